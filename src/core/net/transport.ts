@@ -1,0 +1,150 @@
+export type ResponseKind = 'json' | 'bytes' | 'stream';
+
+export interface TransportRequest {
+  method: string;
+  /** Relative to the base URL, beginning with "/". */
+  path: string;
+  query?: Record<string, unknown>;
+  /** Per-request headers; they replace default headers of the same name, whatever the case. */
+  headers?: Record<string, string>;
+  /** A JSON value (sent as JSON) or a FormData. */
+  data?: unknown;
+  signal?: AbortSignal;
+  responseType?: ResponseKind;
+}
+
+export interface PreparedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  data?: unknown;
+  signal?: AbortSignal;
+  responseType: ResponseKind;
+}
+
+export interface TransportResponse {
+  status: number;
+  /** Lower-cased names. */
+  headers: Record<string, string>;
+  /** Decoded JSON, a text, or null for an empty body ('json' responses). */
+  body: unknown;
+  bytes?: Uint8Array;
+  stream?: ReadableStream<Uint8Array>;
+}
+
+export type TransportErrorKind = 'timeout' | 'connection' | 'certificate' | 'cancel' | 'other';
+
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+    readonly response?: TransportResponse,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export type RequestInterceptor = (req: PreparedRequest) => void | Promise<void>;
+
+export interface TransportTimeouts {
+  sendMs: number;
+  receiveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: TransportTimeouts = { sendMs: 30_000, receiveMs: 45_000 };
+
+export function setHeader(headers: Record<string, string>, name: string, value: string | null): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === lower) delete headers[key];
+  }
+  if (value != null) headers[name] = value;
+}
+
+export function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower) return v;
+  return undefined;
+}
+
+function queryText(value: unknown): string | null {
+  if (value == null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+export function joinUrl(baseUrl: string, path: string, query?: Record<string, unknown>): string {
+  let url = baseUrl.replace(/\/+$/, '') + (path.startsWith('/') ? path : `/${path}`);
+  if (query) {
+    const params = new URLSearchParams();
+    for (const [k, v] of Object.entries(query)) {
+      if (Array.isArray(v)) {
+        for (const item of v) {
+          const text = queryText(item);
+          if (text != null) params.append(k, text);
+        }
+      } else {
+        const text = queryText(v);
+        if (text != null) params.append(k, text);
+      }
+    }
+    const qs = params.toString();
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs;
+  }
+  return url;
+}
+
+/** Decodes a body the way the client expects: JSON when declared JSON, else text, null when empty. */
+export function decodeBody(text: string, contentType: string | undefined): unknown {
+  if (text === '') return null;
+  if ((contentType ?? '').toLowerCase().includes('json')) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new TransportError('other', '服务器返回的 JSON 无法解析');
+    }
+  }
+  return text;
+}
+
+/**
+ * The shared half of every transport: base URL, default headers, interceptors
+ * and the status rule (an answer of 500 or more counts as a failure).
+ */
+export abstract class Transport {
+  baseUrl: string;
+  readonly defaultHeaders: Record<string, string> = {
+    Accept: 'application/json',
+    'X-Requested-With': 'XMLHttpRequest',
+  };
+  readonly interceptors: RequestInterceptor[] = [];
+  timeouts: TransportTimeouts;
+
+  constructor(baseUrl: string, timeouts: TransportTimeouts = DEFAULT_TIMEOUTS) {
+    this.baseUrl = baseUrl;
+    this.timeouts = timeouts;
+  }
+
+  async request(req: TransportRequest): Promise<TransportResponse> {
+    const headers: Record<string, string> = { ...this.defaultHeaders };
+    for (const [k, v] of Object.entries(req.headers ?? {})) setHeader(headers, k, v);
+    const prepared: PreparedRequest = {
+      method: req.method,
+      url: joinUrl(this.baseUrl, req.path, req.query),
+      headers,
+      data: req.data,
+      signal: req.signal,
+      responseType: req.responseType ?? 'json',
+    };
+    for (const interceptor of this.interceptors) await interceptor(prepared);
+    const res = await this.perform(prepared);
+    if (!(res.status >= 100) || res.status >= 500) {
+      throw new TransportError('other', `服务器错误（HTTP ${res.status}）`, res);
+    }
+    return res;
+  }
+
+  protected abstract perform(req: PreparedRequest): Promise<TransportResponse>;
+}
