@@ -1,0 +1,154 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackPriority, registerBackHandler } from './back_stack';
+
+export interface NavigatorApi {
+  /** Opens a page above the current one; resolves with what the page pops (undefined for a plain back). */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Closes the top page with an optional result. */
+  pop(result?: unknown): void;
+  /** Closes every pushed page. */
+  popToFirst(): void;
+  readonly depth: number;
+}
+
+interface Entry {
+  key: number;
+  element: ReactNode;
+  resolve: (value: unknown) => void;
+  leaving: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RootNavigatorContext = createContext<NavigatorApi | null>(null);
+
+const FORWARD_MS = 220;
+const BACK_MS = 300;
+
+let nextKey = 1;
+
+/** A stack of pages over a base view. `root` is the navigator above the tab shell. */
+export function NavigatorHost({
+  children,
+  root = false,
+  active = true,
+}: {
+  children: ReactNode;
+  root?: boolean;
+  active?: boolean;
+}) {
+  const [stack, setStack] = useState<Entry[]>([]);
+  const stackRef = useRef<Entry[]>([]);
+  stackRef.current = stack;
+
+  const pop = useCallback((result?: unknown) => {
+    const live = stackRef.current.filter((e) => !e.leaving);
+    const top = live[live.length - 1];
+    if (!top) return;
+    top.resolve(result);
+    setStack((s) => s.map((e) => (e.key === top.key ? { ...e, leaving: true } : e)));
+    setTimeout(() => setStack((s) => s.filter((e) => e.key !== top.key)), BACK_MS);
+  }, []);
+
+  const popToFirst = useCallback(() => {
+    for (const e of stackRef.current) if (!e.leaving) e.resolve(undefined);
+    setStack([]);
+  }, []);
+
+  const push = useCallback(<T,>(page: ReactNode) => {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: Entry = {
+        key: nextKey++,
+        element: page,
+        resolve: resolve as (v: unknown) => void,
+        leaving: false,
+      };
+      setStack((s) => [...s, entry]);
+    });
+  }, []);
+
+  const depth = stack.filter((e) => !e.leaving).length;
+  const api = useMemo<NavigatorApi>(() => ({ push, pop, popToFirst, depth }), [push, pop, popToFirst, depth]);
+
+  useEffect(() => {
+    if (!active) return;
+    return registerBackHandler(root ? BackPriority.rootPages : BackPriority.tabPages, () => {
+      if (stackRef.current.every((e) => e.leaving)) return false;
+      pop(undefined);
+      return true;
+    });
+  }, [active, root, pop]);
+
+  // Unmounting the host resolves the pages still open, so no opener waits forever.
+  useEffect(() => () => stackRef.current.forEach((e) => e.resolve(undefined)), []);
+
+  const liveTop = stack.filter((e) => !e.leaving).at(-1)?.key;
+  const content = (
+    <NavigatorContext.Provider value={api}>
+      <div className="nav-host" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <div
+          className="nav-base"
+          aria-hidden={depth > 0 || undefined}
+          inert={depth > 0 || undefined}
+          style={{ position: 'absolute', inset: 0, visibility: depth > 0 && liveTop != null && !hasLeaving(stack) ? 'hidden' : 'visible' }}
+        >
+          {children}
+        </div>
+        {stack.map((e) => (
+          <PageFrame key={e.key} leaving={e.leaving} covered={e.key !== liveTop && !e.leaving}>
+            {e.element}
+          </PageFrame>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+  return root ? <RootNavigatorContext.Provider value={api}>{content}</RootNavigatorContext.Provider> : content;
+}
+
+function hasLeaving(stack: Entry[]): boolean {
+  return stack.some((e) => e.leaving);
+}
+
+/** Fades in while sliding from 2 % to the right; keeps its state while covered. */
+function PageFrame({ children, leaving, covered }: { children: ReactNode; leaving: boolean; covered: boolean }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const shown = entered && !leaving;
+  return (
+    <div
+      className="nav-page"
+      aria-hidden={covered || leaving || undefined}
+      inert={covered || leaving || undefined}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        background: 'var(--app-page-bg, #F5F7FB)',
+        opacity: shown ? 1 : 0,
+        transform: shown ? 'translateX(0)' : 'translateX(2%)',
+        transition: `opacity ${leaving ? BACK_MS : FORWARD_MS}ms cubic-bezier(0.33, 1, 0.68, 1), transform ${leaving ? BACK_MS : FORWARD_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+        visibility: covered ? 'hidden' : 'visible',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The nearest navigator: the tab's own stack inside a tab, else the root one. */
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator 必须在 NavigatorHost 内使用');
+  return nav;
+}
+
+/** The navigator above the tab shell. */
+export function useRootNavigator(): NavigatorApi {
+  const rootNav = useContext(RootNavigatorContext);
+  const nearest = useContext(NavigatorContext);
+  const nav = rootNav ?? nearest;
+  if (!nav) throw new Error('useRootNavigator 必须在 NavigatorHost 内使用');
+  return nav;
+}
