@@ -1,0 +1,36 @@
+import { Transport, type PreparedRequest, type TransportResponse } from '../transport';
+import { ApiClient } from '../api_client';
+import { BrowserCookieStore } from '../cookie_store';
+
+export interface FakeReply {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type FakeHandler = (req: PreparedRequest & { path: string; query: URLSearchParams; json: unknown }) =>
+  | FakeReply
+  | Promise<FakeReply>;
+
+/** A transport for screen tests: every request is answered by the handler and recorded. */
+export class FakeTransport extends Transport {
+  readonly requests: Array<PreparedRequest & { path: string; query: URLSearchParams; json: unknown }> = [];
+
+  constructor(private readonly handler: FakeHandler) {
+    super('http://fake.test');
+  }
+
+  protected async perform(req: PreparedRequest): Promise<TransportResponse> {
+    const url = new URL(req.url);
+    const seen = { ...req, path: url.pathname, query: url.searchParams, json: req.data };
+    this.requests.push(seen);
+    const reply = await this.handler(seen);
+    return { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body ?? null };
+  }
+}
+
+/** An ApiClient over a FakeTransport. */
+export function fakeApiClient(handler: FakeHandler): { client: ApiClient; transport: FakeTransport } {
+  const transport = new FakeTransport(handler);
+  return { client: new ApiClient(transport, new BrowserCookieStore(), 'http://fake.test'), transport };
+}
