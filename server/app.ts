@@ -46,7 +46,10 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   installJsonParser(app);
   installErrorHandler(app);
 
-  const demo = createDemoState({ testMode: opts.testMode ?? false, accounts: opts.accounts ?? demoAccountsFromEnv() });
+  const demo = createDemoState({
+    testMode: opts.testMode ?? false,
+    accounts: opts.accounts ?? demoAccountsFromEnv(),
+  });
   app.decorate('demo', demo);
   app.decorateRequest('demoSession', null);
 

@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { NOT_SIGNED_IN, sessionOf } from './sessions';
 
-export const API_PREFIXES: readonly string[] = ['/api/', '/freight/', '/accounting/', '/fund/', '/budget/', '/tax/'];
+export const API_PREFIXES: readonly string[] = [
+  '/api/',
+  '/freight/',
+  '/accounting/',
+  '/fund/',
+  '/budget/',
+  '/tax/',
+];
 export const TEST_PREFIX = '/__test/';
 
 export function pathOf(url: string): string {

@@ -17,12 +17,21 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).send({ success: false, message: error.message });
     }
     const status =
-      typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number'
+      typeof error === 'object' &&
+      error !== null &&
+      'statusCode' in error &&
+      typeof error.statusCode === 'number'
         ? error.statusCode
         : 500;
     if (status >= 400 && status < 500) {
-      const invalidJson = typeof error === 'object' && error !== null && 'code' in error && error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
-      return reply.code(status).send({ success: false, message: invalidJson ? '请求体不是有效的 JSON' : '请求格式错误' });
+      const invalidJson =
+        typeof error === 'object' &&
+        error !== null &&
+        'code' in error &&
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
+      return reply
+        .code(status)
+        .send({ success: false, message: invalidJson ? '请求体不是有效的 JSON' : '请求格式错误' });
     }
     request.log.error(error);
     return reply.code(500).send({ success: false, message: '服务器内部错误' });

@@ -21,13 +21,21 @@ async function main(): Promise<void> {
   const accounts = demoAccountsFromEnv();
   const hasApp = existsSync(join(DEFAULT_STATIC_DIR, 'index.html'));
 
-  const server = await startServer({ port, host, testMode, accounts, staticDir: hasApp ? DEFAULT_STATIC_DIR : null });
+  const server = await startServer({
+    port,
+    host,
+    testMode,
+    accounts,
+    staticDir: hasApp ? DEFAULT_STATIC_DIR : null,
+  });
   const shownPort = new URL(server.url).port;
   const shownHost = host === '0.0.0.0' || host === '::' || host === '127.0.0.1' ? 'localhost' : host;
 
   console.log(`演示服务器已启动：http://${shownHost}:${shownPort}`);
   if (!hasApp) console.log('未找到构建好的应用（dist/）：请先运行 npm run build，现在只提供接口。');
-  console.log('演示账号（可用环境变量 TARV_DEMO_ADMIN_USER / TARV_DEMO_ADMIN_PASSWORD / TARV_DEMO_USER / TARV_DEMO_PASSWORD 修改）：');
+  console.log(
+    '演示账号（可用环境变量 TARV_DEMO_ADMIN_USER / TARV_DEMO_ADMIN_PASSWORD / TARV_DEMO_USER / TARV_DEMO_PASSWORD 修改）：',
+  );
   for (const a of accounts) {
     const kind = a.role === 'admin' ? '管理员' : '普通用户';
     console.log(`  ${kind}：账号 ${a.username}  密码 ${a.password}`);

@@ -92,7 +92,11 @@ function readFault(input: unknown, id: number): Fault {
     }
   }
   const answers =
-    status !== undefined || spec.body !== undefined || raw !== undefined || contentType !== undefined || spec.headers !== undefined;
+    status !== undefined ||
+    spec.body !== undefined ||
+    raw !== undefined ||
+    contentType !== undefined ||
+    spec.headers !== undefined;
   return {
     id,
     method: method ? method.toUpperCase() : null,
@@ -116,7 +120,9 @@ function answer(reply: FastifyReply, fault: Fault): FastifyReply {
   reply.code(fault.status ?? 200).headers(fault.headers);
   if (fault.raw !== null) return reply.type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.raw);
   if (fault.body !== undefined) {
-    return reply.type(fault.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(fault.body));
+    return reply
+      .type(fault.contentType ?? 'application/json; charset=utf-8')
+      .send(JSON.stringify(fault.body));
   }
   if (fault.contentType !== null) reply.type(fault.contentType);
   return reply.send();
@@ -173,7 +179,10 @@ export function registerTestRoutes(app: FastifyInstance, demo: DemoState): void 
     return { success: true };
   });
 
-  app.post('/__test/expire-sessions', async () => ({ success: true, data: { dropped: demo.sessions.clear() } }));
+  app.post('/__test/expire-sessions', async () => ({
+    success: true,
+    data: { dropped: demo.sessions.clear() },
+  }));
 
   app.post('/__test/password', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;

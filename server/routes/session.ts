@@ -26,7 +26,8 @@ function headerId(request: FastifyRequest, name: string): number | null {
 }
 
 const orgExists = (id: number | null): id is number => id !== null && SEED_ORGS.some((o) => o.id === id);
-const ledgerExists = (id: number | null): id is number => id !== null && SEED_LEDGERS.some((l) => l.id === id);
+const ledgerExists = (id: number | null): id is number =>
+  id !== null && SEED_LEDGERS.some((l) => l.id === id);
 
 // The organisation and ledger a request works in: the client's headers when they name a known one,
 // else the session's current selection.
@@ -42,7 +43,9 @@ export function contextOf(request: FastifyRequest): RequestContext {
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 export function registerSessionRoutes(app: FastifyInstance, demo: DemoState): void {

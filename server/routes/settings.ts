@@ -9,5 +9,8 @@ export function registerSettingsRoutes(app: FastifyInstance, demo: DemoState): v
     rows = fresh();
   });
 
-  app.get('/api/app/ops/settings', async () => ({ success: true, data: { rows: rows.map((row) => ({ ...row })) } }));
+  app.get('/api/app/ops/settings', async () => ({
+    success: true,
+    data: { rows: rows.map((row) => ({ ...row })) },
+  }));
 }

@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './app';
+import { maskSecrets } from './test_routes';
+
+let server: RunningServer;
+const CONTEXT = '/freight/admin/api/app/context';
+const LOGIN = '/freight/admin/api/auto-login';
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true, staticDir: null });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await post('/__test/reset');
+});
+
+function post(path: string, body?: unknown, cookie?: string): Promise<Response> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (cookie) headers.cookie = cookie;
+  return fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function signIn(username = 'admin', password = 'admin123'): Promise<string> {
+  const res = await post(LOGIN, { username, password });
+  expect(await res.json()).toMatchObject({ success: true });
+  return res.headers.getSetCookie()[0].split(';')[0];
+}
+
+const getContext = (cookie?: string) =>
+  fetch(`${server.url}${CONTEXT}`, { headers: cookie ? { cookie } : {} });
+
+describe('request log', () => {
+  it('records API requests with any password masked', async () => {
+    await post(LOGIN, { username: 'admin', password: 'admin123' });
+    await post(LOGIN, { username: 'admin', password: 'wrong-one' });
+    await fetch(`${server.url}/api/app/ops/settings?page=2`, { headers: { 'x-org-id': '2' } });
+    await fetch(`${server.url}/__test/echo`);
+
+    const text = await (await fetch(`${server.url}/__test/requests`)).text();
+    expect(text).not.toContain('admin123');
+    expect(text).not.toContain('wrong-one');
+    const { items } = JSON.parse(text) as { items: Array<Record<string, unknown>> };
+    expect(items.map((i) => `${i.method} ${i.path}`)).toEqual([
+      `POST ${LOGIN}`,
+      `POST ${LOGIN}`,
+      'GET /api/app/ops/settings',
+    ]);
+    expect(items[0].body).toEqual({ username: 'admin', password: '***' });
+    expect(items[2]).toMatchObject({ query: { page: '2' }, headers: { 'x-org-id': '2' }, body: null });
+
+    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    expect(await (await fetch(`${server.url}/__test/requests`)).json()).toEqual({ items: [] });
+  });
+
+  it.each([
+    [{ password: 'a' }, { password: '***' }],
+    [
+      { user: { new_password: 'b', Password: 'c', name: 'x' } },
+      { user: { new_password: '***', Password: '***', name: 'x' } },
+    ],
+    [
+      [{ old_password: 'd' }, 1],
+      [{ old_password: '***' }, 1],
+    ],
+    ['text', 'text'],
+  ])('maskSecrets(%j)', (input, expected) => {
+    expect(maskSecrets(input)).toEqual(expected);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    [
+      'a JSON error',
+      { status: 500, body: { success: false, message: '数据库不可用' } },
+      500,
+      'application/json',
+      '{"success":false,"message":"数据库不可用"}',
+    ],
+    [
+      'malformed JSON',
+      { raw: '{"success":tru', contentType: 'application/json' },
+      200,
+      'application/json',
+      '{"success":tru',
+    ],
+    [
+      'an HTML error page',
+      { status: 502, raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
+      502,
+      'text/html',
+      '<html><body>502 Bad Gateway</body></html>',
+    ],
+    ['a 401 despite a valid session', { status: 401 }, 401, null, ''],
+  ])('answers %s once, then the real route again', async (_case, fault, status, type, text) => {
+    const cookie = await signIn();
+    expect((await post('/__test/fault', { path: CONTEXT, ...fault })).status).toBe(200);
+
+    const faulty = await getContext(cookie);
+    expect(faulty.status).toBe(status);
+    if (type) expect(faulty.headers.get('content-type')).toContain(type);
+    expect(await faulty.text()).toBe(text);
+
+    const again = await getContext(cookie);
+    expect(again.status).toBe(200);
+    expect(await again.json()).toMatchObject({ success: true });
+  });
+
+  it('answers before the session check, for the given method and number of times', async () => {
+    await post('/__test/fault', {
+      method: 'get',
+      path: CONTEXT,
+      body: { success: true, data: {} },
+      times: 2,
+    });
+    expect((await post(CONTEXT)).status).toBe(401); // another method is not matched
+    expect((await getContext()).status).toBe(200);
+    expect((await getContext()).status).toBe(200);
+    expect((await getContext()).status).toBe(401);
+  });
+
+  it('sends a redirect with its location header', async () => {
+    await post('/__test/fault', {
+      path: CONTEXT,
+      status: 302,
+      headers: { location: 'https://example.invalid/' },
+    });
+    const res = await fetch(`${server.url}${CONTEXT}`, { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('https://example.invalid/');
+  });
+
+  it('with only a delay, holds the request and lets the real route answer', async () => {
+    const cookie = await signIn();
+    await post('/__test/fault', { path: CONTEXT, delayMs: 300 });
+    const started = Date.now();
+    const res = await getContext(cookie);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(await res.json()).toMatchObject({ success: true });
+  });
+
+  it('DELETE /__test/faults removes installed faults', async () => {
+    await post('/__test/fault', { path: CONTEXT, status: 500, times: 5 });
+    await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    expect((await getContext(await signIn())).status).toBe(200);
+  });
+
+  it.each([
+    {},
+    { path: 'no-slash' },
+    { path: '/x', status: 99 },
+    { path: '/x', times: 0 },
+    { path: '/x', raw: 5 },
+  ])('rejects the invalid fault %j', async (fault) => {
+    const res = await post('/__test/fault', fault);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('sessions, passwords and reset', () => {
+  it('expire-sessions drops every session', async () => {
+    const a = await signIn();
+    const b = await signIn('demo', 'demo123');
+    expect(await (await post('/__test/expire-sessions')).json()).toEqual({
+      success: true,
+      data: { dropped: 2 },
+    });
+    for (const cookie of [a, b]) expect((await getContext(cookie)).status).toBe(401);
+  });
+
+  it('a changed password replaces the old one until reset', async () => {
+    expect((await post('/__test/password', { username: 'demo', password: 'new-pass' })).status).toBe(200);
+    expect(await (await post(LOGIN, { username: 'demo', password: 'demo123' })).json()).toMatchObject({
+      success: false,
+    });
+    await signIn('demo', 'new-pass');
+
+    await post('/__test/reset');
+    await signIn('demo', 'demo123');
+    expect((await post('/__test/password', { username: 'ghost', password: 'x' })).status).toBe(404);
+  });
+
+  it('reset drops sessions, faults and the log', async () => {
+    const cookie = await signIn();
+    await post('/__test/fault', { path: CONTEXT, status: 500 });
+    await post('/__test/reset');
+    expect(await (await fetch(`${server.url}/__test/requests`)).json()).toEqual({ items: [] });
+    expect((await getContext(cookie)).status).toBe(401);
+    expect((await getContext(await signIn())).status).toBe(200);
+  });
+
+  it('echo answers what was sent, without a session', async () => {
+    const res = await fetch(`${server.url}/__test/echo?a=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-ledger-id': '21' },
+      body: JSON.stringify({ k: 'v' }),
+    });
+    expect(await res.json()).toMatchObject({
+      success: true,
+      data: { query: { a: '1' }, body: { k: 'v' }, headers: { 'x-ledger-id': '21' } },
+    });
+  });
+});
