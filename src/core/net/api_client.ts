@@ -43,6 +43,9 @@ export class ApiClient {
   onSessionExpired: (() => void) | null = null;
   onReauth: (() => Promise<boolean>) | null = null;
   private _reauthInFlight: Promise<boolean> | null = null;
+  // Bumped by every successful re-login: a 401 to a request sent before it
+  // belongs to the old session and is simply sent again, not signed in for twice.
+  private _sessionEpoch = 0;
 
   constructor(
     readonly transport: Transport,
@@ -108,6 +111,7 @@ export class ApiClient {
       signal: opts.signal,
       responseType: opts.responseType,
     };
+    const epoch = this._sessionEpoch;
     let res;
     try {
       res = await this.transport.request(req);
@@ -119,7 +123,7 @@ export class ApiClient {
       throw new ApiException(`服务地址需要 HTTPS：请把服务地址改为 ${AppDefaults.baseUrl}`, status);
     }
     if (status === 401) {
-      if (!opts.retried && (await this._ensureSession())) {
+      if (!opts.retried && (epoch !== this._sessionEpoch || (await this._ensureSession()))) {
         return this._send(method, path, { ...opts, retried: true });
       }
       this.onSessionExpired?.();
@@ -179,7 +183,10 @@ export class ApiClient {
     const run = Promise.resolve()
       .then(() => reauth())
       .then(
-        (ok) => ok === true,
+        (ok) => {
+          if (ok === true) this._sessionEpoch++;
+          return ok === true;
+        },
         () => false,
       );
     this._reauthInFlight = run;

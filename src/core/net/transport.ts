@@ -97,13 +97,14 @@ export function joinUrl(baseUrl: string, path: string, query?: Record<string, un
 }
 
 /** Decodes a body the way the client expects: JSON when declared JSON, else text, null when empty. */
-export function decodeBody(text: string, contentType: string | undefined): unknown {
+export function decodeBody(text: string, status: number, headers: Record<string, string>): unknown {
   if (text === '') return null;
-  if ((contentType ?? '').toLowerCase().includes('json')) {
+  if ((headers['content-type'] ?? '').toLowerCase().includes('json')) {
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      throw new TransportError('other', '服务器返回的 JSON 无法解析');
+      // The answer's status travels with the failure; its unreadable body does not.
+      throw new TransportError('other', '服务器返回的 JSON 无法解析', { status, headers, body: null });
     }
   }
   return text;
