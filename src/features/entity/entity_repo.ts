@@ -1,0 +1,411 @@
+import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import type { ApiClient } from '../../core/net/api_client';
+import { apiClientProvider } from '../../core/providers';
+
+// Records of the generic table interface. Readers are lenient for texts and flags and strict for
+// numbers and lists: a member of the wrong JSON type fails the whole call, a missing one reads as 0 or [].
+
+export type JsonMap = Readonly<Record<string, unknown>>;
+
+/** A table row: the copied JSON object, read by column key. */
+export type EntityRow = JsonMap;
+
+/** Raised when a member of a reply has the wrong JSON type; its text is ready to show. */
+export class EntityFormatError extends TypeError {
+  constructor(member: string, expected: string) {
+    super(`服务器返回的数据格式不对：${member} 应为${expected}`);
+    this.name = 'EntityFormatError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export function isJsonMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The ordinary text form of a value: 12 gives "12", true gives "true", null/absent gives "". */
+export function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return String(v);
+  }
+}
+
+function textOr(v: unknown, fallback: string): string {
+  return v === null || v === undefined ? fallback : textOf(v);
+}
+
+function labelOf(json: JsonMap): string {
+  if (json.label !== null && json.label !== undefined) return textOf(json.label);
+  return textOf(json.key);
+}
+
+function writableOf(json: JsonMap): boolean {
+  const v = json.can_write !== null && json.can_write !== undefined ? json.can_write : json.writable;
+  return v === true;
+}
+
+function strictNumber(json: JsonMap, member: string): number | null {
+  const v = json[member];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new EntityFormatError(member, '数字');
+  return v;
+}
+
+function strictInt(json: JsonMap, member: string): number {
+  const n = strictNumber(json, member);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+function strictList(json: JsonMap, member: string): readonly unknown[] {
+  const v = json[member];
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new EntityFormatError(member, '列表');
+  return v;
+}
+
+function strictText(json: JsonMap, member: string): string | null {
+  const v = json[member];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new EntityFormatError(member, '文本');
+  return v;
+}
+
+/** The object entries of a list, each copied and frozen; other entries are dropped. */
+export function rowsOfList(list: readonly unknown[]): readonly EntityRow[] {
+  return Object.freeze(list.filter(isJsonMap).map((o) => Object.freeze({ ...o })));
+}
+
+/** One table of the catalog. */
+export class EntitySummary {
+  private constructor(
+    readonly key: string,
+    readonly label: string,
+    readonly writable: boolean,
+    readonly total: number,
+    readonly internal: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EntitySummary {
+    return new EntitySummary(
+      textOf(json.key),
+      labelOf(json),
+      writableOf(json),
+      strictInt(json, 'total'),
+      json.internal === true,
+    );
+  }
+}
+
+/** One column of a table. */
+export class FieldMeta {
+  private constructor(
+    readonly key: string,
+    readonly label: string,
+    readonly type: string,
+    readonly required: boolean,
+    readonly readonly: boolean,
+    readonly pk: boolean,
+    readonly defaultValue: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): FieldMeta {
+    return new FieldMeta(
+      textOf(json.key),
+      labelOf(json),
+      textOr(json.type, 'text'),
+      json.required === true,
+      json.readonly === true,
+      json.pk === true,
+      json.default === null || json.default === undefined ? null : textOf(json.default),
+    );
+  }
+
+  get isDate(): boolean {
+    return this.type === 'date';
+  }
+}
+
+const HIDDEN_TEXT_KEYS = new Set(['created_at', 'updated_at', 'deleted_at', 'is_deleted', 'sort_order']);
+
+function hasRealLabel(f: FieldMeta): boolean {
+  return f.label !== '' && f.label !== f.key;
+}
+
+/** The metadata of one table. */
+export class EntityMeta {
+  readonly editable: readonly FieldMeta[];
+  readonly textFields: readonly FieldMeta[];
+  readonly sortableFields: readonly FieldMeta[];
+
+  private constructor(
+    readonly label: string,
+    readonly writable: boolean,
+    readonly titleField: string,
+    readonly fields: readonly FieldMeta[],
+    readonly pk: string,
+  ) {
+    this.editable = Object.freeze(
+      fields.filter((f) => !f.readonly && (!f.pk || (pk !== 'id' && f.key === pk))),
+    );
+    this.textFields = Object.freeze(
+      fields
+        .filter(
+          (f) =>
+            f.type === 'text' &&
+            !f.pk &&
+            !f.readonly &&
+            !f.key.endsWith('_id') &&
+            !HIDDEN_TEXT_KEYS.has(f.key) &&
+            hasRealLabel(f),
+        )
+        .slice(0, 6),
+    );
+    this.sortableFields = Object.freeze(
+      fields.filter((f) => f.key !== pk && !f.key.endsWith('_json') && hasRealLabel(f)),
+    );
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EntityMeta {
+    const fields = strictList(json, 'fields')
+      .filter(isJsonMap)
+      .map((f) => FieldMeta.fromJson(f));
+    return new EntityMeta(
+      labelOf(json),
+      writableOf(json),
+      textOr(json.title_field, 'id'),
+      Object.freeze(fields),
+      textOr(json.pk, 'id'),
+    );
+  }
+
+  fieldOf(key: string): FieldMeta | null {
+    return this.fields.find((f) => f.key === key) ?? null;
+  }
+}
+
+/** The number of matching rows in one status. */
+export class EntityStatusCount {
+  private constructor(
+    readonly value: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EntityStatusCount {
+    return new EntityStatusCount(textOf(json.value), strictInt(json, 'count'));
+  }
+}
+
+/** Figures over all rows that match a query. */
+export class EntityPageSummary {
+  private constructor(
+    readonly total: number,
+    readonly amount: number | null,
+    readonly amountField: string | null,
+    readonly status: readonly EntityStatusCount[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EntityPageSummary {
+    return new EntityPageSummary(
+      strictInt(json, 'total'),
+      strictNumber(json, 'amount'),
+      strictText(json, 'amount_field'),
+      Object.freeze(
+        strictList(json, 'status')
+          .filter(isJsonMap)
+          .map((s) => EntityStatusCount.fromJson(s)),
+      ),
+    );
+  }
+}
+
+/** One page of rows. */
+export class EntityPageResult {
+  private constructor(
+    readonly rows: readonly EntityRow[],
+    readonly total: number,
+    readonly writable: boolean,
+    readonly summary: EntityPageSummary | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): EntityPageResult {
+    const rows = rowsOfList(strictList(json, 'rows'));
+    const total = strictInt(json, 'total');
+    // Read only to check their type.
+    strictNumber(json, 'page');
+    strictNumber(json, 'size');
+    const summary = isJsonMap(json.summary) ? EntityPageSummary.fromJson(json.summary) : null;
+    return new EntityPageResult(rows, total, writableOf(json), summary);
+  }
+}
+
+/** The reply of the grouped report. */
+export class ReportResult {
+  private constructor(
+    readonly rows: readonly EntityRow[],
+    readonly total: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): ReportResult {
+    const rows = rowsOfList(strictList(json, 'rows'));
+    const total = strictInt(json, 'total');
+    strictList(json, 'dims').map(textOf);
+    return new ReportResult(rows, total);
+  }
+}
+
+/** The payload of a reply: a copy of its `data` object, else an empty map. Never fails. */
+function _dataOf(body: unknown): Record<string, unknown> {
+  return isJsonMap(body) && isJsonMap(body.data) ? { ...body.data } : {};
+}
+
+/** A record id as the server gave it: a number, or a text (also for ids too long for a number). */
+export type EntityId = string | number;
+
+function segment(v: unknown): string {
+  return encodeURIComponent(textOf(v));
+}
+
+function filterQuery(query: Record<string, unknown>, filters: Readonly<Record<string, string>>): void {
+  for (const [key, value] of Object.entries(filters)) query[`f_${key}`] = value;
+}
+
+export interface PageOptions {
+  page?: number;
+  q?: string;
+  sort?: string | null;
+  order?: string;
+  filters?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+}
+
+export interface ReportOptions {
+  limit?: number;
+  q?: string;
+  filters?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+}
+
+/** The one gateway to the server's generic table interface. Holds nothing but the client. */
+export class EntityRepo {
+  constructor(readonly client: ApiClient) {}
+
+  private static base(entity: string): string {
+    return `/api/app/entities/${segment(entity)}`;
+  }
+
+  async entities({ scope = 'biz', signal }: { scope?: string; signal?: AbortSignal } = {}): Promise<
+    readonly EntitySummary[]
+  > {
+    const body = await this.client.get('/api/app/entities', {
+      query: scope === 'all' ? { scope: 'all' } : undefined,
+      signal,
+    });
+    return Object.freeze(
+      strictList(_dataOf(body), 'rows')
+        .filter(isJsonMap)
+        .map((r) => EntitySummary.fromJson(r)),
+    );
+  }
+
+  async meta(entity: string, { signal }: { signal?: AbortSignal } = {}): Promise<EntityMeta> {
+    const body = await this.client.get(`${EntityRepo.base(entity)}/meta`, { signal });
+    return EntityMeta.fromJson(_dataOf(body));
+  }
+
+  async page(
+    entity: string,
+    size: number,
+    { page = 1, q = '', sort = null, order = 'desc', filters = {}, signal }: PageOptions = {},
+  ): Promise<EntityPageResult> {
+    const query: Record<string, unknown> = { page, size, order };
+    const text = q.trim();
+    if (text !== '') query.q = text;
+    if (sort != null && sort !== '') query.sort = sort;
+    filterQuery(query, filters);
+    const body = await this.client.get(EntityRepo.base(entity), { query, signal });
+    return EntityPageResult.fromJson(_dataOf(body));
+  }
+
+  async detail(entity: string, id: EntityId, { signal }: { signal?: AbortSignal } = {}): Promise<EntityRow> {
+    const body = await this.client.get(`${EntityRepo.base(entity)}/${segment(id)}`, { signal });
+    return Object.freeze(_dataOf(body));
+  }
+
+  /** The new record's identifier: the reply's `id`, else its `key`, else null. */
+  async create(entity: string, record: JsonMap): Promise<unknown> {
+    const data = _dataOf(await this.client.post(EntityRepo.base(entity), { data: record }));
+    if (data.id !== null && data.id !== undefined) return data.id;
+    if (data.key !== null && data.key !== undefined) return data.key;
+    return null;
+  }
+
+  async update(entity: string, id: EntityId, record: JsonMap): Promise<void> {
+    await this.client.put(`${EntityRepo.base(entity)}/${segment(id)}`, record);
+  }
+
+  async remove(entity: string, id: EntityId): Promise<void> {
+    await this.client.delete(`${EntityRepo.base(entity)}/${segment(id)}`);
+  }
+
+  async report(
+    dims: string | null,
+    measures: readonly string[],
+    entity: string,
+    { limit = 30, q = '', filters = {}, signal }: ReportOptions = {},
+  ): Promise<ReportResult> {
+    const query: Record<string, unknown> = { table: entity, limit };
+    if (dims != null && dims !== '') query.dims = dims;
+    if (measures.length > 0) query.measures = measures.join(',');
+    const text = q.trim();
+    if (text !== '') query.q = text;
+    filterQuery(query, filters);
+    const body = await this.client.get('/api/app/report', { query, signal });
+    return ReportResult.fromJson(_dataOf(body));
+  }
+}
+
+/** One repository over the app's client, built when first needed. */
+export const entityRepoProvider = atom((get) => new EntityRepo(get(apiClientProvider)));
+
+const _catalogEpoch = atom(0);
+
+/**
+ * The business tables of the catalog, fetched on first read and kept; any failure gives an empty
+ * list. Writing the atom (`useSetAtom(entityCatalogProvider)()`) invalidates it.
+ */
+export const entityCatalogProvider = atom(
+  async (get): Promise<readonly EntitySummary[]> => {
+    get(_catalogEpoch);
+    try {
+      return await get(entityRepoProvider).entities();
+    } catch {
+      return Object.freeze([]);
+    }
+  },
+  (_get, set) => set(_catalogEpoch, (n) => n + 1),
+);
+
+/** The catalog for screens that render while it loads: null until the first list arrives. */
+export const entityCatalogValueProvider = unwrap(entityCatalogProvider, (prev) => prev ?? null);
