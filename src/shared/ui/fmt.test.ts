@@ -1,0 +1,47 @@
+import { Fmt } from './fmt';
+
+describe('Fmt.money', () => {
+  it.each<[unknown, number | undefined, string]>([
+    [null, undefined, '—'],
+    [undefined, undefined, '—'],
+    ['', undefined, '—'],
+    ['   ', undefined, '—'],
+    ['abc', undefined, '—'],
+    ['1,234', undefined, '—'],
+    ['12元', undefined, '—'],
+    [true, undefined, '—'],
+    [0, undefined, '0.00'],
+    [5, 0, '5'],
+    [1000, undefined, '1,000.00'],
+    [-1000000, undefined, '-1,000,000.00'],
+    [1234567.891, undefined, '1,234,567.89'],
+    [-1234.6, 0, '-1,235'],
+    [999.999, undefined, '1,000.00'],
+    [-0.001, undefined, '-0.00'],
+    ['12.3', undefined, '12.30'],
+    [100, undefined, '100.00'],
+    [123456, 0, '123,456'],
+    [1234, 3, '1,234.000'],
+    [1e21, 0, '1,000,000,000,000,000,000,000'],
+  ])('money(%j, digits %j) is %s', (value, digits, expected) => {
+    expect(digits === undefined ? Fmt.money(value) : Fmt.money(value, { digits })).toBe(expected);
+  });
+});
+
+describe('Fmt.compact', () => {
+  it.each<[unknown, string]>([
+    [10000, '1.00万'],
+    [9999.994, '9,999.99'],
+    [100000000, '1.00亿'],
+    [-12345, '-1.23万'],
+    [12345, '1.23万'],
+    [99999999, '10000.00万'],
+    [-250000000, '-2.50亿'],
+    [0, '0.00'],
+    ['52000', '5.20万'],
+    [null, '—'],
+    ['1,000,000', '—'],
+  ])('compact(%j) is %s', (value, expected) => {
+    expect(Fmt.compact(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,56 @@
+import { strictNumber } from '../num';
+
+const _dash = '—';
+
+function _fixed(abs: number, digits: number): string {
+  // toFixed switches to exponent notation from 1e21 on; write such amounts out in full.
+  if (abs >= 1e21) {
+    const whole = BigInt(Math.round(abs)).toString();
+    return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
+  }
+  return abs.toFixed(digits);
+}
+
+function _group(intPart: string): string {
+  let out = '';
+  for (let i = 0; i < intPart.length; i++) {
+    if (i > 0 && (intPart.length - i) % 3 === 0) out += ',';
+    out += intPart[i];
+  }
+  return out;
+}
+
+function _digits(digits: number | undefined): number {
+  if (digits === undefined || !Number.isInteger(digits)) return 2;
+  return Math.min(20, Math.max(0, digits));
+}
+
+export const Fmt = {
+  /** The number behind any value; null when it is not a number. */
+  _num(value: unknown): number | null {
+    return strictNumber(value);
+  },
+
+  /** An amount with thousands separators and a fixed number of decimals; "—" when not a number. */
+  money(value: unknown, { digits }: { digits?: number } = {}): string {
+    const n = Fmt._num(value);
+    if (n === null) return _dash;
+    const d = _digits(digits);
+    const negative = n < 0;
+    const [intPart, fraction] = _fixed(Math.abs(n), d).split('.');
+    let text = _group(intPart);
+    if (fraction !== undefined && d > 0) text += `.${fraction}`;
+    return negative ? `-${text}` : text;
+  },
+
+  /** A large amount in 亿 or 万 with two decimals; smaller ones as `money`. */
+  compact(value: unknown): string {
+    const n = Fmt._num(value);
+    if (n === null) return _dash;
+    const abs = Math.abs(n);
+    const sign = n < 0 ? '-' : '';
+    if (abs >= 100000000) return `${sign}${_fixed(abs / 100000000, 2)}亿`;
+    if (abs >= 10000) return `${sign}${_fixed(abs / 10000, 2)}万`;
+    return Fmt.money(n, { digits: 2 });
+  },
+} as const;
