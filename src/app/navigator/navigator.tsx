@@ -19,6 +19,8 @@ interface Entry {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
+/** How the page a view sits on closes itself (its app bar's back button). */
+const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
 const RootNavigatorContext = createContext<NavigatorApi | null>(null);
 
 const FORWARD_MS = 220;
@@ -31,10 +33,14 @@ export function NavigatorHost({
   children,
   root = false,
   active = true,
+  apiRef,
 }: {
   children: ReactNode;
   root?: boolean;
+  /** Only the visible navigators answer the back button. */
   active?: boolean;
+  /** Lets the owner (the tab shell) reach this stack from outside. */
+  apiRef?: { current: NavigatorApi | null };
 }) {
   const [stack, setStack] = useState<Entry[]>([]);
   const stackRef = useRef<Entry[]>([]);
@@ -68,6 +74,9 @@ export function NavigatorHost({
 
   const depth = stack.filter((e) => !e.leaving).length;
   const api = useMemo<NavigatorApi>(() => ({ push, pop, popToFirst, depth }), [push, pop, popToFirst, depth]);
+  useEffect(() => {
+    if (apiRef) apiRef.current = api;
+  }, [api, apiRef]);
 
   useEffect(() => {
     if (!active) return;
@@ -89,23 +98,19 @@ export function NavigatorHost({
           className="nav-base"
           aria-hidden={depth > 0 || undefined}
           inert={depth > 0 || undefined}
-          style={{ position: 'absolute', inset: 0, visibility: depth > 0 && liveTop != null && !hasLeaving(stack) ? 'hidden' : 'visible' }}
+          style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
         >
           {children}
         </div>
         {stack.map((e) => (
           <PageFrame key={e.key} leaving={e.leaving} covered={e.key !== liveTop && !e.leaving}>
-            {e.element}
+            <PageCloseContext.Provider value={pop}>{e.element}</PageCloseContext.Provider>
           </PageFrame>
         ))}
       </div>
     </NavigatorContext.Provider>
   );
   return root ? <RootNavigatorContext.Provider value={api}>{content}</RootNavigatorContext.Provider> : content;
-}
-
-function hasLeaving(stack: Entry[]): boolean {
-  return stack.some((e) => e.leaving);
 }
 
 /** Fades in while sliding from 2 % to the right; keeps its state while covered. */
@@ -151,4 +156,14 @@ export function useRootNavigator(): NavigatorApi {
   const nav = rootNav ?? nearest;
   if (!nav) throw new Error('useRootNavigator 必须在 NavigatorHost 内使用');
   return nav;
+}
+
+/** Provides the close action of a page that is not pushed (a route page above the shell). */
+export function PageCloseProvider({ close, children }: { close: (result?: unknown) => void; children: ReactNode }) {
+  return <PageCloseContext.Provider value={close}>{children}</PageCloseContext.Provider>;
+}
+
+/** Closes the page this view is on; null on a first page that has nothing to go back to. */
+export function usePageClose(): ((result?: unknown) => void) | null {
+  return useContext(PageCloseContext);
 }

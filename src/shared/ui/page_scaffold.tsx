@@ -1,0 +1,46 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { usePageClose } from '../../app/navigator/navigator';
+
+export interface PageScaffoldProps {
+  title: ReactNode;
+  /** Icon buttons at the end of the app bar. */
+  actions?: ReactNode;
+  /** Replaces the default back action (closing the page). */
+  onBack?: () => void;
+  children: ReactNode;
+  /** Shown over the content at the bottom end (e.g. a create button). */
+  fab?: ReactNode;
+}
+
+/** A page with an app bar whose back button closes the page it is on. */
+export function PageScaffold({ title, actions, onBack, children, fab }: PageScaffoldProps) {
+  const close = usePageClose();
+  const back = onBack ?? (close ? () => close() : null);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <AppBar position="static" elevation={0} color="inherit" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          {back && (
+            <IconButton edge="start" aria-label="返回" onClick={back}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
+        {children}
+      </Box>
+      {fab && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 2 }}>
+          {fab}
+        </Box>
+      )}
+    </Box>
+  );
+}
