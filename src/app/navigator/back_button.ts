@@ -1,0 +1,34 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from '../../platform/platform';
+import { handleBack } from './back_stack';
+
+interface RouterLike {
+  state: { location: { pathname: string } };
+  navigate(to: string | number, opts?: { replace?: boolean }): Promise<void> | void;
+}
+
+const tabPaths = new Set(['/', '/business', '/finance', '/admin', '/profile', '/login']);
+
+/**
+ * The Android back button: the top dialog or sheet first, then the pushed
+ * pages, then the root page; on a tab's first page the app goes to the background.
+ */
+export function installBackButton(router: RouterLike): () => void {
+  if (!isNativePlatform()) return () => {};
+  const listener = App.addListener('backButton', () => {
+    if (handleBack()) return;
+    const path = router.state.location.pathname;
+    if (!tabPaths.has(path)) {
+      void router.navigate(-1);
+      return;
+    }
+    if (path !== '/' && path !== '/login') {
+      void router.navigate('/', { replace: true });
+      return;
+    }
+    void App.minimizeApp();
+  });
+  return () => {
+    void listener.then((l) => l.remove());
+  };
+}

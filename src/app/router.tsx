@@ -1,0 +1,179 @@
+import { Box, Button, Typography } from '@mui/material';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Navigate,
+  Outlet,
+  useLocation,
+  useNavigate,
+  useParams,
+  useSearchParams,
+  type RouteObject,
+} from 'react-router';
+import { sessionProvider } from '../core/providers';
+import { PageScaffold } from '../shared/ui/page_scaffold';
+import { NavigatorHost, PageCloseProvider } from './navigator/navigator';
+import { appPage } from './shell/app_page';
+import { AppShell } from './shell/app_shell';
+import { PlaceholderPage } from './shell/placeholder_page';
+import { tabIndexOf, appTabs } from './shell/tabs';
+
+const HomePage = lazy(() => import('../features/home/home_page').then((m) => ({ default: m.HomePage })));
+const LoginPage = lazy(() => import('../features/auth/login_page').then((m) => ({ default: m.LoginPage })));
+
+/** A root page of a later version: its own app bar, closable. */
+function LaterPage({ title }: { title: string }) {
+  return (
+    <PageScaffold title={title}>
+      <PlaceholderPage title={title} />
+    </PageScaffold>
+  );
+}
+
+function NotFoundPage() {
+  const navigate = useNavigate();
+  return (
+    <PageScaffold title="页面不存在">
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
+        <Typography>这个页面不在 App 里</Typography>
+        <Button variant="contained" onClick={() => navigate('/')}>
+          回到工作台
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function intParam(v: string | undefined): number {
+  return v != null && /^\d+$/.test(v) ? Number(v) : 0;
+}
+
+function DomainRoute() {
+  const { dk = '' } = useParams();
+  return <LaterPage title={dk || '业务域'} />;
+}
+
+function ModuleIndexRoute() {
+  const { dk = '' } = useParams();
+  const params = useParams();
+  const gi = intParam(params.gi);
+  const mi = intParam(params.mi);
+  return <LaterPage title={`${dk} · ${gi} · ${mi}`} />;
+}
+
+function ModuleRoute() {
+  const { id = '' } = useParams();
+  return <LaterPage title={id} />;
+}
+
+function AssistantRoute() {
+  const [query] = useSearchParams();
+  const conversation = query.get('conversation_id');
+  return <LaterPage title={conversation ? `AI 助手 · ${conversation}` : 'AI 助手'} />;
+}
+
+/** The root pages that open above the shell, in table order. */
+export const rootPageRoutes: RouteObject[] = [
+  { path: '/d/:dk', element: <DomainRoute /> },
+  { path: '/d/:dk/:gi/:mi', element: <ModuleIndexRoute /> },
+  { path: '/m/:id', element: <ModuleRoute /> },
+  { path: '/ai/assistant', element: <AssistantRoute /> },
+  { path: '/ai/drafts', element: <LaterPage title="AI 草稿箱" /> },
+  { path: '/settings/ai', element: <LaterPage title="AI 助手设置" /> },
+  { path: '/ai/settings', element: <LaterPage title="AI 助手设置" /> },
+  { path: '/ai/devices', element: <LaterPage title="AI 硬件设备" /> },
+  { path: '/catalog', element: <LaterPage title="功能目录" /> },
+  { path: '/search', element: <LaterPage title="功能目录" /> },
+  { path: '*', element: <NotFoundPage /> },
+];
+
+/** The first page of each tab, in tab order. */
+export const tabBranches: ReactNode[] = [
+  <HomePage key="home" />,
+  ...appTabs.slice(1).map((t) => <PlaceholderPage key={t.index} title={t.label} />),
+];
+
+const lastTabAtom = atom(0);
+
+/** The shell with its five branches, and the root page of the location above it. */
+function SignedInLayout() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const tab = tabIndexOf(location.pathname);
+  const lastTab = useAtomValue(lastTabAtom);
+  const currentIndex = tab ?? lastTab;
+  const closeRootPage = useCallback(() => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) navigate(-1);
+    else navigate(appTabs[currentIndex].path, { replace: true });
+  }, [navigate, currentIndex]);
+  return (
+    <NavigatorHost root>
+      <TabMemory index={tab} />
+      <AppShell
+        currentIndex={currentIndex}
+        onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
+        branches={tabBranches}
+      />
+      {tab == null && (
+        <PageCloseProvider close={closeRootPage}>
+          {appPage(
+            <Suspense fallback={null}>
+              <Outlet />
+            </Suspense>,
+            location.key,
+          )}
+        </PageCloseProvider>
+      )}
+    </NavigatorHost>
+  );
+}
+
+function TabMemory({ index }: { index: number | null }) {
+  const set = useSetAtom(lastTabAtom);
+  useEffect(() => {
+    if (index != null) set(index);
+  }, [index, set]);
+  return null;
+}
+
+/**
+ * Keeps a signed-out user on "/login" and sends a signed-in one away from it.
+ * A path asked for before signing in is not remembered.
+ */
+function RedirectRoot() {
+  const { loggedIn } = useAtomValue(sessionProvider);
+  const { pathname } = useLocation();
+  const atLogin = pathname === '/login';
+  if (loggedIn && atLogin) return <Navigate to="/" replace />;
+  if (!loggedIn && !atLogin) return <Navigate to="/login" replace />;
+  return (
+    <Suspense fallback={null}>
+      <Outlet />
+    </Suspense>
+  );
+}
+
+export const appRoutes: RouteObject[] = [
+  {
+    element: <RedirectRoot />,
+    children: [
+      { path: '/login', element: <LoginPage /> },
+      {
+        element: <SignedInLayout />,
+        children: [...appTabs.map((t) => ({ path: t.path, element: null })), ...rootPageRoutes],
+      },
+    ],
+  },
+];
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+export function createAppRouter(initialPath?: string): AppRouter {
+  return initialPath != null ? createMemoryRouter(appRoutes, { initialEntries: [initialPath] }) : createBrowserRouter(appRoutes);
+}
+
+/** The app's one router, built on first read. */
+export const routerProvider = atom<AppRouter>(() => createAppRouter());

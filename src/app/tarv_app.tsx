@@ -1,0 +1,69 @@
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { apiClientProvider } from '../core/providers';
+import { sessionControllerOf } from '../core/session/session_controller';
+import { OverlayHost, ToastHost } from '../shared/ui/interactions';
+import { AppFeaturePane } from './layout/app_layout';
+import { installBackButton } from './navigator/back_button';
+import { routerProvider } from './router';
+import { AppLocalization } from './theme/app_localization';
+import { useAppThemeX } from './theme/app_theme';
+import { useAppThemeForMode } from './theme/theme_mode';
+
+// React runs effects twice in development; the session must boot once.
+const booted = new WeakSet<object>();
+
+function PageColors() {
+  const x = useAppThemeX();
+  return (
+    <GlobalStyles
+      styles={{
+        // A system font size outside 0.9–1.25 of the default is clamped to it.
+        html: { fontSize: 'clamp(14.4px, 100%, 20px)' },
+        ':root': { '--app-page-bg': x.pageBg },
+        'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+        body: { transition: 'background-color 200ms ease, color 200ms ease' },
+      }}
+    />
+  );
+}
+
+/** The root: themes, locale, session wiring and the router. */
+export function TarvApp() {
+  const store = useStore();
+  const router = useAtomValue(routerProvider);
+  const theme = useAppThemeForMode();
+
+  useEffect(() => {
+    const api = store.get(apiClientProvider);
+    // Looked up on every call, so they always reach the live controller.
+    api.onReauth = () => sessionControllerOf(store).relogin();
+    api.onSessionExpired = () => sessionControllerOf(store).sessionExpired();
+    const remove = installBackButton(router);
+    if (!booted.has(store)) {
+      booted.add(store);
+      requestAnimationFrame(() => void sessionControllerOf(store).boot());
+    }
+    return remove;
+  }, [store, router]);
+
+  useEffect(() => {
+    document.title = 'Nuvaro';
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <AppLocalization>
+        <CssBaseline />
+        <PageColors />
+        <AppFeaturePane>
+          <RouterProvider router={router} />
+        </AppFeaturePane>
+        <OverlayHost />
+        <ToastHost />
+      </AppLocalization>
+    </ThemeProvider>
+  );
+}
