@@ -155,5 +155,7 @@ export function isAppInfoPath(path: string): boolean {
 /** The help centre and the finance guide. */
 export function isHelpPath(path: string): boolean {
   const p = trimLonger(path);
-  return isOrBelow(p, '/help-center') || p === '/accounting/finance/guide' || p === '/accounting/finance/help';
+  return (
+    isOrBelow(p, '/help-center') || p === '/accounting/finance/guide' || p === '/accounting/finance/help'
+  );
 }
