@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerEntityRoutes } from './entities';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
 
 // One entry per endpoint family; each registers its routes and its reset on the one instance.
 export type RouteModule = (app: FastifyInstance, demo: DemoState) => void;
 
-export const ROUTE_MODULES: readonly RouteModule[] = [registerSessionRoutes, registerSettingsRoutes];
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  registerSessionRoutes,
+  registerSettingsRoutes,
+  registerEntityRoutes,
+];

@@ -16,7 +16,9 @@ import {
 } from './entity_repo';
 
 function repoAnswering(reply: FakeReply | ((path: string) => FakeReply)) {
-  const { client, transport } = fakeApiClient((req) => (typeof reply === 'function' ? reply(req.path) : reply));
+  const { client, transport } = fakeApiClient((req) =>
+    typeof reply === 'function' ? reply(req.path) : reply,
+  );
   return { repo: new EntityRepo(client), transport };
 }
 
@@ -41,8 +43,16 @@ describe('record readers', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<EntitySummary>]>([
-    ['all members', { key: 'customers', label: '客户', total: 12.9, internal: true }, { key: 'customers', label: '客户', total: 12, internal: true }],
-    ['label falls back to key', { key: 'acc_x' }, { key: 'acc_x', label: 'acc_x', total: 0, internal: false }],
+    [
+      'all members',
+      { key: 'customers', label: '客户', total: 12.9, internal: true },
+      { key: 'customers', label: '客户', total: 12, internal: true },
+    ],
+    [
+      'label falls back to key',
+      { key: 'acc_x' },
+      { key: 'acc_x', label: 'acc_x', total: 0, internal: false },
+    ],
     ['nothing', {}, { key: '', label: '', total: 0 }],
     ['number key as text', { key: 12, label: false }, { key: '12', label: 'false' }],
     ['internal "true" is not internal', { internal: 'true' }, { internal: false }],
@@ -71,7 +81,9 @@ describe('record readers', () => {
       ],
     });
     expect([meta.label, meta.titleField, meta.pk, meta.fields.length]).toEqual(['customers', 'id', 'id', 5]);
-    expect(meta.fields.map((f) => [f.key, f.label, f.type, f.required, f.readonly, f.pk, f.defaultValue])).toEqual([
+    expect(
+      meta.fields.map((f) => [f.key, f.label, f.type, f.required, f.readonly, f.pk, f.defaultValue]),
+    ).toEqual([
       ['name', '名称', 'text', true, false, false, null],
       ['', '', 'text', false, false, false, null],
       ['n', 'n', 'number', false, false, false, '0'],
@@ -91,7 +103,12 @@ describe('record readers', () => {
       total: 2,
       page: 1,
       size: 20,
-      summary: { total: 2, amount: 1234.5, amount_field: 'receivable', status: [{ value: 'done', count: 2.7 }, 5, { value: null }] },
+      summary: {
+        total: 2,
+        amount: 1234.5,
+        amount_field: 'receivable',
+        status: [{ value: 'done', count: 2.7 }, 5, { value: null }],
+      },
     });
     expect(page.rows).toEqual([{ id: 1 }, { id: 2 }]);
     expect(page.total).toBe(2);
@@ -102,7 +119,12 @@ describe('record readers', () => {
       ['', 0],
     ]);
     expect(EntityPageResult.fromJson({ summary: [1] }).summary).toBeNull();
-    expect(EntityPageResult.fromJson({ summary: { } }).summary).toMatchObject({ total: 0, amount: null, amountField: null, status: [] });
+    expect(EntityPageResult.fromJson({ summary: {} }).summary).toMatchObject({
+      total: 0,
+      amount: null,
+      amountField: null,
+      status: [],
+    });
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -119,7 +141,10 @@ describe('record readers', () => {
   });
 
   it('report result reads rows and total and checks dims', () => {
-    expect(ReportResult.fromJson({ rows: [{ k: 'a' }, 1], total: 3, dims: ['status', 2] })).toMatchObject({ rows: [{ k: 'a' }], total: 3 });
+    expect(ReportResult.fromJson({ rows: [{ k: 'a' }, 1], total: 3, dims: ['status', 2] })).toMatchObject({
+      rows: [{ k: 'a' }],
+      total: 3,
+    });
     expect(() => ReportResult.fromJson({ dims: 'status' })).toThrow(EntityFormatError);
   });
 
@@ -132,7 +157,12 @@ describe('record readers', () => {
 });
 
 describe('derived field lists', () => {
-  const text = (key: string, label = `标签${key}`, extra: Record<string, unknown> = {}) => ({ key, label, type: 'text', ...extra });
+  const text = (key: string, label = `标签${key}`, extra: Record<string, unknown> = {}) => ({
+    key,
+    label,
+    type: 'text',
+    ...extra,
+  });
 
   it('textFields takes the first six labelled plain text columns', () => {
     const meta = EntityMeta.fromJson({
@@ -169,7 +199,14 @@ describe('derived field lists', () => {
   it('sortableFields leaves out the key, json columns and unlabelled columns', () => {
     const meta = EntityMeta.fromJson({
       pk: 'code',
-      fields: [text('code', '编码'), text('ext_json', '扩展'), text('raw', 'raw'), text('nolabel', ''), text('name', '名称'), { key: 'amount', label: '金额', type: 'number' }],
+      fields: [
+        text('code', '编码'),
+        text('ext_json', '扩展'),
+        text('raw', 'raw'),
+        text('nolabel', ''),
+        text('name', '名称'),
+        { key: 'amount', label: '金额', type: 'number' },
+      ],
     });
     expect(meta.sortableFields.map((f) => f.key)).toEqual(['name', 'amount']);
   });
@@ -207,11 +244,17 @@ describe('EntityRepo requests', () => {
 
   it('report query order and omissions', async () => {
     const { repo, transport } = repoAnswering(ok({ rows: [], total: 0 }));
-    await repo.report('status', ['*:count', 'freight_amount:sum'], 'freight_waybills', { q: ' 上海 ', filters: { org: '1' } });
+    await repo.report('status', ['*:count', 'freight_amount:sum'], 'freight_waybills', {
+      q: ' 上海 ',
+      filters: { org: '1' },
+    });
     await repo.report(null, [], 'freight_waybills', { limit: 5 });
     await repo.report('', [], 'freight_waybills');
     expect(transport.requests.map((r) => [r.path, decodeURIComponent(r.query.toString())])).toEqual([
-      ['/api/app/report', 'table=freight_waybills&limit=30&dims=status&measures=*:count,freight_amount:sum&q=上海&f_org=1'],
+      [
+        '/api/app/report',
+        'table=freight_waybills&limit=30&dims=status&measures=*:count,freight_amount:sum&q=上海&f_org=1',
+      ],
       ['/api/app/report', 'table=freight_waybills&limit=5'],
       ['/api/app/report', 'table=freight_waybills&limit=30'],
     ]);
@@ -245,7 +288,9 @@ describe('EntityRepo requests', () => {
     ['data as a list', [1], null],
     ['no data', undefined, null],
   ])('create returns the new identifier: %s', async (_name, data, expected) => {
-    const { repo } = repoAnswering({ body: data === undefined ? { success: true } : { success: true, data } });
+    const { repo } = repoAnswering({
+      body: data === undefined ? { success: true } : { success: true, data },
+    });
     expect(await repo.create('t', {})).toEqual(expected);
   });
 
@@ -281,7 +326,9 @@ describe('providers', () => {
   it('the catalog is fetched once, turns failures into an empty list and refreshes on write', async () => {
     let fail = true;
     const { client, transport } = fakeApiClient(() =>
-      fail ? { status: 500, body: { message: 'x' } } : ok({ rows: [{ key: 'customers', label: '客户', total: 3 }] }),
+      fail
+        ? { status: 500, body: { message: 'x' } }
+        : ok({ rows: [{ key: 'customers', label: '客户', total: 3 }] }),
     );
     const store = createStore();
     store.set(apiClientProvider, client);
