@@ -1,0 +1,205 @@
+import { Directory, Filesystem, type DownloadFileOptions, type ProgressStatus } from '@capacitor/filesystem';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { ApiException } from './net/api_exception';
+
+/** Bytes received so far and the total size; the total is -1 while the server has not said. */
+export type DownloadProgress = (received: number, total: number) => void;
+
+/** A saved package. `uri` is set on the device, `blob` in a browser (which has no file system). */
+export interface DownloadedApk {
+  readonly path: string;
+  readonly size: number;
+  readonly uri: string | null;
+  readonly blob: Blob | null;
+}
+
+export interface ApkDownloader {
+  download(url: string, path: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<DownloadedApk>;
+}
+
+/** The longest wait for the next bytes of a package before the download counts as stalled. */
+export const APK_RECEIVE_TIMEOUT_MS = 600_000;
+const CONNECT_TIMEOUT_MS = 30_000;
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+/** What a cancelled download rejects with: the signal's reason, an "AbortError" unless the caller gave one. */
+export function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('下载已取消', 'AbortError');
+}
+
+export function isAbortError(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'AbortError';
+}
+
+function contentLength(headers: Headers): number {
+  const text = (headers.get('content-length') ?? '').trim();
+  if (!/^\d+$/.test(text)) return -1;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : -1;
+}
+
+type FetchLike = typeof fetch;
+
+/**
+ * Browser download over plain fetch: no base URL, no default or context headers,
+ * no cookies. The receive time-out restarts with every chunk, so a slow but
+ * moving download is never cut off.
+ */
+export class FetchApkDownloader implements ApkDownloader {
+  constructor(
+    private readonly fetchImpl: FetchLike = (...args) => fetch(...args),
+    private readonly receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
+  ) {}
+
+  async download(url: string, path: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<DownloadedApk> {
+    if (signal?.aborted) throw abortReason(signal);
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, this.receiveMs);
+    };
+    const onAbort = () => controller.abort();
+    signal?.addEventListener('abort', onAbort);
+    const fail = (e: unknown): never => {
+      if (e instanceof ApiException) throw e;
+      if (signal?.aborted) throw abortReason(signal);
+      if (timedOut) throw new ApiException('下载超时，请检查网络后重试');
+      throw new ApiException('网络连接失败，安装包未能下载');
+    };
+
+    try {
+      arm();
+      let res: Response;
+      try {
+        res = await this.fetchImpl(url, {
+          method: 'GET',
+          credentials: 'omit',
+          cache: 'no-store',
+          referrerPolicy: 'no-referrer',
+          signal: controller.signal,
+        });
+      } catch (e) {
+        return fail(e);
+      }
+      if (!res.ok) {
+        void res.body?.cancel().catch(() => undefined);
+        throw new ApiException(`安装包下载失败（HTTP ${res.status}）`, res.status);
+      }
+      const total = contentLength(res.headers);
+      const parts: Uint8Array[] = [];
+      let received = 0;
+      onProgress(0, total);
+      try {
+        if (res.body) {
+          const reader = res.body.getReader();
+          for (;;) {
+            arm();
+            const { done, value } = await reader.read();
+            if (done) break;
+            parts.push(value);
+            received += value.byteLength;
+            onProgress(received, total);
+          }
+        }
+      } catch (e) {
+        return fail(e);
+      }
+      if (signal?.aborted) throw abortReason(signal);
+      if (received === 0) throw new ApiException('安装包为空，请稍后重试');
+      const blob = new Blob(parts as BlobPart[], { type: APK_TYPE });
+      return { path, size: received, uri: null, blob };
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+  }
+}
+
+/** The part of the file-system plugin the device download uses. */
+export interface DownloadFs {
+  downloadFile(options: DownloadFileOptions): Promise<{ path?: string }>;
+  addListener(eventName: 'progress', listener: (p: ProgressStatus) => void): Promise<PluginListenerHandle>;
+  stat(options: { path: string; directory: Directory }): Promise<{ size: number; uri: string }>;
+  deleteFile(options: { path: string; directory: Directory }): Promise<void>;
+}
+
+/**
+ * Device download through the file-system plugin: the platform's own HTTP
+ * stack (no CORS, no cookies of ours, no default headers) writes straight into
+ * the cache directory. The plugin cannot stop a transfer it has begun, so a
+ * cancelled download is abandoned at once and its file removed when the
+ * transfer ends.
+ */
+export class NativeApkDownloader implements ApkDownloader {
+  constructor(
+    private readonly fs: DownloadFs = Filesystem,
+    private readonly receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
+  ) {}
+
+  async download(url: string, path: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<DownloadedApk> {
+    if (signal?.aborted) throw abortReason(signal);
+    const directory = Directory.Cache;
+    let settled = false;
+    let listener: PluginListenerHandle | null = null;
+    try {
+      listener = await this.fs.addListener('progress', (p) => {
+        if (settled || p.url !== url) return;
+        onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : -1);
+      });
+    } catch {
+      // no progress events: the download still runs, the bar stays indeterminate
+    }
+    onProgress(0, -1);
+
+    const transfer = this.fs.downloadFile({
+      url,
+      path,
+      directory,
+      method: 'GET',
+      headers: {},
+      progress: true,
+      recursive: true,
+      readTimeout: this.receiveMs,
+      connectTimeout: CONNECT_TIMEOUT_MS,
+    });
+    let onAbort: (() => void) | undefined;
+    const cancelled = new Promise<never>((_, reject) => {
+      onAbort = () => reject(abortReason(signal!));
+      signal?.addEventListener('abort', onAbort);
+    });
+
+    try {
+      await Promise.race([transfer, cancelled]);
+      if (signal?.aborted) throw abortReason(signal);
+      const info = await this.fs.stat({ path, directory });
+      if (!(info.size > 0)) throw new ApiException('安装包为空，请稍后重试');
+      return { path, size: info.size, uri: info.uri, blob: null };
+    } catch (e) {
+      if (signal?.aborted) {
+        // The abandoned transfer may still finish and leave its file behind.
+        void transfer.then(
+          () => this.fs.deleteFile({ path, directory }).catch(() => undefined),
+          () => undefined,
+        );
+        throw abortReason(signal);
+      }
+      if (e instanceof ApiException) throw e;
+      throw new ApiException(nativeFailureText(e));
+    } finally {
+      settled = true;
+      if (onAbort) signal?.removeEventListener('abort', onAbort);
+      void listener?.remove().catch(() => undefined);
+    }
+  }
+}
+
+function nativeFailureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  if (/timed?\s*out|timeout/i.test(text)) return '下载超时，请检查网络后重试';
+  return '安装包下载失败，请检查网络后重试';
+}

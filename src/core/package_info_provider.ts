@@ -1,0 +1,20 @@
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { loadPackageInfo, type PackageInfo } from '../platform/package_info';
+
+const overrideSlot = atom<PackageInfo | null>(null);
+
+let _loaded: Promise<PackageInfo> | null = null;
+function loadOnce(): Promise<PackageInfo> {
+  _loaded ??= loadPackageInfo();
+  return _loaded;
+}
+
+/** The installed version and build number, read once per run; tests set it with `store.set`. */
+export const packageInfoProvider = atom(
+  async (get): Promise<PackageInfo> => get(overrideSlot) ?? loadOnce(),
+  (_get, set, value: PackageInfo) => set(overrideSlot, value),
+);
+
+/** The same as loading / hasData / hasError, for screens that render while it loads. */
+export const packageInfoLoadableProvider = loadable(packageInfoProvider);
