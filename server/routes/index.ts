@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { registerEntityRoutes } from './entities';
+import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
 
@@ -11,4 +12,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerSessionRoutes,
   registerSettingsRoutes,
   registerEntityRoutes,
+  registerReportRoutes,
 ];
