@@ -1,0 +1,571 @@
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { figureStyle, useAppThemeX } from '../../app/theme/app_theme';
+import { AppColors } from '../../app/theme/tokens';
+import { clipboard } from '../../platform/clipboard';
+import { haptics } from '../../platform/haptics';
+import { toastError, toastOk, type AppIcon } from './interactions';
+
+export { Fmt } from './fmt';
+
+const _ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/* ------------------------------------------------------------------ AppCard */
+
+const _cardShadow = [
+  '0 1px 2px 0 rgba(26, 37, 64, 0.039)',
+  '0 6px 18px 0 rgba(26, 37, 64, 0.059)',
+  '0 18px 42px 0 rgba(26, 37, 64, 0.078)',
+].join(', ');
+
+/** The rounded card every screen is built from; tappable when `onTap` is given. */
+export function AppCard({
+  children,
+  padding = 16,
+  onTap,
+  radius = 18,
+  color,
+  bordered = false,
+  flat = false,
+  ariaLabel,
+}: {
+  children: ReactNode;
+  padding?: CSSProperties['padding'];
+  onTap?: () => void;
+  radius?: number;
+  color?: string;
+  bordered?: boolean;
+  flat?: boolean;
+  /** Name of a tappable card for assistive technology, when its content does not say it. */
+  ariaLabel?: string;
+}) {
+  const x = useAppThemeX();
+  const box = {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    textAlign: 'left',
+    backgroundColor: color ?? x.cardBg,
+    border: bordered ? `1px solid ${x.hairline}` : 'none',
+    borderRadius: `${radius}px`,
+    boxShadow: !x.isDark && !flat ? _cardShadow : 'none',
+    overflow: 'hidden',
+    padding,
+    color: x.ink,
+  } as const;
+  if (!onTap) return <Box sx={box}>{children}</Box>;
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      tabIndex={0}
+      aria-label={ariaLabel}
+      onClick={() => {
+        void haptics().selectionClick();
+        onTap();
+      }}
+      sx={{ ...box, alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+/* ----------------------------------------------------------------- PageHead */
+
+/** The heading of a page; the subtitle gives way on a short landscape window. */
+export function PageHead({
+  title,
+  subtitle,
+  eyebrow,
+  trailing,
+  compact = false,
+}: {
+  title: string;
+  subtitle?: string | null;
+  eyebrow?: string | null;
+  trailing?: ReactElement | null;
+  compact?: boolean;
+}) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        paddingLeft: `${layout.pagePadding}px`,
+        paddingRight: `${layout.pagePadding}px`,
+        paddingTop: compact ? '12px' : '16px',
+        paddingBottom: '8px',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {eyebrow ? (
+          <Box
+            sx={{
+              fontSize: '12.5px',
+              fontWeight: 600,
+              letterSpacing: '0.6px',
+              lineHeight: 1.3,
+              color: x.c.primary,
+              marginBottom: '4px',
+            }}
+          >
+            {eyebrow}
+          </Box>
+        ) : null}
+        <Typography variant="displaySmall" component="h1" sx={{ margin: 0, color: x.ink }}>
+          {title}
+        </Typography>
+        {subtitle && !layout.shortLandscape ? (
+          <Typography
+            component="p"
+            sx={{
+              margin: '6px 0 0',
+              fontSize: '15px',
+              fontWeight: 400,
+              lineHeight: 1.45,
+              color: x.ink2,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+      {trailing ? <Box sx={{ marginLeft: '12px', flexShrink: 0 }}>{trailing}</Box> : null}
+    </Box>
+  );
+}
+
+/* ------------------------------------------------------------- SectionTitle */
+
+/** A section heading, with an optional action text at the right. */
+export function SectionTitle({
+  title,
+  actionLabel,
+  onAction,
+  padding,
+}: {
+  title: string;
+  actionLabel?: string | null;
+  onAction?: () => void;
+  padding?: CSSProperties['padding'];
+}) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const top = layout.windowSize === 'compact' ? 20 : layout.sectionGap;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: padding ?? `${top}px ${layout.pagePadding}px 8px`,
+      }}
+    >
+      <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0, margin: 0, color: x.ink }}>
+        {title}
+      </Typography>
+      {actionLabel && onAction ? (
+        <Button
+          variant="text"
+          onClick={onAction}
+          endIcon={<ChevronRightIcon sx={{ fontSize: '16px !important' }} />}
+          sx={{
+            padding: '0 8px',
+            minHeight: 32,
+            minWidth: 0,
+            fontSize: '12.5px',
+            fontWeight: 500,
+            lineHeight: 1.3,
+            '& .MuiButton-endIcon': { marginLeft: '2px', marginRight: 0 },
+          }}
+        >
+          {actionLabel}
+        </Button>
+      ) : actionLabel ? (
+        <Box component="span" sx={{ padding: '0 8px', fontSize: '12.5px', fontWeight: 500, color: x.ink3 }}>
+          {actionLabel}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/* ------------------------------------------------------------------ KpiTile */
+
+const _minFit = 0.6;
+
+/** One line of text that scales down to fit its width before it ellipsises. */
+function FitText({ text, size, style }: { text: string; size: number; style: CSSProperties }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      const avail = el.clientWidth;
+      const needed = el.scrollWidth;
+      if (avail <= 0 || needed <= 0) return;
+      setScale((current) => {
+        const natural = needed / current;
+        const next = Math.max(_minFit, Math.min(1, avail / natural));
+        return Math.abs(next - current) < 0.01 ? current : next;
+      });
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [text]);
+  return (
+    <span
+      ref={ref}
+      style={{
+        ...style,
+        ..._ellipsis,
+        flex: '0 1 auto',
+        minWidth: 0,
+        fontSize: `${Math.round(size * scale * 10) / 10}px`,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A key figure with its caption, in a bordered card. */
+export function KpiTile({
+  label,
+  value,
+  unit,
+  hint,
+  tone,
+  icon: Icon,
+}: {
+  label: string;
+  value: string;
+  unit?: string | null;
+  hint?: string | null;
+  tone?: string | null;
+  icon?: AppIcon;
+}) {
+  const x = useAppThemeX();
+  const pair = AppColors.toneOf(tone ?? 'blue');
+  const fg = x.isDark ? alpha(pair.fg, 0.9) : pair.fg;
+  return (
+    <AppCard padding={14} bordered flat={false}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {Icon ? (
+          <Box
+            sx={{
+              width: 26,
+              height: 26,
+              borderRadius: '8px',
+              flexShrink: 0,
+              backgroundColor: x.isDark ? alpha(pair.fg, 0.18) : pair.bg,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              marginRight: '8px',
+            }}
+          >
+            <Icon sx={{ fontSize: 15, color: fg }} />
+          </Box>
+        ) : null}
+        <Box
+          component="span"
+          sx={{ ..._ellipsis, minWidth: 0, fontSize: '12.5px', fontWeight: 500, color: x.ink2 }}
+        >
+          {label}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', marginTop: '10px', minWidth: 0 }}>
+        <FitText text={value} size={20} style={{ ...(figureStyle as CSSProperties), color: x.ink }} />
+        {unit ? (
+          <Box
+            component="span"
+            sx={{ marginLeft: '3px', flexShrink: 0, fontSize: '11.5px', lineHeight: 1.3, color: x.ink3 }}
+          >
+            {unit}
+          </Box>
+        ) : null}
+      </Box>
+      {hint ? (
+        <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '11.5px', lineHeight: 1.3, color: fg }}>
+          {hint}
+        </Box>
+      ) : null}
+    </AppCard>
+  );
+}
+
+/* --------------------------------------------------------------- StatusPill */
+
+const _statusWords: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(
+    (
+      [
+        [
+          'mint',
+          [
+            'posted',
+            '已过账',
+            'audited',
+            '已审核',
+            'active',
+            '正常',
+            '完成',
+            '已完成',
+            'approved',
+            '已通过',
+            '已结算',
+            '已确认',
+            '启用',
+          ],
+        ],
+        ['blue', ['draft', '草稿', '未审核', '未设置']],
+        ['amber', ['pending', '待审核', '待处理', '待审批', '部分结清', 'warn', 'warning']],
+        ['rose', ['alert', 'void', '作废', '已作废', 'rejected', '已驳回', '已终止', '异常', 'error']],
+        ['teal', ['进行中', '开启']],
+        ['violet', ['运输中']],
+      ] as const
+    ).flatMap(([tone, words]) => words.map((w) => [w, tone])),
+  ),
+);
+
+/** The tone of a status: the explicit one, else the status word's (as given, then lower-cased), else blue. */
+export function statusPillTone(text: string, tone?: string | null): string {
+  if (tone != null) return tone;
+  if (Object.hasOwn(_statusWords, text)) return _statusWords[text];
+  const lower = text.toLowerCase();
+  if (Object.hasOwn(_statusWords, lower)) return _statusWords[lower];
+  return 'blue';
+}
+
+/** A status chip coloured by its status word. */
+export function StatusPill({ text, tone }: { text: string; tone?: string | null }) {
+  const x = useAppThemeX();
+  const pair = AppColors.toneOf(statusPillTone(text, tone));
+  const fg = x.isDark ? alpha(pair.fg, 0.95) : pair.fg;
+  return (
+    <Box
+      component="span"
+      data-tone={statusPillTone(text, tone)}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        whiteSpace: 'nowrap',
+        borderRadius: '999px',
+        padding: '3px 8px',
+        fontSize: '11.5px',
+        fontWeight: 600,
+        lineHeight: 1.3,
+        color: fg,
+        backgroundColor: x.isDark ? alpha(pair.fg, 0.14) : pair.bg,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/* ------------------------------------------------------------------ SoftTag */
+
+/** A neutral tag. */
+export function SoftTag({ text, icon: Icon }: { text: string; icon?: AppIcon }) {
+  const x = useAppThemeX();
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        backgroundColor: x.subtleBg,
+        border: `1px solid ${x.hairline}`,
+        borderRadius: '6px',
+        padding: '2px 7px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {Icon ? <Icon sx={{ fontSize: 11, color: x.ink3, marginRight: '3px' }} /> : null}
+      <Box component="span" sx={{ fontSize: '11.5px', lineHeight: 1.3, color: x.ink2 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+/* ---------------------------------------------------------------- StateView */
+
+/** The empty or error state of a screen; the button shows only with both a label and an action. */
+export function StateView({
+  title,
+  message,
+  icon: Icon,
+  actionLabel,
+  onAction,
+  tone,
+}: {
+  title: string;
+  message?: string | null;
+  icon: AppIcon;
+  actionLabel?: string | null;
+  onAction?: () => void;
+  tone?: string | null;
+}) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const pair = AppColors.toneOf(tone ?? 'blue');
+  const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+      <Box
+        sx={{
+          maxWidth: 520,
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: `${wide ? 40 : 32}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: 52,
+            height: 52,
+            borderRadius: '50%',
+            backgroundColor: x.isDark ? alpha(pair.fg, 0.16) : pair.bg,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 24, color: pair.fg }} />
+        </Box>
+        <Typography
+          component="p"
+          sx={{
+            margin: '12px 0 0',
+            textAlign: 'center',
+            fontSize: '15px',
+            fontWeight: 600,
+            lineHeight: 1.45,
+            color: x.ink,
+          }}
+        >
+          {title}
+        </Typography>
+        {message ? (
+          <Typography
+            component="p"
+            sx={{
+              margin: '6px 0 0',
+              textAlign: 'center',
+              fontSize: '12.5px',
+              fontWeight: 500,
+              lineHeight: 1.5,
+              color: x.ink3,
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {message}
+          </Typography>
+        ) : null}
+        {actionLabel && onAction ? (
+          <Button
+            variant="outlined"
+            onClick={onAction}
+            sx={{ marginTop: '16px', color: x.ink, paddingX: '20px' }}
+          >
+            {actionLabel}
+          </Button>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+/* ------------------------------------------------------------- SkeletonList */
+
+/** Pulsing placeholder blocks shown while a list loads. */
+export function SkeletonList({
+  itemCount = 4,
+  itemHeight = 78,
+}: {
+  itemCount?: number;
+  itemHeight?: number;
+}) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const colour = x.isDark ? 'rgba(255, 255, 255, 0.06)' : '#EDEFF3';
+  return (
+    <Box
+      role="progressbar"
+      aria-label="加载中"
+      aria-busy
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+        padding: `8px ${layout.pagePadding}px 32px`,
+        overflow: 'hidden',
+      }}
+    >
+      {Array.from({ length: Math.max(0, itemCount) }, (_, i) => (
+        <Box
+          key={i}
+          sx={{
+            height: itemHeight,
+            width: '100%',
+            flexShrink: 0,
+            borderRadius: '18px',
+            backgroundColor: colour,
+            animation: 'app-skeleton-pulse 1200ms linear infinite alternate',
+            '@keyframes app-skeleton-pulse': { from: { opacity: 0.5 }, to: { opacity: 0.95 } },
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none', opacity: 0.7 },
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/* ----------------------------------------------------------------- copyText */
+
+/**
+ * Puts the text on the clipboard, then says "已复制" unless the screen has been left
+ * (its `signal` aborted, or `mounted()` false). A refused copy says so instead of failing silently.
+ */
+export async function copyText(
+  text: string,
+  { signal, mounted }: { signal?: AbortSignal; mounted?: () => boolean } = {},
+): Promise<void> {
+  const stillHere = () => !signal?.aborted && (mounted ? mounted() : true);
+  try {
+    await clipboard().writeText(text);
+  } catch {
+    if (stillHere()) toastError('复制失败');
+    return;
+  }
+  if (stillHere()) toastOk('已复制');
+}
