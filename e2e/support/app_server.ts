@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+
+const dist = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** The demo server in test mode serving the production build. */
+export async function startAppServer(): Promise<RunningServer> {
+  if (!existsSync(`${dist}/index.html`)) throw new Error('找不到 dist/：请先运行 npm run build');
+  return startServer({ port: 0, testMode: true, staticDir: dist });
+}
+
+export async function testCall(server: RunningServer, path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** A fresh profile whose stored server address is the test server. */
+export async function newAppContext(
+  browser: Browser,
+  server: RunningServer,
+  viewport: { width: number; height: number },
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, colorScheme, locale: 'zh-CN' });
+  await context.addInitScript((url) => {
+    if (!localStorage.getItem('tarv.base_url')) localStorage.setItem('tarv.base_url', url);
+  }, server.url);
+  return context;
+}
+
+export async function signIn(page: Page, server: RunningServer, username = 'admin', password = 'admin123'): Promise<void> {
+  await page.goto(server.url);
+  await page.getByLabel('账号').fill(username);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** Fails on serious or critical accessibility violations. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
