@@ -11,7 +11,7 @@ import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, Tooltip, Typography } from '@mui/material';
 import { Suspense, useRef, useState, type ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../layout/app_layout';
+import { useAppLayout } from '../layout/app_layout';
 import { NavigatorHost, type NavigatorApi } from '../navigator/navigator';
 import { useAppThemeX } from '../theme/app_theme';
 import { appTabs } from './tabs';
@@ -109,10 +109,11 @@ function NavRail({ currentIndex, onSelect, extended }: { currentIndex: number; o
 export function AppNavigationShell({ currentIndex, onSelect, children }: AppNavigationShellProps) {
   const layout = useAppLayout();
   const x = useAppThemeX();
+  // The page-width limit, stretched to the full height the tab content needs.
   const content = (
-    <AppPageWidth maxWidth={layout.maxContentWidth}>
-      <Box sx={{ position: 'relative', height: '100%' }}>{children}</Box>
-    </AppPageWidth>
+    <Box sx={{ position: 'relative', height: '100%', width: '100%', maxWidth: layout.maxContentWidth, mx: 'auto' }}>
+      {children}
+    </Box>
   );
   if (layout.useRail) {
     return (
