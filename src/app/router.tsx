@@ -14,7 +14,7 @@ import {
 } from 'react-router';
 import { sessionProvider } from '../core/providers';
 import { PageScaffold } from '../shared/ui/page_scaffold';
-import { NavigatorHost, PageCloseProvider } from './navigator/navigator';
+import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/navigator';
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { PlaceholderPage } from './shell/placeholder_page';
@@ -112,6 +112,7 @@ function SignedInLayout() {
   return (
     <NavigatorHost root>
       <TabMemory index={tab} />
+      <RootWiring />
       <AppShell
         currentIndex={currentIndex}
         onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
@@ -129,6 +130,22 @@ function SignedInLayout() {
       )}
     </NavigatorHost>
   );
+}
+
+/** Lets code outside the screens open the update centre on the root navigator. */
+function RootWiring() {
+  const { push } = useRootNavigator();
+  useEffect(() => {
+    let live = true;
+    void import('../features/update/update_center_page').then((m) => {
+      if (live) m.setUpdateCenterOpener(push);
+    });
+    return () => {
+      live = false;
+      void import('../features/update/update_center_page').then((m) => m.setUpdateCenterOpener(null));
+    };
+  }, [push]);
+  return null;
 }
 
 function TabMemory({ index }: { index: number | null }) {
