@@ -27,8 +27,9 @@ export function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('下载已取消', 'AbortError');
 }
 
+// By name: the DOMException of another realm (a worker, a test environment) is not `instanceof` ours.
 export function isAbortError(e: unknown): boolean {
-  return e instanceof DOMException && e.name === 'AbortError';
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
 
 function contentLength(headers: Headers): number {
@@ -96,10 +97,14 @@ export class FetchApkDownloader implements ApkDownloader {
       onProgress(0, total);
       try {
         if (res.body) {
+          if (controller.signal.aborted) return fail(new Error('aborted'));
           const reader = res.body.getReader();
+          // A fetch does not always error a body it no longer serves; cancelling ends the read.
+          controller.signal.addEventListener('abort', () => void reader.cancel().catch(() => undefined));
           for (;;) {
             arm();
             const { done, value } = await reader.read();
+            if (controller.signal.aborted) return fail(new Error('aborted'));
             if (done) break;
             parts.push(value);
             received += value.byteLength;

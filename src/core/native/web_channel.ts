@@ -75,8 +75,8 @@ export class WebMethodChannel implements MethodChannel {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return finish(null);
-        file.arrayBuffer().then(
-          (buf) => finish({ bytes: new Uint8Array(buf), name: file.name }),
+        readBytes(file).then(
+          (bytes) => finish({ bytes, name: file.name }),
           () => finish(null),
         );
       });
@@ -86,4 +86,15 @@ export class WebMethodChannel implements MethodChannel {
       input.click();
     });
   }
+}
+
+function readBytes(file: File): Promise<Uint8Array> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer().then((buf) => new Uint8Array(buf));
+  // Older WebViews have FileReader only.
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsArrayBuffer(file);
+  });
 }

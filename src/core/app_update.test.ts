@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppUpdate, openUpdateCenter, UpdateInfo } from './app_update';
+import { fakeApiClient } from './net/testing/fake_transport';
+
+const info = (data: Record<string, unknown>) => UpdateInfo.fromBody({ success: true, data });
+
+describe('UpdateInfo.fromBody', () => {
+  it.each([
+    ['a text of digits', '42', 42],
+    ['an integer', 42, 42],
+    ['digits with spaces around', ' 42 ', 42],
+    ['a real number with a fraction', 42.5, 0],
+    ['a text with a fraction', '42.5', 0],
+    ['a text with letters', '42a', 0],
+    ['a boolean', true, 0],
+    ['a list', [42], 0],
+    ['nothing', undefined, 0],
+  ])('versionCode from %s', (_label, value, expected) => {
+    expect(info({ versionCode: value })?.versionCode).toBe(expected);
+  });
+
+  it.each([
+    ['download_url', 12],
+    ['download_url', { href: '/a.apk' }],
+    ['page_url', true],
+    ['updated_at', 1718000000],
+    ['updated_at', ['2024-06-01']],
+  ])('rejects an answer whose %s is %j', (key, value) => {
+    expect(info({ versionCode: 3, available: true, [key]: value })).toBeNull();
+  });
+
+  it('accepts the address members and updated_at as texts, null or absent', () => {
+    const u = info({ versionCode: 3, download_url: '/a.apk', page_url: null, updated_at: '2024-06-01 10:00' });
+    expect(u).not.toBeNull();
+    expect(u!.downloadUrl).toBe('/a.apk');
+    expect(u!.pageUrl).toBeNull();
+  });
+
+  it.each([
+    ['not an object', 'ok'],
+    ['a list', [{ data: {} }]],
+    ['without data', { success: true }],
+    ['with data as a list', { data: [] }],
+    ['with data as a text', { data: '{}' }],
+  ])('gives nothing for a body %s', (_label, body) => {
+    expect(UpdateInfo.fromBody(body)).toBeNull();
+  });
+
+  it('reads every field', () => {
+    const u = info({
+      versionCode: '108',
+      versionName: '2.4.0',
+      available: true,
+      download_url: 'https://dl.example/app.apk',
+      page_url: 'https://dl.example/release',
+      size_mb: 23.456,
+    })!;
+    expect(u).toMatchObject({
+      versionCode: 108,
+      versionName: '2.4.0',
+      available: true,
+      downloadUrl: 'https://dl.example/app.apk',
+      pageUrl: 'https://dl.example/release',
+      sizeMb: 23.456,
+    });
+    expect(u.sizeLabel).toBe('23.5 MB');
+  });
+
+  it.each([
+    [{}, { versionName: '', available: false, downloadUrl: null, pageUrl: null, sizeMb: null }],
+    [{ available: 'true', size_mb: '23' }, { available: false, sizeMb: null }],
+    [{ available: 1 }, { available: false }],
+  ])('lenient defaults for %j', (data, expected) => {
+    const u = info(data)!;
+    expect(u).toMatchObject(expected);
+    if (u.sizeMb == null) expect(u.sizeLabel).toBe('');
+  });
+});
+
+describe('AppUpdate.hasUpdate', () => {
+  const update = (available: boolean, versionCode: number) => info({ available, versionCode })!;
+  it.each([
+    ['newer and available', '10', true, 11, true],
+    ['same build', '11', true, 11, false],
+    ['older build offered', '12', true, 11, false],
+    ['newer but not available', '10', false, 11, false],
+    ['installed build not a number', 'dev', true, 1, true],
+    ['installed build empty', '', true, 1, true],
+    ['installed build not a number, code 0', 'dev', true, 0, false],
+  ])('%s', (_label, build, available, code, expected) => {
+    expect(AppUpdate.hasUpdate({ version: '1.0.0', buildNumber: build }, update(available, code))).toBe(expected);
+  });
+
+  it.each([
+    ['12', 12],
+    [' 12', 12],
+    ['12.1', 0],
+    ['', 0],
+    ['abc', 0],
+  ])('localCode of %j is %d', (build, expected) => {
+    expect(AppUpdate.localCode({ version: '', buildNumber: build })).toBe(expected);
+  });
+});
+
+describe('AppUpdate.packageUrl', () => {
+  it.each([
+    ['a relative address joined as is', 'https://erp.example', '/files/app.apk', 'https://erp.example/files/app.apk'],
+    ['a relative address under a base with a path', 'https://erp.example/erp', '/f/a.apk', 'https://erp.example/erp/f/a.apk'],
+    ['a relative address without its slash', 'https://erp.example', 'files/app.apk', 'https://erp.example/files/app.apk'],
+    ['an absolute address unchanged', 'https://erp.example', 'https://cdn.example/a.apk?v=2', 'https://cdn.example/a.apk?v=2'],
+    ['plain HTTP on a local network unchanged', 'http://192.168.1.5:8080', 'http://192.168.1.5:8080/a.apk', 'http://192.168.1.5:8080/a.apk'],
+    ['plain HTTP elsewhere moved to HTTPS', 'https://erp.example', 'http://cdn.example/a.apk', 'https://cdn.example/a.apk'],
+    ['no address', 'https://erp.example', null, null],
+    ['a blank address', 'https://erp.example', '  ', null],
+  ])('%s', (_label, base, downloadUrl, expected) => {
+    expect(AppUpdate.packageUrl(base, info({ download_url: downloadUrl })!)).toBe(expected);
+  });
+});
+
+describe('AppUpdate.latest', () => {
+  it('asks the latest-version endpoint and reads the answer', async () => {
+    const { client, transport } = fakeApiClient(() => ({
+      headers: { 'content-type': 'application/json' },
+      body: { success: true, data: { versionCode: 7, versionName: '1.7', available: true } },
+    }));
+    const u = await AppUpdate.latest(client);
+    expect(u?.versionCode).toBe(7);
+    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/freight/apps/tarv_mobile/latest-version']]);
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { error: 'boom' } }],
+    ['a refusal', { status: 200, body: { success: false, message: '未发布' } }],
+    ['a malformed answer', { status: 200, body: { data: { versionCode: 7, download_url: 7 } } }],
+    ['an empty answer', { status: 200, body: null }],
+  ])('gives nothing on %s', async (_label, reply) => {
+    const { client } = fakeApiClient(() => reply);
+    await expect(AppUpdate.latest(client)).resolves.toBeNull();
+  });
+});
+
+describe('openUpdateCenter', () => {
+  afterEach(() => AppUpdate.setCenterOpener(null));
+
+  it('does nothing until the centre is wired', async () => {
+    await expect(openUpdateCenter({ autoStart: true })).resolves.toBeUndefined();
+  });
+
+  it('passes autoStart, false by default', async () => {
+    const opener = vi.fn(async () => {});
+    AppUpdate.setCenterOpener(opener);
+    await openUpdateCenter();
+    await openUpdateCenter({ autoStart: true });
+    expect(opener.mock.calls).toEqual([[{ autoStart: false }], [{ autoStart: true }]]);
+  });
+});
