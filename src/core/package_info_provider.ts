@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { loadPackageInfo, type PackageInfo } from '../platform/package_info';
 
 const overrideSlot = atom<PackageInfo | null>(null);
@@ -16,5 +16,5 @@ export const packageInfoProvider = atom(
   (_get, set, value: PackageInfo) => set(overrideSlot, value),
 );
 
-/** The same as loading / hasData / hasError, for screens that render while it loads. */
-export const packageInfoLoadableProvider = loadable(packageInfoProvider);
+/** The same, null while it loads, for screens that render meanwhile (reading it never fails). */
+export const packageInfoOrNullProvider = unwrap(packageInfoProvider, () => null);

@@ -4,9 +4,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppUpdate, UpdateInfo } from '../../core/app_update';
 import { isAbortError, type DownloadedApk } from '../../core/app_update_download';
-import { packageInfoLoadableProvider } from '../../core/package_info_provider';
+import { packageInfoOrNullProvider } from '../../core/package_info_provider';
 import { apiClientProvider } from '../../core/providers';
-import type { PackageInfo } from '../../platform/package_info';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 
 /** Hands a downloaded package to the system's installer. */
@@ -64,7 +63,7 @@ export interface UpdateCenterPageProps {
 /** Installed and latest version, and the download of a newer package. */
 export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.downloadsInApp() }: UpdateCenterPageProps) {
   const api = useAtomValue(apiClientProvider);
-  const pkg = useAtomValue(packageInfoLoadableProvider);
+  const installed = useAtomValue(packageInfoOrNullProvider);
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
   const [download, setDownload] = useState<Download>({ kind: 'idle' });
   const [opening, setOpening] = useState(false);
@@ -92,7 +91,6 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
     };
   }, [runCheck]);
 
-  const installed: PackageInfo | null = pkg.state === 'hasData' ? pkg.data : null;
   const info = check.kind === 'done' ? check.info : null;
   const newer = info != null && installed != null && AppUpdate.hasUpdate(installed, info);
   const url = info ? AppUpdate.packageUrl(api.baseUrl, info) : null;
@@ -177,11 +175,7 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
       <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px', maxWidth: 640, marginX: 'auto' }}>
         <Paper variant="outlined" sx={{ borderRadius: '16px', padding: '16px' }}>
           <VersionRow label="当前版本">
-            {pkg.state === 'loading'
-              ? '读取中…'
-              : installed
-                ? `v${installed.version}（${installed.buildNumber}）`
-                : '无法读取'}
+            {installed ? `v${installed.version}（${installed.buildNumber}）` : '读取中…'}
           </VersionRow>
           <VersionRow label="最新版本">
             {check.kind === 'checking'
