@@ -18,3 +18,11 @@ export const packageInfoProvider = atom(
 
 /** The same, null while it loads, for screens that render meanwhile (reading it never fails). */
 export const packageInfoOrNullProvider = unwrap(packageInfoProvider, () => null);
+
+export type PackageInfoLoadable = { state: 'loading' } | { state: 'hasData'; data: PackageInfo };
+
+/** The same as loading / hasData. */
+export const packageInfoLoadableProvider = atom((get): PackageInfoLoadable => {
+  const data = get(packageInfoOrNullProvider);
+  return data ? { state: 'hasData', data } : { state: 'loading' };
+});
