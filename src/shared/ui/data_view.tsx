@@ -527,6 +527,8 @@ function RecordDetailSheetView({
   listRef?: React.Ref<HTMLDivElement>;
 }) {
   const x = useAppThemeX();
+  const ownId = useId();
+  const headingId = titleId ?? ownId;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -539,7 +541,7 @@ function RecordDetailSheetView({
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 20px', flexShrink: 0 }}>
         <Typography
-          id={titleId}
+          id={headingId}
           component="h2"
           sx={{ ...titleStyle, flex: 1, minWidth: 0, margin: 0, color: x.ink }}
         >
@@ -558,6 +560,10 @@ function RecordDetailSheetView({
       <Box
         ref={listRef}
         data-detail-list=""
+        role="region"
+        aria-labelledby={headingId}
+        // Focusable, so the fields can be scrolled from the keyboard too.
+        tabIndex={0}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -568,13 +574,15 @@ function RecordDetailSheetView({
       >
         <Box component="dl" sx={{ margin: 0 }}>
           {fields.map(([key, label, value], i) => (
-            <Box key={key}>
-              {i > 0 && (
-                <Box
-                  role="presentation"
-                  sx={{ height: '1px', margin: '11.5px 0', backgroundColor: x.hairline }}
-                />
-              )}
+            <Box
+              key={key}
+              // The 24-high divider between fields: a hairline in the middle of the gap.
+              sx={
+                i > 0
+                  ? { marginTop: '11.5px', paddingTop: '11.5px', borderTop: `1px solid ${x.hairline}` }
+                  : {}
+              }
+            >
               <Box component="dt" sx={{ ...microStyle, margin: 0, color: x.ink3 }}>
                 {label}
               </Box>
