@@ -337,10 +337,7 @@ function _build(brightness: Brightness): Theme {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            body: {
-              backgroundColor: pageBg,
-              transition: 'background-color 200ms ease, color 200ms ease',
-            },
+            body: { backgroundColor: pageBg },
             '*::-webkit-scrollbar': { width: 4, height: 4 },
             '*::-webkit-scrollbar-thumb': { backgroundColor: hairline, borderRadius: 2 },
             '*::-webkit-scrollbar-track': { backgroundColor: 'transparent' },
@@ -402,6 +399,10 @@ function _build(brightness: Brightness): Theme {
               '&::placeholder': { ...colourless(body), color: _hint, opacity: 1 },
             },
             inputSizeSmall: { padding: '10px 16px' },
+            adornedStart: { paddingLeft: 14 },
+            adornedEnd: { paddingRight: 14 },
+            inputAdornedStart: { paddingLeft: 0 },
+            inputAdornedEnd: { paddingRight: 0 },
             inputMultiline: { padding: 0 },
             multiline: { padding: '14px 16px' },
           },
@@ -465,6 +466,7 @@ function _build(brightness: Brightness): Theme {
         },
         MuiDrawer: {
           styleOverrides: {
+            paper: { '&:focus': { outline: 'none' } },
             paperAnchorBottom: {
               backgroundColor: cardBg,
               backgroundImage: 'none',
@@ -479,7 +481,10 @@ function _build(brightness: Brightness): Theme {
         },
         MuiDialog: {
           styleOverrides: {
+            // Focus moves to the dialog itself on open; it needs no ring of its own.
+            container: { '&:focus': { outline: 'none' } },
             paper: {
+              '&:focus': { outline: 'none' },
               backgroundColor: cardBg,
               backgroundImage: 'none',
               boxShadow: 'none',
@@ -596,7 +601,6 @@ function _build(brightness: Brightness): Theme {
               '&.Mui-checked': { color: '#FFFFFF' },
               '&.Mui-checked + .MuiSwitch-track': { backgroundColor: primary, opacity: 1 },
             },
-            thumb: { boxShadow: 'none' },
             track: { backgroundColor: hairline, opacity: 1, border: 'none' },
           },
         },

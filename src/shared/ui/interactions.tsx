@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -98,7 +99,8 @@ export function ToastHost() {
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; pointer: number } | null>(null);
 
-  useEffect(() => {
+  // Registered before any screen's effects run, so a toast from a first effect is not lost.
+  useLayoutEffect(() => {
     const sink: _ToastSink = (t) => {
       setLeaving(false);
       setDx(0);
@@ -364,7 +366,7 @@ export function OverlayHost() {
   const [, setTick] = useState(0);
   const [entries, setEntries] = useState<_Entry[]>([]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const api: _OverlayHostApi = {
       add: (entry) => setEntries((list) => [...list, entry]),
       refresh: () => setTick((t) => t + 1),
@@ -617,7 +619,7 @@ function SheetFrame({
           cursor: 'grab',
         }}
       >
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: x.hairline }} />
+        <Box sx={{ width: 36, height: 4, borderRadius: '2px', backgroundColor: x.hairline }} />
       </Box>
       <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'flex-start', padding: '4px 16px 12px 16px' }}>
         {Icon && (

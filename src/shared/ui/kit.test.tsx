@@ -144,6 +144,15 @@ describe('AppCard', () => {
     expect(box.boxShadow !== 'none' && box.boxShadow !== '').toBe(shadow);
     expect(box.borderRadius).toBe('18px');
   });
+
+  it.each([
+    [undefined, '16px'],
+    [14, '14px'],
+    ['8px 12px', '8px 12px'],
+  ])('padding %j is %s', (padding, expected) => {
+    renderIn(<AppCard padding={padding}>内容</AppCard>);
+    expect(getComputedStyle(screen.getByText('内容')).padding).toBe(expected);
+  });
 });
 
 describe('KpiTile and SkeletonList', () => {

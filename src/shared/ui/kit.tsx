@@ -60,7 +60,8 @@ export function AppCard({
     borderRadius: `${radius}px`,
     boxShadow: !x.isDark && !flat ? _cardShadow : 'none',
     overflow: 'hidden',
-    padding,
+    // Plain CSS lengths: a bare number is pixels here, not theme spacing units.
+    padding: typeof padding === 'number' ? `${padding}px` : padding,
     color: x.ink,
   } as const;
   if (!onTap) return <Box sx={box}>{children}</Box>;
@@ -174,7 +175,8 @@ export function SectionTitle({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        padding: padding ?? `${top}px ${layout.pagePadding}px 8px`,
+        padding:
+          typeof padding === 'number' ? `${padding}px` : (padding ?? `${top}px ${layout.pagePadding}px 8px`),
       }}
     >
       <Typography variant="titleMedium" component="h2" sx={{ flex: 1, minWidth: 0, margin: 0, color: x.ink }}>
