@@ -225,6 +225,7 @@ export function computeReport(
 // into: the same organisation and ledger, the same search and the same filters, edits included.
 const PAGE_SIZE = 200;
 const MAX_ROWS = 20000;
+// Marks the report's own reads of the table interface, so they can be told apart in the request log.
 export const INTERNAL_HEADER = 'x-demo-internal';
 
 type Inner = (path: string, query: Record<string, string>) => Promise<Record<string, unknown>>;
