@@ -609,7 +609,7 @@ function RecordDetailSheetView({
 }
 
 /** Sheet height as a share of the screen within the safe area. */
-export const DETAIL_SHEET_SIZE = Object.freeze({ start: 0.72, min: 0.4, max: 0.94 });
+const DETAIL_SHEET_SIZE = Object.freeze({ start: 0.72, min: 0.4, max: 0.94 });
 // Let go this far below the smallest size and the sheet closes.
 const DISMISS_BELOW = DETAIL_SHEET_SIZE.min - 0.08;
 
