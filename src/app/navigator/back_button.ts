@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../../platform/platform';
+import { closeTopOverlay } from '../../shared/ui/interactions';
 import { handleBack } from './back_stack';
 
 interface RouterLike {
@@ -16,7 +17,7 @@ const tabPaths = new Set(['/', '/business', '/finance', '/admin', '/profile', '/
 export function installBackButton(router: RouterLike): () => void {
   if (!isNativePlatform()) return () => {};
   const listener = App.addListener('backButton', () => {
-    if (handleBack()) return;
+    if (closeTopOverlay() || handleBack()) return;
     const path = router.state.location.pathname;
     if (!tabPaths.has(path)) {
       void router.navigate(-1);
