@@ -92,7 +92,10 @@ export const rootPageRoutes: RouteObject[] = [
 /** The first page of each tab, in tab order. */
 export const tabBranches: ReactNode[] = [
   <HomePage key="home" />,
-  ...appTabs.slice(1).map((t) => <PlaceholderPage key={t.index} title={t.label} />),
+  <PlaceholderPage key="business" title="业务" />,
+  <PlaceholderPage key="finance" title="财务" />,
+  <PlaceholderPage key="admin" title="管理" />,
+  <PlaceholderPage key="profile" title="我的" />,
 ];
 
 const lastTabAtom = atom(0);
