@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { ApiClient } from '../../core/net/api_client';
+import { ApiException } from '../../core/net/api_exception';
 import { apiClientProvider } from '../../core/providers';
 
 // Records of the generic table interface. Readers are lenient for texts and flags and strict for
@@ -409,3 +410,10 @@ export const entityCatalogProvider = atom(
 
 /** The catalog for screens that render while it loads: null until the first list arrives. */
 export const entityCatalogValueProvider = unwrap(entityCatalogProvider, (prev) => prev ?? null);
+
+/** The text a screen shows for a failure: the client's ready message, else the error's own text. */
+export function failureText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error) return e.message || String(e);
+  return String(e);
+}
