@@ -1,10 +1,9 @@
 import { isNativePlatform } from '../../platform/platform';
-import { NativeAppFiles } from '../../platform/files_native';
 import { AppDefaults } from '../defaults';
 import { ApiException } from './api_exception';
-import { BrowserCookieStore, JarCookieStore, type CookieStore } from './cookie_store';
+import { BrowserCookieStore } from './browser_cookie_store';
+import type { CookieStore } from './cookie_store';
 import { FetchTransport } from './fetch_transport';
-import { NativeTransport } from './native_transport';
 import { setHeader, Transport, TransportError, type ResponseKind, type TransportRequest } from './transport';
 
 export interface GetOptions {
@@ -63,6 +62,12 @@ export class ApiClient {
     if (!isNativePlatform()) {
       return new ApiClient(new FetchTransport(baseUrl), new BrowserCookieStore(), baseUrl);
     }
+    // Loaded only on the device, so the browser build carries no cookie library.
+    const [{ JarCookieStore }, { NativeTransport }, { NativeAppFiles }] = await Promise.all([
+      import('./cookie_store'),
+      import('./native_transport'),
+      import('../../platform/files_native'),
+    ]);
     let jar: CookieStore = JarCookieStore.memory();
     try {
       jar = await JarCookieStore.persistent(new NativeAppFiles());
