@@ -1,0 +1,343 @@
+import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import RuleRounded from '@mui/icons-material/RuleRounded';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
+import { useNavigator, usePageClose } from '../../app/navigator/navigator';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { strictNumber } from '../../shared/num';
+import { AppCard, Fmt, KpiTile, SectionTitle, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
+import { valueTextOrRoots } from '../../shared/ui/labels';
+import { EntityListPage } from '../entity/entity_list_page';
+import {
+  entityCatalogValueProvider,
+  entityRepoProvider,
+  failureText,
+  textOf,
+  type EntityRow,
+  type EntitySummary,
+  type ReportResult,
+} from '../entity/entity_repo';
+import { usePullToRefresh } from '../entity/pull_to_refresh';
+import type { ReportMeasure, ReportSpec } from './report_specs';
+
+const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** A figure of a result row; absent or non-numeric values count as 0. */
+export function _valueOf(row: EntityRow, measure: ReportMeasure): number {
+  const v = row[measure.resultKey];
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  return strictNumber(v === null || v === undefined ? '0' : textOf(v)) ?? 0;
+}
+
+/** The fill of a ranking bar, 0 to 1; empty when nothing is above 0. */
+export function barFraction(value: number, max: number): number {
+  if (!(max > 0)) return 0;
+  return Math.min(1, Math.max(0, value / max));
+}
+
+/** The line that says where the figures come from. */
+export function basisLine(spec: ReportSpec, total: number, catalog: readonly EntitySummary[] | null): string {
+  const entry = catalog?.find((t) => t.key === spec.table);
+  const parts = [`数据源「${entry ? entry.label : spec.table}」`];
+  const group = spec.groupName;
+  parts.push(group !== '' ? `按${group}分组` : '整表合计');
+  if (total > 0) parts.push(`${total} 条原始记录`);
+  return parts.join(' · ');
+}
+
+/** The title and fixed filter of the list a group drills into, or null when it has none. */
+export function drillTarget(
+  spec: ReportSpec,
+  row: EntityRow,
+): { entity: string; title: string; filters: Record<string, string> } | null {
+  const dim = spec.dim;
+  if (!spec.drillTable || !dim) return null;
+  const value = row[dim];
+  if (value === null || value === undefined) return null;
+  return {
+    entity: spec.drillTable,
+    title: `${spec.groupName}：${valueTextOrRoots(dim, value)}`,
+    filters: { [dim]: textOf(value) },
+  };
+}
+
+function figureText(measure: ReportMeasure, value: number): string {
+  return measure.money ? Fmt.money(value, { digits: 2 }) : Fmt.money(value, { digits: 0 });
+}
+
+/** A grouped summary of one table: ranked groups with bars, or the table's totals as key figures. */
+export function ReportPage({ spec, title }: { spec: ReportSpec; title: string }) {
+  const repo = useAtomValue(entityRepoProvider);
+  const catalog = useAtomValue(entityCatalogValueProvider);
+  const nav = useNavigator();
+  const close = usePageClose();
+  const layout = useAppLayout();
+  const x = useAppThemeX();
+  const [result, setResult] = useState<ReportResult | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const live = useRef<AbortController | null>(null);
+
+  const load = useCallback(async () => {
+    // Only the newest request may change the screen.
+    live.current?.abort();
+    const ctrl = new AbortController();
+    live.current = ctrl;
+    setLoading(true);
+    setError(null);
+    try {
+      const reply = await repo.report(
+        spec.dim,
+        spec.measures.map((m) => m.param),
+        spec.table,
+        { signal: ctrl.signal },
+      );
+      if (ctrl.signal.aborted) return;
+      setResult(reply);
+      setLoading(false);
+    } catch (e) {
+      if (ctrl.signal.aborted) return;
+      setLoading(false);
+      setError(failureText(e));
+    }
+  }, [repo, spec]);
+
+  useEffect(() => {
+    void load();
+    return () => live.current?.abort();
+  }, [load]);
+
+  // The skeleton shows the reload, so the pull ends at once.
+  const pull = usePullToRefresh(async () => {
+    void load();
+  });
+
+  const total = result?.total ?? 0;
+  const rows = result?.rows ?? [];
+  const first = spec.measures[0];
+  const groupName = spec.groupName;
+
+  const drill = (row: EntityRow) => {
+    const target = drillTarget(spec, row);
+    if (!target) return;
+    void nav.push(
+      <EntityListPage
+        entity={target.entity}
+        title={target.title}
+        filters={target.filters}
+        autoCreate={false}
+      />,
+    );
+  };
+
+  const header = (
+    <Box
+      component="header"
+      sx={{
+        padding: `calc(env(safe-area-inset-top, 0px) + 8px) 16px 20px`,
+        background: x.isDark
+          ? `linear-gradient(135deg, ${alpha(x.c.primary, 0.22)}, ${x.cardBg})`
+          : `linear-gradient(135deg, ${alpha(x.c.primary, 0.12)}, #EEF2F8)`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {close ? (
+          <Tooltip title="返回">
+            <IconButton
+              aria-label="返回"
+              onClick={() => close()}
+              sx={{ backgroundColor: x.c.surface, '&:hover': { backgroundColor: x.c.surface } }}
+            >
+              <ArrowBackRounded />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          <span />
+        )}
+        <SoftTag text={loading ? '统计中' : `${rows.length} 组`} icon={InsightsRounded} />
+      </Box>
+      <Typography
+        component="h1"
+        sx={{ margin: '14px 0 0', fontSize: '28px', fontWeight: 700, lineHeight: 1.25, color: x.ink }}
+      >
+        {title}
+      </Typography>
+      <Typography component="p" sx={{ margin: '6px 0 0', fontSize: '14px', lineHeight: 1.5, color: x.ink2 }}>
+        {spec.hint ?? `数据实时取自业务表，共 ${total} 条记录`}
+      </Typography>
+      <Box
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: '6px',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          marginTop: '12px',
+          padding: '6px 12px',
+          borderRadius: '999px',
+          backgroundColor: x.isDark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(255, 255, 255, 0.65)',
+        }}
+      >
+        <RuleRounded sx={{ fontSize: 16, color: x.ink3, flexShrink: 0 }} />
+        <Box component="span" sx={{ ..._ellipsis, minWidth: 0, fontSize: '12.5px', color: x.ink2 }}>
+          {basisLine(spec, total, catalog)}
+        </Box>
+      </Box>
+    </Box>
+  );
+
+  let body;
+  if (loading) {
+    body = <SkeletonList itemCount={5} itemHeight={78} />;
+  } else if (error !== null) {
+    body = (
+      <StateView
+        title="报表没取到"
+        message={error}
+        actionLabel="重试"
+        onAction={() => void load()}
+        icon={CloudOffRounded}
+        tone="rose"
+      />
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <StateView
+        title="暂时没有可汇总的数据"
+        message="这张表当前没有记录。等业务产生数据后，这里会自动出现汇总。"
+        actionLabel="刷新"
+        onAction={() => void load()}
+        icon={InboxRounded}
+        tone="blue"
+      />
+    );
+  } else if (spec.dim) {
+    const max = Math.max(0, ...rows.map((r) => _valueOf(r, first)));
+    const tappable = spec.drillTable !== null;
+    body = (
+      <>
+        <SectionTitle title={`按${groupName}排行`} />
+        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '0 16px' }}>
+          {rows.map((row, i) => {
+            const raw = row[spec.dim as string];
+            const name = raw === null || raw === undefined ? '—' : textOf(raw);
+            return (
+              <Box role="listitem" key={i}>
+                <AppCard
+                  radius={18}
+                  padding="12px 16px"
+                  onTap={tappable ? () => drill(row) : undefined}
+                  ariaLabel={tappable ? `第 ${i + 1} 名 ${name}` : undefined}
+                >
+                  <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                    <Box component="span" sx={{ width: 20, flexShrink: 0, fontSize: '12px', color: x.ink3 }}>
+                      {i + 1}
+                    </Box>
+                    <Box
+                      component="span"
+                      sx={{
+                        ..._ellipsis,
+                        flex: 1,
+                        minWidth: 0,
+                        fontSize: '15px',
+                        fontWeight: 600,
+                        color: x.ink,
+                      }}
+                    >
+                      {name}
+                    </Box>
+                    {tappable ? (
+                      <ChevronRightRounded
+                        data-testid="drill-chevron"
+                        sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }}
+                      />
+                    ) : null}
+                  </Box>
+                  {spec.measures.map((m) => (
+                    <Box
+                      key={m.param}
+                      sx={{ display: 'flex', alignItems: 'baseline', marginTop: '6px', gap: '8px' }}
+                    >
+                      <Box component="span" sx={{ flex: 1, fontSize: '12px', color: x.ink3 }}>
+                        {m.label}
+                      </Box>
+                      <Box
+                        component="span"
+                        sx={{
+                          fontSize: '14px',
+                          fontWeight: 600,
+                          fontVariantNumeric: 'tabular-nums',
+                          color: x.ink,
+                        }}
+                      >
+                        {figureText(m, _valueOf(row, m))}
+                      </Box>
+                    </Box>
+                  ))}
+                  <Box
+                    sx={{
+                      marginTop: '10px',
+                      height: 4,
+                      borderRadius: '3px',
+                      overflow: 'hidden',
+                      backgroundColor: x.subtleBg,
+                    }}
+                  >
+                    <Box
+                      data-testid="rank-bar"
+                      style={{ width: `${barFraction(_valueOf(row, first), max) * 100}%` }}
+                      sx={{
+                        height: '100%',
+                        borderRadius: '3px',
+                        backgroundColor: alpha(x.c.primary, 0.75),
+                      }}
+                    />
+                  </Box>
+                </AppCard>
+              </Box>
+            );
+          })}
+        </Box>
+        <Box component="p" sx={{ margin: '12px 16px 0', fontSize: '12px', color: x.ink3 }}>
+          {`共 ${total} 条明细 · 显示前 ${rows.length} 组`}
+        </Box>
+      </>
+    );
+  } else {
+    const totals = rows[0];
+    body = (
+      <Box sx={{ padding: `16px ${layout.pagePadding}px 8px` }}>
+        <AppResponsiveGrid minTileWidth={160} maxColumns={4}>
+          {spec.measures.map((m) => (
+            <KpiTile
+              key={m.param}
+              label={m.label}
+              value={
+                m.money ? Fmt.compact(_valueOf(totals, m)) : Fmt.money(_valueOf(totals, m), { digits: 0 })
+              }
+              tone="blue"
+              icon={AnalyticsRounded}
+            />
+          ))}
+        </AppResponsiveGrid>
+      </Box>
+    );
+  }
+
+  return (
+    <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {pull.indicator}
+      {header}
+      <Box component="main">{body}</Box>
+      <Box sx={{ height: 80 }} />
+    </Box>
+  );
+}
