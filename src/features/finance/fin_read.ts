@@ -4,6 +4,7 @@ const _providerWrap = 'A provider threw the following exception:';
 const _maxChars = 160;
 
 function _rawText(e: unknown): string {
+  if (e === null || e === undefined) return '';
   try {
     if (e instanceof Error) {
       // An error class with a toString of its own (a format error, say) says it best.

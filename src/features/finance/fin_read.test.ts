@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/net/api_exception';
+import { EntityFormatError } from '../entity/entity_repo';
+import { errText } from './fin_read';
+
+const long = '错'.repeat(170);
+
+describe('errText', () => {
+  it.each([
+    ['a client failure, unchanged', new ApiException('  登录已失效，\n请重新登录  ', 401), '  登录已失效，\n请重新登录  '],
+    ['a long client failure, unchanged', new ApiException(long), long],
+    ['an error, on one line', new Error('  连接\n\n  断开\t了 '), '连接 断开 了'],
+    ['a type error, by its message', new TypeError('x is undefined'), 'x is undefined'],
+    ['an error with a text of its own', new EntityFormatError('rows', '列表'), '服务器返回的数据格式不对：rows 应为列表'],
+    [
+      'the part after the provider preamble',
+      new Error('ProviderException: A provider threw the following exception:\n  网络不可用  '),
+      '网络不可用',
+    ],
+    ['a thrown text', '出错了', '出错了'],
+    ['a thrown number', 42, '42'],
+    ['more than 160 characters', new Error(long), `${'错'.repeat(160)}…`],
+    ['exactly 160 characters', new Error('错'.repeat(160)), '错'.repeat(160)],
+    ['characters outside the basic plane are not split', new Error('😀'.repeat(161)), `${'😀'.repeat(160)}…`],
+    ['an empty error', new Error(''), 'Error'],
+    ['nothing', null, '未知错误'],
+    ['undefined', undefined, '未知错误'],
+    ['only spaces', '   ', '未知错误'],
+  ])('%s', (_name, e, text) => {
+    expect(errText(e)).toBe(text);
+  });
+
+  it('never fails, even on a value whose text throws', () => {
+    const hostile = {
+      toString() {
+        throw new Error('no');
+      },
+    };
+    expect(errText(hostile)).toBe('未知错误');
+  });
+});
