@@ -210,7 +210,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
               {fields.map((f) => {
                 const wide = !twoColumns || f.type === 'textarea' || f.type === 'bool';
                 return (
-                  <Box key={f.key} sx={{ width: wide ? '100%' : halfWidth, minWidth: 0 }}>
+                  <div key={f.key} style={{ width: wide ? '100%' : halfWidth, minWidth: 0 }}>
                     <FieldInput
                       field={f}
                       meta={meta}
@@ -223,7 +223,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
                       onPickEnum={() => void pickEnum(f)}
                       onPickDate={() => setDateField(f)}
                     />
-                  </Box>
+                  </div>
                 );
               })}
             </Box>
@@ -429,7 +429,7 @@ function DatePickerDialog({
   const [start] = useState(() => pickerStartOf(text));
   const help = `选择${field.label}`;
   return (
-    <Dialog open onClose={onClose} aria-label={help}>
+    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': help } }}>
       <AppLocalization>
         <StaticDatePicker
           defaultValue={start}
