@@ -4,6 +4,7 @@ import { registerEntityRoutes } from './entities';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerWaybillRoutes } from './waybills';
 
 // One entry per endpoint family; each registers its routes and its reset on the one instance.
 export type RouteModule = (app: FastifyInstance, demo: DemoState) => void;
@@ -13,4 +14,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerSettingsRoutes,
   registerEntityRoutes,
   registerReportRoutes,
+  registerWaybillRoutes,
 ];

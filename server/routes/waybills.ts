@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DemoState } from '../demo_state';
+import { HttpError } from '../http_error';
+import { INTERNAL_HEADER } from './reports';
+import { contextOf } from './session';
+
+// Publishing a waybill: the body is checked here, then the row is written through the table interface,
+// so the new waybill shows in the waybill table at once with the same reference checks and number rules.
+
+const TABLE_PATH = '/api/app/entities/freight_waybills';
+// Waiting for a driver to take it.
+export const PUBLISHED_STATUS = 'open';
+const MAX_TEXT = 500;
+
+type Values = Record<string, unknown>;
+
+function isObject(v: unknown): v is Values {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function absent(v: unknown): boolean {
+  return v === undefined || v === null;
+}
+
+function text(body: Values, key: string, label: string, required: boolean): string {
+  const v = body[key];
+  if (absent(v)) {
+    if (required) throw new HttpError(400, `${label}不能为空`);
+    return '';
+  }
+  if (typeof v !== 'string') throw new HttpError(400, `${label}必须是文本`);
+  const t = v.trim();
+  if (required && t === '') throw new HttpError(400, `${label}不能为空`);
+  if (t.length > MAX_TEXT) throw new HttpError(400, `${label}不能超过 ${MAX_TEXT} 个字`);
+  return t;
+}
+
+function id(body: Values, key: string, label: string): number | null {
+  const v = body[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 1) {
+    throw new HttpError(400, `${label}编号不正确`);
+  }
+  return v;
+}
+
+function amount(body: Values, key: string, label: string): number | null {
+  const v = body[key];
+  if (absent(v)) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
+    throw new HttpError(400, `${label}必须是不小于 0 的数字`);
+  }
+  return v;
+}
+
+type Inner = (method: 'GET' | 'POST', path: string, payload?: Values) => Promise<Values>;
+
+// Calls the table interface as the same signed-in user, in the same organisation and ledger.
+function innerCaller(app: FastifyInstance, request: FastifyRequest): Inner {
+  const ctx = contextOf(request);
+  const headers: Record<string, string> = { accept: 'application/json', [INTERNAL_HEADER]: 'waybill' };
+  if (typeof request.headers.cookie === 'string') headers.cookie = request.headers.cookie;
+  if (ctx.orgId !== null) headers['x-org-id'] = String(ctx.orgId);
+  if (ctx.ledgerId !== null) headers['x-ledger-id'] = String(ctx.ledgerId);
+  return async (method, path, payload) => {
+    const res = await app.inject({ method, url: path, headers, payload });
+    let body: unknown;
+    try {
+      body = res.json();
+    } catch {
+      body = null;
+    }
+    const obj = isObject(body) ? body : {};
+    if (res.statusCode >= 400 || obj.success === false) {
+      const message = typeof obj.message === 'string' ? obj.message : '运单保存失败';
+      throw new HttpError(res.statusCode >= 400 ? res.statusCode : 500, message);
+    }
+    return isObject(obj.data) ? obj.data : {};
+  };
+}
+
+export function registerWaybillRoutes(app: FastifyInstance, _demo: DemoState): void {
+  app.post('/api/app/waybills', async (request) => {
+    const body = request.body;
+    if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
+    // Only the members a published waybill carries; anything else in the body is ignored.
+    const row: Values = {
+      load_address: text(body, 'load_address', '装货地址', true),
+      unload_address: text(body, 'unload_address', '卸货地址', true),
+      cargo_type: text(body, 'cargo_type', '货物类型', false),
+      consignee: text(body, 'consignee', '收货人', false),
+      consignor_id: id(body, 'consignor_id', '委托方'),
+      customer_id: id(body, 'customer_id', '客户'),
+      driver_id: id(body, 'driver_id', '司机'),
+      unit_price: amount(body, 'unit_price', '单价'),
+      estimated_tons: amount(body, 'estimated_tons', '预计吨数'),
+      freight_amount: amount(body, 'freight_amount', '运费金额'),
+      status: PUBLISHED_STATUS,
+    };
+    const call = innerCaller(app, request);
+    const created = await call('POST', TABLE_PATH, row);
+    const newId = created.id;
+    if (typeof newId !== 'number') throw new HttpError(500, '运单保存失败');
+    const stored = await call('GET', `${TABLE_PATH}/${newId}`);
+    return {
+      success: true,
+      data: { id: newId, order_no: stored.order_no ?? null, status: PUBLISHED_STATUS },
+    };
+  });
+}
