@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
@@ -15,4 +16,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerEntityRoutes,
   registerReportRoutes,
   registerWaybillRoutes,
+  registerDashboardRoutes,
 ];
