@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** Table write permissions per role. */
+export function RolePermsPage() {
+  return <PendingScreen title="角色权限" />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The assistant's voice devices. */
+export function AiDevicesPage() {
+  return <PendingScreen title="AI 硬件设备" />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The assistant's draft box. */
+export function AiDraftsPage() {
+  return <PendingScreen title="AI 草稿箱" />;
+}

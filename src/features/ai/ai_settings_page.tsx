@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The assistant's settings. */
+export function AiSettingsPage() {
+  return <PendingScreen title="AI 助手设置" />;
+}

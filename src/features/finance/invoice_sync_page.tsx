@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The invoice sync batches. */
+export function InvoiceSyncPage() {
+  return <PendingScreen title="发票同步" />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The financial report snapshots. */
+export function ReportCenterPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '财务报表'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The salary workbench. */
+export function SalaryWorkbenchPage() {
+  return <PendingScreen title="工资管理" />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The voucher list. */
+export function VoucherCenterPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '凭证中心'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The business analytics overview. */
+export function AnalyticsPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '经营分析'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The driver list. */
+export function DriverCenterPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '司机管理'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** Device logins of the driver app. */
+export function DriverDevicesPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '司机设备'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** Completeness of the links between records. */
+export function LinkHealthPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '关联完整性'} />;
+}

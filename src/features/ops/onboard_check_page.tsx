@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The bookkeeping readiness checklist. */
+export function OnboardCheckPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '建账检查'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** Freight reconciliation sessions. */
+export function ReconcilePage({ title }: { title: string }) {
+  return <PendingScreen title={title || '运费对账'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The app version and its download. */
+export function AppInfoPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '关于与更新'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The server-side app settings. */
+export function AppSettingsPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '系统设置'} />;
+}

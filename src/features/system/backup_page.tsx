@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** Server backups. */
+export function BackupPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '数据备份'} />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../nav/pending_screen';
+
+/** The server database monitor. */
+export function DbMonitorPage({ title }: { title: string }) {
+  return <PendingScreen title={title || '数据库监控'} />;
+}
