@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazy_screen';
+import { renderNavScreen } from './testing/nav_screen_harness';
+
+function Greeting({ name }: { name: string }) {
+  return <h1>你好，{name}</h1>;
+}
+
+describe('lazyScreen', () => {
+  it('shows a spinner, then the screen with its props', async () => {
+    const Lazy = lazyScreen('Greeting', () => Promise.resolve(Greeting));
+    renderNavScreen(<Lazy name="小王" />);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '你好，小王' })).toBeInTheDocument();
+  });
+
+  it('a chunk that fails to load offers a retry that loads it again', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyScreen('Greeting', load);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderNavScreen(<Lazy name="小李" />);
+    expect(await screen.findByText('页面没能打开')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '你好，小李' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+});

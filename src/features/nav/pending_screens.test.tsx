@@ -1,0 +1,42 @@
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { pageForPath } from './module_target';
+import { renderNavScreen } from './testing/nav_screen_harness';
+
+// The screens of later versions open with the title and the arguments they were given.
+describe('stand-in screens', () => {
+  it.each<[string, string, string, [string, string][]]>([
+    [
+      '/freight/admin/review',
+      '运单审核',
+      '运单审核',
+      [
+        ['状态', 'pending_review'],
+        ['标签页', 'all'],
+      ],
+    ],
+    ['/tax/cert', '发票认证', '发票认证', [['初始标签页', '2']]],
+    ['/tax/risk', '', '税务合规', [['月份', '未指定']]],
+    ['/arap/docs', '', '往来管理', [['方向', '应收']]],
+    ['/sales/order/list', '销售出库单', '销售出库单', [['数据表', 'sales_orders']]],
+    ['/exp/pay', '付款', '费用报销', [['状态', 'approved']]],
+    [
+      '/ai/assistant',
+      '',
+      'AI 助手',
+      [
+        ['会话', '新会话'],
+        ['嵌入', '否'],
+      ],
+    ],
+    ['/voucher/new', '新建', '新建凭证', [['凭证', '新凭证']]],
+    ['/saas/onboarding', '组织概览', '组织概览', [['副标题', '组织、账套、成员与期间的真实状态']]],
+  ])('%j', async (path, title, heading, args) => {
+    renderNavScreen(pageForPath(path, title));
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    const shown = within(document.querySelector('dl')!);
+    for (const [label, value] of args) {
+      expect(shown.getByText(label).nextElementSibling?.textContent).toBe(value);
+    }
+  });
+});
