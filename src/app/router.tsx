@@ -13,6 +13,14 @@ import {
   type RouteObject,
 } from 'react-router';
 import { sessionProvider } from '../core/providers';
+import {
+  AiAssistantPage,
+  AiDevicesPage,
+  AiDraftsPage,
+  AiSettingsPage,
+  ModuleIdScreen,
+  ModuleIndexScreen,
+} from '../features/nav/lazy_screens';
 import { PageScaffold } from '../shared/ui/page_scaffold';
 import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/navigator';
 import { appPage } from './shell/app_page';
@@ -46,32 +54,24 @@ function NotFoundPage() {
   );
 }
 
-function intParam(v: string | undefined): number {
-  return v != null && /^\d+$/.test(v) ? Number(v) : 0;
-}
-
 function DomainRoute() {
   const { dk = '' } = useParams();
   return <LaterPage title={dk || '业务域'} />;
 }
 
 function ModuleIndexRoute() {
-  const { dk = '' } = useParams();
-  const params = useParams();
-  const gi = intParam(params.gi);
-  const mi = intParam(params.mi);
-  return <LaterPage title={`${dk} · ${gi} · ${mi}`} />;
+  const { dk = '', gi, mi } = useParams();
+  return <ModuleIndexScreen dk={dk} gi={gi} mi={mi} />;
 }
 
 function ModuleRoute() {
   const { id = '' } = useParams();
-  return <LaterPage title={id} />;
+  return <ModuleIdScreen id={id} />;
 }
 
 function AssistantRoute() {
   const [query] = useSearchParams();
-  const conversation = query.get('conversation_id');
-  return <LaterPage title={conversation ? `AI 助手 · ${conversation}` : 'AI 助手'} />;
+  return <AiAssistantPage conversationId={query.get('conversation_id') ?? undefined} embedded={false} />;
 }
 
 /** The root pages that open above the shell, in table order. */
@@ -80,10 +80,10 @@ export const rootPageRoutes: RouteObject[] = [
   { path: '/d/:dk/:gi/:mi', element: <ModuleIndexRoute /> },
   { path: '/m/:id', element: <ModuleRoute /> },
   { path: '/ai/assistant', element: <AssistantRoute /> },
-  { path: '/ai/drafts', element: <LaterPage title="AI 草稿箱" /> },
-  { path: '/settings/ai', element: <LaterPage title="AI 助手设置" /> },
-  { path: '/ai/settings', element: <LaterPage title="AI 助手设置" /> },
-  { path: '/ai/devices', element: <LaterPage title="AI 硬件设备" /> },
+  { path: '/ai/drafts', element: <AiDraftsPage /> },
+  { path: '/settings/ai', element: <AiSettingsPage /> },
+  { path: '/ai/settings', element: <AiSettingsPage /> },
+  { path: '/ai/devices', element: <AiDevicesPage /> },
   { path: '/catalog', element: <LaterPage title="功能目录" /> },
   { path: '/search', element: <LaterPage title="功能目录" /> },
   { path: '*', element: <NotFoundPage /> },

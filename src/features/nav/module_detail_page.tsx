@@ -1,0 +1,437 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
+import { Box, ButtonBase, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
+import { useNavigator, usePageClose } from '../../app/navigator/navigator';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { ApiException } from '../../core/net/api_exception';
+import { apiClientProvider } from '../../core/providers';
+import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
+import type { AppIcon } from '../../shared/ui/interactions';
+import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { allModules, type ModuleSpec } from '../catalog/module_catalog';
+import { entityForPath } from '../entity/entity_bindings';
+import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { reportForPath, type ReportSpec } from '../report/report_specs';
+import { CatalogIconView } from './nav_icons';
+import { EntityListPage, ReportPage } from './lazy_screens';
+import { pageForPath } from './module_target';
+import { domainByKey } from './nav_catalog';
+import { tonePair } from './nav_style';
+import type { NavModule } from './nav_types';
+import { SubFeaturePage } from './sub_feature_page';
+
+/** What a catalog position leads to, settled once when the page opens. */
+export interface ModuleDetail {
+  readonly module: NavModule | null;
+  readonly spec: ModuleSpec | null;
+  readonly groupTone: string;
+  readonly tableKey: string | null;
+  readonly report: ReportSpec | null;
+}
+
+/** The first flat-catalog module with live data whose web path is exactly this path. */
+export function _specForPath(path: string): ModuleSpec | null {
+  return allModules().find((m) => m.webPath === path && m.apiPath != null) ?? null;
+}
+
+/** The module at a position among the domain's groups that hold modules, with its table, report and live data. */
+export function _resolve(domainKey: string, groupIndex: number, moduleIndex: number): ModuleDetail {
+  const groups = (domainByKey(domainKey)?.groups ?? []).filter((g) => g.modules.length > 0);
+  const group = groupIndex >= 0 && groupIndex < groups.length ? groups[groupIndex] : undefined;
+  const module =
+    group && moduleIndex >= 0 && moduleIndex < group.modules.length ? group.modules[moduleIndex] : undefined;
+  if (!group || !module) return { module: null, spec: null, groupTone: 'blue', tableKey: null, report: null };
+  return {
+    module,
+    spec: _specForPath(module.path),
+    groupTone: group.tone,
+    tableKey: entityForPath(module.path),
+    report: reportForPath(module.path),
+  };
+}
+
+/** The icon of an operation kind. */
+export function _opIcon(kind: string): AppIcon {
+  switch (kind) {
+    case 'add':
+      return AddRounded;
+    case 'edit':
+      return EditRounded;
+    case 'delete':
+      return DeleteOutlineRounded;
+    case 'import':
+      return UploadFileRounded;
+    case 'export':
+      return DownloadRounded;
+    case 'print':
+      return PrintRounded;
+    case 'approve':
+      return ChecklistRounded;
+    default:
+      return TuneRounded;
+  }
+}
+
+type LiveData =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'done'; readonly data: unknown };
+
+function failureTextOf(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** A module of the navigation catalog by position: header, live data, sub-pages and operations. */
+export function ModuleDetailPage({
+  domainKey,
+  groupIndex,
+  moduleIndex,
+}: {
+  domainKey: string;
+  groupIndex: number;
+  moduleIndex: number;
+}) {
+  const [detail] = useState(() => _resolve(domainKey, groupIndex, moduleIndex));
+  const client = useAtomValue(apiClientProvider);
+  const nav = useNavigator();
+  const theme = useTheme();
+  const layout = useAppLayout();
+  const [live, setLive] = useState<LiveData | null>(null);
+  const request = useRef<AbortController | null>(null);
+  const mounted = useRef(true);
+  const loadRef = useRef<() => void>(() => undefined);
+  // The pull ends at once; the data block shows its own progress.
+  const pull = usePullToRefresh(async () => loadRef.current());
+
+  const load = useCallback(() => {
+    const spec = detail.spec;
+    if (!spec?.apiPath) return;
+    // A newer request supersedes the one still running.
+    request.current?.abort();
+    const ctrl = new AbortController();
+    request.current = ctrl;
+    setLive({ state: 'waiting' });
+    client.get(spec.apiPath, { query: spec.query ? { ...spec.query } : undefined, signal: ctrl.signal }).then(
+      (data) => {
+        if (!ctrl.signal.aborted) setLive({ state: 'done', data });
+      },
+      (e: unknown) => {
+        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureTextOf(e) });
+      },
+    );
+  }, [client, detail]);
+
+  loadRef.current = load;
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+      request.current?.abort();
+    };
+  }, [load]);
+
+  const module = detail.module;
+  if (!module) {
+    return (
+      <PageScaffold title="功能不存在">
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+          <Typography>没有找到这个功能</Typography>
+        </Box>
+      </PageScaffold>
+    );
+  }
+
+  const openReport = async (spec: ReportSpec, label: string) => {
+    await nav.push(<ReportPage spec={spec} title={label} />);
+  };
+
+  const openChild = async (label: string, path: string) => {
+    const page = pageForPath(path, label);
+    if (page) {
+      await nav.push(page);
+      if (mounted.current) load();
+    } else if (detail.tableKey) {
+      await nav.push(
+        <EntityListPage entity={detail.tableKey} title={label} filters={{}} autoCreate={false} />,
+      );
+      if (mounted.current) load();
+    } else if (detail.report) {
+      await openReport(detail.report, label);
+    } else if (mounted.current) {
+      void nav.push(<SubFeaturePage title={label} moduleTitle={module.title} tone={detail.groupTone} />);
+    }
+  };
+
+  const openRecord = async (record: JsonMap) => {
+    await RecordDetailSheet.show(theme, record, module.title);
+  };
+
+  const showData = detail.tableKey == null && detail.report == null && live != null;
+  return (
+    <Box
+      {...pull.handlers}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        bgcolor: 'background.default',
+      }}
+    >
+      {pull.indicator}
+      <Header module={module} tone={detail.groupTone} />
+      <AppPageWidth>
+        {showData && (
+          <>
+            <SectionTitle title="业务数据" actionLabel="刷新" onAction={load} />
+            <DataBlock live={live} title={module.title} onRecord={(r) => void openRecord(r)} />
+          </>
+        )}
+        <SectionTitle
+          title="子功能"
+          actionLabel={module.subs.length > 0 ? `${module.subs.length} 项` : null}
+        />
+        <Box sx={{ px: `${layout.pagePadding}px` }}>
+          <SubsBlock module={module} onOpen={(label, path) => void openChild(label, path)} />
+        </Box>
+        {module.ops.length > 0 && (
+          <>
+            <SectionTitle title="其他操作" />
+            <Box sx={{ px: `${layout.pagePadding}px` }}>
+              <OpsBlock
+                module={module}
+                tone={detail.groupTone}
+                onOpen={(label, path) => void openChild(label, path)}
+              />
+            </Box>
+          </>
+        )}
+        <Box sx={{ height: 40 }} />
+      </AppPageWidth>
+    </Box>
+  );
+}
+
+function Header({ module, tone }: { module: NavModule; tone: string }) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const close = usePageClose();
+  const pair = tonePair(tone);
+  return (
+    <Box
+      component="header"
+      sx={{
+        bgcolor: x.cardBg,
+        borderBottom: `1px solid ${x.hairline}`,
+        borderRadius: '0 0 22px 22px',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        pb: '16px',
+        px: `${Math.max(8, layout.pagePadding - 8)}px`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+        <Tooltip title="返回">
+          <IconButton aria-label="返回" onClick={() => close?.()}>
+            <ArrowBackRounded />
+          </IconButton>
+        </Tooltip>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 21, fontWeight: 700, lineHeight: 1.3, color: x.ink }}
+        >
+          {module.title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '10px', px: '8px' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
+          }}
+        >
+          <CatalogIconView icon={module.icon} sx={{ fontSize: 24, color: pair.foreground }} />
+        </Box>
+        {module.subtitle !== '' && (
+          <Typography
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              lineHeight: 1.45,
+              color: x.ink2,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {module.subtitle}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function DataBlock({
+  live,
+  title,
+  onRecord,
+}: {
+  live: LiveData;
+  title: string;
+  onRecord: (r: JsonMap) => void;
+}) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  if (live.state === 'waiting') return <SkeletonList itemCount={4} itemHeight={78} />;
+  if (live.state === 'failed') {
+    return (
+      <Box sx={{ px: `${layout.pagePadding}px` }}>
+        <AppCard bordered>
+          <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+            <InfoOutlined sx={{ fontSize: 22, color: x.ink3, mt: '1px' }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>
+                这个接口需要先选条件
+              </Typography>
+              <Typography
+                sx={{
+                  mt: '4px',
+                  fontSize: 13,
+                  color: x.ink2,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 3,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  wordBreak: 'break-word',
+                }}
+              >
+                {live.message}
+              </Typography>
+            </Box>
+          </Box>
+        </AppCard>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ px: `${layout.pagePadding}px` }}>
+      <ApiDataView data={live.data} emptyText={`「${title}」当前没有数据`} onRecordTap={onRecord} />
+    </Box>
+  );
+}
+
+function SubsBlock({ module, onOpen }: { module: NavModule; onOpen: (label: string, path: string) => void }) {
+  const x = useAppThemeX();
+  if (module.subs.length === 0) {
+    return (
+      <AppCard bordered>
+        <Typography sx={{ fontSize: 14, color: x.ink2 }}>
+          这个模块没有独立子页，操作都在上方的数据区完成。
+        </Typography>
+      </AppCard>
+    );
+  }
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '8px' }}>
+      {module.subs.map((s, i) => (
+        <ButtonBase
+          key={`${i}:${s.path}`}
+          onClick={() => onOpen(s.label, s.path)}
+          sx={{
+            height: 58,
+            px: '12px',
+            gap: '6px',
+            justifyContent: 'space-between',
+            textAlign: 'left',
+            borderRadius: '14px',
+            border: `1px solid ${x.hairline}`,
+            bgcolor: x.isDark ? x.cardBg : '#FFFFFF',
+            color: x.ink,
+          }}
+        >
+          <Box
+            component="span"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              fontWeight: 500,
+              lineHeight: 1.35,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {s.label}
+          </Box>
+          <ChevronRightRounded aria-hidden sx={{ fontSize: 18, color: x.ink3, flexShrink: 0 }} />
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+function OpsBlock({
+  module,
+  tone,
+  onOpen,
+}: {
+  module: NavModule;
+  tone: string;
+  onOpen: (label: string, path: string) => void;
+}) {
+  const x = useAppThemeX();
+  const pair = tonePair(tone);
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {module.ops.map((op, i) => {
+        const Icon = _opIcon(op.kind);
+        return (
+          <Chip
+            key={`${i}:${op.path}`}
+            icon={<Icon data-kind={op.kind} />}
+            label={op.label}
+            onClick={() => onOpen(op.label, op.path)}
+            sx={{
+              bgcolor: x.isDark ? alpha(pair.foreground, 0.14) : pair.background,
+              border: `1px solid ${x.hairline}`,
+              color: x.ink,
+              fontWeight: 500,
+              '& .MuiChip-icon': { color: pair.foreground },
+              '&:hover, &:focus-visible': {
+                bgcolor: x.isDark ? alpha(pair.foreground, 0.22) : alpha(pair.foreground, 0.16),
+              },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+}
