@@ -50,7 +50,10 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 describe('POST /api/app/waybills', () => {
   it('stores the waybill in the waybill table, waiting for a driver, and answers its number', async () => {
     const before = await repo.page('freight_waybills', 1);
-    const reply = (await client.post(PATH, { data: full })) as { success: boolean; data: Record<string, unknown> };
+    const reply = (await client.post(PATH, { data: full })) as {
+      success: boolean;
+      data: Record<string, unknown>;
+    };
     expect(reply.success).toBe(true);
     expect(reply.data.order_no).toMatch(/^YD\d{8}\d{3}$/);
     expect(reply.data.status).toBe('open');

@@ -1,0 +1,539 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { usePageClose } from '../../app/navigator/navigator';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { apiClientProvider } from '../../core/providers';
+import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interactions';
+import { SkeletonList, StateView } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
+import {
+  EMPTY_WAYBILL_TEXTS,
+  WAYBILL_LABELS,
+  buildWaybillBody,
+  filterPickerRows,
+  orderNoOf,
+  pickerAreaHeight,
+  pickerRowId,
+  pickerRowTitle,
+  validateWaybill,
+  waybillNumberFilter,
+  type WaybillTextKey,
+  type WaybillTexts,
+} from './publish_waybill_rules';
+
+const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+interface Picked {
+  id: number;
+  title: string;
+}
+
+type PickKey = 'consignor' | 'customer' | 'driver';
+
+const PICKERS: ReadonlyArray<{ key: PickKey; caption: string; table: string; noun: string }> = [
+  { key: 'consignor', caption: '委托方', table: 'freight_consignors', noun: '委托方' },
+  { key: 'customer', caption: '客户', table: 'customers', noun: '客户' },
+  { key: 'driver', caption: '司机（可留空，等接单）', table: 'freight_drivers', noun: '司机' },
+];
+
+const TEXT_ORDER: readonly WaybillTextKey[] = [
+  'loadAddress',
+  'unloadAddress',
+  'cargoType',
+  'unitPrice',
+  'estimatedTons',
+  'freightAmount',
+  'consignee',
+];
+
+/** Publishes a new freight waybill in one request; pops true when the user ends with "完成". */
+export function PublishWaybillPage({ title }: { title: string }) {
+  const client = useAtomValue(apiClientProvider);
+  const close = usePageClose();
+  const x = useAppThemeX();
+  const [texts, setTexts] = useState<WaybillTexts>(EMPTY_WAYBILL_TEXTS);
+  const [errors, setErrors] = useState<Partial<Record<WaybillTextKey, string>>>({});
+  const [picks, setPicks] = useState<Record<PickKey, Picked | null>>({
+    consignor: null,
+    customer: null,
+    driver: null,
+  });
+  const [submitting, setSubmitting] = useState(false);
+  const [published, setPublished] = useState<string | null>(null);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const inputs = useRef<Partial<Record<WaybillTextKey, HTMLInputElement | null>>>({});
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setText = (key: WaybillTextKey, value: string) => {
+    setTexts((t) => ({ ...t, [key]: value }));
+    setErrors((e) => {
+      if (!(key in e)) return e;
+      const next = { ...e };
+      delete next[key];
+      return next;
+    });
+  };
+
+  const pick = async (key: PickKey, table: string, noun: string) => {
+    const chosen = await showAppSheet<Picked>({
+      title: `选择${noun}`,
+      subtitle: '点一条记录带入表单',
+      icon: ManageSearchRounded,
+      scrollable: false,
+      builder: (done) => <EntityPicker table={table} noun={noun} onPick={done} />,
+    });
+    if (chosen && alive.current) setPicks((p) => ({ ...p, [key]: chosen }));
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    const found = validateWaybill(texts);
+    setErrors(found);
+    const firstBad = TEXT_ORDER.find((k) => k in found);
+    if (firstBad) {
+      inputs.current[firstBad]?.focus();
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    const body = buildWaybillBody(texts, {
+      consignorId: picks.consignor?.id ?? null,
+      customerId: picks.customer?.id ?? null,
+      driverId: picks.driver?.id ?? null,
+    });
+    try {
+      const reply = await client.post('/api/app/waybills', { data: body });
+      if (!alive.current) return;
+      setSubmitting(false);
+      setPublished(orderNoOf(reply));
+    } catch (e) {
+      if (!alive.current) return;
+      setSubmitting(false);
+      toast(failureText(e));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const field = (key: WaybillTextKey, opts: { hint?: string; number?: boolean } = {}) => (
+    <WaybillInput
+      label={WAYBILL_LABELS[key]}
+      value={texts[key]}
+      error={errors[key] ?? null}
+      hint={opts.hint}
+      number={opts.number === true}
+      inputRef={(el) => {
+        inputs.current[key] = el;
+      }}
+      onChange={(v) => setText(key, opts.number ? waybillNumberFilter(v) : v)}
+    />
+  );
+
+  return (
+    <PageScaffold title={title}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            component="form"
+            noValidate
+            aria-label="运单信息"
+            onSubmit={(e) => e.preventDefault()}
+            sx={{
+              maxWidth: 720,
+              margin: '0 auto',
+              padding: '16px 16px 40px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '12px',
+            }}
+          >
+            <Section title="路线" first />
+            {field('loadAddress', { hint: '省市区 + 详细地址' })}
+            {field('unloadAddress')}
+            <Section title="货物与价格" />
+            {field('cargoType', { hint: '钢材 / 煤炭 / 设备…' })}
+            <Box sx={{ display: 'flex', gap: '12px' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>{field('unitPrice', { number: true })}</Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>{field('estimatedTons', { number: true })}</Box>
+            </Box>
+            {field('freightAmount', { number: true })}
+            {field('consignee')}
+            <Section title="关联对象" />
+            {PICKERS.map((p) => (
+              <PickerTile
+                key={p.key}
+                caption={p.caption}
+                picked={picks[p.key]?.title ?? null}
+                onTap={() => void pick(p.key, p.table, p.noun)}
+              />
+            ))}
+            <Typography
+              component="p"
+              sx={{ margin: '4px 0 0', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+            >
+              发布后状态为「待接单」，与调度端发布规则一致；单号与二维码由服务端生成。
+            </Typography>
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            flexShrink: 0,
+            borderTop: `1px solid ${x.hairline}`,
+            backgroundColor: x.cardBg,
+            padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          <Box sx={{ maxWidth: 720, margin: '0 auto' }}>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={submitting}
+              onClick={() => void submit()}
+              startIcon={
+                submitting ? (
+                  <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF' }} />
+                ) : (
+                  <SendRounded />
+                )
+              }
+              sx={{
+                minHeight: 48,
+                '&.Mui-disabled': submitting
+                  ? { backgroundColor: x.c.primary, color: '#FFFFFF', opacity: 0.72 }
+                  : {},
+              }}
+            >
+              {submitting ? '发布中…' : '发布运单'}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+      <PublishedDialog
+        orderNo={published}
+        onAgain={() => setPublished(null)}
+        onDone={() => {
+          setPublished(null);
+          close?.(true);
+        }}
+      />
+    </PageScaffold>
+  );
+}
+
+function Section({ title, first = false }: { title: string; first?: boolean }) {
+  const x = useAppThemeX();
+  return (
+    <Typography
+      component="h2"
+      sx={{ margin: first ? 0 : '4px 0 0', fontSize: '14px', fontWeight: 700, lineHeight: 1.4, color: x.ink }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+function WaybillInput({
+  label,
+  value,
+  error,
+  hint,
+  number,
+  inputRef,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  error: string | null;
+  hint?: string;
+  number: boolean;
+  inputRef: (el: HTMLInputElement | null) => void;
+  onChange: (value: string) => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <TextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      size="small"
+      fullWidth
+      error={error !== null}
+      helperText={error ?? undefined}
+      inputRef={inputRef}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{
+        '& .MuiOutlinedInput-root': { backgroundColor: x.cardBg, borderRadius: '14px' },
+        '& .MuiOutlinedInput-root:not(.Mui-error):not(.Mui-focused) .MuiOutlinedInput-notchedOutline': {
+          borderColor: x.hairline,
+        },
+        '& input': { color: x.ink },
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: number ? { inputMode: 'decimal', pattern: '[0-9.]*' } : undefined,
+      }}
+    />
+  );
+}
+
+function PickerTile({
+  caption,
+  picked,
+  onTap,
+}: {
+  caption: string;
+  picked: string | null;
+  onTap: () => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-haspopup="dialog"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        width: '100%',
+        minHeight: 48,
+        boxSizing: 'border-box',
+        padding: '12px 10px 12px 14px',
+        borderRadius: '14px',
+        border: `1px solid ${x.hairline}`,
+        backgroundColor: x.cardBg,
+        textAlign: 'left',
+        font: 'inherit',
+      }}
+    >
+      <Box component="span" sx={{ flexShrink: 0, fontSize: '14px', color: x.ink2 }}>
+        {caption}
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          ..._ellipsis,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: '14px',
+          fontWeight: picked === null ? 400 : 600,
+          color: picked === null ? x.ink3 : x.ink,
+        }}
+      >
+        {picked ?? '未选择'}
+      </Box>
+      <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
+
+function PublishedDialog({
+  orderNo,
+  onAgain,
+  onDone,
+}: {
+  orderNo: string | null;
+  onAgain: () => void;
+  onDone: () => void;
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  const open = orderNo !== null;
+  // Keeps the number on screen while the dialog fades out.
+  const [shown, setShown] = useState(orderNo);
+  if (orderNo !== null && orderNo !== shown) setShown(orderNo);
+
+  useEffect(() => {
+    if (!open) return;
+    return registerBackHandler(BackPriority.overlay, () => {
+      onAgain();
+      return true;
+    });
+  }, [open, onAgain]);
+
+  return (
+    <Dialog open={open} onClose={onAgain} aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>运单已发布</DialogTitle>
+      <DialogContent>
+        <Typography
+          sx={{ fontSize: '15px', fontWeight: 600, color: x.ink }}
+        >{`单号：${shown ?? '—'}`}</Typography>
+        <Typography
+          component="p"
+          sx={{ marginTop: '8px', fontSize: '12.5px', lineHeight: 1.6, color: x.ink3 }}
+        >
+          状态：待接单
+          <br />
+          司机可在司机端扫码或输入单号接单。
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ gap: '8px', padding: '0 20px 16px' }}>
+        <Button variant="text" onClick={onAgain}>
+          继续发布
+        </Button>
+        <Button variant="contained" onClick={onDone}>
+          完成
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function keyboardInset(): number {
+  if (typeof window === 'undefined' || !window.visualViewport) return 0;
+  const vv = window.visualViewport;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(keyboardInset);
+  useEffect(() => {
+    const vv = typeof window === 'undefined' ? null : window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(keyboardInset());
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/** The body of the record picker sheet: the first 100 rows of one table, searched on the device. */
+function EntityPicker({ table, noun, onPick }: { table: string; noun: string; onPick: (p: Picked) => void }) {
+  const repo = useAtomValue(entityRepoProvider);
+  const layout = useAppLayout();
+  const keyboard = useKeyboardInset();
+  const x = useAppThemeX();
+  const [rows, setRows] = useState<readonly EntityRow[]>([]);
+  const [titleField, setTitleField] = useState('name');
+  const [query, setQuery] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    const ctrl = new AbortController();
+    void (async () => {
+      try {
+        const meta = await repo.meta(table, { signal: ctrl.signal });
+        const page = await repo.page(table, 100, { signal: ctrl.signal });
+        if (ctrl.signal.aborted) return;
+        setRows(page.rows);
+        setTitleField(meta.titleField);
+        setLoading(false);
+      } catch (e) {
+        if (ctrl.signal.aborted) return;
+        setLoading(false);
+        setError(failureText(e));
+      }
+    })();
+    return () => ctrl.abort();
+  }, [repo, table]);
+
+  const shown = filterPickerRows(rows, titleField, query);
+  const searching = query.trim() !== '';
+
+  let content: ReactNode;
+  if (loading) {
+    content = <SkeletonList itemCount={5} itemHeight={78} />;
+  } else if (error !== null) {
+    content = <StateView title="列表没取到" message={error} icon={CloudOffRounded} tone="rose" />;
+  } else if (shown.length === 0) {
+    content = searching ? (
+      <StateView title="没有匹配的记录" message="换个关键词再试一次" icon={InboxRounded} tone="blue" />
+    ) : (
+      <StateView
+        title="还没有可选记录"
+        message="这个资料集下还没有可带入选中的记录"
+        icon={InboxRounded}
+        tone="blue"
+      />
+    );
+  } else {
+    content = (
+      <Box role="list" aria-label={`${noun}列表`}>
+        {shown.map((row, i) => {
+          const id = pickerRowId(row);
+          const name = pickerRowTitle(row, titleField);
+          return (
+            <Fragment key={i}>
+              {i > 0 ? <Divider sx={{ borderColor: x.hairline }} /> : null}
+              <Box role="listitem">
+                <ButtonBase
+                  disabled={id === null}
+                  onClick={() => {
+                    if (id !== null) onPick({ id, title: name });
+                  }}
+                  sx={{
+                    display: 'block',
+                    width: '100%',
+                    textAlign: 'left',
+                    padding: '12px 16px',
+                    font: 'inherit',
+                  }}
+                >
+                  <Box
+                    component="span"
+                    sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}
+                  >
+                    {name}
+                  </Box>
+                  <Box
+                    component="span"
+                    sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
+                  >
+                    {id !== null ? `编号 ${id}` : '缺少编号，不能带入'}
+                  </Box>
+                </ButtonBase>
+              </Box>
+            </Fragment>
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', padding: '0 0 8px' }}>
+      <Box sx={{ padding: '0 16px' }}>
+        <AppSearchField hint={`搜索${noun}名称或编号`} onChanged={setQuery} />
+      </Box>
+      <Box
+        data-testid="picker-area"
+        sx={{ marginTop: '12px', height: pickerAreaHeight(layout.size.height, keyboard), overflowY: 'auto' }}
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+}
