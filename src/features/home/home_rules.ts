@@ -1,0 +1,107 @@
+import { Fmt } from '../../shared/ui/fmt';
+import { labelOrNull } from '../../shared/ui/labels';
+
+export type JsonObject = Record<string, unknown>;
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function text(v: unknown): string {
+  return v == null ? '' : typeof v === 'string' ? v : String(v);
+}
+
+/** The greeting for a local hour of the day. */
+export function greetingOf(hour: number): string {
+  if (hour < 6) return '夜深了';
+  if (hour < 12) return '早上好';
+  if (hour < 18) return '下午好';
+  return '晚上好';
+}
+
+const _weekdays = ['日', '一', '二', '三', '四', '五', '六'];
+
+/** The date line of the header, e.g. "2025年3月7日 星期五". */
+export function todayText(now: Date): string {
+  return `${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日 星期${_weekdays[now.getDay()]}`;
+}
+
+/** The first character of a name (a whole code point), or the fallback for an empty name. */
+export function initialOf(name: string, fallback: string): string {
+  const first = Array.from(name)[0];
+  return first ?? fallback;
+}
+
+/** The reply's "data" object, else the reply itself when it says success; a copy either way. */
+export function asDataMap(reply: unknown): JsonObject | null {
+  if (!isObject(reply)) return null;
+  if (isObject(reply.data)) return { ...reply.data };
+  if (reply.success === true) return { ...reply };
+  return null;
+}
+
+/** The object rows of a reply: "data"."rows", or "data" itself when it is a list. */
+export function asRows(reply: unknown): JsonObject[] {
+  if (!isObject(reply)) return [];
+  let taken: unknown = reply.data;
+  if (isObject(taken) && Array.isArray(taken.rows)) taken = taken.rows;
+  if (!Array.isArray(taken)) return [];
+  return taken.filter(isObject).map((row) => ({ ...row }));
+}
+
+export interface HomeKpi {
+  readonly label: string;
+  readonly value: string;
+  readonly unit: string | null;
+  readonly tone: 'blue' | 'rose' | 'mint';
+  /** Cockpit tiles carry the insights icon; the overview fallback has none. */
+  readonly withIcon: boolean;
+}
+
+function cockpitValue(raw: unknown, unit: string): string {
+  if (unit === '%') {
+    const n = Fmt._num(raw);
+    return n === null ? '—' : `${(n * 100).toFixed(1)}%`;
+  }
+  if (unit === '倍') return typeof raw === 'number' && Number.isFinite(raw) ? raw.toFixed(2) : '—';
+  return Fmt.compact(raw);
+}
+
+/** Tiles of the first four cockpit cards; members that are not objects are skipped but still counted. */
+export function cockpitTiles(cockpit: JsonObject | null): HomeKpi[] {
+  const cards = cockpit?.cards;
+  if (!Array.isArray(cards)) return [];
+  const tiles: HomeKpi[] = [];
+  for (const card of cards.slice(0, 4)) {
+    if (!isObject(card)) continue;
+    const unit = text(card.unit);
+    tiles.push({
+      label: text(card.name),
+      value: cockpitValue(card.value, unit),
+      unit: unit === '%' || unit === '' ? null : unit,
+      tone: card.level === 'alert' ? 'rose' : 'blue',
+      withIcon: true,
+    });
+  }
+  return tiles;
+}
+
+/** Up to four labelled numeric members of the overview, in their order; numeric text does not count. */
+export function overviewTiles(overview: JsonObject | null): HomeKpi[] {
+  if (!overview) return [];
+  const tiles: HomeKpi[] = [];
+  for (const [key, value] of Object.entries(overview)) {
+    if (tiles.length >= 4) break;
+    if (typeof value !== 'number' || !Number.isFinite(value)) continue;
+    const label = labelOrNull(key);
+    if (label === null) continue;
+    tiles.push({ label, value: Fmt.compact(value), unit: null, tone: 'mint', withIcon: false });
+  }
+  return tiles;
+}
+
+/** The key figures: the cockpit's, else the overview's when the cockpit gave none. */
+export function kpiTilesOf(cockpit: JsonObject | null, overview: JsonObject | null): HomeKpi[] {
+  const own = cockpitTiles(cockpit);
+  return own.length > 0 ? own : overviewTiles(overview);
+}

@@ -1,0 +1,400 @@
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import { Box, Drawer, ThemeProvider, Typography } from '@mui/material';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { Provider, useAtomValue, useStore } from 'jotai';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
+import { createRoot } from 'react-dom/client';
+import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { sessionProvider } from '../../core/providers';
+import { sessionControllerOf } from '../../core/session/session_controller';
+import type { LedgerOption, SessionState } from '../../core/session/session_models';
+import { AppCard, StatusPill } from '../../shared/ui/kit';
+
+type Store = ReturnType<typeof useStore>;
+
+/** What the sheet needs of the screen that opens it: its provider container and its theme. */
+export interface OrgSwitchHost {
+  readonly store: Store;
+  readonly theme: Theme;
+}
+
+/** The ledgers offered under the selected organisation, in the session's order. */
+export function ledgersOfOrg(session: Pick<SessionState, 'orgId' | 'ledgers'>): LedgerOption[] {
+  return session.ledgers.filter((l) => session.orgId == null || l.orgId == null || l.orgId === session.orgId);
+}
+
+/** Sheet height as a share of the screen within the safe area. */
+const SIZE = Object.freeze({ start: 0.62, min: 0.4, max: 0.9 });
+// Let go this far below the smallest size and the sheet closes.
+const DISMISS_BELOW = SIZE.min - 0.08;
+const EXIT_FALLBACK_MS = 800;
+
+function clampSize(size: number): number {
+  return Math.min(SIZE.max, Math.max(SIZE.min, size));
+}
+
+function screenHeight(): number {
+  return typeof window === 'undefined' || window.innerHeight <= 0 ? 844 : window.innerHeight;
+}
+
+function OrgTile({
+  title,
+  subtitle,
+  selected,
+  onTap,
+}: {
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const x = useAppThemeX();
+  const tint = x.isDark ? '#1B2A55' : alpha('#EAF0FF', 0.7);
+  const Radio = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
+  return (
+    <AppCard bordered padding="12px 16px" color={selected ? tint : undefined} onTap={onTap}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Radio sx={{ fontSize: 22, flexShrink: 0, color: selected ? x.c.primary : x.ink3 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            sx={{
+              fontSize: '15px',
+              fontWeight: 600,
+              lineHeight: 1.4,
+              color: x.ink,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </Box>
+          <Box sx={{ fontSize: '12.5px', lineHeight: 1.4, color: x.ink3, marginTop: '2px' }}>{subtitle}</Box>
+        </Box>
+        {selected ? <StatusPill text="当前" tone="blue" /> : null}
+      </Box>
+    </AppCard>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  const x = useAppThemeX();
+  return (
+    <Typography
+      component="h3"
+      sx={{ margin: 0, fontSize: '12.5px', fontWeight: 600, letterSpacing: '0.4px', color: x.ink3 }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  const x = useAppThemeX();
+  return (
+    <AppCard bordered padding={16}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <InfoOutlined sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+        <Box sx={{ fontSize: '14px', lineHeight: 1.5, color: x.ink2 }}>{text}</Box>
+      </Box>
+    </AppCard>
+  );
+}
+
+/** The choices of the watched session; every tap calls the controller. */
+function OrgSwitchBody({
+  titleId,
+  listRef,
+  onLedgerChosen,
+}: {
+  titleId: string;
+  listRef: RefObject<HTMLDivElement | null>;
+  onLedgerChosen: () => void;
+}) {
+  const x = useAppThemeX();
+  const store = useStore();
+  const session = useAtomValue(sessionProvider);
+  // One switch per row at a time: a double tap does not send the same switch twice.
+  const busy = useRef(new Set<string>());
+
+  const run = (key: string, work: () => Promise<void>) => {
+    if (busy.current.has(key)) return;
+    busy.current.add(key);
+    void work().finally(() => busy.current.delete(key));
+  };
+
+  const chooseOrg = (id: number) =>
+    run(`org:${id}`, () => sessionControllerOf(store).switchContext({ orgId: id }));
+  const chooseLedger = (id: number) =>
+    run(`ledger:${id}`, async () => {
+      await sessionControllerOf(store).switchContext({ ledgerId: id });
+      onLedgerChosen();
+    });
+
+  const ledgers = ledgersOfOrg(session);
+  return (
+    <Box
+      ref={listRef}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 32px', overscrollBehavior: 'contain' }}
+    >
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ margin: 0, fontSize: '19px', fontWeight: 600, lineHeight: 1.35, color: x.ink }}
+      >
+        切换组织与账套
+      </Typography>
+      <Typography component="p" sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>
+        切换后所有页面的数据口径会跟着变
+      </Typography>
+
+      <Box sx={{ height: 20 }} />
+      <Caption text="组织" />
+      <Box role="group" aria-label="组织" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}>
+        {session.orgs.length === 0 ? (
+          <Empty text="账号下没有可用组织" />
+        ) : (
+          session.orgs.map((o) => (
+            <OrgTile
+              key={o.id}
+              title={o.name}
+              subtitle={o.code !== '' ? o.code : `组织 #${o.id}`}
+              selected={o.id === session.orgId}
+              onTap={() => chooseOrg(o.id)}
+            />
+          ))
+        )}
+      </Box>
+
+      <Box sx={{ height: 16 }} />
+      <Caption text="账套" />
+      <Box role="group" aria-label="账套" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}>
+        {ledgers.length === 0 ? (
+          <Empty text="当前组织下没有可用账套" />
+        ) : (
+          ledgers.map((l) => (
+            <OrgTile
+              key={l.id}
+              title={l.name}
+              subtitle={l.isDefault ? '默认账套' : `账套 #${l.id}`}
+              selected={l.id === session.ledgerId}
+              onTap={() => chooseLedger(l.id)}
+            />
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function OrgSwitchFrame({ onDone }: { onDone: () => void }) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  const loggedIn = useAtomValue(sessionProvider).loggedIn;
+  const [open, setOpen] = useState(true);
+  const openRef = useRef(true);
+  const [size, setSize] = useState<number>(SIZE.start);
+  const [dragging, setDragging] = useState(false);
+  const sizeRef = useRef(size);
+  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const pointer = useRef<{ id: number; y: number } | null>(null);
+
+  const resize = useCallback((next: number) => {
+    sizeRef.current = next;
+    setSize(next);
+  }, []);
+  const close = useCallback(() => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    setOpen(false);
+    // Closing never waits on the exit transition longer than this.
+    setTimeout(onDone, EXIT_FALLBACK_MS);
+  }, [onDone]);
+  const settle = useCallback(() => {
+    setDragging(false);
+    if (sizeRef.current < DISMISS_BELOW) close();
+    else resize(clampSize(sizeRef.current));
+  }, [close, resize]);
+  const moveBy = useCallback(
+    (dy: number) => resize(Math.max(0.05, Math.min(SIZE.max, sizeRef.current - dy / screenHeight()))),
+    [resize],
+  );
+
+  useEffect(() => {
+    if (!open) return;
+    return registerBackHandler(BackPriority.overlay, () => {
+      close();
+      return true;
+    });
+  }, [open, close]);
+
+  // A sheet over a session that has ended has nothing left to switch.
+  useEffect(() => {
+    if (!loggedIn) close();
+  }, [loggedIn, close]);
+
+  // Touch: pulling up grows the sheet to its largest size before the list scrolls; pulling down
+  // at the list's top shrinks it, and far enough closes it.
+  useEffect(() => {
+    if (!sheet) return;
+    let last: number | null = null;
+    const onStart = (e: TouchEvent) => {
+      last = e.touches.length === 1 ? e.touches[0].clientY : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (last === null || e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      const dy = y - last;
+      last = y;
+      if (dy === 0 || !e.cancelable) return;
+      const list = listRef.current;
+      const inList = list !== null && e.target instanceof Node && list.contains(e.target);
+      const atTop = !inList || list.scrollTop <= 0;
+      const grow = dy < 0 && sizeRef.current < SIZE.max;
+      const shrink = dy > 0 && atTop;
+      if (!grow && !shrink) return;
+      e.preventDefault();
+      setDragging(true);
+      moveBy(dy);
+    };
+    const onEnd = () => {
+      if (last === null) return;
+      last = null;
+      settle();
+    };
+    sheet.addEventListener('touchstart', onStart, { passive: true });
+    sheet.addEventListener('touchmove', onMove, { passive: false });
+    sheet.addEventListener('touchend', onEnd);
+    sheet.addEventListener('touchcancel', onEnd);
+    return () => {
+      sheet.removeEventListener('touchstart', onStart);
+      sheet.removeEventListener('touchmove', onMove);
+      sheet.removeEventListener('touchend', onEnd);
+      sheet.removeEventListener('touchcancel', onEnd);
+    };
+  }, [sheet, moveBy, settle]);
+
+  // Mouse and pen drag the sheet by its handle.
+  const handleEvents = {
+    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+      if (e.pointerType === 'touch') return;
+      pointer.current = { id: e.pointerId, y: e.clientY };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
+      const p = pointer.current;
+      if (!p || p.id !== e.pointerId) return;
+      setDragging(true);
+      moveBy(e.clientY - p.y);
+      p.y = e.clientY;
+    },
+    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
+      if (pointer.current?.id !== e.pointerId) return;
+      pointer.current = null;
+      settle();
+    },
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={close}
+      slotProps={{
+        transition: { onExited: onDone },
+        paper: {
+          ref: setSheet,
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          'data-sheet-size': size.toFixed(2),
+          sx: {
+            width: '100%',
+            maxWidth: 640,
+            marginLeft: 'auto',
+            marginRight: 'auto',
+            height: `calc((100vh - env(safe-area-inset-top, 0px)) * ${size})`,
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            boxSizing: 'border-box',
+            backgroundColor: x.cardBg,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            transition: dragging ? 'none' : 'height 180ms ease-out',
+          },
+        } as object,
+      }}
+    >
+      <Box
+        {...handleEvents}
+        sx={{
+          flexShrink: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          padding: '12px 0 8px',
+          cursor: 'grab',
+          touchAction: 'none',
+        }}
+      >
+        <Box sx={{ width: 36, height: 4, borderRadius: '2px', backgroundColor: x.hairline }} />
+      </Box>
+      <OrgSwitchBody
+        titleId={titleId}
+        listRef={listRef}
+        onLedgerChosen={() => {
+          if (openRef.current) close();
+        }}
+      />
+    </Drawer>
+  );
+}
+
+/**
+ * Opens the sheet in which the user picks the organisation and the ledger; completes once the
+ * sheet has closed. Choosing an organisation keeps it open, choosing a ledger closes it.
+ */
+export function showOrgSwitchSheet({ store, theme }: OrgSwitchHost): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'org-switch-sheet-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      // Unmounted after this pass: the sheet's own callbacks are still on the stack.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        resolve();
+      }, 0);
+    };
+    root.render(
+      <Provider store={store}>
+        <ThemeProvider theme={theme}>
+          <OrgSwitchFrame onDone={finish} />
+        </ThemeProvider>
+      </Provider>,
+    );
+  });
+}
+
+/** `showOrgSwitchSheet` bound to the calling screen's container and theme. */
+export function useOrgSwitchSheet(): () => Promise<void> {
+  const store = useStore();
+  const theme = useTheme();
+  return useCallback(() => showOrgSwitchSheet({ store, theme }), [store, theme]);
+}
