@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
+import { registerOpsCashRoutes } from './ops_cash';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
@@ -17,4 +18,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerReportRoutes,
   registerWaybillRoutes,
   registerDashboardRoutes,
+  registerOpsCashRoutes,
 ];

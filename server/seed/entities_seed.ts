@@ -1,5 +1,6 @@
 import { CARGO_TYPES_TABLE, RECEIVABLES_TABLE } from './entities_books_seed';
 import { CONSIGNORS_TABLE, CUSTOMERS_TABLE, DRIVERS_TABLE, WAYBILLS_TABLE } from './entities_freight_seed';
+import { FINANCE_SEED_TABLES } from './finance_tables_seed';
 
 export type SeedFieldType = 'text' | 'textarea' | 'number' | 'date' | 'bool';
 
@@ -65,4 +66,5 @@ export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
   CUSTOMERS_TABLE,
   CARGO_TYPES_TABLE,
   RECEIVABLES_TABLE,
+  ...FINANCE_SEED_TABLES,
 ];
