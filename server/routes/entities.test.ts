@@ -37,15 +37,19 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 describe('catalog and metadata', () => {
   it('lists the business tables with counts in the current organisation', async () => {
     const rows = await repo.entities();
-    expect(rows.map((r) => [r.key, r.writable])).toEqual([
-      ['freight_waybills', true],
-      ['freight_drivers', true],
-      ['freight_consignors', true],
-      ['customers', true],
-      ['cargo_types', true],
-      ['acc_receivables', false],
-    ]);
-    expect(rows[0].total).toBe(WAYBILL_COUNT_ORG1);
+    const writable = (key: string) => rows.find((r) => r.key === key)?.writable;
+    expect(
+      [
+        'freight_waybills',
+        'freight_drivers',
+        'freight_consignors',
+        'customers',
+        'cargo_types',
+        'acc_receivables',
+      ].map(writable),
+    ).toEqual([true, true, true, true, true, false]);
+    expect(rows.some((r) => r.internal)).toBe(false);
+    expect(rows.find((r) => r.key === 'freight_waybills')?.total).toBe(WAYBILL_COUNT_ORG1);
   });
 
   it('answers metadata the client reads, with today as a date default', async () => {

@@ -443,9 +443,11 @@ export function EntityListPage(props: EntityListPageProps) {
   const pad = `${layout.pagePadding}px`;
 
   return (
+    // Its own stacking context: the pinned bar and the add button never show through a page pushed above.
     <Box
       sx={{
         position: 'relative',
+        isolation: 'isolate',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
