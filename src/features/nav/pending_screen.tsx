@@ -37,7 +37,7 @@ export function PendingScreen({
         >
           {args.map(([label, value]) => (
             <Box key={label} sx={{ display: 'contents' }}>
-              <Box component="dt" sx={{ color: x.ink3, fontSize: 14 }}>
+              <Box component="dt" sx={{ color: x.ink2, fontSize: 14 }}>
                 {label}
               </Box>
               <Box component="dd" sx={{ m: 0, color: x.ink, fontSize: 14, wordBreak: 'break-all' }}>
