@@ -203,7 +203,8 @@ export function registerEntityRoutes(app: FastifyInstance, demo: DemoState): voi
     let seq = 1;
     for (const r of table.rows) {
       const v = textOf(r.values[column]);
-      if (v.startsWith(head)) seq = Math.max(seq, Number(v.slice(head.length)) + 1 || seq);
+      const tail = v.startsWith(head) ? v.slice(head.length) : '';
+      if (/^\d{1,9}$/.test(tail)) seq = Math.max(seq, Number(tail) + 1);
     }
     return `${head}${String(seq).padStart(3, '0')}`;
   }
