@@ -17,7 +17,7 @@ export const ReportPage = lazyScreen('ReportPage', () =>
   import('../report/report_page').then((m) => m.ReportPage),
 );
 export const PublishWaybillPage = lazyScreen('PublishWaybillPage', () =>
-  import('./pending_pages').then((m) => m.PublishWaybillPage),
+  import('../entity/publish_waybill_page').then((m) => m.PublishWaybillPage),
 );
 export const BiBoardPage = lazyScreen('BiBoardPage', () =>
   import('./pending_pages').then((m) => m.BiBoardPage),

@@ -180,6 +180,7 @@ describe('ModuleDetailPage', () => {
 
     renderNavScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={2} />);
     expect(screen.getByText('1 项')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '业务数据' })).toBeNull();
     expect(screen.queryByRole('heading', { name: '其他操作' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '步骤一' }));
     expect(await screen.findByRole('heading', { name: '步骤一', level: 1 })).toBeInTheDocument();

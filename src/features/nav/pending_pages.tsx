@@ -13,11 +13,6 @@ export function HelpPage({ title }: { title: string }) {
   return <PendingScreen title={title || '帮助'} />;
 }
 
-/** The waybill publishing form. */
-export function PublishWaybillPage({ title }: { title: string }) {
-  return <PendingScreen title={title || '发布运单'} />;
-}
-
 /** The board of ranking cards composed on the device. */
 export function BiBoardPage({ title }: { title: string }) {
   return <PendingScreen title={title || 'BI 看板'} />;
