@@ -40,7 +40,7 @@ export const CONTEXT_REPLY = {
  * switches and logout; `extra` answers first, anything else gets an empty success.
  */
 export function homeServer(
-  extra: (req: Req) => FakeReply | Promise<FakeReply> | null = () => null,
+  extra: (req: Req) => FakeReply | null | Promise<FakeReply | null> = () => null,
   { admin = true }: { admin?: boolean } = {},
 ): FakeHandler {
   return async (req) => {
