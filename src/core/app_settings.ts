@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import type { ApiClient } from './net/api_client';
 import { apiClientProvider } from './providers';
 
@@ -35,8 +35,15 @@ export async function loadAppSettings(api: ApiClient): Promise<AppSettings> {
 /** Fetched once per run on first read; nothing invalidates it. */
 export const appSettingsProvider = atom(async (get) => loadAppSettings(get(apiClientProvider)));
 
-/** The settings as loading / hasData / hasError, for screens that use the value while it loads. */
-export const appSettingsLoadableProvider = loadable(appSettingsProvider);
+const appSettingsOrNull = unwrap(appSettingsProvider, () => null);
+
+export type AppSettingsLoadable = { state: 'loading' } | { state: 'hasData'; data: AppSettings };
+
+/** The settings as loading / hasData, for screens that use the value while it loads (loading never fails). */
+export const appSettingsLoadableProvider = atom((get): AppSettingsLoadable => {
+  const data = get(appSettingsOrNull);
+  return data ? { state: 'hasData', data } : { state: 'loading' };
+});
 
 const PAGE_SIZES = new Set([10, 20, 30, 50]);
 

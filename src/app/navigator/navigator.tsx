@@ -98,7 +98,8 @@ export function NavigatorHost({
           className="nav-base"
           aria-hidden={depth > 0 || undefined}
           inert={depth > 0 || undefined}
-          style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+          // Its own stacking context: nothing on it can show through a page above.
+          style={{ position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' }}
         >
           {children}
         </div>
@@ -129,6 +130,8 @@ function PageFrame({ children, leaving, covered }: { children: ReactNode; leavin
       style={{
         position: 'absolute',
         inset: 0,
+        zIndex: 1,
+        isolation: 'isolate',
         overflow: 'auto',
         background: 'var(--app-page-bg, #F5F7FB)',
         opacity: shown ? 1 : 0,

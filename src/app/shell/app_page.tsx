@@ -21,6 +21,7 @@ function AppPageFrame({ children }: { children: ReactNode }) {
         position: 'absolute',
         inset: 0,
         zIndex: 10,
+        isolation: 'isolate',
         overflow: 'auto',
         background: 'var(--app-page-bg)',
         opacity: entered ? 1 : 0,
