@@ -27,6 +27,7 @@ import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interaction
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
+import { useKeyboardInset } from './keyboard_inset';
 import {
   EMPTY_WAYBILL_TEXTS,
   WAYBILL_LABELS,
@@ -405,28 +406,6 @@ function PublishedDialog({
       </DialogActions>
     </Dialog>
   );
-}
-
-function keyboardInset(): number {
-  if (typeof window === 'undefined' || !window.visualViewport) return 0;
-  const vv = window.visualViewport;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-}
-
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(keyboardInset);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? null : window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(keyboardInset());
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 /** The body of the record picker sheet: the first 100 rows of one table, searched on the device. */

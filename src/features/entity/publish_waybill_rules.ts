@@ -1,5 +1,6 @@
 import { strictNumber } from '../../shared/num';
 import { isJsonMap, textOf, type EntityRow } from './entity_repo';
+import { sheetBodyHeight } from './keyboard_inset';
 
 /** The seven text inputs of the waybill form. */
 export interface WaybillTexts {
@@ -144,12 +145,7 @@ export function filterPickerRows(
   );
 }
 
-/**
- * The height of the picker's list: 56 % of the screen less the keyboard, held between 180 and
- * 62 % of the screen; on a screen too short for 180, the 62 % wins so the sheet still fits.
- */
+/** The height of the picker's list: 56 % of the screen less the keyboard, between 180 and 62 % of the screen. */
 export function pickerAreaHeight(screenHeight: number, keyboard: number): number {
-  const cap = screenHeight * 0.62;
-  const wanted = screenHeight * 0.56 - Math.max(0, keyboard);
-  return Math.max(Math.min(180, cap), Math.min(wanted, cap));
+  return sheetBodyHeight(screenHeight, keyboard, { share: 0.56, min: 180, maxShare: 0.62 });
 }

@@ -1,0 +1,135 @@
+import { BarChart, type BarSeriesOption } from 'echarts/charts';
+import { GridComponent, type GridComponentOption } from 'echarts/components';
+import { init, use as registerChartParts, type ComposeOption, type ECharts } from 'echarts/core';
+import { CanvasRenderer } from 'echarts/renderers';
+import { useEffect, useRef } from 'react';
+
+registerChartParts([BarChart, GridComponent, CanvasRenderer]);
+
+export type BiBarOption = ComposeOption<BarSeriesOption | GridComponentOption>;
+
+/** The ranked groups of one card as the chart draws them, in the server's order. */
+export interface BiBarData {
+  names: readonly string[];
+  values: readonly number[];
+  /** The figures as shown beside the bars. */
+  texts: readonly string[];
+}
+
+export interface BiBarColors {
+  bar: string;
+  track: string;
+  name: string;
+  value: string;
+  font: string;
+}
+
+const NAME_WIDTH = 92;
+const VALUE_WIDTH = 72;
+const ROW_HEIGHT = 28;
+
+/** The chart's height for its number of rows. */
+export function biChartHeight(rows: number): number {
+  return Math.max(1, rows) * ROW_HEIGHT;
+}
+
+/**
+ * Each group on its own line: its name in a column at the left, a thin bar filled to its share of
+ * the largest figure, and the figure right-aligned at the end. Nothing above 0 leaves every bar empty.
+ */
+export function biBarOption(data: BiBarData, colors: BiBarColors): BiBarOption {
+  const max = Math.max(0, ...data.values);
+  const filled = data.values.map((v) => (max > 0 ? Math.min(max, Math.max(0, v)) : 0));
+  const text = { fontFamily: colors.font, fontSize: 12, lineHeight: 16 };
+  return {
+    animationDuration: 400,
+    grid: { left: NAME_WIDTH, right: VALUE_WIDTH, top: 0, bottom: 0, containLabel: false },
+    xAxis: { type: 'value', min: 0, max: max > 0 ? max : 1, show: false },
+    yAxis: [
+      {
+        type: 'category',
+        inverse: true,
+        data: [...data.names],
+        axisLine: { show: false },
+        axisTick: { show: false },
+        axisLabel: {
+          ...text,
+          color: colors.name,
+          align: 'left',
+          margin: NAME_WIDTH,
+          width: NAME_WIDTH - 8,
+          overflow: 'truncate',
+          ellipsis: '…',
+        },
+      },
+      {
+        type: 'category',
+        inverse: true,
+        position: 'right',
+        data: [...data.texts],
+        axisLine: { show: false },
+        axisTick: { show: false },
+        axisLabel: {
+          ...text,
+          color: colors.value,
+          fontWeight: 700,
+          align: 'right',
+          margin: VALUE_WIDTH,
+          width: VALUE_WIDTH - 8,
+          overflow: 'truncate',
+          ellipsis: '…',
+        },
+      },
+    ],
+    series: [
+      {
+        type: 'bar',
+        yAxisIndex: 0,
+        data: filled,
+        barWidth: 6,
+        silent: true,
+        itemStyle: { color: colors.bar, borderRadius: 3 },
+        showBackground: true,
+        backgroundStyle: { color: colors.track, borderRadius: 3 },
+      },
+    ],
+  };
+}
+
+/** A canvas bar chart that follows its box's width; `label` is its text for assistive technology. */
+export function BiBarChart({
+  option,
+  height,
+  label,
+}: {
+  option: BiBarOption;
+  height: number;
+  label: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | null>(null);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const instance = init(el, null, { renderer: 'canvas' });
+    chart.current = instance;
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => instance.resize());
+    ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      chart.current = null;
+      instance.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  useEffect(() => {
+    chart.current?.resize();
+  }, [height]);
+
+  return <div ref={box} role="img" aria-label={label} style={{ width: '100%', height }} />;
+}

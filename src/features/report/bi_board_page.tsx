@@ -1,0 +1,488 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import AddchartRounded from '@mui/icons-material/AddchartRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import InsertChartRounded from '@mui/icons-material/InsertChartRounded';
+import {
+  Box,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  Fab,
+  IconButton,
+  LinearProgress,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
+import { appFontFamily, useAppThemeX } from '../../app/theme/app_theme';
+import { prefsProvider } from '../../core/providers';
+import { confirmAction, showAppSheet, toastError, toastWarn } from '../../shared/ui/interactions';
+import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import {
+  entityRepoProvider,
+  failureText,
+  textOf,
+  type EntitySummary,
+  type ReportResult,
+} from '../entity/entity_repo';
+import { sheetBodyHeight, useKeyboardInset } from '../entity/keyboard_inset';
+import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarData } from './bi_bar_chart';
+import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
+
+const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const LONG_PRESS_MS = 500;
+
+interface BoardCard {
+  // Only for the screen: the same table may be on the board twice.
+  uid: number;
+  card: BiCard;
+}
+
+let nextUid = 1;
+const onBoard = (card: BiCard): BoardCard => ({ uid: nextUid++, card });
+
+/** A board of ranking cards composed on the device and kept in its preferences. */
+export function BiBoardPage({ title }: { title: string }) {
+  const prefs = useAtomValue(prefsProvider);
+  const layout = useAppLayout();
+  const x = useAppThemeX();
+  const [cards, setCards] = useState<readonly BoardCard[]>([]);
+  const [ready, setReady] = useState(false);
+  const current = useRef<readonly BoardCard[]>([]);
+  const asking = useRef(false);
+  const writes = useRef<Promise<void>>(Promise.resolve());
+  const alive = useRef(true);
+
+  // Writes run one after another, so the last change is the one that stays.
+  const persist = useCallback(
+    (list: readonly BiCard[]): Promise<void> => {
+      const text = encodeCards(list);
+      const run = writes.current.then(() =>
+        prefs.setString(BI_CARDS_KEY, text).catch((e: unknown) => {
+          if (alive.current) toastError(`看板卡片没有保存到本机：${failureText(e)}`);
+        }),
+      );
+      writes.current = run;
+      return run;
+    },
+    [prefs],
+  );
+
+  const show = (next: readonly BoardCard[]) => {
+    current.current = next;
+    setCards(next);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    let cancelled = false;
+    void (async () => {
+      const { cards: restored, store } = readStoredCards(prefs.getString(BI_CARDS_KEY));
+      if (store) await persist(restored);
+      if (cancelled) return;
+      show(restored.map(onBoard));
+      setReady(true);
+    })();
+    return () => {
+      cancelled = true;
+      alive.current = false;
+    };
+  }, [prefs, persist]);
+
+  const addCard = async () => {
+    const card = await showAppSheet<BiCard>({
+      title: '添加看板卡片',
+      subtitle: '选一张表和一个维度，自动生成排行',
+      icon: InsertChartRounded,
+      scrollable: false,
+      builder: (close) => <AddCardSheet onCard={close} />,
+    });
+    if (!card || !alive.current) return;
+    const next = [...current.current, onBoard(card)];
+    show(next);
+    void persist(next.map((c) => c.card));
+  };
+
+  const removeCard = async (uid: number) => {
+    // A long press may also raise the context menu; one question is enough.
+    if (asking.current) return;
+    const target = current.current.find((c) => c.uid === uid);
+    if (!target) return;
+    asking.current = true;
+    try {
+      const yes = await confirmAction({
+        title: '移除卡片',
+        message: `从看板移除「${target.card.label}」？不会影响任何业务数据。`,
+        confirmText: '移除',
+      });
+      if (!yes || !alive.current) return;
+      const next = current.current.filter((c) => c.uid !== uid);
+      show(next);
+      void persist(next.map((c) => c.card));
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  let body;
+  if (!ready) {
+    body = <SkeletonList itemCount={3} itemHeight={78} />;
+  } else if (cards.length === 0) {
+    body = (
+      <StateView
+        title="看板还是空的"
+        message="点右上角加一张卡片：选一张表，自动生成维度排行。"
+        icon={InboxRounded}
+        tone="blue"
+        actionLabel="添加卡片"
+        onAction={() => void addCard()}
+      />
+    );
+  } else {
+    body = (
+      <AppPageWidth padding={`12px ${layout.pagePadding}px 96px`}>
+        {/* Keyed by card, so a card that moves up after a removal keeps its figures. */}
+        <Box
+          sx={{
+            display: 'grid',
+            gap: '12px',
+            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
+          }}
+        >
+          {cards.map((c) => (
+            <BoardCardView key={c.uid} card={c.card} onRemove={() => void removeCard(c.uid)} />
+          ))}
+        </Box>
+        <Typography
+          component="p"
+          sx={{ margin: '16px 0 0', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+        >
+          长按卡片可移除。数据实时取自业务表，配置只存在本机。
+        </Typography>
+      </AppPageWidth>
+    );
+  }
+
+  return (
+    <PageScaffold
+      title={title}
+      actions={
+        <Tooltip title="添加卡片">
+          <IconButton aria-label="添加卡片" onClick={() => void addCard()}>
+            <AddchartRounded />
+          </IconButton>
+        </Tooltip>
+      }
+      fab={
+        <Fab variant="extended" color="primary" onClick={() => void addCard()}>
+          <AddRounded sx={{ marginRight: '6px' }} />
+          加卡片
+        </Fab>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
+/** Calls `onLong` after a still press of half a second, or on the context menu (long press, right click). */
+function useLongPress(onLong: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  useEffect(() => clear, []);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      clear();
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        clear();
+        onLong();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) clear();
+    },
+    onPointerUp: clear,
+    onPointerCancel: clear,
+    onPointerLeave: clear,
+    onContextMenu: (e: { preventDefault: () => void }) => {
+      e.preventDefault();
+      clear();
+      onLong();
+    },
+  };
+}
+
+function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void }) {
+  const x = useAppThemeX();
+  const press = useLongPress(onRemove);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Delete' || e.key === 'ContextMenu') {
+      e.preventDefault();
+      onRemove();
+    }
+  };
+  return (
+    <Box
+      role="group"
+      aria-label={card.label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      {...press}
+      sx={{
+        borderRadius: '18px',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        '&:focus-visible': { outline: `2px solid ${x.c.primary}`, outlineOffset: '2px' },
+      }}
+    >
+      <AppCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' }}>
+          <Box
+            component="h2"
+            sx={{
+              ..._ellipsis,
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              fontSize: '15px',
+              fontWeight: 700,
+              color: x.ink,
+            }}
+          >
+            {card.label}
+          </Box>
+          <SoftTag text={`${card.dim} · ${card.measureLabel}`} />
+        </Box>
+        <CardBody card={card} />
+      </AppCard>
+    </Box>
+  );
+}
+
+type Figures =
+  { key: string; kind: 'done'; result: ReportResult } | { key: string; kind: 'failed'; message: string };
+
+/** The top 5 groups of a card, asked for once when the card comes on the board. */
+function CardBody({ card }: { card: BiCard }) {
+  const repo = useAtomValue(entityRepoProvider);
+  const x = useAppThemeX();
+  const [figures, setFigures] = useState<Figures | null>(null);
+  const key = `${card.table}\u0000${card.dim}\u0000${card.measureParam}`;
+
+  useEffect(() => {
+    const ctrl = new AbortController();
+    repo.report(card.dim, [card.measureParam], card.table, { limit: 5, signal: ctrl.signal }).then(
+      (result) => {
+        if (!ctrl.signal.aborted) setFigures({ key, kind: 'done', result });
+      },
+      (e: unknown) => {
+        if (!ctrl.signal.aborted) setFigures({ key, kind: 'failed', message: failureText(e) });
+      },
+    );
+    return () => ctrl.abort();
+  }, [repo, key, card.dim, card.measureParam, card.table]);
+
+  const colors = useMemo<BiBarColors>(
+    () => ({
+      bar: alpha(x.c.primary, 0.7),
+      track: x.subtleBg,
+      name: x.ink2,
+      value: x.ink,
+      font: appFontFamily,
+    }),
+    [x.c.primary, x.subtleBg, x.ink2, x.ink],
+  );
+  const done = figures !== null && figures.key === key && figures.kind === 'done' ? figures.result : null;
+  const data = useMemo<BiBarData | null>(() => (done ? chartDataOf(card, done) : null), [card, done]);
+  const option = useMemo(() => (data ? biBarOption(data, colors) : null), [data, colors]);
+
+  if (figures === null || figures.key !== key) {
+    return (
+      <Box sx={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={20} aria-label="加载中" />
+      </Box>
+    );
+  }
+  if (figures.kind === 'failed') {
+    return (
+      <Typography component="p" sx={{ margin: 0, fontSize: '12.5px', lineHeight: 1.5, color: x.c.error }}>
+        {figures.message}
+      </Typography>
+    );
+  }
+  if (!data || !option || data.names.length === 0) {
+    return (
+      <Typography component="p" sx={{ margin: 0, fontSize: '12.5px', lineHeight: 1.5, color: x.ink3 }}>
+        这张表还没有数据
+      </Typography>
+    );
+  }
+  const summary = data.names.map((n, i) => `${n} ${data.texts[i]}`).join('，');
+  return (
+    <BiBarChart
+      option={option}
+      height={biChartHeight(data.names.length)}
+      label={`${card.label}：${summary}`}
+    />
+  );
+}
+
+/** The names, figures and shown texts of a card's report rows, in the server's order. */
+export function chartDataOf(card: BiCard, result: ReportResult): BiBarData {
+  const rows = result.rows;
+  const values = rows.map((r) => cardValueOf(card, r));
+  return {
+    names: rows.map((r) => {
+      const v = r[card.dim];
+      return v === null || v === undefined ? '—' : textOf(v);
+    }),
+    values,
+    texts: values.map((v) => (card.agg === 'count' ? Fmt.money(v, { digits: 0 }) : Fmt.compact(v))),
+  };
+}
+
+/** The sheet that builds a card from a picked table. */
+function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
+  const repo = useAtomValue(entityRepoProvider);
+  const layout = useAppLayout();
+  const keyboard = useKeyboardInset();
+  const x = useAppThemeX();
+  const [tables, setTables] = useState<readonly EntitySummary[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const working = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const ctrl = new AbortController();
+    repo.entities({ signal: ctrl.signal }).then(
+      (list) => {
+        if (ctrl.signal.aborted) return;
+        setTables(list.filter((t) => t.total >= 1));
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (ctrl.signal.aborted) return;
+        setLoading(false);
+        setError(failureText(e));
+      },
+    );
+    return () => {
+      alive.current = false;
+      ctrl.abort();
+    };
+  }, [repo]);
+
+  const build = async (summary: EntitySummary) => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      const meta = await repo.meta(summary.key);
+      if (!alive.current) return;
+      const card = cardForTable(summary, meta);
+      if (card === null) {
+        setBusy(false);
+        toastWarn('这张表没有可用的分组字段');
+        return;
+      }
+      onCard(card);
+    } catch (e) {
+      if (!alive.current) return;
+      setBusy(false);
+      toastError(failureText(e));
+    } finally {
+      working.current = false;
+    }
+  };
+
+  let content;
+  if (loading) {
+    content = <SkeletonList itemCount={5} itemHeight={78} />;
+  } else if (error !== null) {
+    content = <StateView title="数据集没取到" message={error} icon={CloudOffRounded} tone="rose" />;
+  } else {
+    content = (
+      <Box role="list" aria-label="数据表">
+        {tables.map((t, i) => (
+          <Fragment key={t.key}>
+            {i > 0 ? <Divider sx={{ borderColor: x.hairline }} /> : null}
+            <Box role="listitem">
+              <ButtonBase
+                disabled={busy}
+                onClick={() => void build(t)}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '8px',
+                  width: '100%',
+                  minHeight: 56,
+                  padding: '10px 16px',
+                  textAlign: 'left',
+                  font: 'inherit',
+                }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box
+                    component="span"
+                    sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}
+                  >
+                    {t.label}
+                  </Box>
+                  <Box
+                    component="span"
+                    sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
+                  >
+                    {`共 ${t.total} 条记录`}
+                  </Box>
+                </Box>
+                <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: x.ink3 }} />
+              </ButtonBase>
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  }
+
+  const height = sheetBodyHeight(layout.size.height, keyboard, { share: 0.6, min: 220, maxShare: 0.66 });
+  return (
+    <Box sx={{ height, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Typography
+        component="p"
+        sx={{ margin: 0, padding: '0 16px 10px', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+      >
+        会自动挑一个分组维度（状态 / 期间 / 类型）和一个数值指标（金额 / 数量），生成后长按可移除。
+      </Typography>
+      {busy ? <LinearProgress aria-label="正在生成卡片" sx={{ height: 2 }} /> : null}
+      <Divider sx={{ borderColor: x.hairline }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content}</Box>
+    </Box>
+  );
+}
