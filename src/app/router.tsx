@@ -29,6 +29,7 @@ import { PlaceholderPage } from './shell/placeholder_page';
 import { tabIndexOf, appTabs } from './shell/tabs';
 
 const HomePage = lazy(() => import('../features/home/home_page').then((m) => ({ default: m.HomePage })));
+const ProfilePage = lazy(() => import('../features/profile/profile_page').then((m) => ({ default: m.ProfilePage })));
 const LoginPage = lazy(() => import('../features/auth/login_page').then((m) => ({ default: m.LoginPage })));
 
 /** A root page of a later version: its own app bar, closable. */
@@ -95,7 +96,7 @@ export const tabBranches: ReactNode[] = [
   <PlaceholderPage key="business" title="业务" />,
   <PlaceholderPage key="finance" title="财务" />,
   <PlaceholderPage key="admin" title="管理" />,
-  <PlaceholderPage key="profile" title="我的" />,
+  <ProfilePage key="profile" />,
 ];
 
 const lastTabAtom = atom(0);
