@@ -91,7 +91,7 @@ function RefreshButton({ onTap }: { onTap: () => void }) {
 }
 
 /** The scrolling body of a page; pulled down from its top it runs `onRefresh`. */
-function WorkbenchBody({ onRefresh, children }: { onRefresh?: () => void; children: ReactNode }) {
+function WorkbenchBody({ label, onRefresh, children }: { label: string; onRefresh?: () => void; children: ReactNode }) {
   const layout = useAppLayout();
   // The skeleton shows the reload, so the pull ends at once.
   const pull = usePullToRefresh(async () => onRefresh?.());
@@ -100,9 +100,16 @@ function WorkbenchBody({ onRefresh, children }: { onRefresh?: () => void; childr
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </AppPageWidth>
   );
-  if (!onRefresh) return <Box sx={{ height: '100%', overflowY: 'auto' }}>{content}</Box>;
+  // Focusable, so the content also scrolls from the keyboard when it holds nothing to tab to.
+  const region = { role: 'region', 'aria-label': label, tabIndex: 0 } as const;
+  if (!onRefresh)
+    return (
+      <Box {...region} sx={{ height: '100%', overflowY: 'auto', '&:focus:not(:focus-visible)': { outline: 'none' } }}>
+        {content}
+      </Box>
+    );
   return (
-    <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <Box {...region} {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', '&:focus:not(:focus-visible)': { outline: 'none' } }}>
       {pull.indicator}
       {content}
     </Box>
@@ -200,7 +207,7 @@ function _stat(label: string, value: string, unit: string) {
       <Box sx={{ display: 'flex', alignItems: 'baseline', marginTop: '4px', minWidth: 0 }}>
         <Box
           component="span"
-          sx={{ ..._ellipsis, minWidth: 0, fontSize: '20px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: _ink }}
+          sx={{ ..._ellipsis, minWidth: 0, fontSize: '18px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: _ink }}
         >
           {value}
         </Box>
@@ -254,7 +261,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
       <AppCard>
         <Box sx={{ fontSize: '17px', fontWeight: 700, color: x.ink }}>{title}</Box>
         <Box sx={{ marginTop: '4px', fontSize: '12.5px', lineHeight: 1.5, color: x.ink3 }}>{subtitle}</Box>
-        <Box sx={{ display: 'flex', gap: '12px', marginTop: '14px' }}>
+        <Box sx={{ display: 'flex', gap: '8px', marginTop: '14px' }}>
           {_stat('记录数', String(data.total), '条')}
           {metrics.slice(0, 2).map((m) =>
             m.agg === 'count'
@@ -340,7 +347,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
   else if (error !== null) body = <WbFailed title="加载失败" message={error} onRetry={() => void _load()} />;
   else
     body = (
-      <WorkbenchBody onRefresh={() => void _load()}>
+      <WorkbenchBody label={title} onRefresh={() => void _load()}>
         {_head()}
         <Box sx={{ height: 14 }} />
         {data.rows.length === 0 ? _empty() : _body()}
@@ -464,7 +471,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
   else {
     const d = data ?? { diffs: [], invoiceCount: 0, orderCount: 0, matched: 0, notes: [] };
     body = (
-      <WorkbenchBody onRefresh={() => void _load()}>
+      <WorkbenchBody label={s.title} onRefresh={() => void _load()}>
         <AppCard>
           <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{s.caption}</Box>
           <Box sx={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
@@ -577,7 +584,7 @@ export function CashImportPage() {
 
   return (
     <PageScaffold title="资金导入">
-      <WorkbenchBody>
+      <WorkbenchBody label="资金导入">
         <_Sec title="粘贴银行流水" hint="每行：日期,金额,方向,摘要" />
         <AppCard>
           <TextField
@@ -727,7 +734,7 @@ export function FundDailyPage() {
     const net = netOf(data.inAmount, data.outAmount);
     const more = data.total !== null && data.total > data.rows.length;
     body = (
-      <WorkbenchBody onRefresh={() => void _load()}>
+      <WorkbenchBody label="资金日报" onRefresh={() => void _load()}>
         <AppCard>
           <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>银行流水收支</Box>
           <Box sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}>{`共 ${data.rows.length} 笔，数据来自银行流水表`}</Box>
@@ -862,7 +869,7 @@ export function AccountingToolsPage() {
   const x = useAppThemeX();
   return (
     <PageScaffold title="会计工具">
-      <WorkbenchBody>
+      <WorkbenchBody label="会计工具">
         <_Sec title="常用工具" hint="点开即用" />
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {_tools.map((tool) => {
