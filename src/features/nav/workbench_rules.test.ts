@@ -338,6 +338,8 @@ describe('cashLineOf', () => {
     ['the date later on the line', '收款,交易日2026-11-05,300', ['2026-11-05', 300, 'in', '', '300']],
     ['a leap day', '2024-02-29,10,收款', ['2024-02-29', 10, 'in', '', '收款']],
     ['two separators in a row', '2026-11-09,,66,,', ['2026-11-09', 66, 'in', '', '']],
+    ['a date with slashes and a time', '2024/01/05 09:30:15,1000,付款,甲公司,货款', ['2024-01-05', 1000, 'out', '甲公司', '货款']],
+    ['a date with a blank before the comma', '2024/1/5 ,300,收款', ['2024-01-05', 300, 'in', '', '收款']],
   ])('%s', (_name, line, [txnDate, amount, direction, counterparty, summary]) => {
     expect(cashLineOf(line)).toEqual({ txnDate, amount, direction, counterparty, summary });
   });

@@ -326,10 +326,14 @@ export function _pickDate(fields: readonly string[]): string | null {
   return null;
 }
 
-/** The amount of a line: the first field, other than a bare date, that reads as a number other than 0; its size only. */
+/**
+ * The amount of a line: the first field, other than a date, that reads as a number other than 0;
+ * its size only. A field holding a date anywhere is passed over too: "2024/01/05 09:30" with its
+ * marks removed would read as the number 202401050930.
+ */
 export function _pickAmount(fields: readonly string[]): number | null {
   for (const field of fields) {
-    if (_wholeDate.test(field)) continue;
+    if (_wholeDate.test(field) || _dateIn.test(field)) continue;
     const n = strictNumber(field.replace(_notAmount, ''));
     if (n !== null && Math.abs(n) > 0) return Math.abs(n);
   }
