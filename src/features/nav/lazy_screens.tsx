@@ -20,12 +20,12 @@ export const PublishWaybillPage = lazyScreen('PublishWaybillPage', () =>
   import('../entity/publish_waybill_page').then((m) => m.PublishWaybillPage),
 );
 export const BiBoardPage = lazyScreen('BiBoardPage', () =>
-  import('./pending_pages').then((m) => m.BiBoardPage),
+  import('../report/bi_board_page').then((m) => m.BiBoardPage),
 );
 
 /* catalog, help and workbenches */
 export const ModulePage = lazyScreen('ModulePage', () => import('./pending_pages').then((m) => m.ModulePage));
-export const HelpPage = lazyScreen('HelpPage', () => import('./pending_pages').then((m) => m.HelpPage));
+export const HelpPage = lazyScreen('HelpPage', () => import('../help/help_page').then((m) => m.HelpPage));
 export const FundPositionPage = lazyScreen('FundPositionPage', () =>
   import('./workbench_pages').then((m) => m.FundPositionPage),
 );
