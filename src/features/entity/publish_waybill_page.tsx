@@ -12,12 +12,11 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Divider,
   TextField,
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
 import { usePageClose } from '../../app/navigator/navigator';
@@ -209,10 +208,11 @@ export function PublishWaybillPage({ title }: { title: string }) {
             flexShrink: 0,
             borderTop: `1px solid ${x.hairline}`,
             backgroundColor: x.cardBg,
-            padding: '12px 16px calc(12px + env(safe-area-inset-bottom, 0px))',
+            padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))',
           }}
         >
-          <Box sx={{ maxWidth: 720, margin: '0 auto' }}>
+          {/* Lined up with the form above. */}
+          <Box sx={{ maxWidth: 720, margin: '0 auto', padding: '0 16px' }}>
             <Button
               variant="contained"
               fullWidth
@@ -465,37 +465,31 @@ function EntityPicker({ table, noun, onPick }: { table: string; noun: string; on
           const id = pickerRowId(row);
           const name = pickerRowTitle(row, titleField);
           return (
-            <Fragment key={i}>
-              {i > 0 ? <Divider sx={{ borderColor: x.hairline }} /> : null}
-              <Box role="listitem">
-                <ButtonBase
-                  disabled={id === null}
-                  onClick={() => {
-                    if (id !== null) onPick({ id, title: name });
-                  }}
-                  sx={{
-                    display: 'block',
-                    width: '100%',
-                    textAlign: 'left',
-                    padding: '12px 16px',
-                    font: 'inherit',
-                  }}
+            <Box key={i} role="listitem" sx={{ borderTop: i > 0 ? `1px solid ${x.hairline}` : 'none' }}>
+              <ButtonBase
+                disabled={id === null}
+                onClick={() => {
+                  if (id !== null) onPick({ id, title: name });
+                }}
+                sx={{
+                  display: 'block',
+                  width: '100%',
+                  textAlign: 'left',
+                  padding: '12px 16px',
+                  font: 'inherit',
+                }}
+              >
+                <Box component="span" sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}>
+                  {name}
+                </Box>
+                <Box
+                  component="span"
+                  sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
                 >
-                  <Box
-                    component="span"
-                    sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}
-                  >
-                    {name}
-                  </Box>
-                  <Box
-                    component="span"
-                    sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
-                  >
-                    {id !== null ? `编号 ${id}` : '缺少编号，不能带入'}
-                  </Box>
-                </ButtonBase>
-              </Box>
-            </Fragment>
+                  {id !== null ? `编号 ${id}` : '缺少编号，不能带入'}
+                </Box>
+              </ButtonBase>
+            </Box>
           );
         })}
       </Box>

@@ -18,7 +18,6 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import {
-  Fragment,
   useCallback,
   useEffect,
   useMemo,
@@ -431,41 +430,35 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
     content = (
       <Box role="list" aria-label="数据表">
         {tables.map((t, i) => (
-          <Fragment key={t.key}>
-            {i > 0 ? <Divider sx={{ borderColor: x.hairline }} /> : null}
-            <Box role="listitem">
-              <ButtonBase
-                disabled={busy}
-                onClick={() => void build(t)}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '8px',
-                  width: '100%',
-                  minHeight: 56,
-                  padding: '10px 16px',
-                  textAlign: 'left',
-                  font: 'inherit',
-                }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box
-                    component="span"
-                    sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}
-                  >
-                    {t.label}
-                  </Box>
-                  <Box
-                    component="span"
-                    sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
-                  >
-                    {`共 ${t.total} 条记录`}
-                  </Box>
+          <Box key={t.key} role="listitem" sx={{ borderTop: i > 0 ? `1px solid ${x.hairline}` : 'none' }}>
+            <ButtonBase
+              disabled={busy}
+              onClick={() => void build(t)}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '8px',
+                width: '100%',
+                minHeight: 56,
+                padding: '10px 16px',
+                textAlign: 'left',
+                font: 'inherit',
+              }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box component="span" sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}>
+                  {t.label}
                 </Box>
-                <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: x.ink3 }} />
-              </ButtonBase>
-            </Box>
-          </Fragment>
+                <Box
+                  component="span"
+                  sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
+                >
+                  {`共 ${t.total} 条记录`}
+                </Box>
+              </Box>
+              <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: x.ink3 }} />
+            </ButtonBase>
+          </Box>
         ))}
       </Box>
     );
