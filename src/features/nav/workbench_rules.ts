@@ -342,7 +342,9 @@ export function _pickAmount(fields: readonly string[]): number | null {
 
 /** One pasted line as a statement line, or null when it cannot be read. */
 export function cashLineOf(line: string): _CashLine | null {
-  const fields = line.split(_separators);
+  // Cells copied from a spreadsheet are tab-separated and may hold "12,800.00":
+  // there the commas are thousands separators, not field breaks.
+  const fields = line.includes('\t') ? line.split('\t') : line.split(_separators);
   if (fields.length < 2) return null;
   const txnDate = _pickDate(fields);
   const amount = _pickAmount(fields);
