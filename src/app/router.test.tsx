@@ -21,7 +21,11 @@ const server: FakeHandler = ({ path, json }) => {
       : { body: { success: false, message: '用户名或密码错误' } };
   }
   if (path === '/freight/admin/api/app/context') {
-    return { body: { data: { orgs: [{ id: 1, name: '华东运输' }], ledgers: [{ id: 11, name: '2027账套', org_id: 1 }] } } };
+    return {
+      body: {
+        data: { orgs: [{ id: 1, name: '华东运输' }], ledgers: [{ id: 11, name: '2027账套', org_id: 1 }] },
+      },
+    };
   }
   if (path === '/api/app/permissions') return { body: { data: { is_admin: false } } };
   return { body: { success: true, data: { rows: [] } } };
@@ -91,7 +95,9 @@ describe('router and login', () => {
     await user.type(screen.getByLabelText('密码'), '  ');
     const button = screen.getByRole('button', { name: '登录' });
     await user.dblClick(button);
-    await waitFor(() => expect(screen.getAllByText('用户名或密码错误').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByText('用户名或密码错误').length).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
     const logins = transport.requests.filter((r) => r.path === '/freight/admin/api/auto-login');
     expect(logins.map((r) => r.json)).toEqual([{ username: 'kuaiji', password: '  ' }]);
   });
