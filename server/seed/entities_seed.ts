@@ -1,4 +1,4 @@
-import { APP_LOGS_TABLE } from './app_logs_seed';
+import { MESSAGES_TABLE } from './messages_seed';
 import { CARGO_TYPES_TABLE, RECEIVABLES_TABLE } from './entities_books_seed';
 import { CONSIGNORS_TABLE, CUSTOMERS_TABLE, DRIVERS_TABLE, WAYBILLS_TABLE } from './entities_freight_seed';
 import { FINANCE_SEED_TABLES } from './finance_tables_seed';
@@ -68,7 +68,7 @@ export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
   CUSTOMERS_TABLE,
   CARGO_TYPES_TABLE,
   RECEIVABLES_TABLE,
-  APP_LOGS_TABLE,
+  MESSAGES_TABLE,
   ...FINANCE_SEED_TABLES,
   // A table both seeds declare keeps the finance rows, which the finance screens are built on.
   ...REPORT_SEED_TABLES.filter((t) => !FINANCE_SEED_TABLES.some((f) => f.key === t.key)),
