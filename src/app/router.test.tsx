@@ -31,8 +31,8 @@ const server: FakeHandler = ({ path, json }) => {
   return { body: { success: true, data: { rows: [] } } };
 };
 
-function renderApp(path: string, prefs: Record<string, string> = {}) {
-  const { client, transport } = fakeApiClient(server);
+function renderApp(path: string, prefs: Record<string, string> = {}, handler: FakeHandler = server) {
+  const { client, transport } = fakeApiClient(handler);
   const store = createStore();
   store.set(prefsProvider, new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn', ...prefs }));
   store.set(secureStoreProvider, new MemorySecureStore());
@@ -82,7 +82,12 @@ describe('router and login', () => {
   });
 
   it('checks the form, sends a password of spaces as typed and ignores a second tap', async () => {
-    const { transport, ctl } = renderApp('/login');
+    // a slow sign-in, so the second tap lands while the first one runs
+    const slow: FakeHandler = async (req) => {
+      if (req.path === '/freight/admin/api/auto-login') await new Promise((r) => setTimeout(r, 400));
+      return server(req);
+    };
+    const { transport, ctl } = renderApp('/login', {}, slow);
     await act(() => ctl.boot());
     await screen.findByRole('button', { name: '登录' });
     const user = userEvent.setup();

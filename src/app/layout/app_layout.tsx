@@ -1,6 +1,7 @@
 import {
   Children,
   createContext,
+  isValidElement,
   useContext,
   useLayoutEffect,
   useRef,
@@ -218,7 +219,8 @@ export function AppResponsiveGrid({
       }}
     >
       {Children.toArray(children).map((child, i) => (
-        <div key={i} style={{ minWidth: 1 }}>
+        // Keyed like the tile itself, so removing one tile keeps the state of the others.
+        <div key={isValidElement(child) && child.key != null ? child.key : i} style={{ minWidth: 1 }}>
           {child}
         </div>
       ))}
