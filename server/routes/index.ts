@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
+import { registerModuleLiveRoutes } from './module_live';
+import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
@@ -19,4 +21,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerWaybillRoutes,
   registerDashboardRoutes,
   registerOpsCashRoutes,
+  registerNavRoutes,
+  registerModuleLiveRoutes,
 ];

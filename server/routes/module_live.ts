@@ -1,0 +1,189 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { DemoState } from '../demo_state';
+import { HttpError } from '../http_error';
+import {
+  alertsOf,
+  analysisReportOf,
+  assetsDashboardOf,
+  cashJournalOf,
+  costReportOf,
+  finWorkbenchOf,
+  fleetLiveOf,
+  inventorySummaryOf,
+  invoiceQuotaOf,
+  ledgerBalanceOf,
+  metricsOf,
+  opsAgingOf,
+  opsBudgetOf,
+  opsNoticesOf,
+  salaryEmployeesOf,
+  vatOf,
+} from '../seed/module_live_seed';
+import { requireSession } from '../sessions';
+import { INTERNAL_HEADER } from './reports';
+import { contextOf, type RequestContext } from './session';
+
+type Values = Record<string, unknown>;
+
+// The live rows of a module are the first rows of its table, newest first.
+const LIVE_ROWS = 50;
+
+function isObject(v: unknown): v is Values {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function queryText(request: FastifyRequest, name: string): string | undefined {
+  const q = request.query;
+  if (!isObject(q)) return undefined;
+  const v = q[name];
+  const last = Array.isArray(v) ? v[v.length - 1] : v;
+  return typeof last === 'string' ? last : undefined;
+}
+
+type TableRead = (table: string, filters?: Record<string, string>) => Promise<{ rows: unknown[]; total: number }>;
+
+// Reads the table interface as the same signed-in user, in the same organisation and ledger, so the
+// live data agrees with the table's own list, edits included.
+function tableReader(app: FastifyInstance, request: FastifyRequest, ctx: RequestContext): TableRead {
+  const headers: Record<string, string> = { accept: 'application/json', [INTERNAL_HEADER]: 'module' };
+  if (typeof request.headers.cookie === 'string') headers.cookie = request.headers.cookie;
+  if (ctx.orgId !== null) headers['x-org-id'] = String(ctx.orgId);
+  if (ctx.ledgerId !== null) headers['x-ledger-id'] = String(ctx.ledgerId);
+  return async (table, filters = {}) => {
+    const query: Record<string, string> = { page: '1', size: String(LIVE_ROWS), order: 'desc' };
+    for (const [k, v] of Object.entries(filters)) query[`f_${k}`] = v;
+    const res = await app.inject({ method: 'GET', url: `/api/app/entities/${encodeURIComponent(table)}`, query, headers });
+    let body: unknown;
+    try {
+      body = res.json();
+    } catch {
+      body = null;
+    }
+    const obj = isObject(body) ? body : {};
+    if (res.statusCode >= 400 || obj.success === false) {
+      const message = typeof obj.message === 'string' ? obj.message : '实时数据读取失败';
+      throw new HttpError(res.statusCode >= 400 ? res.statusCode : 500, message);
+    }
+    const data = isObject(obj.data) ? obj.data : {};
+    const rows = Array.isArray(data.rows) ? data.rows : [];
+    return { rows, total: typeof data.total === 'number' ? data.total : rows.length };
+  };
+}
+
+function needLedger(ctx: RequestContext): number {
+  if (ctx.ledgerId === null) throw new HttpError(400, '请先选择账套');
+  return ctx.ledgerId;
+}
+
+function needOrg(ctx: RequestContext): number {
+  if (ctx.orgId === null) throw new HttpError(400, '请先选择组织');
+  return ctx.orgId;
+}
+
+interface LiveRequest {
+  ctx: RequestContext;
+  read: TableRead;
+  request: FastifyRequest;
+}
+
+type LiveHandler = (r: LiveRequest) => Promise<Values> | Values;
+
+// Table-backed endpoints: the table's rows as the module's list.
+const TABLE_ENDPOINTS: ReadonlyArray<[path: string, table: string]> = [
+  ['/accounting/ext/api/voucher/accounts', 'chart_of_accounts'],
+  ['/accounting/ext/api/arap/docs', 'acc_arap_docs'],
+  ['/accounting/ext/api/budget/schemes', 'acc_budget_schemes'],
+  ['/accounting/ext/api/report/templates', 'acc_report_templates'],
+  ['/wf/api/inbox', 'wf_tasks'],
+  ['/integ/api/opening/batches', 'opening_import_batch'],
+  ['/freight/admin/api/drivers', 'freight_drivers'],
+  ['/api/reconciliation-center/sessions', 'reconciliation_sessions'],
+  ['/freight/admin/api/incidents', 'freight_waybill_incidents'],
+  ['/freight/admin/api/customers', 'customers'],
+  ['/freight/admin/api/consignors', 'freight_consignors'],
+];
+
+const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
+  ['/accounting/ext/api/ledger/balance', ({ ctx }) => ledgerBalanceOf(needLedger(ctx))],
+  ['/accounting/ext/api/cash/journal', ({ ctx }) => cashJournalOf(needLedger(ctx))],
+  [
+    '/accounting/ext/api/fund/position',
+    async ({ ctx, read }) => {
+      needLedger(ctx);
+      const { rows } = await read('acc_bank_accounts', { status: 'active' });
+      const accounts = rows.filter(isObject).map((r) => ({
+        account_name: r.account_name,
+        bank_name: r.bank_name,
+        currency: r.currency,
+        balance: typeof r.opening_balance === 'number' ? r.opening_balance : 0,
+      }));
+      const total = accounts.reduce((n, a) => n + Math.round(a.balance * 100), 0) / 100;
+      return { as_of: '2027-03-29', total_balance: total, account_count: accounts.length, rows: accounts };
+    },
+  ],
+  [
+    '/api/app/fin/workbench',
+    ({ ctx, request }) => {
+      const module = queryText(request, 'module') ?? '';
+      const data = finWorkbenchOf(module, needLedger(ctx));
+      if (!data) throw new HttpError(400, `未知的工作台模块：${module}`);
+      return data;
+    },
+  ],
+  ['/accounting/assets/api/dashboard', ({ ctx }) => assetsDashboardOf(needLedger(ctx))],
+  ['/accounting/ext/api/inventory/summary', ({ ctx }) => inventorySummaryOf(needLedger(ctx))],
+  ['/accounting/ext/api/co/report', ({ ctx }) => costReportOf(needLedger(ctx))],
+  ['/accounting/salary/api/employee/list', ({ ctx }) => salaryEmployeesOf(needLedger(ctx))],
+  ['/accounting/ext/api/tax/vat', ({ ctx }) => vatOf(needLedger(ctx))],
+  ['/api/invoice/quota/list', ({ ctx }) => invoiceQuotaOf(needLedger(ctx))],
+  ['/accounting/ext/api/an/alerts', ({ ctx }) => alertsOf(needLedger(ctx))],
+  ['/accounting/ext/api/an/metrics', ({ ctx }) => metricsOf(needLedger(ctx))],
+  ['/accounting/ext/api/an/report', ({ ctx }) => analysisReportOf(needLedger(ctx))],
+  [
+    '/accounting/tpl/api/posting-overview',
+    async ({ ctx, read }) => {
+      needLedger(ctx);
+      const [rules, logs] = await Promise.all([read('posting_rules'), read('posting_log')]);
+      return { rule_count: rules.total, log_count: logs.total, rows: logs.rows.slice(0, 10) };
+    },
+  ],
+  ['/ops/api/aging', ({ ctx }) => opsAgingOf(needOrg(ctx))],
+  ['/ops/api/budget', ({ ctx }) => opsBudgetOf(needOrg(ctx))],
+  ['/ops/api/notifications', ({ ctx }) => opsNoticesOf(needOrg(ctx))],
+  [
+    '/freight/admin/api/waybills',
+    async ({ ctx, read, request }) => {
+      needOrg(ctx);
+      const status = queryText(request, 'status');
+      const { rows, total } = await read('freight_waybills', status ? { status } : {});
+      return { rows, total };
+    },
+  ],
+  ['/freight/admin/api/fleet/live', ({ ctx }) => fleetLiveOf(needOrg(ctx))],
+];
+
+/** The paths this family answers, for tests and the request log. */
+export const MODULE_LIVE_PATHS: readonly string[] = [
+  ...TABLE_ENDPOINTS.map(([p]) => p),
+  ...OTHER_ENDPOINTS.map(([p]) => p),
+];
+
+// The live-data endpoints of the flat module catalog, each for the organisation and ledger the
+// request works in. Paths outside the API prefixes check the session themselves.
+export function registerModuleLiveRoutes(app: FastifyInstance, _demo: DemoState): void {
+  const serve = (path: string, handler: LiveHandler) => {
+    app.get(path, async (request) => {
+      requireSession(request);
+      const ctx = contextOf(request);
+      const data = await handler({ ctx, read: tableReader(app, request, ctx), request });
+      return { success: true, data };
+    });
+  };
+  for (const [path, table] of TABLE_ENDPOINTS) {
+    serve(path, async ({ read }) => {
+      const { rows, total } = await read(table);
+      return { rows, total };
+    });
+  }
+  for (const [path, handler] of OTHER_ENDPOINTS) serve(path, handler);
+}
