@@ -31,15 +31,9 @@ import { tabIndexOf, appTabs } from './shell/tabs';
 const HomePage = lazy(() => import('../features/home/home_page').then((m) => ({ default: m.HomePage })));
 const ProfilePage = lazy(() => import('../features/profile/profile_page').then((m) => ({ default: m.ProfilePage })));
 const LoginPage = lazy(() => import('../features/auth/login_page').then((m) => ({ default: m.LoginPage })));
-
-/** A root page of a later version: its own app bar, closable. */
-function LaterPage({ title }: { title: string }) {
-  return (
-    <PageScaffold title={title}>
-      <PlaceholderPage title={title} />
-    </PageScaffold>
-  );
-}
+const BusinessPage = lazy(() => import('../features/nav/business_page').then((m) => ({ default: m.BusinessPage })));
+const DomainPage = lazy(() => import('../features/nav/domain_page').then((m) => ({ default: m.DomainPage })));
+const CatalogPage = lazy(() => import('../features/catalog/catalog_page').then((m) => ({ default: m.CatalogPage })));
 
 function NotFoundPage() {
   const navigate = useNavigate();
@@ -57,7 +51,7 @@ function NotFoundPage() {
 
 function DomainRoute() {
   const { dk = '' } = useParams();
-  return <LaterPage title={dk || '业务域'} />;
+  return <DomainPage domainKey={dk} isTab={false} />;
 }
 
 function ModuleIndexRoute() {
@@ -85,16 +79,16 @@ export const rootPageRoutes: RouteObject[] = [
   { path: '/settings/ai', element: <AiSettingsPage /> },
   { path: '/ai/settings', element: <AiSettingsPage /> },
   { path: '/ai/devices', element: <AiDevicesPage /> },
-  { path: '/catalog', element: <LaterPage title="功能目录" /> },
-  { path: '/search', element: <LaterPage title="功能目录" /> },
+  { path: '/catalog', element: <CatalogPage /> },
+  { path: '/search', element: <CatalogPage /> },
   { path: '*', element: <NotFoundPage /> },
 ];
 
 /** The first page of each tab, in tab order. */
 export const tabBranches: ReactNode[] = [
   <HomePage key="home" />,
-  <PlaceholderPage key="business" title="业务" />,
-  <PlaceholderPage key="finance" title="财务" />,
+  <BusinessPage key="business" />,
+  <DomainPage key="finance" domainKey="finance" isTab />,
   <PlaceholderPage key="admin" title="管理" />,
   <ProfilePage key="profile" />,
 ];

@@ -24,7 +24,7 @@ export const BiBoardPage = lazyScreen('BiBoardPage', () =>
 );
 
 /* catalog, help and workbenches */
-export const ModulePage = lazyScreen('ModulePage', () => import('./pending_pages').then((m) => m.ModulePage));
+export const ModulePage = lazyScreen('ModulePage', () => import('../catalog/module_page').then((m) => m.ModulePage));
 export const HelpPage = lazyScreen('HelpPage', () => import('../help/help_page').then((m) => m.HelpPage));
 export const FundPositionPage = lazyScreen('FundPositionPage', () =>
   import('./workbench_pages').then((m) => m.FundPositionPage),

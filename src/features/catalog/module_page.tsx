@@ -1,0 +1,365 @@
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import StorageRounded from '@mui/icons-material/StorageRounded';
+import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography, useTheme } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { useNavigator } from '../../app/navigator/navigator';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { ApiException } from '../../core/net/api_exception';
+import { apiClientProvider, sessionProvider } from '../../core/providers';
+import type { SessionState } from '../../core/session/session_models';
+import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
+import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { rounded } from '../nav/catalog_icon';
+import { EntityDirectoryPage } from '../nav/lazy_screens';
+import { CatalogIconView } from '../nav/nav_icons';
+import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
+
+const _visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: '-1px',
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
+export function _specOf(id: string): ModuleSpec {
+  return (
+    findModule(id) ??
+    Object.freeze({ id, title: '未知模块', icon: rounded('help'), description: '', kind: ModuleKind.auto })
+  );
+}
+
+function payloadOf(answer: unknown): unknown {
+  return isMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
+}
+
+/** Whether the answer holds records: a non-empty list, or a map with a non-empty list. */
+export function _hasRecords(answer: unknown): boolean {
+  const v = payloadOf(answer);
+  if (Array.isArray(v)) return v.length > 0;
+  if (isMap(v)) return Object.values(v).some((x) => Array.isArray(x) && x.length > 0);
+  return false;
+}
+
+function matchText(v: unknown): string {
+  if (v === null) return 'null';
+  if (v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return String(v);
+  }
+}
+
+function recordMatches(record: Record<string, unknown>, q: string): boolean {
+  return Object.values(record).some((v) => matchText(v).toLowerCase().includes(q));
+}
+
+/** The answer with only the records that hold the keyword in one of their values. */
+export function _applyKeyword(answer: unknown, keyword: string | null): unknown {
+  if (keyword === null || keyword.trim() === '') return answer;
+  const q = keyword.trim().toLowerCase();
+  const v = payloadOf(answer);
+  if (Array.isArray(v)) return v.filter((r): r is Record<string, unknown> => isMap(r) && recordMatches(r, q));
+  if (isMap(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, list] of Object.entries(v)) {
+      out[k] =
+        Array.isArray(list) && list.length > 0 && isMap(list[0])
+          ? list.filter((r): r is Record<string, unknown> => isMap(r) && recordMatches(r, q))
+          : list;
+    }
+    return out;
+  }
+  return answer;
+}
+
+/** The points of a description: the text after its last "：", split at commas. */
+export function _points(description: string): string[] {
+  const colon = description.lastIndexOf('：');
+  const text = colon >= 0 ? description.slice(colon + 1) : description;
+  return text
+    .split(/[、,，]/)
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  if (e instanceof Error) return e.message || String(e);
+  return String(e);
+}
+
+type Live =
+  | { readonly state: 'waiting' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'done'; readonly data: unknown };
+
+/** One module of the flat catalog: its live data with a keyword filter, or a notice that it lives on the web. */
+export function ModulePage({ id }: { id: string }) {
+  const [spec] = useState(() => _specOf(id));
+  const client = useAtomValue(apiClientProvider);
+  const session = useAtomValue(sessionProvider);
+  const nav = useNavigator();
+  const theme = useTheme();
+  const [live, setLive] = useState<Live | null>(null);
+  const [keyword, setKeyword] = useState<string | null>(null);
+  const request = useRef<AbortController | null>(null);
+
+  const _load = useCallback(() => {
+    if (!spec.apiPath) return;
+    // A newer request supersedes the one still running.
+    request.current?.abort();
+    const ctrl = new AbortController();
+    request.current = ctrl;
+    setLive({ state: 'waiting' });
+    client.get(spec.apiPath, { query: spec.query ? { ...spec.query } : undefined, signal: ctrl.signal }).then(
+      (data) => {
+        if (!ctrl.signal.aborted) setLive({ state: 'done', data });
+      },
+      (e: unknown) => {
+        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureText(e) });
+      },
+    );
+  }, [client, spec]);
+
+  useEffect(() => {
+    _load();
+    return () => request.current?.abort();
+  }, [_load]);
+
+  // A new ledger brings other figures; while none is selected every new session state reloads.
+  const prevSession = useRef<SessionState | null>(session);
+  useEffect(() => {
+    const prev = prevSession.current;
+    if (prev === session) return;
+    prevSession.current = session;
+    if (prev === null || prev.ledgerId == null || session.ledgerId !== prev.ledgerId) _load();
+  }, [session, _load]);
+
+  const loadRef = useRef(_load);
+  loadRef.current = _load;
+  const pull = usePullToRefresh(async () => loadRef.current());
+
+  const _openDirectory = () =>
+    void nav.push(<EntityDirectoryPage title="数据管理" initialQuery={spec.title} scope="biz" />);
+
+  const storageAction = (
+    <Tooltip title="全部数据集">
+      <IconButton aria-label="全部数据集" onClick={_openDirectory}>
+        <StorageRounded />
+      </IconButton>
+    </Tooltip>
+  );
+
+  if (!spec.apiPath) return <WebOnlyPage spec={spec} action={storageAction} onOpen={_openDirectory} />;
+
+  return (
+    <PageScaffold
+      title={<TitleBlock title={spec.title} description={spec.description ?? ''} />}
+      actions={
+        <>
+          <Tooltip title="刷新">
+            <IconButton aria-label="刷新" onClick={_load}>
+              <RefreshRounded />
+            </IconButton>
+          </Tooltip>
+          {storageAction}
+        </>
+      }
+    >
+      <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {pull.indicator}
+        {/* The line under the title is drawn for the eye; readers get it here, outside the heading. */}
+        {spec.description ? <Typography sx={_visuallyHidden}>{spec.description}</Typography> : null}
+        <Body
+          live={live}
+          spec={spec}
+          keyword={keyword}
+          onKeyword={setKeyword}
+          onOpen={_openDirectory}
+          onRecord={(r) => void RecordDetailSheet.show(theme, r, spec.title)}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function TitleBlock({ title, description }: { title: string; description: string }) {
+  return (
+    <Box component="span" sx={{ display: 'block', minWidth: 0 }}>
+      <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {title}
+      </Box>
+      {description !== '' && (
+        <Box
+          component="span"
+          aria-hidden
+          sx={{ display: 'block', fontSize: 12, fontWeight: 400, opacity: 0.7, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {description}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Body({
+  live,
+  spec,
+  keyword,
+  onKeyword,
+  onOpen,
+  onRecord,
+}: {
+  live: Live | null;
+  spec: ModuleSpec;
+  keyword: string | null;
+  onKeyword: (k: string) => void;
+  onOpen: () => void;
+  onRecord: (r: JsonMap) => void;
+}) {
+  const layout = useAppLayout();
+  if (live === null || live.state === 'waiting') return <SkeletonList itemCount={6} itemHeight={78} />;
+  if (live.state === 'failed') {
+    return (
+      <Box sx={{ pt: '40px', '& p': { whiteSpace: 'pre-line' } }}>
+        <StateView
+          title="暂时取不到数据"
+          message={`${live.message}\n\n可下拉刷新重试，或到数据集里按表查看。`}
+          icon={CloudOffRounded}
+          tone="rose"
+          actionLabel="打开全部数据集"
+          onAction={onOpen}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ px: `${layout.pagePadding}px`, pt: '8px', pb: '40px' }}>
+      {_hasRecords(live.data) && (
+        <Box sx={{ mb: '12px' }}>
+          <SearchBar hint={`在「${spec.title}」中筛选`} value={keyword ?? ''} onChanged={onKeyword} />
+        </Box>
+      )}
+      <ApiDataView
+        data={_applyKeyword(live.data, keyword)}
+        emptyText={`「${spec.title}」当前没有数据`}
+        onRecordTap={onRecord}
+      />
+      <Box sx={{ height: 24 }} />
+      <SourceHint onOpen={onOpen} />
+    </Box>
+  );
+}
+
+function SearchBar({ hint, value, onChanged }: { hint: string; value: string; onChanged: (t: string) => void }) {
+  const x = useAppThemeX();
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      value={value}
+      placeholder={hint}
+      onChange={(e) => onChanged(e.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ fontSize: 20, color: x.ink3 }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function SourceHint({ onOpen }: { onOpen: () => void }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <BoltRounded sx={{ fontSize: 16, color: x.ink3 }} />
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, color: x.ink3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        实时数据 · 下拉刷新
+      </Typography>
+      <Button size="small" onClick={onOpen}>
+        全部数据集
+      </Button>
+    </Box>
+  );
+}
+
+function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: ReactNode; onOpen: () => void }) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const description = spec.description ?? '';
+  const points = _points(description);
+  return (
+    <PageScaffold title={spec.title} actions={action}>
+      <Box sx={{ px: `${layout.pagePadding}px`, pt: '12px', pb: '40px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <AppCard bordered flat>
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '14px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: alpha(x.c.primary, x.isDark ? 0.2 : 0.1),
+            }}
+          >
+            <CatalogIconView icon={spec.icon} sx={{ fontSize: 26, color: x.c.primary }} />
+          </Box>
+          <Typography component="h2" sx={{ m: 0, mt: '12px', fontSize: 21, fontWeight: 700, color: x.ink }}>
+            {spec.title}
+          </Typography>
+          {description !== '' && <Typography sx={{ mt: '4px', fontSize: 14, color: x.ink2 }}>{description}</Typography>}
+          {points.length > 0 && (
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '10px', p: 0 }}>
+              {points.map((p, i) => (
+                <Box component="li" key={`${i}:${p}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px' }}>
+                  <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: x.c.primary, flexShrink: 0 }} />
+                  <Typography sx={{ fontSize: 14, color: x.ink }}>{p}</Typography>
+                </Box>
+              ))}
+            </Box>
+          )}
+        </AppCard>
+        <AppCard bordered flat>
+          <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+            <InfoOutlined sx={{ fontSize: 20, color: x.ink3, mt: '2px' }} />
+            <Typography sx={{ fontSize: 13.5, lineHeight: 1.55, color: x.ink2 }}>
+              这个功能在网页后台完成，手机端不再重复做一套半成品。需要核对它落到哪张表时，从下方进入数据集按表查看。
+            </Typography>
+          </Box>
+        </AppCard>
+        <Button variant="contained" startIcon={<StorageRounded />} onClick={onOpen} sx={{ alignSelf: 'stretch' }}>
+          在数据集中查看相关表
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,254 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import StorageRounded from '@mui/icons-material/StorageRounded';
+import { Box, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
+import { useNavigator } from '../../app/navigator/navigator';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppSearchField } from '../../shared/ui/interactions';
+import { AppCard } from '../../shared/ui/kit';
+import { navDomains } from '../catalog/nav_data.g';
+import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
+import { EntityDirectoryPage } from './lazy_screens';
+import { domainByKey } from './nav_catalog';
+import { CatalogIconView } from './nav_icons';
+import { tonePair } from './nav_style';
+import type { NavDomain, NavModule } from './nav_types';
+
+const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** One search candidate: a module with its position in the catalog. */
+export interface _ItemRef {
+  readonly domainKey: string;
+  readonly groupIndex: number;
+  readonly moduleIndex: number;
+  readonly module: NavModule;
+}
+
+/** Every module of the built-in catalog, in domain, group and module order. */
+export function _allRefs(): _ItemRef[] {
+  return navDomains.flatMap((d) =>
+    d.groups.flatMap((g, groupIndex) =>
+      g.modules.map((module, moduleIndex) => ({ domainKey: d.key, groupIndex, moduleIndex, module })),
+    ),
+  );
+}
+
+const allRefs = _allRefs();
+
+/** Modules whose title, subtitle or a sub-page label contains the text, in any letter case. */
+export function _search(text: string): _ItemRef[] {
+  const q = text.trim().toLowerCase();
+  if (q === '') return [];
+  return allRefs.filter(
+    ({ module: m }) =>
+      m.title.toLowerCase().includes(q) ||
+      m.subtitle.toLowerCase().includes(q) ||
+      m.subs.some((s) => s.label.toLowerCase().includes(q)),
+  );
+}
+
+/** The tags of a domain card: groups that hold modules, their modules and those modules' sub-pages. */
+export function _domainCounts(domain: NavDomain): { groups: number; modules: number; subs: number } {
+  const groups = domain.groups.filter((g) => g.modules.length > 0);
+  const modules = groups.flatMap((g) => g.modules);
+  return { groups: groups.length, modules: modules.length, subs: modules.reduce((n, m) => n + m.subs.length, 0) };
+}
+
+/** The number of business records over the table catalog; 0 while it loads. */
+export function _recordCount(catalog: readonly EntitySummary[] | null): number {
+  return (catalog ?? []).reduce((n, t) => n + t.total, 0);
+}
+
+/** The 业务 tab: the built-in catalog by domain, a search over every module and the table directory. */
+export function BusinessPage() {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const navigate = useNavigate();
+  const nav = useNavigator();
+  const catalog = useAtomValue(entityCatalogValueProvider);
+  const [query, setQuery] = useState('');
+  const searching = query.trim() !== '';
+  const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
+  const columns = layout.windowSize === 'compact' ? 1 : 2;
+  const rows = Math.ceil(navDomains.length / columns);
+  const results = searching ? _search(query) : [];
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: x.pageBg }}>
+      <AppPageWidth>
+        <Box
+          component="header"
+          sx={{
+            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+            px: `${layout.pagePadding}px`,
+            pb: '12px',
+          }}
+        >
+          <Typography component="h1" sx={{ m: 0, fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2, color: x.ink }}>
+            业务域
+          </Typography>
+          <Typography sx={{ mt: '6px', fontSize: 14, color: x.ink2 }}>
+            {`${_recordCount(catalog)} 条业务数据`}
+          </Typography>
+          <Box sx={{ mt: '14px' }}>
+            <AppSearchField value={query} hint="搜索功能，如「客户」「运单」「凭证」" onChanged={setQuery} />
+          </Box>
+        </Box>
+        {!searching && (
+          <Box sx={{ px: `${layout.pagePadding}px`, pb: `${layout.gutter}px` }}>
+            <AppCard
+              color={x.isDark ? undefined : alpha(x.c.primary, 0.06)}
+              onTap={() => void nav.push(<EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />)}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                <StorageRounded sx={{ color: x.c.primary, fontSize: 26 }} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>数据管理</Typography>
+                  <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>
+                    客户、供应商、运单、凭证都在这儿
+                  </Typography>
+                </Box>
+                <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />
+              </Box>
+            </AppCard>
+          </Box>
+        )}
+        <Box sx={{ px: `${layout.pagePadding}px` }}>
+          {!searching ? (
+            Array.from({ length: rows }, (_, r) => (
+              <Box
+                key={r}
+                data-testid="domain-row"
+                sx={{ display: 'flex', alignItems: 'flex-start', gap: `${layout.gutter}px`, mb: `${layout.gutter}px` }}
+              >
+                {Array.from({ length: columns }, (_, c) => {
+                  const d = navDomains[r * columns + c];
+                  return (
+                    <Box key={c} sx={{ flex: 1, minWidth: 0 }}>
+                      {d && <DomainCard domain={d} onOpen={() => void navigate(`/d/${d.key}`)} />}
+                    </Box>
+                  );
+                })}
+              </Box>
+            ))
+          ) : results.length === 0 ? (
+            <Box sx={{ py: '40px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+              <SearchOffRounded sx={{ fontSize: 40, color: x.ink3 }} />
+              <Typography sx={{ fontSize: 14, color: x.ink2, textAlign: 'center' }}>
+                {`没有匹配「${query}」的功能`}
+              </Typography>
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+              {results.map((ref) => (
+                <ResultCard
+                  key={`${ref.domainKey}/${ref.groupIndex}/${ref.moduleIndex}`}
+                  item={ref}
+                  onOpen={() => void navigate(`/d/${ref.domainKey}/${ref.groupIndex}/${ref.moduleIndex}`)}
+                />
+              ))}
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ height: 40 }} />
+      </AppPageWidth>
+    </Box>
+  );
+}
+
+function Pill({ text }: { text: string }) {
+  const x = useAppThemeX();
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        px: '8px',
+        py: '2px',
+        borderRadius: '999px',
+        bgcolor: x.subtleBg,
+        border: `1px solid ${x.hairline}`,
+        fontSize: 11.5,
+        lineHeight: 1.4,
+        color: x.ink2,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function DomainCard({ domain, onOpen }: { domain: NavDomain; onOpen: () => void }) {
+  const x = useAppThemeX();
+  const pair = tonePair(domain.key === 'finance' ? 'blue' : 'teal');
+  const n = _domainCounts(domain);
+  return (
+    <AppCard bordered onTap={onOpen}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
+          }}
+        >
+          <CatalogIconView icon={domain.icon} sx={{ fontSize: 24, color: pair.foreground }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>
+            {domain.title}
+          </Typography>
+          <Typography
+            sx={{
+              mt: '2px',
+              fontSize: 12.5,
+              color: x.ink2,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {domain.subtitle}
+          </Typography>
+        </Box>
+        <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />
+      </Box>
+      <Box sx={{ mt: '12px', display: 'flex', gap: '6px', flexWrap: 'wrap' }}>
+        <Pill text={`${n.groups} 组`} />
+        <Pill text={`${n.modules} 功能`} />
+        <Pill text={`${n.subs} 子页`} />
+      </Box>
+    </AppCard>
+  );
+}
+
+function ResultCard({ item, onOpen }: { item: _ItemRef; onOpen: () => void }) {
+  const x = useAppThemeX();
+  const m = item.module;
+  const domainTitle = domainByKey(item.domainKey)?.title ?? '';
+  const line = m.subtitle !== '' ? `${domainTitle} · ${m.subtitle}` : domainTitle;
+  return (
+    <AppCard bordered onTap={onOpen}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <CatalogIconView icon={m.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>{m.title}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{line}</Typography>
+        </Box>
+        <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />
+      </Box>
+    </AppCard>
+  );
+}

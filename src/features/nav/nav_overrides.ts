@@ -1,0 +1,263 @@
+import { atom, type Atom, type useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import type { ApiClient } from '../../core/net/api_client';
+import { ApiException } from '../../core/net/api_exception';
+import { apiClientProvider } from '../../core/providers';
+import { rounded, type CatalogIcon } from './catalog_icon';
+import type { NavDomain } from './nav_types';
+
+const NAV_PATH = '/api/app/nav';
+const ADMIN_NAV_PATH = '/api/app/admin/nav';
+
+/** The icon of every custom entry and of the group that collects the unmatched ones. */
+export const customIcon: CatalogIcon = rounded('extension');
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+function isJsonMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The text form of a wire value: numbers as their decimal digits, null or absent as "". */
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return String(v);
+  }
+}
+
+function textOr(v: unknown, fallback: string): string {
+  return v === null || v === undefined ? fallback : textOf(v);
+}
+
+/** A part of the overrides that has the wrong JSON type. */
+export class NavOverridesFormatError extends TypeError {
+  constructor(readonly member: string) {
+    super(`功能目录设置格式不正确：${member}`);
+    this.name = 'NavOverridesFormatError';
+  }
+}
+
+/** An entry an administrator added: one server table opened in the generic list screen. */
+export class CustomModule {
+  constructor(
+    readonly id: string,
+    readonly label: string,
+    readonly entity: string,
+    readonly domainKey: string,
+    readonly groupLabel: string,
+    readonly note: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): CustomModule {
+    return new CustomModule(
+      textOr(json.id, ''),
+      textOr(json.label, ''),
+      textOr(json.entity, ''),
+      textOr(json.domain_key, 'base'),
+      textOr(json.group_label, '自定义'),
+      textOr(json.note, ''),
+    );
+  }
+
+  toJson(): Record<string, string> {
+    return {
+      id: this.id,
+      label: this.label,
+      entity: this.entity,
+      domain_key: this.domainKey,
+      group_label: this.groupLabel,
+      note: this.note,
+    };
+  }
+}
+
+/** How the app shows the navigation catalog to everyone: hidden paths, display names, added entries. */
+export class NavOverrides {
+  constructor(
+    readonly hidden: ReadonlySet<string>,
+    readonly alias: ReadonlyMap<string, string>,
+    readonly custom: readonly CustomModule[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly empty = new NavOverrides(new Set(), new Map(), Object.freeze([]));
+
+  /** Reads the "data" member of GET /api/app/nav; a part with the wrong type throws. */
+  static fromJson(json: JsonMap): NavOverrides {
+    const hidden = json.hidden ?? [];
+    if (!Array.isArray(hidden)) throw new NavOverridesFormatError('hidden');
+    const alias = json.alias ?? {};
+    if (!isJsonMap(alias)) throw new NavOverridesFormatError('alias');
+    const custom = json.custom ?? [];
+    if (!Array.isArray(custom)) throw new NavOverridesFormatError('custom');
+    return new NavOverrides(
+      new Set(hidden.map(textOf)),
+      new Map(Object.entries(alias).map(([k, v]) => [k, textOf(v)])),
+      Object.freeze(custom.filter(isJsonMap).map((c) => CustomModule.fromJson(c))),
+    );
+  }
+
+  isHidden(path: string): boolean {
+    return this.hidden.has(path);
+  }
+
+  labelOf(path: string, fallback: string): string {
+    return this.alias.get(path) ?? fallback;
+  }
+}
+
+/** The outcome of one read: the overrides to use, and why the read failed (null when it did not). */
+export interface NavOverridesRead {
+  readonly overrides: NavOverrides;
+  readonly failure: string | null;
+}
+
+const _navEpoch = atom(0);
+
+function failureOf(e: unknown): string {
+  if (e instanceof ApiException || e instanceof NavOverridesFormatError) return e.message;
+  return `读取功能目录设置失败：${e instanceof Error ? e.message : String(e)}`;
+}
+
+/**
+ * One read of the server's overrides, with its failure kept for the editor; a newer read (after an
+ * invalidation) aborts the one still running.
+ */
+export const navOverridesReadProvider = atom(async (get, { signal }): Promise<NavOverridesRead> => {
+  get(_navEpoch);
+  const client = get(apiClientProvider);
+  try {
+    const body = await client.get(NAV_PATH, { signal });
+    if (!isJsonMap(body) || !isJsonMap(body.data)) throw new NavOverridesFormatError('data');
+    return Object.freeze({ overrides: NavOverrides.fromJson({ ...body.data }), failure: null });
+  } catch (e) {
+    return Object.freeze({ overrides: NavOverrides.empty, failure: failureOf(e) });
+  }
+});
+
+/** The overrides; never fails (any failure gives the empty overrides). Writing it invalidates them. */
+export const navOverridesProvider = atom(
+  async (get): Promise<NavOverrides> => (await get(navOverridesReadProvider)).overrides,
+  (_get, set) => set(_navEpoch, (n) => n + 1),
+);
+
+/** The current overrides without waiting: the empty ones until the first read, then the last one read. */
+export const navOverridesValueProvider = unwrap(navOverridesProvider, (prev) => prev ?? NavOverrides.empty);
+
+/** The last read with its failure, without waiting; null until the first read ends. */
+export const navOverridesReadValueProvider = unwrap(navOverridesReadProvider, (prev) => prev ?? null);
+
+/** Reads an atom and subscribes the caller to it: `useAtomValue` in a screen, `get` in an atom. */
+export type ProviderWatch = <T>(provider: Atom<T>) => T;
+
+/**
+ * The overrides for the calling screen, which is rebuilt when new ones arrive; the empty overrides
+ * while none have arrived. Never waits. A screen passes `useAtomValue` during render.
+ */
+export function readOverrides(watch: ProviderWatch): NavOverrides {
+  return watch(navOverridesValueProvider);
+}
+
+type Store = ReturnType<typeof useStore>;
+
+/** The parts a save replaces on the server; a part left out stays as the server has it. */
+export interface NavSaveParts {
+  readonly hidden?: ReadonlySet<string>;
+  readonly alias?: ReadonlyMap<string, string>;
+  readonly custom?: readonly CustomModule[];
+}
+
+/** The writer of the overrides. */
+export class NavAdmin {
+  constructor(
+    readonly ref: Store,
+    readonly client: ApiClient,
+  ) {}
+
+  /** Sends the given parts only; after the server accepted them every reader gets them fresh. */
+  async save({ hidden, alias, custom }: NavSaveParts = {}): Promise<void> {
+    const body: Record<string, unknown> = {};
+    if (hidden !== undefined) body.hidden = [...hidden];
+    if (alias !== undefined) body.alias = Object.fromEntries(alias);
+    if (custom !== undefined) body.custom = custom.map((c) => c.toJson());
+    await this.client.put(ADMIN_NAV_PATH, body);
+    this.ref.set(navOverridesProvider);
+  }
+}
+
+/** The writer of a provider container, over its client. */
+export function navAdminProvider(ref: Store): NavAdmin {
+  return new NavAdmin(ref, ref.get(apiClientProvider));
+}
+
+/** One entry as the domain page shows it. */
+export interface NavEntry {
+  readonly label: string;
+  readonly subtitle: string;
+  readonly icon: CatalogIcon;
+  readonly groupIndex: number;
+  /** -1 for a custom entry. */
+  readonly moduleIndex: number;
+  readonly custom: CustomModule | null;
+}
+
+/** One group as the domain page shows it; never empty. */
+export interface NavGroupView {
+  readonly title: string;
+  readonly icon: CatalogIcon;
+  readonly tone: string;
+  readonly entries: readonly NavEntry[];
+  /** -1 for the group of custom entries that joined no catalog group. */
+  readonly groupIndex: number;
+}
+
+function customEntry(c: CustomModule, groupIndex: number): NavEntry {
+  return Object.freeze({
+    label: c.label,
+    subtitle: c.note,
+    icon: customIcon,
+    groupIndex,
+    moduleIndex: -1,
+    custom: c,
+  });
+}
+
+/** The domain's groups with hidden modules left out, aliases applied and custom entries added. */
+export function resolveDomain(domain: NavDomain, overrides: NavOverrides): NavGroupView[] {
+  const own = overrides.custom.filter((c) => c.domainKey === domain.key);
+  const out: NavGroupView[] = [];
+  domain.groups.forEach((group, i) => {
+    const entries: NavEntry[] = [];
+    group.modules.forEach((m, j) => {
+      if (overrides.isHidden(m.path)) return;
+      entries.push(
+        Object.freeze({
+          label: overrides.labelOf(m.path, m.title),
+          subtitle: m.subtitle,
+          icon: m.icon,
+          groupIndex: i,
+          moduleIndex: j,
+          custom: null,
+        }),
+      );
+    });
+    for (const c of own) if (c.groupLabel === group.title) entries.push(customEntry(c, i));
+    if (entries.length > 0) {
+      out.push(Object.freeze({ title: group.title, icon: group.icon, tone: group.tone, entries, groupIndex: i }));
+    }
+  });
+  const titles = new Set(domain.groups.map((g) => g.title));
+  const loose = own.filter((c) => !titles.has(c.groupLabel)).map((c) => customEntry(c, -1));
+  if (loose.length > 0) {
+    out.push(Object.freeze({ title: '自定义', icon: customIcon, tone: 'slate', entries: loose, groupIndex: -1 }));
+  }
+  return out;
+}

@@ -1,0 +1,84 @@
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppMediaSource } from '../../../app/layout/app_layout';
+import { fixedMediaSource } from '../../../app/layout/display_features';
+import { NavigatorHost } from '../../../app/navigator/navigator';
+import { AppLocalization } from '../../../app/theme/app_localization';
+import { AppTheme } from '../../../app/theme/app_theme';
+import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
+import { apiClientProvider } from '../../../core/providers';
+import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
+
+type Req = Parameters<FakeHandler>[0];
+
+function LocationProbe() {
+  const location = useLocation();
+  return <output aria-label="当前地址">{location.pathname}</output>;
+}
+
+/** The table catalog of a small firm: three business tables with their row counts. */
+export const TABLE_CATALOG = {
+  success: true,
+  data: {
+    rows: [
+      { key: 'customers', label: '客户', total: 16, can_write: true },
+      { key: 'freight_drivers', label: '司机', total: 20, can_write: true },
+      { key: 'vouchers', label: '凭证', total: 48, can_write: false },
+    ],
+  },
+};
+
+/**
+ * Renders a catalog screen as the first page of a root navigator, inside a router whose path the
+ * probe "当前地址" shows, over a fake server: `answer` replies first, then the table catalog,
+ * then the empty overrides; anything else is an empty success.
+ */
+export function renderCatalogScreen(
+  page: ReactNode,
+  answer: (req: Req) => FakeReply | null | Promise<FakeReply | null> = () => null,
+  { width = 390, height = 844 }: { width?: number; height?: number } = {},
+) {
+  const { client, transport } = fakeApiClient(async (req) => {
+    const own = await answer(req);
+    if (own) return own;
+    if (req.path === '/api/app/entities') return { body: TABLE_CATALOG };
+    if (req.path === '/api/app/nav') return { body: { success: true, data: {} } };
+    return { body: { success: true, data: {} } };
+  });
+  const store = createStore();
+  store.set(apiClientProvider, client);
+  const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <>
+            <div style={{ height }}>
+              <NavigatorHost root>{page}</NavigatorHost>
+            </div>
+            <LocationProbe />
+          </>
+        ),
+      },
+    ],
+    { initialEntries: ['/'] },
+  );
+  const view = render(
+    <Provider store={store}>
+      <ThemeProvider theme={AppTheme.light}>
+        <AppLocalization>
+          <AppMediaSource source={media}>
+            <RouterProvider router={router} />
+            <OverlayHost />
+            <ToastHost />
+          </AppMediaSource>
+        </AppLocalization>
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { store, client, transport, router, view };
+}
