@@ -39,7 +39,11 @@ export const TABLE_CATALOG = {
 export function renderCatalogScreen(
   page: ReactNode,
   answer: (req: Req) => FakeReply | null | Promise<FakeReply | null> = () => null,
-  { width = 390, height = 844 }: { width?: number; height?: number } = {},
+  {
+    width = 390,
+    height = 844,
+    setup = () => undefined,
+  }: { width?: number; height?: number; setup?: (store: ReturnType<typeof createStore>) => void } = {},
 ) {
   const { client, transport } = fakeApiClient(async (req) => {
     const own = await answer(req);
@@ -50,6 +54,7 @@ export function renderCatalogScreen(
   });
   const store = createStore();
   store.set(apiClientProvider, client);
+  setup(store);
   const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const router = createMemoryRouter(
     [
