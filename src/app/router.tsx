@@ -12,6 +12,7 @@ import {
   useSearchParams,
   type RouteObject,
 } from 'react-router';
+import { AiFloatingHost } from '../features/ai/ai_floating_host';
 import { sessionProvider } from '../core/providers';
 import {
   AiAssistantPage,
@@ -29,17 +30,32 @@ import { PlaceholderPage } from './shell/placeholder_page';
 import { tabIndexOf, appTabs } from './shell/tabs';
 
 const HomePage = lazy(() => import('../features/home/home_page').then((m) => ({ default: m.HomePage })));
-const ProfilePage = lazy(() => import('../features/profile/profile_page').then((m) => ({ default: m.ProfilePage })));
+const ProfilePage = lazy(() =>
+  import('../features/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
+);
 const LoginPage = lazy(() => import('../features/auth/login_page').then((m) => ({ default: m.LoginPage })));
-const BusinessPage = lazy(() => import('../features/nav/business_page').then((m) => ({ default: m.BusinessPage })));
+const BusinessPage = lazy(() =>
+  import('../features/nav/business_page').then((m) => ({ default: m.BusinessPage })),
+);
 const DomainPage = lazy(() => import('../features/nav/domain_page').then((m) => ({ default: m.DomainPage })));
-const CatalogPage = lazy(() => import('../features/catalog/catalog_page').then((m) => ({ default: m.CatalogPage })));
+const CatalogPage = lazy(() =>
+  import('../features/catalog/catalog_page').then((m) => ({ default: m.CatalogPage })),
+);
 
 function NotFoundPage() {
   const navigate = useNavigate();
   return (
     <PageScaffold title="页面不存在">
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+        }}
+      >
         <Typography>这个页面不在 App 里</Typography>
         <Button variant="contained" onClick={() => navigate('/')}>
           回到工作台
@@ -115,6 +131,7 @@ function SignedInLayout() {
         currentIndex={currentIndex}
         onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
         branches={tabBranches}
+        wrap={floatAssistant}
       />
       {tab == null && (
         <PageCloseProvider close={closeRootPage}>
@@ -129,6 +146,8 @@ function SignedInLayout() {
     </NavigatorHost>
   );
 }
+
+const floatAssistant = (content: ReactNode) => <AiFloatingHost>{content}</AiFloatingHost>;
 
 /** Lets code outside the screens open the update centre on the root navigator. */
 function RootWiring() {
@@ -187,7 +206,9 @@ export const appRoutes: RouteObject[] = [
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export function createAppRouter(initialPath?: string): AppRouter {
-  return initialPath != null ? createMemoryRouter(appRoutes, { initialEntries: [initialPath] }) : createBrowserRouter(appRoutes);
+  return initialPath != null
+    ? createMemoryRouter(appRoutes, { initialEntries: [initialPath] })
+    : createBrowserRouter(appRoutes);
 }
 
 /** The app's one router, built on first read. */
