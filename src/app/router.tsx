@@ -26,12 +26,14 @@ import { PageScaffold } from '../shared/ui/page_scaffold';
 import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/navigator';
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
-import { PlaceholderPage } from './shell/placeholder_page';
 import { tabIndexOf, appTabs } from './shell/tabs';
 
 const HomePage = lazy(() => import('../features/home/home_page').then((m) => ({ default: m.HomePage })));
 const ProfilePage = lazy(() =>
   import('../features/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
+);
+const SystemAdminPage = lazy(() =>
+  import('../features/admin/system_admin_page').then((m) => ({ default: m.SystemAdminPage })),
 );
 const LoginPage = lazy(() => import('../features/auth/login_page').then((m) => ({ default: m.LoginPage })));
 const BusinessPage = lazy(() =>
@@ -105,7 +107,7 @@ export const tabBranches: ReactNode[] = [
   <HomePage key="home" />,
   <BusinessPage key="business" />,
   <DomainPage key="finance" domainKey="finance" isTab />,
-  <PlaceholderPage key="admin" title="管理" />,
+  <SystemAdminPage key="admin" embedded />,
   <ProfilePage key="profile" />,
 ];
 
