@@ -70,7 +70,9 @@ describe('live data of the module catalog', () => {
   it('gives the waybills of a status when asked, agreeing with the table interface', async () => {
     const api = await signedIn();
     api.orgId = 1;
-    const pending = (await api.get('/freight/admin/api/waybills', { query: { status: 'pending_review' } })) as Data;
+    const pending = (await api.get('/freight/admin/api/waybills', {
+      query: { status: 'pending_review' },
+    })) as Data;
     const table = (await api.get('/api/app/entities/freight_waybills', {
       query: { page: 1, size: 1, f_status: 'pending_review' },
     })) as Data;
@@ -90,11 +92,11 @@ describe('live data of the module catalog', () => {
     const api = await signedIn();
     api.ledgerId = 11;
     const expense = (await api.get('/api/app/fin/workbench', { query: { module: 'expense' } })) as Data;
-    expect(expense.data.title).toBe('费用报销');
+    expect(expense.data.todo_count).toBe(4);
     api.ledgerId = 31;
     const consol = (await api.get('/api/app/fin/workbench', { query: { module: 'consol' } })) as Data;
-    expect(consol.data.title).toBe('合并工作台');
     expect(rowsOf(consol).length).toBeGreaterThan(0);
+    expect(consol.data.todo_count).toBeUndefined();
     await expect(api.get('/api/app/fin/workbench', { query: { module: 'nothing' } })).rejects.toMatchObject({
       statusCode: 400,
     });

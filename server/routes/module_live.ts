@@ -40,7 +40,10 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
   return typeof last === 'string' ? last : undefined;
 }
 
-type TableRead = (table: string, filters?: Record<string, string>) => Promise<{ rows: unknown[]; total: number }>;
+type TableRead = (
+  table: string,
+  filters?: Record<string, string>,
+) => Promise<{ rows: unknown[]; total: number }>;
 
 // Reads the table interface as the same signed-in user, in the same organisation and ledger, so the
 // live data agrees with the table's own list, edits included.
@@ -52,7 +55,12 @@ function tableReader(app: FastifyInstance, request: FastifyRequest, ctx: Request
   return async (table, filters = {}) => {
     const query: Record<string, string> = { page: '1', size: String(LIVE_ROWS), order: 'desc' };
     for (const [k, v] of Object.entries(filters)) query[`f_${k}`] = v;
-    const res = await app.inject({ method: 'GET', url: `/api/app/entities/${encodeURIComponent(table)}`, query, headers });
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/app/entities/${encodeURIComponent(table)}`,
+      query,
+      headers,
+    });
     let body: unknown;
     try {
       body = res.json();

@@ -49,9 +49,16 @@ describe('catalog overrides on the server', () => {
     const api = await signedIn();
     expect(await overrides(api)).toEqual({ hidden: [], alias: {}, custom: [] });
 
-    await api.put('/api/app/admin/nav', { hidden: ['/voucher/', '/voucher/'], alias: { '/cash/': '资金出纳' } });
+    await api.put('/api/app/admin/nav', {
+      hidden: ['/voucher/', '/voucher/'],
+      alias: { '/cash/': '资金出纳' },
+    });
     await api.put('/api/app/admin/nav', { custom: [entry] });
-    expect(await overrides(api)).toEqual({ hidden: ['/voucher/'], alias: { '/cash/': '资金出纳' }, custom: [entry] });
+    expect(await overrides(api)).toEqual({
+      hidden: ['/voucher/'],
+      alias: { '/cash/': '资金出纳' },
+      custom: [entry],
+    });
 
     // an empty body changes nothing; an empty part clears that part only
     await api.put('/api/app/admin/nav', {});
@@ -72,7 +79,9 @@ describe('catalog overrides on the server', () => {
 
   it('keep only the six keys of a custom entry and leave out the ones not given', async () => {
     const api = await signedIn();
-    await api.put('/api/app/admin/nav', { custom: [{ id: 'c2', label: '车辆', entity: 'freight_drivers', extra: 'x', note: null }] });
+    await api.put('/api/app/admin/nav', {
+      custom: [{ id: 'c2', label: '车辆', entity: 'freight_drivers', extra: 'x', note: null }],
+    });
     expect(((await overrides(api)) as { custom: unknown }).custom).toEqual([
       { id: 'c2', label: '车辆', entity: 'freight_drivers' },
     ]);

@@ -49,9 +49,17 @@ describe('CatalogPage', () => {
     [740, '2'],
     [700, '1'],
   ])('on a wider window lays the groups out for %i of width in %s columns', (width, columns) => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-      { width, height: 100, top: 0, left: 0, right: width, bottom: 100, x: 0, y: 0, toJSON: () => ({}) } as DOMRect,
-    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width,
+      height: 100,
+      top: 0,
+      left: 0,
+      right: width,
+      bottom: 100,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect);
     const { view } = renderCatalogScreen(<CatalogPage />, () => null, { width: 900 });
     expect(view.container.querySelector('[data-columns]')).toHaveAttribute('data-columns', columns);
   });

@@ -70,7 +70,16 @@ export function CatalogPage() {
           setText('');
         }}
       >
-        <Box sx={{ px: `${layout.pagePadding}px`, pt: '8px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Box
+          sx={{
+            px: `${layout.pagePadding}px`,
+            pt: '8px',
+            pb: '32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
+        >
           {field}
           {found.length === 0 ? (
             <StateView
@@ -104,7 +113,16 @@ export function CatalogPage() {
         </Tooltip>
       }
     >
-      <Box sx={{ px: `${layout.pagePadding}px`, pt: '8px', pb: '40px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box
+        sx={{
+          px: `${layout.pagePadding}px`,
+          pt: '8px',
+          pb: '40px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+        }}
+      >
         {field}
         <Stat total={modules.length} live={modules.filter((m) => m.apiPath != null).length} />
         {layout.windowSize === 'compact' ? (
@@ -130,7 +148,14 @@ function SearchField({
   onChanged: (text: string) => void;
   autofocus: boolean;
 }) {
-  return <AppSearchField value={value} hint="搜索功能，如 凭证 / 税务 / 运单" onChanged={onChanged} autofocus={autofocus} />;
+  return (
+    <AppSearchField
+      value={value}
+      hint="搜索功能，如 凭证 / 税务 / 运单"
+      onChanged={onChanged}
+      autofocus={autofocus}
+    />
+  );
 }
 
 function Stat({ total, live }: { total: number; live: number }) {
@@ -150,7 +175,9 @@ function Metric({ label, value }: { label: string; value: string }) {
   const x = useAppThemeX();
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Box sx={{ ...(smallFigureStyle as CSSProperties), fontSize: 24, fontWeight: 700, color: x.ink }}>{value}</Box>
+      <Box sx={{ ...(smallFigureStyle as CSSProperties), fontSize: 24, fontWeight: 700, color: x.ink }}>
+        {value}
+      </Box>
       <Typography sx={{ mt: '2px', fontSize: 12.5, color: x.ink2 }}>{label}</Typography>
     </Box>
   );
@@ -178,7 +205,13 @@ function GroupGrid({ groups }: { groups: readonly ModuleGroup[] }) {
     <div
       ref={ref}
       data-columns={n}
-      style={{ display: 'flex', flexWrap: 'wrap', columnGap: layout.gutter, rowGap: layout.sectionGap, alignItems: 'flex-start' }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: layout.gutter,
+        rowGap: layout.sectionGap,
+        alignItems: 'flex-start',
+      }}
     >
       {groups.map((g) => (
         <div key={g.title} style={{ width: tile ?? '100%', minWidth: 0 }}>
@@ -253,7 +286,9 @@ function RowItem({ spec, tone }: { spec: ModuleSpec; tone: string }) {
         <CatalogIconView icon={spec.icon} sx={{ fontSize: 20, color: pair.fg }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>{spec.title}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          {spec.title}
+        </Typography>
         {description !== '' && (
           <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{description}</Typography>
         )}
@@ -272,7 +307,9 @@ function ResultTile({ spec }: { spec: ModuleSpec }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <CatalogIconView icon={spec.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>{spec.title}</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+            {spec.title}
+          </Typography>
           <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{groupOf(spec.id)}</Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />

@@ -14,7 +14,10 @@ vi.mock('../nav/lazy_screens', async (importOriginal) => {
 });
 
 const signedIn = (ledgerId: number | null) =>
-  SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true, ...(ledgerId ? { ledgerId } : {}) });
+  SessionState.initial('https://erp.firm.cn', false).copyWith({
+    loggedIn: true,
+    ...(ledgerId ? { ledgerId } : {}),
+  });
 
 describe('records and keyword', () => {
   it.each([
@@ -67,7 +70,9 @@ describe('records and keyword', () => {
 
 describe('ModulePage', () => {
   it('shows an unknown module as the notice titled "未知模块" without points', () => {
-    renderCatalogScreen(<ModulePage id="nowhere" />, () => null, { setup: (s) => s.set(sessionProvider, signedIn(11)) });
+    renderCatalogScreen(<ModulePage id="nowhere" />, () => null, {
+      setup: (s) => s.set(sessionProvider, signedIn(11)),
+    });
     expect(screen.getByRole('heading', { name: '未知模块', level: 1 })).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
   });
@@ -155,16 +160,16 @@ describe('ModulePage', () => {
     ['a new session state with the same ledger does not', 11, 11, 1],
     ['while no ledger is selected every new session state reloads', null, null, 2],
   ])('%s', async (_name, from, to, loads) => {
-    const { store, transport } = renderCatalogScreen(
-      <ModulePage id="accounts" />,
-      () => null,
-      { setup: (s) => s.set(sessionProvider, signedIn(from)) },
-    );
+    const { store, transport } = renderCatalogScreen(<ModulePage id="accounts" />, () => null, {
+      setup: (s) => s.set(sessionProvider, signedIn(from)),
+    });
     await waitFor(() => expect(transport.requests).toHaveLength(1));
     await act(async () => {
       store.set(sessionProvider, signedIn(to).copyWith({ displayName: '张会计' }));
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(transport.requests.filter((r) => r.path === '/accounting/ext/api/voucher/accounts')).toHaveLength(loads);
+    expect(transport.requests.filter((r) => r.path === '/accounting/ext/api/voucher/accounts')).toHaveLength(
+      loads,
+    );
   });
 });

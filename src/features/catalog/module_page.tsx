@@ -4,7 +4,16 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
-import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -215,7 +224,14 @@ function TitleBlock({ title, description }: { title: string; description: string
         <Box
           component="span"
           aria-hidden
-          sx={{ display: 'block', fontSize: 12, fontWeight: 400, opacity: 0.7, overflow: 'hidden', textOverflow: 'ellipsis' }}
+          sx={{
+            display: 'block',
+            fontSize: 12,
+            fontWeight: 400,
+            opacity: 0.7,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {description}
         </Box>
@@ -273,7 +289,15 @@ function Body({
   );
 }
 
-function SearchBar({ hint, value, onChanged }: { hint: string; value: string; onChanged: (t: string) => void }) {
+function SearchBar({
+  hint,
+  value,
+  onChanged,
+}: {
+  hint: string;
+  value: string;
+  onChanged: (t: string) => void;
+}) {
   const x = useAppThemeX();
   return (
     <TextField
@@ -301,7 +325,17 @@ function SourceHint({ onOpen }: { onOpen: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
       <BoltRounded sx={{ fontSize: 16, color: x.ink3 }} />
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, color: x.ink3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 12,
+          color: x.ink3,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         实时数据 · 下拉刷新
       </Typography>
       <Button size="small" onClick={onOpen}>
@@ -318,7 +352,16 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
   const points = _points(description);
   return (
     <PageScaffold title={spec.title} actions={action}>
-      <Box sx={{ px: `${layout.pagePadding}px`, pt: '12px', pb: '40px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box
+        sx={{
+          px: `${layout.pagePadding}px`,
+          pt: '12px',
+          pb: '40px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
         <AppCard bordered flat>
           <Box
             sx={{
@@ -336,12 +379,20 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
           <Typography component="h2" sx={{ m: 0, mt: '12px', fontSize: 21, fontWeight: 700, color: x.ink }}>
             {spec.title}
           </Typography>
-          {description !== '' && <Typography sx={{ mt: '4px', fontSize: 14, color: x.ink2 }}>{description}</Typography>}
+          {description !== '' && (
+            <Typography sx={{ mt: '4px', fontSize: 14, color: x.ink2 }}>{description}</Typography>
+          )}
           {points.length > 0 && (
             <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '10px', p: 0 }}>
               {points.map((p, i) => (
-                <Box component="li" key={`${i}:${p}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px' }}>
-                  <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: x.c.primary, flexShrink: 0 }} />
+                <Box
+                  component="li"
+                  key={`${i}:${p}`}
+                  sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px' }}
+                >
+                  <Box
+                    sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: x.c.primary, flexShrink: 0 }}
+                  />
                   <Typography sx={{ fontSize: 14, color: x.ink }}>{p}</Typography>
                 </Box>
               ))}
@@ -356,7 +407,12 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
             </Typography>
           </Box>
         </AppCard>
-        <Button variant="contained" startIcon={<StorageRounded />} onClick={onOpen} sx={{ alignSelf: 'stretch' }}>
+        <Button
+          variant="contained"
+          startIcon={<StorageRounded />}
+          onClick={onOpen}
+          sx={{ alignSelf: 'stretch' }}
+        >
           在数据集中查看相关表
         </Button>
       </Box>

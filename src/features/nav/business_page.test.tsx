@@ -63,7 +63,9 @@ describe('BusinessPage', () => {
   });
 
   it('shows 0 records while the catalog fails', async () => {
-    renderCatalogScreen(<BusinessPage />, (r) => (r.path === '/api/app/entities' ? { status: 500, body: {} } : null));
+    renderCatalogScreen(<BusinessPage />, (r) =>
+      r.path === '/api/app/entities' ? { status: 500, body: {} } : null,
+    );
     expect(await screen.findByText('0 条业务数据')).toBeInTheDocument();
   });
 
@@ -86,7 +88,10 @@ describe('BusinessPage', () => {
     await user.click(screen.getByRole('button', { name: /^运费结算/ }));
     expect(screen.getByRole('status', { name: '当前地址' })).toHaveTextContent('/d/freight');
 
-    await user.type(screen.getByRole('searchbox', { name: '搜索功能，如「客户」「运单」「凭证」' }), '客户管理');
+    await user.type(
+      screen.getByRole('searchbox', { name: '搜索功能，如「客户」「运单」「凭证」' }),
+      '客户管理',
+    );
     expect(screen.queryByText('数据管理')).not.toBeInTheDocument();
     const result = screen.getByRole('button', { name: /^客户管理/ });
     expect(result).toHaveTextContent('基础资料');
@@ -99,7 +104,9 @@ describe('BusinessPage', () => {
     renderCatalogScreen(<BusinessPage />);
     const box = screen.getByRole('searchbox', { name: '搜索功能，如「客户」「运单」「凭证」' });
     await user.type(box, '凭证中心');
-    expect(screen.getByRole('button', { name: /^凭证中心/ })).toHaveTextContent('财务管理 · 制单 · 审核 · 过账 · 红冲');
+    expect(screen.getByRole('button', { name: /^凭证中心/ })).toHaveTextContent(
+      '财务管理 · 制单 · 审核 · 过账 · 红冲',
+    );
     await user.clear(box);
     await user.type(box, ' 没有这个 ');
     expect(screen.getByText('没有匹配「 没有这个 」的功能')).toBeInTheDocument();

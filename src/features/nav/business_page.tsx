@@ -56,7 +56,11 @@ export function _search(text: string): _ItemRef[] {
 export function _domainCounts(domain: NavDomain): { groups: number; modules: number; subs: number } {
   const groups = domain.groups.filter((g) => g.modules.length > 0);
   const modules = groups.flatMap((g) => g.modules);
-  return { groups: groups.length, modules: modules.length, subs: modules.reduce((n, m) => n + m.subs.length, 0) };
+  return {
+    groups: groups.length,
+    modules: modules.length,
+    subs: modules.reduce((n, m) => n + m.subs.length, 0),
+  };
 }
 
 /** The number of business records over the table catalog; 0 while it loads. */
@@ -89,7 +93,10 @@ export function BusinessPage() {
             pb: '12px',
           }}
         >
-          <Typography component="h1" sx={{ m: 0, fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2, color: x.ink }}>
+          <Typography
+            component="h1"
+            sx={{ m: 0, fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2, color: x.ink }}
+          >
             业务域
           </Typography>
           <Typography sx={{ mt: '6px', fontSize: 14, color: x.ink2 }}>
@@ -103,7 +110,9 @@ export function BusinessPage() {
           <Box sx={{ px: `${layout.pagePadding}px`, pb: `${layout.gutter}px` }}>
             <AppCard
               color={x.isDark ? undefined : alpha(x.c.primary, 0.06)}
-              onTap={() => void nav.push(<EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />)}
+              onTap={() =>
+                void nav.push(<EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />)
+              }
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
                 <StorageRounded sx={{ color: x.c.primary, fontSize: 26 }} />
@@ -124,7 +133,12 @@ export function BusinessPage() {
               <Box
                 key={r}
                 data-testid="domain-row"
-                sx={{ display: 'flex', alignItems: 'flex-start', gap: `${layout.gutter}px`, mb: `${layout.gutter}px` }}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'flex-start',
+                  gap: `${layout.gutter}px`,
+                  mb: `${layout.gutter}px`,
+                }}
               >
                 {Array.from({ length: columns }, (_, c) => {
                   const d = navDomains[r * columns + c];
@@ -137,7 +151,9 @@ export function BusinessPage() {
               </Box>
             ))
           ) : results.length === 0 ? (
-            <Box sx={{ py: '40px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+            <Box
+              sx={{ py: '40px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}
+            >
               <SearchOffRounded sx={{ fontSize: 40, color: x.ink3 }} />
               <Typography sx={{ fontSize: 14, color: x.ink2, textAlign: 'center' }}>
                 {`没有匹配「${query}」的功能`}
@@ -206,9 +222,7 @@ function DomainCard({ domain, onOpen }: { domain: NavDomain; onOpen: () => void 
           <CatalogIconView icon={domain.icon} sx={{ fontSize: 24, color: pair.foreground }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>
-            {domain.title}
-          </Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>{domain.title}</Typography>
           <Typography
             sx={{
               mt: '2px',
@@ -244,7 +258,9 @@ function ResultCard({ item, onOpen }: { item: _ItemRef; onOpen: () => void }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <CatalogIconView icon={m.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>{m.title}</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+            {m.title}
+          </Typography>
           <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{line}</Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />

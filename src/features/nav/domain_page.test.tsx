@@ -26,7 +26,8 @@ async function settled({ store }: ReturnType<typeof renderCatalogScreen>) {
   });
 }
 
-const tile = (name: RegExp | string) => screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${name}`) : name });
+const tile = (name: RegExp | string) =>
+  screen.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${name}`) : name });
 
 describe('tile columns', () => {
   it.each([
@@ -90,7 +91,16 @@ describe('DomainPage', () => {
   it('shows the built-in catalog and its record figure from the table catalog', async () => {
     renderCatalogScreen(<DomainPage domainKey="base" isTab={false} />, (r) =>
       r.path === '/api/app/entities'
-        ? { body: { data: { rows: [{ key: 'customers', total: 16 }, { key: 'suppliers', total: 12345 }] } } }
+        ? {
+            body: {
+              data: {
+                rows: [
+                  { key: 'customers', total: 16 },
+                  { key: 'suppliers', total: 12345 },
+                ],
+              },
+            },
+          }
         : null,
     );
     expect(await screen.findByText('1.24万')).toBeInTheDocument();
@@ -123,7 +133,9 @@ describe('DomainPage', () => {
     const own = tile('临时工名单');
     expect(own).toHaveTextContent('自定义入口');
     expect(own).toHaveTextContent('自建');
-    expect(within(screen.getByRole('region', { name: '自定义' })).getByRole('button')).toHaveTextContent('加油卡充值');
+    expect(within(screen.getByRole('region', { name: '自定义' })).getByRole('button')).toHaveTextContent(
+      '加油卡充值',
+    );
     expect(screen.getByText('项功能').previousSibling).toHaveTextContent('7');
   });
 
@@ -131,7 +143,18 @@ describe('DomainPage', () => {
     const user = userEvent.setup();
     renderCatalogScreen(
       <DomainPage domainKey="finance" isTab />,
-      navReply({ custom: [{ id: 'c1', label: '备用金', entity: 'acc_petty_cash', domain_key: 'finance', group_label: '税务', note: '' }] }),
+      navReply({
+        custom: [
+          {
+            id: 'c1',
+            label: '备用金',
+            entity: 'acc_petty_cash',
+            domain_key: 'finance',
+            group_label: '税务',
+            note: '',
+          },
+        ],
+      }),
     );
     await user.click(tile('凭证中心'));
     expect(screen.getByRole('status', { name: '当前地址' })).toHaveTextContent('/d/finance/0/0');

@@ -74,7 +74,9 @@ export function DomainPage({ domainKey, isTab }: { domainKey: string; isTab: boo
     return (
       <PageScaffold title="功能域不存在">
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-          <Typography sx={{ color: x.ink2, textAlign: 'center' }}>{`没有找到「${domainKey}」这个功能域`}</Typography>
+          <Typography
+            sx={{ color: x.ink2, textAlign: 'center' }}
+          >{`没有找到「${domainKey}」这个功能域`}</Typography>
         </Box>
       </PageScaffold>
     );
@@ -113,7 +115,12 @@ export function DomainPage({ domainKey, isTab }: { domainKey: string; isTab: boo
                 <Box
                   key={r}
                   data-testid="tile-row"
-                  sx={{ display: 'flex', alignItems: 'flex-start', gap: `${layout.gutter}px`, mb: `${layout.gutter}px` }}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'flex-start',
+                    gap: `${layout.gutter}px`,
+                    mb: `${layout.gutter}px`,
+                  }}
                 >
                   {Array.from({ length: c }, (_, k) => {
                     const entry = g.entries[r * c + k];
@@ -200,7 +207,10 @@ function DomainHeader({
           <CatalogIconView data-testid="faint-icon" icon={domain.icon} sx={{ fontSize: 44, opacity: 0.22 }} />
         )}
       </Box>
-      <Typography component="h1" sx={{ m: 0, mt: '4px', fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2 }}>
+      <Typography
+        component="h1"
+        sx={{ m: 0, mt: '4px', fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2 }}
+      >
         {domain.title}
       </Typography>
       <Typography sx={{ mt: '6px', fontSize: 14, opacity: 0.9 }}>{domain.subtitle}</Typography>
@@ -271,7 +281,9 @@ function ModuleTile({ entry, tone, onTap }: { entry: NavEntry; tone: string; onT
           <CatalogIconView icon={entry.icon} sx={{ fontSize: 22, color: pair.foreground }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>{entry.label}</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+            {entry.label}
+          </Typography>
           <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{line}</Typography>
         </Box>
         {entry.custom && <SoftTag text="自建" />}

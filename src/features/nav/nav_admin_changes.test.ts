@@ -42,7 +42,14 @@ describe('changes', () => {
     [
       'a cleared group name',
       { name: ' 车辆 ', entity: 'freight_drivers', domainKey: 'freight', groupName: '  ' },
-      { id: 'c42', label: '车辆', entity: 'freight_drivers', domain_key: 'freight', group_label: '自定义', note: '' },
+      {
+        id: 'c42',
+        label: '车辆',
+        entity: 'freight_drivers',
+        domain_key: 'freight',
+        group_label: '自定义',
+        note: '',
+      },
     ],
     [
       'a group name',
@@ -114,7 +121,9 @@ describe('NavSaveQueue', () => {
     });
     q.sync(o);
     const failed = q.enqueue((b) => ({ hidden: toggledHidden(b, '/tax/', false) }));
-    const next = q.enqueue((b) => ({ custom: [...b.custom, new CustomModule('c3', '新', 'x', 'base', '自定义', '')] }));
+    const next = q.enqueue((b) => ({
+      custom: [...b.custom, new CustomModule('c3', '新', 'x', 'base', '自定义', '')],
+    }));
     expect(await failed).toMatchObject({ ok: false, error: new Error('网络中断') });
     expect(await next).toEqual({ ok: true });
     expect([...q.base!.hidden]).toEqual(['/cash/']);

@@ -12,7 +12,12 @@ export function toggledHidden(base: NavOverrides, path: string, shown: boolean):
 }
 
 /** The alias map after a rename: the built-in title or an empty answer removes the alias. */
-export function renamedAlias(base: NavOverrides, path: string, title: string, answer: string): Map<string, string> {
+export function renamedAlias(
+  base: NavOverrides,
+  path: string,
+  title: string,
+  answer: string,
+): Map<string, string> {
   const alias = new Map(base.alias);
   if (answer !== '' && answer !== title) alias.set(path, answer);
   else alias.delete(path);
@@ -31,7 +36,14 @@ export function customFromDraft(draft: CustomDraft, now: number): CustomModule |
   const name = draft.name.trim();
   if (name === '' || draft.entity === '') return null;
   const group = draft.groupName.trim();
-  return new CustomModule(`c${now}`, name, draft.entity, draft.domainKey, group === '' ? '自定义' : group, '');
+  return new CustomModule(
+    `c${now}`,
+    name,
+    draft.entity,
+    draft.domainKey,
+    group === '' ? '自定义' : group,
+    '',
+  );
 }
 
 export function withCustom(base: NavOverrides, added: CustomModule): CustomModule[] {

@@ -40,7 +40,10 @@ function navServer(initial: Json = {}) {
   return { control, answer };
 }
 
-function open(initial?: Json, setup: (control: ReturnType<typeof navServer>['control']) => void = () => undefined) {
+function open(
+  initial?: Json,
+  setup: (control: ReturnType<typeof navServer>['control']) => void = () => undefined,
+) {
   const server = navServer(initial);
   setup(server.control);
   const harness = renderCatalogScreen(<NavAdminPage />, server.answer);
@@ -193,8 +196,21 @@ describe('NavAdminPage', () => {
     await waitFor(() => expect(control.puts).toHaveLength(1));
     const [put] = control.puts as Array<{ custom: Json[] }>;
     expect(Object.keys(put)).toEqual(['custom']);
-    expect(put.custom[0]).toEqual({ id: 'c1', label: '车辆', entity: 'freight_drivers', domain_key: 'base', group_label: '自定义', note: '' });
-    expect(put.custom[1]).toMatchObject({ label: '临时工名单', entity: 'customers', domain_key: 'freight', group_label: '自定义', note: '' });
+    expect(put.custom[0]).toEqual({
+      id: 'c1',
+      label: '车辆',
+      entity: 'freight_drivers',
+      domain_key: 'base',
+      group_label: '自定义',
+      note: '',
+    });
+    expect(put.custom[1]).toMatchObject({
+      label: '临时工名单',
+      entity: 'customers',
+      domain_key: 'freight',
+      group_label: '自定义',
+      note: '',
+    });
     expect(put.custom[1].id).toMatch(/^c\d{13}$/);
     expect(await screen.findByText('已添加「临时工名单」，可在对应域里看到')).toBeInTheDocument();
     expect(await screen.findByText('freight · 自定义 · customers')).toBeInTheDocument();
@@ -212,15 +228,26 @@ describe('NavAdminPage', () => {
   it('deletes a custom entry without asking and keeps the others', async () => {
     const { user, control } = open({
       custom: [
-        { id: 'c1', label: '车辆', entity: 'freight_drivers', domain_key: 'freight', group_label: '司机管理', note: '' },
+        {
+          id: 'c1',
+          label: '车辆',
+          entity: 'freight_drivers',
+          domain_key: 'freight',
+          group_label: '司机管理',
+          note: '',
+        },
         { id: 'c2', label: '油卡', entity: 'x', domain_key: 'base', group_label: '自定义', note: '' },
       ],
     });
     await ready();
-    expect(screen.getByText('这些入口由你在 App 内创建，绑定的是已开放的实体表，可随时删除。')).toBeInTheDocument();
+    expect(
+      screen.getByText('这些入口由你在 App 内创建，绑定的是已开放的实体表，可随时删除。'),
+    ).toBeInTheDocument();
     await user.click(screen.getByLabelText('删除「车辆」'));
     await waitFor(() => expect(control.puts).toHaveLength(1));
-    expect(control.puts[0]).toEqual({ custom: [{ id: 'c2', label: '油卡', entity: 'x', domain_key: 'base', group_label: '自定义', note: '' }] });
+    expect(control.puts[0]).toEqual({
+      custom: [{ id: 'c2', label: '油卡', entity: 'x', domain_key: 'base', group_label: '自定义', note: '' }],
+    });
   });
 
   it('resets hiding and renaming in one write after asking, and keeps custom entries', async () => {

@@ -25,9 +25,17 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { AppPageWidth } from '../../app/layout/app_layout';
 import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { confirmAction, promptText, toastError, toastOk, toastWarn, AppSearchField } from '../../shared/ui/interactions';
+import {
+  confirmAction,
+  promptText,
+  toastError,
+  toastOk,
+  toastWarn,
+  AppSearchField,
+} from '../../shared/ui/interactions';
 import { AppCard, KpiTile } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { navDomains } from '../catalog/nav_data.g';
@@ -197,7 +205,9 @@ export function NavAdminPage() {
   // Stable handlers, so a change re-renders only the rows it touches.
   const actions = useRef({ toggle: _toggle, rename: _rename });
   actions.current = { toggle: _toggle, rename: _rename };
-  const [onToggle] = useState(() => (path: string, shown: boolean) => void actions.current.toggle(path, shown));
+  const [onToggle] = useState(
+    () => (path: string, shown: boolean) => void actions.current.toggle(path, shown),
+  );
   const [onRename] = useState(() => (module: NavModule) => void actions.current.rename(module));
 
   const retry = () => {
@@ -230,80 +240,89 @@ export function NavAdminPage() {
         </Fab>
       }
     >
-      <Box sx={{ px: '16px', pt: '12px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Summary o={o} />
-        {read === null || retrying ? (
-          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: x.ink2, px: '4px' }}>
-            <CircularProgress size={16} aria-hidden />
-            <Typography sx={{ fontSize: 13 }}>正在读取目录设置…</Typography>
-          </Box>
-        ) : failed ? (
-          <AppCard bordered flat>
-            <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-              <ErrorOutlineRounded sx={{ color: '#E02424', fontSize: 22, mt: '1px' }} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>
-                  目录设置没有读到，暂时不能修改
-                </Typography>
-                <Typography sx={{ mt: '4px', fontSize: 13, color: x.ink2, wordBreak: 'break-word' }}>
-                  {read.failure}
-                </Typography>
-              </Box>
-              <Button variant="outlined" size="small" onClick={retry} sx={{ flexShrink: 0 }}>
-                重试
-              </Button>
+      <AppPageWidth>
+        <Box
+          sx={{ px: '16px', pt: '12px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
+          <Summary o={o} />
+          {read === null || retrying ? (
+            <Box
+              role="status"
+              sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: x.ink2, px: '4px' }}
+            >
+              <CircularProgress size={16} aria-hidden />
+              <Typography sx={{ fontSize: 13 }}>正在读取目录设置…</Typography>
             </Box>
-          </AppCard>
-        ) : null}
-        <AppSearchField hint="搜索模块名或说明" onChanged={(t) => setQuery(t.trim())} />
-        {navDomains.map((d) => (
-          <DomainCard
-            key={d.key}
-            domain={d}
-            query={q}
-            o={o}
-            ready={ready}
-            pending={pending}
-            onToggle={onToggle}
-            onRename={onRename}
-          />
-        ))}
-        {o.custom.length > 0 && (
-          <AppCard bordered>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: x.ink, m: 0 }}>
-              自定义模块
-            </Typography>
-            <Typography sx={{ mt: '4px', fontSize: 12.5, color: x.ink2 }}>
-              这些入口由你在 App 内创建，绑定的是已开放的实体表，可随时删除。
-            </Typography>
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '8px', p: 0 }}>
-              {o.custom.map((c, i) => (
-                <Box
-                  component="li"
-                  key={`${i}:${c.id}`}
-                  sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '4px' }}
-                >
-                  <CatalogIconView icon={customIcon} sx={{ fontSize: 20, color: x.c.primary }} />
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 14, fontWeight: 500, color: x.ink, ..._ellipsis }}>{c.label}</Typography>
-                    <Typography sx={{ fontSize: 11.5, color: x.ink3, ..._ellipsis }}>
-                      {`${c.domainKey} · ${c.groupLabel} · ${c.entity}`}
-                    </Typography>
-                  </Box>
-                  <IconButton
-                    aria-label={`删除「${c.label}」`}
-                    size="small"
-                    disabled={!ready || busy.has(`del:${c.id}`)}
-                    onClick={() => void _deleteCustom(c.id)}
-                  >
-                    <DeleteOutlineRounded fontSize="small" />
-                  </IconButton>
+          ) : failed ? (
+            <AppCard bordered flat>
+              <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
+                <ErrorOutlineRounded sx={{ color: '#E02424', fontSize: 22, mt: '1px' }} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>
+                    目录设置没有读到，暂时不能修改
+                  </Typography>
+                  <Typography sx={{ mt: '4px', fontSize: 13, color: x.ink2, wordBreak: 'break-word' }}>
+                    {read.failure}
+                  </Typography>
                 </Box>
-              ))}
-            </Box>
-          </AppCard>
-        )}
-      </Box>
+                <Button variant="outlined" size="small" onClick={retry} sx={{ flexShrink: 0 }}>
+                  重试
+                </Button>
+              </Box>
+            </AppCard>
+          ) : null}
+          <AppSearchField hint="搜索模块名或说明" onChanged={(t) => setQuery(t.trim())} />
+          {navDomains.map((d) => (
+            <DomainCard
+              key={d.key}
+              domain={d}
+              query={q}
+              o={o}
+              ready={ready}
+              pending={pending}
+              onToggle={onToggle}
+              onRename={onRename}
+            />
+          ))}
+          {o.custom.length > 0 && (
+            <AppCard bordered>
+              <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: x.ink, m: 0 }}>
+                自定义模块
+              </Typography>
+              <Typography sx={{ mt: '4px', fontSize: 12.5, color: x.ink2 }}>
+                这些入口由你在 App 内创建，绑定的是已开放的实体表，可随时删除。
+              </Typography>
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '8px', p: 0 }}>
+                {o.custom.map((c, i) => (
+                  <Box
+                    component="li"
+                    key={`${i}:${c.id}`}
+                    sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '4px' }}
+                  >
+                    <CatalogIconView icon={customIcon} sx={{ fontSize: 20, color: x.c.primary }} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography sx={{ fontSize: 14, fontWeight: 500, color: x.ink, ..._ellipsis }}>
+                        {c.label}
+                      </Typography>
+                      <Typography sx={{ fontSize: 11.5, color: x.ink3, ..._ellipsis }}>
+                        {`${c.domainKey} · ${c.groupLabel} · ${c.entity}`}
+                      </Typography>
+                    </Box>
+                    <IconButton
+                      aria-label={`删除「${c.label}」`}
+                      size="small"
+                      disabled={!ready || busy.has(`del:${c.id}`)}
+                      onClick={() => void _deleteCustom(c.id)}
+                    >
+                      <DeleteOutlineRounded fontSize="small" />
+                    </IconButton>
+                  </Box>
+                ))}
+              </Box>
+            </AppCard>
+          )}
+        </Box>
+      </AppPageWidth>
       {dialog && <AddCustomDialog tables={dialog.tables} onDone={dialog.done} />}
     </PageScaffold>
   );
@@ -323,7 +342,12 @@ function Summary({ o }: { o: NavOverrides }) {
         </Typography>
       </Box>
       <Box sx={{ mt: '12px', display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px' }}>
-        <KpiTile label="已隐藏" value={String(hidden)} hint={hidden > 0 ? '对所有人不显示' : '全部可见'} tone="blue" />
+        <KpiTile
+          label="已隐藏"
+          value={String(hidden)}
+          hint={hidden > 0 ? '对所有人不显示' : '全部可见'}
+          tone="blue"
+        />
         <KpiTile label="已改名" value={String(o.alias.size)} hint="只改 App 显示" tone="blue" />
         <KpiTile label="自定义" value={String(o.custom.length)} hint="绑定实体表" tone="blue" />
       </Box>
@@ -350,7 +374,11 @@ function DomainCard({
 }) {
   const x = useAppThemeX();
   const groups = domain.groups
-    .map((g, gi) => ({ g, gi, modules: g.modules.map((m, mi) => ({ m, mi })).filter(({ m }) => _match(m, query)) }))
+    .map((g, gi) => ({
+      g,
+      gi,
+      modules: g.modules.map((m, mi) => ({ m, mi })).filter(({ m }) => _match(m, query)),
+    }))
     .filter((g) => g.modules.length > 0);
   if (groups.length === 0) return null;
   return (
@@ -358,10 +386,15 @@ function DomainCard({
       <Box component="section" aria-label={domain.title}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
           <CatalogIconView icon={domain.icon} sx={{ fontSize: 20, color: x.c.primary }} />
-          <Typography component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 600, color: x.ink, flexShrink: 0 }}>
+          <Typography
+            component="h2"
+            sx={{ m: 0, fontSize: 16, fontWeight: 600, color: x.ink, flexShrink: 0 }}
+          >
             {domain.title}
           </Typography>
-          <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 11.5, color: x.ink3, ..._ellipsis }}>
+          <Typography
+            sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 11.5, color: x.ink3, ..._ellipsis }}
+          >
             {domain.subtitle}
           </Typography>
         </Box>
@@ -416,9 +449,19 @@ const ModuleRow = memo(function ModuleRow({
         disabled={!ready}
         onClick={() => onRename(module)}
         aria-label={`改名：${name}`}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: '8px', py: '6px', borderRadius: '8px' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          gap: '8px',
+          py: '6px',
+          borderRadius: '8px',
+        }}
       >
-        <CatalogIconView icon={module.icon} sx={{ fontSize: 17, color: hidden ? x.ink3 : x.ink2, flexShrink: 0 }} />
+        <CatalogIconView
+          icon={module.icon}
+          sx={{ fontSize: 17, color: hidden ? x.ink3 : x.ink2, flexShrink: 0 }}
+        />
         <Typography
           component="span"
           sx={{
@@ -528,7 +571,12 @@ function AddCustomDialog({
         </FormControl>
         <FormControl fullWidth>
           <InputLabel id={domainId}>放在哪个域</InputLabel>
-          <Select labelId={domainId} label="放在哪个域" value={domainKey} onChange={(e) => setDomainKey(e.target.value)}>
+          <Select
+            labelId={domainId}
+            label="放在哪个域"
+            value={domainKey}
+            onChange={(e) => setDomainKey(e.target.value)}
+          >
             {navDomains.map((d) => (
               <MenuItem key={d.key} value={d.key}>
                 {d.title}

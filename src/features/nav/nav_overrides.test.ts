@@ -19,7 +19,11 @@ import type { NavDomain } from './nav_types';
 const custom = (json: Record<string, unknown>) => CustomModule.fromJson(json);
 
 function summary(o: NavOverrides) {
-  return { hidden: [...o.hidden], alias: Object.fromEntries(o.alias), custom: o.custom.map((c) => c.toJson()) };
+  return {
+    hidden: [...o.hidden],
+    alias: Object.fromEntries(o.alias),
+    custom: o.custom.map((c) => c.toJson()),
+  };
 }
 
 describe('NavOverrides.fromJson', () => {
@@ -38,7 +42,14 @@ describe('NavOverrides.fromJson', () => {
         hidden: [],
         alias: {},
         custom: [
-          { id: 'c1', label: '车辆', entity: 'freight_drivers', domain_key: 'base', group_label: '自定义', note: '' },
+          {
+            id: 'c1',
+            label: '车辆',
+            entity: 'freight_drivers',
+            domain_key: 'base',
+            group_label: '自定义',
+            note: '',
+          },
         ],
       },
     ],
@@ -58,8 +69,22 @@ describe('NavOverrides.fromJson', () => {
 
 describe('CustomModule', () => {
   it('reads numbers as text and keeps null defaults apart from empty texts', () => {
-    const c = custom({ id: 1700000000000, label: '临时工', entity: 'x', domain_key: null, group_label: '', note: null });
-    expect(c.toJson()).toEqual({ id: '1700000000000', label: '临时工', entity: 'x', domain_key: 'base', group_label: '', note: '' });
+    const c = custom({
+      id: 1700000000000,
+      label: '临时工',
+      entity: 'x',
+      domain_key: null,
+      group_label: '',
+      note: null,
+    });
+    expect(c.toJson()).toEqual({
+      id: '1700000000000',
+      label: '临时工',
+      entity: 'x',
+      domain_key: 'base',
+      group_label: '',
+      note: '',
+    });
   });
 });
 
@@ -80,7 +105,9 @@ function view(domain: NavDomain, json: Record<string, unknown>) {
     title: g.title,
     tone: g.tone,
     groupIndex: g.groupIndex,
-    entries: g.entries.map((e) => `${e.label}|${e.subtitle}|${e.groupIndex}.${e.moduleIndex}${e.custom ? '|custom' : ''}`),
+    entries: g.entries.map(
+      (e) => `${e.label}|${e.subtitle}|${e.groupIndex}.${e.moduleIndex}${e.custom ? '|custom' : ''}`,
+    ),
   }));
 }
 
@@ -101,13 +128,27 @@ describe('resolveDomain', () => {
 
   it('appends a custom entry to the group of its label, after the modules', () => {
     const groups = view(base, {
-      custom: [{ id: 'c1', label: '临时工名单', entity: 'customers', domain_key: 'base', group_label: '往来单位', note: '外包' }],
+      custom: [
+        {
+          id: 'c1',
+          label: '临时工名单',
+          entity: 'customers',
+          domain_key: 'base',
+          group_label: '往来单位',
+          note: '外包',
+        },
+      ],
     });
     expect(groups[0].entries).toEqual(['供应商管理||0.0', '客户管理||0.1', '临时工名单|外包|0.-1|custom']);
   });
 
   it('collects entries of no group into a last group "自定义", also by default', () => {
-    const groups = view(base, { custom: [{ id: 'c1', label: '车辆', entity: 'x' }, { id: 'c2', label: '油卡', entity: 'y', group_label: '油料' }] });
+    const groups = view(base, {
+      custom: [
+        { id: 'c1', label: '车辆', entity: 'x' },
+        { id: 'c2', label: '油卡', entity: 'y', group_label: '油料' },
+      ],
+    });
     expect(groups.at(-1)).toEqual({
       title: '自定义',
       tone: 'slate',
@@ -118,7 +159,12 @@ describe('resolveDomain', () => {
 
   it('shows an entry of an unknown domain nowhere', () => {
     const json = { custom: [{ id: 'c1', label: '车辆', entity: 'x', domain_key: 'nowhere' }] };
-    for (const d of [base, finance, help]) expect(view(d, json).flatMap((g) => g.entries).some((e) => e.includes('车辆'))).toBe(false);
+    for (const d of [base, finance, help])
+      expect(
+        view(d, json)
+          .flatMap((g) => g.entries)
+          .some((e) => e.includes('车辆')),
+      ).toBe(false);
   });
 
   it('hides a shared path in every domain and drops groups left empty; the next group keeps its index', () => {
@@ -126,7 +172,10 @@ describe('resolveDomain', () => {
     expect(view(finance, json).map((g) => g.title)).not.toContain('帮助与引导');
     expect(view(help, json).map((g) => [g.title, g.groupIndex])).toEqual([['工具与下载', 1]]);
     // a custom entry keeps the emptied group
-    const kept = view(help, { ...json, custom: [{ id: 'c', label: '指南', entity: 'x', domain_key: 'help', group_label: '文档与引导' }] });
+    const kept = view(help, {
+      ...json,
+      custom: [{ id: 'c', label: '指南', entity: 'x', domain_key: 'help', group_label: '文档与引导' }],
+    });
     expect(kept[0]).toMatchObject({ title: '文档与引导', groupIndex: 0, entries: ['指南||0.-1|custom'] });
   });
 
@@ -134,7 +183,9 @@ describe('resolveDomain', () => {
     const collab = domainByKey('collab')!;
     const groups = view(collab, {
       alias: { '/admin/client-recharges': '充值', 'custom-label': 'x' },
-      custom: [{ id: 'c1', label: 'custom-label', entity: 'x', domain_key: 'collab', group_label: '协同运营' }],
+      custom: [
+        { id: 'c1', label: 'custom-label', entity: 'x', domain_key: 'collab', group_label: '协同运营' },
+      ],
     });
     expect(groups[0].entries.slice(0, 2)).toEqual(['充值||0.0', '充值||0.1']);
     expect(groups[0].entries.at(-1)).toBe('custom-label||0.-1|custom');
@@ -175,7 +226,9 @@ describe('navOverridesProvider', () => {
     let hidden = ['/cash/'];
     const { store, transport } = storeOver(() => ({ body: { success: true, data: { hidden } } }));
     await Promise.all([store.get(navOverridesProvider), store.get(navOverridesProvider)]);
-    expect(transport.requests.map((r) => `${r.method} ${r.path}${r.query.toString()}`)).toEqual(['GET /api/app/nav']);
+    expect(transport.requests.map((r) => `${r.method} ${r.path}${r.query.toString()}`)).toEqual([
+      'GET /api/app/nav',
+    ]);
     hidden = ['/tax/'];
     store.set(navOverridesProvider);
     expect([...(await store.get(navOverridesProvider)).hidden]).toEqual(['/tax/']);
@@ -209,7 +262,18 @@ describe('NavAdmin.save', () => {
     [
       'custom only, with all six keys',
       { custom: [custom({ id: 'c1', label: '车辆', entity: 'freight_drivers' })] },
-      { custom: [{ id: 'c1', label: '车辆', entity: 'freight_drivers', domain_key: 'base', group_label: '自定义', note: '' }] },
+      {
+        custom: [
+          {
+            id: 'c1',
+            label: '车辆',
+            entity: 'freight_drivers',
+            domain_key: 'base',
+            group_label: '自定义',
+            note: '',
+          },
+        ],
+      },
     ],
     ['no part', {}, {}],
   ])('sends %s and invalidates the overrides after the server accepted it', async (_name, parts, body) => {
@@ -224,7 +288,9 @@ describe('NavAdmin.save', () => {
 
   it('passes a refusal on and invalidates nothing', async () => {
     const { store, transport } = storeOver((r) =>
-      r.method === 'PUT' ? { status: 403, body: { success: false, message: '只有管理员可以修改功能目录' } } : { body: { data: {} } },
+      r.method === 'PUT'
+        ? { status: 403, body: { success: false, message: '只有管理员可以修改功能目录' } }
+        : { body: { data: {} } },
     );
     await store.get(navOverridesProvider);
     await expect(navAdminProvider(store).save({ hidden: new Set() })).rejects.toEqual(

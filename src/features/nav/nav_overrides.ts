@@ -251,13 +251,17 @@ export function resolveDomain(domain: NavDomain, overrides: NavOverrides): NavGr
     });
     for (const c of own) if (c.groupLabel === group.title) entries.push(customEntry(c, i));
     if (entries.length > 0) {
-      out.push(Object.freeze({ title: group.title, icon: group.icon, tone: group.tone, entries, groupIndex: i }));
+      out.push(
+        Object.freeze({ title: group.title, icon: group.icon, tone: group.tone, entries, groupIndex: i }),
+      );
     }
   });
   const titles = new Set(domain.groups.map((g) => g.title));
   const loose = own.filter((c) => !titles.has(c.groupLabel)).map((c) => customEntry(c, -1));
   if (loose.length > 0) {
-    out.push(Object.freeze({ title: '自定义', icon: customIcon, tone: 'slate', entries: loose, groupIndex: -1 }));
+    out.push(
+      Object.freeze({ title: '自定义', icon: customIcon, tone: 'slate', entries: loose, groupIndex: -1 }),
+    );
   }
   return out;
 }
