@@ -57,7 +57,7 @@ describe('catalog and assistant routes', () => {
     ['/d/finance/0/-1', '功能不存在'],
     ['/d/nowhere/0/0', '功能不存在'],
     ['/m/voucher', '凭证中心'],
-    ['/m/portal_home', '功能模块'],
+    ['/m/portal_home', '客户门户'],
     ['/ai/assistant', 'AI 助手'],
     ['/ai/drafts', 'AI 草稿箱'],
     ['/settings/ai', 'AI 助手设置'],
