@@ -42,6 +42,14 @@ describe('sign in, tabs and session expiry', () => {
 
     await page.getByRole(name === 'phone' ? 'button' : 'tab', { name: '我的' }).click();
     await expect.poll(() => page.url()).toBe(`${server.url}/profile`);
+    // an administrator reaches the catalog editor from the 管理 tab
+    await page
+      .getByRole('navigation', { name: '主导航' })
+      .getByRole(name === 'phone' ? 'button' : 'tab', { name: '管理' })
+      .click();
+    await page.getByRole('button', { name: /功能目录/ }).click();
+    await expect.poll(() => page.getByRole('heading', { name: '功能目录' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole(name === 'phone' ? 'button' : 'tab', { name: '工作台' }).click();
 
     // the password is kept only sealed
@@ -53,7 +61,9 @@ describe('sign in, tabs and session expiry', () => {
     await testCall(server, '/__test/expire-sessions');
     await testCall(server, '/__test/password', { username: 'admin', password: 'changed-elsewhere' });
     await page.goto(`${server.url}/m/unknown`);
-    await expect.poll(() => page.getByRole('alert').filter({ hasText: '用户名或密码错误' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('alert').filter({ hasText: '用户名或密码错误' }).isVisible())
+      .toBe(true);
     await context.close();
   });
 
@@ -62,12 +72,19 @@ describe('sign in, tabs and session expiry', () => {
     const context = await newAppContext(browser, server, PHONE);
     const page = await context.newPage();
     // the home tab's first request is held back, then refused
-    await testCall(server, '/__test/fault', { path: '/api/app/ops/settings', delayMs: 2500, status: 401, body: {} });
+    await testCall(server, '/__test/fault', {
+      path: '/api/app/ops/settings',
+      delayMs: 2500,
+      status: 401,
+      body: {},
+    });
     await signIn(page, server);
     await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
     await testCall(server, '/__test/password', { username: 'admin', password: 'changed-elsewhere' });
     await expect
-      .poll(() => page.getByRole('alert').filter({ hasText: '登录已失效，请重新登录' }).isVisible(), { timeout: 8000 })
+      .poll(() => page.getByRole('alert').filter({ hasText: '登录已失效，请重新登录' }).isVisible(), {
+        timeout: 8000,
+      })
       .toBe(true);
     await expect.poll(() => page.getByLabel('账号').inputValue()).toBe('admin');
     expect(await page.getByLabel('密码', { exact: true }).inputValue()).toBe('');
