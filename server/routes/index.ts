@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
 import { registerModuleLiveRoutes } from './module_live';
@@ -23,4 +24,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerOpsCashRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
+  registerAppReleaseRoutes,
 ];
