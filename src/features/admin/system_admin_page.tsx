@@ -1,6 +1,6 @@
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { lazy } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
@@ -19,7 +19,11 @@ export function SystemAdminPage({ embedded }: { embedded: boolean }) {
   const nav = useNavigator();
   const body = (
     <Box>
-      <PendingScreen title="系统管理" bare />
+      {embedded ? (
+        <PendingScreen title="系统管理" bare />
+      ) : (
+        <Typography sx={{ p: 3, color: 'text.secondary' }}>此功能将在后续版本提供</Typography>
+      )}
       {session.isAdmin && (
         <List sx={{ px: 2 }} aria-label="配置与目录">
           <ListItemButton
