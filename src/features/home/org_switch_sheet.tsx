@@ -1,24 +1,15 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import { Box, Drawer, ThemeProvider, Typography } from '@mui/material';
+import { Box, ThemeProvider, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type RefObject,
-} from 'react';
-import { createRoot } from 'react-dom/client';
-import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { useCallback, useEffect, useId, useRef, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { sessionProvider } from '../../core/providers';
 import { sessionControllerOf } from '../../core/session/session_controller';
 import type { LedgerOption, SessionState } from '../../core/session/session_models';
+import { DraggableSheet, showInOwnRoot, useSheetOpen } from '../../shared/ui/draggable_sheet';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 
 type Store = ReturnType<typeof useStore>;
@@ -36,17 +27,6 @@ export function ledgersOfOrg(session: Pick<SessionState, 'orgId' | 'ledgers'>): 
 
 /** Sheet height as a share of the screen within the safe area. */
 const SIZE = Object.freeze({ start: 0.62, min: 0.4, max: 0.9 });
-// Let go this far below the smallest size and the sheet closes.
-const DISMISS_BELOW = SIZE.min - 0.08;
-const EXIT_FALLBACK_MS = 800;
-
-function clampSize(size: number): number {
-  return Math.min(SIZE.max, Math.max(SIZE.min, size));
-}
-
-function screenHeight(): number {
-  return typeof window === 'undefined' || window.innerHeight <= 0 ? 844 : window.innerHeight;
-}
 
 function OrgTile({
   title,
@@ -199,165 +179,29 @@ function OrgSwitchBody({
 }
 
 function OrgSwitchFrame({ onDone }: { onDone: () => void }) {
-  const x = useAppThemeX();
   const titleId = useId();
   const loggedIn = useAtomValue(sessionProvider).loggedIn;
-  const [open, setOpen] = useState(true);
-  const openRef = useRef(true);
-  const [size, setSize] = useState<number>(SIZE.start);
-  const [dragging, setDragging] = useState(false);
-  const sizeRef = useRef(size);
-  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const pointer = useRef<{ id: number; y: number } | null>(null);
-
-  const resize = useCallback((next: number) => {
-    sizeRef.current = next;
-    setSize(next);
-  }, []);
-  const close = useCallback(() => {
-    if (!openRef.current) return;
-    openRef.current = false;
-    setOpen(false);
-    // Closing never waits on the exit transition longer than this.
-    setTimeout(onDone, EXIT_FALLBACK_MS);
-  }, [onDone]);
-  const settle = useCallback(() => {
-    setDragging(false);
-    if (sizeRef.current < DISMISS_BELOW) close();
-    else resize(clampSize(sizeRef.current));
-  }, [close, resize]);
-  const moveBy = useCallback(
-    (dy: number) => resize(Math.max(0.05, Math.min(SIZE.max, sizeRef.current - dy / screenHeight()))),
-    [resize],
-  );
-
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(BackPriority.overlay, () => {
-      close();
-      return true;
-    });
-  }, [open, close]);
+  const { open, close } = useSheetOpen(onDone);
 
   // A sheet over a session that has ended has nothing left to switch.
   useEffect(() => {
     if (!loggedIn) close();
   }, [loggedIn, close]);
 
-  // Touch: pulling up grows the sheet to its largest size before the list scrolls; pulling down
-  // at the list's top shrinks it, and far enough closes it.
-  useEffect(() => {
-    if (!sheet) return;
-    let last: number | null = null;
-    const onStart = (e: TouchEvent) => {
-      last = e.touches.length === 1 ? e.touches[0].clientY : null;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (last === null || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
-      const dy = y - last;
-      last = y;
-      if (dy === 0 || !e.cancelable) return;
-      const list = listRef.current;
-      const inList = list !== null && e.target instanceof Node && list.contains(e.target);
-      const atTop = !inList || list.scrollTop <= 0;
-      const grow = dy < 0 && sizeRef.current < SIZE.max;
-      const shrink = dy > 0 && atTop;
-      if (!grow && !shrink) return;
-      e.preventDefault();
-      setDragging(true);
-      moveBy(dy);
-    };
-    const onEnd = () => {
-      if (last === null) return;
-      last = null;
-      settle();
-    };
-    sheet.addEventListener('touchstart', onStart, { passive: true });
-    sheet.addEventListener('touchmove', onMove, { passive: false });
-    sheet.addEventListener('touchend', onEnd);
-    sheet.addEventListener('touchcancel', onEnd);
-    return () => {
-      sheet.removeEventListener('touchstart', onStart);
-      sheet.removeEventListener('touchmove', onMove);
-      sheet.removeEventListener('touchend', onEnd);
-      sheet.removeEventListener('touchcancel', onEnd);
-    };
-  }, [sheet, moveBy, settle]);
-
-  // Mouse and pen drag the sheet by its handle.
-  const handleEvents = {
-    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (e.pointerType === 'touch') return;
-      pointer.current = { id: e.pointerId, y: e.clientY };
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    },
-    onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
-      const p = pointer.current;
-      if (!p || p.id !== e.pointerId) return;
-      setDragging(true);
-      moveBy(e.clientY - p.y);
-      p.y = e.clientY;
-    },
-    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
-      if (pointer.current?.id !== e.pointerId) return;
-      pointer.current = null;
-      settle();
-    },
-  };
-
   return (
-    <Drawer
-      anchor="bottom"
+    <DraggableSheet
+      sizes={SIZE}
       open={open}
       onClose={close}
-      slotProps={{
-        transition: { onExited: onDone },
-        paper: {
-          ref: setSheet,
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          'data-sheet-size': size.toFixed(2),
-          sx: {
-            width: '100%',
-            maxWidth: 640,
-            marginLeft: 'auto',
-            marginRight: 'auto',
-            height: `calc((100vh - env(safe-area-inset-top, 0px)) * ${size})`,
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-            boxSizing: 'border-box',
-            backgroundColor: x.cardBg,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            transition: dragging ? 'none' : 'height 180ms ease-out',
-          },
-        } as object,
-      }}
+      onExited={onDone}
+      labelledBy={titleId}
+      listRef={listRef}
+      handlePadding="12px 0 8px"
+      paperSx={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}
     >
-      <Box
-        {...handleEvents}
-        sx={{
-          flexShrink: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          padding: '12px 0 8px',
-          cursor: 'grab',
-          touchAction: 'none',
-        }}
-      >
-        <Box sx={{ width: 36, height: 4, borderRadius: '2px', backgroundColor: x.hairline }} />
-      </Box>
-      <OrgSwitchBody
-        titleId={titleId}
-        listRef={listRef}
-        onLedgerChosen={() => {
-          if (openRef.current) close();
-        }}
-      />
-    </Drawer>
+      <OrgSwitchBody titleId={titleId} listRef={listRef} onLedgerChosen={close} />
+    </DraggableSheet>
   );
 }
 
@@ -366,30 +210,13 @@ function OrgSwitchFrame({ onDone }: { onDone: () => void }) {
  * sheet has closed. Choosing an organisation keeps it open, choosing a ledger closes it.
  */
 export function showOrgSwitchSheet({ store, theme }: OrgSwitchHost): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'org-switch-sheet-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      // Unmounted after this pass: the sheet's own callbacks are still on the stack.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      }, 0);
-    };
-    root.render(
-      <Provider store={store}>
-        <ThemeProvider theme={theme}>
-          <OrgSwitchFrame onDone={finish} />
-        </ThemeProvider>
-      </Provider>,
-    );
-  });
+  return showInOwnRoot('org-switch-sheet-host', (done) => (
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <OrgSwitchFrame onDone={done} />
+      </ThemeProvider>
+    </Provider>
+  ));
 }
 
 /** `showOrgSwitchSheet` bound to the calling screen's container and theme. */

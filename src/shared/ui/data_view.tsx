@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Box, Drawer, IconButton, ThemeProvider, Tooltip, Typography } from '@mui/material';
+import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Box, IconButton, ThemeProvider, Tooltip, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { AppResponsiveGrid } from '../../app/layout/app_layout';
 import { smallFigureStyle, strongBodyStyle, useAppThemeX } from '../../app/theme/app_theme';
-import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
 import { Fmt } from './fmt';
 import { AppCard, copyText, SoftTag, StateView, StatusPill } from './kit';
 import { labelOrNull, valueLabel, valueTextOrRoots } from './labels';
@@ -610,18 +609,6 @@ function RecordDetailSheetView({
 
 /** Sheet height as a share of the screen within the safe area. */
 const DETAIL_SHEET_SIZE = Object.freeze({ start: 0.72, min: 0.4, max: 0.94 });
-// Let go this far below the smallest size and the sheet closes.
-const DISMISS_BELOW = DETAIL_SHEET_SIZE.min - 0.08;
-
-function clampSize(size: number): number {
-  return Math.min(DETAIL_SHEET_SIZE.max, Math.max(DETAIL_SHEET_SIZE.min, size));
-}
-
-function screenHeight(): number {
-  return typeof window === 'undefined' || window.innerHeight <= 0 ? 844 : window.innerHeight;
-}
-
-const EXIT_FALLBACK_MS = 800;
 
 function DetailSheetFrame({
   record,
@@ -632,153 +619,22 @@ function DetailSheetFrame({
   title?: string | null;
   onDone: () => void;
 }) {
-  const x = useAppThemeX();
   const titleId = useId();
-  const [open, setOpen] = useState(true);
-  const [size, setSize] = useState<number>(DETAIL_SHEET_SIZE.start);
-  const [dragging, setDragging] = useState(false);
-  const sizeRef = useRef(size);
-  const [sheet, setSheet] = useState<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  const pointer = useRef<{ id: number; y: number } | null>(null);
-
-  const resize = useCallback((next: number) => {
-    sizeRef.current = next;
-    setSize(next);
-  }, []);
-  const close = useCallback(() => {
-    setOpen(false);
-    // Closing never waits on the exit transition longer than this.
-    setTimeout(onDone, EXIT_FALLBACK_MS);
-  }, [onDone]);
-  const settle = useCallback(() => {
-    setDragging(false);
-    if (sizeRef.current < DISMISS_BELOW) close();
-    else resize(clampSize(sizeRef.current));
-  }, [close, resize]);
-  // Finger movement of dy pixels; shrinking may go below the smallest size, towards closing.
-  const moveBy = useCallback(
-    (dy: number) => {
-      const next = sizeRef.current - dy / screenHeight();
-      resize(Math.max(0.05, Math.min(DETAIL_SHEET_SIZE.max, next)));
-    },
-    [resize],
-  );
-
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(BackPriority.overlay, () => {
-      close();
-      return true;
-    });
-  }, [open, close]);
-
-  // Touch: pulling the list resizes the sheet first; the list scrolls once the sheet is at
-  // its largest, and pulling down at the list's top shrinks the sheet again.
-  useEffect(() => {
-    if (!sheet) return;
-    let last: number | null = null;
-    const onStart = (e: TouchEvent) => {
-      last = e.touches.length === 1 ? e.touches[0].clientY : null;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (last === null || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
-      const dy = y - last;
-      last = y;
-      if (dy === 0 || !e.cancelable) return;
-      const list = listRef.current;
-      const inList = list !== null && e.target instanceof Node && list.contains(e.target);
-      const atTop = !inList || list.scrollTop <= 0;
-      const grow = dy < 0 && sizeRef.current < DETAIL_SHEET_SIZE.max;
-      const shrink = dy > 0 && atTop;
-      if (!grow && !shrink) return;
-      e.preventDefault();
-      setDragging(true);
-      moveBy(dy);
-    };
-    const onEnd = () => {
-      if (last === null) return;
-      last = null;
-      settle();
-    };
-    sheet.addEventListener('touchstart', onStart, { passive: true });
-    sheet.addEventListener('touchmove', onMove, { passive: false });
-    sheet.addEventListener('touchend', onEnd);
-    sheet.addEventListener('touchcancel', onEnd);
-    return () => {
-      sheet.removeEventListener('touchstart', onStart);
-      sheet.removeEventListener('touchmove', onMove);
-      sheet.removeEventListener('touchend', onEnd);
-      sheet.removeEventListener('touchcancel', onEnd);
-    };
-  }, [sheet, moveBy, settle]);
-
-  // Mouse and pen drag the sheet by its handle.
-  const handleEvents = {
-    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-      if (e.pointerType === 'touch') return;
-      pointer.current = { id: e.pointerId, y: e.clientY };
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    },
-    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
-      const p = pointer.current;
-      if (!p || p.id !== e.pointerId) return;
-      setDragging(true);
-      moveBy(e.clientY - p.y);
-      p.y = e.clientY;
-    },
-    onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
-      if (pointer.current?.id !== e.pointerId) return;
-      pointer.current = null;
-      settle();
-    },
-  };
-
+  const { open, close } = useSheetOpen(onDone);
   return (
-    <Drawer
-      anchor="bottom"
+    <DraggableSheet
+      sizes={DETAIL_SHEET_SIZE}
       open={open}
       onClose={close}
-      slotProps={{
-        transition: { onExited: onDone },
-        backdrop: { sx: { '&&': { backgroundColor: 'rgba(0, 0, 0, 0.32)' } } },
-        paper: {
-          ref: setSheet,
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': titleId,
-          'data-sheet-size': size.toFixed(2),
-          sx: {
-            width: '100%',
-            maxWidth: 640,
-            marginLeft: 'auto',
-            marginRight: 'auto',
-            height: `calc((100vh - env(safe-area-inset-top, 0px)) * ${size})`,
-            backgroundColor: x.cardBg,
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-            transition: dragging ? 'none' : 'height 180ms ease-out',
-          },
-        } as object,
-      }}
+      onExited={onDone}
+      labelledBy={titleId}
+      listRef={listRef}
+      handlePadding="12px 0 4px"
+      backdropSx={{ '&&': { backgroundColor: 'rgba(0, 0, 0, 0.32)' } }}
     >
-      <Box
-        {...handleEvents}
-        sx={{
-          flexShrink: 0,
-          display: 'flex',
-          justifyContent: 'center',
-          padding: '12px 0 4px',
-          cursor: 'grab',
-          touchAction: 'none',
-        }}
-      >
-        <Box sx={{ width: 36, height: 4, borderRadius: '2px', backgroundColor: x.hairline }} />
-      </Box>
       <RecordDetailSheetView record={record} title={title} titleId={titleId} listRef={listRef} />
-    </Drawer>
+    </DraggableSheet>
   );
 }
 
@@ -787,28 +643,11 @@ function DetailSheetFrame({
  * `theme` is the theme of the screen that opens it (`useTheme()`).
  */
 function showRecordDetailSheet(theme: Theme, record: JsonMap, title?: string | null): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'record-detail-sheet-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      // Unmounted after this pass: the sheet's own callbacks are still on the stack.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      }, 0);
-    };
-    root.render(
-      <ThemeProvider theme={theme}>
-        <DetailSheetFrame record={record} title={title} onDone={finish} />
-      </ThemeProvider>,
-    );
-  });
+  return showInOwnRoot('record-detail-sheet-host', (done) => (
+    <ThemeProvider theme={theme}>
+      <DetailSheetFrame record={record} title={title} onDone={done} />
+    </ThemeProvider>
+  ));
 }
 
 /** The labelled fields of one record, as shown in its detail sheet. */
