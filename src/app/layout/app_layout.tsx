@@ -173,7 +173,8 @@ export function AppPageWidth({
   );
 }
 
-function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
+/** A ref for an element and its width, kept current as the element is resized. */
+export function useMeasuredWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

@@ -3,9 +3,9 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { Fragment, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppLayout, useMeasuredWidth } from '../../app/layout/app_layout';
 import { smallFigureStyle, useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
 import { AppSearchField } from '../../shared/ui/interactions';
@@ -185,20 +185,7 @@ function Metric({ label, value }: { label: string; value: string }) {
 
 function GroupGrid({ groups }: { groups: readonly ModuleGroup[] }) {
   const layout = useAppLayout();
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setWidth(last.contentRect.width);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [ref, width] = useMeasuredWidth<HTMLDivElement>();
   const n = layout.columnsFor(2, width, 360);
   const tile = n > 0 && width > 0 ? (width - layout.gutter * (n - 1)) / n : undefined;
   return (
