@@ -19,7 +19,16 @@ const KINDS: ReadonlyArray<[string, string, string]> = [
 ];
 
 const RECEIVERS = ['调度中心', '财务部', '运营部', '管理员'];
-const PLATES = ['皖A·52371', '苏E·8K926', '沪D·31657', '浙B·6Y803', '苏A·D2768', '皖B·77215', '鲁Q·5M361', '豫A·9F523'];
+const PLATES = [
+  '皖A·52371',
+  '苏E·8K926',
+  '沪D·31657',
+  '浙B·6Y803',
+  '苏A·D2768',
+  '皖B·77215',
+  '鲁Q·5M361',
+  '豫A·9F523',
+];
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,0 +1,310 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { PHONE } from '../e2e/support/browser';
+import { MESSAGE_ROWS } from '../server/seed/messages_seed';
+
+/** The catalog entry of the long table (domain freight, group 1, module 4: 消息中心) and its list's name. */
+export const LONG_TABLE_ROUTE = '/d/freight/1/4';
+const LONG_TABLE_LIST = '消息中心列表';
+export const PUSH_POP_PAGES = 20;
+const CPU_SLOWDOWN = 4;
+const QUIET_MS = 500;
+const STEP_TIMEOUT_MS = 30_000;
+
+export type Samples = Record<string, number>;
+
+// Runs in the page before the app: the largest paint, the time of each click, the long tasks, and a
+// per-frame watch that notes when something first shows on screen.
+function pageProbe(): void {
+  interface Probe {
+    lcp: number;
+    lastClick: number;
+    longTasks: Array<{ start: number; duration: number }>;
+    marks: Record<string, number>;
+    watch(name: string, selector: string, text: string | null): void;
+  }
+  const w = window as unknown as { __bench: Probe };
+  const visible = (el: Element): boolean => {
+    if (el.closest('[aria-hidden="true"]')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+  };
+  const probe: Probe = {
+    lcp: 0,
+    lastClick: 0,
+    longTasks: [],
+    marks: {},
+    watch(name, selector, text) {
+      delete probe.marks[name];
+      const tick = () => {
+        const found = [...document.querySelectorAll(selector)].some(
+          (el) => (text === null || el.textContent?.trim() === text) && visible(el),
+        );
+        if (!found) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        // Just after the frame that shows it.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          probe.marks[name] = performance.now();
+        };
+        ch.port2.postMessage(0);
+      };
+      requestAnimationFrame(tick);
+    },
+  };
+  w.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('click', (e) => (probe.lastClick = e.timeStamp), true);
+}
+
+interface Traffic {
+  phase: 'login' | 'home' | 'later';
+  js: Record<'login' | 'home', number>;
+  css: Record<'login' | 'home', number>;
+  inFlight: number;
+  lastActivity: number;
+  pending: Promise<void>[];
+}
+
+// Sums the gzipped size of every script and style sheet body, by the phase it arrived in.
+function watchTraffic(page: Page): Traffic {
+  const t: Traffic = {
+    phase: 'login',
+    js: { login: 0, home: 0 },
+    css: { login: 0, home: 0 },
+    inFlight: 0,
+    lastActivity: Date.now(),
+    pending: [],
+  };
+  const settle = () => {
+    t.inFlight = Math.max(0, t.inFlight - 1);
+    t.lastActivity = Date.now();
+  };
+  page.on('request', () => {
+    t.inFlight += 1;
+    t.lastActivity = Date.now();
+  });
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    const phase = t.phase;
+    if (phase === 'later') return;
+    t.pending.push(
+      res.body().then(
+        (body) => {
+          const gz = gzipSync(body).length;
+          if (type === 'script') t.js[phase] += gz;
+          else t.css[phase] += gz;
+        },
+        () => undefined,
+      ),
+    );
+  });
+  return t;
+}
+
+async function quiet(t: Traffic, ms = QUIET_MS): Promise<void> {
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < end) {
+    if (t.inFlight === 0 && Date.now() - t.lastActivity >= ms) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('the network never went quiet');
+}
+
+async function mark(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[n],
+    name,
+    { timeout: STEP_TIMEOUT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function watch(page: Page, name: string, selector: string, text: string | null): Promise<void> {
+  await page.evaluate(
+    ([n, s, x]) =>
+      (
+        window as unknown as { __bench: { watch(a: string, b: string, c: string | null): void } }
+      ).__bench.watch(n as string, s as string, x),
+    [name, selector, text] as const,
+  );
+}
+
+/** Goes to a path inside the app the way a catalog link does, and returns the page's clock at that moment. */
+async function openPath(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => {
+    const at = performance.now();
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    window.history.pushState({ idx: idx + 1 }, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    return at;
+  }, path);
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const listSelector = `[role="list"][aria-label="${LONG_TABLE_LIST}"]`;
+
+async function openLongList(page: Page, t: Traffic): Promise<number> {
+  await watch(page, 'rows', `${listSelector} [role="listitem"]`, null);
+  const at = await openPath(page, LONG_TABLE_ROUTE);
+  const shown = await mark(page, 'rows');
+  await quiet(t);
+  return shown - at;
+}
+
+async function scrollToEnd(
+  page: Page,
+  t: Traffic,
+): Promise<Pick<Samples, 'scrollLongTasks' | 'scrollLongest' | 'scrollTime'>> {
+  const box = await page.locator('[data-testid="entity-list-scroll"]').boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+  const startedAt = await page.evaluate(() => performance.now());
+  const end = Date.now() + 120_000;
+  for (;;) {
+    if (Date.now() > end) throw new Error('the list never reached its end');
+    await page.mouse.wheel(0, 600);
+    await new Promise((r) => setTimeout(r, 60));
+    const state = await page.evaluate((sel) => {
+      const el = document.querySelector('[data-testid="entity-list-scroll"]') as HTMLElement;
+      const rows = document.querySelectorAll(`${sel} [role="listitem"]`).length;
+      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+    }, listSelector);
+    if (state.rows >= MESSAGE_ROWS && state.atEnd) break;
+  }
+  await quiet(t);
+  const { tasks, now } = await page.evaluate(() => ({
+    tasks: (window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }> } })
+      .__bench.longTasks,
+    now: performance.now(),
+  }));
+  const during = tasks.filter((x) => x.start >= startedAt);
+  return {
+    scrollLongTasks: during.length,
+    scrollLongest: during.reduce((m, x) => Math.max(m, x.duration), 0),
+    scrollTime: now - startedAt - QUIET_MS,
+  };
+}
+
+// Opens the first record and closes it again; the list reloads behind it.
+async function pushPop(page: Page, t: Traffic): Promise<void> {
+  const headings = await page.locator('h1').count();
+  await page.getByRole('list', { name: LONG_TABLE_LIST }).getByRole('listitem').first().click();
+  // The list is hidden from the accessibility tree while the detail page covers it.
+  await page.waitForFunction(
+    (sel) => document.querySelector(sel)?.closest('[aria-hidden="true"]') != null,
+    listSelector,
+    {
+      timeout: STEP_TIMEOUT_MS,
+    },
+  );
+  await quiet(t, 200);
+  await page.getByRole('button', { name: '返回' }).click();
+  // Back when the list shows again and the detail page has left the document.
+  await page.waitForFunction(
+    ([sel, n]) => {
+      const el = document.querySelector(sel as string);
+      return (
+        el != null &&
+        el.closest('[aria-hidden="true"]') == null &&
+        document.querySelectorAll('h1').length === n
+      );
+    },
+    [listSelector, headings] as const,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+  await quiet(t, 200);
+}
+
+/** One fresh profile through the whole road: login screen, sign-in, long list, scroll, push and pop. */
+export async function runJourney(browser: Browser, baseUrl: string): Promise<Samples> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', colorScheme: 'light' });
+  try {
+    await context.addInitScript((url) => {
+      if (!localStorage.getItem('tarv.base_url')) localStorage.setItem('tarv.base_url', url);
+    }, baseUrl);
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const t = watchTraffic(page);
+    const out: Samples = {};
+
+    // 1, 2: the login screen, until it is idle.
+    await page.goto(baseUrl);
+    await page.getByRole('button', { name: '登录' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    await quiet(t);
+    // The largest paint is reported a little after the frame it happened in.
+    const lcp = await page.waitForFunction(
+      () => (window as unknown as { __bench: { lcp: number } }).__bench.lcp || 0,
+      null,
+      {
+        timeout: STEP_TIMEOUT_MS,
+        polling: 50,
+      },
+    );
+    out.loginLcp = (await lcp.jsonValue()) as number;
+    t.phase = 'home';
+    await Promise.all(t.pending);
+    out.loginJs = t.js.login / 1000;
+    out.loginCss = t.css.login / 1000;
+
+    // 3: sign-in, from the press of the button to the 工作台 with its figures and shortcuts.
+    await page.getByLabel('账号').fill('admin');
+    await page.getByLabel('密码', { exact: true }).fill('admin123');
+    await watch(page, 'home', 'h2', '常用');
+    await page.getByRole('button', { name: '登录' }).click();
+    const homeAt = await mark(page, 'home');
+    const clickAt = await page.evaluate(
+      () => (window as unknown as { __bench: { lastClick: number } }).__bench.lastClick,
+    );
+    out.signIn = homeAt - clickAt;
+    await quiet(t);
+    t.phase = 'later';
+    await Promise.all(t.pending);
+    out.homeJs = (t.js.login + t.js.home) / 1000;
+    out.homeCss = (t.css.login + t.css.home) / 1000;
+
+    // 4: the long table's list, its first rows, then every page by scrolling to the end.
+    out.firstRows = await openLongList(page, t);
+    Object.assign(out, await scrollToEnd(page, t));
+
+    // 5: a fresh list, one warm-up round (code and caches load once), then 20 pages pushed and popped.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page
+      .getByRole('heading', { name: '工作台' })
+      .waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
+    await quiet(t);
+    await openLongList(page, t);
+    await pushPop(page, t);
+    const before = await usedHeap(cdp);
+    for (let i = 0; i < PUSH_POP_PAGES; i++) await pushPop(page, t);
+    const after = await usedHeap(cdp);
+    out.heapGrowth = ((after - before) / before) * 100;
+    out.heapBeforeMb = before / 1e6;
+    out.heapAfterMb = after / 1e6;
+    return out;
+  } finally {
+    await context.close();
+  }
+}
