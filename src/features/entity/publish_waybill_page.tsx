@@ -26,7 +26,7 @@ import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interaction
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
-import { useKeyboardInset } from './keyboard_inset';
+import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import {
   EMPTY_WAYBILL_TEXTS,
   WAYBILL_LABELS,

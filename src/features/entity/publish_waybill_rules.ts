@@ -1,6 +1,6 @@
 import { strictNumber } from '../../shared/num';
 import { isJsonMap, textOf, type EntityRow } from './entity_repo';
-import { sheetBodyHeight } from './keyboard_inset';
+import { sheetBodyHeight } from '../../shared/ui/keyboard_inset';
 
 /** The seven text inputs of the waybill form. */
 export interface WaybillTexts {

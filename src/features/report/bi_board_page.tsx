@@ -39,7 +39,7 @@ import {
   type EntitySummary,
   type ReportResult,
 } from '../entity/entity_repo';
-import { sheetBodyHeight, useKeyboardInset } from '../entity/keyboard_inset';
+import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarData } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 

@@ -35,6 +35,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { useKeyboardInset } from './keyboard_inset';
 
 /** An icon component (for example one of @mui/icons-material); the widget sets its size and colour. */
 export type AppIcon = ComponentType<SvgIconProps>;
@@ -516,28 +517,6 @@ export function confirmAction({
 }
 
 /* ------------------------------------------------------------------ sheets */
-
-function _keyboardInset(): number {
-  if (typeof window === 'undefined' || !window.visualViewport) return 0;
-  const vv = window.visualViewport;
-  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
-}
-
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(_keyboardInset);
-  useEffect(() => {
-    const vv = typeof window === 'undefined' ? null : window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(_keyboardInset());
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 function SheetFrame({
   open,
