@@ -165,6 +165,36 @@ function useLatestSignal(): () => AbortSignal {
   }, []);
 }
 
+/** A screen's data from its newest read, with loading and failure state; `reload` supersedes the read before. */
+function useLatestRead<T>(initial: T, read: (signal: AbortSignal) => Promise<T>) {
+  const begin = useLatestSignal();
+  const [data, setData] = useState<T>(initial);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const reload = useCallback(async () => {
+    const signal = begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const next = await read(signal);
+      if (signal.aborted) return;
+      setData(next);
+      setLoading(false);
+    } catch (e) {
+      if (signal.aborted) return;
+      setLoading(false);
+      setError(errText(e));
+    }
+  }, [begin, read]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  return { data, loading, error, reload };
+}
+
 function useMounted(): { readonly current: boolean } {
   const mounted = useRef(true);
   useEffect(() => {
@@ -225,30 +255,14 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
   const repo = useAtomValue(entityRepoProvider);
   const nav = useNavigator();
   const x = useAppThemeX();
-  const begin = useLatestSignal();
-  const [data, setData] = useState<_GroupedData>(_noGroups);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = useCallback(async () => {
-    const signal = begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const read = await _all(repo, entity, { signal });
-      if (signal.aborted) return;
-      setData({ rows: read.rows, groups: groupRows(read.rows, groupField), total: read.total });
-      setLoading(false);
-    } catch (e) {
-      if (signal.aborted) return;
-      setLoading(false);
-      setError(errText(e));
-    }
-  }, [begin, repo, entity, groupField]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const read = useCallback(
+    async (signal: AbortSignal): Promise<_GroupedData> => {
+      const all = await _all(repo, entity, { signal });
+      return { rows: all.rows, groups: groupRows(all.rows, groupField), total: all.total };
+    },
+    [repo, entity, groupField],
+  );
+  const { data, loading, error, reload: _load } = useLatestRead(_noGroups, read);
 
   const drill = (key: string) =>
     void nav.push(
@@ -433,37 +447,21 @@ function _cell(label: string, value: number, { warn = false }: { warn?: boolean 
 export function InvoiceComparePage({ side }: { side: string }) {
   const repo = useAtomValue(entityRepoProvider);
   const x = useAppThemeX();
-  const begin = useLatestSignal();
   const s = compareSideOf(side);
-  const [data, setData] = useState<_CompareData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = useCallback(async () => {
-    const signal = begin();
-    setLoading(true);
-    setError(null);
-    try {
+  const read = useCallback(
+    async (signal: AbortSignal): Promise<_CompareData | null> => {
       const invoices = await _all(repo, 'invoices', { signal });
       const orders = await _all(repo, s.orderTable, { signal });
-      if (signal.aborted) return;
       const result = compareInvoices(invoices.rows, orders.rows, s);
       const notes = [
         partialNote('发票', invoices.total, invoices.rows.length),
         partialNote('单据', orders.total, orders.rows.length),
       ].filter((n): n is string => n !== null);
-      setData({ ...result, notes });
-      setLoading(false);
-    } catch (e) {
-      if (signal.aborted) return;
-      setLoading(false);
-      setError(errText(e));
-    }
-  }, [begin, repo, s]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+      return { ...result, notes };
+    },
+    [repo, s],
+  );
+  const { data, loading, error, reload: _load } = useLatestRead<_CompareData | null>(null, read);
 
   let body: ReactNode;
   if (loading) body = <WbLoading />;
@@ -698,30 +696,11 @@ export function FundDailyPage() {
   const repo = useAtomValue(opsActionRepoProvider);
   const nav = useNavigator();
   const x = useAppThemeX();
-  const begin = useLatestSignal();
-  const [data, setData] = useState<_FundData>(_noStatements);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = useCallback(async () => {
-    const signal = begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await repo.cashStatements({ signal });
-      if (signal.aborted) return;
-      setData(readStatements(reply));
-      setLoading(false);
-    } catch (e) {
-      if (signal.aborted) return;
-      setLoading(false);
-      setError(errText(e));
-    }
-  }, [begin, repo]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  const read = useCallback(
+    async (signal: AbortSignal) => readStatements(await repo.cashStatements({ signal })),
+    [repo],
+  );
+  const { data, loading, error, reload: _load } = useLatestRead(_noStatements, read);
 
   const _openDay = (date: string, rows: readonly StatementRow[]) =>
     void showAppSheet<void>({ title: date, subtitle: `${rows.length} 笔流水`, builder: () => <DaySheet rows={rows} /> });
