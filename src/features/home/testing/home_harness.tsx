@@ -1,13 +1,5 @@
-import { ThemeProvider } from '@mui/material';
-import { render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { AppMediaSource } from '../../../app/layout/app_layout';
-import { fixedMediaSource } from '../../../app/layout/display_features';
-import { NavigatorHost } from '../../../app/navigator/navigator';
-import { AppLocalization } from '../../../app/theme/app_localization';
-import { AppTheme } from '../../../app/theme/app_theme';
 import { packageInfoProvider } from '../../../core/package_info_provider';
 import type { FakeHandler, FakeReply } from '../../../core/net/testing/fake_transport';
 import { fakeApiClient } from '../../../core/net/testing/fake_transport';
@@ -15,7 +7,7 @@ import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider 
 import { sessionControllerOf } from '../../../core/session/session_controller';
 import { MemoryPrefs } from '../../../platform/prefs_memory';
 import { MemorySecureStore } from '../../../platform/secure_store_memory';
-import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
+import { renderRoutedScreen } from '../../../shared/testing/routed_screen_harness';
 
 type Req = Parameters<FakeHandler>[0];
 
@@ -63,11 +55,6 @@ export function homeServer(
   };
 }
 
-function LocationProbe() {
-  const location = useLocation();
-  return <output aria-label="当前地址">{location.pathname}</output>;
-}
-
 /**
  * Renders a tab's first page as the app does: store, theme, a router (whose path the probe
  * "当前地址" shows), a root navigator, overlays and toasts. The user is signed in as "kuaiji".
@@ -95,35 +82,6 @@ export async function renderSignedIn(
   const ctl = sessionControllerOf(store);
   if (signIn) await ctl.login('kuaiji', 'pw', '');
   transport.requests.length = 0;
-  const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
-  const router = createMemoryRouter(
-    [
-      {
-        path: '*',
-        element: (
-          <>
-            <div style={{ height }}>
-              <NavigatorHost root>{page}</NavigatorHost>
-            </div>
-            <LocationProbe />
-          </>
-        ),
-      },
-    ],
-    { initialEntries: ['/'] },
-  );
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={AppTheme.light}>
-        <AppLocalization>
-          <AppMediaSource source={media}>
-            <RouterProvider router={router} />
-            <OverlayHost />
-            <ToastHost />
-          </AppMediaSource>
-        </AppLocalization>
-      </ThemeProvider>
-    </Provider>,
-  );
+  const { router, view } = renderRoutedScreen(page, store, { width, height });
   return { store, ctl, client, transport, router, view, prefs: memoryPrefs, secure, session: () => store.get(sessionProvider) };
 }

@@ -1,23 +1,10 @@
-import { ThemeProvider } from '@mui/material';
-import { render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { AppMediaSource } from '../../../app/layout/app_layout';
-import { fixedMediaSource } from '../../../app/layout/display_features';
-import { NavigatorHost } from '../../../app/navigator/navigator';
-import { AppLocalization } from '../../../app/theme/app_localization';
-import { AppTheme } from '../../../app/theme/app_theme';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
 import { apiClientProvider } from '../../../core/providers';
-import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
+import { renderRoutedScreen } from '../../../shared/testing/routed_screen_harness';
 
 type Req = Parameters<FakeHandler>[0];
-
-function LocationProbe() {
-  const location = useLocation();
-  return <output aria-label="当前地址">{location.pathname}</output>;
-}
 
 /** The table catalog of a small firm: three business tables with their row counts. */
 export const TABLE_CATALOG = {
@@ -55,35 +42,6 @@ export function renderCatalogScreen(
   const store = createStore();
   store.set(apiClientProvider, client);
   setup(store);
-  const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
-  const router = createMemoryRouter(
-    [
-      {
-        path: '*',
-        element: (
-          <>
-            <div style={{ height }}>
-              <NavigatorHost root>{page}</NavigatorHost>
-            </div>
-            <LocationProbe />
-          </>
-        ),
-      },
-    ],
-    { initialEntries: ['/'] },
-  );
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={AppTheme.light}>
-        <AppLocalization>
-          <AppMediaSource source={media}>
-            <RouterProvider router={router} />
-            <OverlayHost />
-            <ToastHost />
-          </AppMediaSource>
-        </AppLocalization>
-      </ThemeProvider>
-    </Provider>,
-  );
+  const { router, view } = renderRoutedScreen(page, store, { width, height });
   return { store, client, transport, router, view };
 }
