@@ -13,6 +13,8 @@ import {
   type RouteObject,
 } from 'react-router';
 import { AiFloatingHost } from '../features/ai/ai_floating_host';
+// The first screen ships with the app: on demand it would wait for its own request and React's held-back reveal.
+import { LoginPage } from '../features/auth/login_page';
 import { sessionProvider } from '../core/providers';
 import {
   AiAssistantPage,
@@ -35,7 +37,6 @@ const ProfilePage = lazy(() =>
 const SystemAdminPage = lazy(() =>
   import('../features/admin/system_admin_page').then((m) => ({ default: m.SystemAdminPage })),
 );
-const LoginPage = lazy(() => import('../features/auth/login_page').then((m) => ({ default: m.LoginPage })));
 const BusinessPage = lazy(() =>
   import('../features/nav/business_page').then((m) => ({ default: m.BusinessPage })),
 );
