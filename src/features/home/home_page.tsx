@@ -38,8 +38,8 @@ import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
 import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { CatalogIconView } from '../nav/nav_icons';
-import { tonePair } from '../nav/nav_style';
+import { catalogIconComponent } from '../nav/nav_icons';
+import { ToneBadge } from '../nav/tone_badge';
 import {
   asDataMap,
   asRows,
@@ -473,7 +473,6 @@ const FINANCE_CARD_HEIGHT = 132;
 
 function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => void }) {
   const x = useAppThemeX();
-  const pair = tonePair(group.tone);
   return (
     <AppCard bordered padding={16} onTap={onTap}>
       <Box
@@ -485,19 +484,7 @@ function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => v
           justifyContent: 'space-between',
         }}
       >
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '10px',
-            backgroundColor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CatalogIconView icon={group.icon} sx={{ fontSize: 19, color: pair.foreground }} />
-        </Box>
+        <ToneBadge tone={group.tone} icon={catalogIconComponent(group.icon)} size={34} iconSize={19} radius={10} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
             {group.title}

@@ -15,8 +15,8 @@ import { navDomains } from '../catalog/nav_data.g';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
 import { EntityDirectoryPage } from './lazy_screens';
 import { domainByKey } from './nav_catalog';
-import { CatalogIconView } from './nav_icons';
-import { tonePair } from './nav_style';
+import { catalogIconComponent, CatalogIconView } from './nav_icons';
+import { ToneBadge } from './tone_badge';
 import type { NavDomain, NavModule } from './nav_types';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -202,25 +202,12 @@ function Pill({ text }: { text: string }) {
 
 function DomainCard({ domain, onOpen }: { domain: NavDomain; onOpen: () => void }) {
   const x = useAppThemeX();
-  const pair = tonePair(domain.key === 'finance' ? 'blue' : 'teal');
+  const tone = domain.key === 'finance' ? 'blue' : 'teal';
   const n = _domainCounts(domain);
   return (
     <AppCard bordered onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
-          }}
-        >
-          <CatalogIconView icon={domain.icon} sx={{ fontSize: 24, color: pair.foreground }} />
-        </Box>
+        <ToneBadge tone={tone} icon={catalogIconComponent(domain.icon)} size={44} iconSize={24} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>{domain.title}</Typography>
           <Typography

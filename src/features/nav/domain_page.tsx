@@ -1,7 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { AppPageWidth, useAppLayout, type AppLayout } from '../../app/layout/app_layout';
@@ -15,9 +14,10 @@ import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity
 import type { CatalogIcon } from './catalog_icon';
 import { EntityListPage } from './lazy_screens';
 import { domainByKey } from './nav_catalog';
-import { CatalogIconView } from './nav_icons';
+import { catalogIconComponent, CatalogIconView } from './nav_icons';
 import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from './nav_overrides';
 import { tonePair } from './nav_style';
+import { ToneBadge } from './tone_badge';
 import type { NavDomain } from './nav_types';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -261,25 +261,11 @@ function GroupHead({
 
 function ModuleTile({ entry, tone, onTap }: { entry: NavEntry; tone: string; onTap: () => void }) {
   const x = useAppThemeX();
-  const pair = tonePair(tone);
   const line = entry.subtitle !== '' ? entry.subtitle : entry.custom ? '自定义入口' : '打开功能';
   return (
     <AppCard bordered onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
-          }}
-        >
-          <CatalogIconView icon={entry.icon} sx={{ fontSize: 22, color: pair.foreground }} />
-        </Box>
+        <ToneBadge tone={tone} icon={catalogIconComponent(entry.icon)} size={40} iconSize={22} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
             {entry.label}

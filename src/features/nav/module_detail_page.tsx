@@ -26,11 +26,12 @@ import { allModules, type ModuleSpec } from '../catalog/module_catalog';
 import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_specs';
-import { CatalogIconView } from './nav_icons';
+import { catalogIconComponent } from './nav_icons';
 import { EntityListPage, ReportPage } from './lazy_screens';
 import { pageForPath } from './module_target';
 import { domainByKey } from './nav_catalog';
 import { tonePair } from './nav_style';
+import { ToneBadge } from './tone_badge';
 import type { NavModule } from './nav_types';
 import { SubFeaturePage } from './sub_feature_page';
 
@@ -233,7 +234,6 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
   const x = useAppThemeX();
   const layout = useAppLayout();
   const close = usePageClose();
-  const pair = tonePair(tone);
   return (
     <Box
       component="header"
@@ -261,20 +261,7 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '10px', px: '8px' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
-          }}
-        >
-          <CatalogIconView icon={module.icon} sx={{ fontSize: 24, color: pair.foreground }} />
-        </Box>
+        <ToneBadge tone={tone} icon={catalogIconComponent(module.icon)} size={44} iconSize={24} />
         {module.subtitle !== '' && (
           <Typography
             sx={{

@@ -2,13 +2,12 @@ import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useNavigator, type NavigatorApi } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityDirectoryPage } from './lazy_screens';
-import { tonePair } from './nav_style';
+import { ToneBadge } from './tone_badge';
 
 /** Opens the table directory searched for the module. */
 export function _openData(nav: NavigatorApi, moduleTitle: string): void {
@@ -27,25 +26,11 @@ export function SubFeaturePage({
 }) {
   const x = useAppThemeX();
   const nav = useNavigator();
-  const pair = tonePair(tone);
   return (
     <PageScaffold title={title}>
       <Box sx={{ p: '16px 16px 32px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              flexShrink: 0,
-              borderRadius: '14px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
-            }}
-          >
-            <AccountTreeRounded sx={{ fontSize: 26, color: pair.foreground }} />
-          </Box>
+          <ToneBadge tone={tone} icon={AccountTreeRounded} size={48} iconSize={26} radius={14} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               component="h2"
