@@ -927,19 +927,35 @@ function Body({
       />
     );
   });
-  return (
-    <Box sx={{ px: pad }}>
+  // Rows go in groups that the browser skips while off screen: with a thousand rows, a frame then
+  // lays out and paints a few groups, not every row.
+  const perGroup = Math.ceil(GROUP_ROWS / columns) * columns;
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < cards.length; i += perGroup) {
+    groups.push(
       <Box
-        role="list"
-        aria-label={`${title}列表`}
+        key={i}
         sx={{
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gap: `${gutter}px`,
           alignItems: 'start',
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${(perGroup / columns) * (86 + gutter)}px`,
         }}
       >
-        {cards}
+        {cards.slice(i, i + perGroup)}
+      </Box>,
+    );
+  }
+  return (
+    <Box sx={{ px: pad }}>
+      <Box
+        role="list"
+        aria-label={`${title}列表`}
+        sx={{ display: 'flex', flexDirection: 'column', gap: `${gutter}px` }}
+      >
+        {groups}
       </Box>
       {s.loadingMore ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
@@ -949,6 +965,9 @@ function Body({
     </Box>
   );
 }
+
+// Rows per group of the list; whole grid lines are kept together.
+const GROUP_ROWS = 20;
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
@@ -1031,11 +1050,7 @@ const RowCard = memo(function RowCard({
   const openable = key !== null && meta !== null;
   const press = useLongPress(writable && key !== null ? () => onActions(row) : null);
   return (
-    <Box
-      role="listitem"
-      {...press}
-      sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 86px', minWidth: 0 }}
-    >
+    <Box role="listitem" {...press} sx={{ minWidth: 0 }}>
       <AppCard bordered flat padding={14} onTap={openable ? () => onOpen(row) : undefined}>
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <Box
