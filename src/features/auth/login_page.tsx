@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
@@ -28,6 +28,7 @@ import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { useSessionController } from '../../core/session/session_controller';
 import { toastError } from '../../shared/ui/interactions';
+import { useMounted } from '../../shared/ui/mounted';
 
 const LOCAL_DEBUG_URL = 'http://127.0.0.1:5002';
 
@@ -100,13 +101,7 @@ export function LoginPage() {
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
 

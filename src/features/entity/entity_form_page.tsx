@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { useStore } from 'jotai';
 import type { Dayjs } from 'dayjs';
 import {
@@ -26,6 +26,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { showAppSheet, toastError } from '../../shared/ui/interactions';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
+import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {
   DATE_MAX,
@@ -77,15 +78,8 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
   const [dateField, setDateField] = useState<FieldMeta | null>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   const savingNow = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const setText = (key: string, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));

@@ -24,6 +24,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { apiClientProvider } from '../../core/providers';
 import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interactions';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
+import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
 import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
@@ -82,15 +83,8 @@ export function PublishWaybillPage({ title }: { title: string }) {
   const [submitting, setSubmitting] = useState(false);
   const [published, setPublished] = useState<string | null>(null);
   const busy = useRef(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const inputs = useRef<Partial<Record<WaybillTextKey, HTMLInputElement | null>>>({});
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const setText = (key: WaybillTextKey, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import { useMounted } from '../../shared/ui/mounted';
 
 const TRIGGER = 56;
 const MAX_PULL = 96;
@@ -14,16 +15,9 @@ export function usePullToRefresh(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
-  const alive = useRef(true);
+  const alive = useMounted();
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const handlers = {
     onTouchStart(e: TouchEvent<HTMLElement>) {

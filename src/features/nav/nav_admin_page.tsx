@@ -37,6 +37,7 @@ import {
   AppSearchField,
 } from '../../shared/ui/interactions';
 import { AppCard, KpiTile } from '../../shared/ui/kit';
+import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { navDomains } from '../catalog/nav_data.g';
 import { entityRepoProvider, failureText, type EntitySummary } from '../entity/entity_repo';
@@ -91,7 +92,7 @@ export function NavAdminPage() {
   } | null>(null);
   const [tick, setTick] = useState(0);
 
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pendingRef = useRef<Set<string>>(new Set());
   const busyRef = useRef<Set<string>>(new Set());
   const readRef = useRef(read);
@@ -108,13 +109,6 @@ export function NavAdminPage() {
         },
       ),
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (read && read.failure === null && read !== staleRef.current && !queue.busy) queue.sync(read.overrides);
@@ -144,7 +138,7 @@ export function NavAdminPage() {
       if (!outcome.ok) toastError(`保存失败：${failureText(outcome.error)}`);
       return outcome.ok;
     },
-    [queue],
+    [queue, mounted],
   );
 
   const _toggle = async (path: string, shown: boolean) => {

@@ -23,6 +23,7 @@ import { AppThemeX, useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
 import { showAppSheet, toastError, toastOk, toastWarn, type AppIcon } from '../../shared/ui/interactions';
 import { AppCard, Fmt, SkeletonList, StateView, StatusPill } from '../../shared/ui/kit';
+import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from '../entity/entity_list_page';
 import { entityRepoProvider, textOf, type EntityRow } from '../entity/entity_repo';
@@ -193,17 +194,6 @@ function useLatestRead<T>(initial: T, read: (signal: AbortSignal) => Promise<T>)
   }, [reload]);
 
   return { data, loading, error, reload };
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /* ------------------------------------------------------ grouped workbench */

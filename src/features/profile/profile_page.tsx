@@ -42,6 +42,7 @@ import { confirmAction, showAppSheet, toastOk, type AppIcon } from '../../shared
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../home/linked_screens';
 import { useOrgSwitchSheet } from '../home/org_switch_sheet';
+import { useMounted } from '../../shared/ui/mounted';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';
 const DANGER = '#E02424';
@@ -269,15 +270,8 @@ export function ProfilePage() {
   const openSwitch = useOrgSwitchSheet();
   const [ask, setAsk] = useState<AddressAsk | null>(null);
   const askSeq = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(new Set<string>());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const once = (key: string, work: () => Promise<void>) => {
     if (busy.current.has(key)) return;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Box, IconButton, ThemeProvider, Tooltip, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
@@ -10,6 +10,7 @@ import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
 import { Fmt } from './fmt';
 import { AppCard, copyText, SoftTag, StateView, StatusPill } from './kit';
 import { labelOrNull, valueLabel, valueTextOrRoots } from './labels';
+import { useMounted } from './mounted';
 
 // The field-key lookups are part of the generic data display; screens may take them from here.
 export { fieldLabel, labelOrNull, valueTextOrRoots } from './labels';
@@ -528,13 +529,7 @@ function RecordDetailSheetView({
   const x = useAppThemeX();
   const ownId = useId();
   const headingId = titleId ?? ownId;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const fields = detailFields(record);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
