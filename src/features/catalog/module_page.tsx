@@ -24,25 +24,13 @@ import { ApiException } from '../../core/net/api_exception';
 import { apiClientProvider, sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
 import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { rounded } from '../nav/catalog_icon';
 import { EntityDirectoryPage } from '../nav/lazy_screens';
 import { CatalogIconView } from '../nav/nav_icons';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
-
-const _visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: '-1px',
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -200,7 +188,7 @@ export function ModulePage({ id }: { id: string }) {
       <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
         {pull.indicator}
         {/* The line under the title is drawn for the eye; readers get it here, outside the heading. */}
-        {spec.description ? <Typography sx={_visuallyHidden}>{spec.description}</Typography> : null}
+        {spec.description ? <Typography sx={visuallyHidden}>{spec.description}</Typography> : null}
         <Body
           live={live}
           spec={spec}

@@ -33,7 +33,7 @@ import { apiClientProvider, sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
 import { RecordCard, RecordDetailSheet } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/interactions';
-import { AppCard, KpiTile, SectionTitle, SkeletonList, StateView } from '../../shared/ui/kit';
+import { AppCard, KpiTile, SectionTitle, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
 import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
@@ -60,18 +60,6 @@ const RECENT_PATH = '/accounting/ext/api/vouchers-plus';
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-const _visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: '-1px',
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 interface QuickEntry {
   readonly label: string;
@@ -652,7 +640,7 @@ export function HomePage() {
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', backgroundColor: x.pageBg }}
     >
       {pull.indicator}
-      <Typography component="h1" sx={_visuallyHidden}>
+      <Typography component="h1" sx={visuallyHidden}>
         工作台
       </Typography>
       <Header session={session} />
