@@ -16,12 +16,11 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { ApiException } from '../../core/net/api_exception';
-import { apiClientProvider, sessionProvider } from '../../core/providers';
+import { sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
 import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
 import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
@@ -31,6 +30,7 @@ import { rounded } from '../nav/catalog_icon';
 import { EntityDirectoryPage } from '../nav/lazy_screens';
 import { CatalogIconView } from '../nav/nav_icons';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
+import { useModuleLive, type ModuleLive } from './module_live';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -101,49 +101,14 @@ export function _points(description: string): string[] {
     .filter((p) => p !== '');
 }
 
-function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message || String(e);
-  return String(e);
-}
-
-type Live =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'done'; readonly data: unknown };
-
 /** One module of the flat catalog: its live data with a keyword filter, or a notice that it lives on the web. */
 export function ModulePage({ id }: { id: string }) {
   const [spec] = useState(() => _specOf(id));
-  const client = useAtomValue(apiClientProvider);
   const session = useAtomValue(sessionProvider);
   const nav = useNavigator();
   const theme = useTheme();
-  const [live, setLive] = useState<Live | null>(null);
   const [keyword, setKeyword] = useState<string | null>(null);
-  const request = useRef<AbortController | null>(null);
-
-  const _load = useCallback(() => {
-    if (!spec.apiPath) return;
-    // A newer request supersedes the one still running.
-    request.current?.abort();
-    const ctrl = new AbortController();
-    request.current = ctrl;
-    setLive({ state: 'waiting' });
-    client.get(spec.apiPath, { query: spec.query ? { ...spec.query } : undefined, signal: ctrl.signal }).then(
-      (data) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'done', data });
-      },
-      (e: unknown) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureText(e) });
-      },
-    );
-  }, [client, spec]);
-
-  useEffect(() => {
-    _load();
-    return () => request.current?.abort();
-  }, [_load]);
+  const { live, load: _load } = useModuleLive(spec);
 
   // A new ledger brings other figures; while none is selected every new session state reloads.
   const prevSession = useRef<SessionState | null>(session);
@@ -236,7 +201,7 @@ function Body({
   onOpen,
   onRecord,
 }: {
-  live: Live | null;
+  live: ModuleLive | null;
   spec: ModuleSpec;
   keyword: string | null;
   onKeyword: (k: string) => void;

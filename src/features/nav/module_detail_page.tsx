@@ -11,18 +11,17 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, ButtonBase, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { ApiException } from '../../core/net/api_exception';
-import { apiClientProvider } from '../../core/providers';
 import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/interactions';
 import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
+import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
+import { useModuleLive, type ModuleLive } from '../catalog/module_live';
 import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_specs';
@@ -87,17 +86,6 @@ export function _opIcon(kind: string): AppIcon {
   }
 }
 
-type LiveData =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'done'; readonly data: unknown };
-
-function failureTextOf(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
-
 /** A module of the navigation catalog by position: header, live data, sub-pages and operations. */
 export function ModuleDetailPage({
   domainKey,
@@ -109,45 +97,16 @@ export function ModuleDetailPage({
   moduleIndex: number;
 }) {
   const [detail] = useState(() => _resolve(domainKey, groupIndex, moduleIndex));
-  const client = useAtomValue(apiClientProvider);
   const nav = useNavigator();
   const theme = useTheme();
   const layout = useAppLayout();
-  const [live, setLive] = useState<LiveData | null>(null);
-  const request = useRef<AbortController | null>(null);
-  const mounted = useRef(true);
+  const { live, load } = useModuleLive(detail.spec);
+  const mounted = useMounted();
   const loadRef = useRef<() => void>(() => undefined);
   // The pull ends at once; the data block shows its own progress.
   const pull = usePullToRefresh(async () => loadRef.current());
 
-  const load = useCallback(() => {
-    const spec = detail.spec;
-    if (!spec?.apiPath) return;
-    // A newer request supersedes the one still running.
-    request.current?.abort();
-    const ctrl = new AbortController();
-    request.current = ctrl;
-    setLive({ state: 'waiting' });
-    client.get(spec.apiPath, { query: spec.query ? { ...spec.query } : undefined, signal: ctrl.signal }).then(
-      (data) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'done', data });
-      },
-      (e: unknown) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureTextOf(e) });
-      },
-    );
-  }, [client, detail]);
-
   loadRef.current = load;
-
-  useEffect(() => {
-    mounted.current = true;
-    load();
-    return () => {
-      mounted.current = false;
-      request.current?.abort();
-    };
-  }, [load]);
 
   const module = detail.module;
   if (!module) {
@@ -289,7 +248,7 @@ function DataBlock({
   title,
   onRecord,
 }: {
-  live: LiveData;
+  live: ModuleLive;
   title: string;
   onRecord: (r: JsonMap) => void;
 }) {
