@@ -18,7 +18,7 @@ import {
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
-import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { apiClientProvider } from '../../core/providers';
@@ -366,13 +366,7 @@ function PublishedDialog({
   const [shown, setShown] = useState(orderNo);
   if (orderNo !== null && orderNo !== shown) setShown(orderNo);
 
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(BackPriority.overlay, () => {
-      onAgain();
-      return true;
-    });
-  }, [open, onAgain]);
+  useOverlayBack(open, onAgain);
 
   return (
     <Dialog open={open} onClose={onAgain} aria-labelledby={titleId}>

@@ -26,7 +26,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { AppPageWidth } from '../../app/layout/app_layout';
-import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import {
   confirmAction,
@@ -505,16 +505,7 @@ function AddCustomDialog({
     result.current = draft;
     setOpen(false);
   };
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
-
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(BackPriority.overlay, () => {
-      finishRef.current(null);
-      return true;
-    });
-  }, [open]);
+  useOverlayBack(open, () => finish(null));
 
   const create = () => {
     if (name.trim() === '' || entity === '') {

@@ -28,9 +28,9 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
-import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppThemeMode, appThemeModes, useThemeMode } from '../../app/theme/theme_mode';
 import { openUpdateCenter } from '../../core/app_update';
@@ -189,16 +189,7 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
     ask.resolve(value);
     setOpen(false);
   };
-  const finishRef = useRef(finish);
-  finishRef.current = finish;
-
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(BackPriority.overlay, () => {
-      finishRef.current(null);
-      return true;
-    });
-  }, [open]);
+  useOverlayBack(open, () => finish(null));
 
   return (
     <Dialog

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
 
 /** Sheet heights as shares of the screen within the safe area. */
 export interface SheetSizes {
@@ -100,13 +100,7 @@ export function DraggableSheet({
     [max, resize],
   );
 
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(BackPriority.overlay, () => {
-      onClose();
-      return true;
-    });
-  }, [open, onClose]);
+  useOverlayBack(open, onClose);
 
   // Touch: pulling up grows the sheet to its largest size before the list scrolls; pulling down
   // at the list's top shrinks it, and far enough closes it.

@@ -1,11 +1,11 @@
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, useAppThemeX } from '../../app/theme/app_theme';
-import { BackPriority, registerBackHandler } from '../../app/navigator/back_stack';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppUpdate, openUpdateCenter, type UpdateInfo } from '../../core/app_update';
 import type { PackageInfo } from '../../platform/package_info';
 
@@ -98,13 +98,7 @@ function PromptHost({
   };
 
   // The back button closes the prompt before it reaches the pages below.
-  useEffect(() => {
-    if (!open) return;
-    return registerBackHandler(BackPriority.overlay, () => {
-      close(false);
-      return true;
-    });
-  });
+  useOverlayBack(open, () => close(false));
 
   return (
     <UpdateDialogView
