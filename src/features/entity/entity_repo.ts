@@ -40,7 +40,8 @@ export function textOf(v: unknown): string {
   }
 }
 
-function textOr(v: unknown, fallback: string): string {
+/** `textOf`, or `fallback` for null or absent. */
+export function textOr(v: unknown, fallback: string): string {
   return v === null || v === undefined ? fallback : textOf(v);
 }
 

@@ -3,6 +3,7 @@ import { unwrap } from 'jotai/utils';
 import type { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
 import { apiClientProvider } from '../../core/providers';
+import { isJsonMap, textOf, textOr } from '../entity/entity_repo';
 import { rounded, type CatalogIcon } from './catalog_icon';
 import type { NavDomain } from './nav_types';
 
@@ -13,26 +14,6 @@ const ADMIN_NAV_PATH = '/api/app/admin/nav';
 export const customIcon: CatalogIcon = rounded('extension');
 
 type JsonMap = Readonly<Record<string, unknown>>;
-
-function isJsonMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a wire value: numbers as their decimal digits, null or absent as "". */
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-}
-
-function textOr(v: unknown, fallback: string): string {
-  return v === null || v === undefined ? fallback : textOf(v);
-}
 
 /** A part of the overrides that has the wrong JSON type. */
 export class NavOverridesFormatError extends TypeError {
