@@ -40,6 +40,7 @@ import {
   recordIdOf,
   switchOnOf,
   validateField,
+  withoutError,
 } from './entity_form_rules';
 import {
   entityRepoProvider,
@@ -83,12 +84,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
 
   const setText = (key: string, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
-    setErrors((e) => {
-      if (!(key in e)) return e;
-      const next = { ...e };
-      delete next[key];
-      return next;
-    });
+    setErrors((e) => withoutError(e, key));
   };
 
   const save = async () => {

@@ -12,6 +12,7 @@ import {
   recordIdOf,
   switchOnOf,
   validateField,
+  withoutError,
 } from './entity_form_rules';
 
 const f = (json: Record<string, unknown>) => FieldMeta.fromJson({ label: '字段', ...json });
@@ -136,5 +137,18 @@ describe('date picker values', () => {
   it('a picked day is written as the local calendar date', () => {
     // Local midnight would be the previous day in UTC east of Greenwich.
     expect(dateTextOf(dayjs(new Date(2027, 0, 1, 0, 0, 0)))).toBe('2027-01-01');
+  });
+});
+
+describe('clearing a field error', () => {
+  it('drops only that field and leaves the old map as it was', () => {
+    const errors = { name: '必填', qty: '必须是数字' };
+    expect(withoutError(errors, 'name')).toEqual({ qty: '必须是数字' });
+    expect(errors).toEqual({ name: '必填', qty: '必须是数字' });
+  });
+
+  it('hands back the same map when the field has no error, so nothing re-renders', () => {
+    const errors: Record<string, string> = { qty: '必须是数字' };
+    expect(withoutError(errors, 'name')).toBe(errors);
   });
 });

@@ -115,3 +115,11 @@ export function pickerStartOf(text: string, today: Dayjs = dayjs()): Dayjs {
 export function dateTextOf(d: Dayjs): string {
   return d.format('YYYY-MM-DD');
 }
+
+/** The field errors without the one of `key`; the same object when it has none, so nothing re-renders. */
+export function withoutError<T extends Partial<Record<string, string>>>(errors: T, key: keyof T): T {
+  if (!(key in errors)) return errors;
+  const next = { ...errors };
+  delete next[key];
+  return next;
+}

@@ -26,6 +26,7 @@ import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interaction
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { withoutError } from './entity_form_rules';
 import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
 import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import {
@@ -88,12 +89,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
 
   const setText = (key: WaybillTextKey, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
-    setErrors((e) => {
-      if (!(key in e)) return e;
-      const next = { ...e };
-      delete next[key];
-      return next;
-    });
+    setErrors((e) => withoutError(e, key));
   };
 
   const pick = async (key: PickKey, table: string, noun: string) => {
