@@ -1,13 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useNavigator } from '../../app/navigator/navigator';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
 import { setClipboard } from '../../platform/clipboard';
 import { EntityDetailPage } from './entity_detail_page';
 import { EntityMeta } from './entity_repo';
-import { renderScreen } from './testing/entity_screen_harness';
+import { Opener, renderScreen } from './testing/entity_screen_harness';
 
 const META = EntityMeta.fromJson({
   key: 'customers',
@@ -48,18 +47,6 @@ const RECORD = {
   org_id: 1,
   zz_unknown: 'x',
 };
-
-/** A page that opens the screen under test and shows what it returned. */
-function Opener({ page }: { page: ReactNode }) {
-  const nav = useNavigator();
-  const [result, setResult] = useState('未返回');
-  return (
-    <div>
-      <button onClick={() => void nav.push(page).then((r) => setResult(String(r)))}>打开</button>
-      <output>{result}</output>
-    </div>
-  );
-}
 
 function setup(handler: FakeHandler, page: ReactNode, size?: { width: number; height: number }) {
   const fake = fakeApiClient(handler);

@@ -1,12 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { useNavigator } from '../../app/navigator/navigator';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
 import { EntityFormPage } from './entity_form_page';
 import { EntityMeta } from './entity_repo';
-import { renderScreen } from './testing/entity_screen_harness';
+import { Opener, renderScreen } from './testing/entity_screen_harness';
 
 const META = EntityMeta.fromJson({
   label: '司机',
@@ -34,17 +33,6 @@ const CODES = EntityMeta.fromJson({
     { key: 'name', label: '品类名称', required: true },
   ],
 });
-
-function Opener({ page }: { page: ReactNode }) {
-  const nav = useNavigator();
-  const [result, setResult] = useState('未返回');
-  return (
-    <div>
-      <button onClick={() => void nav.push(page).then((r) => setResult(String(r)))}>打开</button>
-      <output>{result}</output>
-    </div>
-  );
-}
 
 const ok: FakeReply = { body: { success: true, data: { id: 99 } } };
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
@@ -8,7 +8,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { AppMediaSource } from '../../../app/layout/app_layout';
 import { fixedMediaSource } from '../../../app/layout/display_features';
-import { NavigatorHost } from '../../../app/navigator/navigator';
+import { NavigatorHost, useNavigator } from '../../../app/navigator/navigator';
 import { AppLocalization } from '../../../app/theme/app_localization';
 import { AppTheme } from '../../../app/theme/app_theme';
 import { ApiClient } from '../../../core/net/api_client';
@@ -46,6 +46,18 @@ export function renderScreen(
     </Provider>,
   );
   return { store, view, media };
+}
+
+/** A page that opens the screen under test and shows what it returned. */
+export function Opener({ page }: { page: ReactNode }) {
+  const nav = useNavigator();
+  const [result, setResult] = useState('未返回');
+  return (
+    <div>
+      <button onClick={() => void nav.push(page).then((r) => setResult(String(r)))}>打开</button>
+      <output>{result}</output>
+    </div>
+  );
 }
 
 export interface LoggedRequest {
