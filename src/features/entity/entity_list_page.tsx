@@ -933,9 +933,10 @@ function Body({
   const groups: ReactNode[] = [];
   for (let i = 0; i < cards.length; i += perGroup) {
     groups.push(
-      <Box
+      // A plain style: every group renders again with each page, and `sx` would be worked out each time.
+      <div
         key={i}
-        sx={{
+        style={{
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gap: `${gutter}px`,
@@ -945,7 +946,7 @@ function Body({
         }}
       >
         {cards.slice(i, i + perGroup)}
-      </Box>,
+      </div>,
     );
   }
   return (
