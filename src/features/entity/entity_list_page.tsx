@@ -531,7 +531,8 @@ export function EntityListPage(props: EntityListPageProps) {
 
 /* ------------------------------------------------------------------ header */
 
-function Header({
+// Memoised: a next page of rows leaves it as it is.
+const Header = memo(function Header({
   title,
   subtitle,
   readOnly,
@@ -577,7 +578,7 @@ function Header({
       ) : null}
     </Box>
   );
-}
+});
 
 // Kept apart so typing in the box re-renders only the box, never the list.
 const SearchBox = memo(function SearchBox({
@@ -592,7 +593,8 @@ const SearchBox = memo(function SearchBox({
 
 /* ---------------------------------------------------------------- overview */
 
-function Overview({
+// Memoised: a next page of rows leaves it as it is.
+const Overview = memo(function Overview({
   loading,
   summary,
   meta,
@@ -685,7 +687,7 @@ function Overview({
       ) : null}
     </Box>
   );
-}
+});
 
 function Metric({
   caption,
