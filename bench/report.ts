@@ -3,9 +3,10 @@
 export type Unit = 'KB' | 'ms' | 'count' | '%';
 
 export interface Budget {
-  /** The figure passes when its median is at most this. */
+  /** The figure passes when its median (or, with `everyRun`, its worst run) is at most this. */
   max: number;
   text: string;
+  everyRun?: boolean;
 }
 
 export interface FigureDef {
@@ -50,7 +51,7 @@ export const FIGURES: readonly FigureDef[] = [
     key: 'scrollLongTasks',
     label: 'long tasks scrolling 1,200 rows',
     unit: 'count',
-    budget: { max: 0, text: '0' },
+    budget: { max: 0, text: '0 in every run', everyRun: true },
   },
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms', budget: null },
   { key: 'scrollTime', label: 'scroll to the end, all pages in', unit: 'ms', budget: null },
@@ -69,18 +70,20 @@ export function median(values: readonly number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Each figure with its runs summed up and judged by its median. */
+/** Each figure with its runs summed up and judged against its budget. */
 export function summarise(samples: ReadonlyMap<string, readonly number[]>): FigureResult[] {
   return FIGURES.map((def) => {
     const values = [...(samples.get(def.key) ?? [])];
     const mid = median(values);
+    const worst = values.length > 0 ? Math.max(...values) : null;
+    const judged = def.budget?.everyRun ? worst : mid;
     return {
       ...def,
       values,
       median: mid,
       min: values.length > 0 ? Math.min(...values) : null,
-      max: values.length > 0 ? Math.max(...values) : null,
-      pass: def.budget === null ? null : mid !== null && mid <= def.budget.max,
+      max: worst,
+      pass: def.budget === null ? null : judged !== null && judged <= def.budget.max,
     };
   });
 }
