@@ -4,9 +4,9 @@ import { PHONE } from '../e2e/support/browser';
 import { MESSAGE_ROWS } from '../server/seed/messages_seed';
 
 /** The catalog entry of the long table (domain freight, group 1, module 4: 消息中心) and its list's name. */
-export const LONG_TABLE_ROUTE = '/d/freight/1/4';
+const LONG_TABLE_ROUTE = '/d/freight/1/4';
 const LONG_TABLE_LIST = '消息中心列表';
-export const PUSH_POP_PAGES = 20;
+const PUSH_POP_PAGES = 20;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
 const STEP_TIMEOUT_MS = 30_000;
