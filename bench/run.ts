@@ -41,6 +41,10 @@ async function main(): Promise<void> {
   const opts = readOptions(process.argv.slice(2));
   // Built apart from dist/, so a test run serving dist/ at the same time is left alone.
   const outDir = mkdtempSync(join(tmpdir(), 'tarv-bench-'));
+  process.once('SIGINT', () => {
+    rmSync(outDir, { recursive: true, force: true });
+    process.exit(130);
+  });
   try {
     log('building the production app…');
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
