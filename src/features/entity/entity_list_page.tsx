@@ -1,5 +1,6 @@
 import {
   memo,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -886,6 +887,11 @@ function Body({
   onOpen: (row: EntityRow) => void;
   onActions: (row: EntityRow) => void;
 }) {
+  // A next page's cards render in the background, in slices, so scrolling never waits for them;
+  // a new query's rows (not an extension of the shown ones) show at once.
+  const deferred = useDeferredValue(s.rows);
+  const appending = deferred.length > 0 && deferred.length < s.rows.length && deferred[0] === s.rows[0];
+  const rows = appending ? deferred : s.rows;
   if (s.loading) return <SkeletonList itemCount={5} itemHeight={78} />;
   if (s.error !== null) {
     return (
@@ -911,7 +917,7 @@ function Body({
     );
   }
   const seen = new Set<string>();
-  const cards: ReactNode[] = s.rows.map((row, i) => {
+  const cards: ReactNode[] = rows.map((row, i) => {
     const key = rowKeyOf(row, s.meta);
     let reactKey = key === null ? `#${i}` : `k:${textOf(key)}`;
     // A row the server moved between two pages would repeat a key; keep the keys unique.

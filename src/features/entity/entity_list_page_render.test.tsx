@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
@@ -58,7 +58,9 @@ describe('a list of 1,000 loaded rows', () => {
     renderScreen(<EntityListPage entity="customers" />, client);
     await screen.findByText('共 1000 条');
     fireEvent.scroll(screen.getByTestId('entity-list-scroll'));
-    await waitFor(() => expect(within(screen.getByRole('list')).getAllByRole('listitem')).toHaveLength(1000));
+    // A plain selector: role queries over 1,000 items are slow enough in jsdom to starve the background render.
+    const list = screen.getByRole('list');
+    await waitFor(() => expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(1000), { timeout: 10000 });
     // Appending a page renders only the new cards.
     expect(titles.calls).toBeLessThan(1100);
 
