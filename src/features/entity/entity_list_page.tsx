@@ -1,6 +1,5 @@
 import {
   memo,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -887,11 +886,7 @@ function Body({
   onOpen: (row: EntityRow) => void;
   onActions: (row: EntityRow) => void;
 }) {
-  // A next page's cards render in the background, in slices, so scrolling never waits for them;
-  // a new query's rows (not an extension of the shown ones) show at once.
-  const deferred = useDeferredValue(s.rows);
-  const appending = deferred.length > 0 && deferred.length < s.rows.length && deferred[0] === s.rows[0];
-  const rows = appending ? deferred : s.rows;
+  const rows = s.rows;
   if (s.loading) return <SkeletonList itemCount={5} itemHeight={78} />;
   if (s.error !== null) {
     return (
@@ -916,45 +911,26 @@ function Body({
       />
     );
   }
-  const seen = new Set<string>();
-  const cards: ReactNode[] = rows.map((row, i) => {
-    const key = rowKeyOf(row, s.meta);
-    let reactKey = key === null ? `#${i}` : `k:${textOf(key)}`;
-    // A row the server moved between two pages would repeat a key; keep the keys unique.
-    if (seen.has(reactKey)) reactKey = `${reactKey}@${i}`;
-    seen.add(reactKey);
-    return (
-      <RowCard
-        key={reactKey}
-        row={row}
+  // Rows go in groups that the browser skips while off screen: with a thousand rows, a frame then
+  // lays out and paints a few groups, not every row. A group whose rows did not change is not rendered
+  // again, so a next page costs only its own cards.
+  const perGroup = Math.ceil(GROUP_ROWS / columns) * columns;
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < rows.length; i += perGroup) {
+    groups.push(
+      <RowGroup
+        key={i}
+        start={i}
+        rows={rows.slice(i, i + perGroup)}
         meta={s.meta}
         moneyField={moneyField}
         writable={s.writable}
+        columns={columns}
+        gutter={gutter}
+        height={(perGroup / columns) * (86 + gutter)}
         onOpen={onOpen}
         onActions={onActions}
-      />
-    );
-  });
-  // Rows go in groups that the browser skips while off screen: with a thousand rows, a frame then
-  // lays out and paints a few groups, not every row.
-  const perGroup = Math.ceil(GROUP_ROWS / columns) * columns;
-  const groups: ReactNode[] = [];
-  for (let i = 0; i < cards.length; i += perGroup) {
-    groups.push(
-      // A plain style: every group renders again with each page, and `sx` would be worked out each time.
-      <div
-        key={i}
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${gutter}px`,
-          alignItems: 'start',
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${(perGroup / columns) * (86 + gutter)}px`,
-        }}
-      >
-        {cards.slice(i, i + perGroup)}
-      </div>,
+      />,
     );
   }
   return (
@@ -974,6 +950,83 @@ function Body({
     </Box>
   );
 }
+
+interface RowGroupProps {
+  start: number;
+  rows: readonly EntityRow[];
+  meta: _ListState['meta'];
+  moneyField: FieldMeta | null;
+  writable: boolean;
+  columns: number;
+  gutter: number;
+  height: number;
+  onOpen: (row: EntityRow) => void;
+  onActions: (row: EntityRow) => void;
+}
+
+function sameGroup(a: RowGroupProps, b: RowGroupProps): boolean {
+  return (
+    a.start === b.start &&
+    a.meta === b.meta &&
+    a.moneyField === b.moneyField &&
+    a.writable === b.writable &&
+    a.columns === b.columns &&
+    a.gutter === b.gutter &&
+    a.height === b.height &&
+    a.onOpen === b.onOpen &&
+    a.onActions === b.onActions &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((r, i) => r === b.rows[i])
+  );
+}
+
+const RowGroup = memo(function RowGroup({
+  start,
+  rows,
+  meta,
+  moneyField,
+  writable,
+  columns,
+  gutter,
+  height,
+  onOpen,
+  onActions,
+}: RowGroupProps) {
+  const seen = new Set<string>();
+  return (
+    // A plain style: `sx` would be worked out again for every group.
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${gutter}px`,
+        alignItems: 'start',
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${height}px`,
+      }}
+    >
+      {rows.map((row, j) => {
+        const i = start + j;
+        const key = rowKeyOf(row, meta);
+        let reactKey = key === null ? `#${i}` : `k:${textOf(key)}`;
+        // A row the server moved between two pages would repeat a key; keep the keys unique.
+        if (seen.has(reactKey)) reactKey = `${reactKey}@${i}`;
+        seen.add(reactKey);
+        return (
+          <RowCard
+            key={reactKey}
+            row={row}
+            meta={meta}
+            moneyField={moneyField}
+            writable={writable}
+            onOpen={onOpen}
+            onActions={onActions}
+          />
+        );
+      })}
+    </div>
+  );
+}, sameGroup);
 
 // Rows per group of the list; whole grid lines are kept together.
 const GROUP_ROWS = 20;
