@@ -1112,17 +1112,18 @@ const RowCard = memo(function RowCard({
   const openable = key !== null && meta !== null;
   const press = useLongPress(writable && key !== null ? () => onActions(row) : null);
   return (
-    <Box role="listitem" {...press} sx={{ minWidth: 0 }}>
+    // Plain elements with inline styles: a page of cards renders at once, and `sx` costs most of it.
+    <div role="listitem" {...press} style={{ minWidth: 0 }}>
       <AppCard bordered flat padding={14} onTap={openable ? () => onOpen(row) : undefined}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-          <Box
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+          <div
             aria-hidden
-            sx={{
+            style={{
               width: 36,
               height: 36,
               flexShrink: 0,
               borderRadius: '10px',
-              bgcolor: alpha(x.c.primary, 0.1),
+              background: alpha(x.c.primary, 0.1),
               color: x.c.primary,
               display: 'flex',
               alignItems: 'center',
@@ -1132,10 +1133,10 @@ const RowCard = memo(function RowCard({
             }}
           >
             {badge}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box
-              sx={{
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div
+              style={{
                 fontWeight: 700,
                 fontSize: 15,
                 lineHeight: 1.4,
@@ -1146,11 +1147,11 @@ const RowCard = memo(function RowCard({
               }}
             >
               {title}
-            </Box>
+            </div>
             {subtitle ? (
-              <Box
-                sx={{
-                  mt: '2px',
+              <div
+                style={{
+                  marginTop: '2px',
                   fontSize: 12.5,
                   lineHeight: 1.45,
                   color: x.ink2,
@@ -1161,11 +1162,11 @@ const RowCard = memo(function RowCard({
                 }}
               >
                 {subtitle}
-              </Box>
+              </div>
             ) : null}
-          </Box>
-          <Box
-            sx={{
+          </div>
+          <div
+            style={{
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'flex-end',
@@ -1175,14 +1176,16 @@ const RowCard = memo(function RowCard({
           >
             {status ? <StatusPill text={status} /> : null}
             {showAmount ? (
-              <Box sx={{ fontSize: 14, fontWeight: 600, color: x.ink, fontVariantNumeric: 'tabular-nums' }}>
+              <div
+                style={{ fontSize: 14, fontWeight: 600, color: x.ink, fontVariantNumeric: 'tabular-nums' }}
+              >
                 {Fmt.money(amount)}
-              </Box>
+              </div>
             ) : null}
-            <Box sx={{ fontSize: 11, color: x.ink3 }}>{caption}</Box>
-          </Box>
-        </Box>
+            <div style={{ fontSize: 11, color: x.ink3 }}>{caption}</div>
+          </div>
+        </div>
       </AppCard>
-    </Box>
+    </div>
   );
 });
