@@ -6,7 +6,7 @@ import { NativeTransport } from '../../src/core/net/native_transport';
 import { fetchEngine } from '../../src/core/net/testing/fetch_engine';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { TABLE_GROUPS } from '../../src/features/entity/table_groups';
-import { REPORT_SPECS } from '../../src/features/report/report_specs';
+import { REPORT_SPECS } from '../../src/features/report/report_definitions';
 import { startServer, type RunningServer } from '../app';
 import type { SeedTable } from './entities_seed';
 import { REPORT_SEED_TABLES } from './report_seed';

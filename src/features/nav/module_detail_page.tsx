@@ -24,7 +24,7 @@ import { allModules, type ModuleSpec } from '../catalog/module_catalog';
 import { useModuleLive, type ModuleLive } from '../catalog/module_live';
 import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { reportForPath, type ReportSpec } from '../report/report_specs';
+import { reportForPath, type ReportSpec } from '../report/report_definitions';
 import { catalogIconComponent } from './nav_icons';
 import { EntityListPage, ReportPage } from './lazy_screens';
 import { pageForPath } from './module_target';

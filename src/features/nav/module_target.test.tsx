@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { navDomains } from '../catalog/nav_data.g';
 import { SPECIAL_PAGES, SpecialPage } from '../entity/entity_bindings';
 import { consolidationGroup, extReportGroup, taxGroup, waybillReviewGroup } from '../entity/table_groups';
-import { reportForPath } from '../report/report_specs';
+import { reportForPath } from '../report/report_definitions';
 import { _norm, _workbenchFor, extraPageForPath } from './extra_paths';
 import * as S from './lazy_screens';
 import {

@@ -14,7 +14,7 @@ import {
 import { tableForPath, tableGroupForPath } from '../entity/table_groups';
 import { BooksRepo } from '../finance/books_repo';
 import { financeBizPageForPath } from '../finance/finance_path_resolver';
-import { reportForPath } from '../report/report_specs';
+import { reportForPath } from '../report/report_definitions';
 import { extraPageForPath } from './extra_paths';
 import {
   AdminUsersPage,

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok, renderOverFake } from '../entity/testing/fake_screen';
 import { ReportPage } from './report_page';
-import { reportForPath } from './report_specs';
+import { reportForPath } from './report_definitions';
 
 // The drill-down against the real list screen: the group's value arrives as the list's fixed filter.
 it('opens the list of the tapped group, filtered by its value', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { deferred, ok, renderOverFake } from '../entity/testing/fake_screen';
 import { barFraction, basisLine, drillTarget, ReportPage, _valueOf } from './report_page';
-import { ReportMeasure, reportForPath, type ReportSpec } from './report_specs';
+import { ReportMeasure, reportForPath, type ReportSpec } from './report_definitions';
 
 vi.mock('../entity/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,

@@ -26,7 +26,7 @@ import {
   type ReportResult,
 } from '../entity/entity_repo';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
-import type { ReportMeasure, ReportSpec } from './report_specs';
+import type { ReportMeasure, ReportSpec } from './report_definitions';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -1,4 +1,4 @@
-import { REPORT_SPECS, ReportMeasure, reportForPath } from './report_specs';
+import { REPORT_SPECS, ReportMeasure, reportForPath } from './report_definitions';
 
 describe('report specs', () => {
   it('holds the 19 reports with their tables, groups and measures', () => {
