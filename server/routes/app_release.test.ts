@@ -16,7 +16,9 @@ it('offers the build the app was made with, readable by the client and announcin
     body: JSON.stringify({ username: 'admin', password: 'admin123' }),
   });
   const cookie = login.headers.getSetCookie()[0].split(';')[0];
-  const body = await (await fetch(`${server.url}/freight/apps/tarv_mobile/latest-version`, { headers: { cookie } })).json();
+  const body = await (
+    await fetch(`${server.url}/freight/apps/tarv_mobile/latest-version`, { headers: { cookie } })
+  ).json();
   const info = UpdateInfo.fromBody(body);
   expect(info).not.toBeNull();
   expect(info!.available).toBe(false);

@@ -13,7 +13,8 @@ function limitOf(request: FastifyRequest): number {
   if (raw === undefined) return DEFAULT_RECENT_LIMIT;
   if (typeof raw !== 'string' || !/^\d{1,6}$/.test(raw)) throw new HttpError(400, '参数 limit 必须是正整数');
   const n = Number.parseInt(raw, 10);
-  if (n < 1 || n > MAX_RECENT_LIMIT) throw new HttpError(400, `参数 limit 必须在 1 到 ${MAX_RECENT_LIMIT} 之间`);
+  if (n < 1 || n > MAX_RECENT_LIMIT)
+    throw new HttpError(400, `参数 limit 必须在 1 到 ${MAX_RECENT_LIMIT} 之间`);
   return n;
 }
 
@@ -21,7 +22,10 @@ function limitOf(request: FastifyRequest): number {
 export function registerDashboardRoutes(app: FastifyInstance, _demo: DemoState): void {
   app.get('/accounting/ext/api/an/cockpit', async (request) => {
     const { ledgerId } = contextOf(request);
-    return { success: true, data: { ledger_id: ledgerId, period: '2027-03', cards: cockpitCardsOf(ledgerId) } };
+    return {
+      success: true,
+      data: { ledger_id: ledgerId, period: '2027-03', cards: cockpitCardsOf(ledgerId) },
+    };
   });
 
   app.get('/freight/admin/api/bi/overview', async (request) => {

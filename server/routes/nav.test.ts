@@ -2,11 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
 import { ApiException } from '../../src/core/net/api_exception';
-import { JarCookieStore } from '../../src/core/net/cookie_store';
-import { NativeTransport } from '../../src/core/net/native_transport';
-import { fetchEngine } from '../../src/core/net/testing/fetch_engine';
 import { startServer, type RunningServer } from '../app';
 
+import { signedInClient } from '../../src/core/net/testing/demo_client';
 let server: RunningServer;
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, staticDir: null });
@@ -15,9 +13,7 @@ afterAll(() => server.close());
 beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 
 async function signedIn(username = 'admin', password = 'admin123'): Promise<ApiClient> {
-  const jar = JarCookieStore.memory();
-  const api = new ApiClient(new NativeTransport(server.url, jar, undefined, fetchEngine), jar, server.url);
-  await api.post('/freight/admin/api/auto-login', { data: { username, password } });
+  const api = await signedInClient(server.url, username, password);
   return api;
 }
 

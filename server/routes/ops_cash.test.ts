@@ -2,13 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
 import { ApiException } from '../../src/core/net/api_exception';
-import { JarCookieStore } from '../../src/core/net/cookie_store';
-import { NativeTransport } from '../../src/core/net/native_transport';
-import { fetchEngine } from '../../src/core/net/testing/fetch_engine';
 import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
 import { startServer, type RunningServer } from '../app';
 import { SEED_CASH_STATEMENTS } from '../seed/cash_statements_seed';
 
+import { signedInClient } from '../../src/core/net/testing/demo_client';
 let server: RunningServer;
 let client: ApiClient;
 let repo: OpsActionRepo;
@@ -19,13 +17,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const jar = JarCookieStore.memory();
-  client = new ApiClient(new NativeTransport(server.url, jar, undefined, fetchEngine), jar, server.url);
-  await client.post('/freight/admin/api/auto-login', { data: { username: 'admin', password: 'admin123' } });
+  client = await signedInClient(server.url);
   repo = new OpsActionRepo(client);
 });
 
-const row = (txn_date: string, amount: unknown, direction: string, counterparty = '甲公司', summary = '运费') => ({
+const row = (
+  txn_date: string,
+  amount: unknown,
+  direction: string,
+  counterparty = '甲公司',
+  summary = '运费',
+) => ({
   txn_date,
   amount,
   direction,
@@ -50,9 +52,14 @@ describe('cash statements', () => {
     expect(rows).toHaveLength(SEED_CASH_STATEMENTS.length);
     const dates = rows.map((r) => r.stmt_date as string);
     expect([...dates].sort().reverse()).toEqual(dates);
-    expect(Object.keys(rows[0])).toEqual(expect.arrayContaining(['stmt_date', 'direction', 'amount', 'counterparty', 'summary']));
+    expect(Object.keys(rows[0])).toEqual(
+      expect.arrayContaining(['stmt_date', 'direction', 'amount', 'counterparty', 'summary']),
+    );
     const sum = (dir: string) =>
-      SEED_CASH_STATEMENTS.filter((s) => s.direction === dir).reduce((c, s) => c + Math.round(s.amount * 100), 0) / 100;
+      SEED_CASH_STATEMENTS.filter((s) => s.direction === dir).reduce(
+        (c, s) => c + Math.round(s.amount * 100),
+        0,
+      ) / 100;
     expect([data.in_amount, data.out_amount]).toEqual([sum('in'), sum('out')]);
   });
 
@@ -67,7 +74,10 @@ describe('cash statements', () => {
   });
 
   it('imports new lines, skips those held already, and shows them in the list', async () => {
-    const lines = [row('2027-04-01', 12800, 'in', '客户A', '运费'), row('2027-04-02', 4200, 'out', '', '油费')];
+    const lines = [
+      row('2027-04-01', 12800, 'in', '客户A', '运费'),
+      row('2027-04-02', 4200, 'out', '', '油费'),
+    ];
     expect(await repo.cashImport(lines)).toEqual({ imported: 2, skipped_dup: 0, voucher_nos: [] });
     // the same paste again, with a new line and a duplicate inside the request
     const again = [...lines, row('2027-04-03', '99.5', 'in'), row('2027-04-03', 99.5, 'in')];
@@ -76,7 +86,9 @@ describe('cash statements', () => {
     const data = await repo.cashStatements();
     const rows = data.rows as Array<Record<string, unknown>>;
     expect(data.total).toBe(SEED_CASH_STATEMENTS.length + 3);
-    expect(rows.slice(0, 3).map((r) => [r.stmt_date, r.direction, r.amount, r.counterparty, r.summary])).toEqual([
+    expect(
+      rows.slice(0, 3).map((r) => [r.stmt_date, r.direction, r.amount, r.counterparty, r.summary]),
+    ).toEqual([
       ['2027-04-03', 'in', 99.5, '甲公司', '运费'],
       ['2027-04-02', 'out', 4200, '', '油费'],
       ['2027-04-01', 'in', 12800, '客户A', '运费'],
@@ -88,7 +100,11 @@ describe('cash statements', () => {
     ['amount in cents', [row('2027-04-01', 100, 'in'), row('2027-04-01', 100.001, 'in')], 1],
     ['amount', [row('2027-04-01', 100, 'in'), row('2027-04-01', 100.01, 'in')], 2],
     ['counterparty', [row('2027-04-01', 100, 'in', '甲'), row('2027-04-01', 100, 'in', '乙')], 2],
-    ['summary', [row('2027-04-01', 100, 'in', '甲', '运费'), row('2027-04-01', 100, 'in', '甲', ' 运费 ')], 1],
+    [
+      'summary',
+      [row('2027-04-01', 100, 'in', '甲', '运费'), row('2027-04-01', 100, 'in', '甲', ' 运费 ')],
+      1,
+    ],
     ['date', [row('2027-04-01', 100, 'in'), row('2027-04-02', 100, 'in')], 2],
   ])('tells lines apart by %s', async (_name, lines, imported) => {
     expect((await repo.cashImport(lines)).imported).toBe(imported);
@@ -103,7 +119,11 @@ describe('cash statements', () => {
 
   it('numbers a voucher per line when asked to post', async () => {
     const body = (await client.post('/api/app/ops/cash/import', {
-      data: { rows: [row('2027-04-01', 1, 'in'), row('2027-05-02', 2, 'out')], file_name: '测试', auto_post: true },
+      data: {
+        rows: [row('2027-04-01', 1, 'in'), row('2027-05-02', 2, 'out')],
+        file_name: '测试',
+        auto_post: true,
+      },
     })) as { data: { voucher_nos: string[] } };
     expect(body.data.voucher_nos).toEqual(['记-04-0001', '记-05-0002']);
   });
@@ -112,7 +132,10 @@ describe('cash statements', () => {
     [{ rows: 'x' }, 'rows 必须是列表'],
     [{ rows: [] }, '没有要导入的流水'],
     [{ rows: [row('2027-02-30', 1, 'in')] }, '第 1 行：交易日期应为有效日期（YYYY-MM-DD）'],
-    [{ rows: [row('2027-04-01', 1, 'in'), row('2027/04/01', 1, 'in')] }, '第 2 行：交易日期应为有效日期（YYYY-MM-DD）'],
+    [
+      { rows: [row('2027-04-01', 1, 'in'), row('2027/04/01', 1, 'in')] },
+      '第 2 行：交易日期应为有效日期（YYYY-MM-DD）',
+    ],
     [{ rows: [row('2027-04-01', 0, 'in')] }, '第 1 行：金额必须是大于 0 的数字'],
     [{ rows: [row('2027-04-01', '1,000', 'in')] }, '第 1 行：金额必须是大于 0 的数字'],
     [{ rows: [row('2027-04-01', 5, '收款')] }, '第 1 行：方向只能是 in 或 out'],

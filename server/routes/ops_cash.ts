@@ -52,7 +52,9 @@ function cents(amount: number): number {
   return Math.round(Number((amount * 100).toPrecision(15)));
 }
 
-function fingerprint(s: Pick<Statement, 'stmt_date' | 'direction' | 'amount' | 'counterparty' | 'summary'>): string {
+function fingerprint(
+  s: Pick<Statement, 'stmt_date' | 'direction' | 'amount' | 'counterparty' | 'summary'>,
+): string {
   return JSON.stringify([s.stmt_date, s.direction, cents(s.amount), s.counterparty, s.summary]);
 }
 
@@ -74,12 +76,17 @@ function readLine(raw: unknown, line: number): Line {
   if (!isCalendarDate(date)) throw new HttpError(400, `第 ${line} 行：交易日期应为有效日期（YYYY-MM-DD）`);
   const a = raw.amount;
   const amount =
-    typeof a === 'number' ? a : typeof a === 'string' && DECIMAL.test(a.trim()) ? Number(a.trim()) : Number.NaN;
+    typeof a === 'number'
+      ? a
+      : typeof a === 'string' && DECIMAL.test(a.trim())
+        ? Number(a.trim())
+        : Number.NaN;
   if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_AMOUNT) {
     throw new HttpError(400, `第 ${line} 行：金额必须是大于 0 的数字`);
   }
   const direction = raw.direction;
-  if (direction !== 'in' && direction !== 'out') throw new HttpError(400, `第 ${line} 行：方向只能是 in 或 out`);
+  if (direction !== 'in' && direction !== 'out')
+    throw new HttpError(400, `第 ${line} 行：方向只能是 in 或 out`);
   return {
     stmt_date: date,
     direction,
@@ -168,7 +175,13 @@ export function registerOpsCashRoutes(app: FastifyInstance, demo: DemoState): vo
         voucherNo = `记-${line.stmt_date.slice(5, 7)}-${pad(book.vouchers, 4)}`;
         voucherNos.push(voucherNo);
       }
-      book.rows.push({ id: book.nextId++, ...line, file_name: fileName, voucher_no: voucherNo, created_at: stamp });
+      book.rows.push({
+        id: book.nextId++,
+        ...line,
+        file_name: fileName,
+        voucher_no: voucherNo,
+        created_at: stamp,
+      });
       imported++;
     }
     return { success: true, data: { imported, skipped_dup: skipped, voucher_nos: voucherNos } };

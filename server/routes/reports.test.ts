@@ -2,9 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
 import { ApiException } from '../../src/core/net/api_exception';
-import { JarCookieStore } from '../../src/core/net/cookie_store';
-import { NativeTransport } from '../../src/core/net/native_transport';
-import { fetchEngine } from '../../src/core/net/testing/fetch_engine';
+import { signedInClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { startServer, type RunningServer } from '../app';
 import { HttpError } from '../http_error';
@@ -138,9 +136,7 @@ describe('GET /api/app/report', () => {
   afterAll(() => server.close());
   beforeEach(async () => {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    const jar = JarCookieStore.memory();
-    client = new ApiClient(new NativeTransport(server.url, jar, undefined, fetchEngine), jar, server.url);
-    await client.post('/freight/admin/api/auto-login', { data: { username: 'admin', password: 'admin123' } });
+    client = await signedInClient(server.url);
     repo = new EntityRepo(client);
   });
 

@@ -2,11 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
 import { ApiException } from '../../src/core/net/api_exception';
-import { JarCookieStore } from '../../src/core/net/cookie_store';
-import { NativeTransport } from '../../src/core/net/native_transport';
-import { fetchEngine } from '../../src/core/net/testing/fetch_engine';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { startServer, type RunningServer } from '../app';
+import { signedInClient } from '../../src/core/net/testing/demo_client';
 
 const PATH = '/api/app/waybills';
 const full = {
@@ -32,9 +30,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const jar = JarCookieStore.memory();
-  client = new ApiClient(new NativeTransport(server.url, jar, undefined, fetchEngine), jar, server.url);
-  await client.post('/freight/admin/api/auto-login', { data: { username: 'admin', password: 'admin123' } });
+  client = await signedInClient(server.url);
   repo = new EntityRepo(client);
 });
 

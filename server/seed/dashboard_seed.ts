@@ -52,7 +52,10 @@ function ownRows(rows: readonly SeedRow[], owner: number | null): SeedRow[] {
 /** Freight figures of an organisation over the seeded waybills, drivers and customers. */
 export function freightOverviewOf(orgId: number | null): Record<string, unknown> {
   const waybills = ownRows(WAYBILLS_TABLE.rows, orgId).map((r) => r.values);
-  const freight = waybills.reduce((sum, w) => sum + (typeof w.freight_amount === 'number' ? w.freight_amount : 0), 0);
+  const freight = waybills.reduce(
+    (sum, w) => sum + (typeof w.freight_amount === 'number' ? w.freight_amount : 0),
+    0,
+  );
   const settled = waybills
     .filter((w) => w.status === 'settled')
     .reduce((sum, w) => sum + (typeof w.freight_amount === 'number' ? w.freight_amount : 0), 0);

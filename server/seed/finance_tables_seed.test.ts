@@ -1,11 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../src/core/net/api_client';
-import { JarCookieStore } from '../../src/core/net/cookie_store';
-import { NativeTransport } from '../../src/core/net/native_transport';
-import { fetchEngine } from '../../src/core/net/testing/fetch_engine';
+import { signedInClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
-import { _all, _metricOf, _sorted, compareInvoices, compareSideOf, groupRows, WbMetric } from '../../src/features/nav/workbench_rules';
+import {
+  _all,
+  _metricOf,
+  _sorted,
+  compareInvoices,
+  compareSideOf,
+  groupRows,
+  WbMetric,
+} from '../../src/features/nav/workbench_rules';
 import { startServer, type RunningServer } from '../app';
 import { FINANCE_SEED_TABLES } from './finance_tables_seed';
 
@@ -19,7 +24,11 @@ describe('finance workbench tables', () => {
       const owners = t.scope === 'org' ? [1, 2] : [11, 21];
       for (const r of t.rows) {
         expect(owners, t.key).toContain(r.owner);
-        for (const column of Object.keys(r.values)) expect(t.fields.some((f) => f.key === column), `${t.key}.${column}`).toBe(true);
+        for (const column of Object.keys(r.values))
+          expect(
+            t.fields.some((f) => f.key === column),
+            `${t.key}.${column}`,
+          ).toBe(true);
       }
     }
   });
@@ -31,9 +40,7 @@ describe('against the server', () => {
 
   beforeAll(async () => {
     server = await startServer({ port: 0, testMode: true, staticDir: null });
-    const jar = JarCookieStore.memory();
-    const client = new ApiClient(new NativeTransport(server.url, jar, undefined, fetchEngine), jar, server.url);
-    await client.post('/freight/admin/api/auto-login', { data: { username: 'admin', password: 'admin123' } });
+    const client = await signedInClient(server.url);
     repo = new EntityRepo(client);
   });
   afterAll(() => server.close());
@@ -49,17 +56,23 @@ describe('against the server', () => {
     expect(_metricOf(sorted[0][1], new WbMetric(measure, '', 'sum'))).toBeGreaterThan(0);
   });
 
-  it.each(['supplier', 'customer'])('gives the %s comparison matches and every kind of difference', async (side) => {
-    const s = compareSideOf(side);
-    const invoices = await _all(repo, 'invoices');
-    const orders = await _all(repo, s.orderTable);
-    const r = compareInvoices(invoices.rows, orders.rows, s);
-    expect(r.invoiceCount).toBeGreaterThan(5);
-    expect(r.matched).toBeGreaterThan(r.diffs.length / 2);
-    expect(new Set(r.diffs.map((d) => d.kind))).toEqual(new Set(['未关联单据', '金额不符', '缺发票']));
-  });
+  it.each(['supplier', 'customer'])(
+    'gives the %s comparison matches and every kind of difference',
+    async (side) => {
+      const s = compareSideOf(side);
+      const invoices = await _all(repo, 'invoices');
+      const orders = await _all(repo, s.orderTable);
+      const r = compareInvoices(invoices.rows, orders.rows, s);
+      expect(r.invoiceCount).toBeGreaterThan(5);
+      expect(r.matched).toBeGreaterThan(r.diffs.length / 2);
+      expect(new Set(r.diffs.map((d) => d.kind))).toEqual(new Set(['未关联单据', '金额不符', '缺发票']));
+    },
+  );
 
-  it.each(['vouchers', 'chart_of_accounts', 'accounting_periods', 'salary_runs'])('serves the %s list of the tools', async (table) => {
-    expect((await repo.page(table, 20)).total).toBeGreaterThan(0);
-  });
+  it.each(['vouchers', 'chart_of_accounts', 'accounting_periods', 'salary_runs'])(
+    'serves the %s list of the tools',
+    async (table) => {
+      expect((await repo.page(table, 20)).total).toBeGreaterThan(0);
+    },
+  );
 });

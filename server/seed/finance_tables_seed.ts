@@ -207,7 +207,8 @@ interface _Linked {
 // agreeing), some by more; some invoices name no order, and some orders have no invoice yet.
 function linkInvoices(): _Linked {
   const base: _Invoice[] = INVOICES_TABLE.rows.map((r) => ({ owner: r.owner, values: { ...r.values } }));
-  const firstId = base.reduce((m, r) => Math.max(m, typeof r.values.id === 'number' ? r.values.id : 0), 0) + 1;
+  const firstId =
+    base.reduce((m, r) => Math.max(m, typeof r.values.id === 'number' ? r.values.id : 0), 0) + 1;
   const all = [...base, ...extraInvoiceRows(firstId)];
   const purchases: _Order[] = [];
   const sales: _Order[] = [];
@@ -426,7 +427,10 @@ function periodRows(): SeedRow[] {
         end_date: isoDate(year, month, last),
         status,
         closed_by: status === 'closed' ? '张会计' : '',
-        closed_at: status === 'closed' ? `${isoDate(month === 12 ? year + 1 : year, (month % 12) + 1, 5)} 17:30:00` : '',
+        closed_at:
+          status === 'closed'
+            ? `${isoDate(month === 12 ? year + 1 : year, (month % 12) + 1, 5)} 17:30:00`
+            : '',
       },
     });
   }
