@@ -8,9 +8,9 @@ export interface FakeReply {
   headers?: Record<string, string>;
 }
 
-export type FakeHandler = (req: PreparedRequest & { path: string; query: URLSearchParams; json: unknown }) =>
-  | FakeReply
-  | Promise<FakeReply>;
+export type FakeHandler = (
+  req: PreparedRequest & { path: string; query: URLSearchParams; json: unknown },
+) => FakeReply | Promise<FakeReply>;
 
 /** A transport for screen tests: every request is answered by the handler and recorded. */
 export class FakeTransport extends Transport {
