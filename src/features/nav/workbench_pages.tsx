@@ -28,7 +28,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from '../entity/entity_list_page';
 import { entityRepoProvider, textOf, type EntityRow } from '../entity/entity_repo';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { errText } from '../finance/fin_read';
+import { errorText } from '../../core/net/error_text';
 import { opsActionRepoProvider } from '../finance/ops_action_repo';
 import {
   _all,
@@ -185,7 +185,7 @@ function useLatestRead<T>(initial: T, read: (signal: AbortSignal) => Promise<T>)
     } catch (e) {
       if (signal.aborted) return;
       setLoading(false);
-      setError(errText(e));
+      setError(errorText(e));
     }
   }, [begin, read]);
 
@@ -563,7 +563,7 @@ export function CashImportPage() {
         setInput('');
       }
     } catch (e) {
-      if (mounted.current) toastError(`导入失败：${errText(e)}`);
+      if (mounted.current) toastError(`导入失败：${errorText(e)}`);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/net/api_exception';
+import { ApiException } from './api_exception';
 
 const _providerWrap = 'A provider threw the following exception:';
 const _maxChars = 160;
@@ -18,7 +18,7 @@ function _rawText(e: unknown): string {
 }
 
 /** The one-line text a screen shows for any failure. Never throws. */
-export function errText(e: unknown): string {
+export function errorText(e: unknown): string {
   if (e instanceof ApiException) return e.message;
   let text = _rawText(e);
   const at = text.indexOf(_providerWrap);

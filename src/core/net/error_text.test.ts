@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/net/api_exception';
-import { EntityFormatError } from '../entity/entity_repo';
-import { errText } from './fin_read';
+import { ApiException } from './api_exception';
+import { errorText } from './error_text';
+
+class FormatError extends TypeError {
+  override toString(): string {
+    return `服务器返回的数据格式不对：${this.message}`;
+  }
+}
 
 const long = '错'.repeat(170);
 
-describe('errText', () => {
+describe('errorText', () => {
   it.each([
     ['a client failure, unchanged', new ApiException('  登录已失效，\n请重新登录  ', 401), '  登录已失效，\n请重新登录  '],
     ['a long client failure, unchanged', new ApiException(long), long],
     ['an error, on one line', new Error('  连接\n\n  断开\t了 '), '连接 断开 了'],
     ['a type error, by its message', new TypeError('x is undefined'), 'x is undefined'],
-    ['an error with a text of its own', new EntityFormatError('rows', '列表'), '服务器返回的数据格式不对：rows 应为列表'],
+    ['an error with a text of its own', new FormatError('rows 应为列表'), '服务器返回的数据格式不对：rows 应为列表'],
     [
       'the part after the provider preamble',
       new Error('ProviderException: A provider threw the following exception:\n  网络不可用  '),
@@ -27,7 +32,7 @@ describe('errText', () => {
     ['undefined', undefined, '未知错误'],
     ['only spaces', '   ', '未知错误'],
   ])('%s', (_name, e, text) => {
-    expect(errText(e)).toBe(text);
+    expect(errorText(e)).toBe(text);
   });
 
   it('never fails, even on a value whose text throws', () => {
@@ -36,6 +41,6 @@ describe('errText', () => {
         throw new Error('no');
       },
     };
-    expect(errText(hostile)).toBe('未知错误');
+    expect(errorText(hostile)).toBe('未知错误');
   });
 });
