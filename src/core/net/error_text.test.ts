@@ -12,11 +12,19 @@ const long = '错'.repeat(170);
 
 describe('errorText', () => {
   it.each([
-    ['a client failure, unchanged', new ApiException('  登录已失效，\n请重新登录  ', 401), '  登录已失效，\n请重新登录  '],
+    [
+      'a client failure, unchanged',
+      new ApiException('  登录已失效，\n请重新登录  ', 401),
+      '  登录已失效，\n请重新登录  ',
+    ],
     ['a long client failure, unchanged', new ApiException(long), long],
     ['an error, on one line', new Error('  连接\n\n  断开\t了 '), '连接 断开 了'],
     ['a type error, by its message', new TypeError('x is undefined'), 'x is undefined'],
-    ['an error with a text of its own', new FormatError('rows 应为列表'), '服务器返回的数据格式不对：rows 应为列表'],
+    [
+      'an error with a text of its own',
+      new FormatError('rows 应为列表'),
+      '服务器返回的数据格式不对：rows 应为列表',
+    ],
     [
       'the part after the provider preamble',
       new Error('ProviderException: A provider threw the following exception:\n  网络不可用  '),

@@ -70,7 +70,15 @@ function _Sec({ title, hint }: { title: string; hint: string }) {
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', padding: '4px 2px 10px' }}>
       <Box
         component="h2"
-        sx={{ flex: 1, minWidth: 0, margin: 0, fontSize: '15px', fontWeight: 700, lineHeight: 1.4, color: _ink }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          margin: 0,
+          fontSize: '15px',
+          fontWeight: 700,
+          lineHeight: 1.4,
+          color: _ink,
+        }}
       >
         {title}
       </Box>
@@ -92,7 +100,15 @@ function RefreshButton({ onTap }: { onTap: () => void }) {
 }
 
 /** The scrolling body of a page; pulled down from its top it runs `onRefresh`. */
-function WorkbenchBody({ label, onRefresh, children }: { label: string; onRefresh?: () => void; children: ReactNode }) {
+function WorkbenchBody({
+  label,
+  onRefresh,
+  children,
+}: {
+  label: string;
+  onRefresh?: () => void;
+  children: ReactNode;
+}) {
   const layout = useAppLayout();
   // The skeleton shows the reload, so the pull ends at once.
   const pull = usePullToRefresh(async () => onRefresh?.());
@@ -105,12 +121,24 @@ function WorkbenchBody({ label, onRefresh, children }: { label: string; onRefres
   const region = { role: 'region', 'aria-label': label, tabIndex: 0 } as const;
   if (!onRefresh)
     return (
-      <Box {...region} sx={{ height: '100%', overflowY: 'auto', '&:focus:not(:focus-visible)': { outline: 'none' } }}>
+      <Box
+        {...region}
+        sx={{ height: '100%', overflowY: 'auto', '&:focus:not(:focus-visible)': { outline: 'none' } }}
+      >
         {content}
       </Box>
     );
   return (
-    <Box {...region} {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', '&:focus:not(:focus-visible)': { outline: 'none' } }}>
+    <Box
+      {...region}
+      {...pull.handlers}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        '&:focus:not(:focus-visible)': { outline: 'none' },
+      }}
+    >
       {pull.indicator}
       {content}
     </Box>
@@ -148,7 +176,16 @@ function WbLoading() {
 }
 
 function WbFailed({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
-  return <StateView title={title} message={message} icon={CloudOffRounded} tone="rose" actionLabel="重试" onAction={onRetry} />;
+  return (
+    <StateView
+      title={title}
+      message={message}
+      icon={CloudOffRounded}
+      tone="rose"
+      actionLabel="重试"
+      onAction={onRetry}
+    />
+  );
 }
 
 /**
@@ -227,7 +264,14 @@ function _stat(label: string, value: string, unit: string) {
       <Box sx={{ display: 'flex', alignItems: 'baseline', marginTop: '4px', minWidth: 0 }}>
         <Box
           component="span"
-          sx={{ ..._ellipsis, minWidth: 0, fontSize: '18px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: _ink }}
+          sx={{
+            ..._ellipsis,
+            minWidth: 0,
+            fontSize: '18px',
+            fontWeight: 700,
+            fontVariantNumeric: 'tabular-nums',
+            color: _ink,
+          }}
         >
           {value}
         </Box>
@@ -256,7 +300,12 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
 
   const drill = (key: string) =>
     void nav.push(
-      <EntityListPage entity={entity} title={`${entityLabel} · ${key}`} filters={{ [groupField]: key }} autoCreate={false} />,
+      <EntityListPage
+        entity={entity}
+        title={`${entityLabel} · ${key}`}
+        filters={{ [groupField]: key }}
+        autoCreate={false}
+      />,
     );
 
   const _head = () => {
@@ -267,11 +316,13 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
         <Box sx={{ marginTop: '4px', fontSize: '12.5px', lineHeight: 1.5, color: x.ink3 }}>{subtitle}</Box>
         <Box sx={{ display: 'flex', gap: '8px', marginTop: '14px' }}>
           {_stat('记录数', String(data.total), '条')}
-          {metrics.slice(0, 2).map((m) =>
-            m.agg === 'count'
-              ? _stat(m.label, String(Math.trunc(_metricOf(data.rows, m))), '条')
-              : _stat(m.label, Fmt.compact(_metricOf(data.rows, m)), '元'),
-          )}
+          {metrics
+            .slice(0, 2)
+            .map((m) =>
+              m.agg === 'count'
+                ? _stat(m.label, String(Math.trunc(_metricOf(data.rows, m))), '条')
+                : _stat(m.label, Fmt.compact(_metricOf(data.rows, m)), '元'),
+            )}
         </Box>
         {note ? <PartialNote text={note} /> : null}
       </AppCard>
@@ -290,8 +341,22 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
             <Box role="listitem" key={key}>
               <AppCard onTap={() => drill(key)}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                  <Box sx={{ ..._ellipsis, flex: 1, minWidth: 0, fontSize: '15px', fontWeight: 700, color: x.ink }}>{key}</Box>
-                  <Box component="span" sx={{ flexShrink: 0, fontSize: '12px', color: x.ink3 }}>{`${rows.length} 笔`}</Box>
+                  <Box
+                    sx={{
+                      ..._ellipsis,
+                      flex: 1,
+                      minWidth: 0,
+                      fontSize: '15px',
+                      fontWeight: 700,
+                      color: x.ink,
+                    }}
+                  >
+                    {key}
+                  </Box>
+                  <Box
+                    component="span"
+                    sx={{ flexShrink: 0, fontSize: '12px', color: x.ink3 }}
+                  >{`${rows.length} 笔`}</Box>
                   <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                 </Box>
                 {metrics.length > 0 ? (
@@ -299,7 +364,16 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                     {metrics.map((m) => (
                       <Box key={`${m.field}:${m.label}`} sx={{ flex: '1 1 0', minWidth: 0 }}>
                         <Box sx={{ ..._ellipsis, fontSize: '12px', color: x.ink3 }}>{m.label}</Box>
-                        <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '14px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: x.ink }}>
+                        <Box
+                          sx={{
+                            ..._ellipsis,
+                            marginTop: '2px',
+                            fontSize: '14px',
+                            fontWeight: 700,
+                            fontVariantNumeric: 'tabular-nums',
+                            color: x.ink,
+                          }}
+                        >
                           {_fmt(m, _metricOf(rows, m))}
                         </Box>
                       </Box>
@@ -307,7 +381,15 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                   </Box>
                 ) : null}
                 {first && max > 0 ? (
-                  <Box sx={{ marginTop: '10px', height: 5, borderRadius: '3px', overflow: 'hidden', backgroundColor: x.subtleBg }}>
+                  <Box
+                    sx={{
+                      marginTop: '10px',
+                      height: 5,
+                      borderRadius: '3px',
+                      overflow: 'hidden',
+                      backgroundColor: x.subtleBg,
+                    }}
+                  >
                     <Box
                       data-testid="group-bar"
                       data-share={barShare(_metricOf(rows, first), max)}
@@ -330,10 +412,22 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
 
   const _empty = () => (
     <AppCard>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '12px 0', textAlign: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '12px 0',
+          textAlign: 'center',
+        }}
+      >
         <InboxRounded sx={{ fontSize: 48, color: x.ink3 }} />
-        <Box sx={{ marginTop: '8px', fontSize: '15px', fontWeight: 700, color: x.ink }}>{`${entityLabel}还没有记录`}</Box>
-        <Box sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}>{`先去登记，这里会自动按${groupLabel}汇总`}</Box>
+        <Box
+          sx={{ marginTop: '8px', fontSize: '15px', fontWeight: 700, color: x.ink }}
+        >{`${entityLabel}还没有记录`}</Box>
+        <Box
+          sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}
+        >{`先去登记，这里会自动按${groupLabel}汇总`}</Box>
         <Button
           variant="contained"
           startIcon={<AddRounded />}
@@ -372,7 +466,10 @@ const _fundPosition: GroupedWorkbenchPageProps = Object.freeze({
   entityLabel: '银行账户',
   groupField: 'currency',
   groupLabel: '币种',
-  metrics: Object.freeze([new WbMetric('opening_balance', '期初余额', 'sum', 2), new WbMetric('id', '账户数', 'count', 2)]),
+  metrics: Object.freeze([
+    new WbMetric('opening_balance', '期初余额', 'sum', 2),
+    new WbMetric('id', '账户数', 'count', 2),
+  ]),
 });
 
 const _budgetReport: GroupedWorkbenchPageProps = Object.freeze({
@@ -382,7 +479,10 @@ const _budgetReport: GroupedWorkbenchPageProps = Object.freeze({
   entityLabel: '预算明细',
   groupField: 'account_code',
   groupLabel: '会计科目',
-  metrics: Object.freeze([new WbMetric('amount', '预算额', 'sum', 2), new WbMetric('adjust_amount', '调整额', 'sum', 2)]),
+  metrics: Object.freeze([
+    new WbMetric('amount', '预算额', 'sum', 2),
+    new WbMetric('adjust_amount', '调整额', 'sum', 2),
+  ]),
 });
 
 const _taxWorkbench: GroupedWorkbenchPageProps = Object.freeze({
@@ -392,7 +492,10 @@ const _taxWorkbench: GroupedWorkbenchPageProps = Object.freeze({
   entityLabel: '发票',
   groupField: 'tax_rate',
   groupLabel: '税率',
-  metrics: Object.freeze([new WbMetric('amount', '票面金额', 'sum', 2), new WbMetric('tax_amount', '税额', 'sum', 2)]),
+  metrics: Object.freeze([
+    new WbMetric('amount', '票面金额', 'sum', 2),
+    new WbMetric('tax_amount', '税额', 'sum', 2),
+  ]),
 });
 
 /** 资金头寸: bank accounts by currency. */
@@ -425,7 +528,13 @@ function _cell(label: string, value: number, { warn = false }: { warn?: boolean 
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
       <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
       <Box
-        sx={{ marginTop: '4px', fontSize: '20px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: warn ? _red : _ink }}
+        sx={{
+          marginTop: '4px',
+          fontSize: '20px',
+          fontWeight: 700,
+          fontVariantNumeric: 'tabular-nums',
+          color: warn ? _red : _ink,
+        }}
       >
         {value}
       </Box>
@@ -488,13 +597,26 @@ export function InvoiceComparePage({ side }: { side: string }) {
                 <AppCard>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                     <StatusPill text={diff.kind} tone={diff.kind === '缺发票' ? 'amber' : 'rose'} />
-                    <Box sx={{ ..._ellipsis, flex: 1, minWidth: 0, fontSize: '15px', fontWeight: 700, color: x.ink }}>
+                    <Box
+                      sx={{
+                        ..._ellipsis,
+                        flex: 1,
+                        minWidth: 0,
+                        fontSize: '15px',
+                        fontWeight: 700,
+                        color: x.ink,
+                      }}
+                    >
                       {diff.ref}
                     </Box>
                   </Box>
-                  <Box sx={{ marginTop: '6px', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>{diff.detail}</Box>
+                  <Box sx={{ marginTop: '6px', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>
+                    {diff.detail}
+                  </Box>
                   {diff.invoiceNo !== '' ? (
-                    <Box sx={{ marginTop: '4px', fontSize: '12px', color: x.ink3 }}>{`发票号 ${diff.invoiceNo}`}</Box>
+                    <Box
+                      sx={{ marginTop: '4px', fontSize: '12px', color: x.ink3 }}
+                    >{`发票号 ${diff.invoiceNo}`}</Box>
                   ) : null}
                 </AppCard>
               </Box>
@@ -590,12 +712,24 @@ export function CashImportPage() {
             }}
           />
           <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
-            <Button variant="outlined" startIcon={<ChecklistRounded />} disabled={busy} onClick={_parse} sx={{ flex: '1 1 0' }}>
+            <Button
+              variant="outlined"
+              startIcon={<ChecklistRounded />}
+              disabled={busy}
+              onClick={_parse}
+              sx={{ flex: '1 1 0' }}
+            >
               解析预览
             </Button>
             <Button
               variant="contained"
-              startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden /> : <UploadRounded />}
+              startIcon={
+                busy ? (
+                  <CircularProgress size={16} sx={{ color: '#FFFFFF' }} aria-hidden />
+                ) : (
+                  <UploadRounded />
+                )
+              }
               disabled={busy}
               onClick={() => void _commit()}
               sx={{ flex: '1 1 0' }}
@@ -613,12 +747,26 @@ export function CashImportPage() {
                 <Box role="listitem" key={i}>
                   <AppCard padding="12px 14px">
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-                      {line.direction === 'in' ? <StatusPill text="收款" tone="mint" /> : <StatusPill text="付款" tone="amber" />}
+                      {line.direction === 'in' ? (
+                        <StatusPill text="收款" tone="mint" />
+                      ) : (
+                        <StatusPill text="付款" tone="amber" />
+                      )}
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink }}>{line.summary || '未填摘要'}</Box>
+                        <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink }}>
+                          {line.summary || '未填摘要'}
+                        </Box>
                         <Box sx={{ marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{line.txnDate}</Box>
                       </Box>
-                      <Box sx={{ flexShrink: 0, fontSize: '15px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: x.ink }}>
+                      <Box
+                        sx={{
+                          flexShrink: 0,
+                          fontSize: '15px',
+                          fontWeight: 700,
+                          fontVariantNumeric: 'tabular-nums',
+                          color: x.ink,
+                        }}
+                      >
                         {Fmt.money(line.amount)}
                       </Box>
                     </Box>
@@ -648,7 +796,16 @@ function _kpi(label: string, value: string, color: string | ((t: Theme) => strin
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
       <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
-      <Box sx={{ ..._ellipsis, marginTop: '4px', fontSize: '19px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color }}>
+      <Box
+        sx={{
+          ..._ellipsis,
+          marginTop: '4px',
+          fontSize: '19px',
+          fontWeight: 700,
+          fontVariantNumeric: 'tabular-nums',
+          color,
+        }}
+      >
         {value}
       </Box>
     </Box>
@@ -663,14 +820,28 @@ function DaySheet({ rows }: { rows: readonly StatementRow[] }) {
         const income = isIncome(row);
         const summary = textOf(row.summary);
         return (
-          <Box role="listitem" key={i} sx={{ display: 'flex', alignItems: 'center', gap: '10px', padding: '6px 0' }}>
+          <Box
+            role="listitem"
+            key={i}
+            sx={{ display: 'flex', alignItems: 'center', gap: '10px', padding: '6px 0' }}
+          >
             {income ? <StatusPill text="收" tone="mint" /> : <StatusPill text="付" tone="rose" />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink, minHeight: '1.4em' }}>{stmtParty(row)}</Box>
-              {summary !== '' ? <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{summary}</Box> : null}
+              <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink, minHeight: '1.4em' }}>
+                {stmtParty(row)}
+              </Box>
+              {summary !== '' ? (
+                <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{summary}</Box>
+              ) : null}
             </Box>
             <Box
-              sx={{ flexShrink: 0, fontSize: '14px', fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: income ? _green : _red }}
+              sx={{
+                flexShrink: 0,
+                fontSize: '14px',
+                fontWeight: 700,
+                fontVariantNumeric: 'tabular-nums',
+                color: income ? _green : _red,
+              }}
             >
               {`${income ? '+' : '-'}${Fmt.money(row.amount)}`}
             </Box>
@@ -693,7 +864,11 @@ export function FundDailyPage() {
   const { data, loading, error, reload: _load } = useLatestRead(_noStatements, read);
 
   const _openDay = (date: string, rows: readonly StatementRow[]) =>
-    void showAppSheet<void>({ title: date, subtitle: `${rows.length} 笔流水`, builder: () => <DaySheet rows={rows} /> });
+    void showAppSheet<void>({
+      title: date,
+      subtitle: `${rows.length} 笔流水`,
+      builder: () => <DaySheet rows={rows} />,
+    });
 
   let body: ReactNode;
   if (loading) body = <WbLoading />;
@@ -706,7 +881,9 @@ export function FundDailyPage() {
       <WorkbenchBody label="资金日报" onRefresh={() => void _load()}>
         <AppCard>
           <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>银行流水收支</Box>
-          <Box sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}>{`共 ${data.rows.length} 笔，数据来自银行流水表`}</Box>
+          <Box
+            sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}
+          >{`共 ${data.rows.length} 笔，数据来自银行流水表`}</Box>
           <Box sx={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
             {_kpi('收入', Fmt.compact(data.inAmount), _green)}
             {_kpi('支出', Fmt.compact(data.outAmount), _red)}
@@ -723,7 +900,9 @@ export function FundDailyPage() {
         {days.length === 0 ? (
           <AppCard>
             <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>银行流水还没有数据</Box>
-            <Box sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}>去「资金导入」把流水导进来，这里就有日报了</Box>
+            <Box sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}>
+              去「资金导入」把流水导进来，这里就有日报了
+            </Box>
             <Button
               variant="contained"
               startIcon={<UploadRounded />}
@@ -863,7 +1042,9 @@ export function AccountingToolsPage() {
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{tool.title}</Box>
-                      <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12.5px', color: x.ink3 }}>{tool.subtitle}</Box>
+                      <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12.5px', color: x.ink3 }}>
+                        {tool.subtitle}
+                      </Box>
                     </Box>
                     <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                   </Box>
