@@ -10,7 +10,8 @@ import { AppTheme, AppThemeX } from '../../src/app/theme/app_theme';
 import { ApiClient } from '../../src/core/net/api_client';
 import { apiClientProvider } from '../../src/core/providers';
 import { pageForPath } from '../../src/features/nav/module_target';
-import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
+import { OverlayHost } from '../../src/shared/ui/overlay_host';
+import { ToastHost } from '../../src/shared/ui/toast';
 
 const params = new URLSearchParams(location.search);
 const path = params.get('path') ?? '/fund/daily';

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../../platform/platform';
-import { closeTopOverlay } from '../../shared/ui/interactions';
+import { closeTopOverlay } from '../../shared/ui/overlay_host';
 import { handleBack } from './back_stack';
 
 interface RouterLike {

@@ -27,7 +27,7 @@ import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { useSessionController } from '../../core/session/session_controller';
-import { toastError } from '../../shared/ui/interactions';
+import { toastError } from '../../shared/ui/toast';
 import { useMounted } from '../../shared/ui/mounted';
 
 const LOCAL_DEBUG_URL = 'http://127.0.0.1:5002';
@@ -261,7 +261,14 @@ export function LoginPage() {
                 <Typography sx={{ fontSize: 14 }}>{session.error}</Typography>
               </Stack>
             )}
-            <Button type="submit" variant="contained" size="large" disabled={busy} aria-label="登录" sx={{ minHeight: 48 }}>
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={busy}
+              aria-label="登录"
+              sx={{ minHeight: 48 }}
+            >
               {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '登录'}
             </Button>
           </Stack>

@@ -8,7 +8,7 @@ import { useNavigate } from 'react-router';
 import { useAppLayout, useMeasuredWidth } from '../../app/layout/app_layout';
 import { smallFigureStyle, useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
-import { AppSearchField } from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { CatalogIconView } from '../nav/nav_icons';

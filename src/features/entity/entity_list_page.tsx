@@ -43,16 +43,11 @@ import {
   type AppSettings,
 } from '../../core/app_settings';
 import { haptics } from '../../platform/haptics';
-import {
-  AppSearchField,
-  confirmAction,
-  showActionSheet,
-  showAppSheet,
-  toast,
-  toastError,
-  toastOk,
-  type SheetAction,
-} from '../../shared/ui/interactions';
+import { showActionSheet, type SheetAction } from '../../shared/ui/action_sheet';
+import { AppSearchField } from '../../shared/ui/app_search_field';
+import { showAppSheet } from '../../shared/ui/app_sheet';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { toast, toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard, Fmt, SkeletonList, SoftTag, StateView, StatusPill } from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
 import { EntityDetailPage } from './entity_detail_page';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppSearchField } from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from './entity_list_page';

@@ -9,7 +9,7 @@ import { useNavigate } from 'react-router';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppSearchField } from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard } from '../../shared/ui/kit';
 import { navDomains } from '../catalog/nav_data.g';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';

@@ -16,7 +16,7 @@ import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
-import type { AppIcon } from '../../shared/ui/interactions';
+import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';

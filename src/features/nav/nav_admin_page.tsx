@@ -28,14 +28,10 @@ import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { AppPageWidth } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import {
-  confirmAction,
-  promptText,
-  toastError,
-  toastOk,
-  toastWarn,
-  AppSearchField,
-} from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { promptText } from '../../shared/ui/prompt_text';
+import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, KpiTile } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';

@@ -29,7 +29,9 @@ import {
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { appFontFamily, useAppThemeX } from '../../app/theme/app_theme';
 import { prefsProvider } from '../../core/providers';
-import { confirmAction, showAppSheet, toastError, toastWarn } from '../../shared/ui/interactions';
+import { showAppSheet } from '../../shared/ui/app_sheet';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { toastError, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {

@@ -8,7 +8,7 @@ import { AppTheme } from '../../app/theme/app_theme';
 import { setClipboard } from '../../platform/clipboard';
 import { setHaptics } from '../../platform/haptics';
 import { ApiDataView, RecordCard, RecordDetailSheet, type JsonMap } from './data_view';
-import { ToastHost } from './interactions';
+import { ToastHost } from './toast';
 
 const theme = AppTheme.light;
 

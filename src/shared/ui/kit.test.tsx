@@ -8,7 +8,7 @@ import { fixedMediaSource } from '../../app/layout/display_features';
 import { AppTheme } from '../../app/theme/app_theme';
 import { setClipboard } from '../../platform/clipboard';
 import { setHaptics } from '../../platform/haptics';
-import { ToastHost } from './interactions';
+import { ToastHost } from './toast';
 import {
   AppCard,
   copyText,

@@ -14,7 +14,8 @@ import { figureStyle, useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
-import { toastError, toastOk, type AppIcon } from './interactions';
+import type { AppIcon } from './app_icon';
+import { toastError, toastOk } from './toast';
 
 export { Fmt } from './fmt';
 

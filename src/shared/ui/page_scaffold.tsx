@@ -37,7 +37,14 @@ export function PageScaffold({ title, actions, onBack, children, fab }: PageScaf
         {children}
       </Box>
       {fab && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 2 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            zIndex: 2,
+          }}
+        >
           {fab}
         </Box>
       )}

@@ -16,7 +16,8 @@ import { JarCookieStore } from '../../../core/net/cookie_store';
 import { NativeTransport } from '../../../core/net/native_transport';
 import { fetchEngine } from '../../../core/net/testing/fetch_engine';
 import { apiClientProvider } from '../../../core/providers';
-import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
+import { OverlayHost } from '../../../shared/ui/overlay_host';
+import { ToastHost } from '../../../shared/ui/toast';
 
 /** Renders a screen as the app does: store, theme, date locale, a root navigator, overlays and toasts. */
 export function renderScreen(
