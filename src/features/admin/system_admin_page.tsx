@@ -6,7 +6,7 @@ import { lazy } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { sessionProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 const NavAdminPage = lazy(() => import('../nav/nav_admin_page').then((m) => ({ default: m.NavAdminPage })));
 

@@ -11,7 +11,7 @@ import { AppColors } from '../../app/theme/tokens';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { CatalogIconView } from '../nav/nav_icons';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import {
   allModules,
   businessModuleGroups,

@@ -25,10 +25,10 @@ import type { SessionState } from '../../core/session/session_models';
 import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
 import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { rounded } from '../nav/catalog_icon';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { rounded } from '../../shared/ui/catalog_icon';
 import { EntityDirectoryPage } from '../nav/lazy_screens';
-import { CatalogIconView } from '../nav/nav_icons';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
 import { useModuleLive, type ModuleLive } from './module_live';
 

@@ -10,7 +10,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from './entity_list_page';
+import { EntityListPage } from './entity_list_page/entity_list_page';
 import { entityRepoProvider, failureText, type EntitySummary } from './entity_repo';
 import { TableTile } from './table_tile';
 

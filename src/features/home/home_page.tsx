@@ -37,9 +37,9 @@ import { AppCard, KpiTile, SectionTitle, SkeletonList, StateView, visuallyHidden
 import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
 import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { catalogIconComponent } from '../nav/nav_icons';
-import { ToneBadge } from '../nav/tone_badge';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
+import { ToneBadge } from '../../shared/ui/tone_badge';
 import {
   asDataMap,
   asRows,

@@ -15,8 +15,8 @@ import { navDomains } from '../catalog/nav_data.g';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
 import { EntityDirectoryPage } from './lazy_screens';
 import { domainByKey } from './nav_catalog';
-import { catalogIconComponent, CatalogIconView } from './nav_icons';
-import { ToneBadge } from './tone_badge';
+import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
+import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain, NavModule } from './nav_types';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

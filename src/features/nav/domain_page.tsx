@@ -11,13 +11,13 @@ import { Fmt } from '../../shared/ui/fmt';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityForPath } from '../entity/entity_bindings';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
-import type { CatalogIcon } from './catalog_icon';
+import type { CatalogIcon } from '../../shared/ui/catalog_icon';
 import { EntityListPage } from './lazy_screens';
 import { domainByKey } from './nav_catalog';
-import { catalogIconComponent, CatalogIconView } from './nav_icons';
+import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from './nav_overrides';
-import { tonePair } from './nav_style';
-import { ToneBadge } from './tone_badge';
+import { tonePair } from '../../shared/ui/tone_pair';
+import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain } from './nav_types';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

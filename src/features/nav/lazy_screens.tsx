@@ -5,7 +5,7 @@ import { lazyScreen } from './lazy_screen';
 
 /* table engine and reports */
 export const EntityListPage = lazyScreen('EntityListPage', () =>
-  import('../entity/entity_list_page').then((m) => m.EntityListPage),
+  import('../entity/entity_list_page/entity_list_page').then((m) => m.EntityListPage),
 );
 export const EntityDirectoryPage = lazyScreen('EntityDirectoryPage', () =>
   import('../entity/entity_directory_page').then((m) => m.EntityDirectoryPage),
@@ -24,7 +24,9 @@ export const BiBoardPage = lazyScreen('BiBoardPage', () =>
 );
 
 /* catalog, help and workbenches */
-export const ModulePage = lazyScreen('ModulePage', () => import('../catalog/module_page').then((m) => m.ModulePage));
+export const ModulePage = lazyScreen('ModulePage', () =>
+  import('../catalog/module_page').then((m) => m.ModulePage),
+);
 export const HelpPage = lazyScreen('HelpPage', () => import('../help/help_page').then((m) => m.HelpPage));
 export const FundPositionPage = lazyScreen('FundPositionPage', () =>
   import('./workbench_pages').then((m) => m.FundPositionPage),

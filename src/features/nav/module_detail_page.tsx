@@ -23,14 +23,14 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
 import { useModuleLive, type ModuleLive } from '../catalog/module_live';
 import { entityForPath } from '../entity/entity_bindings';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_definitions';
-import { catalogIconComponent } from './nav_icons';
+import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
 import { EntityListPage, ReportPage } from './lazy_screens';
 import { pageForPath } from './module_target';
 import { domainByKey } from './nav_catalog';
-import { tonePair } from './nav_style';
-import { ToneBadge } from './tone_badge';
+import { tonePair } from '../../shared/ui/tone_pair';
+import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavModule } from './nav_types';
 import { SubFeaturePage } from './sub_feature_page';
 

@@ -47,7 +47,7 @@ import {
   type CustomDraft,
   type NavChange,
 } from './nav_admin_changes';
-import { CatalogIconView } from './nav_icons';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import {
   customIcon,
   navAdminProvider,

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
 import { apiClientProvider } from '../../core/providers';
 import { isJsonMap, textOf, textOr } from '../entity/entity_repo';
-import { rounded, type CatalogIcon } from './catalog_icon';
+import { rounded, type CatalogIcon } from '../../shared/ui/catalog_icon';
 import type { NavDomain } from './nav_types';
 
 const NAV_PATH = '/api/app/nav';

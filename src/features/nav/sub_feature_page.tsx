@@ -7,7 +7,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityDirectoryPage } from './lazy_screens';
-import { ToneBadge } from './tone_badge';
+import { ToneBadge } from '../../shared/ui/tone_badge';
 
 /** Opens the table directory searched for the module. */
 export function _openData(nav: NavigatorApi, moduleTitle: string): void {

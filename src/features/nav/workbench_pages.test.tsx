@@ -14,7 +14,7 @@ import {
   TaxWorkbenchPage,
 } from './workbench_pages';
 
-vi.mock('../entity/entity_list_page', () => ({
+vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 
@@ -25,7 +25,11 @@ function ok(data: unknown): FakeReply {
 }
 
 /** A page of a table as the table interface answers it. */
-function pageOf(rows: readonly Record<string, unknown>[], req: Req, total: number | null = rows.length): FakeReply {
+function pageOf(
+  rows: readonly Record<string, unknown>[],
+  req: Req,
+  total: number | null = rows.length,
+): FakeReply {
   const page = Number(req.query.get('page'));
   const size = Number(req.query.get('size'));
   const slice = rows.slice((page - 1) * size, page * size);
@@ -72,9 +76,9 @@ describe('GroupedWorkbenchPage', () => {
     expect(screen.getByText('各币种账户的期初余额与账户数，点开看账户明细')).toBeInTheDocument();
     // 记录数, then the two metrics over every row read
     expect(screen.getByText('记录数').parentElement).toHaveTextContent('记录数4条');
-    expect(screen.getByText('期初余额', { selector: ':not([role=listitem] *)' }).parentElement).toHaveTextContent(
-      '期初余额8,500.50元',
-    );
+    expect(
+      screen.getByText('期初余额', { selector: ':not([role=listitem] *)' }).parentElement,
+    ).toHaveTextContent('期初余额8,500.50元');
     expect(items()).toEqual([
       'USD1 笔期初余额5,000.00账户数1',
       'CNY2 笔期初余额3,500.50账户数2',
@@ -97,7 +101,12 @@ describe('GroupedWorkbenchPage', () => {
   });
 
   it('reads five pages of a large table and says the figures cover only the rows read', async () => {
-    const rows = Array.from({ length: 1234 }, (_, i) => ({ id: i + 1, tax_rate: i % 2 ? '13%' : '9%', amount: 1, tax_amount: 0.1 }));
+    const rows = Array.from({ length: 1234 }, (_, i) => ({
+      id: i + 1,
+      tax_rate: i % 2 ? '13%' : '9%',
+      amount: 1,
+      tax_amount: 0.1,
+    }));
     const { transport } = open(<TaxWorkbenchPage />, (req) => pageOf(rows, req));
     expect(await screen.findByRole('note')).toHaveTextContent(
       '共 1234 条，只读取了前 1000 条，以下数字只统计已读取的记录',
@@ -106,9 +115,9 @@ describe('GroupedWorkbenchPage', () => {
       [1, 2, 3, 4, 5].map((p) => ['/api/app/entities/invoices', String(p), '200']),
     );
     expect(screen.getByText('记录数').parentElement).toHaveTextContent('记录数1234条');
-    expect(screen.getByText('票面金额', { selector: ':not([role=listitem] *)' }).parentElement).toHaveTextContent(
-      '票面金额1,000.00元',
-    );
+    expect(
+      screen.getByText('票面金额', { selector: ':not([role=listitem] *)' }).parentElement,
+    ).toHaveTextContent('票面金额1,000.00元');
     expect(items()).toEqual(['9%500 笔票面金额500.00税额50.00', '13%500 笔票面金额500.00税额50.00']);
   });
 
@@ -205,14 +214,19 @@ describe('InvoiceComparePage', () => {
       '金额不符单据 PO-7票面 100.00 · 单据 120.00 · 差额 -20.00发票号 F3',
       '缺发票单据 PO-1甲钢材 · 单据金额 100.00 · 状态 approved',
     ]);
-    const pills = screen.getAllByRole('listitem').map((li) => li.querySelector('[data-tone]')?.getAttribute('data-tone'));
+    const pills = screen
+      .getAllByRole('listitem')
+      .map((li) => li.querySelector('[data-tone]')?.getAttribute('data-tone'));
     expect(pills).toEqual(['rose', 'rose', 'amber']);
   });
 
   it('says when everything agrees on the customer side', async () => {
     open(
       <InvoiceComparePage side="customer" />,
-      compareServer({ invoices: INVOICES, sales_orders: [{ id: 1, order_no: 'SO-1', total_amount: '80.00', customer_name: '丁' }] }),
+      compareServer({
+        invoices: INVOICES,
+        sales_orders: [{ id: 1, order_no: 'SO-1', total_amount: '80.00', customer_name: '丁' }],
+      }),
     );
     expect(screen.getByRole('heading', { name: '客户发票比对' })).toBeInTheDocument();
     expect(await screen.findByText('本期发票与单据全部对上，没有差异')).toBeInTheDocument();
@@ -227,7 +241,11 @@ describe('InvoiceComparePage', () => {
   });
 
   it('notes a table larger than what was read', async () => {
-    const many = Array.from({ length: 1100 }, (_, i) => ({ id: i + 1, purchase_no: `CG${i + 1}`, total_amount: 1 }));
+    const many = Array.from({ length: 1100 }, (_, i) => ({
+      id: i + 1,
+      purchase_no: `CG${i + 1}`,
+      total_amount: 1,
+    }));
     open(<InvoiceComparePage side="supplier" />, compareServer({ invoices: [], purchase_orders: many }));
     expect(await screen.findByRole('note')).toHaveTextContent('单据共 1100 条，只读取了前 1000 条');
   });
@@ -243,7 +261,10 @@ function importServer(reply: (req: Req) => FakeReply | Promise<FakeReply>): Fake
 
 describe('CashImportPage', () => {
   it('refuses empty input and an empty preview before sending anything', async () => {
-    const { user, transport } = open(<CashImportPage />, importServer(() => ok({})));
+    const { user, transport } = open(
+      <CashImportPage />,
+      importServer(() => ok({})),
+    );
     await user.click(screen.getByRole('button', { name: '解析预览' }));
     await toastText('先把流水粘贴进来');
     await user.click(screen.getByRole('button', { name: '确认导入' }));
@@ -268,7 +289,13 @@ describe('CashImportPage', () => {
     await toastText('导入 2 条，重复跳过 1 条，已生成 2 张凭证');
     expect(transport.requests[0].json).toEqual({
       rows: [
-        { txn_date: '2026-11-01', amount: 12800, direction: 'in', counterparty: '客户A 运费', summary: '客户A 运费' },
+        {
+          txn_date: '2026-11-01',
+          amount: 12800,
+          direction: 'in',
+          counterparty: '客户A 运费',
+          summary: '客户A 运费',
+        },
         { txn_date: '2026-11-03', amount: 4200, direction: 'out', counterparty: '油费', summary: '油费' },
       ],
       file_name: 'App 导入',
@@ -279,7 +306,10 @@ describe('CashImportPage', () => {
   });
 
   it('keeps the preview when every line was imported before', async () => {
-    const { user } = open(<CashImportPage />, importServer(() => ok({ imported: 0, skipped_dup: 2 })));
+    const { user } = open(
+      <CashImportPage />,
+      importServer(() => ok({ imported: 0, skipped_dup: 2 })),
+    );
     await user.click(screen.getByRole('textbox', { name: '银行流水文本' }));
     await user.paste(PASTE);
     await user.click(screen.getByRole('button', { name: '解析预览' }));
@@ -290,8 +320,16 @@ describe('CashImportPage', () => {
   });
 
   it.each([
-    ['a failed request', () => ({ status: 500, body: { success: false, message: '账套已结账' } }), '导入失败：账套已结账'],
-    ['a result of the wrong type', () => ok({ imported: '2' }), '导入失败：服务器返回的数据格式不对：imported 应为数字'],
+    [
+      'a failed request',
+      () => ({ status: 500, body: { success: false, message: '账套已结账' } }),
+      '导入失败：账套已结账',
+    ],
+    [
+      'a result of the wrong type',
+      () => ok({ imported: '2' }),
+      '导入失败：服务器返回的数据格式不对：imported 应为数字',
+    ],
   ])('keeps everything after %s', async (_name, reply, message) => {
     const { user } = open(<CashImportPage />, importServer(reply as () => FakeReply));
     await user.click(screen.getByRole('textbox', { name: '银行流水文本' }));
@@ -305,7 +343,10 @@ describe('CashImportPage', () => {
 
   it('sends once however often it is tapped, and shows its progress', async () => {
     const held = deferred<FakeReply>();
-    const { user, transport } = open(<CashImportPage />, importServer(() => held.promise));
+    const { user, transport } = open(
+      <CashImportPage />,
+      importServer(() => held.promise),
+    );
     await user.click(screen.getByRole('textbox', { name: '银行流水文本' }));
     await user.paste(PASTE);
     await user.click(screen.getByRole('button', { name: '解析预览' }));
@@ -323,8 +364,14 @@ describe('CashImportPage', () => {
   });
 
   it('shows the first 30 of 45 lines and sends all 45', async () => {
-    const { user, transport } = open(<CashImportPage />, importServer(() => ok({ imported: 45 })));
-    const text = Array.from({ length: 45 }, (_, i) => `2026-10-${String((i % 28) + 1).padStart(2, '0')},${i + 1},收款,客户${i}`).join('\n');
+    const { user, transport } = open(
+      <CashImportPage />,
+      importServer(() => ok({ imported: 45 })),
+    );
+    const text = Array.from(
+      { length: 45 },
+      (_, i) => `2026-10-${String((i % 28) + 1).padStart(2, '0')},${i + 1},收款,客户${i}`,
+    ).join('\n');
     await user.click(screen.getByRole('textbox', { name: '银行流水文本' }));
     await user.paste(text);
     await user.click(screen.getByRole('button', { name: '解析预览' }));
@@ -336,7 +383,10 @@ describe('CashImportPage', () => {
   });
 
   it('empties an earlier preview when nothing is recognised', async () => {
-    const { user } = open(<CashImportPage />, importServer(() => ok({})));
+    const { user } = open(
+      <CashImportPage />,
+      importServer(() => ok({})),
+    );
     const box = screen.getByRole('textbox', { name: '银行流水文本' });
     await user.click(box);
     await user.paste(PASTE);
@@ -385,28 +435,42 @@ describe('FundDailyPage', () => {
   });
 
   it('opens a day in a sheet with each statement', async () => {
-    const { user } = open(<FundDailyPage />, statementServer(() => ok({ rows: STATEMENTS, in_amount: 0, out_amount: 0 })));
+    const { user } = open(
+      <FundDailyPage />,
+      statementServer(() => ok({ rows: STATEMENTS, in_amount: 0, out_amount: 0 })),
+    );
     await user.click(await screen.findByRole('button', { name: /^2026-11-03/ }));
     const sheet = await screen.findByRole('dialog');
     expect(within(sheet).getByText('2 笔流水')).toBeInTheDocument();
-    expect(within(sheet).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '收客户A运费+12,800.00',
-      '付过路费-800.50',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['收客户A运费+12,800.00', '付过路费-800.50']);
   });
 
   it.each([
     ['2026-11-02', ['付油费油费-4,200.00', '付未填对方-1,000.00']],
     ['未填日期', ['收乙+—']],
   ])('shows the statements of %s', async (day, lines) => {
-    const { user } = open(<FundDailyPage />, statementServer(() => ok({ rows: STATEMENTS })));
+    const { user } = open(
+      <FundDailyPage />,
+      statementServer(() => ok({ rows: STATEMENTS })),
+    );
     await user.click(await screen.findByRole('button', { name: new RegExp(`^${day}`) }));
     const sheet = await screen.findByRole('dialog');
-    expect(within(sheet).getAllByRole('listitem').map((li) => li.textContent)).toEqual(lines);
+    expect(
+      within(sheet)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(lines);
   });
 
   it('offers the import when there are no statements', async () => {
-    const { user } = open(<FundDailyPage />, statementServer(() => ok({})));
+    const { user } = open(
+      <FundDailyPage />,
+      statementServer(() => ok({})),
+    );
     expect(await screen.findByText('银行流水还没有数据')).toBeInTheDocument();
     expect(screen.getByText('共 0 笔，数据来自银行流水表')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '去导入流水' }));
@@ -414,17 +478,33 @@ describe('FundDailyPage', () => {
   });
 
   it('notes that only the first statements are listed', async () => {
-    const rows = Array.from({ length: 200 }, (_, i) => ({ stmt_date: '2026-11-01', direction: 'in', amount: i }));
-    open(<FundDailyPage />, statementServer(() => ok({ rows, total: 260, in_amount: 1, out_amount: 0 })));
-    expect(await screen.findByRole('note')).toHaveTextContent('银行流水共 260 笔，这里按日期只列出了最近的 200 笔');
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      stmt_date: '2026-11-01',
+      direction: 'in',
+      amount: i,
+    }));
+    open(
+      <FundDailyPage />,
+      statementServer(() => ok({ rows, total: 260, in_amount: 1, out_amount: 0 })),
+    );
+    expect(await screen.findByRole('note')).toHaveTextContent(
+      '银行流水共 260 笔，这里按日期只列出了最近的 200 笔',
+    );
   });
 
   it.each([
     ['rows that are not a list', ok({ rows: { a: 1 } }), '服务器返回的数据格式不对：rows 应为列表'],
-    ['totals that are not numbers', ok({ rows: [], in_amount: '12' }), '服务器返回的数据格式不对：in_amount 应为数字'],
+    [
+      'totals that are not numbers',
+      ok({ rows: [], in_amount: '12' }),
+      '服务器返回的数据格式不对：in_amount 应为数字',
+    ],
     ['a failed request', { status: 502, body: 'Bad Gateway' }, 'Bad Gateway'],
   ])('shows the error view for %s', async (_name, reply, message) => {
-    open(<FundDailyPage />, statementServer(() => reply));
+    open(
+      <FundDailyPage />,
+      statementServer(() => reply),
+    );
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
   });

@@ -27,9 +27,9 @@ import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, SkeletonList, StateView, StatusPill } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from '../entity/entity_list_page';
+import { EntityListPage } from '../entity/entity_list_page/entity_list_page';
 import { entityRepoProvider, textOf, type EntityRow } from '../entity/entity_repo';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { errorText } from '../../core/net/error_text';
 import { opsActionRepoProvider } from '../finance/ops_action_repo';
 import {

@@ -17,15 +17,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { appFontFamily, useAppThemeX } from '../../app/theme/app_theme';
 import { prefsProvider } from '../../core/providers';
@@ -34,6 +26,7 @@ import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { useLongPress } from '../../shared/ui/use_long_press';
 import {
   entityRepoProvider,
   failureText,
@@ -46,7 +39,6 @@ import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarDat
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const LONG_PRESS_MS = 500;
 
 interface BoardCard {
   // Only for the screen: the same table may be on the board twice.
@@ -199,41 +191,6 @@ export function BiBoardPage({ title }: { title: string }) {
       {body}
     </PageScaffold>
   );
-}
-
-/** Calls `onLong` after a still press of half a second, or on the context menu (long press, right click). */
-function useLongPress(onLong: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  };
-  useEffect(() => clear, []);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      clear();
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        clear();
-        onLong();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) clear();
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onPointerLeave: clear,
-    onContextMenu: (e: { preventDefault: () => void }) => {
-      e.preventDefault();
-      clear();
-      onLong();
-    },
-  };
 }
 
 function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void }) {

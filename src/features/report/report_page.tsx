@@ -15,7 +15,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { strictNumber } from '../../shared/num';
 import { AppCard, Fmt, KpiTile, SectionTitle, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import { EntityListPage } from '../entity/entity_list_page';
+import { EntityListPage } from '../entity/entity_list_page/entity_list_page';
 import {
   entityCatalogValueProvider,
   entityRepoProvider,
@@ -25,7 +25,7 @@ import {
   type EntitySummary,
   type ReportResult,
 } from '../entity/entity_repo';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { ReportMeasure, ReportSpec } from './report_definitions';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

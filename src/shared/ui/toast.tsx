@@ -5,6 +5,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppColors } from '../../app/theme/tokens';
 import type { AppIcon } from './app_icon';
 
 export const ToastTone = {
@@ -16,10 +17,10 @@ export const ToastTone = {
 export type ToastTone = (typeof ToastTone)[keyof typeof ToastTone];
 
 const _toneLook: Record<ToastTone, { icon: AppIcon; colour: string; ms: number }> = {
-  info: { icon: InfoOutlinedIcon, colour: '#2B5CE6', ms: 2000 },
-  ok: { icon: CheckCircleIcon, colour: '#0E9F6E', ms: 2000 },
-  warn: { icon: ErrorOutlineIcon, colour: '#D97706', ms: 2000 },
-  error: { icon: CancelIcon, colour: '#E02424', ms: 3600 },
+  info: { icon: InfoOutlinedIcon, colour: AppColors.toneOf('blue').fg, ms: 2000 },
+  ok: { icon: CheckCircleIcon, colour: AppColors.toneOf('mint').fg, ms: 2000 },
+  warn: { icon: ErrorOutlineIcon, colour: AppColors.toneOf('amber').fg, ms: 2000 },
+  error: { icon: CancelIcon, colour: AppColors.toneOf('rose').fg, ms: 3600 },
 };
 
 interface _Toast {
