@@ -10,7 +10,7 @@ import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppSearchField } from '../../shared/ui/app_search_field';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard, PageHead } from '../../shared/ui/kit';
 import { navDomains } from '../catalog/nav_data.g';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
 import { EntityDirectoryPage } from './lazy_screens';
@@ -77,7 +77,6 @@ export function BusinessPage() {
   const catalog = useAtomValue(entityCatalogValueProvider);
   const [query, setQuery] = useState('');
   const searching = query.trim() !== '';
-  const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
   const columns = layout.windowSize === 'compact' ? 1 : 2;
   const rows = Math.ceil(navDomains.length / columns);
   const results = searching ? _search(query) : [];
@@ -85,27 +84,11 @@ export function BusinessPage() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: x.pageBg }}>
       <AppPageWidth>
-        <Box
-          component="header"
-          sx={{
-            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            px: `${layout.pagePadding}px`,
-            pb: '12px',
-          }}
-        >
-          <Typography
-            component="h1"
-            sx={{ m: 0, fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2, color: x.ink }}
-          >
-            业务域
-          </Typography>
-          <Typography sx={{ mt: '6px', fontSize: 14, color: x.ink2 }}>
-            {`${_recordCount(catalog)} 条业务数据`}
-          </Typography>
+        <PageHead look="tab" title="业务域" subtitle={`${_recordCount(catalog)} 条业务数据`}>
           <Box sx={{ mt: '14px' }}>
             <AppSearchField value={query} hint="搜索功能，如「客户」「运单」「凭证」" onChanged={setQuery} />
           </Box>
-        </Box>
+        </PageHead>
         {!searching && (
           <Box sx={{ px: `${layout.pagePadding}px`, pb: `${layout.gutter}px` }}>
             <AppCard

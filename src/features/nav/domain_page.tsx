@@ -1,12 +1,11 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { AppPageWidth, useAppLayout, type AppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppCard, SoftTag } from '../../shared/ui/kit';
+import { AppCard, PageHead, SoftTag } from '../../shared/ui/kit';
 import { Fmt } from '../../shared/ui/fmt';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityForPath } from '../entity/entity_bindings';
@@ -177,48 +176,30 @@ function DomainHeader({
   recordTotal: number;
   isTab: boolean;
 }) {
-  const layout = useAppLayout();
   const close = usePageClose();
-  const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
   return (
-    <Box
-      component="header"
-      sx={{
-        background: 'linear-gradient(135deg, #2B5CE6 0%, #1E45B8 100%)',
-        color: '#FFFFFF',
-        borderRadius: '0 0 24px 24px',
-        pt: `calc(env(safe-area-inset-top, 0px) + ${isTab ? 16 : 8}px)`,
-        pb: '20px',
-        px: `${layout.pagePadding + 4}px`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minHeight: 40 }}>
-        {!isTab && (
-          <Tooltip title="返回">
-            <IconButton aria-label="返回" onClick={() => close?.()} sx={{ color: '#FFFFFF', ml: '-8px' }}>
-              <ArrowBackRounded />
-            </IconButton>
-          </Tooltip>
-        )}
-        <CatalogIconView icon={domain.icon} sx={{ fontSize: 18, opacity: 0.9 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.9 }}>功能域</Typography>
-        <Box sx={{ flex: 1 }} />
-        {isTab && (
+    <PageHead
+      look="hero"
+      title={domain.title}
+      subtitle={domain.subtitle}
+      onBack={isTab ? null : () => close?.()}
+      lead={
+        <>
+          <CatalogIconView icon={domain.icon} sx={{ fontSize: 18, opacity: 0.9 }} />
+          <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.9 }}>功能域</Typography>
+        </>
+      }
+      trailing={
+        isTab ? (
           <CatalogIconView data-testid="faint-icon" icon={domain.icon} sx={{ fontSize: 44, opacity: 0.22 }} />
-        )}
-      </Box>
-      <Typography
-        component="h1"
-        sx={{ m: 0, mt: '4px', fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2 }}
-      >
-        {domain.title}
-      </Typography>
-      <Typography sx={{ mt: '6px', fontSize: 14, opacity: 0.9 }}>{domain.subtitle}</Typography>
+        ) : null
+      }
+    >
       <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         <HeadStat value={Fmt.compact(recordTotal)} caption="条业务数据" />
         <HeadStat value={String(moduleCount)} caption="项功能" />
       </Box>
-    </Box>
+    </PageHead>
   );
 }
 

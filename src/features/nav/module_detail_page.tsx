@@ -1,5 +1,4 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -9,7 +8,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
-import { Box, ButtonBase, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Chip, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
@@ -17,7 +16,7 @@ import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/app_icon';
-import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
+import { AppCard, PageHead, SectionTitle, SkeletonList } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
@@ -191,34 +190,9 @@ export function ModuleDetailPage({
 
 function Header({ module, tone }: { module: NavModule; tone: string }) {
   const x = useAppThemeX();
-  const layout = useAppLayout();
   const close = usePageClose();
   return (
-    <Box
-      component="header"
-      sx={{
-        bgcolor: x.cardBg,
-        borderBottom: `1px solid ${x.hairline}`,
-        borderRadius: '0 0 22px 22px',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        pb: '16px',
-        px: `${Math.max(8, layout.pagePadding - 8)}px`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-        <Tooltip title="返回">
-          <IconButton aria-label="返回" onClick={() => close?.()}>
-            <ArrowBackRounded />
-          </IconButton>
-        </Tooltip>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 21, fontWeight: 700, lineHeight: 1.3, color: x.ink }}
-        >
-          {module.title}
-        </Typography>
-      </Box>
+    <PageHead look="card" title={module.title} onBack={() => close?.()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '10px', px: '8px' }}>
         <ToneBadge tone={tone} icon={catalogIconComponent(module.icon)} size={44} iconSize={24} />
         {module.subtitle !== '' && (
@@ -239,7 +213,7 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
           </Typography>
         )}
       </Box>
-    </Box>
+    </PageHead>
   );
 }
 

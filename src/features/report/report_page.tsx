@@ -1,11 +1,10 @@
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import RuleRounded from '@mui/icons-material/RuleRounded';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,7 +12,16 @@ import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { strictNumber } from '../../shared/num';
-import { AppCard, Fmt, KpiTile, SectionTitle, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
+import {
+  AppCard,
+  Fmt,
+  KpiTile,
+  PageHead,
+  SectionTitle,
+  SkeletonList,
+  SoftTag,
+  StateView,
+} from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
 import { EntityListPage } from '../entity/entity_list_page/entity_list_page';
 import {
@@ -139,40 +147,13 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
   };
 
   const header = (
-    <Box
-      component="header"
-      sx={{
-        padding: `calc(env(safe-area-inset-top, 0px) + 8px) 16px 20px`,
-        background: x.isDark
-          ? `linear-gradient(135deg, ${alpha(x.c.primary, 0.22)}, ${x.cardBg})`
-          : `linear-gradient(135deg, ${alpha(x.c.primary, 0.12)}, #EEF2F8)`,
-      }}
+    <PageHead
+      look="banner"
+      title={title}
+      subtitle={spec.hint ?? `数据实时取自业务表，共 ${total} 条记录`}
+      onBack={close ? () => close() : null}
+      trailing={<SoftTag text={loading ? '统计中' : `${rows.length} 组`} icon={InsightsRounded} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        {close ? (
-          <Tooltip title="返回">
-            <IconButton
-              aria-label="返回"
-              onClick={() => close()}
-              sx={{ backgroundColor: x.c.surface, '&:hover': { backgroundColor: x.c.surface } }}
-            >
-              <ArrowBackRounded />
-            </IconButton>
-          </Tooltip>
-        ) : (
-          <span />
-        )}
-        <SoftTag text={loading ? '统计中' : `${rows.length} 组`} icon={InsightsRounded} />
-      </Box>
-      <Typography
-        component="h1"
-        sx={{ margin: '14px 0 0', fontSize: '28px', fontWeight: 700, lineHeight: 1.25, color: x.ink }}
-      >
-        {title}
-      </Typography>
-      <Typography component="p" sx={{ margin: '6px 0 0', fontSize: '14px', lineHeight: 1.5, color: x.ink2 }}>
-        {spec.hint ?? `数据实时取自业务表，共 ${total} 条记录`}
-      </Typography>
       <Box
         sx={{
           display: 'inline-flex',
@@ -191,7 +172,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
           {basisLine(spec, total, catalog)}
         </Box>
       </Box>
-    </Box>
+    </PageHead>
   );
 
   let body;
