@@ -22,7 +22,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
@@ -61,14 +61,16 @@ function Brand() {
       <Typography component="h1" sx={{ fontSize: 30, fontWeight: 800, color: x.ink, letterSpacing: -0.5 }}>
         Nuvaro
       </Typography>
-      <Typography sx={{ color: x.ink2, fontSize: 15 }}>财务 · 运费 · 经营分析，一个 App 全部打通</Typography>
+      <Typography sx={{ color: x.ink2, fontSize: AppFontSize.body }}>
+        财务 · 运费 · 经营分析，一个 App 全部打通
+      </Typography>
       <Stack direction="row" flexWrap="wrap" alignItems="center" useFlexGap gap={1}>
         <Box
           sx={{
             px: 1.25,
             py: 0.5,
             borderRadius: 999,
-            fontSize: 12,
+            fontSize: AppFontSize.caption,
             fontWeight: 600,
             color: AppColors.toneOf('blue').fg,
             bgcolor: x.isDark ? 'rgba(43, 92, 230, 0.18)' : AppColors.toneOf('blue').bg,
@@ -76,7 +78,9 @@ function Brand() {
         >
           Nuvaro · AI 时代的新一代智能 ERP
         </Box>
-        <Typography sx={{ fontSize: 12, color: x.ink3 }}>{hostOf(AppDefaults.baseUrl)}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
+          {hostOf(AppDefaults.baseUrl)}
+        </Typography>
       </Stack>
     </Stack>
   );
@@ -258,7 +262,7 @@ export function LoginPage() {
                 }}
               >
                 <InfoOutlined fontSize="small" />
-                <Typography sx={{ fontSize: 14 }}>{session.error}</Typography>
+                <Typography sx={{ fontSize: AppFontSize.detail }}>{session.error}</Typography>
               </Stack>
             )}
             <Button
@@ -273,10 +277,12 @@ export function LoginPage() {
             </Button>
           </Stack>
         </Box>
-        <Typography sx={{ mt: 2.5, textAlign: 'center', fontSize: 12, color: x.ink3 }}>
+        <Typography sx={{ mt: 2.5, textAlign: 'center', fontSize: AppFontSize.caption, color: x.ink3 }}>
           登录状态保存在本机，下次打开自动进入工作台
         </Typography>
-        <Typography sx={{ mt: 1, textAlign: 'center', fontSize: 12, color: x.ink3 }}>{version}</Typography>
+        <Typography sx={{ mt: 1, textAlign: 'center', fontSize: AppFontSize.caption, color: x.ink3 }}>
+          {version}
+        </Typography>
       </Box>
     </Box>
   );

@@ -50,6 +50,7 @@ import {
   type EntityRow,
   type FieldMeta,
 } from './entity_repo';
+import { AppFontSize } from '../../app/theme/tokens';
 
 export interface EntityFormPageProps {
   entity: string;
@@ -391,7 +392,7 @@ function EnumOption({ label, selected, onTap }: { label: string; selected: boole
         sx={{
           flex: 1,
           textAlign: 'left',
-          fontSize: 15,
+          fontSize: AppFontSize.body,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

@@ -11,6 +11,7 @@ import { AppCard, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RolePermsPage } from '../home/linked_screens';
 import { AppInfoPage, EntityDirectoryPage } from '../nav/lazy_screens';
+import { AppFontSize } from '../../app/theme/tokens';
 
 type Tip = readonly [heading: string, body: string];
 
@@ -88,7 +89,7 @@ function Section({ title, items }: { title: string; items: readonly Tip[] }) {
             <Box key={heading}>
               <Box
                 component="h3"
-                sx={{ margin: 0, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+                sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
               >
                 {heading}
               </Box>
@@ -141,8 +142,10 @@ export function HelpPage({ title }: { title: string }) {
                 >
                   <Icon sx={{ fontSize: 24, color: x.c.primary, flexShrink: 0 }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={{ fontSize: '15px', lineHeight: 1.45, color: x.ink }}>{s.title}</Box>
-                    <Box sx={{ fontSize: '12.5px', lineHeight: 1.4, color: x.ink3 }}>{s.subtitle}</Box>
+                    <Box sx={{ fontSize: AppFontSize.body, lineHeight: 1.45, color: x.ink }}>{s.title}</Box>
+                    <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
+                      {s.subtitle}
+                    </Box>
                   </Box>
                   <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                 </ButtonBase>

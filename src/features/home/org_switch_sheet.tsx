@@ -11,6 +11,7 @@ import { sessionControllerOf } from '../../core/session/session_controller';
 import type { LedgerOption, SessionState } from '../../core/session/session_models';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from '../../shared/ui/draggable_sheet';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { AppFontSize } from '../../app/theme/tokens';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -49,7 +50,7 @@ function OrgTile({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{
-              fontSize: '15px',
+              fontSize: AppFontSize.body,
               fontWeight: 600,
               lineHeight: 1.4,
               color: x.ink,
@@ -60,7 +61,9 @@ function OrgTile({
           >
             {title}
           </Box>
-          <Box sx={{ fontSize: '12.5px', lineHeight: 1.4, color: x.ink3, marginTop: '2px' }}>{subtitle}</Box>
+          <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3, marginTop: '2px' }}>
+            {subtitle}
+          </Box>
         </Box>
         {selected ? <StatusPill text="当前" tone="blue" /> : null}
       </Box>
@@ -73,7 +76,13 @@ function Caption({ text }: { text: string }) {
   return (
     <Typography
       component="h3"
-      sx={{ margin: 0, fontSize: '12.5px', fontWeight: 600, letterSpacing: '0.4px', color: x.ink3 }}
+      sx={{
+        margin: 0,
+        fontSize: AppFontSize.bodySmall,
+        fontWeight: 600,
+        letterSpacing: '0.4px',
+        color: x.ink3,
+      }}
     >
       {text}
     </Typography>
@@ -86,7 +95,7 @@ function Empty({ text }: { text: string }) {
     <AppCard bordered padding={16}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <InfoOutlined sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
-        <Box sx={{ fontSize: '14px', lineHeight: 1.5, color: x.ink2 }}>{text}</Box>
+        <Box sx={{ fontSize: AppFontSize.detail, lineHeight: 1.5, color: x.ink2 }}>{text}</Box>
       </Box>
     </AppCard>
   );
@@ -126,7 +135,13 @@ function OrgSwitchBody({
   return (
     <Box
       ref={listRef}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 32px', overscrollBehavior: 'contain' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: '8px 20px 32px',
+        overscrollBehavior: 'contain',
+      }}
     >
       <Typography
         id={titleId}
@@ -135,13 +150,20 @@ function OrgSwitchBody({
       >
         切换组织与账套
       </Typography>
-      <Typography component="p" sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>
+      <Typography
+        component="p"
+        sx={{ margin: '4px 0 0', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}
+      >
         切换后所有页面的数据口径会跟着变
       </Typography>
 
       <Box sx={{ height: 20 }} />
       <Caption text="组织" />
-      <Box role="group" aria-label="组织" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}>
+      <Box
+        role="group"
+        aria-label="组织"
+        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}
+      >
         {session.orgs.length === 0 ? (
           <Empty text="账号下没有可用组织" />
         ) : (
@@ -159,7 +181,11 @@ function OrgSwitchBody({
 
       <Box sx={{ height: 16 }} />
       <Caption text="账套" />
-      <Box role="group" aria-label="账套" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}>
+      <Box
+        role="group"
+        aria-label="账套"
+        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}
+      >
         {ledgers.length === 0 ? (
           <Empty text="当前组织下没有可用账套" />
         ) : (

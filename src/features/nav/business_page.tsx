@@ -18,6 +18,7 @@ import { domainByKey } from './nav_catalog';
 import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain, NavModule } from './nav_types';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -100,8 +101,10 @@ export function BusinessPage() {
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
                 <StorageRounded sx={{ color: x.c.primary, fontSize: 26 }} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>数据管理</Typography>
-                  <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>
+                  <Typography sx={{ fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
+                    数据管理
+                  </Typography>
+                  <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
                     客户、供应商、运单、凭证都在这儿
                   </Typography>
                 </Box>
@@ -138,7 +141,7 @@ export function BusinessPage() {
               sx={{ py: '40px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}
             >
               <SearchOffRounded sx={{ fontSize: 40, color: x.ink3 }} />
-              <Typography sx={{ fontSize: 14, color: x.ink2, textAlign: 'center' }}>
+              <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink2, textAlign: 'center' }}>
                 {`没有匹配「${query}」的功能`}
               </Typography>
             </Box>
@@ -172,7 +175,7 @@ function Pill({ text }: { text: string }) {
         borderRadius: '999px',
         bgcolor: x.subtleBg,
         border: `1px solid ${x.hairline}`,
-        fontSize: 11.5,
+        fontSize: AppFontSize.label,
         lineHeight: 1.4,
         color: x.ink2,
         whiteSpace: 'nowrap',
@@ -192,11 +195,13 @@ function DomainCard({ domain, onOpen }: { domain: NavDomain; onOpen: () => void 
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
         <ToneBadge tone={tone} icon={catalogIconComponent(domain.icon)} size={44} iconSize={24} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>{domain.title}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
+            {domain.title}
+          </Typography>
           <Typography
             sx={{
               mt: '2px',
-              fontSize: 12.5,
+              fontSize: AppFontSize.bodySmall,
               color: x.ink2,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -228,10 +233,12 @@ function ResultCard({ item, onOpen }: { item: _ItemRef; onOpen: () => void }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <CatalogIconView icon={m.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
             {m.title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{line}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+            {line}
+          </Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />
       </Box>

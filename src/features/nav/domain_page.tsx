@@ -18,6 +18,7 @@ import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from '
 import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain } from './nav_types';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -155,10 +156,13 @@ export function HeadStat({ value, caption }: { value: string; caption: string })
         color: '#FFFFFF',
       }}
     >
-      <Box component="span" sx={{ fontSize: 15, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
+      <Box
+        component="span"
+        sx={{ fontSize: AppFontSize.body, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
+      >
         {value}
       </Box>
-      <Box component="span" sx={{ fontSize: 12, opacity: 0.85 }}>
+      <Box component="span" sx={{ fontSize: AppFontSize.caption, opacity: 0.85 }}>
         {caption}
       </Box>
     </Box>
@@ -186,7 +190,7 @@ function DomainHeader({
       lead={
         <>
           <CatalogIconView icon={domain.icon} sx={{ fontSize: 18, opacity: 0.9 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.9 }}>功能域</Typography>
+          <Typography sx={{ fontSize: AppFontSize.note, fontWeight: 500, opacity: 0.9 }}>功能域</Typography>
         </>
       }
       trailing={
@@ -232,10 +236,10 @@ function GroupHead({
     >
       <Box sx={{ width: 4, height: 16, borderRadius: '2px', bgcolor: pair.foreground }} />
       <CatalogIconView icon={icon} sx={{ fontSize: 18, color: pair.foreground }} />
-      <Typography component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 600, color: x.ink }}>
+      <Typography component="h2" sx={{ m: 0, fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 12.5, color: x.ink3 }}>{count}</Typography>
+      <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink3 }}>{count}</Typography>
     </Box>
   );
 }
@@ -248,10 +252,12 @@ function ModuleTile({ entry, tone, onTap }: { entry: NavEntry; tone: string; onT
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <ToneBadge tone={tone} icon={catalogIconComponent(entry.icon)} size={40} iconSize={22} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
             {entry.label}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{line}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+            {line}
+          </Typography>
         </Box>
         {entry.custom && <SoftTag text="自建" />}
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3, flexShrink: 0 }} />

@@ -32,6 +32,7 @@ import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavModule } from './nav_types';
 import { SubFeaturePage } from './sub_feature_page';
+import { AppFontSize } from '../../app/theme/tokens';
 
 /** What a catalog position leads to, settled once when the page opens. */
 export interface ModuleDetail {
@@ -200,7 +201,7 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 14,
+              fontSize: AppFontSize.detail,
               lineHeight: 1.45,
               color: x.ink2,
               display: '-webkit-box',
@@ -236,13 +237,13 @@ function DataBlock({
           <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
             <InfoOutlined sx={{ fontSize: 22, color: x.ink3, mt: '1px' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>
+              <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>
                 这个接口需要先选条件
               </Typography>
               <Typography
                 sx={{
                   mt: '4px',
-                  fontSize: 13,
+                  fontSize: AppFontSize.note,
                   color: x.ink2,
                   display: '-webkit-box',
                   WebkitLineClamp: 3,
@@ -271,7 +272,7 @@ function SubsBlock({ module, onOpen }: { module: NavModule; onOpen: (label: stri
   if (module.subs.length === 0) {
     return (
       <AppCard bordered>
-        <Typography sx={{ fontSize: 14, color: x.ink2 }}>
+        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink2 }}>
           这个模块没有独立子页，操作都在上方的数据区完成。
         </Typography>
       </AppCard>
@@ -300,7 +301,7 @@ function SubsBlock({ module, onOpen }: { module: NavModule; onOpen: (label: stri
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 14,
+              fontSize: AppFontSize.detail,
               fontWeight: 500,
               lineHeight: 1.35,
               display: '-webkit-box',

@@ -20,7 +20,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { AppThemeX, useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
@@ -76,7 +76,7 @@ function _Sec({ title, hint }: { title: string; hint: string }) {
           flex: 1,
           minWidth: 0,
           margin: 0,
-          fontSize: '15px',
+          fontSize: AppFontSize.body,
           fontWeight: 700,
           lineHeight: 1.4,
           color: _ink,
@@ -84,7 +84,7 @@ function _Sec({ title, hint }: { title: string; hint: string }) {
       >
         {title}
       </Box>
-      <Box component="span" sx={{ flexShrink: 0, fontSize: '12px', color: _ink3 }}>
+      <Box component="span" sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: _ink3 }}>
         {hint}
       </Box>
     </Box>
@@ -162,7 +162,7 @@ function PartialNote({ text }: { text: string }) {
         padding: '8px 10px',
         borderRadius: '10px',
         backgroundColor: x.isDark ? alpha(amber.fg, 0.14) : amber.bg,
-        fontSize: '12px',
+        fontSize: AppFontSize.caption,
         lineHeight: 1.5,
         color: x.isDark ? x.ink2 : '#92400E',
       }}
@@ -262,7 +262,7 @@ function _fmt(metric: WbMetric, value: number): string {
 function _stat(label: string, value: string, unit: string) {
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
+      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: _ink3 }}>{label}</Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', marginTop: '4px', minWidth: 0 }}>
         <Box
           component="span"
@@ -277,7 +277,10 @@ function _stat(label: string, value: string, unit: string) {
         >
           {value}
         </Box>
-        <Box component="span" sx={{ flexShrink: 0, marginLeft: '3px', fontSize: '11.5px', color: _ink3 }}>
+        <Box
+          component="span"
+          sx={{ flexShrink: 0, marginLeft: '3px', fontSize: AppFontSize.label, color: _ink3 }}
+        >
           {unit}
         </Box>
       </Box>
@@ -315,7 +318,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     return (
       <AppCard>
         <Box sx={{ fontSize: '17px', fontWeight: 700, color: x.ink }}>{title}</Box>
-        <Box sx={{ marginTop: '4px', fontSize: '12.5px', lineHeight: 1.5, color: x.ink3 }}>{subtitle}</Box>
+        <Box sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.ink3 }}>
+          {subtitle}
+        </Box>
         <Box sx={{ display: 'flex', gap: '8px', marginTop: '14px' }}>
           {_stat('记录数', String(data.total), '条')}
           {metrics
@@ -348,7 +353,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                       ..._ellipsis,
                       flex: 1,
                       minWidth: 0,
-                      fontSize: '15px',
+                      fontSize: AppFontSize.body,
                       fontWeight: 700,
                       color: x.ink,
                     }}
@@ -357,7 +362,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                   </Box>
                   <Box
                     component="span"
-                    sx={{ flexShrink: 0, fontSize: '12px', color: x.ink3 }}
+                    sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
                   >{`${rows.length} 笔`}</Box>
                   <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                 </Box>
@@ -365,12 +370,14 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                   <Box sx={{ display: 'flex', gap: '12px', marginTop: '8px' }}>
                     {metrics.map((m) => (
                       <Box key={`${m.field}:${m.label}`} sx={{ flex: '1 1 0', minWidth: 0 }}>
-                        <Box sx={{ ..._ellipsis, fontSize: '12px', color: x.ink3 }}>{m.label}</Box>
+                        <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: x.ink3 }}>
+                          {m.label}
+                        </Box>
                         <Box
                           sx={{
                             ..._ellipsis,
                             marginTop: '2px',
-                            fontSize: '14px',
+                            fontSize: AppFontSize.detail,
                             fontWeight: 700,
                             fontVariantNumeric: 'tabular-nums',
                             color: x.ink,
@@ -425,10 +432,10 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
       >
         <InboxRounded sx={{ fontSize: 48, color: x.ink3 }} />
         <Box
-          sx={{ marginTop: '8px', fontSize: '15px', fontWeight: 700, color: x.ink }}
+          sx={{ marginTop: '8px', fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
         >{`${entityLabel}还没有记录`}</Box>
         <Box
-          sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}
+          sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}
         >{`先去登记，这里会自动按${groupLabel}汇总`}</Box>
         <Button
           variant="contained"
@@ -528,11 +535,11 @@ interface _CompareData {
 function _cell(label: string, value: number, { warn = false }: { warn?: boolean } = {}) {
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
+      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: _ink3 }}>{label}</Box>
       <Box
         sx={{
           marginTop: '4px',
-          fontSize: '20px',
+          fontSize: AppFontSize.figure,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
           color: warn ? _red : _ink,
@@ -572,7 +579,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
     body = (
       <WorkbenchBody label={s.title} onRefresh={() => void _load()}>
         <AppCard>
-          <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{s.caption}</Box>
+          <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{s.caption}</Box>
           <Box sx={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
             {_cell('发票', d.invoiceCount)}
             {_cell('单据', d.orderCount)}
@@ -589,7 +596,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
           <AppCard>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
               <CheckCircleRounded sx={{ color: _green, fontSize: 24 }} />
-              <Box sx={{ fontSize: '14px', color: x.ink }}>本期发票与单据全部对上，没有差异</Box>
+              <Box sx={{ fontSize: AppFontSize.detail, color: x.ink }}>本期发票与单据全部对上，没有差异</Box>
             </Box>
           </AppCard>
         ) : (
@@ -604,7 +611,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
                         ..._ellipsis,
                         flex: 1,
                         minWidth: 0,
-                        fontSize: '15px',
+                        fontSize: AppFontSize.body,
                         fontWeight: 700,
                         color: x.ink,
                       }}
@@ -612,12 +619,12 @@ export function InvoiceComparePage({ side }: { side: string }) {
                       {diff.ref}
                     </Box>
                   </Box>
-                  <Box sx={{ marginTop: '6px', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>
+                  <Box sx={{ marginTop: '6px', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}>
                     {diff.detail}
                   </Box>
                   {diff.invoiceNo !== '' ? (
                     <Box
-                      sx={{ marginTop: '4px', fontSize: '12px', color: x.ink3 }}
+                      sx={{ marginTop: '4px', fontSize: AppFontSize.caption, color: x.ink3 }}
                     >{`发票号 ${diff.invoiceNo}`}</Box>
                   ) : null}
                 </AppCard>
@@ -709,7 +716,7 @@ export function CashImportPage() {
             variant="standard"
             placeholder={'2026-11-01,12800.00,收款,客户A 运费\n2026-11-03,4200.00,支出,油费'}
             slotProps={{
-              input: { disableUnderline: true, sx: { fontSize: '14px', lineHeight: 1.6 } },
+              input: { disableUnderline: true, sx: { fontSize: AppFontSize.detail, lineHeight: 1.6 } },
               htmlInput: { 'aria-label': '银行流水文本' },
             }}
           />
@@ -755,15 +762,19 @@ export function CashImportPage() {
                         <StatusPill text="付款" tone="amber" />
                       )}
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink }}>
+                        <Box
+                          sx={{ ..._ellipsis, fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}
+                        >
                           {line.summary || '未填摘要'}
                         </Box>
-                        <Box sx={{ marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{line.txnDate}</Box>
+                        <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+                          {line.txnDate}
+                        </Box>
                       </Box>
                       <Box
                         sx={{
                           flexShrink: 0,
-                          fontSize: '15px',
+                          fontSize: AppFontSize.body,
                           fontWeight: 700,
                           fontVariantNumeric: 'tabular-nums',
                           color: x.ink,
@@ -797,7 +808,7 @@ const _noStatements: _FundData = { rows: [], inAmount: 0, outAmount: 0, total: n
 function _kpi(label: string, value: string, color: string | ((t: Theme) => string)) {
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
+      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: _ink3 }}>{label}</Box>
       <Box
         sx={{
           ..._ellipsis,
@@ -829,17 +840,27 @@ function DaySheet({ rows }: { rows: readonly StatementRow[] }) {
           >
             {income ? <StatusPill text="收" tone="mint" /> : <StatusPill text="付" tone="rose" />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink, minHeight: '1.4em' }}>
+              <Box
+                sx={{
+                  ..._ellipsis,
+                  fontSize: AppFontSize.detail,
+                  fontWeight: 600,
+                  color: x.ink,
+                  minHeight: '1.4em',
+                }}
+              >
                 {stmtParty(row)}
               </Box>
               {summary !== '' ? (
-                <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{summary}</Box>
+                <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+                  {summary}
+                </Box>
               ) : null}
             </Box>
             <Box
               sx={{
                 flexShrink: 0,
-                fontSize: '14px',
+                fontSize: AppFontSize.detail,
                 fontWeight: 700,
                 fontVariantNumeric: 'tabular-nums',
                 color: income ? _green : _red,
@@ -882,9 +903,9 @@ export function FundDailyPage() {
     body = (
       <WorkbenchBody label="资金日报" onRefresh={() => void _load()}>
         <AppCard>
-          <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>银行流水收支</Box>
+          <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>银行流水收支</Box>
           <Box
-            sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}
+            sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}
           >{`共 ${data.rows.length} 笔，数据来自银行流水表`}</Box>
           <Box sx={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
             {_kpi('收入', Fmt.compact(data.inAmount), _green)}
@@ -901,8 +922,8 @@ export function FundDailyPage() {
         <_Sec title="按日期" hint="点一天看明细" />
         {days.length === 0 ? (
           <AppCard>
-            <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>银行流水还没有数据</Box>
-            <Box sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}>
+            <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>银行流水还没有数据</Box>
+            <Box sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
               去「资金导入」把流水导进来，这里就有日报了
             </Box>
             <Button
@@ -923,15 +944,22 @@ export function FundDailyPage() {
                   <AppCard onTap={() => _openDay(date, rows)}>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{date}</Box>
-                        <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12px', color: x.ink3 }}>
+                        <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{date}</Box>
+                        <Box
+                          sx={{
+                            ..._ellipsis,
+                            marginTop: '2px',
+                            fontSize: AppFontSize.caption,
+                            color: x.ink3,
+                          }}
+                        >
                           {`${rows.length} 笔 · 收 ${Fmt.money(f.income)} · 付 ${Fmt.money(f.expense)}`}
                         </Box>
                       </Box>
                       <Box
                         sx={{
                           flexShrink: 0,
-                          fontSize: '16px',
+                          fontSize: AppFontSize.title,
                           fontWeight: 700,
                           fontVariantNumeric: 'tabular-nums',
                           color: f.net >= 0 ? _green : _red,
@@ -1043,8 +1071,17 @@ export function AccountingToolsPage() {
                       <Icon sx={{ fontSize: 22, color: tool.color }} />
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{tool.title}</Box>
-                      <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12.5px', color: x.ink3 }}>
+                      <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>
+                        {tool.title}
+                      </Box>
+                      <Box
+                        sx={{
+                          ..._ellipsis,
+                          marginTop: '2px',
+                          fontSize: AppFontSize.bodySmall,
+                          color: x.ink3,
+                        }}
+                      >
                         {tool.subtitle}
                       </Box>
                     </Box>

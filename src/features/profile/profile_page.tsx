@@ -46,6 +46,7 @@ import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../home/linked_screens';
 import { useOrgSwitchSheet } from '../home/org_switch_sheet';
 import { useMounted } from '../../shared/ui/mounted';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';
 const DANGER = '#E02424';
@@ -86,12 +87,22 @@ function Tile({
   const body = (
     <>
       <Icon sx={{ fontSize: 20, color: x.ink2, flexShrink: 0 }} />
-      <Box component="span" sx={{ flexShrink: 0, fontSize: '15px', lineHeight: 1.45, color: x.ink }}>
+      <Box
+        component="span"
+        sx={{ flexShrink: 0, fontSize: AppFontSize.body, lineHeight: 1.45, color: x.ink }}
+      >
         {label}
       </Box>
       <Box
         component="span"
-        sx={{ ..._ellipsis, flex: 1, minWidth: 0, textAlign: 'right', fontSize: '13px', color: x.ink3 }}
+        sx={{
+          ..._ellipsis,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: AppFontSize.note,
+          color: x.ink3,
+        }}
       >
         {value}
       </Box>
@@ -169,7 +180,13 @@ function ThemeChoices({ current, choose }: { current: AppThemeMode; choose: (mod
             <Icon sx={{ fontSize: 20, color: on ? x.c.primary : x.ink2 }} />
             <Box
               component="span"
-              sx={{ flex: 1, textAlign: 'left', fontSize: '15px', fontWeight: on ? 600 : 400, color: fg }}
+              sx={{
+                flex: 1,
+                textAlign: 'left',
+                fontSize: AppFontSize.body,
+                fontWeight: on ? 600 : 400,
+                color: fg,
+              }}
             >
               {look.label}
             </Box>
@@ -240,7 +257,7 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
             },
           }}
         />
-        <Typography id={noteId} sx={{ marginTop: '6px', fontSize: '12.5px', color: x.ink3 }}>
+        <Typography id={noteId} sx={{ marginTop: '6px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
           内网地址或域名，需带端口
         </Typography>
         <Stack direction="row" gap={1} sx={{ marginTop: '12px' }}>
@@ -353,7 +370,7 @@ export function ProfilePage() {
               <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
                 {name}
               </Box>
-              <Box sx={{ ..._ellipsis, fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>
+              <Box sx={{ ..._ellipsis, fontSize: AppFontSize.note, lineHeight: 1.4, color: x.ink3 }}>
                 {session.username}
               </Box>
             </Box>
@@ -381,10 +398,12 @@ export function ProfilePage() {
               <AdminPanelSettingsRounded sx={{ fontSize: 22, color: x.c.primary }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>系统管理</Box>
+              <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+                系统管理
+              </Box>
               <Box
                 sx={{
-                  fontSize: '12.5px',
+                  fontSize: AppFontSize.bodySmall,
                   lineHeight: 1.45,
                   color: x.ink3,
                   display: '-webkit-box',
@@ -471,7 +490,10 @@ export function ProfilePage() {
       </Box>
 
       <Box sx={{ height: 20 }} />
-      <Typography component="p" sx={{ margin: 0, textAlign: 'center', fontSize: '12px', color: x.ink3 }}>
+      <Typography
+        component="p"
+        sx={{ margin: 0, textAlign: 'center', fontSize: AppFontSize.caption, color: x.ink3 }}
+      >
         {version ? `Nuvaro · v${version.version} (${version.buildNumber})` : 'Nuvaro'}
       </Typography>
       <Box sx={{ height: 40 }} />

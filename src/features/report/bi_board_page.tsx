@@ -37,6 +37,7 @@ import {
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarData } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -163,7 +164,7 @@ export function BiBoardPage({ title }: { title: string }) {
         </Box>
         <Typography
           component="p"
-          sx={{ margin: '16px 0 0', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+          sx={{ margin: '16px 0 0', fontSize: AppFontSize.caption, lineHeight: 1.5, color: x.ink3 }}
         >
           长按卡片可移除。数据实时取自业务表，配置只存在本机。
         </Typography>
@@ -226,7 +227,7 @@ function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void 
               flex: 1,
               minWidth: 0,
               margin: 0,
-              fontSize: '15px',
+              fontSize: AppFontSize.body,
               fontWeight: 700,
               color: x.ink,
             }}
@@ -287,14 +288,20 @@ function CardBody({ card }: { card: BiCard }) {
   }
   if (figures.kind === 'failed') {
     return (
-      <Typography component="p" sx={{ margin: 0, fontSize: '12.5px', lineHeight: 1.5, color: x.c.error }}>
+      <Typography
+        component="p"
+        sx={{ margin: 0, fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.c.error }}
+      >
         {figures.message}
       </Typography>
     );
   }
   if (!data || !option || data.names.length === 0) {
     return (
-      <Typography component="p" sx={{ margin: 0, fontSize: '12.5px', lineHeight: 1.5, color: x.ink3 }}>
+      <Typography
+        component="p"
+        sx={{ margin: 0, fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.ink3 }}
+      >
         这张表还没有数据
       </Typography>
     );
@@ -405,12 +412,15 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
               }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box component="span" sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}>
+                <Box
+                  component="span"
+                  sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+                >
                   {t.label}
                 </Box>
                 <Box
                   component="span"
-                  sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
+                  sx={{ display: 'block', marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}
                 >
                   {`共 ${t.total} 条记录`}
                 </Box>
@@ -428,7 +438,13 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
     <Box sx={{ height, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Typography
         component="p"
-        sx={{ margin: 0, padding: '0 16px 10px', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+        sx={{
+          margin: 0,
+          padding: '0 16px 10px',
+          fontSize: AppFontSize.caption,
+          lineHeight: 1.5,
+          color: x.ink3,
+        }}
       >
         会自动挑一个分组维度（状态 / 期间 / 类型）和一个数值指标（金额 / 数量），生成后长按可移除。
       </Typography>

@@ -35,6 +35,7 @@ import {
 } from '../entity/entity_repo';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { ReportMeasure, ReportSpec } from './report_definitions';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -168,7 +169,10 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
         }}
       >
         <RuleRounded sx={{ fontSize: 16, color: x.ink3, flexShrink: 0 }} />
-        <Box component="span" sx={{ ..._ellipsis, minWidth: 0, fontSize: '12.5px', color: x.ink2 }}>
+        <Box
+          component="span"
+          sx={{ ..._ellipsis, minWidth: 0, fontSize: AppFontSize.bodySmall, color: x.ink2 }}
+        >
           {basisLine(spec, total, catalog)}
         </Box>
       </Box>
@@ -219,7 +223,10 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                   ariaLabel={tappable ? `第 ${i + 1} 名 ${name}` : undefined}
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                    <Box component="span" sx={{ width: 20, flexShrink: 0, fontSize: '12px', color: x.ink3 }}>
+                    <Box
+                      component="span"
+                      sx={{ width: 20, flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
+                    >
                       {i + 1}
                     </Box>
                     <Box
@@ -228,7 +235,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                         ..._ellipsis,
                         flex: 1,
                         minWidth: 0,
-                        fontSize: '15px',
+                        fontSize: AppFontSize.body,
                         fontWeight: 600,
                         color: x.ink,
                       }}
@@ -247,13 +254,13 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                       key={m.param}
                       sx={{ display: 'flex', alignItems: 'baseline', marginTop: '6px', gap: '8px' }}
                     >
-                      <Box component="span" sx={{ flex: 1, fontSize: '12px', color: x.ink3 }}>
+                      <Box component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
                         {m.label}
                       </Box>
                       <Box
                         component="span"
                         sx={{
-                          fontSize: '14px',
+                          fontSize: AppFontSize.detail,
                           fontWeight: 600,
                           fontVariantNumeric: 'tabular-nums',
                           color: x.ink,
@@ -287,7 +294,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
             );
           })}
         </Box>
-        <Box component="p" sx={{ margin: '12px 16px 0', fontSize: '12px', color: x.ink3 }}>
+        <Box component="p" sx={{ margin: '12px 16px 0', fontSize: AppFontSize.caption, color: x.ink3 }}>
           {`共 ${total} 条明细 · 显示前 ${rows.length} 组`}
         </Box>
       </>

@@ -1,5 +1,15 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Alert, Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  LinearProgress,
+  Paper,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppUpdate, UpdateInfo } from '../../core/app_update';
@@ -7,6 +17,7 @@ import { isAbortError, type DownloadedApk } from '../../core/app_update_download
 import { packageInfoOrNullProvider } from '../../core/package_info_provider';
 import { apiClientProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { AppFontSize } from '../../app/theme/tokens';
 
 /** Hands a downloaded package to the system's installer. */
 export type PackageOpener = (file: DownloadedApk) => Promise<void>;
@@ -61,7 +72,10 @@ export interface UpdateCenterPageProps {
 }
 
 /** Installed and latest version, and the download of a newer package. */
-export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.downloadsInApp() }: UpdateCenterPageProps) {
+export function UpdateCenterPage({
+  autoStart = false,
+  inAppDownload = AppUpdate.downloadsInApp(),
+}: UpdateCenterPageProps) {
   const api = useAtomValue(apiClientProvider);
   const installed = useAtomValue(packageInfoOrNullProvider);
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
@@ -95,37 +109,37 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
   const newer = info != null && installed != null && AppUpdate.hasUpdate(installed, info);
   const url = info ? AppUpdate.packageUrl(api.baseUrl, info) : null;
 
-  const startDownload = useCallback(
-    (target: string, update: UpdateInfo) => {
-      if (downloadRun.current) return;
-      const run = new AbortController();
-      downloadRun.current = run;
-      setOpenError(null);
-      setDownload({ kind: 'running', received: 0, total: -1 });
-      AppUpdate.downloadApk(
-        target,
-        `updates/tarv_mobile_${update.versionCode}.apk`,
-        (received, total) => {
-          if (!run.signal.aborted) setDownload({ kind: 'running', received, total });
-        },
-        run.signal,
-      ).then(
-        (file) => {
-          downloadRun.current = null;
-          if (!run.signal.aborted) setDownload({ kind: 'saved', file });
-        },
-        (e: unknown) => {
-          downloadRun.current = null;
-          if (run.signal.aborted || isAbortError(e)) {
-            setDownload({ kind: 'cancelled' });
-            return;
-          }
-          setDownload({ kind: 'failed', message: e instanceof Error && e.message ? e.message : '安装包下载失败' });
-        },
-      );
-    },
-    [],
-  );
+  const startDownload = useCallback((target: string, update: UpdateInfo) => {
+    if (downloadRun.current) return;
+    const run = new AbortController();
+    downloadRun.current = run;
+    setOpenError(null);
+    setDownload({ kind: 'running', received: 0, total: -1 });
+    AppUpdate.downloadApk(
+      target,
+      `updates/tarv_mobile_${update.versionCode}.apk`,
+      (received, total) => {
+        if (!run.signal.aborted) setDownload({ kind: 'running', received, total });
+      },
+      run.signal,
+    ).then(
+      (file) => {
+        downloadRun.current = null;
+        if (!run.signal.aborted) setDownload({ kind: 'saved', file });
+      },
+      (e: unknown) => {
+        downloadRun.current = null;
+        if (run.signal.aborted || isAbortError(e)) {
+          setDownload({ kind: 'cancelled' });
+          return;
+        }
+        setDownload({
+          kind: 'failed',
+          message: e instanceof Error && e.message ? e.message : '安装包下载失败',
+        });
+      },
+    );
+  }, []);
 
   const cancelDownload = () => downloadRun.current?.abort();
 
@@ -172,7 +186,16 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
         </Tooltip>
       }
     >
-      <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px', maxWidth: 640, marginX: 'auto' }}>
+      <Box
+        sx={{
+          padding: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          maxWidth: 640,
+          marginX: 'auto',
+        }}
+      >
         <Paper variant="outlined" sx={{ borderRadius: '16px', padding: '16px' }}>
           <VersionRow label="当前版本">
             {installed ? `v${installed.version}（${installed.buildNumber}）` : '读取中…'}
@@ -218,9 +241,11 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
                 <LinearProgress
                   aria-label="下载进度"
                   variant={download.total > 0 ? 'determinate' : 'indeterminate'}
-                  value={download.total > 0 ? Math.min(100, (download.received / download.total) * 100) : undefined}
+                  value={
+                    download.total > 0 ? Math.min(100, (download.received / download.total) * 100) : undefined
+                  }
                 />
-                <Typography sx={{ fontSize: '13px' }} role="status">
+                <Typography sx={{ fontSize: AppFontSize.note }} role="status">
                   {progressText(download.received, download.total)}
                 </Typography>
                 <Button variant="outlined" onClick={cancelDownload}>

@@ -2,6 +2,7 @@ import type { SxProps, Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { AppLayout } from '../../app/layout/app_layout';
 import type { AppThemeValues } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
 
 /**
  * How a page heading is drawn:
@@ -53,8 +54,8 @@ export function pageHeadStyle(
         row: { display: 'flex', alignItems: 'center', minHeight: 40 },
         backEdge: 'start',
         inlineTitle: false,
-        title: { fontSize: 32, fontWeight: 700, lineHeight: 1.18, color: x.ink, mt: '4px' },
-        subtitle: { mt: '6px', fontSize: 15, lineHeight: 1.45, color: x.ink2 },
+        title: { fontSize: AppFontSize.display, fontWeight: 700, lineHeight: 1.18, color: x.ink, mt: '4px' },
+        subtitle: { mt: '6px', fontSize: AppFontSize.body, lineHeight: 1.45, color: x.ink2 },
       };
     case 'banner':
       return {
@@ -69,7 +70,7 @@ export function pageHeadStyle(
         back: { backgroundColor: x.c.surface, '&:hover': { backgroundColor: x.c.surface } },
         inlineTitle: false,
         title: { margin: '14px 0 0', fontSize: 28, fontWeight: 700, lineHeight: 1.25, color: x.ink },
-        subtitle: { margin: '6px 0 0', fontSize: 14, lineHeight: 1.5, color: x.ink2 },
+        subtitle: { margin: '6px 0 0', fontSize: AppFontSize.detail, lineHeight: 1.5, color: x.ink2 },
       };
     case 'hero':
       return {
@@ -86,7 +87,7 @@ export function pageHeadStyle(
         back: { color: '#FFFFFF', ml: '-8px' },
         inlineTitle: false,
         title: { m: 0, mt: '4px', fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2 },
-        subtitle: { mt: '6px', fontSize: 14, opacity: 0.9 },
+        subtitle: { mt: '6px', fontSize: AppFontSize.detail, opacity: 0.9 },
       };
     case 'tab':
       return {
@@ -95,7 +96,7 @@ export function pageHeadStyle(
         row: null,
         inlineTitle: false,
         title: { m: 0, fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2, color: x.ink },
-        subtitle: { mt: '6px', fontSize: 14, color: x.ink2 },
+        subtitle: { mt: '6px', fontSize: AppFontSize.detail, color: x.ink2 },
       };
     case 'card':
       return {
@@ -110,7 +111,15 @@ export function pageHeadStyle(
         },
         row: { display: 'flex', alignItems: 'center', gap: '4px' },
         inlineTitle: true,
-        title: { flex: 1, minWidth: 0, m: 0, fontSize: 21, fontWeight: 700, lineHeight: 1.3, color: x.ink },
+        title: {
+          flex: 1,
+          minWidth: 0,
+          m: 0,
+          fontSize: AppFontSize.headline,
+          fontWeight: 700,
+          lineHeight: 1.3,
+          color: x.ink,
+        },
         subtitle: {},
       };
   }

@@ -4,6 +4,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { useAppThemeX } from '../../../app/theme/app_theme';
 import { sortLabelOf } from '../entity_list_rules';
 import type { EntityListState } from './entity_list_page_state';
+import { AppFontSize } from '../../../app/theme/tokens';
 
 export function CountBar({
   state: s,
@@ -20,7 +21,7 @@ export function CountBar({
   const Arrow = s.order === 'asc' ? ArrowUpwardRounded : ArrowDownwardRounded;
   return (
     <Box sx={{ px: pad, py: '8px', display: 'flex', alignItems: 'center', minHeight: 36 }}>
-      <Box sx={{ flex: 1, fontSize: 13, color: x.ink2 }} aria-live="polite">
+      <Box sx={{ flex: 1, fontSize: AppFontSize.note, color: x.ink2 }} aria-live="polite">
         {s.query.trim() !== '' ? `命中 ${s.total} 条` : `共 ${s.total} 条`}
       </Box>
       {s.searching ? (
@@ -34,13 +35,13 @@ export function CountBar({
             px: '10px',
             py: '4px',
             gap: '4px',
-            fontSize: 13,
+            fontSize: AppFontSize.note,
             color: x.ink2,
             border: `1px solid ${x.hairline}`,
             bgcolor: x.cardBg,
           }}
         >
-          <Arrow sx={{ fontSize: 15 }} />
+          <Arrow sx={{ fontSize: AppFontSize.body }} />
           {label}
         </ButtonBase>
       )}

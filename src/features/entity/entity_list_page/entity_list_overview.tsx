@@ -6,6 +6,7 @@ import { Fmt } from '../../../shared/ui/kit';
 import { valueTextOrRoots } from '../../../shared/ui/labels';
 import { amountLabelOf, basisLinesOf } from '../entity_list_rules';
 import type { EntityMeta, EntityPageSummary } from '../entity_repo';
+import { AppFontSize } from '../../../app/theme/tokens';
 
 // Memoised: a next page of rows leaves it as it is.
 export const Overview = memo(function Overview({
@@ -76,7 +77,7 @@ export const Overview = memo(function Overview({
             bgcolor: x.subtleBg,
             borderRadius: '14px',
             p: '12px',
-            fontSize: 12.5,
+            fontSize: AppFontSize.bodySmall,
             lineHeight: 1.55,
             color: x.ink3,
           }}
@@ -126,10 +127,10 @@ function Metric({
         p: '10px 12px',
       }}
     >
-      <Box sx={{ fontSize: 11.5, lineHeight: 1.3, color: x.ink3 }}>{caption}</Box>
+      <Box sx={{ fontSize: AppFontSize.label, lineHeight: 1.3, color: x.ink3 }}>{caption}</Box>
       <Box
         sx={{
-          ...(large ? figureStyle : { fontSize: 16, fontWeight: 600, lineHeight: 1.3 }),
+          ...(large ? figureStyle : { fontSize: AppFontSize.title, fontWeight: 600, lineHeight: 1.3 }),
           fontVariantNumeric: 'tabular-nums',
           color: x.ink,
           mt: '4px',
@@ -165,7 +166,7 @@ function StatusChip({
         borderRadius: '999px',
         px: '12px',
         py: '6px',
-        fontSize: 13,
+        fontSize: AppFontSize.note,
         fontWeight: 500,
         whiteSpace: 'nowrap',
         border: `1px solid ${selected ? x.c.primary : x.hairline}`,

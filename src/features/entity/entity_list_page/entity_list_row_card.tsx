@@ -5,6 +5,7 @@ import { AppCard, Fmt, StatusPill } from '../../../shared/ui/kit';
 import { useLongPress } from '../../../shared/ui/use_long_press';
 import { rowKeyOf, rowStatusOf, rowSubtitleOf, rowTitleOf } from '../entity_list_rules';
 import { textOf, type EntityMeta, type EntityRow, type FieldMeta } from '../entity_repo';
+import { AppFontSize } from '../../../app/theme/tokens';
 
 export const RowCard = memo(function RowCard({
   row,
@@ -51,7 +52,7 @@ export const RowCard = memo(function RowCard({
               alignItems: 'center',
               justifyContent: 'center',
               fontWeight: 700,
-              fontSize: 15,
+              fontSize: AppFontSize.body,
             }}
           >
             {badge}
@@ -60,7 +61,7 @@ export const RowCard = memo(function RowCard({
             <div
               style={{
                 fontWeight: 700,
-                fontSize: 15,
+                fontSize: AppFontSize.body,
                 lineHeight: 1.4,
                 color: x.ink,
                 overflow: 'hidden',
@@ -74,7 +75,7 @@ export const RowCard = memo(function RowCard({
               <div
                 style={{
                   marginTop: '2px',
-                  fontSize: 12.5,
+                  fontSize: AppFontSize.bodySmall,
                   lineHeight: 1.45,
                   color: x.ink2,
                   display: '-webkit-box',
@@ -99,12 +100,17 @@ export const RowCard = memo(function RowCard({
             {status ? <StatusPill text={status} /> : null}
             {showAmount ? (
               <div
-                style={{ fontSize: 14, fontWeight: 600, color: x.ink, fontVariantNumeric: 'tabular-nums' }}
+                style={{
+                  fontSize: AppFontSize.detail,
+                  fontWeight: 600,
+                  color: x.ink,
+                  fontVariantNumeric: 'tabular-nums',
+                }}
               >
                 {Fmt.money(amount)}
               </div>
             ) : null}
-            <div style={{ fontSize: 11, color: x.ink3 }}>{caption}</div>
+            <div style={{ fontSize: AppFontSize.micro, color: x.ink3 }}>{caption}</div>
           </div>
         </div>
       </AppCard>

@@ -6,6 +6,7 @@ import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import { useAppThemeX } from '../../../app/theme/app_theme';
 import { sortLabelOf } from '../entity_list_rules';
 import type { EntityMeta } from '../entity_repo';
+import { AppFontSize } from '../../../app/theme/tokens';
 
 /** The body of the sort sheet: the current choice, "恢复默认", and one tile per sortable field. */
 export function SortSheet({
@@ -26,7 +27,7 @@ export function SortSheet({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: '16px', pb: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}>
-        <Box sx={{ flex: 1, fontSize: 13, color: x.ink2 }}>{current}</Box>
+        <Box sx={{ flex: 1, fontSize: AppFontSize.note, color: x.ink2 }}>{current}</Box>
         <Button size="small" onClick={() => close('__default__')}>
           恢复默认
         </Button>
@@ -54,7 +55,7 @@ export function SortSheet({
                 sx={{
                   flex: 1,
                   textAlign: 'left',
-                  fontSize: 15,
+                  fontSize: AppFontSize.body,
                   fontWeight: on ? 700 : 400,
                   color: on ? x.c.primary : x.ink,
                 }}
