@@ -21,7 +21,6 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { apiClientProvider } from '../../core/providers';
 import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interactions';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
@@ -34,7 +33,6 @@ import {
   WAYBILL_LABELS,
   buildWaybillBody,
   filterPickerRows,
-  orderNoOf,
   pickerAreaHeight,
   pickerRowId,
   pickerRowTitle,
@@ -43,6 +41,7 @@ import {
   type WaybillTextKey,
   type WaybillTexts,
 } from './publish_waybill_rules';
+import { waybillRepoProvider } from './waybill_repo';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -71,7 +70,7 @@ const TEXT_ORDER: readonly WaybillTextKey[] = [
 
 /** Publishes a new freight waybill in one request; pops true when the user ends with "完成". */
 export function PublishWaybillPage({ title }: { title: string }) {
-  const client = useAtomValue(apiClientProvider);
+  const repo = useAtomValue(waybillRepoProvider);
   const close = usePageClose();
   const x = useAppThemeX();
   const [texts, setTexts] = useState<WaybillTexts>(EMPTY_WAYBILL_TEXTS);
@@ -120,10 +119,10 @@ export function PublishWaybillPage({ title }: { title: string }) {
       driverId: picks.driver?.id ?? null,
     });
     try {
-      const reply = await client.post('/api/app/waybills', { data: body });
+      const orderNo = await repo.publish(body);
       if (!alive.current) return;
       setSubmitting(false);
-      setPublished(orderNoOf(reply));
+      setPublished(orderNo);
     } catch (e) {
       if (!alive.current) return;
       setSubmitting(false);

@@ -5,7 +5,8 @@ import { AppLayout } from '../../app/layout/app_layout';
 import { entityCatalogProvider, EntitySummary } from '../entity/entity_repo';
 import { _columns, _recordTotal, DomainPage } from './domain_page';
 import { domainByKey } from './nav_catalog';
-import { NavOverrides, navOverridesProvider, resolveDomain } from './nav_overrides';
+import { navOverridesProvider, resolveDomain } from './nav_overrides';
+import { NavOverrides } from './nav_repo';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
 import { stubProps } from './testing/nav_screen_harness';
 
