@@ -252,3 +252,48 @@ describe('changing a record', () => {
     expect(writes()).toHaveLength(0);
   });
 });
+
+describe('toasts', () => {
+  // A status column typed as a number is a choice field, which has no check under the input.
+  const numericChoice = EntityMeta.fromJson({
+    label: '司机',
+    can_write: true,
+    fields: [{ key: 'status', label: '状态', type: 'number' }],
+  });
+  const refused: FakeHandler = () => ({ status: 400, body: { success: false, message: '手机号不能为空' } });
+
+  it.each<[string, ReactNode, FakeHandler, string]>([
+    [
+      'a failed save',
+      <EntityFormPage
+        entity="freight_drivers"
+        meta={META}
+        initial={{ id: 4, name: '王海涛', status: 'on_leave' }}
+      />,
+      refused,
+      '手机号不能为空',
+    ],
+    [
+      'a number that does not read',
+      <EntityFormPage
+        entity="freight_drivers"
+        meta={numericChoice}
+        initial={{ id: 4, status: 'in_transit' }}
+      />,
+      () => ok,
+      '状态 必须是数字',
+    ],
+    [
+      'a record without an identifying value',
+      <EntityFormPage entity="freight_drivers" meta={META} initial={{ name: '无编号', status: 'active' }} />,
+      () => ok,
+      '这条记录没有编号，无法保存修改',
+    ],
+  ])('%s is told in the default tone', async (_name, page, handler, message) => {
+    const { user } = await openForm(page, handler);
+    await user.click(screen.getByRole('button', { name: '保存修改' }));
+    const text = await screen.findByText(message);
+    // The error tone would interrupt the reader (assertive); the default one waits (polite).
+    expect(text.closest('[role="status"]')).toHaveAttribute('aria-live', 'polite');
+  });
+});

@@ -23,7 +23,7 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { showAppSheet, toastError } from '../../shared/ui/interactions';
+import { showAppSheet, toast } from '../../shared/ui/interactions';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
 import { useMounted } from '../../shared/ui/mounted';
@@ -100,7 +100,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
     const id = recordIdOf(initial, meta);
     if (isEdit && id === null) {
       // Saving would create a second record instead of changing this one.
-      toastError('这条记录没有编号，无法保存修改');
+      toast('这条记录没有编号，无法保存修改');
       return;
     }
     savingNow.current = true;
@@ -109,7 +109,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
     if (!built.ok) {
       savingNow.current = false;
       setSaving(false);
-      toastError(built.message);
+      toast(built.message);
       return;
     }
     try {
@@ -120,7 +120,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
     } catch (e) {
       if (!alive.current) return;
       setSaving(false);
-      toastError(failureText(e));
+      toast(failureText(e));
     } finally {
       savingNow.current = false;
     }
