@@ -297,3 +297,35 @@ describe('toasts', () => {
     expect(text.closest('[role="status"]')).toHaveAttribute('aria-live', 'polite');
   });
 });
+
+describe('leaving while the save runs', () => {
+  it.each<[string, FakeReply, string, string | null]>([
+    ['succeeds', ok, 'true', null],
+    [
+      'fails',
+      { status: 400, body: { success: false, message: '手机号不能为空' } },
+      'undefined',
+      '手机号不能为空',
+    ],
+  ])(
+    'the opener hears the result once a save that %s ends, and the form stays closed',
+    async (_name, reply, result, hidden) => {
+      let release: (r: FakeReply) => void = () => undefined;
+      const { user, writes } = await openForm(
+        <EntityFormPage entity="freight_drivers" meta={META} />,
+        () => new Promise<FakeReply>((r) => (release = r)),
+      );
+      await user.type(screen.getByLabelText('姓名 *'), '甲');
+      await user.click(screen.getByRole('button', { name: '创建' }));
+      await screen.findByRole('button', { name: '保存中…' });
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(screen.queryByRole('heading', { name: '新增 · 司机' })).toBeNull());
+      expect(screen.getByText('未返回')).toBeInTheDocument();
+      release(reply);
+      expect(await screen.findByText(result)).toBeInTheDocument();
+      // A failure after leaving is not told: the form it belonged to is gone.
+      if (hidden) expect(screen.queryByText(hidden)).toBeNull();
+      expect(writes()).toHaveLength(1);
+    },
+  );
+});

@@ -21,6 +21,7 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { showAppSheet, toast } from '../../shared/ui/interactions';
@@ -81,6 +82,19 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   const [dateField, setDateField] = useState<FieldMeta | null>(null);
   const alive = useMounted();
   const savingNow = useRef(false);
+  // The save in flight: leaving hands it to the opener, which hears "saved" once it ends.
+  const pending = useRef<Promise<true | undefined> | null>(null);
+  const left = useRef(false);
+  const [gone, setGone] = useState(false);
+  const shown = () => alive.current && !left.current;
+
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    setGone(true);
+    close(pending.current ?? undefined);
+  };
+  useOverlayBack(saving && !gone, leave);
 
   const setText = (key: string, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
@@ -112,18 +126,25 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
       toast(built.message);
       return;
     }
-    try {
-      const repo = store.get(entityRepoProvider);
-      if (isEdit && id !== null) await repo.update(entity, id, built.body);
-      else await repo.create(entity, built.body);
-      if (alive.current) close(true);
-    } catch (e) {
-      if (!alive.current) return;
-      setSaving(false);
-      toast(failureText(e));
-    } finally {
-      savingNow.current = false;
-    }
+    const write = (async (): Promise<true | undefined> => {
+      try {
+        const repo = store.get(entityRepoProvider);
+        if (isEdit && id !== null) await repo.update(entity, id, built.body);
+        else await repo.create(entity, built.body);
+        return true;
+      } catch (e) {
+        if (shown()) {
+          setSaving(false);
+          toast(failureText(e));
+        }
+        return undefined;
+      } finally {
+        savingNow.current = false;
+        pending.current = null;
+      }
+    })();
+    pending.current = write;
+    if ((await write) && shown()) close(true);
   };
 
   const pickEnum = async (f: FieldMeta) => {
@@ -173,7 +194,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   const halfWidth = `calc((100% - ${layout.gutter}px) / 2)`;
 
   return (
-    <PageScaffold title={title} onBack={() => close()}>
+    <PageScaffold title={title} onBack={leave}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {fields.length === 0 ? (
