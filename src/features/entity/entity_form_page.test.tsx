@@ -61,7 +61,14 @@ describe('new record', () => {
     expect(writes()).toHaveLength(0);
 
     await user.type(screen.getByLabelText('姓名 *'), ' 张建国 ');
+    // A number input keeps what was typed and refuses it on save; full-width digits become ASCII.
     await user.type(screen.getByLabelText('核载吨数'), '3x2.0');
+    expect(screen.getByLabelText('核载吨数')).toHaveValue('3x2.0');
+    await user.click(screen.getByRole('button', { name: '创建' }));
+    expect(await screen.findByText('核载吨数必须是数字')).toBeInTheDocument();
+    expect(writes()).toHaveLength(0);
+    await user.clear(screen.getByLabelText('核载吨数'));
+    await user.type(screen.getByLabelText('核载吨数'), '３２.0');
     expect(screen.getByLabelText('核载吨数')).toHaveValue('32.0');
     await user.click(screen.getByRole('switch', { name: '可夜间' }));
     await user.click(screen.getByRole('button', { name: '创建' }));

@@ -36,7 +36,7 @@ import {
   dateTextOf,
   initialTextOf,
   inputKindOf,
-  numberInputFilter,
+  numberInputText,
   pickerStartOf,
   recordIdOf,
   switchOnOf,
@@ -373,7 +373,7 @@ function FieldInput({
       helperText={error ?? undefined}
       onChange={(e) => {
         if (readOnly) return;
-        onText(isNumber ? numberInputFilter(e.target.value) : e.target.value);
+        onText(isNumber ? numberInputText(e.target.value) : e.target.value);
       }}
       onClick={isDate ? onPickDate : undefined}
       onKeyDown={isDate ? openOnKey(onPickDate) : undefined}

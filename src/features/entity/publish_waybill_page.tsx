@@ -25,7 +25,7 @@ import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interaction
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { withoutError } from './entity_form_rules';
+import { numberInputText, withoutError } from './entity_form_rules';
 import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
 import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import {
@@ -37,7 +37,6 @@ import {
   pickerRowId,
   pickerRowTitle,
   validateWaybill,
-  waybillNumberFilter,
   type WaybillTextKey,
   type WaybillTexts,
 } from './publish_waybill_rules';
@@ -142,7 +141,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
       inputRef={(el) => {
         inputs.current[key] = el;
       }}
-      onChange={(v) => setText(key, opts.number ? waybillNumberFilter(v) : v)}
+      onChange={(v) => setText(key, opts.number ? numberInputText(v) : v)}
     />
   );
 
