@@ -200,7 +200,7 @@ function DomainHeader({
       }
     >
       <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        <HeadStat value={Fmt.compact(recordTotal)} caption="条业务数据" />
+        <HeadStat value={Fmt.count(recordTotal)} caption="条业务数据" />
         <HeadStat value={String(moduleCount)} caption="项功能" />
       </Box>
     </PageHead>

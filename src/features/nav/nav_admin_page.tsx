@@ -53,9 +53,9 @@ import {
   navAdminProvider,
   navOverridesProvider,
   navOverridesReadValueProvider,
-  NavOverrides,
   type NavOverridesRead,
 } from './nav_overrides';
+import { NavOverrides } from './nav_repo';
 import type { NavDomain, NavModule } from './nav_types';
 import { AppFontSize } from '../../app/theme/tokens';
 
