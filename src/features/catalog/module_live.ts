@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../core/net/error_text';
 import { apiClientProvider } from '../../core/providers';
-import { failureText } from '../entity/entity_repo';
 import type { ModuleSpec } from './module_catalog';
 
 /** Where the live data of a module stands. */
@@ -14,7 +14,10 @@ export type ModuleLive =
  * The live data of a module, read from its endpoint on mount and on `load`; null while it has
  * no endpoint. A newer read supersedes the one still running, and leaving drops the last.
  */
-export function useModuleLive(spec: ModuleSpec | null | undefined): { live: ModuleLive | null; load: () => void } {
+export function useModuleLive(spec: ModuleSpec | null | undefined): {
+  live: ModuleLive | null;
+  load: () => void;
+} {
   const client = useAtomValue(apiClientProvider);
   const [live, setLive] = useState<ModuleLive | null>(null);
   const request = useRef<AbortController | null>(null);
@@ -31,7 +34,7 @@ export function useModuleLive(spec: ModuleSpec | null | undefined): { live: Modu
         if (!ctrl.signal.aborted) setLive({ state: 'done', data });
       },
       (e: unknown) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureText(e) });
+        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: errorText(e) });
       },
     );
   }, [client, spec]);

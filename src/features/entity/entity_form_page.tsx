@@ -23,6 +23,7 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import { showAppSheet, toastError } from '../../shared/ui/interactions';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
@@ -42,13 +43,7 @@ import {
   validateField,
   withoutError,
 } from './entity_form_rules';
-import {
-  entityRepoProvider,
-  failureText,
-  type EntityMeta,
-  type EntityRow,
-  type FieldMeta,
-} from './entity_repo';
+import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
 
 export interface EntityFormPageProps {
   entity: string;
@@ -120,7 +115,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
     } catch (e) {
       if (!alive.current) return;
       setSaving(false);
-      toastError(failureText(e));
+      toastError(errorText(e));
     } finally {
       savingNow.current = false;
     }

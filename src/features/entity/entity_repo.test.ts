@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
+import { JsonFormatError } from '../../core/net/json';
 import { apiClientProvider } from '../../core/providers';
 import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
 import {
-  EntityFormatError,
   EntityMeta,
   EntityPageResult,
   EntityRepo,
@@ -64,7 +64,7 @@ describe('record readers', () => {
     ['EntitySummary total as text', { total: '2' }],
     ['EntitySummary total as bool', { total: true }],
   ])('%s fails', (_name, json) => {
-    expect(() => EntitySummary.fromJson(json)).toThrow(EntityFormatError);
+    expect(() => EntitySummary.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('metadata defaults and field reading', () => {
@@ -93,7 +93,7 @@ describe('record readers', () => {
     expect(meta.fieldOf('b')?.type).toBe('bool');
     expect(meta.fieldOf('zz')).toBeNull();
     expect(field({ type: 'date' }).isDate).toBe(true);
-    expect(() => EntityMeta.fromJson({ fields: { a: 1 } })).toThrow(EntityFormatError);
+    expect(() => EntityMeta.fromJson({ fields: { a: 1 } })).toThrow(JsonFormatError);
     expect(EntityMeta.fromJson({ fields: null }).fields).toEqual([]);
   });
 
@@ -137,7 +137,7 @@ describe('record readers', () => {
     ['summary status as map', { summary: { status: {} } }],
     ['status count as text', { summary: { status: [{ value: 'a', count: '1' }] } }],
   ])('page result fails: %s', (_name, json) => {
-    expect(() => EntityPageResult.fromJson(json)).toThrow(EntityFormatError);
+    expect(() => EntityPageResult.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('report result reads rows and total and checks dims', () => {
@@ -145,7 +145,7 @@ describe('record readers', () => {
       rows: [{ k: 'a' }],
       total: 3,
     });
-    expect(() => ReportResult.fromJson({ dims: 'status' })).toThrow(EntityFormatError);
+    expect(() => ReportResult.fromJson({ dims: 'status' })).toThrow(JsonFormatError);
   });
 
   it('rows are copies and cannot be changed', () => {

@@ -2,8 +2,8 @@ import { atom, type Atom, type useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
+import { isJsonMap, readText, type JsonMap } from '../../core/net/json';
 import { apiClientProvider } from '../../core/providers';
-import { isJsonMap, textOf, textOr } from '../entity/entity_repo';
 import { rounded, type CatalogIcon } from './catalog_icon';
 import type { NavDomain } from './nav_types';
 
@@ -12,8 +12,6 @@ const ADMIN_NAV_PATH = '/api/app/admin/nav';
 
 /** The icon of every custom entry and of the group that collects the unmatched ones. */
 export const customIcon: CatalogIcon = rounded('extension');
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 /** A part of the overrides that has the wrong JSON type. */
 export class NavOverridesFormatError extends TypeError {
@@ -38,12 +36,12 @@ export class CustomModule {
 
   static fromJson(json: JsonMap): CustomModule {
     return new CustomModule(
-      textOr(json.id, ''),
-      textOr(json.label, ''),
-      textOr(json.entity, ''),
-      textOr(json.domain_key, 'base'),
-      textOr(json.group_label, '自定义'),
-      textOr(json.note, ''),
+      readText(json.id, ''),
+      readText(json.label, ''),
+      readText(json.entity, ''),
+      readText(json.domain_key, 'base'),
+      readText(json.group_label, '自定义'),
+      readText(json.note, ''),
     );
   }
 
@@ -80,8 +78,8 @@ export class NavOverrides {
     const custom = json.custom ?? [];
     if (!Array.isArray(custom)) throw new NavOverridesFormatError('custom');
     return new NavOverrides(
-      new Set(hidden.map(textOf)),
-      new Map(Object.entries(alias).map(([k, v]) => [k, textOf(v)])),
+      new Set(hidden.map((v) => readText(v))),
+      new Map(Object.entries(alias).map(([k, v]) => [k, readText(v)])),
       Object.freeze(custom.filter(isJsonMap).map((c) => CustomModule.fromJson(c))),
     );
   }
