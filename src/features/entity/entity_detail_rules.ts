@@ -2,7 +2,7 @@
 import { readNumber, readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
 import { fieldLabel, valueLabel, valueTextOrRoots } from '../../shared/ui/labels';
-import { type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
+import type { EntityMeta, EntityRow, FieldMeta } from './entity_repo';
 
 export const DETAIL_GROUPS = [
   '基本信息',

@@ -1,9 +1,9 @@
 // The record form's rules: which input a field gets, its starting text, its check, and the body a
 // save sends. Kept apart from the screen so each rule can be tested on its own.
-import { readNumber, readText } from '../../core/net/json';
 import dayjs, { type Dayjs } from 'dayjs';
+import { readNumber, readText } from '../../core/net/json';
 import { enumOptions } from '../../shared/ui/labels';
-import { type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
+import type { EntityMeta, EntityRow, FieldMeta } from './entity_repo';
 
 export type FieldInputKind = 'switch' | 'choice' | 'text';
 

@@ -2,7 +2,7 @@
 // server adds is listed sensibly without client changes.
 import { readText } from '../../core/net/json';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import { type EntityMeta, type EntityPageSummary, type EntityRow, type FieldMeta } from './entity_repo';
+import type { EntityMeta, EntityPageSummary, EntityRow, FieldMeta } from './entity_repo';
 
 /** The value that identifies a row: its key column, else its `id`; null when it has none. */
 export function rowKeyOf(row: EntityRow, meta: EntityMeta | null): unknown {

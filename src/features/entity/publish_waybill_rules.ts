@@ -1,6 +1,6 @@
-import { isJsonMap, readNumber, readText } from '../../core/net/json';
-import { type EntityRow } from './entity_repo';
+import { dataOf, readNumber, readText } from '../../core/net/json';
 import { sheetBodyHeight } from '../../shared/ui/keyboard_inset';
+import type { EntityRow } from './entity_repo';
 
 /** The seven text inputs of the waybill form. */
 export interface WaybillTexts {
@@ -102,8 +102,7 @@ export function buildWaybillBody(texts: WaybillTexts, picks: WaybillPicks): Reco
 
 /** The waybill number of a publish reply, or "—" when it has none. */
 export function orderNoOf(reply: unknown): string {
-  if (!isJsonMap(reply) || !isJsonMap(reply.data)) return '—';
-  const v = reply.data.order_no;
+  const v = dataOf(reply).order_no;
   const t = typeof v === 'string' || typeof v === 'number' ? readText(v).trim() : '';
   return t === '' ? '—' : t;
 }

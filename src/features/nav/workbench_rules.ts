@@ -11,7 +11,7 @@ import {
   strictNumber,
 } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
-import { type EntityRepo, type EntityRow } from '../entity/entity_repo';
+import type { EntityRepo, EntityRow } from '../entity/entity_repo';
 
 /* ------------------------------------------------------------ amounts */
 
@@ -237,8 +237,7 @@ export function compareInvoices(
     const remark = readText(inv.remark);
     const no = _orderNoIn(remark, index);
     if (no === null) {
-      const ref =
-        inv.invoice_no === null || inv.invoice_no === undefined ? '未填发票号' : readText(inv.invoice_no);
+      const ref = readText(inv.invoice_no, '未填发票号');
       diffs.push({
         kind: '未关联单据',
         ref,
@@ -272,9 +271,9 @@ export function compareInvoices(
       kind: '缺发票',
       ref: `单据 ${no}`,
       detail:
-        `${party === null || party === undefined ? '对方未填' : readText(party)}` +
+        `${readText(party, '对方未填')}` +
         ` · 单据金额 ${Fmt.money(order.total_amount)}` +
-        ` · 状态 ${status === null || status === undefined ? '—' : readText(status)}`,
+        ` · 状态 ${readText(status, '—')}`,
       invoiceNo: '',
     });
   }
@@ -442,7 +441,7 @@ export function _byDate(rows: readonly StatementRow[]): Map<string, StatementRow
   const days = new Map<string, StatementRow[]>();
   for (const row of rows) {
     const v = row.stmt_date;
-    const key = v === null || v === undefined ? NO_DATE : readText(v);
+    const key = readText(v, NO_DATE);
     const list = days.get(key);
     if (list) list.push(row);
     else days.set(key, [row]);

@@ -353,7 +353,7 @@ export function chartDataOf(card: BiCard, result: ReportResult): BiBarData {
   return {
     names: rows.map((r) => {
       const v = r[card.dim];
-      return v === null || v === undefined ? '—' : readText(v);
+      return readText(v, '—');
     }),
     values,
     texts: values.map((v) => (card.agg === 'count' ? Fmt.money(v, { digits: 0 }) : Fmt.compact(v))),

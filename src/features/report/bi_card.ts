@@ -1,5 +1,5 @@
 import { isJsonMap, readNumber, readText } from '../../core/net/json';
-import { type EntityMeta, type EntityRow, type EntitySummary, type FieldMeta } from '../entity/entity_repo';
+import type { EntityMeta, EntityRow, EntitySummary, FieldMeta } from '../entity/entity_repo';
 
 /** The preference that holds the board's cards, as a JSON array. */
 export const BI_CARDS_KEY = 'bi_cards_v1';

@@ -225,7 +225,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '0 16px' }}>
           {rows.map((row, i) => {
             const raw = row[spec.dim as string];
-            const name = raw === null || raw === undefined ? '—' : readText(raw);
+            const name = readText(raw, '—');
             return (
               <Box role="listitem" key={i}>
                 <AppCard
