@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { SEED_ENTITY_TABLES, type SeedField, type SeedTable } from '../seed/entities_seed';
+import { SEED_ENTITY_TABLES } from '../seed/entities_seed';
+import type { SeedField, SeedTable } from '../seed/seed_kit';
 import { contextOf } from './session';
 
 type Values = Record<string, unknown>;
