@@ -3,6 +3,7 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_LEDGERS, SEED_ORGS, defaultLedgerOf } from '../seed/session_seed';
 import { SESSION_COOKIE, requireSession, sessionOf } from '../sessions';
+import { isObject } from './route_kit';
 
 export const LOGIN_PATH = '/freight/admin/api/auto-login';
 const COOKIE_OPTIONS = { httpOnly: true, path: '/', sameSite: 'lax' } as const;
@@ -42,10 +43,7 @@ export function contextOf(request: FastifyRequest): RequestContext {
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return isObject(request.body) ? request.body : {};
 }
 
 export function registerSessionRoutes(app: FastifyInstance, demo: DemoState): void {
