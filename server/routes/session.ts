@@ -49,8 +49,15 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 export function registerSessionRoutes(app: FastifyInstance, demo: DemoState): void {
   app.post(LOGIN_PATH, { config: { public: true } }, async (request, reply) => {
     const body = bodyOf(request);
+    const name = typeof body.username === 'string' ? body.username : '';
+    // Right or wrong, an account with failures in a row waits before it hears the answer.
+    await demo.signInThrottle.wait(name);
     const account = demo.accounts.verify(body.username, body.password);
-    if (!account) return { success: false, message: '用户名或密码错误' };
+    if (!account) {
+      demo.signInThrottle.failed(name);
+      return { success: false, message: '用户名或密码错误' };
+    }
+    demo.signInThrottle.succeeded(name);
     // A sign-in always starts a fresh session id.
     demo.sessions.drop(request.cookies[SESSION_COOKIE]);
     const orgId = SEED_ORGS[0]?.id ?? null;
