@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../core/net/error_text';
-import { apiClientProvider } from '../../core/providers';
 import type { ModuleSpec } from './module_catalog';
+import { moduleLiveRepoProvider } from './module_live_repo';
 
 /** Where the live data of a module stands. */
 export type ModuleLive =
@@ -18,7 +18,7 @@ export function useModuleLive(spec: ModuleSpec | null | undefined): {
   live: ModuleLive | null;
   load: () => void;
 } {
-  const client = useAtomValue(apiClientProvider);
+  const repo = useAtomValue(moduleLiveRepoProvider);
   const [live, setLive] = useState<ModuleLive | null>(null);
   const request = useRef<AbortController | null>(null);
 
@@ -29,7 +29,7 @@ export function useModuleLive(spec: ModuleSpec | null | undefined): {
     const ctrl = new AbortController();
     request.current = ctrl;
     setLive({ state: 'waiting' });
-    client.get(spec.apiPath, { query: spec.query ? { ...spec.query } : undefined, signal: ctrl.signal }).then(
+    repo.live(spec, { signal: ctrl.signal }).then(
       (data) => {
         if (!ctrl.signal.aborted) setLive({ state: 'done', data });
       },
@@ -37,7 +37,7 @@ export function useModuleLive(spec: ModuleSpec | null | undefined): {
         if (!ctrl.signal.aborted) setLive({ state: 'failed', message: errorText(e) });
       },
     );
-  }, [client, spec]);
+  }, [repo, spec]);
 
   useEffect(() => {
     load();
