@@ -24,6 +24,7 @@ import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { toast } from '../../shared/ui/toast';
 import { AppCard, StateView } from '../../shared/ui/kit';
@@ -44,13 +45,7 @@ import {
   validateField,
   withoutError,
 } from './entity_form_rules';
-import {
-  entityRepoProvider,
-  failureText,
-  type EntityMeta,
-  type EntityRow,
-  type FieldMeta,
-} from './entity_repo';
+import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
 import { AppFontSize } from '../../app/theme/tokens';
 
 export interface EntityFormPageProps {
@@ -137,7 +132,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
       } catch (e) {
         if (shown()) {
           setSaving(false);
-          toast(failureText(e));
+          toast(errorText(e));
         }
         return undefined;
       } finally {

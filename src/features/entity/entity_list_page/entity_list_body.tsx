@@ -4,7 +4,8 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { SkeletonList, StateView } from '../../../shared/ui/kit';
 import { rowKeyOf } from '../entity_list_rules';
-import { textOf, type EntityRow, type FieldMeta } from '../entity_repo';
+import { readText } from '../../../core/net/json';
+import type { EntityRow, FieldMeta } from '../entity_repo';
 import { RowCard } from './entity_list_row_card';
 import type { EntityListState } from './entity_list_page_state';
 
@@ -151,7 +152,7 @@ const RowGroup = memo(function RowGroup({
       {rows.map((row, j) => {
         const i = start + j;
         const key = rowKeyOf(row, meta);
-        let reactKey = key === null ? `#${i}` : `k:${textOf(key)}`;
+        let reactKey = key === null ? `#${i}` : `k:${readText(key)}`;
         // A row the server moved between two pages would repeat a key; keep the keys unique.
         if (seen.has(reactKey)) reactKey = `${reactKey}@${i}`;
         seen.add(reactKey);

@@ -9,6 +9,8 @@ import {
   pageSizeOf,
   type AppSettings,
 } from '../../../core/app_settings';
+import { errorText } from '../../../core/net/error_text';
+import { readText } from '../../../core/net/json';
 import { haptics } from '../../../platform/haptics';
 import { showActionSheet, type SheetAction } from '../../../shared/ui/action_sheet';
 import { showAppSheet } from '../../../shared/ui/app_sheet';
@@ -19,8 +21,6 @@ import { EntityFormPage } from '../entity_form_page';
 import { filtersWithStatus, nextSort, rowKeyOf, rowTitleOf } from '../entity_list_rules';
 import {
   entityRepoProvider,
-  failureText,
-  textOf,
   type EntityId,
   type EntityMeta,
   type EntityPageSummary,
@@ -84,7 +84,7 @@ const NO_FILTERS: Readonly<Record<string, string>> = Object.freeze({});
 type _Store = ReturnType<typeof useStore>;
 
 function idOf(key: unknown): EntityId {
-  return typeof key === 'number' ? key : textOf(key);
+  return typeof key === 'number' ? key : readText(key);
 }
 
 /**
@@ -192,7 +192,7 @@ export class EntityListPageState {
       return true;
     } catch (e) {
       if (signal.aborted || mine !== this.seq) return false;
-      this.set({ loading: false, error: failureText(e) });
+      this.set({ loading: false, error: errorText(e) });
       return false;
     }
   };
@@ -226,7 +226,7 @@ export class EntityListPageState {
       this.set({ loadingMore: false });
       if (mine === this.seq) {
         this.fillBlocked = true;
-        toastError(failureText(e));
+        toastError(errorText(e));
       }
     }
   };
@@ -320,7 +320,7 @@ export class EntityListPageState {
     actions.push({ value: 'view', label: '查看全部字段', icon: VisibilityOutlined });
     if (writable)
       actions.push({ value: 'delete', label: '删除记录', icon: DeleteOutlineRounded, destructive: true });
-    const picked = await showActionSheet(title, `编号 ${textOf(key)}`, actions);
+    const picked = await showActionSheet(title, `编号 ${readText(key)}`, actions);
     if (picked === null || !this.alive) return;
     if (picked === 'edit') void this.openForm(row);
     else if (picked === 'view') this.openDetail(row);
@@ -328,7 +328,7 @@ export class EntityListPageState {
   };
 
   private async confirmDelete(key: unknown, title: string): Promise<void> {
-    const busyKey = textOf(key);
+    const busyKey = readText(key);
     if (this.busy.has(busyKey)) return;
     const ok = await confirmAction({
       title: '确认删除',
@@ -344,7 +344,7 @@ export class EntityListPageState {
       await this.reload();
       if (this.alive) toastOk('已删除');
     } catch (e) {
-      if (this.alive) toastError(failureText(e));
+      if (this.alive) toastError(errorText(e));
     } finally {
       this.busy.delete(busyKey);
     }

@@ -4,7 +4,8 @@ import { useAppThemeX } from '../../../app/theme/app_theme';
 import { AppCard, Fmt, StatusPill } from '../../../shared/ui/kit';
 import { useLongPress } from '../../../shared/ui/use_long_press';
 import { rowKeyOf, rowStatusOf, rowSubtitleOf, rowTitleOf } from '../entity_list_rules';
-import { textOf, type EntityMeta, type EntityRow, type FieldMeta } from '../entity_repo';
+import { readText } from '../../../core/net/json';
+import type { EntityMeta, EntityRow, FieldMeta } from '../entity_repo';
 import { AppFontSize } from '../../../app/theme/tokens';
 
 export const RowCard = memo(function RowCard({
@@ -29,7 +30,7 @@ export const RowCard = memo(function RowCard({
   const status = rowStatusOf(row);
   const amount = moneyField ? row[moneyField.key] : undefined;
   const showAmount = moneyField !== null && typeof amount === 'number' && Number.isFinite(amount);
-  const keyText = key === null ? '' : textOf(key);
+  const keyText = key === null ? '' : readText(key);
   const caption = showAmount ? moneyField.label : keyText !== '' ? `编号 ${keyText}` : '';
   const badge = Array.from(title.trim())[0] ?? '#';
   const openable = key !== null && meta !== null;
