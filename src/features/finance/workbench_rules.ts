@@ -241,7 +241,8 @@ export function compareInvoices(
     const remark = textOf(inv.remark);
     const no = _orderNoIn(remark, index);
     if (no === null) {
-      const ref = inv.invoice_no === null || inv.invoice_no === undefined ? '未填发票号' : textOf(inv.invoice_no);
+      const ref =
+        inv.invoice_no === null || inv.invoice_no === undefined ? '未填发票号' : textOf(inv.invoice_no);
       diffs.push({
         kind: '未关联单据',
         ref,
@@ -412,7 +413,8 @@ export function readImportResult(data: Readonly<Record<string, unknown>>): Impor
   const imported = _wholeOr0(data, 'imported');
   const skipped = _wholeOr0(data, 'skipped_dup');
   const nos = data.voucher_nos;
-  if (nos !== null && nos !== undefined && !Array.isArray(nos)) throw new ReplyFormatError('voucher_nos', '列表');
+  if (nos !== null && nos !== undefined && !Array.isArray(nos))
+    throw new ReplyFormatError('voucher_nos', '列表');
   return { imported, skipped, vouchers: Array.isArray(nos) ? nos.length : 0 };
 }
 

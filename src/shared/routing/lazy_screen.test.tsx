@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
-import { renderNavScreen } from './testing/nav_screen_harness';
+import { renderNavScreen } from '../../features/nav/testing/nav_screen_harness';
 
 function Greeting({ name }: { name: string }) {
   return <h1>你好，{name}</h1>;

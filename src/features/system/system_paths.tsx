@@ -1,0 +1,15 @@
+import { pathRule, type PathRule, type SpecialScreen } from '../../shared/routing/path_rule';
+import { isAppInfoPath } from '../entity/entity_bindings';
+import { AppInfoPage, AppSettingsPage, BackupPage, DbMonitorPage } from './system_screens';
+
+/** The app information screen, with the caller's title. */
+export const systemPaths: readonly PathRule[] = Object.freeze([
+  pathRule('app information', isAppInfoPath, (_, title) => <AppInfoPage title={title} />),
+]);
+
+/** This feature's screens of the special pages the table bindings name. */
+export const systemSpecialPages = Object.freeze({
+  dbMonitor: (title) => <DbMonitorPage title={title} />,
+  backup: (title) => <BackupPage title={title} />,
+  appSettings: (title) => <AppSettingsPage title={title} />,
+} satisfies Record<string, SpecialScreen>);
