@@ -38,7 +38,7 @@ beforeAll(async () => {
     optimizeDeps: {
       entries: [
         'main.tsx',
-        '../../src/features/finance/finance_screens.tsx',
+        '../../src/features/finance/*_page.tsx',
         '../../src/features/entity/entity_list_page.tsx',
       ],
     },
