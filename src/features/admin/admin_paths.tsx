@@ -1,6 +1,10 @@
-import { pathRule, type PathRule } from '../../shared/routing/path_rule';
-import { isAccountsPath } from '../entity/entity_bindings';
+import { isUnchangedOrTrimmed, pathRule, type PathRule } from '../../shared/routing/path_rule';
 import { AdminUsersPage } from './admin_screens';
+
+/** The account management screens. */
+export function isAccountsPath(path: string): boolean {
+  return isUnchangedOrTrimmed(path, ['/account', '/admin/collab-users']);
+}
 
 /** Account management, with the caller's title. */
 export const adminPaths: readonly PathRule[] = Object.freeze([

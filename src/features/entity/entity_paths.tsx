@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { _norm, pathRule, type PathRule, type SpecialScreen } from '../../shared/routing/path_rule';
-import { entityForPath } from './entity_bindings';
+import { entityForPath, specialPageForPath, type SpecialPage } from './entity_bindings';
 import { EntityListPage, MultiTablePage, PublishWaybillPage } from './entity_screens';
 import { tableForPath, tableGroupForPath } from './table_groups';
 
@@ -78,6 +78,16 @@ export const tableGroupPaths: readonly PathRule[] = Object.freeze([
 export const bindingPaths: readonly PathRule[] = Object.freeze([
   pathRule('table bindings', entityForPath, (table, title) => listOf(table, title)),
 ]);
+
+/**
+ * The special pages the table bindings name, each opened on the screen its feature gives it; the
+ * resolver hands in every feature's screens, so this feature imports none of them.
+ */
+export function specialPagePaths(screens: Readonly<Record<SpecialPage, SpecialScreen>>): readonly PathRule[] {
+  return Object.freeze([
+    pathRule('special pages', specialPageForPath, (page, title) => screens[page](title)),
+  ]);
+}
 
 /** This feature's screens of the special pages the table bindings name. */
 export const entitySpecialPages = Object.freeze({

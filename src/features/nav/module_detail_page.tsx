@@ -28,7 +28,7 @@ import { reportForPath, type ReportSpec } from '../report/report_definitions';
 import { catalogIconComponent } from './nav_icons';
 import { EntityListPage } from '../entity/entity_screens';
 import { ReportPage } from '../report/report_screens';
-import { pageForPath } from './module_target';
+import { pageForPath } from './page_for_path';
 import { domainByKey } from './nav_catalog';
 import { tonePair } from './nav_style';
 import { ToneBadge } from './tone_badge';

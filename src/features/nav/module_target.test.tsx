@@ -16,16 +16,9 @@ import * as reportScreens from '../report/report_screens';
 import * as systemScreens from '../system/system_screens';
 import { _workbenchFor } from '../finance/finance_paths';
 import { _NewVoucherEntry } from '../finance/new_voucher_entry';
-import {
-  _specialPage,
-  extraPageForPath,
-  financePageForPath,
-  moduleByIndex,
-  moduleByLabel,
-  moduleTargetPage,
-  pageForModuleId,
-  pageForPath,
-} from './module_target';
+import { moduleByIndex, moduleByLabel, moduleTargetPage, pageForModuleId } from './module_target';
+import { pageForPath } from './page_for_path';
+import { _specialPage, extraPageForPath, financePageForPath } from './path_rules';
 
 const S = {
   ...adminScreens,

@@ -1,6 +1,15 @@
-import { pathRule, type PathRule, type SpecialScreen } from '../../shared/routing/path_rule';
-import { isAppInfoPath } from '../entity/entity_bindings';
+import {
+  isUnchangedOrTrimmed,
+  pathRule,
+  type PathRule,
+  type SpecialScreen,
+} from '../../shared/routing/path_rule';
 import { AppInfoPage, AppSettingsPage, BackupPage, DbMonitorPage } from './system_screens';
+
+/** The app information screen. */
+export function isAppInfoPath(path: string): boolean {
+  return isUnchangedOrTrimmed(path, ['/freight/apps']);
+}
 
 /** The app information screen, with the caller's title. */
 export const systemPaths: readonly PathRule[] = Object.freeze([

@@ -62,3 +62,13 @@ export function isOrBelow(path: string, base: string): boolean {
 
 /** The screen of a special page, with the caller's title. */
 export type SpecialScreen = (title: string) => ReactElement;
+
+/** Without one trailing "/" unless the path is just "/". */
+export function trimLonger(path: string): string {
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** One of the targets, unchanged or with one trailing "/" more. */
+export function isUnchangedOrTrimmed(path: string, targets: readonly string[]): boolean {
+  return targets.includes(path) || (path.endsWith('/') && targets.includes(path.slice(0, -1)));
+}

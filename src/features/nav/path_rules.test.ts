@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { allModules } from '../catalog/module_catalog';
 import { navDomains } from '../catalog/nav_data.g';
-import { PATH_RULES } from './module_target';
+import { PATH_RULES } from './path_rules';
 
 /** Every path of both catalogs with the title it is opened with. */
 function catalogEntries(): { path: string; title: string; from: string }[] {
