@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
-import { firstPage, type PathRule, type SpecialScreen } from '../../shared/routing/path_rule';
+import { firstPage, type PathRule } from '../../shared/routing/path_rule';
 import { adminPaths } from '../admin/admin_paths';
 import { aiPaths } from '../ai/ai_paths';
-import type { SpecialPage } from '../entity/entity_bindings';
 import {
   bindingPaths,
   createPaths,
@@ -32,7 +31,8 @@ const EXTRA_STEP: readonly PathRule[] = [
   ...listPaths,
 ];
 
-const SPECIAL_SCREENS: Readonly<Record<SpecialPage, SpecialScreen>> = Object.freeze({
+/** Every special page's screen; the type asks for one per member. */
+const SPECIAL_SCREENS: Parameters<typeof specialPagePaths>[0] = Object.freeze({
   ...entitySpecialPages,
   ...systemSpecialPages,
   ...reportSpecialPages,
@@ -40,7 +40,7 @@ const SPECIAL_SCREENS: Readonly<Record<SpecialPage, SpecialScreen>> = Object.fre
 });
 
 /** The hand-built screen of a special page, with the caller's title. */
-export function _specialPage(page: SpecialPage, title: string): ReactElement {
+export function _specialPage(page: keyof typeof SPECIAL_SCREENS, title: string): ReactElement {
   return SPECIAL_SCREENS[page](title);
 }
 
