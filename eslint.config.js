@@ -19,6 +19,29 @@ export default tseslint.config(
     },
   },
   {
+    // Only repositories hold the HTTP client: screens, their hooks and widgets read a repository atom.
+    files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    ignores: ['**/*_repo.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/net/api_client'],
+              message: 'Only a repository (*_repo.ts) holds the client; read the repository atom instead.',
+            },
+            {
+              group: ['**/core/providers'],
+              importNames: ['apiClientProvider'],
+              message: 'Only a repository (*_repo.ts) holds the client; read the repository atom instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,14 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { apiClientProvider } from '../../core/providers';
-import { BooksRepo } from './books_repo';
+import { booksRepoProvider } from './books_repo';
 import { VoucherFormPage } from './finance_screens';
 
 function NewVoucherEntry() {
-  const client = useAtomValue(apiClientProvider);
-  const [repo] = useState(() => new BooksRepo(client));
+  const repo = useAtomValue(booksRepoProvider);
   return <VoucherFormPage repo={repo} />;
 }
 
-/** The form for a new voucher, over a books repository of the shared client. */
+/** The form for a new voucher, over the app's books repository. */
 export const _NewVoucherEntry = NewVoucherEntry;
