@@ -35,27 +35,56 @@ interface SendOptions {
   responseType?: ResponseKind;
 }
 
+/** The organisation and ledger a request carries. */
+export interface RequestContext {
+  readonly orgId: number | null;
+  readonly ledgerId: number | null;
+}
+
+export type ContextSource = () => RequestContext;
+
+const NO_CONTEXT: RequestContext = Object.freeze({ orgId: null, ledgerId: null });
+
 /** The app's one HTTP client: headers, cookies, context, error mapping and the shared re-login. */
 export class ApiClient {
-  orgId: number | null = null;
-  ledgerId: number | null = null;
   onSessionExpired: (() => void) | null = null;
   onReauth: (() => Promise<boolean>) | null = null;
   private _reauthInFlight: Promise<boolean> | null = null;
   // Bumped by every successful re-login: a 401 to a request sent before it
   // belongs to the old session and is simply sent again, not signed in for twice.
   private _sessionEpoch = 0;
+  // Bumped by a logout: a 401 to a request sent before it belongs to a session
+  // the user ended, so it neither signs in again nor reports an expiry.
+  private _logouts = 0;
 
   constructor(
     readonly transport: Transport,
     readonly cookieJar: CookieStore,
     public baseUrl: string,
+    private _contextSource: ContextSource = () => NO_CONTEXT,
   ) {
     // Read when the request leaves, so a request after a switch carries the new context.
     transport.interceptors.push((req) => {
-      if (this.orgId != null) setHeader(req.headers, 'X-Org-Id', String(this.orgId));
-      if (this.ledgerId != null) setHeader(req.headers, 'X-Ledger-Id', String(this.ledgerId));
+      const { orgId, ledgerId } = this.context;
+      if (orgId != null) setHeader(req.headers, 'X-Org-Id', String(orgId));
+      if (ledgerId != null) setHeader(req.headers, 'X-Ledger-Id', String(ledgerId));
     });
+  }
+
+  /** The organisation and ledger the next request carries. */
+  get context(): RequestContext {
+    return this._contextSource();
+  }
+
+  /** Where the context comes from: the session state, set once when the session controller is built. */
+  readContextFrom(source: ContextSource): void {
+    this._contextSource = source;
+  }
+
+  /** The user signed out: requests already sent belong to an ended session, and a running re-login is dropped. */
+  endSession(): void {
+    this._logouts++;
+    this._reauthInFlight = null;
   }
 
   static async create(baseUrl: string): Promise<ApiClient> {
@@ -117,6 +146,7 @@ export class ApiClient {
       responseType: opts.responseType,
     };
     const epoch = this._sessionEpoch;
+    const logouts = this._logouts;
     let res;
     try {
       res = await this.transport.request(req);
@@ -128,10 +158,13 @@ export class ApiClient {
       throw new ApiException(`服务地址需要 HTTPS：请把服务地址改为 ${AppDefaults.baseUrl}`, status);
     }
     if (status === 401) {
+      if (logouts !== this._logouts) {
+        throw new ApiException(ApiClient._pickError(body) ?? '登录已失效，请重新登录', 401);
+      }
       if (!opts.retried && (epoch !== this._sessionEpoch || (await this._ensureSession()))) {
         return this._send(method, path, { ...opts, retried: true });
       }
-      this.onSessionExpired?.();
+      if (logouts === this._logouts) this.onSessionExpired?.();
       throw new ApiException(ApiClient._pickError(body) ?? '登录已失效，请重新登录', 401);
     }
     if (status === 403) {
