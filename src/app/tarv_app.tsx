@@ -7,6 +7,7 @@ import { sessionControllerOf } from '../core/session/session_controller';
 import { OverlayHost, ToastHost } from '../shared/ui/interactions';
 import { AppFeaturePane } from './layout/app_layout';
 import { installBackButton } from './navigator/back_button';
+import { CrashBoundary } from './navigator/crash_boundary';
 import { routerProvider } from './router';
 import { AppLocalization } from './theme/app_localization';
 import { useAppThemeX } from './theme/app_theme';
@@ -58,11 +59,13 @@ export function TarvApp() {
       <AppLocalization>
         <CssBaseline />
         <PageColors />
-        <AppFeaturePane>
-          <RouterProvider router={router} />
-        </AppFeaturePane>
-        <OverlayHost />
-        <ToastHost />
+        <CrashBoundary onReload={() => window.location.reload()}>
+          <AppFeaturePane>
+            <RouterProvider router={router} />
+          </AppFeaturePane>
+          <OverlayHost />
+          <ToastHost />
+        </CrashBoundary>
       </AppLocalization>
     </ThemeProvider>
   );

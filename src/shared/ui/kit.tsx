@@ -497,6 +497,8 @@ export function StateView({
               fontWeight: 500,
               lineHeight: 1.5,
               color: x.ink3,
+              // A long server message without spaces wraps instead of widening the view.
+              overflowWrap: 'anywhere',
               display: '-webkit-box',
               WebkitLineClamp: 4,
               WebkitBoxOrient: 'vertical',
