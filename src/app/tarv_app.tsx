@@ -2,7 +2,7 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { apiClientProvider } from '../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../core/providers';
 import { sessionControllerOf } from '../core/session/session_controller';
 import { OverlayHost, ToastHost } from '../shared/ui/interactions';
 import { AppFeaturePane } from './layout/app_layout';
@@ -42,7 +42,7 @@ export function TarvApp() {
     // Looked up on every call, so they always reach the live controller.
     api.onReauth = () => sessionControllerOf(store).relogin();
     api.onSessionExpired = () => sessionControllerOf(store).sessionExpired();
-    const remove = installBackButton(router);
+    const remove = installBackButton(router, store.get(deviceServicesProvider).systemBack);
     if (!booted.has(store)) {
       booted.add(store);
       requestAnimationFrame(() => void sessionControllerOf(store).boot());

@@ -1,9 +1,6 @@
-import { isNativePlatform } from '../../platform/platform';
 import { AppDefaults } from '../defaults';
 import { ApiException } from './api_exception';
-import { BrowserCookieStore } from './browser_cookie_store';
 import type { CookieStore } from './cookie_store';
-import { FetchTransport } from './fetch_transport';
 import { setHeader, Transport, TransportError, type ResponseKind, type TransportRequest } from './transport';
 
 export interface GetOptions {
@@ -87,23 +84,10 @@ export class ApiClient {
     this._reauthInFlight = null;
   }
 
-  static async create(baseUrl: string): Promise<ApiClient> {
-    if (!isNativePlatform()) {
-      return new ApiClient(new FetchTransport(baseUrl), new BrowserCookieStore(), baseUrl);
-    }
-    // Loaded only on the device, so the browser build carries no cookie library.
-    const [{ JarCookieStore }, { NativeTransport }, { NativeAppFiles }] = await Promise.all([
-      import('./cookie_store'),
-      import('./native_transport'),
-      import('../../platform/files_native'),
-    ]);
-    let jar: CookieStore = JarCookieStore.memory();
-    try {
-      jar = await JarCookieStore.persistent(new NativeAppFiles());
-    } catch {
-      // the in-memory jar keeps the app usable for this run
-    }
-    return new ApiClient(new NativeTransport(baseUrl, jar), jar, baseUrl);
+  /** The one client, over the transport and cookie jar of the device set chosen at start-up. */
+  static create(baseUrl: string, net: { transport: Transport; cookieJar: CookieStore }): ApiClient {
+    net.transport.baseUrl = baseUrl;
+    return new ApiClient(net.transport, net.cookieJar, baseUrl);
   }
 
   get(path: string, opts: GetOptions = {}): Promise<unknown> {

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appSettingsProvider } from '../../core/app_settings';
 import type { ApiClient } from '../../core/net/api_client';
 import { fakeApiClient, type FakeHandler } from '../../core/net/testing/fake_transport';
-import { apiClientProvider } from '../../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { EntityListPage } from './entity_list_page';
 import { EntityRepo } from './entity_repo';
 import { DemoServer, renderScreen } from './testing/entity_screen_harness';
@@ -380,6 +381,7 @@ describe('page size and odd rows (fake server)', () => {
   ])('setting %s gives pages of %s', async (setting, size) => {
     const fake = fakeServer(setting);
     const store = createStore();
+    store.set(deviceServicesProvider, memoryDeviceServices());
     store.set(apiClientProvider, fake.client);
     await store.get(appSettingsProvider);
     renderScreen(<EntityListPage entity="t" />, fake.client, { store });

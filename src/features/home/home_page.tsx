@@ -196,7 +196,10 @@ function Header({ session }: { session: SessionState }) {
           >
             {greetingOf(now.getHours())}，{name}
           </Typography>
-          <Typography component="p" sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>
+          <Typography
+            component="p"
+            sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}
+          >
             {todayText(now)}
           </Typography>
         </Box>
@@ -401,7 +404,16 @@ function QuickItem({ entry }: { entry: QuickEntry }) {
       >
         <Icon sx={{ fontSize: 22, color: pair.fg }} />
       </Box>
-      <Box sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, lineHeight: 1.3, color: x.ink }}>
+      <Box
+        sx={{
+          ..._ellipsis,
+          maxWidth: '100%',
+          fontSize: '12.5px',
+          fontWeight: 500,
+          lineHeight: 1.3,
+          color: x.ink,
+        }}
+      >
         {entry.label}
       </Box>
     </ButtonBase>
@@ -443,7 +455,9 @@ function AdminShortcuts() {
             <AppCard key={e.label} bordered padding="14px 8px" onTap={() => go(e.page())}>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
                 <Icon sx={{ fontSize: 24, color: x.c.primary }} />
-                <Box sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}>
+                <Box
+                  sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}
+                >
                   {e.label}
                 </Box>
               </Box>
@@ -472,7 +486,13 @@ function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => v
           justifyContent: 'space-between',
         }}
       >
-        <ToneBadge tone={group.tone} icon={catalogIconComponent(group.icon)} size={34} iconSize={19} radius={10} />
+        <ToneBadge
+          tone={group.tone}
+          icon={catalogIconComponent(group.icon)}
+          size={34}
+          iconSize={19}
+          radius={10}
+        />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
             {group.title}
@@ -526,6 +546,7 @@ function FinanceOverview() {
 function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
   const layout = useAppLayout();
   const theme = useTheme();
+  const store = useStore();
   return (
     <Box
       sx={{
@@ -537,7 +558,10 @@ function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
     >
       {rows.map((row, i) => (
         <Box key={i} sx={{ minWidth: 0 }}>
-          <RecordCard record={row} onTap={() => void RecordDetailSheet.show(theme, row, '凭证详情')} />
+          <RecordCard
+            record={row}
+            onTap={() => void RecordDetailSheet.show({ theme, store }, row, '凭证详情')}
+          />
         </Box>
       ))}
     </Box>
@@ -663,7 +687,11 @@ export function HomePage() {
           <FinanceOverview />
           {data.recent.length > 0 ? (
             <>
-              <SectionTitle title="最近凭证" actionLabel="查看全部" onAction={() => void navigate('/m/voucher')} />
+              <SectionTitle
+                title="最近凭证"
+                actionLabel="查看全部"
+                onAction={() => void navigate('/m/voucher')}
+              />
               <RecentVouchers rows={data.recent} />
             </>
           ) : null}
