@@ -6,15 +6,14 @@ import { apiClientProvider, deviceServicesProvider } from '../../core/providers'
 import { memoryDeviceServices } from '../../core/device_services_memory';
 import { domainByKey } from './nav_catalog';
 import {
-  CustomModule,
   navAdminProvider,
-  NavOverrides,
   navOverridesProvider,
   navOverridesReadProvider,
   navOverridesValueProvider,
   readOverrides,
   resolveDomain,
 } from './nav_overrides';
+import { CustomModule, NavOverrides } from './nav_repo';
 import type { NavDomain } from './nav_types';
 
 const custom = (json: Record<string, unknown>) => CustomModule.fromJson(json);

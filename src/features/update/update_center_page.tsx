@@ -15,8 +15,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppUpdate, UpdateInfo } from '../../core/app_update';
 import { isAbortError, type DownloadedApk } from '../../core/app_update_download';
 import { packageInfoOrNullProvider } from '../../core/package_info_provider';
-import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import { deviceServicesProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { updateRepoProvider } from './update_repo';
 
 /** Hands a downloaded package to the system's installer. */
 export type PackageOpener = (file: DownloadedApk) => Promise<void>;
@@ -72,7 +73,7 @@ export interface UpdateCenterPageProps {
 
 /** Installed and latest version, and the download of a newer package. */
 export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCenterPageProps) {
-  const api = useAtomValue(apiClientProvider);
+  const repo = useAtomValue(updateRepoProvider);
   const device = useAtomValue(deviceServicesProvider);
   const inApp = inAppDownload ?? device.downloadsInApp;
   const installed = useAtomValue(packageInfoOrNullProvider);
@@ -89,11 +90,11 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCen
     const run = new AbortController();
     checkRun.current = run;
     setCheck({ kind: 'checking' });
-    void AppUpdate.latest(api, run.signal).then((info) => {
+    void repo.latest({ signal: run.signal }).then((info) => {
       if (run.signal.aborted) return;
       setCheck(info ? { kind: 'done', info } : { kind: 'failed' });
     });
-  }, [api]);
+  }, [repo]);
 
   useEffect(() => {
     runCheck();
@@ -105,7 +106,7 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCen
 
   const info = check.kind === 'done' ? check.info : null;
   const newer = info != null && installed != null && AppUpdate.hasUpdate(installed, info);
-  const url = info ? AppUpdate.packageUrl(api.baseUrl, info) : null;
+  const url = info ? AppUpdate.packageUrl(repo.baseUrl, info) : null;
 
   const startDownload = useCallback(
     (target: string, update: UpdateInfo) => {
