@@ -26,6 +26,7 @@ import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
+import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
 import { useSessionController } from '../../core/session/session_controller';
 import { toastError } from '../../shared/ui/toast';
 import { useMounted } from '../../shared/ui/mounted';
@@ -116,7 +117,9 @@ export function LoginPage() {
     if (user.trim() === '') next.user = '请输入账号';
     if (pass === '') next.pass = '请输入密码';
     if (showServer && base.trim() === '') next.base = '请填写服务地址';
+    else if (readTypedBaseUrl(base) == null) next.base = BAD_BASE_URL_TEXT;
     setErrors(next);
+    if (next.base) setShowServer(true);
     if (Object.keys(next).length > 0) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     busyRef.current = true;

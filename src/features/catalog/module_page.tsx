@@ -15,7 +15,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
@@ -28,7 +28,7 @@ import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/u
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { rounded } from '../../shared/ui/catalog_icon';
-import { EntityDirectoryPage } from '../nav/lazy_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
 import { useModuleLive, type ModuleLive } from './module_live';
@@ -106,6 +106,7 @@ export function ModulePage({ id }: { id: string }) {
   const session = useAtomValue(sessionProvider);
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const [keyword, setKeyword] = useState<string | null>(null);
   const { live, load: _load } = useModuleLive(spec);
 
@@ -159,7 +160,7 @@ export function ModulePage({ id }: { id: string }) {
           keyword={keyword}
           onKeyword={setKeyword}
           onOpen={_openDirectory}
-          onRecord={(r) => void RecordDetailSheet.show(theme, r, spec.title)}
+          onRecord={(r) => void RecordDetailSheet.show({ theme, store }, r, spec.title)}
         />
       </Box>
     </PageScaffold>

@@ -9,8 +9,9 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { RolePermsPage } from '../home/linked_screens';
-import { AppInfoPage, EntityDirectoryPage } from '../nav/lazy_screens';
+import { RolePermsPage } from '../admin/admin_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
+import { AppInfoPage } from '../system/system_screens';
 import { AppFontSize } from '../../app/theme/tokens';
 
 type Tip = readonly [heading: string, body: string];

@@ -36,13 +36,13 @@ import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, KpiTile, SectionTitle, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
-import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
+import { AdminUsersPage, RolePermsPage, SystemAdminPage } from '../admin/admin_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import { homeRepoProvider } from './home_repo';
 import { greetingOf, initialOf, kpiTilesOf, todayText, type JsonObject } from './home_rules';
-import { SystemAdminPage, RolePermsPage } from './linked_screens';
 import { useOrgSwitchSheet } from './org_switch_sheet';
 
 /** Delay before the silent check for a newer build. */
@@ -547,6 +547,7 @@ function FinanceOverview() {
 function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
   const layout = useAppLayout();
   const theme = useTheme();
+  const store = useStore();
   return (
     <Box
       sx={{
@@ -558,7 +559,10 @@ function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
     >
       {rows.map((row, i) => (
         <Box key={i} sx={{ minWidth: 0 }}>
-          <RecordCard record={row} onTap={() => void RecordDetailSheet.show(theme, row, '凭证详情')} />
+          <RecordCard
+            record={row}
+            onTap={() => void RecordDetailSheet.show({ theme, store }, row, '凭证详情')}
+          />
         </Box>
       ))}
     </Box>

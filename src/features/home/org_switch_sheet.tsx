@@ -6,10 +6,12 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
 import { sessionControllerOf } from '../../core/session/session_controller';
 import type { LedgerOption, SessionState } from '../../core/session/session_models';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from '../../shared/ui/draggable_sheet';
+import { toastError } from '../../shared/ui/toast';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { AppFontSize } from '../../app/theme/tokens';
 
@@ -123,11 +125,21 @@ function OrgSwitchBody({
     void work().finally(() => busy.current.delete(key));
   };
 
+  // A refused switch keeps the previous pair; the sheet stays open with the server's reason.
   const chooseOrg = (id: number) =>
-    run(`org:${id}`, () => sessionControllerOf(store).switchContext({ orgId: id }));
+    run(`org:${id}`, () =>
+      sessionControllerOf(store)
+        .switchContext({ orgId: id })
+        .catch((e) => toastError(errorText(e))),
+    );
   const chooseLedger = (id: number) =>
     run(`ledger:${id}`, async () => {
-      await sessionControllerOf(store).switchContext({ ledgerId: id });
+      try {
+        await sessionControllerOf(store).switchContext({ ledgerId: id });
+      } catch (e) {
+        toastError(errorText(e));
+        return;
+      }
       onLedgerChosen();
     });
 

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -26,8 +27,9 @@ import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_definitions';
 import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
-import { EntityListPage, ReportPage } from './lazy_screens';
-import { pageForPath } from './module_target';
+import { EntityListPage } from '../entity/entity_screens';
+import { ReportPage } from '../report/report_screens';
+import { pageForPath } from './page_for_path';
 import { domainByKey } from './nav_catalog';
 import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
@@ -100,6 +102,7 @@ export function ModuleDetailPage({
   const [detail] = useState(() => _resolve(domainKey, groupIndex, moduleIndex));
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const layout = useAppLayout();
   const { live, load } = useModuleLive(detail.spec);
   const mounted = useMounted();
@@ -142,7 +145,7 @@ export function ModuleDetailPage({
   };
 
   const openRecord = async (record: JsonMap) => {
-    await RecordDetailSheet.show(theme, record, module.title);
+    await RecordDetailSheet.show({ theme, store }, record, module.title);
   };
 
   const showData = detail.tableKey == null && detail.report == null && live != null;

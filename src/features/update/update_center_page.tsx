@@ -15,6 +15,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppUpdate, UpdateInfo } from '../../core/app_update';
 import { isAbortError, type DownloadedApk } from '../../core/app_update_download';
 import { packageInfoOrNullProvider } from '../../core/package_info_provider';
+import { deviceServicesProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { AppFontSize } from '../../app/theme/tokens';
 import { updateRepoProvider } from './update_repo';
@@ -72,11 +73,10 @@ export interface UpdateCenterPageProps {
 }
 
 /** Installed and latest version, and the download of a newer package. */
-export function UpdateCenterPage({
-  autoStart = false,
-  inAppDownload = AppUpdate.downloadsInApp(),
-}: UpdateCenterPageProps) {
+export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCenterPageProps) {
   const repo = useAtomValue(updateRepoProvider);
+  const device = useAtomValue(deviceServicesProvider);
+  const inApp = inAppDownload ?? device.downloadsInApp;
   const installed = useAtomValue(packageInfoOrNullProvider);
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
   const [download, setDownload] = useState<Download>({ kind: 'idle' });
@@ -109,45 +109,50 @@ export function UpdateCenterPage({
   const newer = info != null && installed != null && AppUpdate.hasUpdate(installed, info);
   const url = info ? AppUpdate.packageUrl(repo.baseUrl, info) : null;
 
-  const startDownload = useCallback((target: string, update: UpdateInfo) => {
-    if (downloadRun.current) return;
-    const run = new AbortController();
-    downloadRun.current = run;
-    setOpenError(null);
-    setDownload({ kind: 'running', received: 0, total: -1 });
-    AppUpdate.downloadApk(
-      target,
-      `updates/tarv_mobile_${update.versionCode}.apk`,
-      (received, total) => {
-        if (!run.signal.aborted) setDownload({ kind: 'running', received, total });
-      },
-      run.signal,
-    ).then(
-      (file) => {
-        downloadRun.current = null;
-        if (!run.signal.aborted) setDownload({ kind: 'saved', file });
-      },
-      (e: unknown) => {
-        downloadRun.current = null;
-        if (run.signal.aborted || isAbortError(e)) {
-          setDownload({ kind: 'cancelled' });
-          return;
-        }
-        setDownload({
-          kind: 'failed',
-          message: e instanceof Error && e.message ? e.message : '安装包下载失败',
-        });
-      },
-    );
-  }, []);
+  const startDownload = useCallback(
+    (target: string, update: UpdateInfo) => {
+      if (downloadRun.current) return;
+      const run = new AbortController();
+      downloadRun.current = run;
+      setOpenError(null);
+      setDownload({ kind: 'running', received: 0, total: -1 });
+      device.downloader
+        .download(
+          target,
+          `updates/tarv_mobile_${update.versionCode}.apk`,
+          (received, total) => {
+            if (!run.signal.aborted) setDownload({ kind: 'running', received, total });
+          },
+          run.signal,
+        )
+        .then(
+          (file) => {
+            downloadRun.current = null;
+            if (!run.signal.aborted) setDownload({ kind: 'saved', file });
+          },
+          (e: unknown) => {
+            downloadRun.current = null;
+            if (run.signal.aborted || isAbortError(e)) {
+              setDownload({ kind: 'cancelled' });
+              return;
+            }
+            setDownload({
+              kind: 'failed',
+              message: e instanceof Error && e.message ? e.message : '安装包下载失败',
+            });
+          },
+        );
+    },
+    [device],
+  );
 
   const cancelDownload = () => downloadRun.current?.abort();
 
   const begin = useCallback(() => {
     if (!url || !info) return;
-    if (inAppDownload) startDownload(url, info);
+    if (inApp) startDownload(url, info);
     else openInBrowser(url);
-  }, [url, info, inAppDownload, startDownload]);
+  }, [url, info, inApp, startDownload]);
 
   useEffect(() => {
     if (!autoStart || autoStarted.current || !newer || !url) return;

@@ -11,7 +11,7 @@ import {
 } from '../../../core/app_settings';
 import { errorText } from '../../../core/net/error_text';
 import { readText } from '../../../core/net/json';
-import { haptics } from '../../../platform/haptics';
+import { deviceServicesProvider } from '../../../core/providers';
 import { showActionSheet, type SheetAction } from '../../../shared/ui/action_sheet';
 import { showAppSheet } from '../../../shared/ui/app_sheet';
 import { confirmAction } from '../../../shared/ui/confirm_action';
@@ -310,8 +310,8 @@ export class EntityListPageState {
     const meta = this.s.meta;
     const key = rowKeyOf(row, meta);
     if (key === null) return;
-    void haptics()
-      .selectionClick()
+    void this.store!.get(deviceServicesProvider)
+      .haptics.selectionClick()
       .catch(() => undefined);
     const writable = this.s.writable;
     const title = rowTitleOf(row, meta);
