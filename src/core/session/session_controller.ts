@@ -97,11 +97,14 @@ export class SessionController {
         displayName,
         role: text(answer.role),
         clearError: true,
+        // A fresh sign-in has no context yet; a silent re-login keeps the one it has.
+        contextPending: !this.state.loggedIn,
       });
       await this._refreshContext(null, true);
       return true;
     } catch (e) {
-      const message = e instanceof ApiException ? e.message : `登录异常：${e instanceof Error ? e.message : String(e)}`;
+      const message =
+        e instanceof ApiException ? e.message : `登录异常：${e instanceof Error ? e.message : String(e)}`;
       this.state = this.state.copyWith({ booting: false, loggedIn: false, error: message });
       return false;
     }
@@ -117,7 +120,8 @@ export class SessionController {
       const store = this._store;
       const snap = AppContextSnapshot.fromJson(await api.get(CONTEXT_PATH, { retried: loginSequence }));
       const orgId = preferOrg ?? store.orgId ?? snap.currentOrgId ?? snap.orgs[0]?.id ?? null;
-      const candidates = orgId == null ? snap.ledgers : snap.ledgers.filter((l) => l.orgId == null || l.orgId === orgId);
+      const candidates =
+        orgId == null ? snap.ledgers : snap.ledgers.filter((l) => l.orgId == null || l.orgId === orgId);
       const ledgerId =
         store.ledgerId ?? snap.currentLedgerId ?? candidates[0]?.id ?? snap.ledgers[0]?.id ?? null;
       this._applyContext(orgId, ledgerId);
@@ -134,9 +138,11 @@ export class SessionController {
         isAdmin,
         ...(orgId != null ? { orgId } : {}),
         ...(ledgerId != null ? { ledgerId } : {}),
+        contextPending: false,
       });
     } catch {
-      // the context read never fails outward
+      // the context read never fails outward; the reads waiting for it go out with what there is
+      if (this.state.contextPending) this.state = this.state.copyWith({ contextPending: false });
     }
   }
 
@@ -153,7 +159,13 @@ export class SessionController {
       }
       await store.saveContext(orgId, null);
       this._applyContext(orgId, null);
-      this.state = new SessionState({ ...fieldsOf(this.state), orgId, ledgerId: null, ledgers: [] });
+      this.state = new SessionState({
+        ...fieldsOf(this.state),
+        orgId,
+        ledgerId: null,
+        ledgers: [],
+        contextPending: true,
+      });
       await this.refreshContext({ preferOrg: orgId });
       const ledgerId = this.state.ledgerId;
       if (ledgerId != null) await store.saveContext(orgId, ledgerId);
@@ -210,6 +222,7 @@ function fieldsOf(s: SessionState) {
     orgId: s.orgId,
     ledgerId: s.ledgerId,
     isAdmin: s.isAdmin,
+    contextPending: s.contextPending,
   };
 }
 

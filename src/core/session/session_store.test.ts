@@ -126,9 +126,18 @@ describe('session models', () => {
   it('reads a nested context the same as a flat one', () => {
     const nested = AppContextSnapshot.fromJson({
       success: true,
-      data: { available_orgs: [{ id: 1, name: 'A' }, { id: 0 }, 'x'], ledgers: [{ id: 9 }], current: { org_id: '1', current_ledger_id: 9 } },
+      data: {
+        available_orgs: [{ id: 1, name: 'A' }, { id: 0 }, 'x'],
+        ledgers: [{ id: 9 }],
+        current: { org_id: '1', current_ledger_id: 9 },
+      },
     });
-    const flat = AppContextSnapshot.fromJson({ orgs: [{ id: 1, name: 'A' }], available_ledgers: [{ id: 9 }], current_org: { id: 1 }, ledger_id: 9 });
+    const flat = AppContextSnapshot.fromJson({
+      orgs: [{ id: 1, name: 'A' }],
+      available_ledgers: [{ id: 9 }],
+      current_org: { id: 1 },
+      ledger_id: 9,
+    });
     expect(nested).toEqual(flat);
     expect(nested.orgs).toHaveLength(1);
     expect(AppContextSnapshot.fromJson('x')).toEqual(new AppContextSnapshot([], [], null, null));
