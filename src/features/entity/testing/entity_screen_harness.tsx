@@ -17,6 +17,7 @@ import { NativeTransport } from '../../../core/net/native_transport';
 import { fetchEngine } from '../../../core/net/testing/fetch_engine';
 import { apiClientProvider } from '../../../core/providers';
 import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
+import { ensureTestSession } from '../../../shared/testing/test_session';
 
 /** Renders a screen as the app does: store, theme, date locale, a root navigator, overlays and toasts. */
 export function renderScreen(
@@ -29,6 +30,7 @@ export function renderScreen(
   }: { width?: number; height?: number; store?: JotaiStore } = {},
 ) {
   store.set(apiClientProvider, client);
+  ensureTestSession(store);
   const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const view = render(
     <Provider store={store}>

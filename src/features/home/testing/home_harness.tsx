@@ -3,7 +3,12 @@ import type { ReactNode } from 'react';
 import { packageInfoProvider } from '../../../core/package_info_provider';
 import type { FakeHandler, FakeReply } from '../../../core/net/testing/fake_transport';
 import { fakeApiClient } from '../../../core/net/testing/fake_transport';
-import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../../../core/providers';
+import {
+  apiClientProvider,
+  prefsProvider,
+  secureStoreProvider,
+  sessionProvider,
+} from '../../../core/providers';
 import { sessionControllerOf } from '../../../core/session/session_controller';
 import { MemoryPrefs } from '../../../platform/prefs_memory';
 import { MemorySecureStore } from '../../../platform/secure_store_memory';
@@ -83,5 +88,15 @@ export async function renderSignedIn(
   if (signIn) await ctl.login('kuaiji', 'pw', '');
   transport.requests.length = 0;
   const { router, view } = renderRoutedScreen(page, store, { width, height });
-  return { store, ctl, client, transport, router, view, prefs: memoryPrefs, secure, session: () => store.get(sessionProvider) };
+  return {
+    store,
+    ctl,
+    client,
+    transport,
+    router,
+    view,
+    prefs: memoryPrefs,
+    secure,
+    session: () => store.get(sessionProvider),
+  };
 }

@@ -8,6 +8,7 @@ import { NavigatorHost, usePageClose } from '../../../app/navigator/navigator';
 import { AppTheme } from '../../../app/theme/app_theme';
 import { fakeApiClient, type FakeHandler } from '../../../core/net/testing/fake_transport';
 import { apiClientProvider } from '../../../core/providers';
+import { ensureTestSession } from '../../../shared/testing/test_session';
 
 /** Renders a screen as the first page of a root navigator, over a fake server. */
 export function renderNavScreen(
@@ -17,6 +18,7 @@ export function renderNavScreen(
   const { client, transport } = fakeApiClient(handler);
   const store = createStore();
   store.set(apiClientProvider, client);
+  ensureTestSession(store);
   const media = fixedMediaSource({ size: { width: 390, height: 844 }, displayFeatures: [] });
   const view = render(
     <Provider store={store}>
