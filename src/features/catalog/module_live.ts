@@ -1,45 +1,25 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DependencyList } from 'react';
 import { apiClientProvider } from '../../core/providers';
-import { failureText } from '../entity/entity_repo';
+import { useRead, type Read } from '../../shared/data/use_read';
 import type { ModuleSpec } from './module_catalog';
 
-/** Where the live data of a module stands. */
-export type ModuleLive =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'done'; readonly data: unknown };
-
 /**
- * The live data of a module, read from its endpoint on mount and on `load`; null while it has
- * no endpoint. A newer read supersedes the one still running, and leaving drops the last.
+ * The live data of a module, read from its endpoint on mount, on `load` and when `deps` or the
+ * session's organisation or ledger change; null while it has no endpoint.
  */
-export function useModuleLive(spec: ModuleSpec | null | undefined): { live: ModuleLive | null; load: () => void } {
+export function useModuleLive(
+  spec: ModuleSpec | null | undefined,
+  deps: DependencyList = [],
+): { live: Read<unknown> | null; load: () => Promise<void> } {
   const client = useAtomValue(apiClientProvider);
-  const [live, setLive] = useState<ModuleLive | null>(null);
-  const request = useRef<AbortController | null>(null);
-
-  const load = useCallback(() => {
-    if (!spec?.apiPath) return;
-    // A newer request supersedes the one still running.
-    request.current?.abort();
-    const ctrl = new AbortController();
-    request.current = ctrl;
-    setLive({ state: 'waiting' });
-    client.get(spec.apiPath, { query: spec.query ? { ...spec.query } : undefined, signal: ctrl.signal }).then(
-      (data) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'done', data });
-      },
-      (e: unknown) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureText(e) });
-      },
-    );
-  }, [client, spec]);
-
-  useEffect(() => {
-    load();
-    return () => request.current?.abort();
-  }, [load]);
-
-  return { live, load };
+  const path = spec?.apiPath ?? null;
+  const read = useRead(
+    (signal) =>
+      path === null
+        ? Promise.resolve(null)
+        : client.get(path, { query: spec?.query ? { ...spec.query } : undefined, signal }),
+    [client, spec, ...deps],
+  );
+  return { live: path === null ? null : read, load: read.reload };
 }
