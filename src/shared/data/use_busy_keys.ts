@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { BusyKeySet } from './busy_key_set';
 
 export interface BusyKeys {
   /** Whether the action of this key is running. */
@@ -15,37 +16,21 @@ export interface BusyKeys {
 
 /** A set of busy keys, one per row or action, so a double tap never sends a write twice. */
 export function useBusyKeys(): BusyKeys {
-  // The ref answers at once, before the re-render: a second tap in the same tick is refused too.
-  const busy = useRef<ReadonlySet<string>>(new Set());
-  const [shown, setShown] = useState<ReadonlySet<string>>(busy.current);
-  const life = useRef<AbortController>(new AbortController());
+  const [set] = useState(() => new BusyKeySet());
+  // The set answers at once, before the re-render: a second tap in the same tick is refused too.
+  const keys = useSyncExternalStore(set.subscribe, () => set.snapshot);
 
   useEffect(() => {
-    if (life.current.signal.aborted) life.current = new AbortController();
-    const ctrl = life.current;
-    return () => ctrl.abort();
-  }, []);
+    set.start();
+    return () => set.stop();
+  }, [set]);
 
-  const change = useCallback((key: string, on: boolean) => {
-    const next = new Set(busy.current);
-    if (on) next.add(key);
-    else next.delete(key);
-    busy.current = next;
-    setShown(next);
-  }, []);
-
-  const run = useCallback(
-    async <T>(key: string, fn: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> => {
-      if (busy.current.has(key)) return undefined;
-      change(key, true);
-      try {
-        return await fn(life.current.signal);
-      } finally {
-        change(key, false);
-      }
-    },
-    [change],
+  return useMemo(
+    () => ({
+      has: (key: string) => keys.has(key),
+      any: keys.size > 0,
+      run: <T>(key: string, fn: (signal: AbortSignal) => Promise<T>) => set.run(key, fn),
+    }),
+    [keys, set],
   );
-
-  return useMemo(() => ({ has: (key: string) => shown.has(key), any: shown.size > 0, run }), [shown, run]);
 }

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
+import { LatestRun } from './latest_run';
 
 /** Where a screen's read stands. */
 export type ReadStatus = 'loading' | 'failed' | 'done';
@@ -33,24 +34,20 @@ export function useRead<T>(
   deps: DependencyList,
   { initial }: { initial?: T } = {},
 ): Read<T> {
-  const session = useAtomValue(sessionProvider);
-  const context = session.contextPending ? null : `${session.orgId ?? ''}:${session.ledgerId ?? ''}`;
+  const context = useReadContext();
   const [shown, setShown] = useState<Shown<T>>({ status: 'loading', data: initial, error: null });
   const latest = useRef(read);
   latest.current = read;
-  const running = useRef<AbortController | null>(null);
-  const mounted = useRef(false);
+  const [run] = useState(() => new LatestRun());
 
   const start = useCallback((): Promise<void> => {
-    running.current?.abort();
-    const ctrl = new AbortController();
-    running.current = ctrl;
+    const signal = run.begin();
     // Only the newest read, on a screen still shown, may change it.
-    const current = () => running.current === ctrl && !ctrl.signal.aborted;
+    const current = () => !signal.aborted;
     setShown((s) => (s.status === 'loading' ? s : { ...s, status: 'loading', error: null }));
     let reply: Promise<T>;
     try {
-      reply = latest.current(ctrl.signal);
+      reply = latest.current(signal);
     } catch (e) {
       reply = Promise.reject(e);
     }
@@ -62,32 +59,38 @@ export function useRead<T>(
         if (current()) setShown((s) => ({ status: 'failed', data: s.data, error: errorText(e) }));
       },
     );
-  }, []);
+  }, [run]);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    run.start();
+    return () => run.stop();
+  }, [run]);
 
   useEffect(() => {
     if (context === null) {
-      running.current?.abort();
-      running.current = null;
+      run.cancel();
       setShown((s) => (s.status === 'loading' ? s : { ...s, status: 'loading', error: null }));
       return;
     }
     void start();
-    return () => running.current?.abort();
+    return () => run.cancel();
     // The caller's deps stand for what `read` uses, as with an effect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [context, start, ...deps]);
 
   const reload = useCallback(
-    () => (mounted.current && context !== null ? start() : Promise.resolve()),
-    [context, start],
+    () => (run.alive && context !== null ? start() : Promise.resolve()),
+    [run, context, start],
   );
 
   return { status: shown.status, data: shown.data, error: shown.error, reload };
+}
+
+/**
+ * The session's organisation and ledger as one key, which reads depend on; null while the session
+ * is still settling a new context.
+ */
+export function useReadContext(): string | null {
+  const session = useAtomValue(sessionProvider);
+  return session.contextPending ? null : `${session.orgId ?? ''}:${session.ledgerId ?? ''}`;
 }
