@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { errorText } from '../../core/net/error_text';
-import { sessionProvider } from '../../core/providers';
 import { LatestRun } from './latest_run';
+import { readContextProvider } from './read_context';
 
 /** Where a screen's read stands. */
 export type ReadStatus = 'loading' | 'failed' | 'done';
@@ -34,7 +34,7 @@ export function useRead<T>(
   deps: DependencyList,
   { initial }: { initial?: T } = {},
 ): Read<T> {
-  const context = useReadContext();
+  const context = useAtomValue(readContextProvider);
   const [shown, setShown] = useState<Shown<T>>({ status: 'loading', data: initial, error: null });
   const latest = useRef(read);
   latest.current = read;
@@ -84,13 +84,4 @@ export function useRead<T>(
   );
 
   return { status: shown.status, data: shown.data, error: shown.error, reload };
-}
-
-/**
- * The session's organisation and ledger as one key, which reads depend on; null while the session
- * is still settling a new context.
- */
-export function useReadContext(): string | null {
-  const session = useAtomValue(sessionProvider);
-  return session.contextPending ? null : `${session.orgId ?? ''}:${session.ledgerId ?? ''}`;
 }
