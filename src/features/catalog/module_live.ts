@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import type { DependencyList } from 'react';
-import { apiClientProvider } from '../../core/providers';
 import { useRead, type Read } from '../../shared/data/use_read';
 import type { ModuleSpec } from './module_catalog';
+import { moduleLiveRepoProvider } from './module_live_repo';
 
 /**
  * The live data of a module, read from its endpoint on mount, on `load` and when `deps` or the
@@ -12,14 +12,10 @@ export function useModuleLive(
   spec: ModuleSpec | null | undefined,
   deps: DependencyList = [],
 ): { live: Read<unknown> | null; load: () => Promise<void> } {
-  const client = useAtomValue(apiClientProvider);
-  const path = spec?.apiPath ?? null;
+  const repo = useAtomValue(moduleLiveRepoProvider);
   const read = useRead(
-    (signal) =>
-      path === null
-        ? Promise.resolve(null)
-        : client.get(path, { query: spec?.query ? { ...spec.query } : undefined, signal }),
-    [client, spec, ...deps],
+    (signal) => (spec ? repo.live(spec, { signal }) : Promise.resolve(null)),
+    [repo, spec, ...deps],
   );
-  return { live: path === null ? null : read, load: read.reload };
+  return { live: spec?.apiPath ? read : null, load: read.reload };
 }
