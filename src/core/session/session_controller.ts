@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { ApiException } from '../net/api_exception';
 import type { ApiClient } from '../net/api_client';
+import { isJsonMap, readText } from '../net/json';
 import { apiClientProvider, sessionProvider, sessionStoreProvider } from '../providers';
 import { normalizeTypedBaseUrl } from './base_url';
 import { AppContextSnapshot, SessionState } from './session_models';
@@ -11,14 +12,6 @@ type Store = ReturnType<typeof useStore>;
 const LOGIN_PATH = '/freight/admin/api/auto-login';
 const CONTEXT_PATH = '/freight/admin/api/app/context';
 const PERMISSIONS_PATH = '/api/app/permissions';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : typeof v === 'string' ? v : String(v);
-}
 
 /** Signs in, keeps the organisation and ledger, renews and ends the session. */
 export class SessionController {
@@ -83,19 +76,19 @@ export class SessionController {
   async _login(account: string, password: string): Promise<boolean> {
     try {
       const raw = await this._api.post(LOGIN_PATH, { data: { username: account, password }, retried: true });
-      const answer = isObject(raw) ? raw : {};
+      const answer = isJsonMap(raw) ? raw : {};
       if (answer.success !== true) {
-        throw new ApiException(answer.message != null ? text(answer.message) : '登录失败');
+        throw new ApiException(answer.message != null ? readText(answer.message) : '登录失败');
       }
       await this._store.saveCredentials(account, password);
-      const username = answer.username != null ? text(answer.username) : account;
-      const displayName = text(answer.real_name ?? answer.username ?? account);
+      const username = answer.username != null ? readText(answer.username) : account;
+      const displayName = readText(answer.real_name ?? answer.username ?? account);
       this.state = this.state.copyWith({
         booting: false,
         loggedIn: true,
         username,
         displayName,
-        role: text(answer.role),
+        role: readText(answer.role),
         clearError: true,
         // A fresh sign-in has no context yet; a silent re-login keeps the one it has.
         contextPending: !this.state.loggedIn,
@@ -128,7 +121,7 @@ export class SessionController {
       let isAdmin = this.state.isAdmin;
       try {
         const perms = await api.get(PERMISSIONS_PATH, { retried: loginSequence });
-        if (isObject(perms) && isObject(perms.data)) isAdmin = perms.data.is_admin === true;
+        if (isJsonMap(perms) && isJsonMap(perms.data)) isAdmin = perms.data.is_admin === true;
       } catch {
         // keeps the old flag
       }

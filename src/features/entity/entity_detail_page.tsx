@@ -9,8 +9,9 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { confirmAction, toastError } from '../../shared/ui/interactions';
 import { errorText } from '../../core/net/error_text';
+import { readText } from '../../core/net/json';
+import { confirmAction, toastError } from '../../shared/ui/interactions';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -18,7 +19,7 @@ import { AppCard, copyText, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { buildDetailView, detailTitleOf, type DetailFieldRow } from './entity_detail_rules';
 import { EntityFormPage } from './entity_form_page';
-import { entityRepoProvider, textOf, type EntityId, type EntityMeta, type EntityRow } from './entity_repo';
+import { entityRepoProvider, type EntityId, type EntityMeta, type EntityRow } from './entity_repo';
 
 export interface EntityDetailPageProps {
   entity: string;
@@ -180,7 +181,7 @@ function RecordView({ record, meta, id }: { record: EntityRow; meta: EntityMeta;
     <Box sx={{ px: `${layout.pagePadding}px`, pt: '12px', pb: '32px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '12px', flexWrap: 'wrap' }}>
         <SoftTag text={meta.label} />
-        <SoftTag text={`#${textOf(id)}`} />
+        <SoftTag text={`#${readText(id)}`} />
         <Box sx={{ flex: 1 }} />
         {!meta.writable ? <SoftTag text="只读" icon={LockOutlined} /> : null}
       </Box>

@@ -38,13 +38,13 @@ import { useRead } from '../../shared/data/use_read';
 import { AppCard, KpiTile, SectionTitle, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
-import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
+import { AdminUsersPage, RolePermsPage, SystemAdminPage } from '../admin/admin_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { catalogIconComponent } from '../nav/nav_icons';
 import { ToneBadge } from '../nav/tone_badge';
 import { homeRepoProvider } from './home_repo';
 import { greetingOf, initialOf, kpiTilesOf, todayText, type JsonObject } from './home_rules';
-import { SystemAdminPage, RolePermsPage } from './linked_screens';
 import { useOrgSwitchSheet } from './org_switch_sheet';
 
 /** Delay before the silent check for a newer build. */

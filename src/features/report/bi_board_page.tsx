@@ -27,15 +27,16 @@ import {
 } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { appFontFamily, useAppThemeX } from '../../app/theme/app_theme';
-import { prefsProvider } from '../../core/providers';
 import { errorText } from '../../core/net/error_text';
+import { readText } from '../../core/net/json';
+import { prefsProvider } from '../../core/providers';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { confirmAction, showAppSheet, toastError, toastWarn } from '../../shared/ui/interactions';
 import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { entityRepoProvider, textOf, type EntitySummary, type ReportResult } from '../entity/entity_repo';
+import { entityRepoProvider, type EntitySummary, type ReportResult } from '../entity/entity_repo';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarData } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
@@ -339,7 +340,7 @@ export function chartDataOf(card: BiCard, result: ReportResult): BiBarData {
   return {
     names: rows.map((r) => {
       const v = r[card.dim];
-      return v === null || v === undefined ? '—' : textOf(v);
+      return readText(v, '—');
     }),
     values,
     texts: values.map((v) => (card.agg === 'count' ? Fmt.money(v, { digits: 0 }) : Fmt.compact(v))),

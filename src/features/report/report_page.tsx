@@ -9,7 +9,7 @@ import { useAtomValue } from 'jotai';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { strictNumber } from '../../shared/num';
+import { readNumber, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, Fmt, KpiTile, SectionTitle, SoftTag } from '../../shared/ui/kit';
@@ -18,7 +18,6 @@ import { EntityListPage } from '../entity/entity_list_page';
 import {
   entityCatalogValueProvider,
   entityRepoProvider,
-  textOf,
   type EntityRow,
   type EntitySummary,
 } from '../entity/entity_repo';
@@ -29,9 +28,7 @@ const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'n
 
 /** A figure of a result row; absent or non-numeric values count as 0. */
 export function _valueOf(row: EntityRow, measure: ReportMeasure): number {
-  const v = row[measure.resultKey];
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return strictNumber(v === null || v === undefined ? '0' : textOf(v)) ?? 0;
+  return readNumber(row[measure.resultKey]) ?? 0;
 }
 
 /** The fill of a ranking bar, 0 to 1; empty when nothing is above 0. */
@@ -62,7 +59,7 @@ export function drillTarget(
   return {
     entity: spec.drillTable,
     title: `${spec.groupName}：${valueTextOrRoots(dim, value)}`,
-    filters: { [dim]: textOf(value) },
+    filters: { [dim]: readText(value) },
   };
 }
 
