@@ -103,7 +103,7 @@ describe('sign-in and context against the demo server', () => {
     await a.ctl.switchContext({ orgId: 2 });
     // the re-read failed: the new organisation holds, with no ledger anywhere
     expect([a.state().orgId, a.state().ledgerId, a.state().ledgers]).toEqual([2, null, []]);
-    expect([a.api.orgId, a.api.ledgerId]).toEqual([2, null]);
+    expect([a.api.context.orgId, a.api.context.ledgerId]).toEqual([2, null]);
     expect([a.prefs.getString('tarv.org_id'), a.prefs.getString('tarv.ledger_id')]).toEqual(['2', null]);
 
     await a.ctl.refreshContext();

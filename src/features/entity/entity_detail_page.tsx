@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { useStore } from 'jotai';
+import { deviceServicesProvider } from '../../core/providers';
 import { Box, Button, Divider, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -81,7 +82,11 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
     });
 
   const copy = () => {
-    void busy.run('copy', (signal) => copyText(JSON.stringify(record ?? {}, null, 2), { signal }));
+    void busy.run('copy', (signal) =>
+      copyText(store.get(deviceServicesProvider).clipboard, JSON.stringify(record ?? {}, null, 2), {
+        signal,
+      }),
+    );
   };
 
   const writable = meta.writable;

@@ -1,9 +1,10 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
-import { apiClientProvider, sessionProvider } from '../../core/providers';
 import { SessionState } from '../../core/session/session_models';
 import { JsonFormatError } from '../../core/net/json';
+import { apiClientProvider, deviceServicesProvider, sessionProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
 import {
   EntityMeta,
@@ -385,6 +386,7 @@ describe('providers', () => {
         : ok({ rows: [{ key: 'customers', label: '客户', total: 3 }] }),
     );
     const store = createStore();
+    store.set(deviceServicesProvider, memoryDeviceServices());
     store.set(apiClientProvider, client);
     store.set(sessionProvider, SessionState.initial('https://erp.firm.cn', false));
     expect(store.get(entityRepoProvider)).toBe(store.get(entityRepoProvider));

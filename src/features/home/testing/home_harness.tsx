@@ -8,7 +8,9 @@ import {
   prefsProvider,
   secureStoreProvider,
   sessionProvider,
+  deviceServicesProvider,
 } from '../../../core/providers';
+import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { sessionControllerOf } from '../../../core/session/session_controller';
 import { MemoryPrefs } from '../../../platform/prefs_memory';
 import { MemorySecureStore } from '../../../platform/secure_store_memory';
@@ -76,6 +78,7 @@ export async function renderSignedIn(
 ) {
   const { client, transport } = fakeApiClient(handler);
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   const memoryPrefs = new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn', ...prefs });
   const secure = new MemorySecureStore();
   store.set(prefsProvider, memoryPrefs);
