@@ -20,6 +20,7 @@ import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
 import { OverlayHost } from '../../../shared/ui/overlay_host';
 import { ToastHost } from '../../../shared/ui/toast';
+import { ensureTestSession } from '../../../shared/testing/test_session';
 
 /** Renders a screen as the app does: store, theme, date locale, a root navigator, overlays and toasts. */
 export function renderScreen(
@@ -34,6 +35,7 @@ export function renderScreen(
 ) {
   store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
+  ensureTestSession(store);
   const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const view = render(
     <Provider store={store}>
