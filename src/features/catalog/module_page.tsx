@@ -31,7 +31,7 @@ import { rounded } from '../../shared/ui/catalog_icon';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
-import { useModuleLive } from './module_live';
+import { useModuleLive } from './module_live_repo';
 import { AppFontSize } from '../../app/theme/tokens';
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
