@@ -86,7 +86,7 @@ describe('errText', () => {
     [
       'a plain error behind the preamble',
       new Error('A provider threw the following exception: 断开'),
-      'Exception: 断开',
+      '断开',
     ],
     [
       'whitespace runs, the ideographic space too',
