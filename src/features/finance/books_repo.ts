@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
+import { isJsonMap } from '../../core/net/json';
+import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
 import { mapOf, rowsOf, type FinMap } from './finance_ui';
 
@@ -10,16 +12,10 @@ const DETAIL_PATH = '/api/app/ledger/detail';
 const GL_PATH = '/api/app/ledger/gl';
 const JOURNAL_PATH = '/api/app/ledger/journal';
 
-/** An id or other value as one path segment, so a value from a reply cannot change the path. */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
-
 /** The reply's payload: its `data` object, else the whole reply object, else an empty object; a copy. */
 export function bookData(body: unknown): FinMap {
   const reply = mapOf(body);
-  const data = reply.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? mapOf(data) : reply;
+  return isJsonMap(reply.data) ? mapOf(reply.data) : reply;
 }
 
 /** One line of a voucher as the voucher form builds it. */
@@ -64,7 +60,7 @@ export class BooksRepo {
   }
 
   async voucher(id: number, { signal }: Read = {}): Promise<FinMap> {
-    return bookData(await this.client.get(`${VOUCHERS_PATH}/${pathSegment(id)}`, { signal }));
+    return bookData(await this.client.get(`${VOUCHERS_PATH}/${pathSegment(id, '凭证编号')}`, { signal }));
   }
 
   async createVoucher(draft: VoucherDraft): Promise<FinMap> {
@@ -72,16 +68,18 @@ export class BooksRepo {
   }
 
   async updateVoucher(id: number, draft: VoucherDraft): Promise<FinMap> {
-    return bookData(await this.client.put(`${VOUCHERS_PATH}/${pathSegment(id)}`, _voucherBody(draft)));
+    return bookData(
+      await this.client.put(`${VOUCHERS_PATH}/${pathSegment(id, '凭证编号')}`, _voucherBody(draft)),
+    );
   }
 
   deleteVoucher(id: number): Promise<unknown> {
-    return this.client.delete(`${VOUCHERS_PATH}/${pathSegment(id)}`);
+    return this.client.delete(`${VOUCHERS_PATH}/${pathSegment(id, '凭证编号')}`);
   }
 
   /** `action` is "audit", "unaudit" or "post". */
   auditVoucher(id: number, action: string): Promise<unknown> {
-    return this.client.post(`${VOUCHERS_PATH}/${pathSegment(id)}/audit`, { data: { action } });
+    return this.client.post(`${VOUCHERS_PATH}/${pathSegment(id, '凭证编号')}/audit`, { data: { action } });
   }
 
   /** The chart of accounts: the objects of the payload's `rows`. */

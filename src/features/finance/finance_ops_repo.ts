@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/net/api_client';
-import { bookData, pathSegment } from './books_repo';
+import { pathSegment } from '../../core/net/path_segment';
+import { bookData } from './books_repo';
 import { rowsOf, type FinMap } from './finance_ui';
 
 const ARAP = '/api/app/arap';
@@ -119,7 +120,7 @@ export class FinanceOpsRepo {
   }
 
   taxMonth(month: string, opts: Read = {}): Promise<FinMap> {
-    return this._get(`${TAX}/month/${pathSegment(month)}`, undefined, opts);
+    return this._get(`${TAX}/month/${pathSegment(month, '月份')}`, undefined, opts);
   }
 
   taxPay(month: string, taxKind: string, amount: number): Promise<unknown> {

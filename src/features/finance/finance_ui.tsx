@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
-import { strictNumber } from '../../shared/num';
+import { isJsonMap, JsonFormatError, readNumber } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
 
 // What every finance screen reads replies with and formats amounts and dates by. The readers are
@@ -11,10 +11,6 @@ import { Fmt } from '../../shared/ui/fmt';
 
 /** A JSON object of a reply, copied: the caller's to change. */
 export type FinMap = Record<string, unknown>;
-
-function _isMap(v: unknown): v is FinMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Any reply value as a number: a number itself, a text without its "," read as plain decimal
@@ -24,20 +20,20 @@ export function numOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   // Only texts (and null, as the empty text) are read: a boolean's or a list's text is no number.
   if (typeof value !== 'string' && typeof value !== 'bigint') return 0;
-  return strictNumber(String(value).replaceAll(',', '')) ?? 0;
+  return readNumber(String(value).replaceAll(',', '')) ?? 0;
 }
 
 /** A copy of an object; anything else gives an empty object. */
 export function mapOf(value: unknown): FinMap {
-  return _isMap(value) ? { ...value } : {};
+  return isJsonMap(value) ? { ...value } : {};
 }
 
 /** The objects of a list, each copied, other elements dropped; null is the empty list. */
-export function rowsOf(value: unknown, member = '列表'): FinMap[] {
+export function rowsOf(value: unknown, member = '数据'): FinMap[] {
   if (value === null || value === undefined) return [];
   // A wrong type is the server's fault and shows as such, not as an empty list.
-  if (!Array.isArray(value)) throw new TypeError(`服务器返回的数据格式不对：${member} 应为列表`);
-  return value.filter(_isMap).map((o) => ({ ...o }));
+  if (!Array.isArray(value)) throw new JsonFormatError(member, '列表');
+  return value.filter(isJsonMap).map((o) => ({ ...o }));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
+import { dataOf, isJsonMap, JsonFormatError } from '../../core/net/json';
 import { apiClientProvider } from '../../core/providers';
-import { mapOf, type FinMap } from './finance_ui';
+import type { FinMap } from './finance_ui';
 
 const OPS = '/api/app/ops';
 
@@ -11,35 +12,28 @@ export type OpsData = FinMap;
 type Read = { signal?: AbortSignal };
 type Row = Readonly<Record<string, unknown>>;
 
-function _isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The finance action calls under /api/app/ops/. Holds nothing but the client; failures are `ApiException`s. */
+/**
+ * The finance action calls under /api/app/ops/. Holds nothing but the client; failures are
+ * `ApiException`s. Replies give a copy of their `data` object only, never the whole reply.
+ */
 export class OpsActionRepo {
   constructor(readonly client: ApiClient) {}
 
-  /** A copy of the reply's `data` object; an empty map when the reply or its `data` is not an object. */
-  static _data(body: unknown): OpsData {
-    const data = mapOf(body).data;
-    return _isMap(data) ? { ...data } : {};
-  }
-
   private async _get(path: string, query?: Record<string, unknown>, { signal }: Read = {}) {
-    return OpsActionRepo._data(await this.client.get(`${OPS}${path}`, { query, signal }));
+    return dataOf(await this.client.get(`${OPS}${path}`, { query, signal }));
   }
 
   private async _post(path: string, data: unknown) {
-    return OpsActionRepo._data(await this.client.post(`${OPS}${path}`, { data }));
+    return dataOf(await this.client.post(`${OPS}${path}`, { data }));
   }
 
   /** The document kinds the server configures; an element that is not an object fails the call. */
   async docKinds(opts: Read = {}): Promise<OpsData[]> {
     const kinds = (await this._get('/doc/kinds', undefined, opts)).kinds;
     if (kinds === null || kinds === undefined) return [];
-    if (!Array.isArray(kinds)) throw new TypeError('服务器返回的数据格式不对：kinds 应为列表');
+    if (!Array.isArray(kinds)) throw new JsonFormatError('kinds', '列表');
     return kinds.map((k, i) => {
-      if (!_isMap(k)) throw new TypeError(`服务器返回的数据格式不对：kinds[${i}] 应为对象`);
+      if (!isJsonMap(k)) throw new JsonFormatError(`kinds[${i}]`, '对象');
       return { ...k };
     });
   }
