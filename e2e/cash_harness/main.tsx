@@ -9,7 +9,7 @@ import { AppLocalization } from '../../src/app/theme/app_localization';
 import { AppTheme, AppThemeX } from '../../src/app/theme/app_theme';
 import { ApiClient } from '../../src/core/net/api_client';
 import { apiClientProvider } from '../../src/core/providers';
-import { pageForPath } from '../../src/features/nav/module_target';
+import { pageForPath } from '../../src/features/nav/page_for_path';
 import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
 
 const params = new URLSearchParams(location.search);

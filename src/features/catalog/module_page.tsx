@@ -28,7 +28,7 @@ import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/u
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { rounded } from '../nav/catalog_icon';
-import { EntityDirectoryPage } from '../nav/lazy_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../nav/nav_icons';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
 import { useModuleLive, type ModuleLive } from './module_live';

@@ -40,7 +40,7 @@ import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { useSessionController } from '../../core/session/session_controller';
 import { confirmAction, showAppSheet, toastOk, type AppIcon } from '../../shared/ui/interactions';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
-import { SystemAdminPage } from '../home/linked_screens';
+import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/org_switch_sheet';
 import { useMounted } from '../../shared/ui/mounted';
 
@@ -135,7 +135,12 @@ function ThemeChoices({ current, choose }: { current: AppThemeMode; choose: (mod
     <Box
       role="listbox"
       aria-label="主题外观"
-      sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+        padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+      }}
     >
       {appThemeModes.map((mode) => {
         const look = MODE_LOOK[mode];
@@ -159,7 +164,10 @@ function ThemeChoices({ current, choose }: { current: AppThemeMode; choose: (mod
             }}
           >
             <Icon sx={{ fontSize: 20, color: on ? x.c.primary : x.ink2 }} />
-            <Box component="span" sx={{ flex: 1, textAlign: 'left', fontSize: '15px', fontWeight: on ? 600 : 400, color: fg }}>
+            <Box
+              component="span"
+              sx={{ flex: 1, textAlign: 'left', fontSize: '15px', fontWeight: on ? 600 : 400, color: fg }}
+            >
               {look.label}
             </Box>
             {on ? <CheckRounded sx={{ fontSize: 20, color: x.c.primary }} /> : null}
@@ -283,7 +291,9 @@ export function ProfilePage() {
   };
 
   const editBaseUrl = async (current: string) => {
-    const typed = await new Promise<string | null>((resolve) => setAsk({ id: ++askSeq.current, initial: current, resolve }));
+    const typed = await new Promise<string | null>((resolve) =>
+      setAsk({ id: ++askSeq.current, initial: current, resolve }),
+    );
     const next = addressToApply(typed, current);
     if (next === null) return;
     const sessionStore = store.get(sessionStoreProvider);
@@ -337,8 +347,12 @@ export function ProfilePage() {
               {accountInitial(session.username)}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>{name}</Box>
-              <Box sx={{ ..._ellipsis, fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>{session.username}</Box>
+              <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
+                {name}
+              </Box>
+              <Box sx={{ ..._ellipsis, fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>
+                {session.username}
+              </Box>
             </Box>
           </Box>
         </AppCard>
@@ -376,7 +390,9 @@ export function ProfilePage() {
                   overflow: 'hidden',
                 }}
               >
-                {session.isAdmin ? '账号 · 角色权限 · 系统设置 · 功能目录 · 数据运维' : '查看被授权可维护的功能与数据'}
+                {session.isAdmin
+                  ? '账号 · 角色权限 · 系统设置 · 功能目录 · 数据运维'
+                  : '查看被授权可维护的功能与数据'}
               </Box>
             </Box>
             <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
