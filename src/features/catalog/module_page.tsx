@@ -15,7 +15,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
@@ -105,6 +105,7 @@ export function ModulePage({ id }: { id: string }) {
   const session = useAtomValue(sessionProvider);
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const [keyword, setKeyword] = useState<string | null>(null);
   const { live, load: _load } = useModuleLive(spec);
 
@@ -158,7 +159,7 @@ export function ModulePage({ id }: { id: string }) {
           keyword={keyword}
           onKeyword={setKeyword}
           onOpen={_openDirectory}
-          onRecord={(r) => void RecordDetailSheet.show(theme, r, spec.title)}
+          onRecord={(r) => void RecordDetailSheet.show({ theme, store }, r, spec.title)}
         />
       </Box>
     </PageScaffold>

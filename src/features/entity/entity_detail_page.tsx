@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
+import { deviceServicesProvider } from '../../core/providers';
 import { Box, Button, Divider, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -102,7 +103,9 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
   };
 
   const copy = () => {
-    void copyText(JSON.stringify(record ?? {}, null, 2), { signal: abort.current?.signal });
+    void copyText(store.get(deviceServicesProvider).clipboard, JSON.stringify(record ?? {}, null, 2), {
+      signal: abort.current?.signal,
+    });
   };
 
   const writable = meta.writable;

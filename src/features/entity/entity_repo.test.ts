@@ -2,7 +2,8 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
 import { JsonFormatError } from '../../core/net/json';
-import { apiClientProvider } from '../../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
 import {
   EntityMeta,
@@ -384,6 +385,7 @@ describe('providers', () => {
         : ok({ rows: [{ key: 'customers', label: '客户', total: 3 }] }),
     );
     const store = createStore();
+    store.set(deviceServicesProvider, memoryDeviceServices());
     store.set(apiClientProvider, client);
     expect(store.get(entityRepoProvider)).toBe(store.get(entityRepoProvider));
     expect(await store.get(entityCatalogProvider)).toEqual([]);

@@ -541,6 +541,7 @@ function FinanceOverview() {
 function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
   const layout = useAppLayout();
   const theme = useTheme();
+  const store = useStore();
   return (
     <Box
       sx={{
@@ -552,7 +553,10 @@ function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
     >
       {rows.map((row, i) => (
         <Box key={i} sx={{ minWidth: 0 }}>
-          <RecordCard record={row} onTap={() => void RecordDetailSheet.show(theme, row, '凭证详情')} />
+          <RecordCard
+            record={row}
+            onTap={() => void RecordDetailSheet.show({ theme, store }, row, '凭证详情')}
+          />
         </Box>
       ))}
     </Box>

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
@@ -101,6 +102,7 @@ export function ModuleDetailPage({
   const [detail] = useState(() => _resolve(domainKey, groupIndex, moduleIndex));
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const layout = useAppLayout();
   const { live, load } = useModuleLive(detail.spec);
   const mounted = useMounted();
@@ -143,7 +145,7 @@ export function ModuleDetailPage({
   };
 
   const openRecord = async (record: JsonMap) => {
-    await RecordDetailSheet.show(theme, record, module.title);
+    await RecordDetailSheet.show({ theme, store }, record, module.title);
   };
 
   const showData = detail.tableKey == null && detail.report == null && live != null;

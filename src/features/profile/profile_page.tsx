@@ -38,6 +38,7 @@ import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { useSessionController } from '../../core/session/session_controller';
+import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
 import { confirmAction, showAppSheet, toastOk, type AppIcon } from '../../shared/ui/interactions';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../admin/admin_screens';
@@ -190,9 +191,15 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
   const noteId = useId();
   const [open, setOpen] = useState(true);
   const [text, setText] = useState(ask.initial);
+  const [error, setError] = useState<string | null>(null);
   const answered = useRef(false);
   const finish = (value: string | null) => {
     if (answered.current) return;
+    // The same rule as the login screen: an address that cannot be read is never saved.
+    if (value != null && value !== '' && readTypedBaseUrl(value) == null) {
+      setError(BAD_BASE_URL_TEXT);
+      return;
+    }
     answered.current = true;
     ask.resolve(value);
     setOpen(false);
@@ -214,7 +221,12 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
       <DialogContent>
         <TextField
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            setError(null);
+          }}
+          error={error != null}
+          helperText={error}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
               e.preventDefault();
@@ -297,7 +309,7 @@ export function ProfilePage() {
     const next = addressToApply(typed, current);
     if (next === null) return;
     const sessionStore = store.get(sessionStoreProvider);
-    await sessionStore.saveBaseUrl(next);
+    await sessionStore.saveBaseUrl(readTypedBaseUrl(next) ?? next);
     const username = sessionStore.username;
     const password = await sessionStore.password();
     // A failed sign-in ends on the login screen with its reason; the new address stays stored.
