@@ -2,11 +2,11 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/interactions';
 import { AppCard, Fmt, StatusPill } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { errorText } from '../../core/net/error_text';
 import { opsActionRepoProvider } from './ops_action_repo';
@@ -20,13 +20,11 @@ const _previewMax = 30;
 export function CashImportPage() {
   const repo = useAtomValue(opsActionRepoProvider);
   const x = useAppThemeX();
-  const mounted = useMounted();
   const [input, setInput] = useState('');
   const [lines, setLines] = useState<readonly _CashLine[]>([]);
-  const [busy, setBusy] = useState(false);
   const [imported, setImported] = useState(0);
-  // Set at once, so a second tap before the next render cannot send the lines again.
-  const busyRef = useRef(false);
+  const keys = useBusyKeys();
+  const busy = keys.has('import');
 
   const _parse = () => {
     const text = input.trim();
@@ -41,17 +39,19 @@ export function CashImportPage() {
   };
 
   const _commit = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (lines.length === 0) {
       toastWarn('先解析出流水再导入');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    await keys.run('import', (signal) => _send(signal));
+  };
+
+  const _send = async (signal: AbortSignal) => {
     setImported(0);
     try {
       const data = await repo.cashImport(lines.map(cashRowOf));
-      if (!mounted.current) return;
+      if (signal.aborted) return;
       const result = readImportResult(data);
       setImported(result.imported);
       const message = importMessage(result);
@@ -63,10 +63,7 @@ export function CashImportPage() {
         setInput('');
       }
     } catch (e) {
-      if (mounted.current) toastError(`导入失败：${errorText(e)}`);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (!signal.aborted) toastError(`导入失败：${errorText(e)}`);
     }
   };
 

@@ -31,10 +31,9 @@ import {
   RefreshButton,
   WorkbenchBody,
   PartialNote,
-  WbLoading,
-  WbFailed,
-  useLatestRead,
 } from './workbench_parts';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
 import { CashImportPage } from './cash_import_page';
 interface _FundData {
   readonly rows: readonly StatementRow[];
@@ -114,7 +113,9 @@ export function FundDailyPage() {
     async (signal: AbortSignal) => readStatements(await repo.cashStatements({ signal })),
     [repo],
   );
-  const { data, loading, error, reload: _load } = useLatestRead(_noStatements, read);
+  const wb = useRead(read, [read]);
+  const data = wb.data ?? _noStatements;
+  const _load = wb.reload;
 
   const _openDay = (date: string, rows: readonly StatementRow[]) =>
     void showAppSheet<void>({
@@ -123,10 +124,9 @@ export function FundDailyPage() {
       builder: () => <DaySheet rows={rows} />,
     });
 
-  let body: ReactNode;
-  if (loading) body = <WbLoading />;
-  else if (error !== null) body = <WbFailed title="加载失败" message={error} onRetry={() => void _load()} />;
-  else {
+  // Built only from a read that is done; the view draws loading and failure.
+  let body: ReactNode = null;
+  if (wb.status === 'done') {
     const days = [..._byDate(data.rows)];
     const net = netOf(data.inAmount, data.outAmount);
     const more = data.total !== null && data.total > data.rows.length;
@@ -204,7 +204,9 @@ export function FundDailyPage() {
 
   return (
     <PageScaffold title="资金日报" actions={<RefreshButton onTap={() => void _load()} />}>
-      {body}
+      <ReadView read={wb} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {() => body}
+      </ReadView>
     </PageScaffold>
   );
 }

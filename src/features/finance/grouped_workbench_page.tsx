@@ -13,18 +13,9 @@ import { EntityListPage } from '../entity/entity_list_page';
 import { entityRepoProvider, type EntityRow } from '../entity/entity_repo';
 import { _all, _metricOf, _sorted, barShare, groupRows, partialNote, WbMetric } from './workbench_rules';
 
-import {
-  _ellipsis,
-  _ink,
-  _ink3,
-  _Sec,
-  RefreshButton,
-  WorkbenchBody,
-  PartialNote,
-  WbLoading,
-  WbFailed,
-  useLatestRead,
-} from './workbench_parts';
+import { _ellipsis, _ink, _ink3, _Sec, RefreshButton, WorkbenchBody, PartialNote } from './workbench_parts';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
 
 export interface GroupedWorkbenchPageProps {
   title: string;
@@ -87,7 +78,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     },
     [repo, entity, groupField],
   );
-  const { data, loading, error, reload: _load } = useLatestRead(_noGroups, read);
+  const wb = useRead(read, [read]);
+  const data = wb.data ?? _noGroups;
+  const _load = wb.reload;
 
   const drill = (key: string) =>
     void nav.push(
@@ -231,10 +224,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     </AppCard>
   );
 
-  let body: ReactNode;
-  if (loading) body = <WbLoading />;
-  else if (error !== null) body = <WbFailed title="加载失败" message={error} onRetry={() => void _load()} />;
-  else
+  // Built only from a read that is done; the view draws loading and failure.
+  let body: ReactNode = null;
+  if (wb.status === 'done')
     body = (
       <WorkbenchBody label={title} onRefresh={() => void _load()}>
         {_head()}
@@ -245,7 +237,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
 
   return (
     <PageScaffold title={title} actions={<RefreshButton onTap={() => void _load()} />}>
-      {body}
+      <ReadView read={wb} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {() => body}
+      </ReadView>
     </PageScaffold>
   );
 }

@@ -18,10 +18,9 @@ import {
   RefreshButton,
   WorkbenchBody,
   PartialNote,
-  WbLoading,
-  WbFailed,
-  useLatestRead,
 } from './workbench_parts';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
 
 interface _CompareData {
   readonly diffs: readonly _DiffRow[];
@@ -68,12 +67,13 @@ export function InvoiceComparePage({ side }: { side: string }) {
     },
     [repo, s],
   );
-  const { data, loading, error, reload: _load } = useLatestRead<_CompareData | null>(null, read);
+  const wb = useRead(read, [read]);
+  const data = wb.data ?? null;
+  const _load = wb.reload;
 
-  let body: ReactNode;
-  if (loading) body = <WbLoading />;
-  else if (error !== null) body = <WbFailed title="比对失败" message={error} onRetry={() => void _load()} />;
-  else {
+  // Built only from a read that is done; the view draws loading and failure.
+  let body: ReactNode = null;
+  if (wb.status === 'done') {
     const d = data ?? { diffs: [], invoiceCount: 0, orderCount: 0, matched: 0, notes: [] };
     body = (
       <WorkbenchBody label={s.title} onRefresh={() => void _load()}>
@@ -137,7 +137,9 @@ export function InvoiceComparePage({ side }: { side: string }) {
 
   return (
     <PageScaffold title={s.title} actions={<RefreshButton onTap={() => void _load()} />}>
-      {body}
+      <ReadView read={wb} failedTitle="比对失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {() => body}
+      </ReadView>
     </PageScaffold>
   );
 }

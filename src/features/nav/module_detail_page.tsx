@@ -12,18 +12,18 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, ButtonBase, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
+import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/interactions';
 import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
-import { useModuleLive, type ModuleLive } from '../catalog/module_live';
+import { useModuleLive } from '../catalog/module_live';
 import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_definitions';
@@ -105,12 +105,8 @@ export function ModuleDetailPage({
   const store = useStore();
   const layout = useAppLayout();
   const { live, load } = useModuleLive(detail.spec);
-  const mounted = useMounted();
-  const loadRef = useRef<() => void>(() => undefined);
   // The pull ends at once; the data block shows its own progress.
-  const pull = usePullToRefresh(async () => loadRef.current());
-
-  loadRef.current = load;
+  const pull = usePullToRefresh(async () => void load());
 
   const module = detail.module;
   if (!module) {
@@ -131,15 +127,16 @@ export function ModuleDetailPage({
     const page = pageForPath(path, label);
     if (page) {
       await nav.push(page);
-      if (mounted.current) load();
+      // Nothing when the screen has been left meanwhile.
+      void load();
     } else if (detail.tableKey) {
       await nav.push(
         <EntityListPage entity={detail.tableKey} title={label} filters={{}} autoCreate={false} />,
       );
-      if (mounted.current) load();
+      void load();
     } else if (detail.report) {
       await openReport(detail.report, label);
-    } else if (mounted.current) {
+    } else {
       void nav.push(<SubFeaturePage title={label} moduleTitle={module.title} tone={detail.groupTone} />);
     }
   };
@@ -164,7 +161,7 @@ export function ModuleDetailPage({
       <AppPageWidth>
         {showData && (
           <>
-            <SectionTitle title="业务数据" actionLabel="刷新" onAction={load} />
+            <SectionTitle title="业务数据" actionLabel="刷新" onAction={() => void load()} />
             <DataBlock live={live} title={module.title} onRecord={(r) => void openRecord(r)} />
           </>
         )}
@@ -252,14 +249,14 @@ function DataBlock({
   title,
   onRecord,
 }: {
-  live: ModuleLive;
+  live: Read<unknown>;
   title: string;
   onRecord: (r: JsonMap) => void;
 }) {
   const x = useAppThemeX();
   const layout = useAppLayout();
-  if (live.state === 'waiting') return <SkeletonList itemCount={4} itemHeight={78} />;
-  if (live.state === 'failed') {
+  if (live.status === 'loading') return <SkeletonList itemCount={4} itemHeight={78} />;
+  if (live.status === 'failed') {
     return (
       <Box sx={{ px: `${layout.pagePadding}px` }}>
         <AppCard bordered>
@@ -281,7 +278,7 @@ function DataBlock({
                   wordBreak: 'break-word',
                 }}
               >
-                {live.message}
+                {live.error}
               </Typography>
             </Box>
           </Box>

@@ -19,6 +19,7 @@ import type { DeviceServices } from '../../../core/device_services';
 import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
 import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
+import { ensureTestSession } from '../../../shared/testing/test_session';
 
 /** Renders a screen as the app does: store, theme, date locale, a root navigator, overlays and toasts. */
 export function renderScreen(
@@ -33,6 +34,7 @@ export function renderScreen(
 ) {
   store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
+  ensureTestSession(store);
   const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const view = render(
     <Provider store={store}>
