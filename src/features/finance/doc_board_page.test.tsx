@@ -201,8 +201,11 @@ describe('DocBoardPage', () => {
     const sheet = await screen.findByRole('dialog', { name: '新建票据' });
     await user.type(within(sheet).getByLabelText('票面金额 *'), '1,000');
     await user.click(within(sheet).getByRole('button', { name: '创建' }));
-    await toastText('请填写到期日');
     const again = await screen.findByRole('dialog', { name: '新建票据' });
+    // the sheet over it hides the toast from the accessibility tree, not from sight
+    await waitFor(() =>
+      expect(screen.getByRole('status', { hidden: true })).toHaveTextContent('请填写到期日'),
+    );
     await waitFor(() => expect(within(again).getByLabelText('票面金额 *')).toHaveValue('1,000'));
     const sent = transport.requests.find((r) => r.path.endsWith('/create'))!;
     expect(sent.json).toEqual({ table: 'acc_notes', fields: { b: '1,000' } });
