@@ -216,6 +216,7 @@ function BoardView({
   onCreate: () => void;
 }) {
   const layout = useAppLayout();
+  const x = useAppThemeX();
   const summary = summaryOf(board.groups);
   const chips: { status: string | null; label: string; count: number }[] = [
     { status: null, label: '全部', count: board.total },
@@ -248,10 +249,19 @@ function BoardView({
               label={`${c.label} ${c.count}`}
               clickable
               aria-pressed={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
               onClick={() => onStatus(c.status)}
-              sx={{ flexShrink: 0, fontWeight: selected ? 600 : 500 }}
+              sx={{
+                flexShrink: 0,
+                fontWeight: selected ? 600 : 500,
+                ...(selected
+                  ? {
+                      backgroundColor: x.c.primary,
+                      borderColor: x.c.primary,
+                      color: '#FFFFFF',
+                      '&:hover, &.Mui-focusVisible': { backgroundColor: x.c.primary },
+                    }
+                  : {}),
+              }}
             />
           );
         })}
@@ -316,9 +326,10 @@ function DocCard({
                 key={a.key}
                 variant={a.danger ? 'outlined' : 'contained'}
                 color={a.danger ? 'error' : 'primary'}
+                size="small"
                 disabled={held}
                 onClick={() => onAction(doc, a)}
-                sx={{ flex: '1 1 0', minWidth: 0 }}
+                sx={{ flex: '1 1 0', minWidth: 0, ...(a.danger ? { borderColor: 'error.main' } : {}) }}
               >
                 {a.label}
               </Button>

@@ -59,7 +59,7 @@ function CreateForm({
   const [picking, setPicking] = useState<DocField | null>(null);
   const set = (key: string, text: string) => setInputs((s) => ({ ...s, [key]: text }));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', paddingTop: '4px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', paddingTop: '10px' }}>
       {form.map((f, i) => {
         const caption = f.required ? `${f.label} *` : f.label;
         const date = f.type === 'date';
