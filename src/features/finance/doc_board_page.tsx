@@ -7,11 +7,14 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
 import { readText } from '../../core/net/json';
 import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppSearchField, confirmAction, toastError, toastOk } from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -308,14 +311,19 @@ function DocCard({
           <Typography
             component="h2"
             noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, margin: 0 }}
+            sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, margin: 0 }}
           >
             {head}
           </Typography>
           <StatusPill text={docStatusText(doc)} />
         </Box>
         <Typography
-          sx={{ marginTop: '4px', fontSize: 13, color: x.ink3, fontVariantNumeric: 'tabular-nums' }}
+          sx={{
+            marginTop: '4px',
+            fontSize: AppFontSize.note,
+            color: x.ink3,
+            fontVariantNumeric: 'tabular-nums',
+          }}
         >
           {docLine(doc)}
         </Typography>
@@ -368,10 +376,10 @@ function EmptyCard({
         }}
       >
         <ReceiptLongRounded sx={{ fontSize: 36, color: x.ink3 }} />
-        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, margin: 0 }}>
+        <Typography component="h2" sx={{ fontSize: AppFontSize.body, fontWeight: 700, margin: 0 }}>
           {texts.title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: x.ink3 }}>{texts.message}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3 }}>{texts.message}</Typography>
         {texts.canCreate && (
           <Button variant="contained" startIcon={<AddRounded />} disabled={busy} onClick={onCreate}>
             {`新建${title}`}

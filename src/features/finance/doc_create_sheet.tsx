@@ -6,7 +6,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { AppLocalization } from '../../app/theme/app_localization';
-import { showAppSheet } from '../../shared/ui/interactions';
+import { showAppSheet } from '../../shared/ui/app_sheet';
 import type { DocField } from './doc_board_rules';
 import { ymd } from './finance_ui';
 

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
 import { isJsonMap, JsonFormatError, readNumber } from '../../core/net/json';
@@ -108,7 +109,7 @@ function PeriodStrip({
               border: `1px solid ${on ? x.c.primary : x.hairline}`,
               backgroundColor: on ? x.c.primary : x.cardBg,
               color: on ? '#FFFFFF' : x.ink2,
-              fontSize: 13,
+              fontSize: AppFontSize.note,
               fontWeight: on ? 600 : 500,
             }}
           >
@@ -133,13 +134,13 @@ function KvCell({ label, value }: { label: string; value: ReactNode }) {
   const x = useAppThemeX();
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Typography component="div" sx={{ fontSize: 12, color: x.ink3, lineHeight: 1.4 }}>
+      <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: x.ink3, lineHeight: 1.4 }}>
         {label}
       </Typography>
       <Typography
         component="div"
         noWrap
-        sx={{ fontSize: 15, fontWeight: 700, color: x.ink, fontVariantNumeric: 'tabular-nums' }}
+        sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink, fontVariantNumeric: 'tabular-nums' }}
       >
         {value}
       </Typography>
@@ -166,14 +167,17 @@ function LineRow({
   const x = useAppThemeX();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', padding: '5px 0' }}>
-      <Typography component="div" sx={{ flex: '3 1 0', minWidth: 0, fontSize: 14, color: x.ink2 }}>
+      <Typography
+        component="div"
+        sx={{ flex: '3 1 0', minWidth: 0, fontSize: AppFontSize.detail, color: x.ink2 }}
+      >
         {label}
       </Typography>
       <Box sx={{ flex: '0 1 auto', maxWidth: '62.5%', display: 'flex', justifyContent: 'flex-end' }}>
         <Typography
           component="div"
           sx={{
-            fontSize: 14,
+            fontSize: AppFontSize.detail,
             textAlign: 'right',
             overflowWrap: 'anywhere',
             color: color ?? x.ink,
