@@ -46,7 +46,7 @@ import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastOk } from '../../shared/ui/toast';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../admin/admin_screens';
-import { useOrgSwitchSheet } from '../home/org_switch_sheet';
+import { useOrgSwitchSheet } from '../home/home_screens';
 import { AppFontSize } from '../../app/theme/tokens';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';

@@ -3,19 +3,19 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { createAppRouter } from '../../app/router';
-import { AppTheme } from '../../app/theme/app_theme';
-import { fakeApiClient, type FakeHandler } from '../../core/net/testing/fake_transport';
+import { createAppRouter } from './router';
+import { AppTheme } from './theme/app_theme';
+import { fakeApiClient, type FakeHandler } from '../core/net/testing/fake_transport';
 import {
   apiClientProvider,
   prefsProvider,
   secureStoreProvider,
   deviceServicesProvider,
-} from '../../core/providers';
-import { memoryDeviceServices } from '../../core/device_services_memory';
-import { sessionControllerOf } from '../../core/session/session_controller';
-import { MemoryPrefs } from '../../platform/prefs_memory';
-import { MemorySecureStore } from '../../platform/secure_store_memory';
+} from '../core/providers';
+import { memoryDeviceServices } from '../core/device_services_memory';
+import { sessionControllerOf } from '../core/session/session_controller';
+import { MemoryPrefs } from '../platform/prefs_memory';
+import { MemorySecureStore } from '../platform/secure_store_memory';
 
 const server: FakeHandler = ({ path }) => {
   if (path === '/freight/admin/api/auto-login')
