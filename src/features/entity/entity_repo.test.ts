@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
 import { apiClientProvider } from '../../core/providers';
-import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
+import { fakeApiClient, ok, type FakeReply } from '../../core/net/testing/fake_transport';
 import {
   EntityFormatError,
   EntityMeta,
@@ -21,8 +21,6 @@ function repoAnswering(reply: FakeReply | ((path: string) => FakeReply)) {
   );
   return { repo: new EntityRepo(client), transport };
 }
-
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 function field(json: Record<string, unknown>): FieldMeta {
   return FieldMeta.fromJson(json);

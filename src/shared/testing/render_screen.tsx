@@ -1,0 +1,166 @@
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppMediaSource } from '../../app/layout/app_layout';
+import { fixedMediaSource } from '../../app/layout/display_features';
+import { NavigatorHost } from '../../app/navigator/navigator';
+import { AppLocalization } from '../../app/theme/app_localization';
+import { AppTheme } from '../../app/theme/app_theme';
+import type { ApiClient } from '../../core/net/api_client';
+import type { DemoServer } from '../../core/net/testing/demo_server';
+import { fakeApiClient, type FakeHandler, type FakeTransport } from '../../core/net/testing/fake_transport';
+import { packageInfoProvider } from '../../core/package_info_provider';
+import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../../core/providers';
+import { sessionControllerOf } from '../../core/session/session_controller';
+import type { PackageInfo } from '../../platform/package_info';
+import type { Prefs } from '../../platform/prefs';
+import { MemoryPrefs } from '../../platform/prefs_memory';
+import { MemorySecureStore } from '../../platform/secure_store_memory';
+import { OverlayHost, ToastHost } from '../ui/interactions';
+
+export type JotaiStore = ReturnType<typeof createStore>;
+
+export interface ScreenOptions {
+  /** Answers every request over a fake transport; the default answers an empty success. */
+  handler?: FakeHandler;
+  /** Sends the requests to the demo server instead; its log is `demo.requests()`. */
+  demo?: DemoServer;
+  /** A client made by the test (e.g. `await demo.signedInClient()`); else one over the transport above. */
+  client?: ApiClient;
+  width?: number;
+  height?: number;
+  /** The router's first path; given, the probe "当前地址" shows where the router is. */
+  route?: string;
+  /** Stored preferences (the server address is preset), or a store of the test's own. */
+  prefs?: Record<string, string> | Prefs;
+  packageInfo?: PackageInfo;
+  store?: JotaiStore;
+  /** Runs once the services are set, before any sign-in and the render. */
+  setup?: (store: JotaiStore) => void;
+}
+
+export interface SignInOptions extends ScreenOptions {
+  /** Who signs in before the render (the fake server's "kuaiji"/"pw", the demo's administrator), or nobody. */
+  signIn?: { username: string; password: string } | false;
+}
+
+const FAKE_URL = 'https://erp.firm.cn';
+
+function LocationProbe() {
+  const location = useLocation();
+  return <output aria-label="当前地址">{location.pathname}</output>;
+}
+
+function isPrefs(p: ScreenOptions['prefs']): p is Prefs {
+  return typeof (p as Prefs | undefined)?.getString === 'function';
+}
+
+/** The services `main` sets before the first render, and the client's wiring the root app adds. */
+function services(opts: ScreenOptions) {
+  const { demo, handler = () => ({ body: { success: true, data: {} } }) } = opts;
+  const fake = opts.client || demo ? null : fakeApiClient(handler);
+  const client = opts.client ?? demo?.client() ?? fake!.client;
+  const store = opts.store ?? createStore();
+  const baseUrl = demo?.url ?? FAKE_URL;
+  const prefs = isPrefs(opts.prefs)
+    ? opts.prefs
+    : new MemoryPrefs({ 'tarv.base_url': baseUrl, ...opts.prefs });
+  const secure = new MemorySecureStore();
+  store.set(prefsProvider, prefs);
+  store.set(secureStoreProvider, secure);
+  store.set(apiClientProvider, client);
+  store.set(packageInfoProvider, opts.packageInfo ?? { version: '1.12.3', buildNumber: '58' });
+  // Looked up on every call, as the root app does, so they reach the live controller.
+  client.onReauth = () => sessionControllerOf(store).relogin();
+  client.onSessionExpired = () => sessionControllerOf(store).sessionExpired();
+  opts.setup?.(store);
+  return { store, client, transport: fake?.transport ?? null, demo: demo ?? null, prefs, secure };
+}
+
+function mount(ui: ReactNode, opts: ScreenOptions, ctx: ReturnType<typeof services>) {
+  const { width = 390, height = 844, route } = opts;
+  const { store } = ctx;
+  const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <>
+            <div style={{ height }}>
+              <NavigatorHost root>{ui}</NavigatorHost>
+            </div>
+            {route != null && <LocationProbe />}
+          </>
+        ),
+      },
+    ],
+    { initialEntries: [route ?? '/'] },
+  );
+  const user = userEvent.setup();
+  const view = render(
+    <Provider store={store}>
+      <ThemeProvider theme={AppTheme.light}>
+        <AppLocalization>
+          <AppMediaSource source={media}>
+            <RouterProvider router={router} />
+            <OverlayHost />
+            <ToastHost />
+          </AppMediaSource>
+        </AppLocalization>
+      </ThemeProvider>
+    </Provider>,
+  );
+  return {
+    ...ctx,
+    router,
+    view,
+    media,
+    user,
+    ctl: sessionControllerOf(store),
+    session: () => store.get(sessionProvider),
+  };
+}
+
+/** The fake transport whose record a test reads, or none when the requests go elsewhere. */
+type TransportOf<O> = O extends { demo: DemoServer } | { client: ApiClient } ? null : FakeTransport;
+
+export type RenderedScreen<O extends ScreenOptions = ScreenOptions> = Omit<
+  ReturnType<typeof mount>,
+  'transport'
+> & {
+  transport: TransportOf<O>;
+};
+
+/**
+ * Renders a screen as the app does: the services `main` sets, the theme, the date locale, a screen
+ * of the given size, a router, the screen as the first page of a root navigator, overlays and toasts.
+ */
+export function renderScreen<O extends ScreenOptions = ScreenOptions>(
+  ui: ReactNode,
+  opts?: O,
+): RenderedScreen<O> {
+  const o: ScreenOptions = opts ?? {};
+  return mount(ui, o, services(o)) as RenderedScreen<O>;
+}
+
+/**
+ * The same, signed in through the session controller first; the requests of the sign-in are left
+ * out of the fake transport's record.
+ */
+export async function renderSignedIn<O extends SignInOptions = SignInOptions>(
+  ui: ReactNode,
+  opts?: O,
+): Promise<RenderedScreen<O>> {
+  const o: SignInOptions = opts ?? {};
+  const ctx = services(o);
+  const who =
+    o.signIn ??
+    (o.demo ? { username: 'admin', password: 'admin123' } : { username: 'kuaiji', password: 'pw' });
+  if (who) await sessionControllerOf(ctx.store).login(who.username, who.password, '');
+  if (ctx.transport) ctx.transport.requests.length = 0;
+  return mount(ui, o, ctx) as RenderedScreen<O>;
+}
