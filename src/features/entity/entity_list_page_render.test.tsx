@@ -60,9 +60,7 @@ describe('a list of 1,000 loaded rows', () => {
     fireEvent.scroll(screen.getByTestId('entity-list-scroll'));
     // A plain selector: role queries over 1,000 items are slow enough in jsdom to starve the background render.
     const list = screen.getByRole('list');
-    await waitFor(() => expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(1000), {
-      timeout: 10000,
-    });
+    await waitFor(() => expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(1000), { timeout: 10000 });
     // Appending a page renders only the new cards.
     expect(titles.calls).toBeLessThan(1100);
 
