@@ -4,12 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { sessionProvider } from '../../core/providers';
 import { SessionState } from '../../core/session/session_models';
 import { renderCatalogScreen } from '../nav/testing/catalog_screen_harness';
-import { stubProps } from '../nav/testing/nav_screen_harness';
+import { stubProps } from '../nav/testing/stub_screen';
 import { _applyKeyword, _hasRecords, _points, ModulePage } from './module_page';
 
 vi.mock('../nav/lazy_screens', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
-  const { stubScreen: stub } = await import('../nav/testing/nav_screen_harness');
+  const { stubScreen: stub } = await import('../nav/testing/stub_screen');
   return Object.fromEntries(Object.keys(actual).map((k) => [k, stub(k)]));
 });
 

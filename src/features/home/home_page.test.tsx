@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
-import { homeServer, renderSignedIn } from './testing/home_harness';
+import { homeServer } from './testing/home_server';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 
 const COCKPIT = {
   success: true,
@@ -22,8 +23,22 @@ const VOUCHERS = {
   success: true,
   data: {
     rows: [
-      { id: 7, voucher_no: '记-03-0007', summary: '收到运费', total_debit: 8800, status: 'posted', voucher_date: '2027-03-20' },
-      { id: 6, voucher_no: '记-03-0006', summary: '支付油费', total_debit: 1200, status: 'draft', voucher_date: '2027-03-18' },
+      {
+        id: 7,
+        voucher_no: '记-03-0007',
+        summary: '收到运费',
+        total_debit: 8800,
+        status: 'posted',
+        voucher_date: '2027-03-20',
+      },
+      {
+        id: 6,
+        voucher_no: '记-03-0006',
+        summary: '支付油费',
+        total_debit: 1200,
+        status: 'draft',
+        voucher_date: '2027-03-18',
+      },
     ],
   },
 };
@@ -54,14 +69,18 @@ describe('home dashboard', () => {
   it('greets by the clock and shows context, notice, figures, shortcuts and the latest vouchers', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 7, 9, 30));
-    const app = await renderSignedIn(<HomePage />, homeServer(dashboard()));
+    const app = await renderSignedIn(<HomePage />, { handler: homeServer(dashboard()) });
     expect(await screen.findByRole('heading', { name: '早上好，张会计' })).toBeInTheDocument();
     expect(screen.getByText('2025年3月7日 星期五')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('note')).toHaveTextContent(/^本周五晚间系统升级$/);
 
     const figures = await screen.findByRole('list', { name: '经营指标' });
-    const tiles = within(figures).getAllByRole('listitem').map((t) => t.textContent);
+    const tiles = within(figures)
+      .getAllByRole('listitem')
+      .map((t) => t.textContent);
     expect(tiles).toEqual(['本月营业收入128.65万元', '毛利率28.4%', '资产负债率61.2%', '流动比率1.38倍']);
     expect(within(screen.getByRole('group', { name: '常用功能' })).getAllByRole('button')).toHaveLength(8);
     expect(screen.getByRole('heading', { name: '管理' })).toBeInTheDocument();
@@ -81,20 +100,27 @@ describe('home dashboard', () => {
   it.each([
     [5, 59, '夜深了'],
     [18, 0, '晚上好'],
-  ])('at %i:%i greets with %s, and with the account name when the display name is empty', async (h, m, word) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2027, 0, 3, h, m));
-    const server = homeServer((req) =>
-      req.path === '/freight/admin/api/auto-login' ? { body: { success: true, username: 'kuaiji', real_name: '' } } : null,
-    );
-    await renderSignedIn(<HomePage />, server);
-    expect(await screen.findByRole('heading', { name: `${word}，kuaiji` })).toBeInTheDocument();
-    expect(screen.getByText('2027年1月3日 星期日')).toBeInTheDocument();
-  });
+  ])(
+    'at %i:%i greets with %s, and with the account name when the display name is empty',
+    async (h, m, word) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 3, h, m));
+      const server = homeServer((req) =>
+        req.path === '/freight/admin/api/auto-login'
+          ? { body: { success: true, username: 'kuaiji', real_name: '' } }
+          : null,
+      );
+      await renderSignedIn(<HomePage />, { handler: server });
+      expect(await screen.findByRole('heading', { name: `${word}，kuaiji` })).toBeInTheDocument();
+      expect(screen.getByText('2027年1月3日 星期日')).toBeInTheDocument();
+    },
+  );
 
   it('shows no administration section to other users and no notice when it is blank', async () => {
     const blank = { body: { success: true, data: { rows: [{ key: 'app_notice', value: '   ' }] } } };
-    await renderSignedIn(<HomePage />, homeServer(dashboard({ '/api/app/ops/settings': blank }), { admin: false }));
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(dashboard({ '/api/app/ops/settings': blank }), { admin: false }),
+    });
     await screen.findByRole('list', { name: '经营指标' });
     expect(screen.queryByRole('heading', { name: '管理' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '常用' })).toBeInTheDocument();
@@ -102,31 +128,35 @@ describe('home dashboard', () => {
   });
 
   it('falls back to the overview when the cockpit fails, without an error', async () => {
-    await renderSignedIn(<HomePage />, homeServer(dashboard({ '/accounting/ext/api/an/cockpit': fail })));
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(dashboard({ '/accounting/ext/api/an/cockpit': fail })),
+    });
     const figures = await screen.findByRole('list', { name: '经营指标' });
-    expect(within(figures).getAllByRole('listitem').map((t) => t.textContent)).toEqual([
-      '运单数量58.00',
-      '运费金额45.68万',
-    ]);
+    expect(
+      within(figures)
+        .getAllByRole('listitem')
+        .map((t) => t.textContent),
+    ).toEqual(['运单数量58.00', '运费金额45.68万']);
     expect(screen.queryByText('部分数据未取到')).not.toBeInTheDocument();
   });
 
   it('with neither figure source says so, keeps the shortcuts, and a retry brings the figures', async () => {
     let down = true;
     const maybe = (ok: FakeReply) => () => (down ? fail : ok);
-    await renderSignedIn(
-      <HomePage />,
-      homeServer(
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(
         dashboard({
           '/accounting/ext/api/an/cockpit': maybe({ body: COCKPIT }),
           '/freight/admin/api/bi/overview': maybe({ body: OVERVIEW }),
           '/accounting/ext/api/vouchers-plus': maybe({ body: VOUCHERS }),
         }),
       ),
-    );
+    });
     expect(await screen.findByText('部分数据未取到')).toBeInTheDocument();
     expect(screen.getByText('经营数据暂时取不到，请检查网络或账套')).toBeInTheDocument();
-    expect(screen.getByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。')).toBeInTheDocument();
+    expect(
+      screen.getByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '常用功能' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '财务中心' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '最近凭证' })).not.toBeInTheDocument();
@@ -139,17 +169,18 @@ describe('home dashboard', () => {
   });
 
   it('an odd reply leaves only its own part empty', async () => {
-    await renderSignedIn(
-      <HomePage />,
-      homeServer(
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(
         dashboard({
           '/accounting/ext/api/an/cockpit': { body: { success: true, data: { cards: 'none' } } },
           '/freight/admin/api/bi/overview': { body: [1, 2] },
           '/accounting/ext/api/vouchers-plus': { body: { success: true, data: { rows: { a: 1 } } } },
         }),
       ),
-    );
-    expect(await screen.findByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。')).toBeInTheDocument();
+    });
+    expect(
+      await screen.findByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。'),
+    ).toBeInTheDocument();
     // the cockpit answered, so this is no error
     expect(screen.queryByText('部分数据未取到')).not.toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '最近凭证' })).not.toBeInTheDocument();
@@ -168,8 +199,10 @@ describe('home dashboard', () => {
       if (req.path === '/accounting/ext/api/an/cockpit') return { body: COCKPIT };
       return null;
     });
-    const app = await renderSignedIn(<HomePage />, server);
-    await waitFor(() => expect(app.transport.requests.some((r) => r.path.endsWith('vouchers-plus'))).toBe(true));
+    const app = await renderSignedIn(<HomePage />, { handler: server });
+    await waitFor(() =>
+      expect(app.transport.requests.some((r) => r.path.endsWith('vouchers-plus'))).toBe(true),
+    );
     await act(() => app.ctl.switchContext({ ledgerId: 31 }));
     expect(await screen.findByText('新账套凭证')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /账套 · 集团合并账套/ })).toBeInTheDocument();
@@ -180,12 +213,14 @@ describe('home dashboard', () => {
   });
 
   it('switches tabs, pushes routes and opens pages on its own navigator', async () => {
-    const app = await renderSignedIn(<HomePage />, homeServer(dashboard()));
+    const app = await renderSignedIn(<HomePage />, { handler: homeServer(dashboard()), route: '/' });
     const user = userEvent.setup();
     const where = () => screen.getByRole('status', { name: '当前地址' }).textContent;
     await screen.findByRole('list', { name: '经营指标' });
 
-    await user.click(within(screen.getByRole('group', { name: '常用功能' })).getByRole('button', { name: '司机' }));
+    await user.click(
+      within(screen.getByRole('group', { name: '常用功能' })).getByRole('button', { name: '司机' }),
+    );
     expect(where()).toBe('/m/drivers');
     await user.click(screen.getByRole('button', { name: '全部功能' }));
     expect(where()).toBe('/business');
@@ -207,7 +242,7 @@ describe('home dashboard', () => {
   });
 
   it('opens a voucher in the detail sheet', async () => {
-    await renderSignedIn(<HomePage />, homeServer(dashboard()));
+    await renderSignedIn(<HomePage />, { handler: homeServer(dashboard()) });
     await userEvent.setup().click(await screen.findByRole('button', { name: /记-03-0006/ }));
     const sheet = await screen.findByRole('dialog', { name: '凭证详情' });
     expect(within(sheet).getByText('支付油费')).toBeInTheDocument();
@@ -218,36 +253,40 @@ describe('home dashboard', () => {
 
 describe('silent update check', () => {
   const latest = {
-    body: { success: true, data: { versionCode: 99, versionName: '1.13.0', available: true, download_url: '/apk/x.apk' } },
+    body: {
+      success: true,
+      data: { versionCode: 99, versionName: '1.13.0', available: true, download_url: '/apk/x.apk' },
+    },
   };
-  const updateServer = () =>
-    homeServer(dashboard({ '/freight/apps/tarv_mobile/latest-version': latest }));
+  const updateServer = () => homeServer(dashboard({ '/freight/apps/tarv_mobile/latest-version': latest }));
   const asked = (app: Awaited<ReturnType<typeof renderSignedIn>>) =>
     app.transport.requests.filter((r) => r.path === '/freight/apps/tarv_mobile/latest-version').length;
 
   it('offers a newer build after the delay, once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const app = await renderSignedIn(<HomePage />, updateServer());
+    const app = await renderSignedIn(<HomePage />, { handler: updateServer() });
     await screen.findByRole('list', { name: '经营指标' });
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 100));
     expect(asked(app)).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(200));
     const prompt = await screen.findByRole('dialog', { name: '发现新版本' });
     expect(asked(app)).toBe(1);
-    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(within(prompt).getByRole('button', { name: '稍后' }));
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(within(prompt).getByRole('button', { name: '稍后' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).not.toBeInTheDocument());
   });
 
   it('asks nothing when the user is signed out by then, or the screen is gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const a = await renderSignedIn(<HomePage />, updateServer());
+    const a = await renderSignedIn(<HomePage />, { handler: updateServer() });
     await screen.findByRole('list', { name: '经营指标' });
     act(() => a.ctl.sessionExpired());
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + 100));
     expect(asked(a)).toBe(0);
     cleanup();
 
-    const b = await renderSignedIn(<HomePage />, updateServer());
+    const b = await renderSignedIn(<HomePage />, { handler: updateServer() });
     await screen.findByRole('list', { name: '经营指标' });
     b.view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + 100));

@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { navDomains } from '../catalog/nav_data.g';
 import { _domainCounts, _search, BusinessPage } from './business_page';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
-import { stubProps } from './testing/nav_screen_harness';
+import { stubProps } from './testing/stub_screen';
 
 vi.mock('./lazy_screens', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
-  const { stubScreen: stub } = await import('./testing/nav_screen_harness');
+  const { stubScreen: stub } = await import('./testing/stub_screen');
   return Object.fromEntries(Object.keys(actual).map((k) => [k, stub(k)]));
 });
 

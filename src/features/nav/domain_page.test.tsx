@@ -7,11 +7,11 @@ import { _columns, _recordTotal, DomainPage } from './domain_page';
 import { domainByKey } from './nav_catalog';
 import { NavOverrides, navOverridesProvider, resolveDomain } from './nav_overrides';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
-import { stubProps } from './testing/nav_screen_harness';
+import { stubProps } from './testing/stub_screen';
 
 vi.mock('./lazy_screens', async (importOriginal) => {
   const actual = await importOriginal<Record<string, unknown>>();
-  const { stubScreen: stub } = await import('./testing/nav_screen_harness');
+  const { stubScreen: stub } = await import('./testing/stub_screen');
   return Object.fromEntries(Object.keys(actual).map((k) => [k, stub(k)]));
 });
 

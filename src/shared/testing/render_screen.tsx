@@ -59,7 +59,7 @@ function isPrefs(p: ScreenOptions['prefs']): p is Prefs {
 }
 
 /** The services `main` sets before the first render, and the client's wiring the root app adds. */
-function services(opts: ScreenOptions) {
+export function screenServices(opts: ScreenOptions) {
   const { demo, handler = () => ({ body: { success: true, data: {} } }) } = opts;
   const fake = opts.client || demo ? null : fakeApiClient(handler);
   const client = opts.client ?? demo?.client() ?? fake!.client;
@@ -80,11 +80,9 @@ function services(opts: ScreenOptions) {
   return { store, client, transport: fake?.transport ?? null, demo: demo ?? null, prefs, secure };
 }
 
-function mount(ui: ReactNode, opts: ScreenOptions, ctx: ReturnType<typeof services>) {
-  const { width = 390, height = 844, route } = opts;
-  const { store } = ctx;
-  const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
-  const router = createMemoryRouter(
+/** A router whose every path shows the screen as the first page of a root navigator. */
+function screenRouter(ui: ReactNode, { height = 844, route }: ScreenOptions) {
+  return createMemoryRouter(
     [
       {
         path: '*',
@@ -100,6 +98,16 @@ function mount(ui: ReactNode, opts: ScreenOptions, ctx: ReturnType<typeof servic
     ],
     { initialEntries: [route ?? '/'] },
   );
+}
+
+/** Renders a router as the root app does, in a screen of the given size, with overlays and toasts. */
+export function renderRouter<R extends Parameters<typeof RouterProvider>[0]['router']>(
+  router: R,
+  { width = 390, height = 844 }: ScreenOptions,
+  ctx: ReturnType<typeof screenServices>,
+) {
+  const { store } = ctx;
+  const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const user = userEvent.setup();
   const view = render(
     <Provider store={store}>
@@ -125,42 +133,47 @@ function mount(ui: ReactNode, opts: ScreenOptions, ctx: ReturnType<typeof servic
   };
 }
 
-/** The fake transport whose record a test reads, or none when the requests go elsewhere. */
-type TransportOf<O> = O extends { demo: DemoServer } | { client: ApiClient } ? null : FakeTransport;
+function mount(ui: ReactNode, opts: ScreenOptions, ctx: ReturnType<typeof screenServices>) {
+  return renderRouter(screenRouter(ui, opts), opts, ctx);
+}
 
-export type RenderedScreen<O extends ScreenOptions = ScreenOptions> = Omit<
+/** What a test holds of the rendered screen; `transport` is the fake one, none over another client. */
+export type RenderedScreen<T extends FakeTransport | null = FakeTransport> = Omit<
   ReturnType<typeof mount>,
   'transport'
-> & {
-  transport: TransportOf<O>;
-};
+> & { transport: T };
+
+/** Options that send the requests elsewhere than to a fake transport. */
+export type ElsewhereOptions = { demo: DemoServer } | { client: ApiClient };
 
 /**
  * Renders a screen as the app does: the services `main` sets, the theme, the date locale, a screen
  * of the given size, a router, the screen as the first page of a root navigator, overlays and toasts.
  */
-export function renderScreen<O extends ScreenOptions = ScreenOptions>(
-  ui: ReactNode,
-  opts?: O,
-): RenderedScreen<O> {
-  const o: ScreenOptions = opts ?? {};
-  return mount(ui, o, services(o)) as RenderedScreen<O>;
+export function renderScreen(ui: ReactNode, opts: ScreenOptions & ElsewhereOptions): RenderedScreen<null>;
+export function renderScreen(ui: ReactNode, opts?: ScreenOptions): RenderedScreen;
+export function renderScreen(ui: ReactNode, opts: ScreenOptions = {}): RenderedScreen<FakeTransport | null> {
+  return mount(ui, opts, screenServices(opts));
 }
 
 /**
  * The same, signed in through the session controller first; the requests of the sign-in are left
  * out of the fake transport's record.
  */
-export async function renderSignedIn<O extends SignInOptions = SignInOptions>(
+export function renderSignedIn(
   ui: ReactNode,
-  opts?: O,
-): Promise<RenderedScreen<O>> {
-  const o: SignInOptions = opts ?? {};
-  const ctx = services(o);
+  opts: SignInOptions & ElsewhereOptions,
+): Promise<RenderedScreen<null>>;
+export function renderSignedIn(ui: ReactNode, opts?: SignInOptions): Promise<RenderedScreen>;
+export async function renderSignedIn(
+  ui: ReactNode,
+  o: SignInOptions = {},
+): Promise<RenderedScreen<FakeTransport | null>> {
+  const ctx = screenServices(o);
   const who =
     o.signIn ??
     (o.demo ? { username: 'admin', password: 'admin123' } : { username: 'kuaiji', password: 'pw' });
   if (who) await sessionControllerOf(ctx.store).login(who.username, who.password, '');
   if (ctx.transport) ctx.transport.requests.length = 0;
-  return mount(ui, o, ctx) as RenderedScreen<O>;
+  return mount(ui, o, ctx);
 }
