@@ -37,6 +37,7 @@ export interface ScreenOptions {
   /** Stored preferences (the server address is preset), or a store of the test's own. */
   prefs?: Record<string, string> | Prefs;
   packageInfo?: PackageInfo;
+  /** A store the test has prepared (e.g. a setting already read); the services are set on it. */
   store?: JotaiStore;
   /** Runs once the services are set, before any sign-in and the render. */
   setup?: (store: JotaiStore) => void;
@@ -47,7 +48,8 @@ export interface SignInOptions extends ScreenOptions {
   signIn?: { username: string; password: string } | false;
 }
 
-const FAKE_URL = 'https://erp.firm.cn';
+// The server address stored on the device; the fake transport answers whatever it is.
+const STORED_URL = 'https://erp.firm.cn';
 
 function LocationProbe() {
   const location = useLocation();
@@ -64,7 +66,7 @@ export function screenServices(opts: ScreenOptions) {
   const fake = opts.client || demo ? null : fakeApiClient(handler);
   const client = opts.client ?? demo?.client() ?? fake!.client;
   const store = opts.store ?? createStore();
-  const baseUrl = demo?.url ?? FAKE_URL;
+  const baseUrl = demo?.url ?? STORED_URL;
   const prefs = isPrefs(opts.prefs)
     ? opts.prefs
     : new MemoryPrefs({ 'tarv.base_url': baseUrl, ...opts.prefs });
@@ -158,7 +160,7 @@ export function renderScreen(ui: ReactNode, opts: ScreenOptions = {}): RenderedS
 
 /**
  * The same, signed in through the session controller first; the requests of the sign-in are left
- * out of the fake transport's record.
+ * out of the fake transport's record and the demo server's log.
  */
 export function renderSignedIn(
   ui: ReactNode,
@@ -175,5 +177,6 @@ export async function renderSignedIn(
     (o.demo ? { username: 'admin', password: 'admin123' } : { username: 'kuaiji', password: 'pw' });
   if (who) await sessionControllerOf(ctx.store).login(who.username, who.password, '');
   if (ctx.transport) ctx.transport.requests.length = 0;
+  await ctx.demo?.clearLog();
   return mount(ui, o, ctx);
 }
