@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorMethodChannel, type TarvNativePlugin } from './capacitor_channel';
 import type { MethodCallHandler, MethodChannel } from './method_channel';
 import { NativeBridge } from './native_bridge';
-import { WebMethodChannel } from './web_channel';
+import { MAX_DOCUMENT_BYTES, WebMethodChannel } from './web_channel';
 
 /** Answers each method with a value, or throws when the answer is an Error. */
 class FakeChannel implements MethodChannel {
@@ -141,7 +141,10 @@ describe('CapacitorMethodChannel', () => {
     const { plugin } = fakePlugin();
     const ch = new CapacitorMethodChannel(plugin);
     await expect(ch.invoke('ttsSpeak', { text: 'x' })).resolves.toBe(true);
-    await expect(ch.invoke('pickDocument')).resolves.toEqual({ bytes: new Uint8Array([37, 80, 68, 70]), name: 'a.pdf' });
+    await expect(ch.invoke('pickDocument')).resolves.toEqual({
+      bytes: new Uint8Array([37, 80, 68, 70]),
+      name: 'a.pdf',
+    });
   });
 
   it('gives nothing for a cancelled pick', async () => {
@@ -260,6 +263,22 @@ describe('WebMethodChannel', () => {
     document.querySelector('input[type=file]')!.dispatchEvent(new Event('cancel'));
     await expect(cancelled).resolves.toBeNull();
     expect(document.querySelector('input[type=file]')).toBeNull();
+    click.mockRestore();
+  });
+
+  it('refuses a file over the size limit without reading it', async () => {
+    const ch = new WebMethodChannel();
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = ch.invoke('pickDocument');
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    const file = new File([new Uint8Array([1])], '大文件.pdf');
+    Object.defineProperty(file, 'size', { value: MAX_DOCUMENT_BYTES + 1 });
+    const read = vi.fn(async () => new ArrayBuffer(1));
+    Object.defineProperty(file, 'arrayBuffer', { value: read });
+    Object.defineProperty(input, 'files', { configurable: true, value: [file] });
+    input.dispatchEvent(new Event('change'));
+    await expect(picked).resolves.toBeNull();
+    expect(read).not.toHaveBeenCalled();
     click.mockRestore();
   });
 });

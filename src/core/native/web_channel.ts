@@ -75,6 +75,8 @@ export class WebMethodChannel implements MethodChannel {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return finish(null);
+        // Refused before reading: the whole file would be held in memory.
+        if (file.size > MAX_DOCUMENT_BYTES) return finish(null);
         readBytes(file).then(
           (bytes) => finish({ bytes, name: file.name }),
           () => finish(null),
@@ -87,6 +89,9 @@ export class WebMethodChannel implements MethodChannel {
     });
   }
 }
+
+/** The same limit as the device's picker. */
+export const MAX_DOCUMENT_BYTES = 20 * 1024 * 1024;
 
 function readBytes(file: File): Promise<Uint8Array> {
   if (typeof file.arrayBuffer === 'function') return file.arrayBuffer().then((buf) => new Uint8Array(buf));

@@ -103,10 +103,14 @@ export class NativeTransport extends Transport {
   }
 }
 
-function mapNativeError(e: unknown): TransportError {
+export const CLEARTEXT_REFUSED = '系统不允许以明文 HTTP 连接这个地址，请改用 https:// 开头的地址';
+
+export function mapNativeError(e: unknown): TransportError {
   if (e instanceof TransportError) return e;
   const text = e instanceof Error ? e.message : String(e);
   const lower = text.toLowerCase();
+  // Android's network security configuration refuses plain HTTP to every host it does not name.
+  if (lower.includes('cleartext')) return new TransportError('other', CLEARTEXT_REFUSED);
   if (lower.includes('timeout') || lower.includes('timed out')) return new TransportError('timeout', text);
   if (lower.includes('certificate') || lower.includes('ssl') || lower.includes('handshake')) {
     return new TransportError('certificate', text);

@@ -8,6 +8,7 @@ import android.provider.OpenableColumns;
 import android.speech.tts.TextToSpeech;
 import android.speech.tts.UtteranceProgressListener;
 import android.util.Base64;
+import android.widget.Toast;
 import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -22,6 +23,10 @@ import java.util.Locale;
 /** The host side of the app's "tarv/native" channel. */
 @CapacitorPlugin(name = "TarvNative")
 public class TarvNativePlugin extends Plugin {
+    /** A picked file is answered as base64 in one message; larger files are refused before they are read. */
+    static final long MAX_DOCUMENT_BYTES = 20L * 1024 * 1024;
+    static final String TOO_LARGE_TEXT = "文件超过 20 MB，无法读取，请选择较小的文件";
+
     private TextToSpeech tts;
     private boolean ttsReady = false;
 
@@ -76,11 +81,25 @@ public class TarvNativePlugin extends Plugin {
             return;
         }
         Uri uri = data.getData();
+        long size = declaredSize(uri);
+        if (size > MAX_DOCUMENT_BYTES) {
+            refuseTooLarge(call);
+            return;
+        }
         try (InputStream in = getContext().getContentResolver().openInputStream(uri)) {
             ByteArrayOutputStream out = new ByteArrayOutputStream();
             byte[] buf = new byte[8192];
             int n;
-            while (in != null && (n = in.read(buf)) > 0) out.write(buf, 0, n);
+            long total = 0;
+            while (in != null && (n = in.read(buf)) > 0) {
+                // Providers may not declare a size, or declare a wrong one: count as we read.
+                total += n;
+                if (total > MAX_DOCUMENT_BYTES) {
+                    refuseTooLarge(call);
+                    return;
+                }
+                out.write(buf, 0, n);
+            }
             JSObject ret = new JSObject();
             ret.put("bytes", Base64.encodeToString(out.toByteArray(), Base64.NO_WRAP));
             ret.put("name", displayName(uri));
@@ -88,6 +107,26 @@ public class TarvNativePlugin extends Plugin {
         } catch (Exception e) {
             call.resolve(new JSObject());
         }
+    }
+
+    private void refuseTooLarge(PluginCall call) {
+        getActivity().runOnUiThread(() -> Toast.makeText(getContext(), TOO_LARGE_TEXT, Toast.LENGTH_LONG).show());
+        JSObject ret = new JSObject();
+        ret.put("error", "too_large");
+        call.resolve(ret);
+    }
+
+    /** The size the provider declares, or -1 when it declares none. */
+    private long declaredSize(Uri uri) {
+        try (Cursor c = getContext().getContentResolver().query(uri, null, null, null, null)) {
+            if (c != null && c.moveToFirst()) {
+                int i = c.getColumnIndex(OpenableColumns.SIZE);
+                if (i >= 0 && !c.isNull(i)) return c.getLong(i);
+            }
+        } catch (Exception ignored) {
+            // no size column: the read itself is counted
+        }
+        return -1;
     }
 
     private String displayName(Uri uri) {

@@ -1,0 +1,37 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error a plain ES module of the lint set-up, without types
+import { layerProblem, zoneOf } from './import_layers.js';
+
+const at = (rel: string) => path.resolve(__dirname, '..', rel);
+
+describe('import layers', () => {
+  it.each([
+    ['src/platform/prefs.ts', 'platform'],
+    ['src/core/net/api_client.ts', 'core'],
+    ['src/app/theme/app_theme.tsx', 'foundation'],
+    ['src/app/navigator/navigator.tsx', 'foundation'],
+    ['src/shared/ui/kit.tsx', 'shared'],
+    ['src/features/home/home_page.tsx', 'features'],
+    ['src/app/router.tsx', 'app'],
+    ['src/main.tsx', 'app'],
+  ])('%s is in the %s layer', (file, layer) => {
+    expect(zoneOf(at(file)).layer).toBe(layer);
+  });
+
+  it.each([
+    ['src/shared/ui/kit.tsx', 'src/app/theme/app_theme.tsx', false],
+    ['src/shared/ui/kit.tsx', 'src/app/router.tsx', true],
+    ['src/core/providers.ts', 'src/shared/ui/kit.tsx', true],
+    ['src/app/navigator/back_button.ts', 'src/shared/ui/kit.tsx', true],
+    ['src/features/home/home_page.tsx', 'src/features/home/home_rules.ts', false],
+    ['src/features/home/home_page.tsx', 'src/features/entity/entity_list_page.tsx', true],
+    ['src/features/report/report_page.tsx', 'src/features/entity/entity_repo.ts', false],
+    ['src/features/home/home_page.tsx', 'src/features/nav/page_for_path.tsx', false],
+    ['src/features/nav/page_for_path.tsx', 'src/features/finance/finance_paths.ts', false],
+    ['src/features/nav/business_page.tsx', 'src/features/finance/finance_paths.ts', true],
+    ['src/app/router.tsx', 'src/features/home/home_page.tsx', false],
+  ])('%s importing %s is refused: %s', (from, to, refused) => {
+    expect(layerProblem(at(from), at(to)) !== null).toBe(refused);
+  });
+});
