@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderApp } from '../../app/testing/render_app';
-import type { FakeHandler } from '../../core/net/testing/fake_transport';
+import { renderApp } from './testing/render_app';
+import type { FakeHandler } from '../core/net/testing/fake_transport';
 
 const server: FakeHandler = ({ path }) => {
   if (path === '/freight/admin/api/auto-login')
