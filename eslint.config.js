@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,6 +16,29 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-globals': ['error', { name: 'parseFloat', message: 'Use the strict numeric reader.' }],
+    },
+  },
+  {
+    // Only repositories hold the HTTP client: screens, their hooks and widgets read a repository atom.
+    files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    ignores: ['**/*_repo.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/net/api_client'],
+              message: 'Only a repository (*_repo.ts) holds the client; read the repository atom instead.',
+            },
+            {
+              group: ['**/core/providers'],
+              importNames: ['apiClientProvider'],
+              message: 'Only a repository (*_repo.ts) holds the client; read the repository atom instead.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

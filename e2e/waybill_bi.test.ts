@@ -131,7 +131,7 @@ describe('waybill publishing form', () => {
     await page.getByRole('textbox', { name: '装货地址 *' }).fill('上海市宝山区蕴川路 1688 号');
     await page.getByRole('textbox', { name: '卸货地址 *' }).fill('南京市江宁区秣陵街道胜太路 88 号');
     await page.getByRole('textbox', { name: '货物类型' }).fill('螺纹钢');
-    await page.getByRole('textbox', { name: '单价（元/吨）' }).pressSequentially('128元');
+    await page.getByRole('textbox', { name: '单价（元/吨）' }).pressSequentially('１２８');
     await page.getByRole('textbox', { name: '预计吨数' }).fill('32.5');
     await page.getByRole('textbox', { name: '运费金额' }).fill('4160');
     await page.getByRole('textbox', { name: '收货人' }).fill('项目部');

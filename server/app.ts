@@ -7,7 +7,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { demoAccountsFromEnv, type DemoAccount } from './accounts';
 import { TEST_PREFIX, installAuth, isApiPath, pathOf } from './auth';
 import { createDemoState } from './demo_state';
-import { installErrorHandler, installJsonParser } from './http_error';
+import type { ThrottlePolicy } from './sign_in_throttle';
+import type { Clock } from './clock';
+import { BODY_LIMIT_BYTES, frameworkErrors, installErrorHandler, installJsonParser } from './http_error';
 import { ROUTE_MODULES } from './routes/index';
 import { registerTestRoutes } from './test_routes';
 
@@ -19,6 +21,10 @@ export interface BuildServerOptions {
   // The built app to serve; null serves the API only. Defaults to dist/ when it exists.
   staticDir?: string | null;
   logger?: boolean;
+  // Minutes a session may go unused before it lapses (default 8 hours).
+  sessionIdleMinutes?: number;
+  signInThrottle?: ThrottlePolicy;
+  clock?: Clock;
 }
 
 export interface StartServerOptions extends BuildServerOptions {
@@ -41,7 +47,7 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
   await app.register(fastifyCookie);
   installJsonParser(app);
   installErrorHandler(app);
@@ -49,6 +55,9 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   const demo = createDemoState({
     testMode: opts.testMode ?? false,
     accounts: opts.accounts ?? demoAccountsFromEnv(),
+    sessionIdleMinutes: opts.sessionIdleMinutes,
+    signInThrottle: opts.signInThrottle,
+    clock: opts.clock,
   });
   app.decorate('demo', demo);
   app.decorateRequest('demoSession', null);

@@ -1,5 +1,12 @@
 import { AccountBook, type DemoAccount } from './accounts';
-import { SessionBook, type DemoSession } from './sessions';
+import { SYSTEM_CLOCK, type Clock } from './clock';
+import { DEFAULT_SESSION_IDLE_MINUTES, SessionBook, type DemoSession } from './sessions';
+import {
+  DEFAULT_THROTTLE,
+  SignInThrottle,
+  TEST_MODE_THROTTLE,
+  type ThrottlePolicy,
+} from './sign_in_throttle';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,24 +27,48 @@ export interface DemoState {
   readonly testMode: boolean;
   readonly accounts: AccountBook;
   readonly sessions: SessionBook;
+  readonly signInThrottle: SignInThrottle;
+  // A new password ends every session of the account.
+  setPassword(username: string, password: string): boolean;
   onReset(reset: () => void): void;
   reset(): void;
 }
 
-export function createDemoState(opts: { testMode: boolean; accounts: DemoAccount[] }): DemoState {
+export interface DemoStateOptions {
+  testMode: boolean;
+  accounts: DemoAccount[];
+  sessionIdleMinutes?: number;
+  signInThrottle?: ThrottlePolicy;
+  clock?: Clock;
+}
+
+export function createDemoState(opts: DemoStateOptions): DemoState {
   const resets: Array<() => void> = [];
+  const clock = opts.clock ?? SYSTEM_CLOCK;
   const accounts = new AccountBook(opts.accounts);
-  const sessions = new SessionBook();
+  const idleMinutes = opts.sessionIdleMinutes ?? DEFAULT_SESSION_IDLE_MINUTES;
+  const sessions = new SessionBook(idleMinutes * 60_000, clock);
+  const signInThrottle = new SignInThrottle(
+    opts.signInThrottle ?? (opts.testMode ? TEST_MODE_THROTTLE : DEFAULT_THROTTLE),
+    clock,
+  );
   return {
     testMode: opts.testMode,
     accounts,
     sessions,
+    signInThrottle,
+    setPassword(username, password) {
+      if (!accounts.setPassword(username, password)) return false;
+      sessions.dropAccount(username);
+      return true;
+    },
     onReset(reset) {
       resets.push(reset);
     },
     reset() {
       sessions.clear();
       accounts.reset();
+      signInThrottle.clear();
       for (const reset of resets) reset();
     },
   };

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoAccountsFromEnv } from './accounts';
 import { DEFAULT_STATIC_DIR, startServer } from './app';
+import { sessionIdleMinutesFromEnv } from './sessions';
 
 function readPort(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return 8787;
@@ -19,6 +20,13 @@ async function main(): Promise<void> {
   const host = process.env.HOST?.trim() || '0.0.0.0';
   const testMode = process.env.TARV_TEST_MODE === '1';
   const accounts = demoAccountsFromEnv();
+  const sessionIdleMinutes = sessionIdleMinutesFromEnv();
+  if (sessionIdleMinutes === null) {
+    console.error(
+      `TARV_SESSION_IDLE_MINUTES 设置无效：${process.env.TARV_SESSION_IDLE_MINUTES}（应为不小于 1 的整数分钟）`,
+    );
+    process.exit(1);
+  }
   const hasApp = existsSync(join(DEFAULT_STATIC_DIR, 'index.html'));
 
   const server = await startServer({
@@ -26,6 +34,7 @@ async function main(): Promise<void> {
     host,
     testMode,
     accounts,
+    sessionIdleMinutes,
     staticDir: hasApp ? DEFAULT_STATIC_DIR : null,
   });
   const shownPort = new URL(server.url).port;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
-import { maskSecrets } from './test_routes';
+import { isSecretName, maskSecrets } from './test_routes';
 
 let server: RunningServer;
 const CONTEXT = '/freight/admin/api/app/context';
@@ -71,6 +71,57 @@ describe('request log', () => {
     ['text', 'text'],
   ])('maskSecrets(%j)', (input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);
+  });
+
+  it.each([
+    ['password', true],
+    ['newPassword', true],
+    ['passwd', true],
+    ['access_token', true],
+    ['refreshToken', true],
+    ['apikey', true],
+    ['x-api-key', true],
+    ['client_secret', true],
+    ['authorization', true],
+    ['cookie', true],
+    ['set-cookie', true],
+    ['session_id', true],
+    ['key', true],
+    ['username', false],
+    ['org_id', false],
+    ['x-ledger-id', false],
+    ['monkey', false],
+    ['tokenizer', false],
+    ['passenger', false],
+  ])('isSecretName(%j) is %s', (name, secret) => {
+    expect(isSecretName(name)).toBe(secret);
+  });
+
+  it('masks the Authorization header, cookies and secret-named members of body and query', async () => {
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/app/ops/cash/import?token=q-secret&page=1',
+      headers: {
+        authorization: 'Bearer abc.def',
+        cookie: 'tarv_demo_sid=the-sid; other=1',
+        'x-auth-token': 'hdr-secret',
+        'x-org-id': '1',
+      },
+      payload: { rows: [], auth: { api_key: 'k-1', clientSecret: 's-1' }, note: 'kept' },
+    });
+    const text = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).body;
+    for (const secret of ['abc.def', 'the-sid', 'hdr-secret', 'q-secret', 'k-1', 's-1']) {
+      expect(text).not.toContain(secret);
+    }
+    const [item] = (JSON.parse(text) as { items: Array<Record<string, Record<string, unknown>>> }).items;
+    expect(item.headers).toMatchObject({
+      authorization: '***',
+      cookie: '***',
+      'x-auth-token': '***',
+      'x-org-id': '1',
+    });
+    expect(item.query).toEqual({ token: '***', page: '1' });
+    expect(item.body).toEqual({ rows: [], auth: '***', note: 'kept' });
   });
 });
 
@@ -159,6 +210,63 @@ describe('faults', () => {
     { path: '/x', raw: 5 },
   ])('rejects the invalid fault %j', async (fault) => {
     const res = await post('/__test/fault', fault);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ success: false });
+  });
+});
+
+describe('sign-in hold', () => {
+  const held = async () =>
+    ((await (await fetch(`${server.url}/__test/sign-in-hold`)).json()) as { data: { held: number } }).data
+      .held;
+
+  it('holds the answer of a sign-in that has already run until released', async () => {
+    await post('/__test/sign-in-hold', {});
+    let answered = false;
+    const pending = post(LOGIN, { username: 'admin', password: 'admin123' }).then((res) => {
+      answered = true;
+      return res;
+    });
+    await expect.poll(held).toBe(1);
+    // the session exists while its answer waits, as when a client signs out meanwhile
+    expect(answered).toBe(false);
+    expect(await (await fetch(`${server.url}/__test/sign-in-hold`, { method: 'DELETE' })).json()).toEqual({
+      success: true,
+      data: { released: 1 },
+    });
+    const res = await pending;
+    expect(await res.json()).toMatchObject({ success: true });
+    expect((await getContext(res.headers.getSetCookie()[0].split(';')[0])).status).toBe(200);
+    // only the next answer was held
+    expect(await (await post(LOGIN, { username: 'demo', password: 'demo123' })).json()).toMatchObject({
+      success: true,
+    });
+  });
+
+  it('with delayMs and times, holds that many answers that long', async () => {
+    await post('/__test/sign-in-hold', { delayMs: 200, times: 2 });
+    const started = Date.now();
+    const answers = await Promise.all(
+      ['admin', 'admin', 'admin'].map(() => post(LOGIN, { username: 'admin', password: 'admin123' })),
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+    for (const res of answers) expect(await res.json()).toMatchObject({ success: true });
+    const quick = Date.now();
+    await post(LOGIN, { username: 'admin', password: 'admin123' });
+    expect(Date.now() - quick).toBeLessThan(150);
+  });
+
+  it('lets a reset release what it holds', async () => {
+    await post('/__test/sign-in-hold', {});
+    const pending = post(LOGIN, { username: 'admin', password: 'wrong' });
+    await expect.poll(held).toBe(1);
+    await post('/__test/reset');
+    expect(await (await pending).json()).toMatchObject({ success: false });
+    expect(await held()).toBe(0);
+  });
+
+  it.each([{ delayMs: 0 }, { delayMs: 'x' }, { times: 0 }])('rejects the invalid hold %j', async (hold) => {
+    const res = await post('/__test/sign-in-hold', hold);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ success: false });
   });

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiRequest, pathOf } from './auth';
 import type { DemoState } from './demo_state';
 import { HttpError } from './http_error';
+import { isObject } from './routes/route_kit';
+import { LOGIN_PATH } from './routes/session';
 
 export interface LoggedRequest {
   method: string;
@@ -41,13 +43,47 @@ const LOG_LIMIT = 1000;
 const MAX_DELAY_MS = 120_000;
 const MASK = '***';
 
-// Any member whose name mentions a password is masked, at any depth, so no password is kept in clear.
+const SECRET_WORDS = new Set([
+  'auth',
+  'authorization',
+  'bearer',
+  'cookie',
+  'credential',
+  'credentials',
+  'jwt',
+  'key',
+  'otp',
+  'passcode',
+  'passphrase',
+  'passwd',
+  'pwd',
+  'secret',
+  'session',
+  'sid',
+  'signature',
+  'token',
+]);
+
+// A name is secret when one of its words is ("api_key", "accessToken", "x-auth-token", "set-cookie"),
+// or when it mentions a password anywhere ("newpassword").
+export function isSecretName(name: string): boolean {
+  if (/pass(word|wd)/i.test(name)) return true;
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/);
+  return words.some(
+    (w) => SECRET_WORDS.has(w) || /^(api|access|refresh|session|auth)?(key|token)s?$/.test(w),
+  );
+}
+
+// Every secret-named member is masked, at any depth, so the log never holds a secret in clear.
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    out[key] = /password/i.test(key) ? MASK : maskSecrets(member);
+    out[key] = isSecretName(key) ? MASK : maskSecrets(member);
   }
   return out;
 }
@@ -71,8 +107,8 @@ function optionalText(value: unknown, name: string): string | undefined {
 }
 
 function readFault(input: unknown, id: number): Fault {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) throw invalid('请求体必须是对象');
-  const spec = input as Record<string, unknown>;
+  if (!isObject(input)) throw invalid('请求体必须是对象');
+  const spec = input;
   const path = optionalText(spec.path, 'path');
   if (!path || !path.startsWith('/')) throw invalid('path 必须以 / 开头');
   const method = optionalText(spec.method, 'method');
@@ -83,9 +119,7 @@ function readFault(input: unknown, id: number): Fault {
   const raw = optionalText(spec.raw, 'raw');
   const headers: Record<string, string> = {};
   if (spec.headers !== undefined) {
-    if (typeof spec.headers !== 'object' || spec.headers === null || Array.isArray(spec.headers)) {
-      throw invalid('headers 必须是对象');
-    }
+    if (!isObject(spec.headers)) throw invalid('headers 必须是对象');
     for (const [name, value] of Object.entries(spec.headers)) {
       if (typeof value !== 'string') throw invalid('headers 的值必须是文本');
       headers[name] = value;
@@ -112,6 +146,19 @@ function readFault(input: unknown, id: number): Fault {
   };
 }
 
+// Sign-in answers held back: the next `left` answers wait `delayMs`, or until released when null.
+interface SignInHold {
+  left: number;
+  delayMs: number | null;
+}
+
+function readHold(input: unknown): SignInHold {
+  const spec = isObject(input) ? input : {};
+  const delayMs = wholeNumber(spec.delayMs, 'delayMs', 1, MAX_DELAY_MS) ?? null;
+  const times = wholeNumber(spec.times, 'times', 1, 1000) ?? 1;
+  return { left: times, delayMs };
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -134,9 +181,20 @@ export function registerTestRoutes(app: FastifyInstance, demo: DemoState): void 
   let log: LoggedRequest[] = [];
   let faults: Fault[] = [];
   let nextFaultId = 1;
+  let hold: SignInHold | null = null;
+  // Answers waiting for a release; each resolves once, by a release, a reset or its own time-out.
+  let waiting = new Set<() => void>();
+  const release = (): number => {
+    const count = waiting.size;
+    for (const resume of waiting) resume();
+    waiting = new Set();
+    hold = null;
+    return count;
+  };
   demo.onReset(() => {
     log = [];
     faults = [];
+    release();
   });
 
   app.addHook('preHandler', async (request) => {
@@ -145,7 +203,7 @@ export function registerTestRoutes(app: FastifyInstance, demo: DemoState): void 
       method: request.method,
       path: pathOf(request.url),
       query: maskSecrets(request.query ?? {}),
-      headers: { ...request.headers },
+      headers: maskSecrets({ ...request.headers }) as Record<string, unknown>,
       body: request.body === undefined ? null : maskSecrets(request.body),
     });
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
@@ -161,6 +219,35 @@ export function registerTestRoutes(app: FastifyInstance, demo: DemoState): void 
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.answers) return answer(reply, fault);
   });
+
+  // The sign-in has run (its session exists, its cookie is set) and only its answer is held back,
+  // so a client can sign out while a sign-in it started is still on its way.
+  app.addHook('onSend', async (request) => {
+    if (hold === null || request.method !== 'POST' || pathOf(request.url) !== LOGIN_PATH) return;
+    const { delayMs } = hold;
+    hold.left -= 1;
+    if (hold.left <= 0) hold = null;
+    await new Promise<void>((resolve) => {
+      const resume = () => {
+        clearTimeout(timer);
+        waiting.delete(resume);
+        resolve();
+      };
+      // Never longer than the longest fault delay, so a test that forgets the release cannot hang.
+      const timer = setTimeout(resume, delayMs ?? MAX_DELAY_MS);
+      waiting.add(resume);
+    });
+  });
+
+  app.post('/__test/sign-in-hold', async (request) => {
+    hold = readHold(request.body);
+    return { success: true };
+  });
+  app.get('/__test/sign-in-hold', async () => ({
+    success: true,
+    data: { held: waiting.size, pending: hold?.left ?? 0 },
+  }));
+  app.delete('/__test/sign-in-hold', async () => ({ success: true, data: { released: release() } }));
 
   app.get('/__test/requests', async () => ({ items: log }));
   app.delete('/__test/requests', async () => {
@@ -189,7 +276,7 @@ export function registerTestRoutes(app: FastifyInstance, demo: DemoState): void 
     if (typeof body.username !== 'string' || typeof body.password !== 'string' || body.password === '') {
       throw new HttpError(400, '需要 username 和非空的 password');
     }
-    if (!demo.accounts.setPassword(body.username, body.password)) throw new HttpError(404, '账号不存在');
+    if (!demo.setPassword(body.username, body.password)) throw new HttpError(404, '账号不存在');
     return { success: true };
   });
 

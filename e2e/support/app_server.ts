@@ -5,12 +5,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 
-const dist = fileURLToPath(new URL('../../dist', import.meta.url));
+// A build of its own (npm run build:e2e), so a test run never replaces the dist/ that npm start serves.
+const built = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
 
 /** The demo server in test mode serving the production build. */
 export async function startAppServer(): Promise<RunningServer> {
-  if (!existsSync(`${dist}/index.html`)) throw new Error('找不到 dist/：请先运行 npm run build');
-  return startServer({ port: 0, testMode: true, staticDir: dist });
+  if (!existsSync(`${built}/index.html`)) throw new Error('找不到 dist-e2e/：请先运行 npm run build:e2e');
+  return startServer({ port: 0, testMode: true, staticDir: built });
 }
 
 export async function testCall(
@@ -25,6 +26,26 @@ export async function testCall(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
+}
+
+/** Holds back the next sign-in answers (see docs/demo_server.md): for `delayMs`, else until released. */
+export async function holdSignIns(
+  server: RunningServer,
+  hold: { delayMs?: number; times?: number } = {},
+): Promise<void> {
+  await testCall(server, '/__test/sign-in-hold', hold);
+}
+
+/** How many sign-in answers the server is holding back right now. */
+export async function heldSignIns(server: RunningServer): Promise<number> {
+  const res = (await testCall(server, '/__test/sign-in-hold', undefined, 'GET')) as {
+    data: { held: number };
+  };
+  return res.data.held;
+}
+
+export async function releaseSignIns(server: RunningServer): Promise<void> {
+  await testCall(server, '/__test/sign-in-hold', undefined, 'DELETE');
 }
 
 /** A fresh profile whose stored server address is the test server. */

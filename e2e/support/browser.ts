@@ -18,11 +18,17 @@ export function findChromium(): string {
   );
 }
 
+// Every host but loopback resolves to nowhere (IP literals included), so no background request of
+// the browser or the app leaves the machine during a test or a benchmark.
+export const LOOPBACK_ONLY = 'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE ::1';
+
+/** The one Chromium launch of the end-to-end tests and the benchmark. */
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
+      `--host-resolver-rules=${LOOPBACK_ONLY}`,
       '--disable-gpu',
       '--disable-quic',
       '--no-first-run',

@@ -1,10 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { SEED_ENTITY_TABLES, type SeedField, type SeedTable } from '../seed/entities_seed';
+import { SEED_ENTITY_TABLES } from '../seed/entities_seed';
+import type { SeedField, SeedTable } from '../seed/seed_kit';
+import {
+  cents,
+  decimalOf,
+  isCalendarDate,
+  isObject,
+  now,
+  queryOf,
+  textOf,
+  today,
+  wholeParam,
+  type Values,
+} from './route_kit';
 import { contextOf } from './session';
-
-type Values = Record<string, unknown>;
 
 interface StoredRow {
   owner: number;
@@ -21,73 +32,8 @@ interface Table {
 const MAX_PAGE_SIZE = 200;
 const MAX_TEXT = 2000;
 
-function isObject(v: unknown): v is Values {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-function now(): string {
-  const d = new Date();
-  return `${today()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-function numberOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && DECIMAL.test(v.trim())) return Number(v.trim());
-  return null;
-}
-
-function isCalendarDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
 function labelOf(f: SeedField): string {
   return f.label ?? f.key;
-}
-
-function queryOf(request: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
-  const q = request.query;
-  if (!isObject(q)) return out;
-  for (const [k, v] of Object.entries(q)) {
-    // A repeated parameter counts by its last value.
-    const last = Array.isArray(v) ? v[v.length - 1] : v;
-    if (typeof last === 'string') out[k] = last;
-  }
-  return out;
-}
-
-function wholeParam(
-  text: string | undefined,
-  name: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
-  if (text === undefined) return fallback;
-  if (!/^\d{1,6}$/.test(text.trim())) throw new HttpError(400, `${name} 必须是 ${min} 到 ${max} 之间的整数`);
-  const n = Number(text.trim());
-  if (n < min || n > max) throw new HttpError(400, `${name} 必须是 ${min} 到 ${max} 之间的整数`);
-  return n;
 }
 
 function compare(a: unknown, b: unknown): number {
@@ -96,10 +42,6 @@ function compare(a: unknown, b: unknown): number {
   if (aEmpty || bEmpty) return aEmpty === bEmpty ? 0 : aEmpty ? -1 : 1;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   return textOf(a).localeCompare(textOf(b), 'zh-Hans-CN');
-}
-
-function cents(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v * 100) : 0;
 }
 
 // The generic table interface over an in-memory store, one set of rows per organisation or ledger.
@@ -164,7 +106,7 @@ export function registerEntityRoutes(app: FastifyInstance, demo: DemoState): voi
     }
     switch (f.type ?? 'text') {
       case 'number': {
-        const n = numberOf(raw);
+        const n = decimalOf(raw);
         if (n === null) throw new HttpError(400, `${label}必须是数字`);
         if (f.ref) {
           const target = tableOf(f.ref);

@@ -20,25 +20,11 @@ import {
   vatOf,
 } from '../seed/module_live_seed';
 import { requireSession } from '../sessions';
-import { INTERNAL_HEADER } from './reports';
+import { cents, innerCaller, isObject, queryOf, type Values } from './route_kit';
 import { contextOf, type RequestContext } from './session';
-
-type Values = Record<string, unknown>;
 
 // The live rows of a module are the first rows of its table, newest first.
 const LIVE_ROWS = 50;
-
-function isObject(v: unknown): v is Values {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function queryText(request: FastifyRequest, name: string): string | undefined {
-  const q = request.query;
-  if (!isObject(q)) return undefined;
-  const v = q[name];
-  const last = Array.isArray(v) ? v[v.length - 1] : v;
-  return typeof last === 'string' ? last : undefined;
-}
 
 type TableRead = (
   table: string,
@@ -48,31 +34,11 @@ type TableRead = (
 // Reads the table interface as the same signed-in user, in the same organisation and ledger, so the
 // live data agrees with the table's own list, edits included.
 function tableReader(app: FastifyInstance, request: FastifyRequest, ctx: RequestContext): TableRead {
-  const headers: Record<string, string> = { accept: 'application/json', [INTERNAL_HEADER]: 'module' };
-  if (typeof request.headers.cookie === 'string') headers.cookie = request.headers.cookie;
-  if (ctx.orgId !== null) headers['x-org-id'] = String(ctx.orgId);
-  if (ctx.ledgerId !== null) headers['x-ledger-id'] = String(ctx.ledgerId);
+  const call = innerCaller(app, request, ctx, 'module', '实时数据读取失败');
   return async (table, filters = {}) => {
     const query: Record<string, string> = { page: '1', size: String(LIVE_ROWS), order: 'desc' };
     for (const [k, v] of Object.entries(filters)) query[`f_${k}`] = v;
-    const res = await app.inject({
-      method: 'GET',
-      url: `/api/app/entities/${encodeURIComponent(table)}`,
-      query,
-      headers,
-    });
-    let body: unknown;
-    try {
-      body = res.json();
-    } catch {
-      body = null;
-    }
-    const obj = isObject(body) ? body : {};
-    if (res.statusCode >= 400 || obj.success === false) {
-      const message = typeof obj.message === 'string' ? obj.message : '实时数据读取失败';
-      throw new HttpError(res.statusCode >= 400 ? res.statusCode : 500, message);
-    }
-    const data = isObject(obj.data) ? obj.data : {};
+    const data = await call({ url: `/api/app/entities/${encodeURIComponent(table)}`, query });
     const rows = Array.isArray(data.rows) ? data.rows : [];
     return { rows, total: typeof data.total === 'number' ? data.total : rows.length };
   };
@@ -125,14 +91,14 @@ const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
         currency: r.currency,
         balance: typeof r.opening_balance === 'number' ? r.opening_balance : 0,
       }));
-      const total = accounts.reduce((n, a) => n + Math.round(a.balance * 100), 0) / 100;
+      const total = accounts.reduce((n, a) => n + cents(a.balance), 0) / 100;
       return { as_of: '2027-03-29', total_balance: total, account_count: accounts.length, rows: accounts };
     },
   ],
   [
     '/api/app/fin/workbench',
     ({ ctx, request }) => {
-      const module = queryText(request, 'module') ?? '';
+      const module = queryOf(request).module ?? '';
       const data = finWorkbenchOf(module, needLedger(ctx));
       if (!data) throw new HttpError(400, `未知的工作台模块：${module}`);
       return data;
@@ -162,7 +128,7 @@ const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
     '/freight/admin/api/waybills',
     async ({ ctx, read, request }) => {
       needOrg(ctx);
-      const status = queryText(request, 'status');
+      const status = queryOf(request).status;
       const { rows, total } = await read('freight_waybills', status ? { status } : {});
       return { rows, total };
     },

@@ -3,12 +3,9 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_NAV_OVERRIDES, type NavCustomEntry, type NavOverridesState } from '../seed/nav_seed';
 import { requireSession } from '../sessions';
+import { isObject } from './route_kit';
 
 const CUSTOM_KEYS = ['id', 'label', 'entity', 'domain_key', 'group_label', 'note'] as const;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function copyOf(state: NavOverridesState): NavOverridesState {
   return {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_CASH_STATEMENTS, type SeedStatement } from '../seed/cash_statements_seed';
+import { cents, decimalOf, isCalendarDate, isObject, now, queryOf, wholeParam } from './route_kit';
 import { contextOf } from './session';
 
 // Bank statements imported as cash statements, one book per ledger. A line already held (same date,
@@ -23,34 +24,6 @@ const MAX_ROWS = 2000;
 const MAX_TEXT = 200;
 const MAX_AMOUNT = 1e12;
 const MAX_PAGE_SIZE = 200;
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-function now(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function isCalendarDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (y < 1 || mo < 1 || mo > 12 || d < 1) return false;
-  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1];
-  return d <= days;
-}
-
-function cents(amount: number): number {
-  return Math.round(Number((amount * 100).toPrecision(15)));
-}
 
 function fingerprint(
   s: Pick<Statement, 'stmt_date' | 'direction' | 'amount' | 'counterparty' | 'summary'>,
@@ -75,12 +48,7 @@ function readLine(raw: unknown, line: number): Line {
   const date = typeof raw.txn_date === 'string' ? raw.txn_date.trim() : '';
   if (!isCalendarDate(date)) throw new HttpError(400, `第 ${line} 行：交易日期应为有效日期（YYYY-MM-DD）`);
   const a = raw.amount;
-  const amount =
-    typeof a === 'number'
-      ? a
-      : typeof a === 'string' && DECIMAL.test(a.trim())
-        ? Number(a.trim())
-        : Number.NaN;
+  const amount = decimalOf(a) ?? Number.NaN;
   if (!Number.isFinite(amount) || amount <= 0 || amount > MAX_AMOUNT) {
     throw new HttpError(400, `第 ${line} 行：金额必须是大于 0 的数字`);
   }
@@ -94,17 +62,6 @@ function readLine(raw: unknown, line: number): Line {
     counterparty: textMember(raw, 'counterparty', '对方户名', line),
     summary: textMember(raw, 'summary', '摘要', line),
   };
-}
-
-function wholeParam(text: unknown, name: string, fallback: number, max: number): number {
-  const last = Array.isArray(text) ? text[text.length - 1] : text;
-  if (last === undefined) return fallback;
-  if (typeof last !== 'string' || !/^\d{1,6}$/.test(last.trim())) {
-    throw new HttpError(400, `${name} 必须是 1 到 ${max} 之间的整数`);
-  }
-  const n = Number(last.trim());
-  if (n < 1 || n > max) throw new HttpError(400, `${name} 必须是 1 到 ${max} 之间的整数`);
-  return n;
 }
 
 interface Book {
@@ -172,7 +129,7 @@ export function registerOpsCashRoutes(app: FastifyInstance, demo: DemoState): vo
       let voucherNo: string | null = null;
       if (autoPost) {
         book.vouchers += 1;
-        voucherNo = `记-${line.stmt_date.slice(5, 7)}-${pad(book.vouchers, 4)}`;
+        voucherNo = `记-${line.stmt_date.slice(5, 7)}-${String(book.vouchers).padStart(4, '0')}`;
         voucherNos.push(voucherNo);
       }
       book.rows.push({
@@ -188,9 +145,9 @@ export function registerOpsCashRoutes(app: FastifyInstance, demo: DemoState): vo
   });
 
   app.get('/api/app/ops/cash/statements', async (request) => {
-    const query = isObject(request.query) ? request.query : {};
-    const page = wholeParam(query.page, 'page', 1, 100000);
-    const size = wholeParam(query.size, 'size', 20, MAX_PAGE_SIZE);
+    const query = queryOf(request);
+    const page = wholeParam(query.page, 'page', 1, 1, 100000);
+    const size = wholeParam(query.size, 'size', 20, 1, MAX_PAGE_SIZE);
     const ledger = ledgerOf(request);
     const all = ledger === null ? [] : (books.get(ledger)?.rows ?? []);
     // Newest statement date first; within a day, the latest import first.

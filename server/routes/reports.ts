@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
+import { DECIMAL, innerCaller, isObject, textOf, type InnerCall } from './route_kit';
 import { contextOf } from './session';
 
 // The grouped report over one table: rows grouped by the `dims` columns, each group carrying its
@@ -109,8 +110,6 @@ export function resultKeyOf(m: ReportMeasureQuery): string {
   return m.field === '*' ? 'count_all' : `${m.agg}_${m.field}`;
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
 // A stored figure: a finite number, or plain decimal text; anything else does not count.
 function figureOf(v: unknown): string | null {
   if (typeof v === 'number') {
@@ -147,13 +146,6 @@ function unscaled(value: bigint): number {
 // Only the row's own members: a column named like an object built-in reads as absent.
 function cell(row: ReportRow, key: string): unknown {
   return Object.hasOwn(row, key) ? row[key] : undefined;
-}
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
 }
 
 interface Group {
@@ -225,56 +217,23 @@ export function computeReport(
 // into: the same organisation and ledger, the same search and the same filters, edits included.
 const PAGE_SIZE = 200;
 const MAX_ROWS = 20000;
-// Marks the report's own reads of the table interface, so they can be told apart in the request log.
-export const INTERNAL_HEADER = 'x-demo-internal';
-
-type Inner = (path: string, query: Record<string, string>) => Promise<Record<string, unknown>>;
-
-function innerCaller(app: FastifyInstance, request: FastifyRequest): Inner {
-  const ctx = contextOf(request);
-  const headers: Record<string, string> = { accept: 'application/json', [INTERNAL_HEADER]: 'report' };
-  if (typeof request.headers.cookie === 'string') headers.cookie = request.headers.cookie;
-  if (ctx.orgId !== null) headers['x-org-id'] = String(ctx.orgId);
-  if (ctx.ledgerId !== null) headers['x-ledger-id'] = String(ctx.ledgerId);
-  return async (path, query) => {
-    const res = await app.inject({ method: 'GET', url: path, query, headers });
-    let body: unknown;
-    try {
-      body = res.json();
-    } catch {
-      body = null;
-    }
-    const obj = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    if (res.statusCode >= 400 || obj.success === false) {
-      const message = typeof obj.message === 'string' ? obj.message : '汇总数据读取失败';
-      throw new HttpError(res.statusCode >= 400 ? res.statusCode : 500, message);
-    }
-    const data = obj.data;
-    return typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
-  };
-}
-
-async function columnsOf(call: Inner, table: string): Promise<Set<string>> {
-  const meta = await call(`/api/app/entities/${encodeURIComponent(table)}/meta`, {});
+async function columnsOf(call: InnerCall, table: string): Promise<Set<string>> {
+  const meta = await call({ url: `/api/app/entities/${encodeURIComponent(table)}/meta` });
   const fields = Array.isArray(meta.fields) ? meta.fields : [];
   return new Set(
-    fields
-      .map((f) => (typeof f === 'object' && f !== null ? (f as Record<string, unknown>).key : null))
-      .filter((k): k is string => typeof k === 'string'),
+    fields.map((f) => (isObject(f) ? f.key : null)).filter((k): k is string => typeof k === 'string'),
   );
 }
 
-async function matchingRowsOf(call: Inner, query: ReportQuery): Promise<ReportRow[]> {
+async function matchingRowsOf(call: InnerCall, query: ReportQuery): Promise<ReportRow[]> {
   const base: Record<string, string> = { size: String(PAGE_SIZE), order: 'asc' };
   if (query.q !== '') base.q = query.q;
   for (const [key, value] of query.filters) base[`f_${key}`] = value;
   const rows: ReportRow[] = [];
   for (let page = 1; rows.length < MAX_ROWS; page++) {
-    const data = await call(`/api/app/entities/${encodeURIComponent(query.table)}`, {
-      ...base,
-      page: String(page),
+    const data = await call({
+      url: `/api/app/entities/${encodeURIComponent(query.table)}`,
+      query: { ...base, page: String(page) },
     });
     const batch = Array.isArray(data.rows)
       ? data.rows.filter((r) => typeof r === 'object' && r !== null)
@@ -289,7 +248,7 @@ async function matchingRowsOf(call: Inner, query: ReportQuery): Promise<ReportRo
 export function registerReportRoutes(app: FastifyInstance, _demo: DemoState): void {
   app.get('/api/app/report', async (request) => {
     const raw = (request.query ?? {}) as Record<string, unknown>;
-    const call = innerCaller(app, request);
+    const call = innerCaller(app, request, contextOf(request), 'report', '汇总数据读取失败');
     // The table is checked first, so an unknown one answers 404 rather than a column complaint.
     const table = parseReportQuery({ table: raw.table }).table;
     const query = parseReportQuery(raw, await columnsOf(call, table));

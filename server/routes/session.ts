@@ -3,6 +3,7 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_LEDGERS, SEED_ORGS, defaultLedgerOf } from '../seed/session_seed';
 import { SESSION_COOKIE, requireSession, sessionOf } from '../sessions';
+import { isObject } from './route_kit';
 
 export const LOGIN_PATH = '/freight/admin/api/auto-login';
 const COOKIE_OPTIONS = { httpOnly: true, path: '/', sameSite: 'lax' } as const;
@@ -42,17 +43,21 @@ export function contextOf(request: FastifyRequest): RequestContext {
 }
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return isObject(request.body) ? request.body : {};
 }
 
 export function registerSessionRoutes(app: FastifyInstance, demo: DemoState): void {
   app.post(LOGIN_PATH, { config: { public: true } }, async (request, reply) => {
     const body = bodyOf(request);
+    const name = typeof body.username === 'string' ? body.username : '';
+    // Right or wrong, an account with failures in a row waits before it hears the answer.
+    await demo.signInThrottle.wait(name);
     const account = demo.accounts.verify(body.username, body.password);
-    if (!account) return { success: false, message: '用户名或密码错误' };
+    if (!account) {
+      demo.signInThrottle.failed(name);
+      return { success: false, message: '用户名或密码错误' };
+    }
+    demo.signInThrottle.succeeded(name);
     // A sign-in always starts a fresh session id.
     demo.sessions.drop(request.cookies[SESSION_COOKIE]);
     const orgId = SEED_ORGS[0]?.id ?? null;

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { INTERNAL_HEADER } from './reports';
+import { innerCaller, isObject, type Values } from './route_kit';
 import { contextOf } from './session';
 
 // Publishing a waybill: the body is checked here, then the row is written through the table interface,
@@ -11,12 +11,6 @@ const TABLE_PATH = '/api/app/entities/freight_waybills';
 // Waiting for a driver to take it.
 export const PUBLISHED_STATUS = 'open';
 const MAX_TEXT = 500;
-
-type Values = Record<string, unknown>;
-
-function isObject(v: unknown): v is Values {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function absent(v: unknown): boolean {
   return v === undefined || v === null;
@@ -53,32 +47,6 @@ function amount(body: Values, key: string, label: string): number | null {
   return v;
 }
 
-type Inner = (method: 'GET' | 'POST', path: string, payload?: Values) => Promise<Values>;
-
-// Calls the table interface as the same signed-in user, in the same organisation and ledger.
-function innerCaller(app: FastifyInstance, request: FastifyRequest): Inner {
-  const ctx = contextOf(request);
-  const headers: Record<string, string> = { accept: 'application/json', [INTERNAL_HEADER]: 'waybill' };
-  if (typeof request.headers.cookie === 'string') headers.cookie = request.headers.cookie;
-  if (ctx.orgId !== null) headers['x-org-id'] = String(ctx.orgId);
-  if (ctx.ledgerId !== null) headers['x-ledger-id'] = String(ctx.ledgerId);
-  return async (method, path, payload) => {
-    const res = await app.inject({ method, url: path, headers, payload });
-    let body: unknown;
-    try {
-      body = res.json();
-    } catch {
-      body = null;
-    }
-    const obj = isObject(body) ? body : {};
-    if (res.statusCode >= 400 || obj.success === false) {
-      const message = typeof obj.message === 'string' ? obj.message : '运单保存失败';
-      throw new HttpError(res.statusCode >= 400 ? res.statusCode : 500, message);
-    }
-    return isObject(obj.data) ? obj.data : {};
-  };
-}
-
 export function registerWaybillRoutes(app: FastifyInstance, _demo: DemoState): void {
   app.post('/api/app/waybills', async (request) => {
     const body = request.body;
@@ -97,11 +65,11 @@ export function registerWaybillRoutes(app: FastifyInstance, _demo: DemoState): v
       freight_amount: amount(body, 'freight_amount', '运费金额'),
       status: PUBLISHED_STATUS,
     };
-    const call = innerCaller(app, request);
-    const created = await call('POST', TABLE_PATH, row);
+    const call = innerCaller(app, request, contextOf(request), 'waybill', '运单保存失败');
+    const created = await call({ method: 'POST', url: TABLE_PATH, payload: row });
     const newId = created.id;
     if (typeof newId !== 'number') throw new HttpError(500, '运单保存失败');
-    const stored = await call('GET', `${TABLE_PATH}/${newId}`);
+    const stored = await call({ url: `${TABLE_PATH}/${newId}` });
     return {
       success: true,
       data: { id: newId, order_no: stored.order_no ?? null, status: PUBLISHED_STATUS },

@@ -1,6 +1,6 @@
 import { CUSTOMERS_TABLE, DRIVERS_TABLE, WAYBILLS_TABLE } from './entities_freight_seed';
-import type { SeedRow } from './entities_seed';
 import { VOUCHERS_TABLE } from './report_seed';
+import { roundCents, type SeedRow } from './seed_kit';
 
 // The figures of the home dashboard. The cockpit belongs to a ledger, the freight overview to an
 // organisation; the recent vouchers are the ledger's own rows of the voucher table.
@@ -43,8 +43,6 @@ export function cockpitCardsOf(ledgerId: number | null): CockpitCard[] {
   return (COCKPIT_CARDS.get(ledgerId) ?? []).map((c) => ({ ...c }));
 }
 
-const cents = (v: number) => Math.round(v * 100) / 100;
-
 function ownRows(rows: readonly SeedRow[], owner: number | null): SeedRow[] {
   return owner === null ? [] : rows.filter((r) => r.owner === owner);
 }
@@ -62,8 +60,8 @@ export function freightOverviewOf(orgId: number | null): Record<string, unknown>
   return {
     period: '2027-01 至 2027-03',
     waybill_count: waybills.length,
-    freight_amount: cents(freight),
-    settled_amount: cents(settled),
+    freight_amount: roundCents(freight),
+    settled_amount: roundCents(settled),
     driver_count: ownRows(DRIVERS_TABLE.rows, orgId).filter((r) => r.values.status === 'active').length,
     customer_count: ownRows(CUSTOMERS_TABLE.rows, orgId).length,
   };

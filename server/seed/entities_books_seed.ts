@@ -1,5 +1,4 @@
-import { isoDate, pick, seededRandom, stamp } from './entities_freight_seed';
-import type { SeedRow, SeedTable } from './entities_seed';
+import { isoDate, pick, seededRandom, stamp, type SeedRow, type SeedTable } from './seed_kit';
 
 const CARGO_TYPES: ReadonlyArray<[string, string, string, number]> = [
   ['GC01', '螺纹钢', '吨', 0],

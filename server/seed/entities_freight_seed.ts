@@ -1,30 +1,12 @@
-import type { SeedRow, SeedTable } from './entities_seed';
-
-// A small fixed-seed generator, so every start produces the same sample data.
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function pick<T>(rnd: () => number, list: readonly T[]): T {
-  return list[Math.floor(rnd() * list.length)];
-}
-
-export function isoDate(year: number, month: number, day: number): string {
-  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-export function stamp(date: string, rnd: () => number): string {
-  const h = 8 + Math.floor(rnd() * 10);
-  const m = Math.floor(rnd() * 60);
-  return `${date} ${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`;
-}
+import {
+  CREATED_UPDATED,
+  isoDate,
+  pick,
+  seededRandom,
+  stamp,
+  type SeedRow,
+  type SeedTable,
+} from './seed_kit';
 
 const CONSIGNORS: ReadonlyArray<[string, string, string, string]> = [
   ['上海宝联钢铁贸易有限公司', '王志刚', '13801762345', '上海市宝山区蕴川路 1688 号'],
@@ -250,11 +232,6 @@ function waybillRows(): SeedRow[] {
   return rows;
 }
 
-const createdUpdated = [
-  { key: 'created_at', label: '创建时间', readonly: true },
-  { key: 'updated_at', label: '更新时间', readonly: true },
-] as const;
-
 export const WAYBILLS_TABLE: SeedTable = {
   key: 'freight_waybills',
   label: '运单',
@@ -284,7 +261,7 @@ export const WAYBILLS_TABLE: SeedTable = {
     { key: 'is_urgent', label: '加急', type: 'bool', default: 0 },
     { key: 'remark', label: '备注', type: 'textarea' },
     { key: 'gps_trace_json', readonly: true },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: waybillRows(),
 };
@@ -309,7 +286,7 @@ export const DRIVERS_TABLE: SeedTable = {
     { key: 'join_date', label: '入驻日期', type: 'date', default: 'today' },
     { key: 'status', label: '状态', required: true, default: 'active' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: driverRows(),
 };
@@ -332,7 +309,7 @@ export const CONSIGNORS_TABLE: SeedTable = {
     { key: 'address', label: '地址' },
     { key: 'status', label: '状态', default: 'active' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: consignorRows(),
 };
@@ -358,7 +335,7 @@ export const CUSTOMERS_TABLE: SeedTable = {
     { key: 'credit_limit', label: '信用额度', type: 'number', default: 100000 },
     { key: 'status', label: '状态', default: 'active' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: customerRows(),
 };

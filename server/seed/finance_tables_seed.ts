@@ -1,5 +1,19 @@
-import { isoDate, pick, seededRandom, stamp } from './entities_freight_seed';
-import type { SeedField, SeedRow, SeedTable } from './entities_seed';
+import {
+  CREATED_UPDATED,
+  ID_FIELD,
+  LEDGER_MAIN,
+  LEDGER_OTHER,
+  ORG_MAIN,
+  ORG_OTHER,
+  isoDate,
+  pad,
+  pick,
+  roundCents,
+  seededRandom,
+  stamp,
+  type SeedRow,
+  type SeedTable,
+} from './seed_kit';
 import { INVOICES_TABLE, VOUCHERS_TABLE } from './report_seed';
 
 // The tables of the small finance workbenches: bank accounts by currency, budget lines by account,
@@ -7,20 +21,7 @@ import { INVOICES_TABLE, VOUCHERS_TABLE } from './report_seed';
 // sales orders they are checked against, and the lists the accounting tools open. Organisation
 // tables belong to org 1 (most rows) and org 2; ledger tables to ledgers 11 and 21.
 
-const ORG_MAIN = 1;
-const ORG_OTHER = 2;
-const LEDGER_MAIN = 11;
-const LEDGER_OTHER = 21;
-
 const orgOfLedger = (ledger: number) => (ledger === LEDGER_MAIN ? ORG_MAIN : ORG_OTHER);
-const cents = (v: number) => Math.round(v * 100) / 100;
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-const idField: SeedField = { key: 'id', label: '编号', type: 'number', pk: true, readonly: true };
-const createdUpdated: readonly SeedField[] = [
-  { key: 'created_at', label: '创建时间', readonly: true },
-  { key: 'updated_at', label: '更新时间', readonly: true },
-];
 
 /* ------------------------------------------------------------ bank accounts */
 
@@ -48,7 +49,7 @@ export const BANK_ACCOUNTS_TABLE: SeedTable = {
   amountField: 'opening_balance',
   statusOrder: ['active', 'frozen'],
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'account_name', label: '账户名称', required: true },
     { key: 'bank_name', label: '开户行', required: true },
     { key: 'account_no', label: '银行账号', required: true },
@@ -57,7 +58,7 @@ export const BANK_ACCOUNTS_TABLE: SeedTable = {
     { key: 'opening_date', label: '启用日期', type: 'date', default: 'today' },
     { key: 'status', label: '状态', default: 'active' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: BANK_ACCOUNTS.map(([ledger, name, bank, no, currency, balance], i) => ({
     owner: ledger,
@@ -95,8 +96,8 @@ function budgetRows(): SeedRow[] {
     const share = ledger === LEDGER_MAIN ? 1 : 0.35;
     for (const month of months) {
       for (const [code, name, dept, base] of BUDGET_ACCOUNTS) {
-        const amount = cents(Math.round((base * share * (0.85 + rnd() * 0.3)) / 100) * 100);
-        const adjust = rnd() < 0.4 ? cents(Math.round((amount * (rnd() * 0.2 - 0.08)) / 100) * 100) : 0;
+        const amount = roundCents(Math.round((base * share * (0.85 + rnd() * 0.3)) / 100) * 100);
+        const adjust = rnd() < 0.4 ? roundCents(Math.round((amount * (rnd() * 0.2 - 0.08)) / 100) * 100) : 0;
         rows.push({
           owner: ledger,
           values: {
@@ -129,7 +130,7 @@ export const BUDGET_LINES_TABLE: SeedTable = {
   amountField: 'amount',
   statusOrder: ['draft', 'approved'],
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'scheme_name', label: '预算方案', required: true },
     { key: 'period', label: '会计期间', required: true },
     { key: 'account_code', label: '科目编码', required: true },
@@ -139,7 +140,7 @@ export const BUDGET_LINES_TABLE: SeedTable = {
     { key: 'adjust_amount', label: '调整额', type: 'number', default: 0 },
     { key: 'status', label: '状态', default: 'draft' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: budgetRows(),
 };
@@ -170,8 +171,8 @@ function extraInvoiceRows(firstId: number): _Invoice[] {
   const rnd = seededRandom(223);
   return EXTRA_INVOICES.map(([ledger, direction, rate, partner, item], i) => {
     const date = isoDate(2027, 1 + (i % 3), 3 + ((i * 4) % 24));
-    const net = cents(2000 + rnd() * 30000);
-    const tax = cents(net * rate);
+    const net = roundCents(2000 + rnd() * 30000);
+    const tax = roundCents(net * rate);
     return {
       owner: ledger,
       values: {
@@ -181,7 +182,7 @@ function extraInvoiceRows(firstId: number): _Invoice[] {
         direction,
         partner_name: partner,
         invoice_date: date,
-        amount: cents(net + tax),
+        amount: roundCents(net + tax),
         tax_amount: tax,
         status: direction === 'sales' ? 'issued' : 'received',
         item,
@@ -224,8 +225,8 @@ function linkInvoices(): _Linked {
     const date = typeof values.invoice_date === 'string' ? values.invoice_date : '2027-01-01';
     const no = `${purchase ? 'CG' : 'XS'}-${date.slice(0, 4)}-${pad(orders.length + 1, 4)}`;
     let total = amount;
-    if (k % 7 === 4) total = cents(amount + 150 + k * 10);
-    else if (k % 7 === 2) total = cents(amount - 0.01);
+    if (k % 7 === 4) total = roundCents(amount + 150 + k * 10);
+    else if (k % 7 === 2) total = roundCents(amount - 0.01);
     const party = values.partner_name;
     orders.push({
       owner: orgOfLedger(inv.owner),
@@ -291,7 +292,7 @@ export const LINKED_INVOICES_TABLE: SeedTable = {
     { key: 'biz_direction', label: '进销方向' },
     { key: 'tax_rate', label: '税率' },
     { key: 'remark', label: '备注' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: linked.invoices,
 };
@@ -306,14 +307,14 @@ export const PURCHASE_ORDERS_TABLE: SeedTable = {
   statusOrder: ['draft', 'approved', 'received', 'closed'],
   docNo: { column: 'purchase_no', prefix: 'CG' },
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'purchase_no', label: '采购单号', readonly: true },
     { key: 'supplier', label: '供应商', required: true },
     { key: 'order_date', label: '采购日期', type: 'date', default: 'today' },
     { key: 'total_amount', label: '采购金额', type: 'number', required: true },
     { key: 'status', label: '状态', default: 'draft' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: linked.purchases,
 };
@@ -328,14 +329,14 @@ export const SALES_ORDERS_TABLE: SeedTable = {
   statusOrder: ['draft', 'confirmed', 'shipped', 'closed'],
   docNo: { column: 'order_no', prefix: 'XS' },
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'order_no', label: '销售单号', readonly: true },
     { key: 'customer_name', label: '客户', required: true },
     { key: 'order_date', label: '下单日期', type: 'date', default: 'today' },
     { key: 'total_amount', label: '销售金额', type: 'number', required: true },
     { key: 'status', label: '状态', default: 'draft' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: linked.sales,
 };
@@ -384,7 +385,7 @@ export const CHART_OF_ACCOUNTS_TABLE: SeedTable = {
     { key: 'balance_direction', label: '余额方向', default: '借' },
     { key: 'level', label: '级次', type: 'number', default: 1 },
     { key: 'status', label: '状态', default: 'active' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: [LEDGER_MAIN, LEDGER_OTHER].flatMap((ledger) =>
     ACCOUNTS.filter((_, i) => ledger === LEDGER_MAIN || i % 2 === 0).map(([code, name, category, side]) => ({
@@ -445,7 +446,7 @@ export const ACCOUNTING_PERIODS_TABLE: SeedTable = {
   scope: 'ledger',
   statusOrder: ['open', 'closed'],
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'period', label: '会计期间' },
     { key: 'start_date', label: '开始日期', type: 'date' },
     { key: 'end_date', label: '结束日期', type: 'date' },
@@ -470,8 +471,8 @@ function salaryRows(): SeedRow[] {
     for (const month of months) {
       for (const [dept, people, pay] of depts) {
         const headcount = ledger === LEDGER_MAIN ? people : Math.max(2, Math.round(people / 3));
-        const gross = cents(headcount * pay * (0.95 + rnd() * 0.1));
-        const deduction = cents(gross * 0.215);
+        const gross = roundCents(headcount * pay * (0.95 + rnd() * 0.1));
+        const deduction = roundCents(gross * 0.215);
         const status = month === 3 && ledger === LEDGER_MAIN ? 'draft' : month === 2 ? 'accrued' : 'paid';
         rows.push({
           owner: ledger,
@@ -483,7 +484,7 @@ function salaryRows(): SeedRow[] {
             headcount,
             gross_amount: gross,
             deduction_amount: deduction,
-            net_amount: cents(gross - deduction),
+            net_amount: roundCents(gross - deduction),
             status,
             voucher_no: status === 'draft' ? '' : `记-${pad(month, 2)}-${pad(200 + rows.length, 4)}`,
           },
@@ -503,7 +504,7 @@ export const SALARY_RUNS_TABLE: SeedTable = {
   amountField: 'gross_amount',
   statusOrder: ['draft', 'accrued', 'paid'],
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'run_no', label: '批次号' },
     { key: 'period', label: '会计期间' },
     { key: 'dept', label: '部门' },

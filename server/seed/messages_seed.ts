@@ -1,5 +1,4 @@
-import { isoDate, pick, seededRandom } from './entities_freight_seed';
-import type { SeedRow, SeedTable } from './entities_seed';
+import { isoDate, pad, pick, seededRandom, type SeedRow, type SeedTable } from './seed_kit';
 
 // Every waybill step and settlement sends a notice, so the message centre is the long table of the
 // demo: more than a thousand records to page through.
@@ -29,10 +28,6 @@ const PLATES = [
   '鲁Q·5M361',
   '豫A·9F523',
 ];
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
 
 function messageRows(): SeedRow[] {
   const rnd = seededRandom(1201);

@@ -1,10 +1,10 @@
+import { roundCents } from './seed_kit';
+
 // Live figures of the flat module catalog's endpoints that no table of the demo holds. Ledger 11
 // (华东) is in full use, ledger 31 (集团合并) keeps group-level figures, ledger 21 (华南) has not
 // been opened yet and answers with empty lists; organisation 2 runs a smaller fleet than 1.
 
 type Row = Record<string, unknown>;
-
-const cents = (v: number) => Math.round(v * 100) / 100;
 
 function byLedger<T>(ledgerId: number | null, east: () => T, group: () => T, empty: () => T): T {
   if (ledgerId === 11) return east();
@@ -21,7 +21,7 @@ export function ledgerBalanceOf(ledgerId: number | null): Row {
       opening_balance,
       debit,
       credit,
-      closing: cents(opening_balance + debit - credit),
+      closing: roundCents(opening_balance + debit - credit),
     }));
   return byLedger(
     ledgerId,
@@ -54,7 +54,7 @@ export function cashJournalOf(ledgerId: number | null): Row {
   const rows = (list: Array<[string, string, string, number, number]>) => {
     let balance = 18650;
     return list.map(([biz_date, summary, account_name, receipt_amount, payment_amount]) => {
-      balance = cents(balance + receipt_amount - payment_amount);
+      balance = roundCents(balance + receipt_amount - payment_amount);
       return { biz_date, summary, account_name, receipt_amount, payment_amount, balance };
     });
   };
@@ -67,7 +67,7 @@ export function cashJournalOf(ledgerId: number | null): Row {
     ['2027-03-28', '现金存入银行', '库存现金', 0, 12000],
   ]);
   const sum = (key: 'receipt_amount' | 'payment_amount', list: Row[]) =>
-    cents(list.reduce((n, r) => n + (r[key] as number), 0));
+    roundCents(list.reduce((n, r) => n + (r[key] as number), 0));
   return byLedger(
     ledgerId,
     () => ({
@@ -158,9 +158,9 @@ export function assetsDashboardOf(ledgerId: number | null): Row {
         { category_name: '运输车辆', asset_count: 18, original_value: 2520000, accumulated_dep: 864000 },
         { category_name: '装卸设备', asset_count: 6, original_value: 486000, accumulated_dep: 121500 },
         { category_name: '办公设备', asset_count: 32, original_value: 259000, accumulated_dep: 98420 },
-      ].map((r) => ({ ...r, net_value: cents(r.original_value - r.accumulated_dep) }));
+      ].map((r) => ({ ...r, net_value: roundCents(r.original_value - r.accumulated_dep) }));
       const sum = (k: 'asset_count' | 'original_value' | 'accumulated_dep' | 'net_value') =>
-        cents(rows.reduce((n, r) => n + r[k], 0));
+        roundCents(rows.reduce((n, r) => n + r[k], 0));
       return {
         card_count: sum('asset_count'),
         original_value: sum('original_value'),
@@ -296,7 +296,7 @@ export function vatOf(ledgerId: number | null): Row {
     tax_month,
     output_tax,
     input_tax,
-    vat_payable: cents(output_tax - input_tax),
+    vat_payable: roundCents(output_tax - input_tax),
   });
   return byLedger(
     ledgerId,
@@ -318,7 +318,7 @@ export function invoiceQuotaOf(ledgerId: number | null): Row {
     invoice_type,
     limit_amount,
     used_amount,
-    available_amount: cents(limit_amount - used_amount),
+    available_amount: roundCents(limit_amount - used_amount),
   });
   return byLedger(
     ledgerId,
@@ -400,7 +400,7 @@ export function analysisReportOf(ledgerId: number | null): Row {
     month,
     sales_amount,
     cost,
-    gross_profit: cents(sales_amount - cost),
+    gross_profit: roundCents(sales_amount - cost),
   });
   return byLedger(
     ledgerId,
@@ -473,7 +473,7 @@ export function opsBudgetOf(orgId: number | null): Row {
     metric,
     budget_amount,
     actual_amount,
-    ratio: cents(actual_amount / budget_amount),
+    ratio: roundCents(actual_amount / budget_amount),
   });
   if (orgId === 1) {
     return {

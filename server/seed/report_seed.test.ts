@@ -8,7 +8,7 @@ import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { TABLE_GROUPS } from '../../src/features/entity/table_groups';
 import { REPORT_SPECS } from '../../src/features/report/report_definitions';
 import { startServer, type RunningServer } from '../app';
-import type { SeedTable } from './entities_seed';
+import type { SeedTable } from './seed_kit';
 import { REPORT_SEED_TABLES } from './report_seed';
 
 // The server as it runs once these tables are part of the table store.

@@ -1,20 +1,23 @@
-import { isoDate, pick, seededRandom, stamp } from './entities_freight_seed';
-import type { SeedField, SeedRow, SeedTable } from './entities_seed';
+import {
+  CREATED_UPDATED,
+  ID_FIELD,
+  LEDGER_MAIN,
+  LEDGER_OTHER,
+  ORG_MAIN,
+  ORG_OTHER,
+  isoDate,
+  pad,
+  pick,
+  roundCents,
+  seededRandom,
+  stamp,
+  type SeedField,
+  type SeedRow,
+  type SeedTable,
+} from './seed_kit';
 
 // The tables the summary reports and the table groups of the app name, with sample rows. Organisation
 // tables belong to org 1 (most rows) and org 2; ledger tables to ledgers 11 and 21.
-
-const ORG_MAIN = 1;
-const ORG_OTHER = 2;
-const LEDGER_MAIN = 11;
-const LEDGER_OTHER = 21;
-
-const createdUpdated: readonly SeedField[] = [
-  { key: 'created_at', label: '创建时间', readonly: true },
-  { key: 'updated_at', label: '更新时间', readonly: true },
-];
-
-const idField: SeedField = { key: 'id', label: '编号', type: 'number', pk: true, readonly: true };
 
 const PARTNERS = [
   '上海临港重工有限公司',
@@ -46,9 +49,6 @@ const ROUTES = [
   '嘉兴南湖—常州武进',
 ];
 
-const cents = (v: number) => Math.round(v * 100) / 100;
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
 function split<T>(count: number, mainShare: number, make: (i: number, main: boolean) => T): T[] {
   return Array.from({ length: count }, (_, i) => make(i, i < mainShare));
 }
@@ -70,7 +70,7 @@ function voucherRows(): SeedRow[] {
   return split(48, 40, (i, main) => {
     const month = 1 + (i % 3);
     const date = isoDate(2027, month, 1 + ((i * 3) % 28));
-    const amount = cents(2000 + rnd() * 80000);
+    const amount = roundCents(2000 + rnd() * 80000);
     return {
       owner: main ? LEDGER_MAIN : LEDGER_OTHER,
       values: {
@@ -99,7 +99,7 @@ export const VOUCHERS_TABLE: SeedTable = {
   amountField: 'total_debit',
   statusOrder: ['draft', 'audited', 'posted'],
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'voucher_no', label: '凭证号' },
     { key: 'voucher_date', label: '凭证日期', type: 'date' },
     { key: 'period', label: '会计期间' },
@@ -108,7 +108,7 @@ export const VOUCHERS_TABLE: SeedTable = {
     { key: 'total_credit', label: '贷方合计', type: 'number' },
     { key: 'status', label: '状态' },
     { key: 'maker', label: '制单人' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: voucherRows(),
 };
@@ -119,8 +119,8 @@ function invoiceRows(): SeedRow[] {
   const rnd = seededRandom(103);
   return split(42, 36, (i, main) => {
     const date = isoDate(2027, 1 + (i % 3), 1 + ((i * 5) % 28));
-    const net = cents(1000 + rnd() * 50000);
-    const tax = cents(net * 0.09);
+    const net = roundCents(1000 + rnd() * 50000);
+    const tax = roundCents(net * 0.09);
     const direction = i % 3 === 0 ? 'purchase' : 'sales';
     return {
       owner: main ? LEDGER_MAIN : LEDGER_OTHER,
@@ -131,7 +131,7 @@ function invoiceRows(): SeedRow[] {
         direction,
         partner_name: pick(rnd, PARTNERS),
         invoice_date: date,
-        amount: cents(net + tax),
+        amount: roundCents(net + tax),
         tax_amount: tax,
         status: pick(rnd, direction === 'sales' ? ['issued', 'issued', 'void'] : ['received', 'confirmed']),
         created_at: stamp(date, rnd),
@@ -149,7 +149,7 @@ export const INVOICES_TABLE: SeedTable = {
   scope: 'ledger',
   amountField: 'amount',
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'invoice_no', label: '发票号码' },
     { key: 'invoice_type', label: '发票类型' },
     { key: 'direction', label: '方向' },
@@ -158,7 +158,7 @@ export const INVOICES_TABLE: SeedTable = {
     { key: 'amount', label: '价税合计', type: 'number' },
     { key: 'tax_amount', label: '税额', type: 'number' },
     { key: 'status', label: '状态' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: invoiceRows(),
 };
@@ -178,7 +178,7 @@ function dailyLedgerRows(): SeedRow[] {
         route: pick(rnd, ROUTES),
         waybill_count: 1 + Math.floor(rnd() * 8),
         settlement_tons: tons,
-        settlement_amount: cents(tons * pick(rnd, [85, 92.5, 110, 128])),
+        settlement_amount: roundCents(tons * pick(rnd, [85, 92.5, 110, 128])),
         status: pick(rnd, ['pending_settle', 'settled', 'settled']),
         created_at: stamp(date, rnd),
         updated_at: stamp(date, rnd),
@@ -195,7 +195,7 @@ export const DAILY_LEDGER_TABLE: SeedTable = {
   scope: 'org',
   amountField: 'settlement_amount',
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'biz_date', label: '业务日期', type: 'date' },
     { key: 'consignor_name', label: '委托方' },
     { key: 'contact_name', label: '关联人' },
@@ -204,7 +204,7 @@ export const DAILY_LEDGER_TABLE: SeedTable = {
     { key: 'settlement_tons', label: '结算吨数', type: 'number' },
     { key: 'settlement_amount', label: '结算金额', type: 'number' },
     { key: 'status', label: '状态' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: dailyLedgerRows(),
 };
@@ -214,7 +214,7 @@ function arapRows(): SeedRow[] {
   return split(34, 28, (i, main) => {
     const month = 1 + (i % 3);
     const date = isoDate(2027, month, 1 + ((i * 7) % 28));
-    const amount = cents(3000 + rnd() * 90000);
+    const amount = roundCents(3000 + rnd() * 90000);
     const status = pick(rnd, ['unsettled', 'unsettled', 'partial', 'settled']);
     return {
       owner: main ? LEDGER_MAIN : LEDGER_OTHER,
@@ -226,7 +226,7 @@ function arapRows(): SeedRow[] {
         biz_date: date,
         due_date: isoDate(2027, month + 1, 1 + ((i * 7) % 28)),
         amount,
-        settled_amount: status === 'settled' ? amount : status === 'partial' ? cents(amount * 0.4) : 0,
+        settled_amount: status === 'settled' ? amount : status === 'partial' ? roundCents(amount * 0.4) : 0,
         status,
         created_at: stamp(date, rnd),
         updated_at: stamp(date, rnd),
@@ -244,7 +244,7 @@ export const ARAP_DOCS_TABLE: SeedTable = {
   amountField: 'amount',
   statusOrder: ['unsettled', 'partial', 'settled'],
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'doc_no', label: '单据号' },
     { key: 'direction', label: '方向' },
     { key: 'partner_name', label: '往来单位' },
@@ -253,7 +253,7 @@ export const ARAP_DOCS_TABLE: SeedTable = {
     { key: 'amount', label: '单据金额', type: 'number' },
     { key: 'settled_amount', label: '已核销金额', type: 'number' },
     { key: 'status', label: '状态' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: arapRows(),
 };
@@ -290,7 +290,7 @@ export const CLIENT_RECHARGES_TABLE: SeedTable = {
   statusOrder: ['pending', 'confirmed', 'failed'],
   docNo: { column: 'recharge_no', prefix: 'CZ' },
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'recharge_no', label: '充值单号', readonly: true },
     { key: 'client_name', label: '客户', required: true },
     { key: 'amount', label: '充值金额', type: 'number', required: true },
@@ -298,7 +298,7 @@ export const CLIENT_RECHARGES_TABLE: SeedTable = {
     { key: 'status', label: '状态', default: 'pending' },
     { key: 'paid_at', label: '到账时间' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: rechargeRows(),
 };
@@ -329,7 +329,7 @@ export const LOGS_TABLE: SeedTable = {
   writable: false,
   scope: 'org',
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'username', label: '账号' },
     { key: 'action', label: '动作' },
     { key: 'target', label: '对象' },
@@ -369,13 +369,13 @@ export const REPORT_SNAPSHOTS_TABLE: SeedTable = {
   writable: false,
   scope: 'ledger',
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'title', label: '报表名称' },
     { key: 'kind', label: '报表类型' },
     { key: 'period', label: '会计期间' },
     { key: 'voucher_count', label: '凭证数', type: 'number' },
     { key: 'status', label: '状态' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: snapshotRows(),
 };
@@ -428,13 +428,13 @@ export const SCORE_TARGETS_TABLE: SeedTable = {
   scope: 'org',
   amountField: 'target_value',
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'metric', label: '指标', required: true },
     { key: 'period', label: '期间', required: true },
     { key: 'target_value', label: '目标值', type: 'number', required: true },
     { key: 'owner_name', label: '负责人' },
     { key: 'status', label: '状态', default: 'open' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: targetRows(),
 };
@@ -474,12 +474,12 @@ export const VOUCHER_TEMPLATES_TABLE: SeedTable = {
   writable: true,
   scope: 'ledger',
   fields: [
-    idField,
+    ID_FIELD,
     { key: 'code', label: '模板编码', required: true },
     { key: 'name', label: '模板名称', required: true },
     { key: 'domain', label: '业务域' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ],
   rows: templateRows(),
 };
@@ -594,12 +594,12 @@ function groupTable(key: string, label: string, money: boolean): SeedTable {
       created_at: stamp(date, rnd),
       updated_at: stamp(date, rnd),
     };
-    if (money) values.amount = cents(500 + rnd() * 60000);
+    if (money) values.amount = roundCents(500 + rnd() * 60000);
     const owner = ledger ? (main ? LEDGER_MAIN : LEDGER_OTHER) : main ? ORG_MAIN : ORG_OTHER;
     return { owner, values };
   });
   const fields: SeedField[] = [
-    idField,
+    ID_FIELD,
     { key: 'code', label: '编码', required: !log },
     { key: 'name', label: '名称', required: !log },
     { key: 'biz_date', label: '业务日期', type: 'date', default: 'today' },
@@ -607,7 +607,7 @@ function groupTable(key: string, label: string, money: boolean): SeedTable {
     { key: 'status', label: '状态', default: log ? 'done' : 'active' },
     { key: 'operator', label: '经办人' },
     { key: 'remark', label: '备注', type: 'textarea' },
-    ...createdUpdated,
+    ...CREATED_UPDATED,
   ];
   return {
     key,
@@ -633,7 +633,7 @@ export const INTERNAL_TABLES: readonly SeedTable[] = [
     internal: true,
     scope: 'org',
     fields: [
-      idField,
+      ID_FIELD,
       { key: 'job_name', label: '任务' },
       { key: 'status', label: '状态' },
       { key: 'started_at', label: '开始时间' },
@@ -658,7 +658,7 @@ export const INTERNAL_TABLES: readonly SeedTable[] = [
     internal: true,
     scope: 'org',
     fields: [
-      idField,
+      ID_FIELD,
       { key: 'dict', label: '字典' },
       { key: 'code', label: '编码' },
       { key: 'label', label: '名称' },

@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { apiClientProvider } from '../../core/providers';
 import { failureText } from '../entity/entity_repo';
 import type { ModuleSpec } from './module_catalog';
+import { moduleLiveRepoProvider } from './module_live_repo';
 
 /** Where the live data of a module stands. */
 export type ModuleLive =
@@ -15,7 +15,7 @@ export type ModuleLive =
  * no endpoint. A newer read supersedes the one still running, and leaving drops the last.
  */
 export function useModuleLive(spec: ModuleSpec | null | undefined): { live: ModuleLive | null; load: () => void } {
-  const client = useAtomValue(apiClientProvider);
+  const repo = useAtomValue(moduleLiveRepoProvider);
   const [live, setLive] = useState<ModuleLive | null>(null);
   const request = useRef<AbortController | null>(null);
 
@@ -26,7 +26,7 @@ export function useModuleLive(spec: ModuleSpec | null | undefined): { live: Modu
     const ctrl = new AbortController();
     request.current = ctrl;
     setLive({ state: 'waiting' });
-    client.get(spec.apiPath, { query: spec.query ? { ...spec.query } : undefined, signal: ctrl.signal }).then(
+    repo.live(spec, { signal: ctrl.signal }).then(
       (data) => {
         if (!ctrl.signal.aborted) setLive({ state: 'done', data });
       },
@@ -34,7 +34,7 @@ export function useModuleLive(spec: ModuleSpec | null | undefined): { live: Modu
         if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureText(e) });
       },
     );
-  }, [client, spec]);
+  }, [repo, spec]);
 
   useEffect(() => {
     load();

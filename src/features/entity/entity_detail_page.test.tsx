@@ -74,10 +74,10 @@ describe('record view', () => {
       within(screen.getByRole('region', { name }))
         .getAllByText(/./)
         .map((e) => e.textContent);
-    // A number column ending in _id is still a figure: the type rule comes first.
-    expect(rows('金额与数量')).toEqual(['金额与数量', '信用额度', '300,000.00', '业务员', '7.00']);
+    // A number column ending in _id is a reference, not a figure.
+    expect(rows('金额与数量')).toEqual(['金额与数量', '信用额度', '300,000.00']);
     expect(rows('状态与开关')).toEqual(['状态与开关', '状态', '启用', '重点客户', '是']);
-    expect(rows('关联编号')).toEqual(['关联编号', '编号', '12', '组织', '1']);
+    expect(rows('关联编号')).toEqual(['关联编号', '编号', '12', '业务员', '7', '组织', '1']);
     expect(rows('技术信息')).toEqual(['技术信息', '创建时间', '2026-05-01 09:00:00']);
     expect(screen.getByText('另有 2 个内部字段未显示')).toBeInTheDocument();
     expect(screen.queryByText('备注')).toBeNull();

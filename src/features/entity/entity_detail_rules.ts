@@ -46,10 +46,11 @@ export function priorityOf(f: FieldMeta, meta: EntityMeta): number {
   const k = f.key;
   if (k === meta.titleField || k === 'name' || k === 'title' || k === 'code' || k.endsWith('_no')) return 0;
   if (k === 'status' || k === 'state') return 3;
+  // A reference to another record, whatever its type: a numeric one is no figure.
+  if (k.endsWith('_id')) return 9;
   if (f.type === 'number') return 1;
   if (f.type === 'date') return 2;
   if (k.startsWith('is_')) return 4;
-  if (k.endsWith('_id')) return 9;
   if (k === 'created_at' || k === 'updated_at') return 8;
   return 5;
 }
@@ -68,11 +69,16 @@ function groupOfSuffix(key: string): DetailGroup {
   return '基本信息';
 }
 
+function isReference(f: FieldMeta): boolean {
+  return f.key.endsWith('_id');
+}
+
 /** The group of a metadata field. */
 export function groupOf(f: FieldMeta): DetailGroup {
   if (f.pk || f.key === 'id') return '关联编号';
   const byKey = groupOfKey(f.key);
   if (byKey) return byKey;
+  if (isReference(f)) return '关联编号';
   if (f.type === 'number') return '金额与数量';
   if (f.type === 'date') return '时间';
   return groupOfSuffix(f.key);
@@ -107,7 +113,8 @@ export function displayOf(f: FieldMeta, v: unknown): string {
   }
   const label = valueLabel(f.key, v);
   if (label !== null) return label;
-  if (f.pk || f.key === 'id') {
+  // A key, or a numeric reference to another record, shows as the whole number it is.
+  if (f.pk || f.key === 'id' || (isReference(f) && f.type === 'number')) {
     const whole = integerTextOf(v);
     if (whole !== null) return whole;
   }

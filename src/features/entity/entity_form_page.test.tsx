@@ -61,7 +61,14 @@ describe('new record', () => {
     expect(writes()).toHaveLength(0);
 
     await user.type(screen.getByLabelText('姓名 *'), ' 张建国 ');
+    // A number input keeps what was typed and refuses it on save; full-width digits become ASCII.
     await user.type(screen.getByLabelText('核载吨数'), '3x2.0');
+    expect(screen.getByLabelText('核载吨数')).toHaveValue('3x2.0');
+    await user.click(screen.getByRole('button', { name: '创建' }));
+    expect(await screen.findByText('核载吨数必须是数字')).toBeInTheDocument();
+    expect(writes()).toHaveLength(0);
+    await user.clear(screen.getByLabelText('核载吨数'));
+    await user.type(screen.getByLabelText('核载吨数'), '３２.0');
     expect(screen.getByLabelText('核载吨数')).toHaveValue('32.0');
     await user.click(screen.getByRole('switch', { name: '可夜间' }));
     await user.click(screen.getByRole('button', { name: '创建' }));
@@ -251,4 +258,81 @@ describe('changing a record', () => {
     expect(await screen.findByText('这条记录没有编号，无法保存修改')).toBeInTheDocument();
     expect(writes()).toHaveLength(0);
   });
+});
+
+describe('toasts', () => {
+  // A status column typed as a number is a choice field, which has no check under the input.
+  const numericChoice = EntityMeta.fromJson({
+    label: '司机',
+    can_write: true,
+    fields: [{ key: 'status', label: '状态', type: 'number' }],
+  });
+  const refused: FakeHandler = () => ({ status: 400, body: { success: false, message: '手机号不能为空' } });
+
+  it.each<[string, ReactNode, FakeHandler, string]>([
+    [
+      'a failed save',
+      <EntityFormPage
+        entity="freight_drivers"
+        meta={META}
+        initial={{ id: 4, name: '王海涛', status: 'on_leave' }}
+      />,
+      refused,
+      '手机号不能为空',
+    ],
+    [
+      'a number that does not read',
+      <EntityFormPage
+        entity="freight_drivers"
+        meta={numericChoice}
+        initial={{ id: 4, status: 'in_transit' }}
+      />,
+      () => ok,
+      '状态 必须是数字',
+    ],
+    [
+      'a record without an identifying value',
+      <EntityFormPage entity="freight_drivers" meta={META} initial={{ name: '无编号', status: 'active' }} />,
+      () => ok,
+      '这条记录没有编号，无法保存修改',
+    ],
+  ])('%s is told in the default tone', async (_name, page, handler, message) => {
+    const { user } = await openForm(page, handler);
+    await user.click(screen.getByRole('button', { name: '保存修改' }));
+    const text = await screen.findByText(message);
+    // The error tone would interrupt the reader (assertive); the default one waits (polite).
+    expect(text.closest('[role="status"]')).toHaveAttribute('aria-live', 'polite');
+  });
+});
+
+describe('leaving while the save runs', () => {
+  it.each<[string, FakeReply, string, string | null]>([
+    ['succeeds', ok, 'true', null],
+    [
+      'fails',
+      { status: 400, body: { success: false, message: '手机号不能为空' } },
+      'undefined',
+      '手机号不能为空',
+    ],
+  ])(
+    'the opener hears the result once a save that %s ends, and the form stays closed',
+    async (_name, reply, result, hidden) => {
+      let release: (r: FakeReply) => void = () => undefined;
+      const { user, writes } = await openForm(
+        <EntityFormPage entity="freight_drivers" meta={META} />,
+        () => new Promise<FakeReply>((r) => (release = r)),
+      );
+      await user.type(screen.getByLabelText('姓名 *'), '甲');
+      await user.click(screen.getByRole('button', { name: '创建' }));
+      await screen.findByRole('button', { name: '保存中…' });
+      await user.click(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(screen.queryByRole('heading', { name: '新增 · 司机' })).toBeNull());
+      expect(screen.getByText('未返回')).toBeInTheDocument();
+      release(reply);
+      expect(await screen.findByText(result)).toBeInTheDocument();
+      // A failure after leaving is not told: the form it belonged to is gone.
+      if (hidden) expect(screen.queryByText(hidden)).toBeNull();
+      expect(writes()).toHaveLength(1);
+    },
+  );
 });

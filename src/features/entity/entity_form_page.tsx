@@ -21,9 +21,10 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { showAppSheet, toastError } from '../../shared/ui/interactions';
+import { showAppSheet, toast } from '../../shared/ui/interactions';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
 import { useMounted } from '../../shared/ui/mounted';
@@ -35,7 +36,7 @@ import {
   dateTextOf,
   initialTextOf,
   inputKindOf,
-  numberInputFilter,
+  numberInputText,
   pickerStartOf,
   recordIdOf,
   switchOnOf,
@@ -81,6 +82,19 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   const [dateField, setDateField] = useState<FieldMeta | null>(null);
   const alive = useMounted();
   const savingNow = useRef(false);
+  // The save in flight: leaving hands it to the opener, which hears "saved" once it ends.
+  const pending = useRef<Promise<true | undefined> | null>(null);
+  const left = useRef(false);
+  const [gone, setGone] = useState(false);
+  const shown = () => alive.current && !left.current;
+
+  const leave = () => {
+    if (left.current) return;
+    left.current = true;
+    setGone(true);
+    close(pending.current ?? undefined);
+  };
+  useOverlayBack(saving && !gone, leave);
 
   const setText = (key: string, value: string) => {
     setTexts((t) => ({ ...t, [key]: value }));
@@ -100,7 +114,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
     const id = recordIdOf(initial, meta);
     if (isEdit && id === null) {
       // Saving would create a second record instead of changing this one.
-      toastError('这条记录没有编号，无法保存修改');
+      toast('这条记录没有编号，无法保存修改');
       return;
     }
     savingNow.current = true;
@@ -109,21 +123,28 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
     if (!built.ok) {
       savingNow.current = false;
       setSaving(false);
-      toastError(built.message);
+      toast(built.message);
       return;
     }
-    try {
-      const repo = store.get(entityRepoProvider);
-      if (isEdit && id !== null) await repo.update(entity, id, built.body);
-      else await repo.create(entity, built.body);
-      if (alive.current) close(true);
-    } catch (e) {
-      if (!alive.current) return;
-      setSaving(false);
-      toastError(failureText(e));
-    } finally {
-      savingNow.current = false;
-    }
+    const write = (async (): Promise<true | undefined> => {
+      try {
+        const repo = store.get(entityRepoProvider);
+        if (isEdit && id !== null) await repo.update(entity, id, built.body);
+        else await repo.create(entity, built.body);
+        return true;
+      } catch (e) {
+        if (shown()) {
+          setSaving(false);
+          toast(failureText(e));
+        }
+        return undefined;
+      } finally {
+        savingNow.current = false;
+        pending.current = null;
+      }
+    })();
+    pending.current = write;
+    if ((await write) && shown()) close(true);
   };
 
   const pickEnum = async (f: FieldMeta) => {
@@ -173,7 +194,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   const halfWidth = `calc((100% - ${layout.gutter}px) / 2)`;
 
   return (
-    <PageScaffold title={title} onBack={() => close()}>
+    <PageScaffold title={title} onBack={leave}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {fields.length === 0 ? (
@@ -352,7 +373,7 @@ function FieldInput({
       helperText={error ?? undefined}
       onChange={(e) => {
         if (readOnly) return;
-        onText(isNumber ? numberInputFilter(e.target.value) : e.target.value);
+        onText(isNumber ? numberInputText(e.target.value) : e.target.value);
       }}
       onClick={isDate ? onPickDate : undefined}
       onKeyDown={isDate ? openOnKey(onPickDate) : undefined}

@@ -6,7 +6,7 @@ import {
   dateTextOf,
   initialTextOf,
   inputKindOf,
-  numberInputFilter,
+  numberInputText,
   numberValueOf,
   pickerStartOf,
   recordIdOf,
@@ -70,8 +70,20 @@ describe('validation and typing', () => {
     expect(validateField(f(json), text)).toBe(message);
   });
 
-  it('a number input accepts only digits, point and minus', () => {
-    expect(numberInputFilter('1,234.5元-x')).toBe('1234.5-');
+  // What is typed stays (full-width forms turned to ASCII); what is no number is refused on save.
+  it.each<[string, string, string | null, number | null]>([
+    ['1e5', '1e5', null, 100000],
+    ['１２３．５', '123.5', null, 123.5],
+    ['－３', '-3', null, -3],
+    ['１，２３４', '1,234', '单价必须是数字', null],
+    ['1,234.5元-x', '1,234.5元-x', '单价必须是数字', null],
+    ['12.5元', '12.5元', '单价必须是数字', null],
+    ['1 2', '1 2', '单价必须是数字', null],
+  ])('a number input typed %j keeps %j', (typed, kept, message, value) => {
+    const text = numberInputText(typed);
+    expect(text).toBe(kept);
+    expect(validateField(f({ key: 'n', label: '单价', type: 'number' }), text)).toBe(message);
+    if (message === null) expect(numberValueOf(text.trim())).toBe(value);
   });
 
   it.each<[string, number | string | null]>([

@@ -47,9 +47,15 @@ export function validateField(f: FieldMeta, text: string): string | null {
   return null;
 }
 
-/** Only digits, "." and "-" may be typed into a number input. */
-export function numberInputFilter(text: string): string {
-  return text.replace(/[^0-9.-]/g, '');
+const _fullWidth = /[\uFF10-\uFF19\uFF0C\uFF0D\uFF0E]/g;
+
+/**
+ * What a number input keeps of typed or pasted text: all of it, with full-width digits, comma,
+ * point and minus (a Chinese keyboard's) turned into their ASCII forms. Nothing is dropped, so
+ * text that is no number stays visible and the check on save refuses it.
+ */
+export function numberInputText(text: string): string {
+  return text.replace(_fullWidth, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
 }
 
 const INTEGER = /^[+-]?\d+$/;

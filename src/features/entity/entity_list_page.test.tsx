@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { handleBack } from '../../app/navigator/back_stack';
 import { appSettingsProvider } from '../../core/app_settings';
 import type { ApiClient } from '../../core/net/api_client';
-import { fakeApiClient, type FakeHandler } from '../../core/net/testing/fake_transport';
+import { fakeApiClient, ok, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
 import { apiClientProvider } from '../../core/providers';
 import { EntityListPage } from './entity_list_page';
+import { deferred } from '../../shared/testing/deferred';
 import { EntityRepo } from './entity_repo';
 import { DemoServer, renderScreen } from './testing/entity_screen_harness';
 
@@ -396,5 +398,43 @@ describe('page size and odd rows (fake server)', () => {
     fireEvent.contextMenu(card);
     await sleep(50);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a save the user walked away from (fake server)', () => {
+  it.each<[string, () => void | Promise<void>]>([
+    ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system back', () => void handleBack()],
+  ])('leaving by %s while the save runs reloads the list once the save ends', async (_name, leave) => {
+    let rows = [{ id: 1, name: '甲' }];
+    const post = deferred<FakeReply>();
+    const fake = fakeApiClient(({ method, path }) => {
+      if (path.endsWith('/meta'))
+        return ok({
+          label: '测试表',
+          can_write: true,
+          fields: [{ key: 'name', label: '名称', required: true }],
+        });
+      if (method === 'POST') return post.promise;
+      return ok({ rows, total: rows.length, can_write: true });
+    });
+    const user = userEvent.setup();
+    renderScreen(<EntityListPage entity="t" />, fake.client);
+    await screen.findByText('共 1 条');
+    await user.click(screen.getByRole('button', { name: '新增' }));
+    await user.type(await screen.findByLabelText('名称 *'), '乙');
+    await user.click(screen.getByRole('button', { name: '创建' }));
+    await screen.findByRole('button', { name: '保存中…' });
+    await leave();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '新增 · 测试表' })).toBeNull());
+    const pages = () =>
+      fake.transport.requests.filter((r) => r.method === 'GET' && r.path === '/api/app/entities/t');
+    expect(pages()).toHaveLength(1);
+
+    rows = [{ id: 2, name: '乙' }, ...rows];
+    post.resolve(ok({ id: 2 }));
+    expect(await screen.findByText('共 2 条')).toBeInTheDocument();
+    expect(await screen.findByText('已新增')).toBeInTheDocument();
+    expect(pages()).toHaveLength(2);
   });
 });

@@ -112,7 +112,7 @@ describe('publishing', () => {
     const { user, posts } = await open();
     await fillAddresses(user);
     await user.type(input('货物类型'), '螺纹钢');
-    await user.type(input('单价（元/吨）'), '12元8');
+    await user.type(input('单价（元/吨）'), '１２８');
     await user.type(input('预计吨数'), '30.5');
     await user.type(input('运费金额'), '3904');
     await user.type(input('收货人'), '项目部');

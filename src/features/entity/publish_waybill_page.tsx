@@ -21,12 +21,11 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { apiClientProvider } from '../../core/providers';
 import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interactions';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { withoutError } from './entity_form_rules';
+import { numberInputText, withoutError } from './entity_form_rules';
 import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
 import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import {
@@ -34,15 +33,14 @@ import {
   WAYBILL_LABELS,
   buildWaybillBody,
   filterPickerRows,
-  orderNoOf,
   pickerAreaHeight,
   pickerRowId,
   pickerRowTitle,
   validateWaybill,
-  waybillNumberFilter,
   type WaybillTextKey,
   type WaybillTexts,
 } from './publish_waybill_rules';
+import { waybillRepoProvider } from './waybill_repo';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -71,7 +69,7 @@ const TEXT_ORDER: readonly WaybillTextKey[] = [
 
 /** Publishes a new freight waybill in one request; pops true when the user ends with "完成". */
 export function PublishWaybillPage({ title }: { title: string }) {
-  const client = useAtomValue(apiClientProvider);
+  const repo = useAtomValue(waybillRepoProvider);
   const close = usePageClose();
   const x = useAppThemeX();
   const [texts, setTexts] = useState<WaybillTexts>(EMPTY_WAYBILL_TEXTS);
@@ -120,10 +118,10 @@ export function PublishWaybillPage({ title }: { title: string }) {
       driverId: picks.driver?.id ?? null,
     });
     try {
-      const reply = await client.post('/api/app/waybills', { data: body });
+      const orderNo = await repo.publish(body);
       if (!alive.current) return;
       setSubmitting(false);
-      setPublished(orderNoOf(reply));
+      setPublished(orderNo);
     } catch (e) {
       if (!alive.current) return;
       setSubmitting(false);
@@ -143,7 +141,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
       inputRef={(el) => {
         inputs.current[key] = el;
       }}
-      onChange={(v) => setText(key, opts.number ? waybillNumberFilter(v) : v)}
+      onChange={(v) => setText(key, opts.number ? numberInputText(v) : v)}
     />
   );
 

@@ -8,22 +8,32 @@ import {
   pickerRowId,
   pickerRowTitle,
   validateWaybill,
-  waybillNumberFilter,
   waybillNumberOf,
 } from './publish_waybill_rules';
+import { numberInputText } from './entity_form_rules';
 
 const noPicks = { consignorId: null, customerId: null, driverId: null };
 
 describe('number inputs', () => {
-  it.each([
-    ['12', '12'],
-    ['12.5元', '12.5'],
-    ['-3', '3'],
-    ['1,234', '1234'],
-    ['1e5', '15'],
-    ['1.2.3', '1.2.3'],
-  ])('keep only digits and points of %j', (typed, kept) => {
-    expect(waybillNumberFilter(typed)).toBe(kept);
+  // The input keeps what was typed (full-width forms in ASCII); the check on publish refuses the rest.
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['1e5', 100000],
+    ['１２．５', 12.5],
+    ['12.5元', null],
+    ['-3', null],
+    ['－３', null],
+    ['1,234', null],
+    ['1.2.3', null],
+  ])('typed %j: %j', (typed, value) => {
+    const texts = {
+      ...EMPTY_WAYBILL_TEXTS,
+      loadAddress: '甲',
+      unloadAddress: '乙',
+      unitPrice: numberInputText(typed),
+    };
+    expect(validateWaybill(texts).unitPrice).toBe(value === null ? '单价（元/吨）不是有效的数字' : undefined);
+    if (value !== null) expect(buildWaybillBody(texts, noPicks).unit_price).toBe(value);
   });
 
   it.each([

@@ -45,11 +45,6 @@ export interface WaybillPicks {
   driverId: number | null;
 }
 
-/** What a number input keeps of typed or pasted text: digits and points only. */
-export function waybillNumberFilter(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
-}
-
 const INTEGER = /^\d+$/;
 
 /**

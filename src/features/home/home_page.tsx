@@ -29,7 +29,7 @@ import { AppColors } from '../../app/theme/tokens';
 import { appSettingsLoadableProvider } from '../../core/app_settings';
 import { AppUpdate } from '../../core/app_update';
 import { packageInfoProvider } from '../../core/package_info_provider';
-import { apiClientProvider, sessionProvider } from '../../core/providers';
+import { sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
 import { RecordCard, RecordDetailSheet } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/interactions';
@@ -40,9 +40,8 @@ import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { catalogIconComponent } from '../nav/nav_icons';
 import { ToneBadge } from '../nav/tone_badge';
+import { homeRepoProvider } from './home_repo';
 import {
-  asDataMap,
-  asRows,
   greetingOf,
   initialOf,
   kpiTilesOf,
@@ -51,10 +50,6 @@ import {
 } from './home_rules';
 import { SystemAdminPage, RolePermsPage } from './linked_screens';
 import { useOrgSwitchSheet } from './org_switch_sheet';
-
-const COCKPIT_PATH = '/accounting/ext/api/an/cockpit';
-const OVERVIEW_PATH = '/freight/admin/api/bi/overview';
-const RECENT_PATH = '/accounting/ext/api/vouchers-plus';
 
 /** Delay before the silent check for a newer build. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
@@ -569,22 +564,20 @@ export function HomePage() {
     const abort = new AbortController();
     controller.current = abort;
     setData((d) => ({ ...d, loading: true, error: null }));
-    const api = store.get(apiClientProvider);
+    const repo = store.get(homeRepoProvider);
     const signal = abort.signal;
-    const quiet = (p: Promise<unknown>) => p.catch(() => null);
-    const [cockpitReply, overviewReply, recentReply] = await Promise.all([
-      quiet(api.get(COCKPIT_PATH, { signal })),
-      quiet(api.get(OVERVIEW_PATH, { signal })),
-      quiet(api.get(RECENT_PATH, { query: { limit: 5 }, signal })),
+    const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
+    const [cockpit, overview, recent] = await Promise.all([
+      quiet(repo.cockpit({ signal })),
+      quiet(repo.overview({ signal })),
+      quiet(repo.recentVouchers({ signal })),
     ]);
     // A newer load, or leaving the screen, makes this one's answers stale.
     if (!mounted.current || mine !== seq.current) return;
-    const cockpit = asDataMap(cockpitReply);
-    const overview = asDataMap(overviewReply);
     setData({
       cockpit,
       overview,
-      recent: asRows(recentReply),
+      recent: recent ?? [],
       loading: false,
       error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
     });
@@ -616,11 +609,11 @@ export function HomePage() {
         } catch {
           return;
         }
-        const api = store.get(apiClientProvider);
-        const update = await AppUpdate.latest(api, abort.signal);
+        const repo = store.get(homeRepoProvider);
+        const update = await repo.latestUpdate({ signal: abort.signal });
         if (!live || !update) return;
         if (AppUpdate.hasUpdate(info, update)) {
-          await showUpdateDialog(api.baseUrl, info, update, { theme: themeRef.current });
+          await showUpdateDialog(repo.baseUrl, info, update, { theme: themeRef.current });
         }
       })();
     }, UPDATE_CHECK_DELAY_MS);

@@ -1,11 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLayout } from '../../app/layout/app_layout';
 import { entityCatalogProvider, EntitySummary } from '../entity/entity_repo';
 import { _columns, _recordTotal, DomainPage } from './domain_page';
 import { domainByKey } from './nav_catalog';
-import { NavOverrides, navOverridesProvider, resolveDomain } from './nav_overrides';
+import { navOverridesProvider, resolveDomain } from './nav_overrides';
+import { NavOverrides } from './nav_repo';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
 import { stubProps } from './testing/stub_screen';
 
@@ -103,7 +104,8 @@ describe('DomainPage', () => {
           }
         : null,
     );
-    expect(await screen.findByText('1.24万')).toBeInTheDocument();
+    // A count of records: a whole number, in 万 with one decimal from 10000 on.
+    expect(await screen.findByText('1.2万')).toBeInTheDocument();
     expect(screen.getByText('7')).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       '往来单位',
@@ -112,6 +114,17 @@ describe('DomainPage', () => {
     ]);
     // a module without a subtitle invites to open it
     expect(tile('客户管理')).toHaveTextContent('打开功能');
+  });
+
+  it.each<[number, string]>([
+    [169, '169'],
+    [0, '0'],
+  ])('a record count of %i reads %s, never with decimals', async (total, text) => {
+    renderCatalogScreen(<DomainPage domainKey="base" isTab={false} />, (r) =>
+      r.path === '/api/app/entities' ? { body: { data: { rows: [{ key: 'customers', total }] } } } : null,
+    );
+    await waitFor(() => expect(screen.getByText('条业务数据').previousSibling).toHaveTextContent(text));
+    expect(screen.queryByText(/\d\.00$/)).toBeNull();
   });
 
   it('applies the overrides: hidden modules and emptied groups go, names change, custom entries join', async () => {

@@ -215,7 +215,7 @@ function DomainHeader({
       </Typography>
       <Typography sx={{ mt: '6px', fontSize: 14, opacity: 0.9 }}>{domain.subtitle}</Typography>
       <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        <HeadStat value={Fmt.compact(recordTotal)} caption="条业务数据" />
+        <HeadStat value={Fmt.count(recordTotal)} caption="条业务数据" />
         <HeadStat value={String(moduleCount)} caption="项功能" />
       </Box>
     </Box>

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactElement } from 'react';
-import { apiClientProvider } from '../../core/providers';
+import type { ReactElement } from 'react';
 import { findModule } from '../catalog/module_catalog';
 import { navDomains } from '../catalog/nav_data.g';
 import {
@@ -12,7 +11,7 @@ import {
   specialPageForPath,
 } from '../entity/entity_bindings';
 import { tableForPath, tableGroupForPath } from '../entity/table_groups';
-import { BooksRepo } from '../finance/books_repo';
+import { booksRepoProvider } from '../finance/books_repo';
 import { financeBizPageForPath } from '../finance/finance_path_resolver';
 import { reportForPath } from '../report/report_definitions';
 import { extraPageForPath } from './extra_paths';
@@ -53,12 +52,11 @@ import { domainByKey } from './nav_catalog';
 import type { NavModule } from './nav_types';
 
 function NewVoucherEntry() {
-  const client = useAtomValue(apiClientProvider);
-  const [repo] = useState(() => new BooksRepo(client));
+  const repo = useAtomValue(booksRepoProvider);
   return <VoucherFormPage repo={repo} />;
 }
 
-/** The form for a new voucher, over a books repository of the shared client. */
+/** The form for a new voucher, over the app's books repository. */
 export const _NewVoucherEntry = NewVoucherEntry;
 
 /** The hand-built screen of a special page, with the caller's title. */

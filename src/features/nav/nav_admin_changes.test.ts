@@ -7,7 +7,7 @@ import {
   toggledHidden,
   withoutCustom,
 } from './nav_admin_changes';
-import { CustomModule, NavOverrides, type NavSaveParts } from './nav_overrides';
+import { CustomModule, NavOverrides, type NavSaveParts } from './nav_repo';
 
 const o = NavOverrides.fromJson({
   hidden: ['/cash/'],

@@ -1,4 +1,4 @@
-import { CustomModule, NavOverrides, type NavSaveParts } from './nav_overrides';
+import { CustomModule, NavOverrides, type NavSaveParts } from './nav_repo';
 
 // The catalog editor's changes, each worked out from the overrides it is applied to, and the queue
 // that sends them one at a time so every change builds on the one before.

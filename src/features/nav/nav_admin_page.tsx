@@ -57,9 +57,9 @@ import {
   navAdminProvider,
   navOverridesProvider,
   navOverridesReadValueProvider,
-  NavOverrides,
   type NavOverridesRead,
 } from './nav_overrides';
+import { NavOverrides } from './nav_repo';
 import type { NavDomain, NavModule } from './nav_types';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

@@ -5,15 +5,14 @@ import { fakeApiClient, type FakeHandler } from '../../core/net/testing/fake_tra
 import { apiClientProvider } from '../../core/providers';
 import { domainByKey } from './nav_catalog';
 import {
-  CustomModule,
   navAdminProvider,
-  NavOverrides,
   navOverridesProvider,
   navOverridesReadProvider,
   navOverridesValueProvider,
   readOverrides,
   resolveDomain,
 } from './nav_overrides';
+import { CustomModule, NavOverrides } from './nav_repo';
 import type { NavDomain } from './nav_types';
 
 const custom = (json: Record<string, unknown>) => CustomModule.fromJson(json);

@@ -1,99 +1,19 @@
 import { atom, type Atom, type useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import type { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
-import { apiClientProvider } from '../../core/providers';
-import { isJsonMap, textOf, textOr } from '../entity/entity_repo';
 import { rounded, type CatalogIcon } from './catalog_icon';
+import {
+  navRepoProvider,
+  NavOverrides,
+  NavOverridesFormatError,
+  type CustomModule,
+  type NavRepo,
+  type NavSaveParts,
+} from './nav_repo';
 import type { NavDomain } from './nav_types';
-
-const NAV_PATH = '/api/app/nav';
-const ADMIN_NAV_PATH = '/api/app/admin/nav';
 
 /** The icon of every custom entry and of the group that collects the unmatched ones. */
 export const customIcon: CatalogIcon = rounded('extension');
-
-type JsonMap = Readonly<Record<string, unknown>>;
-
-/** A part of the overrides that has the wrong JSON type. */
-export class NavOverridesFormatError extends TypeError {
-  constructor(readonly member: string) {
-    super(`功能目录设置格式不正确：${member}`);
-    this.name = 'NavOverridesFormatError';
-  }
-}
-
-/** An entry an administrator added: one server table opened in the generic list screen. */
-export class CustomModule {
-  constructor(
-    readonly id: string,
-    readonly label: string,
-    readonly entity: string,
-    readonly domainKey: string,
-    readonly groupLabel: string,
-    readonly note: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonMap): CustomModule {
-    return new CustomModule(
-      textOr(json.id, ''),
-      textOr(json.label, ''),
-      textOr(json.entity, ''),
-      textOr(json.domain_key, 'base'),
-      textOr(json.group_label, '自定义'),
-      textOr(json.note, ''),
-    );
-  }
-
-  toJson(): Record<string, string> {
-    return {
-      id: this.id,
-      label: this.label,
-      entity: this.entity,
-      domain_key: this.domainKey,
-      group_label: this.groupLabel,
-      note: this.note,
-    };
-  }
-}
-
-/** How the app shows the navigation catalog to everyone: hidden paths, display names, added entries. */
-export class NavOverrides {
-  constructor(
-    readonly hidden: ReadonlySet<string>,
-    readonly alias: ReadonlyMap<string, string>,
-    readonly custom: readonly CustomModule[],
-  ) {
-    Object.freeze(this);
-  }
-
-  static readonly empty = new NavOverrides(new Set(), new Map(), Object.freeze([]));
-
-  /** Reads the "data" member of GET /api/app/nav; a part with the wrong type throws. */
-  static fromJson(json: JsonMap): NavOverrides {
-    const hidden = json.hidden ?? [];
-    if (!Array.isArray(hidden)) throw new NavOverridesFormatError('hidden');
-    const alias = json.alias ?? {};
-    if (!isJsonMap(alias)) throw new NavOverridesFormatError('alias');
-    const custom = json.custom ?? [];
-    if (!Array.isArray(custom)) throw new NavOverridesFormatError('custom');
-    return new NavOverrides(
-      new Set(hidden.map(textOf)),
-      new Map(Object.entries(alias).map(([k, v]) => [k, textOf(v)])),
-      Object.freeze(custom.filter(isJsonMap).map((c) => CustomModule.fromJson(c))),
-    );
-  }
-
-  isHidden(path: string): boolean {
-    return this.hidden.has(path);
-  }
-
-  labelOf(path: string, fallback: string): string {
-    return this.alias.get(path) ?? fallback;
-  }
-}
 
 /** The outcome of one read: the overrides to use, and why the read failed (null when it did not). */
 export interface NavOverridesRead {
@@ -114,11 +34,9 @@ function failureOf(e: unknown): string {
  */
 export const navOverridesReadProvider = atom(async (get, { signal }): Promise<NavOverridesRead> => {
   get(_navEpoch);
-  const client = get(apiClientProvider);
+  const repo = get(navRepoProvider);
   try {
-    const body = await client.get(NAV_PATH, { signal });
-    if (!isJsonMap(body) || !isJsonMap(body.data)) throw new NavOverridesFormatError('data');
-    return Object.freeze({ overrides: NavOverrides.fromJson({ ...body.data }), failure: null });
+    return Object.freeze({ overrides: await repo.overrides({ signal }), failure: null });
   } catch (e) {
     return Object.freeze({ overrides: NavOverrides.empty, failure: failureOf(e) });
   }
@@ -149,34 +67,23 @@ export function readOverrides(watch: ProviderWatch): NavOverrides {
 
 type Store = ReturnType<typeof useStore>;
 
-/** The parts a save replaces on the server; a part left out stays as the server has it. */
-export interface NavSaveParts {
-  readonly hidden?: ReadonlySet<string>;
-  readonly alias?: ReadonlyMap<string, string>;
-  readonly custom?: readonly CustomModule[];
-}
-
 /** The writer of the overrides. */
 export class NavAdmin {
   constructor(
     readonly ref: Store,
-    readonly client: ApiClient,
+    readonly repo: NavRepo,
   ) {}
 
   /** Sends the given parts only; after the server accepted them every reader gets them fresh. */
-  async save({ hidden, alias, custom }: NavSaveParts = {}): Promise<void> {
-    const body: Record<string, unknown> = {};
-    if (hidden !== undefined) body.hidden = [...hidden];
-    if (alias !== undefined) body.alias = Object.fromEntries(alias);
-    if (custom !== undefined) body.custom = custom.map((c) => c.toJson());
-    await this.client.put(ADMIN_NAV_PATH, body);
+  async save(parts: NavSaveParts = {}): Promise<void> {
+    await this.repo.save(parts);
     this.ref.set(navOverridesProvider);
   }
 }
 
-/** The writer of a provider container, over its client. */
+/** The writer of a provider container, over its repository. */
 export function navAdminProvider(ref: Store): NavAdmin {
-  return new NavAdmin(ref, ref.get(apiClientProvider));
+  return new NavAdmin(ref, ref.get(navRepoProvider));
 }
 
 /** One entry as the domain page shows it. */

@@ -34,7 +34,7 @@ it('opens the list of the tapped group, filtered by its value', async () => {
       return ok({ rows: [] });
     },
   });
-  await userEvent.click(await screen.findByRole('button', { name: '第 1 名 in_transit' }));
+  await userEvent.click(await screen.findByRole('button', { name: '第 1 名 运输中' }));
   expect(await screen.findByRole('heading', { name: '运单状态：运输中' })).toBeInTheDocument();
   await waitFor(() =>
     expect(transport.requests.some((r) => r.path === '/api/app/entities/freight_waybills')).toBe(true),

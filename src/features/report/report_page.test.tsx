@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ok } from '../../core/net/testing/fake_transport';
 import { deferred } from '../../shared/testing/deferred';
 import { renderScreen } from '../../shared/testing/render_screen';
-import { barFraction, basisLine, drillTarget, ReportPage, _valueOf } from './report_page';
+import { barFraction, basisLine, drillTarget, groupTextOf, ReportPage, _valueOf } from './report_page';
 import { ReportMeasure, reportForPath, type ReportSpec } from './report_definitions';
 
 vi.mock('../entity/entity_list_page', () => ({
@@ -84,6 +84,19 @@ describe('report rules', () => {
   ])('drilling %s %j → %j', (path, row, target) => {
     expect(drillTarget(spec(path), row)).toEqual(target);
   });
+
+  // The card names its group as the drill-down title does; the request and the filter keep the raw value.
+  it.each([
+    ['/ops/', { status: 'in_transit' }, '运输中'],
+    ['/admin/client-reports', { status: 'settled' }, '已结算'],
+    ['/freight/admin/review-stats', { review_mode: 'audit' }, '审核'],
+    ['/reports', { period: 202703 }, '202703'],
+    ['/freight/admin/operation-report/', { consignor_name: '恒润物流' }, '恒润物流'],
+    ['/ops/', { status: null }, '—'],
+    ['/ops/', {}, '—'],
+  ])('the card of %s %j reads %s', (path, row, text) => {
+    expect(groupTextOf(spec(path), row)).toBe(text);
+  });
 });
 
 describe('ReportPage', () => {
@@ -121,13 +134,13 @@ describe('ReportPage', () => {
     expect(screen.getByText('数据实时取自业务表，共 21 条记录')).toBeInTheDocument();
     expect(screen.getByText('按运单状态排行')).toBeInTheDocument();
     expect(screen.getByText('共 21 条明细 · 显示前 3 组')).toBeInTheDocument();
-    expect(cards().map((c) => c.textContent)).toEqual(['1in_transit单量12', '2signed单量6', '3—单量3']);
+    expect(cards().map((c) => c.textContent)).toEqual(['1运输中单量12', '2已签收单量6', '3—单量3']);
     expect(screen.getAllByTestId('rank-bar').map((b) => b.style.width)).toEqual(['100%', '50%', '25%']);
 
     await userEvent.click(screen.getByRole('button', { name: '第 3 名 —' }));
     expect(screen.queryByTestId('entity-list')).toBeNull();
 
-    await userEvent.click(screen.getByRole('button', { name: '第 1 名 in_transit' }));
+    await userEvent.click(screen.getByRole('button', { name: '第 1 名 运输中' }));
     expect(JSON.parse((await screen.findByTestId('entity-list')).textContent!)).toEqual({
       entity: 'freight_waybills',
       title: '运单状态：运输中',
@@ -141,8 +154,8 @@ describe('ReportPage', () => {
       handler: server(() => ok(WAYBILL_ROWS)),
     });
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(cards()[0].textContent).toBe('1in_transit单量12运费金额45,678.90');
-    expect(cards()[1].textContent).toBe('2signed单量6运费金额1,200.50');
+    expect(cards()[0].textContent).toBe('1运输中单量12运费金额45,678.90');
+    expect(cards()[1].textContent).toBe('2已签收单量6运费金额1,200.50');
     expect(cards()[2].textContent).toBe('3—单量3运费金额0.00');
   });
 
@@ -274,6 +287,6 @@ describe('ReportPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     first.resolve(ok({ rows: [{ status: 'old', count_all: 9 }], total: 9 }));
     await new Promise((r) => setTimeout(r, 20));
-    expect(cards().map((c) => c.textContent)).toEqual(['1new单量1']);
+    expect(cards().map((c) => c.textContent)).toEqual(['1新单量1']);
   });
 });

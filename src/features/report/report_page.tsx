@@ -69,6 +69,13 @@ export function drillTarget(
   };
 }
 
+/** The name a ranking card gives its group: the value's label, or "—" when the row has no value. */
+export function groupTextOf(spec: ReportSpec, row: EntityRow): string {
+  const dim = spec.dim;
+  const raw = dim ? row[dim] : null;
+  return raw === null || raw === undefined ? '—' : valueTextOrRoots(dim as string, raw);
+}
+
 function figureText(measure: ReportMeasure, value: number): string {
   return measure.money ? Fmt.money(value, { digits: 2 }) : Fmt.money(value, { digits: 0 });
 }
@@ -227,8 +234,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
         <SectionTitle title={`按${groupName}排行`} />
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '0 16px' }}>
           {rows.map((row, i) => {
-            const raw = row[spec.dim as string];
-            const name = raw === null || raw === undefined ? '—' : textOf(raw);
+            const name = groupTextOf(spec, row);
             return (
               <Box role="listitem" key={i}>
                 <AppCard

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppUpdate, UpdateInfo } from '../../core/app_update';
 import { isAbortError, type DownloadedApk } from '../../core/app_update_download';
 import { packageInfoOrNullProvider } from '../../core/package_info_provider';
-import { apiClientProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { updateRepoProvider } from './update_repo';
 
 /** Hands a downloaded package to the system's installer. */
 export type PackageOpener = (file: DownloadedApk) => Promise<void>;
@@ -62,7 +62,7 @@ export interface UpdateCenterPageProps {
 
 /** Installed and latest version, and the download of a newer package. */
 export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.downloadsInApp() }: UpdateCenterPageProps) {
-  const api = useAtomValue(apiClientProvider);
+  const repo = useAtomValue(updateRepoProvider);
   const installed = useAtomValue(packageInfoOrNullProvider);
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
   const [download, setDownload] = useState<Download>({ kind: 'idle' });
@@ -77,11 +77,11 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
     const run = new AbortController();
     checkRun.current = run;
     setCheck({ kind: 'checking' });
-    void AppUpdate.latest(api, run.signal).then((info) => {
+    void repo.latest({ signal: run.signal }).then((info) => {
       if (run.signal.aborted) return;
       setCheck(info ? { kind: 'done', info } : { kind: 'failed' });
     });
-  }, [api]);
+  }, [repo]);
 
   useEffect(() => {
     runCheck();
@@ -93,7 +93,7 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
 
   const info = check.kind === 'done' ? check.info : null;
   const newer = info != null && installed != null && AppUpdate.hasUpdate(installed, info);
-  const url = info ? AppUpdate.packageUrl(api.baseUrl, info) : null;
+  const url = info ? AppUpdate.packageUrl(repo.baseUrl, info) : null;
 
   const startDownload = useCallback(
     (target: string, update: UpdateInfo) => {

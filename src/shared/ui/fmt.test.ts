@@ -45,3 +45,23 @@ describe('Fmt.compact', () => {
     expect(Fmt.compact(value)).toBe(expected);
   });
 });
+
+describe('Fmt.count', () => {
+  it.each<[unknown, string]>([
+    [0, '0'],
+    [169, '169'],
+    ['169', '169'],
+    [169.7, '169'],
+    [9999, '9,999'],
+    [10000, '1万'],
+    [12345, '1.2万'],
+    [-12345, '-1.2万'],
+    [99999999, '1亿'],
+    [250000000, '2.5亿'],
+    [-0.5, '0'],
+    [null, '—'],
+    ['12条', '—'],
+  ])('count(%j) is %s', (value, expected) => {
+    expect(Fmt.count(value)).toBe(expected);
+  });
+});

@@ -53,4 +53,18 @@ export const Fmt = {
     if (abs >= 10000) return `${sign}${_fixed(abs / 10000, 2)}万`;
     return Fmt.money(n, { digits: 2 });
   },
+
+  /** A count of things: a whole number, from 10000 on in 万 or 亿 with at most one decimal. */
+  count(value: unknown): string {
+    const n = Fmt._num(value);
+    if (n === null) return _dash;
+    const abs = Math.abs(Math.trunc(n));
+    const sign = n <= -1 ? '-' : '';
+    if (abs < 10000) return sign + Fmt.money(abs, { digits: 0 });
+    const tidy = (x: number) => _fixed(x, 1).replace(/\.0$/, '');
+    // Rounded first, so 99,999,999 reads 1亿 rather than 10000万.
+    const wan = Math.round(abs / 1000) / 10;
+    if (wan < 10000) return `${sign}${tidy(wan)}万`;
+    return `${sign}${tidy(Math.round(abs / 10000000) / 10)}亿`;
+  },
 } as const;

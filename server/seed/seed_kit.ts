@@ -1,0 +1,106 @@
+// What every seed file shares: the table shapes, one fixed-seed generator, dates and rounding.
+// Seed files import this and never each other's helpers, so no two seeds depend on one another.
+
+export type SeedFieldType = 'text' | 'textarea' | 'number' | 'date' | 'bool';
+
+export interface SeedField {
+  key: string;
+  // Absent: the server sends no label, as it does for technical columns.
+  label?: string;
+  type?: SeedFieldType;
+  required?: boolean;
+  readonly?: boolean;
+  pk?: boolean;
+  // 'today' is the server's current local date when the metadata is asked for.
+  default?: string | number | boolean | 'today';
+  // A `*_id` column naming a row of another table (same organisation or ledger).
+  ref?: string;
+}
+
+// A row of another table that still points at a row blocks its deletion.
+export interface SeedReference {
+  table: string;
+  column: string;
+  message: string;
+}
+
+// Rows whose column holds one of the values cannot be deleted.
+export interface SeedLock {
+  column: string;
+  values: readonly string[];
+  message: string;
+}
+
+export interface SeedRow {
+  // The organisation (scope "org") or the ledger (scope "ledger") the row belongs to.
+  owner: number;
+  values: Readonly<Record<string, unknown>>;
+}
+
+export interface SeedTable {
+  key: string;
+  label: string;
+  pk?: string;
+  titleField?: string;
+  writable: boolean;
+  internal?: boolean;
+  scope: 'org' | 'ledger';
+  // The number column the page summary adds up.
+  amountField?: string;
+  // Display order of the status counts; values not listed follow in order of appearance.
+  statusOrder?: readonly string[];
+  // Server-assigned document number: column and prefix, e.g. YD + date + sequence.
+  docNo?: { column: string; prefix: string };
+  references?: readonly SeedReference[];
+  locks?: readonly SeedLock[];
+  fields: readonly SeedField[];
+  rows: readonly SeedRow[];
+}
+
+// The owners seeded rows belong to: organisation 1 holds most rows, 2 a few; ledgers 11 and 21 likewise.
+export const ORG_MAIN = 1;
+export const ORG_OTHER = 2;
+export const LEDGER_MAIN = 11;
+export const LEDGER_OTHER = 21;
+
+export const ID_FIELD: SeedField = { key: 'id', label: '编号', type: 'number', pk: true, readonly: true };
+export const CREATED_UPDATED: readonly SeedField[] = [
+  { key: 'created_at', label: '创建时间', readonly: true },
+  { key: 'updated_at', label: '更新时间', readonly: true },
+];
+
+// A small fixed-seed generator, so every start produces the same sample data.
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function pick<T>(rnd: () => number, list: readonly T[]): T {
+  return list[Math.floor(rnd() * list.length)];
+}
+
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export function isoDate(year: number, month: number, day: number): string {
+  return `${year}-${pad(month)}-${pad(day)}`;
+}
+
+// A working-hours time on the date.
+export function stamp(date: string, rnd: () => number): string {
+  const h = 8 + Math.floor(rnd() * 10);
+  const m = Math.floor(rnd() * 60);
+  return `${date} ${pad(h)}:${pad(m)}:00`;
+}
+
+// An amount in yuan rounded to whole fen.
+export function roundCents(v: number): number {
+  return Math.round(v * 100) / 100;
+}
