@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../../platform/platform';
+import { isJsonMap } from '../net/json';
 import { CapacitorMethodChannel } from './capacitor_channel';
 import type { MethodChannel } from './method_channel';
 import { WebMethodChannel } from './web_channel';
@@ -16,10 +17,6 @@ let _channel: MethodChannel | null = null;
 function channel(): MethodChannel {
   _channel ??= isNativePlatform() ? new CapacitorMethodChannel() : new WebMethodChannel();
   return _channel;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -72,7 +69,7 @@ export class NativeBridge {
     } catch {
       return null;
     }
-    if (!isObject(answer)) return null;
+    if (!isJsonMap(answer)) return null;
     const bytes = answer.bytes;
     if (!(bytes instanceof Uint8Array) || bytes.length === 0) return null;
     const name = answer.name;

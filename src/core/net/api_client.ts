@@ -4,6 +4,7 @@ import { ApiException } from './api_exception';
 import { BrowserCookieStore } from './browser_cookie_store';
 import type { CookieStore } from './cookie_store';
 import { FetchTransport } from './fetch_transport';
+import { isJsonMap } from './json';
 import { setHeader, Transport, TransportError, type ResponseKind, type TransportRequest } from './transport';
 
 export interface GetOptions {
@@ -138,7 +139,7 @@ export class ApiClient {
       throw new ApiException(ApiClient._pickError(body) ?? '当前账号没有执行该操作的权限', 403);
     }
     if (status < 400) {
-      if (isObject(body) && body.success === false) {
+      if (isJsonMap(body) && body.success === false) {
         throw new ApiException(ApiClient._pickError(body) ?? '操作未成功', status);
       }
       return body;
@@ -167,7 +168,7 @@ export class ApiClient {
   }
 
   static _pickError(body: unknown): string | null {
-    if (isObject(body)) {
+    if (isJsonMap(body)) {
       for (const key of ['error', 'message', 'msg', 'detail']) {
         const v = body[key];
         if (typeof v === 'string' && v.trim() !== '') return v;
@@ -201,8 +202,4 @@ export class ApiClient {
     });
     return run;
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

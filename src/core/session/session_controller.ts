@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { ApiException } from '../net/api_exception';
 import type { ApiClient } from '../net/api_client';
+import { isJsonMap, readText } from '../net/json';
 import { apiClientProvider, sessionProvider, sessionStoreProvider } from '../providers';
 import { normalizeTypedBaseUrl } from './base_url';
 import { AppContextSnapshot, SessionState } from './session_models';
@@ -11,14 +12,6 @@ type Store = ReturnType<typeof useStore>;
 const LOGIN_PATH = '/freight/admin/api/auto-login';
 const CONTEXT_PATH = '/freight/admin/api/app/context';
 const PERMISSIONS_PATH = '/api/app/permissions';
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : typeof v === 'string' ? v : String(v);
-}
 
 /** Signs in, keeps the organisation and ledger, renews and ends the session. */
 export class SessionController {
@@ -83,25 +76,26 @@ export class SessionController {
   async _login(account: string, password: string): Promise<boolean> {
     try {
       const raw = await this._api.post(LOGIN_PATH, { data: { username: account, password }, retried: true });
-      const answer = isObject(raw) ? raw : {};
+      const answer = isJsonMap(raw) ? raw : {};
       if (answer.success !== true) {
-        throw new ApiException(answer.message != null ? text(answer.message) : '登录失败');
+        throw new ApiException(answer.message != null ? readText(answer.message) : '登录失败');
       }
       await this._store.saveCredentials(account, password);
-      const username = answer.username != null ? text(answer.username) : account;
-      const displayName = text(answer.real_name ?? answer.username ?? account);
+      const username = answer.username != null ? readText(answer.username) : account;
+      const displayName = readText(answer.real_name ?? answer.username ?? account);
       this.state = this.state.copyWith({
         booting: false,
         loggedIn: true,
         username,
         displayName,
-        role: text(answer.role),
+        role: readText(answer.role),
         clearError: true,
       });
       await this._refreshContext(null, true);
       return true;
     } catch (e) {
-      const message = e instanceof ApiException ? e.message : `登录异常：${e instanceof Error ? e.message : String(e)}`;
+      const message =
+        e instanceof ApiException ? e.message : `登录异常：${e instanceof Error ? e.message : String(e)}`;
       this.state = this.state.copyWith({ booting: false, loggedIn: false, error: message });
       return false;
     }
@@ -117,14 +111,15 @@ export class SessionController {
       const store = this._store;
       const snap = AppContextSnapshot.fromJson(await api.get(CONTEXT_PATH, { retried: loginSequence }));
       const orgId = preferOrg ?? store.orgId ?? snap.currentOrgId ?? snap.orgs[0]?.id ?? null;
-      const candidates = orgId == null ? snap.ledgers : snap.ledgers.filter((l) => l.orgId == null || l.orgId === orgId);
+      const candidates =
+        orgId == null ? snap.ledgers : snap.ledgers.filter((l) => l.orgId == null || l.orgId === orgId);
       const ledgerId =
         store.ledgerId ?? snap.currentLedgerId ?? candidates[0]?.id ?? snap.ledgers[0]?.id ?? null;
       this._applyContext(orgId, ledgerId);
       let isAdmin = this.state.isAdmin;
       try {
         const perms = await api.get(PERMISSIONS_PATH, { retried: loginSequence });
-        if (isObject(perms) && isObject(perms.data)) isAdmin = perms.data.is_admin === true;
+        if (isJsonMap(perms) && isJsonMap(perms.data)) isAdmin = perms.data.is_admin === true;
       } catch {
         // keeps the old flag
       }

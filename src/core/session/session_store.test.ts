@@ -3,7 +3,7 @@ import { MemoryPrefs } from '../../platform/prefs_memory';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
 import { AppDefaults } from '../defaults';
 import { normalizeBaseUrl, normalizeTypedBaseUrl } from './base_url';
-import { AppContextSnapshot, LedgerOption, OrgOption, readInt, SessionState } from './session_models';
+import { AppContextSnapshot, LedgerOption, OrgOption, SessionState } from './session_models';
 import { SessionStore } from './session_store';
 
 const D = AppDefaults.baseUrl;
@@ -101,19 +101,6 @@ describe('SessionStore', () => {
 });
 
 describe('session models', () => {
-  it.each([
-    [undefined, null],
-    [7, 7],
-    [7.9, 7],
-    [-7.9, -7],
-    [' 12 ', 12],
-    ['12a', null],
-    ['', null],
-    [true, null],
-  ])('readInt(%s) = %s', (v, out) => {
-    expect(readInt(v)).toBe(out);
-  });
-
   it('reads options leniently', () => {
     expect(OrgOption.fromJson({ id: '3', org_name: '华北' })).toEqual(new OrgOption(3, '华北', ''));
     expect(OrgOption.fromJson({})).toEqual(new OrgOption(0, '未命名组织', ''));
@@ -126,9 +113,18 @@ describe('session models', () => {
   it('reads a nested context the same as a flat one', () => {
     const nested = AppContextSnapshot.fromJson({
       success: true,
-      data: { available_orgs: [{ id: 1, name: 'A' }, { id: 0 }, 'x'], ledgers: [{ id: 9 }], current: { org_id: '1', current_ledger_id: 9 } },
+      data: {
+        available_orgs: [{ id: 1, name: 'A' }, { id: 0 }, 'x'],
+        ledgers: [{ id: 9 }],
+        current: { org_id: '1', current_ledger_id: 9 },
+      },
     });
-    const flat = AppContextSnapshot.fromJson({ orgs: [{ id: 1, name: 'A' }], available_ledgers: [{ id: 9 }], current_org: { id: 1 }, ledger_id: 9 });
+    const flat = AppContextSnapshot.fromJson({
+      orgs: [{ id: 1, name: 'A' }],
+      available_ledgers: [{ id: 9 }],
+      current_org: { id: 1 },
+      ledger_id: 9,
+    });
     expect(nested).toEqual(flat);
     expect(nested.orgs).toHaveLength(1);
     expect(AppContextSnapshot.fromJson('x')).toEqual(new AppContextSnapshot([], [], null, null));

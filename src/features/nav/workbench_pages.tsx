@@ -21,12 +21,13 @@ import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { AppThemeX, useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
+import { readText } from '../../core/net/json';
 import { showAppSheet, toastError, toastOk, toastWarn, type AppIcon } from '../../shared/ui/interactions';
 import { AppCard, Fmt, SkeletonList, StateView, StatusPill } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from '../entity/entity_list_page';
-import { entityRepoProvider, textOf, type EntityRow } from '../entity/entity_repo';
+import { entityRepoProvider, type EntityRow } from '../entity/entity_repo';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { errorText } from '../../core/net/error_text';
 import { opsActionRepoProvider } from '../finance/ops_action_repo';
@@ -818,7 +819,7 @@ function DaySheet({ rows }: { rows: readonly StatementRow[] }) {
     <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', paddingBottom: '12px' }}>
       {rows.map((row, i) => {
         const income = isIncome(row);
-        const summary = textOf(row.summary);
+        const summary = readText(row.summary);
         return (
           <Box
             role="listitem"

@@ -5,9 +5,10 @@ import type { ReactNode } from 'react';
 import { AppMediaSource } from '../../app/layout/app_layout';
 import { fixedMediaSource } from '../../app/layout/display_features';
 import { AppTheme } from '../../app/theme/app_theme';
+import type { JsonMap } from '../../core/net/json';
 import { setClipboard } from '../../platform/clipboard';
 import { setHaptics } from '../../platform/haptics';
-import { ApiDataView, RecordCard, RecordDetailSheet, type JsonMap } from './data_view';
+import { ApiDataView, RecordCard, RecordDetailSheet } from './data_view';
 import { ToastHost } from './interactions';
 
 const theme = AppTheme.light;

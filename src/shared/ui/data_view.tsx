@@ -5,6 +5,7 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { AppResponsiveGrid } from '../../app/layout/app_layout';
+import { isJsonMap, type JsonMap } from '../../core/net/json';
 import { smallFigureStyle, strongBodyStyle, useAppThemeX } from '../../app/theme/app_theme';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
 import { Fmt } from './fmt';
@@ -14,9 +15,6 @@ import { useMounted } from './mounted';
 
 // The field-key lookups are part of the generic data display; screens may take them from here.
 export { fieldLabel, labelOrNull, valueTextOrRoots } from './labels';
-
-/** A record as the server sends it: field keys to decoded JSON values. */
-export type JsonMap = Readonly<Record<string, unknown>>;
 
 const HIDDEN_METRIC_KEYS: ReadonlySet<string> = new Set([
   'id',
@@ -117,8 +115,9 @@ const DETAIL_ORDER: ReadonlyMap<string, number> = new Map(
 
 /* ------------------------------------------------------------ value text */
 
+// A date-time counts as a scalar in this view, never as a nested map.
 function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  return isJsonMap(value) && !(value instanceof Date);
 }
 
 function isScalar(value: unknown): boolean {
