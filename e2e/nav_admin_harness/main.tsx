@@ -2,4 +2,4 @@
 import { NavAdminPage } from '../../src/features/nav/nav_admin_page';
 import { mountHarnessPage } from '../support/harness_page';
 
-void mountHarnessPage(<NavAdminPage />);
+mountHarnessPage(<NavAdminPage />);

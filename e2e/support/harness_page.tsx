@@ -1,6 +1,6 @@
-// The frame every harness page shares: one store with the client for this page's origin (the demo
-// server is proxied to it, so the session cookie is first-party), the theme of `?mode=`, the date
-// locale, the page colours, a root navigator, overlays and toasts.
+// The frame every harness page shares: one store with the browser's device set and the client for
+// this page's origin (the demo server is proxied to it, so the session cookie is first-party), the
+// theme of `?mode=`, the date locale, the page colours, a root navigator, overlays and toasts.
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { createStore, Provider } from 'jotai';
 import { StrictMode, type ReactNode } from 'react';
@@ -8,9 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from '../../src/app/navigator/navigator';
 import { AppLocalization } from '../../src/app/theme/app_localization';
 import { AppTheme, useAppThemeX } from '../../src/app/theme/app_theme';
+import { webDeviceServices } from '../../src/core/device_services_web';
 import { ApiClient } from '../../src/core/net/api_client';
-import { apiClientProvider, prefsProvider } from '../../src/core/providers';
-import { WebPrefs } from '../../src/platform/prefs_web';
+import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
 import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
 
 function PageColors() {
@@ -26,11 +26,12 @@ function PageColors() {
 }
 
 /** Renders `page` as the first page of a root navigator into `#root`; `strict` runs it in StrictMode. */
-export async function mountHarnessPage(page: ReactNode, { strict = true }: { strict?: boolean } = {}) {
+export function mountHarnessPage(page: ReactNode, { strict = true }: { strict?: boolean } = {}) {
   const theme = new URLSearchParams(location.search).get('mode') === 'dark' ? AppTheme.dark : AppTheme.light;
   const store = createStore();
-  store.set(prefsProvider, new WebPrefs());
-  store.set(apiClientProvider, await ApiClient.create(location.origin));
+  const device = webDeviceServices();
+  store.set(deviceServicesProvider, device);
+  store.set(apiClientProvider, ApiClient.create(location.origin, device));
   const tree = (
     <Provider store={store}>
       <ThemeProvider theme={theme}>

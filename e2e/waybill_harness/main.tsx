@@ -29,4 +29,4 @@ function Start() {
   );
 }
 
-void mountHarnessPage(<Start />, { strict: false });
+mountHarnessPage(<Start />, { strict: false });

@@ -1,12 +1,4 @@
-import { isNativePlatform } from '../platform/platform';
 import type { PackageInfo } from '../platform/package_info';
-import {
-  FetchApkDownloader,
-  NativeApkDownloader,
-  type ApkDownloader,
-  type DownloadedApk,
-  type DownloadProgress,
-} from './app_update_download';
 import type { ApiClient } from './net/api_client';
 import { isJsonMap, readInt, readText } from './net/json';
 import { plainHttpAllowed } from './session/base_url';
@@ -69,7 +61,6 @@ export interface UpdateCenterOptions {
 export type UpdateCenterOpener = (opts: { autoStart: boolean }) => Promise<void>;
 
 let _centerOpener: UpdateCenterOpener | null = null;
-let _downloader: ApkDownloader | null = null;
 
 const LATEST_PATH = '/freight/apps/tarv_mobile/latest-version';
 
@@ -120,31 +111,6 @@ export class AppUpdate {
     if (plainHttpAllowed(url.hostname)) return text;
     url.protocol = 'https:';
     return url.href;
-  }
-
-  /**
-   * Downloads the package to `path` (in the cache directory on the device) on a
-   * transport of its own. Failures reject with an ApiException; cancellation
-   * rejects with the signal's reason (see `isAbortError`).
-   */
-  static downloadApk(
-    url: string,
-    path: string,
-    onProgress: DownloadProgress,
-    signal?: AbortSignal,
-  ): Promise<DownloadedApk> {
-    _downloader ??= isNativePlatform() ? new NativeApkDownloader() : new FetchApkDownloader();
-    return _downloader.download(url, path, onProgress, signal);
-  }
-
-  /** Whether packages are downloaded inside the app; a browser hands the address to a new tab instead. */
-  static downloadsInApp(): boolean {
-    return isNativePlatform();
-  }
-
-  /** Replaces the download transport (tests); null goes back to the platform's own. */
-  static useDownloader(downloader: ApkDownloader | null): void {
-    _downloader = downloader;
   }
 
   /** Set once by the update centre, so code outside the screens can open it. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/app';
 import { AppDefaults } from '../defaults';
-import { ApiClient } from './api_client';
+import { ApiClient, type RequestContext } from './api_client';
 import { ApiException } from './api_exception';
 import { BrowserCookieStore, JarCookieStore } from './cookie_store';
 import { FetchTransport } from './fetch_transport';
@@ -44,20 +44,60 @@ async function failureOf(p: Promise<unknown>): Promise<ApiException> {
 describe('status and message mapping against the demo server', () => {
   // prettier-ignore
   const cases: Array<[string, Record<string, unknown>, string, number | null]> = [
-    ['200 success:false with msg', { status: 200, body: { success: false, msg: '余额不足' } }, '余额不足', 200],
+    [
+      '200 success:false with msg',
+      { status: 200, body: { success: false, msg: '余额不足' } },
+      '余额不足',
+      200,
+    ],
     ['200 success:false without message', { status: 200, body: { success: false } }, '操作未成功', 200],
-    ['blank error falls through to message', { status: 400, body: { error: '  ', message: '参数错误' } }, '参数错误', 400],
+    [
+      'blank error falls through to message',
+      { status: 400, body: { error: '  ', message: '参数错误' } },
+      '参数错误',
+      400,
+    ],
     ['numeric error is skipped', { status: 400, body: { error: 7, detail: '缺少字段' } }, '缺少字段', 400],
     ['403 without message', { status: 403, body: {} }, '当前账号没有执行该操作的权限', 403],
     ['403 with message', { status: 403, body: { message: '仅管理员可用' } }, '仅管理员可用', 403],
-    ['404 HTML page', { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' }, '请求失败（HTTP 404）', 404],
-    ['404 short text', { status: 404, raw: '  没有这个接口  ', contentType: 'text/plain' }, '没有这个接口', 404],
+    [
+      '404 HTML page',
+      { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' },
+      '请求失败（HTTP 404）',
+      404,
+    ],
+    [
+      '404 short text',
+      { status: 404, raw: '  没有这个接口  ', contentType: 'text/plain' },
+      '没有这个接口',
+      404,
+    ],
     ['422 detail', { status: 422, body: { detail: '金额格式不对' } }, '金额格式不对', 422],
-    ['500 empty', { status: 500, raw: '', contentType: 'text/plain' }, '请求失败：服务器错误（HTTP 500）', 500],
+    [
+      '500 empty',
+      { status: 500, raw: '', contentType: 'text/plain' },
+      '请求失败：服务器错误（HTTP 500）',
+      500,
+    ],
     ['502 with message', { status: 502, body: { message: '上游服务不可用' } }, '上游服务不可用', 502],
-    ['502 HTML page', { status: 502, raw: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, '请求失败：服务器错误（HTTP 502）', 502],
-    ['302 redirect', { status: 302, headers: { location: 'https://elsewhere.example/' } }, `服务地址需要 HTTPS：请把服务地址改为 ${AppDefaults.baseUrl}`, 302],
-    ['malformed JSON', { status: 200, raw: '{"success":tru', contentType: 'application/json' }, '请求失败：服务器返回的 JSON 无法解析', 200],
+    [
+      '502 HTML page',
+      { status: 502, raw: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
+      '请求失败：服务器错误（HTTP 502）',
+      502,
+    ],
+    [
+      '302 redirect',
+      { status: 302, headers: { location: 'https://elsewhere.example/' } },
+      `服务地址需要 HTTPS：请把服务地址改为 ${AppDefaults.baseUrl}`,
+      302,
+    ],
+    [
+      'malformed JSON',
+      { status: 200, raw: '{"success":tru', contentType: 'application/json' },
+      '请求失败：服务器返回的 JSON 无法解析',
+      200,
+    ],
   ];
   it.each(cases)('%s', async (_name, spec, message, status) => {
     await fault(spec);
@@ -145,7 +185,9 @@ describe('status and message mapping against the demo server', () => {
   });
 
   it('sends the fixed headers, per-request overrides and the context read when the request leaves', async () => {
+    let context: RequestContext = { orgId: null, ledgerId: null };
     const api = client();
+    api.readContextFrom(() => context);
     const echo = async (headers?: Record<string, string>) =>
       (
         (await api.get('/__test/echo', { headers, query: { q: '运单', page: 2, none: null } })) as {
@@ -157,12 +199,10 @@ describe('status and message mapping against the demo server', () => {
     expect(seen.headers['x-requested-with']).toBe('fetch');
     expect(seen.headers['x-org-id']).toBeUndefined();
     expect(seen.query).toEqual({ q: '运单', page: '2' });
-    api.orgId = 2;
-    api.ledgerId = 21;
+    context = { orgId: 2, ledgerId: 21 };
     seen = await echo({ 'X-Org-Id': '99' });
     expect([seen.headers['x-org-id'], seen.headers['x-ledger-id']]).toEqual(['2', '21']);
-    api.orgId = null;
-    api.ledgerId = null;
+    context = { orgId: null, ledgerId: null };
     seen = await echo();
     expect([seen.headers['x-org-id'], seen.headers['x-ledger-id']]).toEqual([undefined, undefined]);
   });

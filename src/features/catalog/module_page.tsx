@@ -15,23 +15,23 @@ import {
   useTheme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { isJsonMap, type JsonMap } from '../../core/net/json';
 import { sessionProvider } from '../../core/providers';
-import type { SessionState } from '../../core/session/session_models';
+import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
 import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { rounded } from '../nav/catalog_icon';
-import { EntityDirectoryPage } from '../nav/lazy_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../nav/nav_icons';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
-import { useModuleLive, type ModuleLive } from './module_live';
+import { useModuleLive } from './module_live';
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
 export function _specOf(id: string): ModuleSpec {
@@ -105,21 +105,13 @@ export function ModulePage({ id }: { id: string }) {
   const session = useAtomValue(sessionProvider);
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const [keyword, setKeyword] = useState<string | null>(null);
-  const { live, load: _load } = useModuleLive(spec);
-
   // A new ledger brings other figures; while none is selected every new session state reloads.
-  const prevSession = useRef<SessionState | null>(session);
-  useEffect(() => {
-    const prev = prevSession.current;
-    if (prev === session) return;
-    prevSession.current = session;
-    if (prev === null || prev.ledgerId == null || session.ledgerId !== prev.ledgerId) _load();
-  }, [session, _load]);
-
-  const loadRef = useRef(_load);
-  loadRef.current = _load;
-  const pull = usePullToRefresh(async () => loadRef.current());
+  const { live, load } = useModuleLive(spec, [session.ledgerId == null ? session : null]);
+  const _load = () => void load();
+  // The skeleton shows the reload, so the pull ends at once.
+  const pull = usePullToRefresh(async () => _load());
 
   const _openDirectory = () =>
     void nav.push(<EntityDirectoryPage title="数据管理" initialQuery={spec.title} scope="biz" />);
@@ -158,7 +150,7 @@ export function ModulePage({ id }: { id: string }) {
           keyword={keyword}
           onKeyword={setKeyword}
           onOpen={_openDirectory}
-          onRecord={(r) => void RecordDetailSheet.show(theme, r, spec.title)}
+          onRecord={(r) => void RecordDetailSheet.show({ theme, store }, r, spec.title)}
         />
       </Box>
     </PageScaffold>
@@ -199,7 +191,7 @@ function Body({
   onOpen,
   onRecord,
 }: {
-  live: ModuleLive | null;
+  live: Read<unknown> | null;
   spec: ModuleSpec;
   keyword: string | null;
   onKeyword: (k: string) => void;
@@ -207,13 +199,13 @@ function Body({
   onRecord: (r: JsonMap) => void;
 }) {
   const layout = useAppLayout();
-  if (live === null || live.state === 'waiting') return <SkeletonList itemCount={6} itemHeight={78} />;
-  if (live.state === 'failed') {
+  if (live === null || live.status === 'loading') return <SkeletonList itemCount={6} itemHeight={78} />;
+  if (live.status === 'failed') {
     return (
       <Box sx={{ pt: '40px', '& p': { whiteSpace: 'pre-line' } }}>
         <StateView
           title="暂时取不到数据"
-          message={`${live.message}\n\n可下拉刷新重试，或到数据集里按表查看。`}
+          message={`${live.error}\n\n可下拉刷新重试，或到数据集里按表查看。`}
           icon={CloudOffRounded}
           tone="rose"
           actionLabel="打开全部数据集"

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ok, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { setClipboard } from '../../platform/clipboard';
+import type { Clipboard } from '../../platform/clipboard';
 import { EntityDetailPage } from './entity_detail_page';
 import { EntityMeta } from './entity_repo';
 import { Opener } from '../../shared/testing/opener';
@@ -51,11 +51,12 @@ const RECORD = {
 
 function setup(handler: FakeHandler, page: ReactNode, size?: { width: number; height: number }) {
   const user = userEvent.setup();
-  const fake = renderScreen(<Opener page={page} />, { handler, ...size });
+  const fake = renderScreen(<Opener page={page} />, { handler, ...size, device: { clipboard } });
   return { user, fake, open: () => user.click(screen.getByRole('button', { name: '打开' })) };
 }
 
-afterEach(() => setClipboard(null));
+let clipboard: Clipboard = { writeText: async () => {} };
+const setClipboard = (c: Clipboard) => (clipboard = c);
 
 describe('record view', () => {
   it('shows the row at once, then the fetched record in the fixed groups, hiding unnamed values', async () => {
@@ -157,7 +158,7 @@ describe('loading and failures', () => {
 describe('actions', () => {
   it('copies the whole record as indented JSON', async () => {
     const copied: string[] = [];
-    setClipboard({ writeText: async (t) => void copied.push(t) });
+    setClipboard({ writeText: async (t: string) => void copied.push(t) });
     const { user, open } = setup(
       () => ok({ id: 5, name: '甲' }),
       <EntityDetailPage entity="customers" id={5} meta={META} />,

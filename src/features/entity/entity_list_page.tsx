@@ -44,7 +44,7 @@ import {
 } from '../../core/app_settings';
 import { errorText } from '../../core/net/error_text';
 import { readText } from '../../core/net/json';
-import { haptics } from '../../platform/haptics';
+import { deviceServicesProvider } from '../../core/providers';
 import {
   AppSearchField,
   confirmAction,
@@ -363,8 +363,8 @@ class _EntityListPageState {
     const meta = this.s.meta;
     const key = rowKeyOf(row, meta);
     if (key === null) return;
-    void haptics()
-      .selectionClick()
+    void this.store!.get(deviceServicesProvider)
+      .haptics.selectionClick()
       .catch(() => undefined);
     const writable = this.s.writable;
     const title = rowTitleOf(row, meta);

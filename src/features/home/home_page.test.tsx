@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
-import { homeServer } from './testing/home_server';
+import { CONTEXT_REPLY, homeServer } from './testing/home_server';
 import { renderSignedIn } from '../../shared/testing/render_screen';
 
 const COCKPIT = {
@@ -210,6 +210,34 @@ describe('home dashboard', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByText('新账套凭证')).toBeInTheDocument();
     expect(screen.queryByText('旧账套凭证')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['an organisation', { orgId: 2 }, { org: '2', ledger: '21' }],
+    ['a ledger', { ledgerId: 31 }, { org: '1', ledger: '31' }],
+  ])('a switch of %s loads the figures once, with both headers', async (_name, to, headers) => {
+    // The context answers slowly, as over a real network, so the screen sees the switch half done.
+    const slowContext = async () => {
+      await new Promise((r) => setTimeout(r, 30));
+      return { body: CONTEXT_REPLY };
+    };
+    const app = await renderSignedIn(<HomePage />, {
+      handler: homeServer(dashboard({ '/freight/admin/api/app/context': slowContext })),
+    });
+    expect(await screen.findByRole('list', { name: '经营指标' })).toBeInTheDocument();
+    app.transport.requests.length = 0;
+    let switched: Promise<void> = Promise.resolve();
+    await act(async () => {
+      switched = app.ctl.switchContext(to);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    await act(() => switched);
+    await screen.findByRole('list', { name: '经营指标' });
+    await new Promise((r) => setTimeout(r, 20));
+    const rounds = app.transport.requests.filter((r) => r.path === '/accounting/ext/api/an/cockpit');
+    expect(rounds.map((r) => [r.headers['X-Org-Id'], r.headers['X-Ledger-Id']])).toEqual([
+      [headers.org, headers.ledger],
+    ]);
   });
 
   it('switches tabs, pushes routes and opens pages on its own navigator', async () => {

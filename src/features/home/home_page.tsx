@@ -20,7 +20,7 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
@@ -33,22 +33,18 @@ import { sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
 import { RecordCard, RecordDetailSheet } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/interactions';
-import { AppCard, KpiTile, SectionTitle, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, KpiTile, SectionTitle, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
-import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
+import { AdminUsersPage, RolePermsPage, SystemAdminPage } from '../admin/admin_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { catalogIconComponent } from '../nav/nav_icons';
 import { ToneBadge } from '../nav/tone_badge';
 import { homeRepoProvider } from './home_repo';
-import {
-  greetingOf,
-  initialOf,
-  kpiTilesOf,
-  todayText,
-  type JsonObject,
-} from './home_rules';
-import { SystemAdminPage, RolePermsPage } from './linked_screens';
+import { greetingOf, initialOf, kpiTilesOf, todayText, type JsonObject } from './home_rules';
 import { useOrgSwitchSheet } from './org_switch_sheet';
 
 /** Delay before the silent check for a newer build. */
@@ -95,11 +91,8 @@ interface HomeData {
   readonly cockpit: JsonObject | null;
   readonly overview: JsonObject | null;
   readonly recent: readonly JsonObject[];
-  readonly loading: boolean;
   readonly error: string | null;
 }
-
-const _initial: HomeData = { cockpit: null, overview: null, recent: [], loading: true, error: null };
 
 /** Switches to another tab of the shell, as the tab bar does. */
 function useGoTab(): (path: string) => void {
@@ -191,7 +184,10 @@ function Header({ session }: { session: SessionState }) {
           >
             {greetingOf(now.getHours())}，{name}
           </Typography>
-          <Typography component="p" sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>
+          <Typography
+            component="p"
+            sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}
+          >
             {todayText(now)}
           </Typography>
         </Box>
@@ -396,7 +392,16 @@ function QuickItem({ entry }: { entry: QuickEntry }) {
       >
         <Icon sx={{ fontSize: 22, color: pair.fg }} />
       </Box>
-      <Box sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, lineHeight: 1.3, color: x.ink }}>
+      <Box
+        sx={{
+          ..._ellipsis,
+          maxWidth: '100%',
+          fontSize: '12.5px',
+          fontWeight: 500,
+          lineHeight: 1.3,
+          color: x.ink,
+        }}
+      >
         {entry.label}
       </Box>
     </ButtonBase>
@@ -438,7 +443,9 @@ function AdminShortcuts() {
             <AppCard key={e.label} bordered padding="14px 8px" onTap={() => go(e.page())}>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
                 <Icon sx={{ fontSize: 24, color: x.c.primary }} />
-                <Box sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}>
+                <Box
+                  sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}
+                >
                   {e.label}
                 </Box>
               </Box>
@@ -467,7 +474,13 @@ function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => v
           justifyContent: 'space-between',
         }}
       >
-        <ToneBadge tone={group.tone} icon={catalogIconComponent(group.icon)} size={34} iconSize={19} radius={10} />
+        <ToneBadge
+          tone={group.tone}
+          icon={catalogIconComponent(group.icon)}
+          size={34}
+          iconSize={19}
+          radius={10}
+        />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
             {group.title}
@@ -521,6 +534,7 @@ function FinanceOverview() {
 function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
   const layout = useAppLayout();
   const theme = useTheme();
+  const store = useStore();
   return (
     <Box
       sx={{
@@ -532,7 +546,10 @@ function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
     >
       {rows.map((row, i) => (
         <Box key={i} sx={{ minWidth: 0 }}>
-          <RecordCard record={row} onTap={() => void RecordDetailSheet.show(theme, row, '凭证详情')} />
+          <RecordCard
+            record={row}
+            onTap={() => void RecordDetailSheet.show({ theme, store }, row, '凭证详情')}
+          />
         </Box>
       ))}
     </Box>
@@ -550,52 +567,29 @@ export function HomePage() {
   const settings = useAtomValue(appSettingsLoadableProvider);
   const goTab = useGoTab();
   const navigate = useNavigate();
-  const [data, setData] = useState<HomeData>(_initial);
-
-  const seq = useRef(0);
-  const controller = useRef<AbortController | null>(null);
-  const mounted = useRef(false);
   const themeRef = useRef(theme);
   themeRef.current = theme;
 
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    controller.current?.abort();
-    const abort = new AbortController();
-    controller.current = abort;
-    setData((d) => ({ ...d, loading: true, error: null }));
-    const repo = store.get(homeRepoProvider);
-    const signal = abort.signal;
-    const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
-    const [cockpit, overview, recent] = await Promise.all([
-      quiet(repo.cockpit({ signal })),
-      quiet(repo.overview({ signal })),
-      quiet(repo.recentVouchers({ signal })),
-    ]);
-    // A newer load, or leaving the screen, makes this one's answers stale.
-    if (!mounted.current || mine !== seq.current) return;
-    setData({
-      cockpit,
-      overview,
-      recent: recent ?? [],
-      loading: false,
-      error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
-    });
-  }, [store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.current?.abort();
-    };
-  }, []);
-
-  // The figures belong to the selected organisation and ledger: a switch loads them again.
-  const contextKey = `${session.orgId ?? ''}:${session.ledgerId ?? ''}`;
-  useEffect(() => {
-    void load();
-  }, [load, contextKey]);
+  // The figures belong to the selected organisation and ledger: the read follows a switch.
+  const read = useRead(
+    async (signal): Promise<HomeData> => {
+      const repo = store.get(homeRepoProvider);
+      const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
+      const [cockpit, overview, recent] = await Promise.all([
+        quiet(repo.cockpit({ signal })),
+        quiet(repo.overview({ signal })),
+        quiet(repo.recentVouchers({ signal })),
+      ]);
+      return {
+        cockpit,
+        overview,
+        recent: recent ?? [],
+        error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
+      };
+    },
+    [store],
+  );
+  const load = read.reload;
 
   useEffect(() => {
     let live = true;
@@ -639,42 +633,46 @@ export function HomePage() {
       <Header session={session} />
       <AiEntryCard />
       {notice !== '' ? <NoticeBar text={notice} /> : null}
-      {data.loading ? (
-        <SkeletonList itemCount={4} itemHeight={78} />
-      ) : (
-        <>
-          <KpiStrip cockpit={data.cockpit} overview={data.overview} />
-          <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
-          <QuickGrid />
-          {session.isAdmin ? (
-            <>
-              <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
-              <AdminShortcuts />
-            </>
-          ) : null}
-          <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
-          <FinanceOverview />
-          {data.recent.length > 0 ? (
-            <>
-              <SectionTitle title="最近凭证" actionLabel="查看全部" onAction={() => void navigate('/m/voucher')} />
-              <RecentVouchers rows={data.recent} />
-            </>
-          ) : null}
-          {data.error !== null ? (
-            <Box sx={{ marginTop: '16px' }}>
-              <StateView
-                title="部分数据未取到"
-                message={data.error}
-                icon={CloudOffRounded}
-                tone="rose"
-                actionLabel="重试"
-                onAction={() => void load()}
-              />
-            </Box>
-          ) : null}
-          <Box sx={{ height: 40 }} />
-        </>
-      )}
+      <ReadView read={read} failedTitle="部分数据未取到" skeleton={{ itemCount: 4, itemHeight: 78 }}>
+        {(data) => (
+          <>
+            <KpiStrip cockpit={data.cockpit} overview={data.overview} />
+            <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
+            <QuickGrid />
+            {session.isAdmin ? (
+              <>
+                <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
+                <AdminShortcuts />
+              </>
+            ) : null}
+            <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
+            <FinanceOverview />
+            {data.recent.length > 0 ? (
+              <>
+                <SectionTitle
+                  title="最近凭证"
+                  actionLabel="查看全部"
+                  onAction={() => void navigate('/m/voucher')}
+                />
+                <RecentVouchers rows={data.recent} />
+              </>
+            ) : null}
+            {data.error !== null ? (
+              <Box sx={{ marginTop: '16px' }}>
+                <StateView
+                  title="部分数据未取到"
+                  message={data.error}
+                  icon={CloudOffRounded}
+                  tone="rose"
+                  actionLabel="重试"
+                  onAction={() => void load()}
+                />
+              </Box>
+            ) : null}
+            <Box sx={{ height: 40 }} />
+          </>
+        )}
+      </ReadView>
     </Box>
   );
 }

@@ -6,11 +6,29 @@ import { _domainCounts, _search, BusinessPage } from './business_page';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
 import { stubProps } from './testing/stub_screen';
 
-vi.mock('./lazy_screens', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  const { stubScreen: stub } = await import('./testing/stub_screen');
-  return Object.fromEntries(Object.keys(actual).map((k) => [k, stub(k)]));
-});
+vi.mock('../admin/admin_screens', async (io) =>
+  (await import('./testing/stub_screen')).stubScreens(await io()),
+);
+vi.mock('../ai/ai_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
+vi.mock('../catalog/catalog_screens', async (io) =>
+  (await import('./testing/stub_screen')).stubScreens(await io()),
+);
+vi.mock('../entity/entity_screens', async (io) =>
+  (await import('./testing/stub_screen')).stubScreens(await io()),
+);
+vi.mock('../finance/finance_screens', async (io) =>
+  (await import('./testing/stub_screen')).stubScreens(await io()),
+);
+vi.mock('../help/help_screens', async (io) =>
+  (await import('./testing/stub_screen')).stubScreens(await io()),
+);
+vi.mock('../ops/ops_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
+vi.mock('../report/report_screens', async (io) =>
+  (await import('./testing/stub_screen')).stubScreens(await io()),
+);
+vi.mock('../system/system_screens', async (io) =>
+  (await import('./testing/stub_screen')).stubScreens(await io()),
+);
 
 describe('domain card tags', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
@@ -11,24 +12,25 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, ButtonBase, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
+import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/interactions';
 import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
-import { useModuleLive, type ModuleLive } from '../catalog/module_live';
+import { useModuleLive } from '../catalog/module_live';
 import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_definitions';
 import { catalogIconComponent } from './nav_icons';
-import { EntityListPage, ReportPage } from './lazy_screens';
-import { pageForPath } from './module_target';
+import { EntityListPage } from '../entity/entity_screens';
+import { ReportPage } from '../report/report_screens';
+import { pageForPath } from './page_for_path';
 import { domainByKey } from './nav_catalog';
 import { tonePair } from './nav_style';
 import { ToneBadge } from './tone_badge';
@@ -100,14 +102,11 @@ export function ModuleDetailPage({
   const [detail] = useState(() => _resolve(domainKey, groupIndex, moduleIndex));
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const layout = useAppLayout();
   const { live, load } = useModuleLive(detail.spec);
-  const mounted = useMounted();
-  const loadRef = useRef<() => void>(() => undefined);
   // The pull ends at once; the data block shows its own progress.
-  const pull = usePullToRefresh(async () => loadRef.current());
-
-  loadRef.current = load;
+  const pull = usePullToRefresh(async () => void load());
 
   const module = detail.module;
   if (!module) {
@@ -128,21 +127,22 @@ export function ModuleDetailPage({
     const page = pageForPath(path, label);
     if (page) {
       await nav.push(page);
-      if (mounted.current) load();
+      // Nothing when the screen has been left meanwhile.
+      void load();
     } else if (detail.tableKey) {
       await nav.push(
         <EntityListPage entity={detail.tableKey} title={label} filters={{}} autoCreate={false} />,
       );
-      if (mounted.current) load();
+      void load();
     } else if (detail.report) {
       await openReport(detail.report, label);
-    } else if (mounted.current) {
+    } else {
       void nav.push(<SubFeaturePage title={label} moduleTitle={module.title} tone={detail.groupTone} />);
     }
   };
 
   const openRecord = async (record: JsonMap) => {
-    await RecordDetailSheet.show(theme, record, module.title);
+    await RecordDetailSheet.show({ theme, store }, record, module.title);
   };
 
   const showData = detail.tableKey == null && detail.report == null && live != null;
@@ -161,7 +161,7 @@ export function ModuleDetailPage({
       <AppPageWidth>
         {showData && (
           <>
-            <SectionTitle title="业务数据" actionLabel="刷新" onAction={load} />
+            <SectionTitle title="业务数据" actionLabel="刷新" onAction={() => void load()} />
             <DataBlock live={live} title={module.title} onRecord={(r) => void openRecord(r)} />
           </>
         )}
@@ -249,14 +249,14 @@ function DataBlock({
   title,
   onRecord,
 }: {
-  live: ModuleLive;
+  live: Read<unknown>;
   title: string;
   onRecord: (r: JsonMap) => void;
 }) {
   const x = useAppThemeX();
   const layout = useAppLayout();
-  if (live.state === 'waiting') return <SkeletonList itemCount={4} itemHeight={78} />;
-  if (live.state === 'failed') {
+  if (live.status === 'loading') return <SkeletonList itemCount={4} itemHeight={78} />;
+  if (live.status === 'failed') {
     return (
       <Box sx={{ px: `${layout.pagePadding}px` }}>
         <AppCard bordered>
@@ -278,7 +278,7 @@ function DataBlock({
                   wordBreak: 'break-word',
                 }}
               >
-                {live.message}
+                {live.error}
               </Typography>
             </Box>
           </Box>

@@ -110,6 +110,29 @@ describe('profile tab', () => {
     expect(app.prefs.getString('tarv.username')).toBe('kuaiji');
   });
 
+  it('an address that cannot be read is refused in the dialog: nothing stored, nothing sent', async () => {
+    const app = await renderSignedIn(<ProfilePage />, { handler: homeServer() });
+    const user = userEvent.setup();
+    await user.click(row('服务地址'));
+    const dialog = await screen.findByRole('dialog', { name: '服务地址' });
+    const field = within(dialog).getByRole('textbox', { name: '服务地址' });
+    await user.clear(field);
+    await user.type(field, 'javascript:alert(1)');
+    await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
+    expect(within(dialog).getByText('服务地址格式不正确')).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('dialog', { name: '服务地址' })).toBeInTheDocument();
+    expect(app.transport.requests).toEqual([]);
+    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+    // a readable address then goes through, stored without its user information
+    await user.clear(field);
+    await user.type(field, 'https://u:secret@erp.other.cn/?a=1{Enter}');
+    await waitFor(() =>
+      expect(app.session()).toMatchObject({ loggedIn: true, baseUrl: 'https://erp.other.cn' }),
+    );
+    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.other.cn');
+  });
+
   it.each([
     [
       'cancelling',

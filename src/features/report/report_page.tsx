@@ -1,20 +1,18 @@
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import RuleRounded from '@mui/icons-material/RuleRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { errorText } from '../../core/net/error_text';
 import { readNumber, readText } from '../../core/net/json';
-import { AppCard, Fmt, KpiTile, SectionTitle, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, Fmt, KpiTile, SectionTitle, SoftTag } from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
 import { EntityListPage } from '../entity/entity_list_page';
 import {
@@ -22,7 +20,6 @@ import {
   entityRepoProvider,
   type EntityRow,
   type EntitySummary,
-  type ReportResult,
 } from '../entity/entity_repo';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import type { ReportMeasure, ReportSpec } from './report_definitions';
@@ -85,39 +82,19 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
   const close = usePageClose();
   const layout = useAppLayout();
   const x = useAppThemeX();
-  const [result, setResult] = useState<ReportResult | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const live = useRef<AbortController | null>(null);
-
-  const load = useCallback(async () => {
-    // Only the newest request may change the screen.
-    live.current?.abort();
-    const ctrl = new AbortController();
-    live.current = ctrl;
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await repo.report(
+  const read = useRead(
+    (signal) =>
+      repo.report(
         spec.dim,
         spec.measures.map((m) => m.param),
         spec.table,
-        { signal: ctrl.signal },
-      );
-      if (ctrl.signal.aborted) return;
-      setResult(reply);
-      setLoading(false);
-    } catch (e) {
-      if (ctrl.signal.aborted) return;
-      setLoading(false);
-      setError(errorText(e));
-    }
-  }, [repo, spec]);
-
-  useEffect(() => {
-    void load();
-    return () => live.current?.abort();
-  }, [load]);
+        { signal },
+      ),
+    [repo, spec],
+  );
+  const result = read.data ?? null;
+  const loading = read.status === 'loading';
+  const load = read.reload;
 
   // The skeleton shows the reload, so the pull ends at once.
   const pull = usePullToRefresh(async () => {
@@ -198,35 +175,13 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
     </Box>
   );
 
-  let body;
-  if (loading) {
-    body = <SkeletonList itemCount={5} itemHeight={78} />;
-  } else if (error !== null) {
-    body = (
-      <StateView
-        title="报表没取到"
-        message={error}
-        actionLabel="重试"
-        onAction={() => void load()}
-        icon={CloudOffRounded}
-        tone="rose"
-      />
-    );
-  } else if (rows.length === 0) {
-    body = (
-      <StateView
-        title="暂时没有可汇总的数据"
-        message="这张表当前没有记录。等业务产生数据后，这里会自动出现汇总。"
-        actionLabel="刷新"
-        onAction={() => void load()}
-        icon={InboxRounded}
-        tone="blue"
-      />
-    );
+  let figures;
+  if (rows.length === 0) {
+    figures = null;
   } else if (spec.dim) {
     const max = Math.max(0, ...rows.map((r) => _valueOf(r, first)));
     const tappable = spec.drillTable !== null;
-    body = (
+    figures = (
       <>
         <SectionTitle title={`按${groupName}排行`} />
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '0 16px' }}>
@@ -316,7 +271,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
     );
   } else {
     const totals = rows[0];
-    body = (
+    figures = (
       <Box sx={{ padding: `16px ${layout.pagePadding}px 8px` }}>
         <AppResponsiveGrid minTileWidth={160} maxColumns={4}>
           {spec.measures.map((m) => (
@@ -339,7 +294,25 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
     <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       {pull.indicator}
       {header}
-      <Box component="main">{body}</Box>
+      <Box component="main">
+        <ReadView
+          read={read}
+          failedTitle="报表没取到"
+          skeleton={{ itemCount: 5, itemHeight: 78 }}
+          empty={
+            rows.length === 0
+              ? {
+                  title: '暂时没有可汇总的数据',
+                  message: '这张表当前没有记录。等业务产生数据后，这里会自动出现汇总。',
+                  actionLabel: '刷新',
+                  onAction: () => void load(),
+                }
+              : null
+          }
+        >
+          {() => figures}
+        </ReadView>
+      </Box>
       <Box sx={{ height: 80 }} />
     </Box>
   );

@@ -9,11 +9,12 @@ import { fixedMediaSource } from '../../app/layout/display_features';
 import { NavigatorHost } from '../../app/navigator/navigator';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { AppTheme } from '../../app/theme/app_theme';
-import type { ApiClient } from '../../core/net/api_client';
+import type { DeviceServices } from '../../core/device_services';
+import { memoryDeviceServices } from '../../core/device_services_memory';
+import { ApiClient } from '../../core/net/api_client';
 import type { DemoServer } from '../../core/net/testing/demo_server';
-import { fakeApiClient, type FakeHandler, type FakeTransport } from '../../core/net/testing/fake_transport';
-import { packageInfoProvider } from '../../core/package_info_provider';
-import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../../core/providers';
+import { FakeTransport, type FakeHandler } from '../../core/net/testing/fake_transport';
+import { apiClientProvider, deviceServicesProvider, sessionProvider } from '../../core/providers';
 import { sessionControllerOf } from '../../core/session/session_controller';
 import type { PackageInfo } from '../../platform/package_info';
 import type { Prefs } from '../../platform/prefs';
@@ -37,6 +38,8 @@ export interface ScreenOptions {
   /** Stored preferences (the server address is preset), or a store of the test's own. */
   prefs?: Record<string, string> | Prefs;
   packageInfo?: PackageInfo;
+  /** Fakes of the device set (clipboard, native channel, downloader, ...); the rest stay quiet. */
+  device?: Partial<DeviceServices>;
   /** A store the test has prepared (e.g. a setting already read); the services are set on it. */
   store?: JotaiStore;
   /** Runs once the services are set, before any sign-in and the render. */
@@ -60,26 +63,36 @@ function isPrefs(p: ScreenOptions['prefs']): p is Prefs {
   return typeof (p as Prefs | undefined)?.getString === 'function';
 }
 
-/** The services `main` sets before the first render, and the client's wiring the root app adds. */
+/**
+ * The services `main` sets before the first render (a memory device set and the client over its
+ * transport), and the client's wiring the root app adds.
+ */
 export function screenServices(opts: ScreenOptions) {
   const { demo, handler = () => ({ body: { success: true, data: {} } }) } = opts;
-  const fake = opts.client || demo ? null : fakeApiClient(handler);
-  const client = opts.client ?? demo?.client() ?? fake!.client;
-  const store = opts.store ?? createStore();
+  const fake = opts.client || demo ? null : new FakeTransport(handler);
   const baseUrl = demo?.url ?? STORED_URL;
   const prefs = isPrefs(opts.prefs)
     ? opts.prefs
     : new MemoryPrefs({ 'tarv.base_url': baseUrl, ...opts.prefs });
+  const packageInfo = opts.packageInfo ?? { version: '1.12.3', buildNumber: '58' };
   const secure = new MemorySecureStore();
-  store.set(prefsProvider, prefs);
-  store.set(secureStoreProvider, secure);
+  const device = memoryDeviceServices({
+    prefs,
+    secureStore: secure,
+    loadPackageInfo: async () => packageInfo,
+    ...(fake ? { transport: fake } : demo ? demo.net() : {}),
+    ...opts.device,
+  });
+  const store = opts.store ?? createStore();
+  store.set(deviceServicesProvider, device);
+  // Over the fake transport the client keeps the fake server's own host until a sign-in moves it.
+  const client = opts.client ?? ApiClient.create(fake?.baseUrl ?? baseUrl, device);
   store.set(apiClientProvider, client);
-  store.set(packageInfoProvider, opts.packageInfo ?? { version: '1.12.3', buildNumber: '58' });
   // Looked up on every call, as the root app does, so they reach the live controller.
   client.onReauth = () => sessionControllerOf(store).relogin();
   client.onSessionExpired = () => sessionControllerOf(store).sessionExpired();
   opts.setup?.(store);
-  return { store, client, transport: fake?.transport ?? null, demo: demo ?? null, prefs, secure };
+  return { store, client, transport: fake, demo: demo ?? null, device, prefs, secure };
 }
 
 /** A router whose every path shows the screen as the first page of a root navigator. */

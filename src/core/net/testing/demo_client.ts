@@ -3,19 +3,31 @@ import { JarCookieStore } from '../cookie_store';
 import { NativeTransport } from '../native_transport';
 import { fetchEngine } from './fetch_engine';
 
-/** A client over the device transport and its own cookie jar, for the demo server at `url`. */
-export function deviceClient(url: string): ApiClient {
-  const jar = JarCookieStore.memory();
-  return new ApiClient(new NativeTransport(url, jar, undefined, fetchEngine), jar, url);
+/** The device transport over Node's fetch and a cookie jar of its own, for the demo server at `url`. */
+export function demoNet(url: string): { transport: NativeTransport; cookieJar: JarCookieStore } {
+  const cookieJar = JarCookieStore.memory();
+  return { transport: new NativeTransport(url, cookieJar, undefined, fetchEngine), cookieJar };
 }
 
-/** The same, signed in. */
+/** A client whose context is set by hand, standing in for the session state the app reads it from. */
+export class DemoClient extends ApiClient {
+  orgId: number | null = null;
+  ledgerId: number | null = null;
+
+  constructor(url: string) {
+    const { transport, cookieJar } = demoNet(url);
+    super(transport, cookieJar, url);
+    this.readContextFrom(() => ({ orgId: this.orgId, ledgerId: this.ledgerId }));
+  }
+}
+
+/** A client over the device transport and its own cookie jar, signed in to the demo server at `url`. */
 export async function signedInClient(
   url: string,
   username = 'admin',
   password = 'admin123',
-): Promise<ApiClient> {
-  const client = deviceClient(url);
+): Promise<DemoClient> {
+  const client = new DemoClient(url);
   await client.post('/freight/admin/api/auto-login', { data: { username, password } });
   return client;
 }

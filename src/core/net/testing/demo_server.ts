@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import type { ApiClient } from '../api_client';
-import { deviceClient, signedInClient } from './demo_client';
+import { demoNet, signedInClient, type DemoClient } from './demo_client';
 
 export interface LoggedRequest {
   method: string;
@@ -93,12 +92,12 @@ export class DemoServer {
     return (await this.requests((r) => r.method === 'GET' && r.path === path)).map((r) => ({ ...r.query }));
   }
 
-  /** A client over the device transport and a cookie jar of its own, not signed in. */
-  client(): ApiClient {
-    return deviceClient(this.url);
+  /** The device transport and a cookie jar of its own, for a device set over this server. */
+  net(): ReturnType<typeof demoNet> {
+    return demoNet(this.url);
   }
 
-  signedInClient(username = 'admin', password = 'admin123'): Promise<ApiClient> {
+  signedInClient(username = 'admin', password = 'admin123'): Promise<DemoClient> {
     return signedInClient(this.url, username, password);
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { DeviceServices } from '../../../core/device_services';
 import type { ApiClient } from '../../../core/net/api_client';
 import { renderScreen as renderAppScreen, type JotaiStore } from '../../../shared/testing/render_screen';
 
@@ -8,7 +9,7 @@ export { DemoServer } from '../../../core/net/testing/demo_server';
 export function renderScreen(
   page: ReactNode,
   client: ApiClient,
-  opts: { width?: number; height?: number; store?: JotaiStore } = {},
+  opts: { width?: number; height?: number; store?: JotaiStore; device?: Partial<DeviceServices> } = {},
 ) {
   const { store, view, media } = renderAppScreen(page, { ...opts, client });
   return { store, view, media };

@@ -30,3 +30,8 @@ export function stubScreen(name: string) {
 export function stubProps(el: HTMLElement): unknown {
   return JSON.parse(el.getAttribute('data-props') ?? 'null');
 }
+
+/** A screens module with every screen replaced by its stand-in, for `vi.mock` of a `*_screens` file. */
+export function stubScreens(actual: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(actual).map((k) => [k, stubScreen(k)]));
+}

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
-import { renderScreen } from '../../shared/testing/render_screen';
+import { renderScreen } from '../testing/render_screen';
 
 function Greeting({ name }: { name: string }) {
   return <h1>你好，{name}</h1>;
