@@ -11,7 +11,8 @@ import { AppTheme, useAppThemeX } from '../../src/app/theme/app_theme';
 import { webDeviceServices } from '../../src/core/device_services_web';
 import { ApiClient } from '../../src/core/net/api_client';
 import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
-import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
+import { OverlayHost } from '../../src/shared/ui/overlay_host';
+import { ToastHost } from '../../src/shared/ui/toast';
 
 function PageColors() {
   const x = useAppThemeX();

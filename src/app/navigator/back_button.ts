@@ -1,5 +1,5 @@
 import type { SystemBack } from '../../platform/system_back';
-import { closeTopOverlay } from '../../shared/ui/interactions';
+import { closeTopOverlay } from '../../shared/ui/overlay_host';
 import { handleBack } from './back_stack';
 
 interface RouterLike {

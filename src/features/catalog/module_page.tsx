@@ -26,12 +26,13 @@ import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
 import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { rounded } from '../nav/catalog_icon';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { rounded } from '../../shared/ui/catalog_icon';
 import { EntityDirectoryPage } from '../entity/entity_screens';
-import { CatalogIconView } from '../nav/nav_icons';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
 import { useModuleLive } from './module_live';
+import { AppFontSize } from '../../app/theme/tokens';
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
 export function _specOf(id: string): ModuleSpec {
@@ -169,7 +170,7 @@ function TitleBlock({ title, description }: { title: string; description: string
           aria-hidden
           sx={{
             display: 'block',
-            fontSize: 12,
+            fontSize: AppFontSize.caption,
             fontWeight: 400,
             opacity: 0.7,
             overflow: 'hidden',
@@ -272,7 +273,7 @@ function SourceHint({ onOpen }: { onOpen: () => void }) {
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: 12,
+          fontSize: AppFontSize.caption,
           color: x.ink3,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -319,11 +320,16 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
           >
             <CatalogIconView icon={spec.icon} sx={{ fontSize: 26, color: x.c.primary }} />
           </Box>
-          <Typography component="h2" sx={{ m: 0, mt: '12px', fontSize: 21, fontWeight: 700, color: x.ink }}>
+          <Typography
+            component="h2"
+            sx={{ m: 0, mt: '12px', fontSize: AppFontSize.headline, fontWeight: 700, color: x.ink }}
+          >
             {spec.title}
           </Typography>
           {description !== '' && (
-            <Typography sx={{ mt: '4px', fontSize: 14, color: x.ink2 }}>{description}</Typography>
+            <Typography sx={{ mt: '4px', fontSize: AppFontSize.detail, color: x.ink2 }}>
+              {description}
+            </Typography>
           )}
           {points.length > 0 && (
             <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '10px', p: 0 }}>
@@ -336,7 +342,7 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
                   <Box
                     sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: x.c.primary, flexShrink: 0 }}
                   />
-                  <Typography sx={{ fontSize: 14, color: x.ink }}>{p}</Typography>
+                  <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{p}</Typography>
                 </Box>
               ))}
             </Box>

@@ -1,4 +1,4 @@
-import { rounded } from '../nav/catalog_icon';
+import { rounded } from '../../shared/ui/catalog_icon';
 import type { NavDomain, NavOp, NavOpKind, NavSub } from '../nav/nav_types';
 import { deepFreeze } from './deep_freeze';
 

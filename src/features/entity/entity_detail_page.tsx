@@ -12,7 +12,8 @@ import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { readText } from '../../core/net/json';
-import { confirmAction, toastError } from '../../shared/ui/interactions';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { toastError } from '../../shared/ui/toast';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -21,6 +22,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { buildDetailView, detailTitleOf, type DetailFieldRow } from './entity_detail_rules';
 import { EntityFormPage } from './entity_form_page';
 import { entityRepoProvider, type EntityId, type EntityMeta, type EntityRow } from './entity_repo';
+import { AppFontSize } from '../../app/theme/tokens';
 
 export interface EntityDetailPageProps {
   entity: string;
@@ -202,7 +204,9 @@ function RecordView({ record, meta, id }: { record: EntityRow; meta: EntityMeta;
       >
         {view.groups.map((g) => (
           <Box key={g.name} component="section" aria-label={g.name}>
-            <Box sx={{ fontSize: 12, fontWeight: 600, color: x.ink3, mb: '6px', px: '4px' }}>{g.name}</Box>
+            <Box sx={{ fontSize: AppFontSize.caption, fontWeight: 600, color: x.ink3, mb: '6px', px: '4px' }}>
+              {g.name}
+            </Box>
             <AppCard bordered flat radius={18} padding="8px 14px">
               {g.rows.map((r, i) => (
                 <Fragment key={r.key}>
@@ -216,7 +220,7 @@ function RecordView({ record, meta, id }: { record: EntityRow; meta: EntityMeta;
       </Box>
       {view.internalCount > 0 ? (
         <Box
-          sx={{ mt: '12px', fontSize: 12, color: x.ink3 }}
+          sx={{ mt: '12px', fontSize: AppFontSize.caption, color: x.ink3 }}
         >{`另有 ${view.internalCount} 个内部字段未显示`}</Box>
       ) : null}
     </Box>
@@ -227,7 +231,7 @@ function FieldRow({ row }: { row: DetailFieldRow }) {
   const x = useAppThemeX();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', py: '2px' }}>
-      <Box sx={{ width: 96, flexShrink: 0, fontSize: 12, color: x.ink3 }}>{row.label}</Box>
+      <Box sx={{ width: 96, flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}>{row.label}</Box>
       <Box
         sx={{
           flex: 1,
@@ -235,7 +239,7 @@ function FieldRow({ row }: { row: DetailFieldRow }) {
           textAlign: 'right',
           userSelect: 'text',
           overflowWrap: 'anywhere',
-          fontSize: 14,
+          fontSize: AppFontSize.detail,
           fontWeight: row.strong ? 600 : 400,
           color: x.ink,
         }}

@@ -5,7 +5,7 @@ import { EntitySummary } from './entity_repo';
 import { ok } from '../../core/net/testing/fake_transport';
 import { renderScreen } from '../../shared/testing/render_screen';
 
-vi.mock('./entity_list_page', () => ({
+vi.mock('./entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

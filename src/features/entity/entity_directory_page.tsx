@@ -6,11 +6,11 @@ import { useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppSearchField } from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from './entity_list_page';
+import { EntityListPage } from './entity_list_page/entity_list_page';
 import { entityRepoProvider, type EntitySummary } from './entity_repo';
 import { TableTile } from './table_tile';
 

@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { toastError, toastOk, toastWarn } from '../../shared/ui/interactions';
+import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, StatusPill } from '../../shared/ui/kit';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -13,6 +13,7 @@ import { opsActionRepoProvider } from './ops_action_repo';
 import { cashRowOf, importMessage, parseCashText, readImportResult, type _CashLine } from './workbench_rules';
 
 import { _ellipsis, _Sec, WorkbenchBody } from './workbench_parts';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _previewMax = 30;
 
@@ -82,7 +83,7 @@ export function CashImportPage() {
             variant="standard"
             placeholder={'2026-11-01,12800.00,收款,客户A 运费\n2026-11-03,4200.00,支出,油费'}
             slotProps={{
-              input: { disableUnderline: true, sx: { fontSize: '14px', lineHeight: 1.6 } },
+              input: { disableUnderline: true, sx: { fontSize: AppFontSize.detail, lineHeight: 1.6 } },
               htmlInput: { 'aria-label': '银行流水文本' },
             }}
           />
@@ -128,15 +129,19 @@ export function CashImportPage() {
                         <StatusPill text="付款" tone="amber" />
                       )}
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink }}>
+                        <Box
+                          sx={{ ..._ellipsis, fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}
+                        >
                           {line.summary || '未填摘要'}
                         </Box>
-                        <Box sx={{ marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{line.txnDate}</Box>
+                        <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+                          {line.txnDate}
+                        </Box>
                       </Box>
                       <Box
                         sx={{
                           flexShrink: 0,
-                          fontSize: '15px',
+                          fontSize: AppFontSize.body,
                           fontWeight: 700,
                           fontVariantNumeric: 'tabular-nums',
                           color: x.ink,

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The board of one table whose document kind the server configures. */
 export function DocBoardPage({ table, title }: { table: string; title: string }) {

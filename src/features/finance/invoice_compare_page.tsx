@@ -19,6 +19,7 @@ import {
   WorkbenchBody,
   PartialNote,
 } from './workbench_parts';
+import { AppFontSize } from '../../app/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 
@@ -33,11 +34,11 @@ interface _CompareData {
 function _cell(label: string, value: number, { warn = false }: { warn?: boolean } = {}) {
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
+      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: _ink3 }}>{label}</Box>
       <Box
         sx={{
           marginTop: '4px',
-          fontSize: '20px',
+          fontSize: AppFontSize.figure,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
           color: warn ? _red : _ink,
@@ -78,7 +79,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
     body = (
       <WorkbenchBody label={s.title} onRefresh={() => void _load()}>
         <AppCard>
-          <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{s.caption}</Box>
+          <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{s.caption}</Box>
           <Box sx={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
             {_cell('发票', d.invoiceCount)}
             {_cell('单据', d.orderCount)}
@@ -95,7 +96,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
           <AppCard>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
               <CheckCircleRounded sx={{ color: _green, fontSize: 24 }} />
-              <Box sx={{ fontSize: '14px', color: x.ink }}>本期发票与单据全部对上，没有差异</Box>
+              <Box sx={{ fontSize: AppFontSize.detail, color: x.ink }}>本期发票与单据全部对上，没有差异</Box>
             </Box>
           </AppCard>
         ) : (
@@ -110,7 +111,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
                         ..._ellipsis,
                         flex: 1,
                         minWidth: 0,
-                        fontSize: '15px',
+                        fontSize: AppFontSize.body,
                         fontWeight: 700,
                         color: x.ink,
                       }}
@@ -118,12 +119,12 @@ export function InvoiceComparePage({ side }: { side: string }) {
                       {diff.ref}
                     </Box>
                   </Box>
-                  <Box sx={{ marginTop: '6px', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>
+                  <Box sx={{ marginTop: '6px', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}>
                     {diff.detail}
                   </Box>
                   {diff.invoiceNo !== '' ? (
                     <Box
-                      sx={{ marginTop: '4px', fontSize: '12px', color: x.ink3 }}
+                      sx={{ marginTop: '4px', fontSize: AppFontSize.caption, color: x.ink3 }}
                     >{`发票号 ${diff.invoiceNo}`}</Box>
                   ) : null}
                 </AppCard>

@@ -5,8 +5,8 @@ import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { AppThemeX, useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 // Parts the finance workbench screens share: section heads and the scrolling body.
 export const _ellipsis: CSSProperties = {
@@ -32,7 +32,7 @@ export function _Sec({ title, hint }: { title: string; hint: string }) {
           flex: 1,
           minWidth: 0,
           margin: 0,
-          fontSize: '15px',
+          fontSize: AppFontSize.body,
           fontWeight: 700,
           lineHeight: 1.4,
           color: _ink,
@@ -40,7 +40,7 @@ export function _Sec({ title, hint }: { title: string; hint: string }) {
       >
         {title}
       </Box>
-      <Box component="span" sx={{ flexShrink: 0, fontSize: '12px', color: _ink3 }}>
+      <Box component="span" sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: _ink3 }}>
         {hint}
       </Box>
     </Box>
@@ -118,7 +118,7 @@ export function PartialNote({ text }: { text: string }) {
         padding: '8px 10px',
         borderRadius: '10px',
         backgroundColor: x.isDark ? alpha(amber.fg, 0.14) : amber.bg,
-        fontSize: '12px',
+        fontSize: AppFontSize.caption,
         lineHeight: 1.5,
         color: x.isDark ? x.ink2 : '#92400E',
       }}

@@ -25,14 +25,14 @@ import { useNavigate } from 'react-router';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { appSettingsLoadableProvider } from '../../core/app_settings';
 import { AppUpdate } from '../../core/app_update';
 import { packageInfoProvider } from '../../core/package_info_provider';
 import { sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
 import { RecordCard, RecordDetailSheet } from '../../shared/ui/data_view';
-import type { AppIcon } from '../../shared/ui/interactions';
+import type { AppIcon } from '../../shared/ui/app_icon';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, KpiTile, SectionTitle, StateView, visuallyHidden } from '../../shared/ui/kit';
@@ -40,9 +40,9 @@ import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
 import { AdminUsersPage, RolePermsPage, SystemAdminPage } from '../admin/admin_screens';
 import { EntityDirectoryPage } from '../entity/entity_screens';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { catalogIconComponent } from '../nav/nav_icons';
-import { ToneBadge } from '../nav/tone_badge';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
+import { ToneBadge } from '../../shared/ui/tone_badge';
 import { homeRepoProvider } from './home_repo';
 import { greetingOf, initialOf, kpiTilesOf, todayText, type JsonObject } from './home_rules';
 import { useOrgSwitchSheet } from './org_switch_sheet';
@@ -147,10 +147,12 @@ function ContextBar({ session }: { session: SessionState }) {
           <ApartmentRounded sx={{ fontSize: 20, color: x.c.primary }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+          <Box
+            sx={{ ..._ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+          >
             {session.orgName}
           </Box>
-          <Box sx={{ ..._ellipsis, fontSize: '12.5px', lineHeight: 1.4, color: x.ink3 }}>
+          <Box sx={{ ..._ellipsis, fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
             账套 · {session.ledgerName}
           </Box>
         </Box>
@@ -186,7 +188,7 @@ function Header({ session }: { session: SessionState }) {
           </Typography>
           <Typography
             component="p"
-            sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}
+            sx={{ margin: '4px 0 0', fontSize: AppFontSize.note, lineHeight: 1.4, color: x.ink3 }}
           >
             {todayText(now)}
           </Typography>
@@ -236,11 +238,11 @@ function AiEntryCard() {
           <AutoAwesomeRounded sx={{ fontSize: 22, color: '#FFFFFF' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: '16px', fontWeight: 700, lineHeight: 1.35 }}>AI 智能助手</Box>
+          <Box sx={{ fontSize: AppFontSize.title, fontWeight: 700, lineHeight: 1.35 }}>AI 智能助手</Box>
           <Box
             sx={{
               marginTop: '2px',
-              fontSize: '12.5px',
+              fontSize: AppFontSize.bodySmall,
               lineHeight: 1.45,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -260,7 +262,7 @@ function AiEntryCard() {
             backgroundColor: '#FFFFFF',
             color: '#1D4ED8',
             padding: '6px 8px 6px 12px',
-            fontSize: '12.5px',
+            fontSize: AppFontSize.bodySmall,
             fontWeight: 600,
             whiteSpace: 'nowrap',
           }}
@@ -297,7 +299,7 @@ function NoticeBar({ text }: { text: string }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: '13px',
+            fontSize: AppFontSize.note,
             lineHeight: 1.5,
             color: x.ink,
             display: '-webkit-box',
@@ -325,7 +327,7 @@ function KpiStrip({ cockpit, overview }: { cockpit: JsonObject | null; overview:
         <AppCard bordered padding={16}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
             <InfoOutlined sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
-            <Box sx={{ fontSize: '13px', lineHeight: 1.55, color: x.ink2 }}>
+            <Box sx={{ fontSize: AppFontSize.note, lineHeight: 1.55, color: x.ink2 }}>
               本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。
             </Box>
           </Box>
@@ -396,7 +398,7 @@ function QuickItem({ entry }: { entry: QuickEntry }) {
         sx={{
           ..._ellipsis,
           maxWidth: '100%',
-          fontSize: '12.5px',
+          fontSize: AppFontSize.bodySmall,
           fontWeight: 500,
           lineHeight: 1.3,
           color: x.ink,
@@ -444,7 +446,13 @@ function AdminShortcuts() {
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
                 <Icon sx={{ fontSize: 24, color: x.c.primary }} />
                 <Box
-                  sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}
+                  sx={{
+                    ..._ellipsis,
+                    maxWidth: '100%',
+                    fontSize: AppFontSize.bodySmall,
+                    fontWeight: 500,
+                    color: x.ink,
+                  }}
                 >
                   {e.label}
                 </Box>
@@ -482,10 +490,14 @@ function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => v
           radius={10}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+          <Box
+            sx={{ ..._ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+          >
             {group.title}
           </Box>
-          <Box sx={{ fontSize: '12.5px', lineHeight: 1.4, color: x.ink3 }}>{group.modules.length} 个模块</Box>
+          <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
+            {group.modules.length} 个模块
+          </Box>
         </Box>
       </Box>
     </AppCard>

@@ -1,7 +1,7 @@
 import { atom, type Atom, type useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ApiException } from '../../core/net/api_exception';
-import { rounded, type CatalogIcon } from './catalog_icon';
+import { rounded, type CatalogIcon } from '../../shared/ui/catalog_icon';
 import {
   navRepoProvider,
   NavOverrides,

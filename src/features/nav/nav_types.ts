@@ -1,4 +1,4 @@
-import type { CatalogIcon } from './catalog_icon';
+import type { CatalogIcon } from '../../shared/ui/catalog_icon';
 
 export type NavDomainKey =
   'finance' | 'analysis' | 'sales' | 'purchase' | 'freight' | 'base' | 'collab' | 'admin' | 'help';

@@ -16,15 +16,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { appFontFamily, useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
@@ -33,16 +25,19 @@ import { prefsProvider } from '../../core/providers';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
-import { confirmAction, showAppSheet, toastError, toastWarn } from '../../shared/ui/interactions';
+import { showAppSheet } from '../../shared/ui/app_sheet';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { toastError, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider, type EntitySummary, type ReportResult } from '../entity/entity_repo';
+import { useLongPress } from '../../shared/ui/use_long_press';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarData } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const LONG_PRESS_MS = 500;
 
 interface BoardCard {
   // Only for the screen: the same table may be on the board twice.
@@ -166,7 +161,7 @@ export function BiBoardPage({ title }: { title: string }) {
         </Box>
         <Typography
           component="p"
-          sx={{ margin: '16px 0 0', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+          sx={{ margin: '16px 0 0', fontSize: AppFontSize.caption, lineHeight: 1.5, color: x.ink3 }}
         >
           长按卡片可移除。数据实时取自业务表，配置只存在本机。
         </Typography>
@@ -194,41 +189,6 @@ export function BiBoardPage({ title }: { title: string }) {
       {body}
     </PageScaffold>
   );
-}
-
-/** Calls `onLong` after a still press of half a second, or on the context menu (long press, right click). */
-function useLongPress(onLong: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  };
-  useEffect(() => clear, []);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      clear();
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        clear();
-        onLong();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) clear();
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onPointerLeave: clear,
-    onContextMenu: (e: { preventDefault: () => void }) => {
-      e.preventDefault();
-      clear();
-      onLong();
-    },
-  };
 }
 
 function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void }) {
@@ -264,7 +224,7 @@ function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void 
               flex: 1,
               minWidth: 0,
               margin: 0,
-              fontSize: '15px',
+              fontSize: AppFontSize.body,
               fontWeight: 700,
               color: x.ink,
             }}
@@ -311,14 +271,20 @@ function CardBody({ card }: { card: BiCard }) {
   }
   if (read.status === 'failed') {
     return (
-      <Typography component="p" sx={{ margin: 0, fontSize: '12.5px', lineHeight: 1.5, color: x.c.error }}>
+      <Typography
+        component="p"
+        sx={{ margin: 0, fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.c.error }}
+      >
         {read.error}
       </Typography>
     );
   }
   if (!data || !option || data.names.length === 0) {
     return (
-      <Typography component="p" sx={{ margin: 0, fontSize: '12.5px', lineHeight: 1.5, color: x.ink3 }}>
+      <Typography
+        component="p"
+        sx={{ margin: 0, fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.ink3 }}
+      >
         这张表还没有数据
       </Typography>
     );
@@ -407,13 +373,13 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box
                     component="span"
-                    sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}
+                    sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
                   >
                     {t.label}
                   </Box>
                   <Box
                     component="span"
-                    sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
+                    sx={{ display: 'block', marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}
                   >
                     {`共 ${t.total} 条记录`}
                   </Box>
@@ -432,7 +398,13 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
     <Box sx={{ height, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Typography
         component="p"
-        sx={{ margin: 0, padding: '0 16px 10px', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+        sx={{
+          margin: 0,
+          padding: '0 16px 10px',
+          fontSize: AppFontSize.caption,
+          lineHeight: 1.5,
+          color: x.ink3,
+        }}
       >
         会自动挑一个分组维度（状态 / 期间 / 类型）和一个数值指标（金额 / 数量），生成后长按可移除。
       </Typography>

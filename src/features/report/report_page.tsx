@@ -1,9 +1,8 @@
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import RuleRounded from '@mui/icons-material/RuleRounded';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
@@ -12,17 +11,18 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { readNumber, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard, Fmt, KpiTile, SectionTitle, SoftTag } from '../../shared/ui/kit';
+import { AppCard, Fmt, KpiTile, PageHead, SectionTitle, SoftTag } from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import { EntityListPage } from '../entity/entity_list_page';
+import { EntityListPage } from '../entity/entity_list_page/entity_list_page';
 import {
   entityCatalogValueProvider,
   entityRepoProvider,
   type EntityRow,
   type EntitySummary,
 } from '../entity/entity_repo';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { ReportMeasure, ReportSpec } from './report_definitions';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -120,40 +120,13 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
   };
 
   const header = (
-    <Box
-      component="header"
-      sx={{
-        padding: `calc(env(safe-area-inset-top, 0px) + 8px) 16px 20px`,
-        background: x.isDark
-          ? `linear-gradient(135deg, ${alpha(x.c.primary, 0.22)}, ${x.cardBg})`
-          : `linear-gradient(135deg, ${alpha(x.c.primary, 0.12)}, #EEF2F8)`,
-      }}
+    <PageHead
+      look="banner"
+      title={title}
+      subtitle={spec.hint ?? `数据实时取自业务表，共 ${total} 条记录`}
+      onBack={close ? () => close() : null}
+      trailing={<SoftTag text={loading ? '统计中' : `${rows.length} 组`} icon={InsightsRounded} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        {close ? (
-          <Tooltip title="返回">
-            <IconButton
-              aria-label="返回"
-              onClick={() => close()}
-              sx={{ backgroundColor: x.c.surface, '&:hover': { backgroundColor: x.c.surface } }}
-            >
-              <ArrowBackRounded />
-            </IconButton>
-          </Tooltip>
-        ) : (
-          <span />
-        )}
-        <SoftTag text={loading ? '统计中' : `${rows.length} 组`} icon={InsightsRounded} />
-      </Box>
-      <Typography
-        component="h1"
-        sx={{ margin: '14px 0 0', fontSize: '28px', fontWeight: 700, lineHeight: 1.25, color: x.ink }}
-      >
-        {title}
-      </Typography>
-      <Typography component="p" sx={{ margin: '6px 0 0', fontSize: '14px', lineHeight: 1.5, color: x.ink2 }}>
-        {spec.hint ?? `数据实时取自业务表，共 ${total} 条记录`}
-      </Typography>
       <Box
         sx={{
           display: 'inline-flex',
@@ -168,11 +141,14 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
         }}
       >
         <RuleRounded sx={{ fontSize: 16, color: x.ink3, flexShrink: 0 }} />
-        <Box component="span" sx={{ ..._ellipsis, minWidth: 0, fontSize: '12.5px', color: x.ink2 }}>
+        <Box
+          component="span"
+          sx={{ ..._ellipsis, minWidth: 0, fontSize: AppFontSize.bodySmall, color: x.ink2 }}
+        >
           {basisLine(spec, total, catalog)}
         </Box>
       </Box>
-    </Box>
+    </PageHead>
   );
 
   let figures;
@@ -196,7 +172,10 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                   ariaLabel={tappable ? `第 ${i + 1} 名 ${name}` : undefined}
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                    <Box component="span" sx={{ width: 20, flexShrink: 0, fontSize: '12px', color: x.ink3 }}>
+                    <Box
+                      component="span"
+                      sx={{ width: 20, flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
+                    >
                       {i + 1}
                     </Box>
                     <Box
@@ -205,7 +184,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                         ..._ellipsis,
                         flex: 1,
                         minWidth: 0,
-                        fontSize: '15px',
+                        fontSize: AppFontSize.body,
                         fontWeight: 600,
                         color: x.ink,
                       }}
@@ -224,13 +203,13 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                       key={m.param}
                       sx={{ display: 'flex', alignItems: 'baseline', marginTop: '6px', gap: '8px' }}
                     >
-                      <Box component="span" sx={{ flex: 1, fontSize: '12px', color: x.ink3 }}>
+                      <Box component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
                         {m.label}
                       </Box>
                       <Box
                         component="span"
                         sx={{
-                          fontSize: '14px',
+                          fontSize: AppFontSize.detail,
                           fontWeight: 600,
                           fontVariantNumeric: 'tabular-nums',
                           color: x.ink,
@@ -264,7 +243,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
             );
           })}
         </Box>
-        <Box component="p" sx={{ margin: '12px 16px 0', fontSize: '12px', color: x.ink3 }}>
+        <Box component="p" sx={{ margin: '12px 16px 0', fontSize: AppFontSize.caption, color: x.ink3 }}>
           {`共 ${total} 条明细 · 显示前 ${rows.length} 组`}
         </Box>
       </>

@@ -1,7 +1,7 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import type { ReactNode } from 'react';
-import type { AppIcon } from '../ui/interactions';
+import type { AppIcon } from '../ui/app_icon';
 import { SkeletonList, StateView } from '../ui/kit';
 import type { Read } from './use_read';
 

@@ -20,7 +20,8 @@ import type { PackageInfo } from '../../platform/package_info';
 import type { Prefs } from '../../platform/prefs';
 import { MemoryPrefs } from '../../platform/prefs_memory';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
-import { OverlayHost, ToastHost } from '../ui/interactions';
+import { OverlayHost } from '../ui/overlay_host';
+import { ToastHost } from '../ui/toast';
 
 export type JotaiStore = ReturnType<typeof createStore>;
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
+import { fakeApiClient, type FakeReply } from '../../../core/net/testing/fake_transport';
 import { EntityListPage } from './entity_list_page';
-import { renderScreen } from './testing/entity_screen_harness';
+import { renderScreen } from '../testing/entity_screen_harness';
 
 // Every card names its row once per render, so counting the calls counts card renders.
 const titles = vi.hoisted(() => ({ calls: 0 }));
-vi.mock('./entity_list_rules', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./entity_list_rules')>();
+vi.mock('../entity_list_rules', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../entity_list_rules')>();
   return {
     ...actual,
     rowTitleOf: (...args: Parameters<typeof actual.rowTitleOf>) => {
@@ -60,7 +60,9 @@ describe('a list of 1,000 loaded rows', () => {
     fireEvent.scroll(screen.getByTestId('entity-list-scroll'));
     // A plain selector: role queries over 1,000 items are slow enough in jsdom to starve the background render.
     const list = screen.getByRole('list');
-    await waitFor(() => expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(1000), { timeout: 10000 });
+    await waitFor(() => expect(list.querySelectorAll('[role="listitem"]')).toHaveLength(1000), {
+      timeout: 10000,
+    });
     // Appending a page renders only the new cards.
     expect(titles.calls).toBeLessThan(1100);
 

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PageScaffold } from './page_scaffold';
 
 /** One argument a screen was opened with: its Chinese name and its value as text. */
 export type PendingArg = readonly [label: string, value: string];

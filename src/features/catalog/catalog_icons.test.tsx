@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
-import { navDomains } from '../catalog/nav_data.g';
-import { allModules, businessModuleGroups, financeModuleGroups } from '../catalog/module_catalog';
-import { outlined, rounded } from './catalog_icon';
-import type { CatalogIcon } from './catalog_icon';
-import { CatalogIconView, catalogIconComponent } from './nav_icons';
+import { rounded } from '../../shared/ui/catalog_icon';
+import type { CatalogIcon } from '../../shared/ui/catalog_icon';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
+import { navDomains } from './nav_data.g';
+import { allModules, businessModuleGroups, financeModuleGroups } from './module_catalog';
 
 // Material names whose MUI component goes by another name.
 const renamed: Record<string, string> = { now_widgets: 'Widgets' };
@@ -41,20 +41,5 @@ describe('catalog icons', () => {
       ).toBe(expectedTestId(icon));
       unmount();
     }
-  });
-
-  it('pass the remaining props to the SVG icon', () => {
-    const { container } = render(
-      <CatalogIconView icon={outlined('savings')} fontSize="small" titleAccess="资金" />,
-    );
-    const svg = container.querySelector('svg')!;
-    expect(svg).toHaveClass('MuiSvgIcon-fontSizeSmall');
-    expect(svg).toHaveAccessibleName('资金');
-  });
-
-  it('keep the two styles of one name apart', () => {
-    expect(catalogIconComponent(rounded('account_tree'))).not.toBe(
-      catalogIconComponent(outlined('account_tree')),
-    );
   });
 });

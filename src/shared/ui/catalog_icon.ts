@@ -1,5 +1,5 @@
 // Catalog icons are kept as Material names with their style, so the catalogs stay plain data;
-// nav_icons.tsx turns them into components.
+// catalog_icon_view.tsx turns them into components.
 
 export type CatalogIconVariant = 'rounded' | 'outlined';
 

@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { tonePair } from './nav_style';
+import { tonePair } from './tone_pair';
 
 /** An icon on a rounded square in the colours of a catalog tone; in the dark theme the square is a faint tint. */
 export function ToneBadge({

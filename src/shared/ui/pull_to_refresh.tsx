@@ -1,7 +1,7 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import { useMounted } from '../../shared/ui/mounted';
+import { useMounted } from './mounted';
 
 const TRIGGER = 56;
 const MAX_PULL = 96;

@@ -2,16 +2,21 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { handleBack } from '../../app/navigator/back_stack';
-import { appSettingsProvider } from '../../core/app_settings';
-import type { ApiClient } from '../../core/net/api_client';
-import { fakeApiClient, ok, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
-import { memoryDeviceServices } from '../../core/device_services_memory';
+import { handleBack } from '../../../app/navigator/back_stack';
+import { appSettingsProvider } from '../../../core/app_settings';
+import type { ApiClient } from '../../../core/net/api_client';
+import {
+  fakeApiClient,
+  ok,
+  type FakeHandler,
+  type FakeReply,
+} from '../../../core/net/testing/fake_transport';
+import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
+import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { EntityListPage } from './entity_list_page';
-import { deferred } from '../../shared/testing/deferred';
-import { EntityRepo } from './entity_repo';
-import { DemoServer, renderScreen } from './testing/entity_screen_harness';
+import { EntityRepo } from '../entity_repo';
+import { deferred } from '../../../shared/testing/deferred';
+import { DemoServer, renderScreen } from '../testing/entity_screen_harness';
 
 const WAYBILLS = '/api/app/entities/freight_waybills';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

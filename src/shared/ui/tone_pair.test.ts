@@ -1,4 +1,4 @@
-import { tonePair } from './nav_style';
+import { tonePair } from './tone_pair';
 
 describe('tonePair', () => {
   it.each([
