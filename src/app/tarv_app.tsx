@@ -7,7 +7,7 @@ import { sessionControllerOf } from '../core/session/session_controller';
 import { OverlayHost } from '../shared/ui/overlay_host';
 import { ToastHost } from '../shared/ui/toast';
 import { AppFeaturePane } from './layout/app_layout';
-import { installBackButton } from './navigator/back_button';
+import { installBackButton } from './back_button';
 import { CrashBoundary } from './navigator/crash_boundary';
 import { routerProvider } from './router';
 import { AppLocalization } from './theme/app_localization';

@@ -20,7 +20,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { isJsonMap, type JsonMap } from '../../core/net/json';
+import { isJsonMap, readText, type JsonMap } from '../../core/net/json';
 import { sessionProvider } from '../../core/providers';
 import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
@@ -31,7 +31,7 @@ import { rounded } from '../../shared/ui/catalog_icon';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
-import { useModuleLive } from './module_live';
+import { useModuleLive } from './module_live_repo';
 import { AppFontSize } from '../../app/theme/tokens';
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
@@ -54,16 +54,9 @@ export function _hasRecords(answer: unknown): boolean {
   return false;
 }
 
+/** A value as the keyword filter sees it: a JSON null matches "null". */
 function matchText(v: unknown): string {
-  if (v === null) return 'null';
-  if (v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
+  return v === null ? 'null' : readText(v);
 }
 
 function recordMatches(record: Record<string, unknown>, q: string): boolean {

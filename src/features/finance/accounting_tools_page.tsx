@@ -13,7 +13,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from '../entity/entity_list_page/entity_list_page';
+import { EntityListPage } from '../entity/entity_screens';
 
 import { _ellipsis, _Sec, WorkbenchBody } from './workbench_parts';
 import { CashImportPage } from './cash_import_page';

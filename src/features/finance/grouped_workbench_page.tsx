@@ -9,7 +9,7 @@ import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppCard, Fmt } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from '../entity/entity_list_page/entity_list_page';
+import { EntityListPage } from '../entity/entity_screens';
 import { entityRepoProvider, type EntityRow } from '../entity/entity_repo';
 import { _all, _metricOf, _sorted, barShare, groupRows, partialNote, WbMetric } from './workbench_rules';
 

@@ -45,7 +45,7 @@ import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import { homeRepoProvider } from './home_repo';
 import { greetingOf, initialOf, kpiTilesOf, todayText, type JsonObject } from './home_rules';
-import { useOrgSwitchSheet } from './org_switch_sheet';
+import { useOrgSwitchSheet } from './home_screens';
 
 /** Delay before the silent check for a newer build. */
 export const UPDATE_CHECK_DELAY_MS = 4000;

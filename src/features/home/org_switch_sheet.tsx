@@ -2,9 +2,9 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, ThemeProvider, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useId, useRef, type RefObject } from 'react';
+import { useEffect, useId, useRef, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
@@ -255,11 +255,4 @@ export function showOrgSwitchSheet({ store, theme }: OrgSwitchHost): Promise<voi
       </ThemeProvider>
     </Provider>
   ));
-}
-
-/** `showOrgSwitchSheet` bound to the calling screen's container and theme. */
-export function useOrgSwitchSheet(): () => Promise<void> {
-  const store = useStore();
-  const theme = useTheme();
-  return useCallback(() => showOrgSwitchSheet({ store, theme }), [store, theme]);
 }

@@ -17,7 +17,7 @@ import { EntityDirectoryPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
 import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { ToneBadge } from '../../shared/ui/tone_badge';
-import type { NavDomain, NavModule } from './nav_types';
+import type { NavDomain, NavModule } from '../catalog/nav_types';
 import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

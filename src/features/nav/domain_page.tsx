@@ -17,7 +17,7 @@ import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_i
 import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from './nav_overrides';
 import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
-import type { NavDomain } from './nav_types';
+import type { NavDomain } from '../catalog/nav_types';
 import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

@@ -22,7 +22,7 @@ import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, PageHead, SectionTitle, SkeletonList } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
-import { useModuleLive } from '../catalog/module_live';
+import { useModuleLive } from '../catalog/module_live_repo';
 import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_definitions';
@@ -33,7 +33,7 @@ import { pageForPath } from './page_for_path';
 import { domainByKey } from './nav_catalog';
 import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
-import type { NavModule } from './nav_types';
+import type { NavModule } from '../catalog/nav_types';
 import { SubFeaturePage } from './sub_feature_page';
 import { AppFontSize } from '../../app/theme/tokens';
 

@@ -57,7 +57,7 @@ import {
   type NavOverridesRead,
 } from './nav_overrides';
 import { NavOverrides } from './nav_repo';
-import type { NavDomain, NavModule } from './nav_types';
+import type { NavDomain, NavModule } from '../catalog/nav_types';
 import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

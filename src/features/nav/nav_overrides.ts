@@ -10,7 +10,7 @@ import {
   type NavRepo,
   type NavSaveParts,
 } from './nav_repo';
-import type { NavDomain } from './nav_types';
+import type { NavDomain } from '../catalog/nav_types';
 
 /** The icon of every custom entry and of the group that collects the unmatched ones. */
 export const customIcon: CatalogIcon = rounded('extension');

@@ -45,7 +45,7 @@ import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastOk } from '../../shared/ui/toast';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../admin/admin_screens';
-import { useOrgSwitchSheet } from '../home/org_switch_sheet';
+import { useOrgSwitchSheet } from '../home/home_screens';
 import { useMounted } from '../../shared/ui/mounted';
 import { AppFontSize } from '../../app/theme/tokens';
 

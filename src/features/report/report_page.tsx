@@ -13,7 +13,7 @@ import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, Fmt, KpiTile, PageHead, SectionTitle, SoftTag } from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import { EntityListPage } from '../entity/entity_list_page/entity_list_page';
+import { EntityListPage } from '../entity/entity_screens';
 import {
   entityCatalogValueProvider,
   entityRepoProvider,

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import type { FakeHandler, FakeReply } from '../../../core/net/testing/fake_transport';
-import { renderScreen } from '../../../shared/testing/render_screen';
+import { renderScreen, type JotaiStore } from '../../../shared/testing/render_screen';
 
 // What the workbench screen tests share: replies of the fake server, rendering, and reading the screen.
 export type Req = Parameters<FakeHandler>[0];
@@ -23,8 +23,8 @@ export function pageOf(
   return ok(total === null ? { rows: slice } : { rows: slice, total, page, size });
 }
 
-export function open(ui: ReactNode, handler: FakeHandler) {
-  return renderScreen(ui, { handler });
+export function open(ui: ReactNode, handler: FakeHandler, store?: JotaiStore) {
+  return renderScreen(ui, { handler, store });
 }
 
 export function deferred<T>() {
