@@ -229,7 +229,7 @@ describe('stored conversations and drafts', () => {
   it('checks the uploads and answers speech with a WAV', async () => {
     const send = (path: string, name: string, file: string, bytes: Uint8Array) => {
       const form = new FormData();
-      form.append(name, new Blob([bytes]), file);
+      form.append(name, new Blob([bytes as BlobPart]), file);
       return fetch(`${server.url}${path}`, { method: 'POST', headers: { cookie }, body: form });
     };
     const riff = new Uint8Array(64);
