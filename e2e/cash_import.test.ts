@@ -20,7 +20,9 @@ let browser: Browser;
 beforeAll(async () => {
   mkdirSync('e2e/screens', { recursive: true });
   demo = await startServer({ port: 0, testMode: true, staticDir: null });
-  const proxy = Object.fromEntries(['/api', '/freight', '/accounting', '/fund', '/budget', '/tax'].map((p) => [p, demo.url]));
+  const proxy = Object.fromEntries(
+    ['/api', '/freight', '/accounting', '/fund', '/budget', '/tax'].map((p) => [p, demo.url]),
+  );
   vite = await createServer({
     root,
     configFile: false,
@@ -33,7 +35,13 @@ beforeAll(async () => {
       __APP_BUILD__: JSON.stringify('1'),
     },
     // Every screen the resolver may load is found up front, so no late dependency reloads the page.
-    optimizeDeps: { entries: ['main.tsx', '../../src/features/nav/workbench_pages.tsx', '../../src/features/entity/entity_list_page.tsx'] },
+    optimizeDeps: {
+      entries: [
+        'main.tsx',
+        '../../src/features/finance/*_page.tsx',
+        '../../src/features/entity/entity_list_page.tsx',
+      ],
+    },
     server: { host: '127.0.0.1', port: 0, hmr: false, proxy },
   });
   await vite.listen();
@@ -59,7 +67,8 @@ async function phone(org?: number): Promise<{ context: BrowserContext; page: Pag
     data: { username: 'admin', password: 'admin123' },
   });
   expect(await login.json()).toMatchObject({ success: true });
-  if (org !== undefined) await page.request.post(`${base}/freight/admin/api/app/org/switch`, { data: { org_id: org } });
+  if (org !== undefined)
+    await page.request.post(`${base}/freight/admin/api/app/org/switch`, { data: { org_id: org } });
   return { context, page };
 }
 
@@ -148,7 +157,10 @@ describe('bank statements on a phone', () => {
     await page.getByRole('button', { name: /^2027-04-02/ }).click();
     const sheet = page.getByRole('dialog');
     await expect.poll(() => sheet.isVisible()).toBe(true);
-    expect(await sheet.getByRole('listitem').allTextContents()).toEqual(['付宝山汽修补胎-380.50', '付中石化柴油-4,200.00']);
+    expect(await sheet.getByRole('listitem').allTextContents()).toEqual([
+      '付宝山汽修补胎-380.50',
+      '付中石化柴油-4,200.00',
+    ]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/screens/fund_daily_sheet_phone.png' });
     await expectAccessible(page);
@@ -175,7 +187,9 @@ describe('the other workbench screens on a phone', () => {
   ])('%s shows %s', async (path, title, section, shot) => {
     const { context, page } = await phone();
     await openPath(page, path, title);
-    await expect.poll(() => page.getByRole('heading', { name: section }).isVisible(), { timeout: 30000 }).toBe(true);
+    await expect
+      .poll(() => page.getByRole('heading', { name: section }).isVisible(), { timeout: 30000 })
+      .toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     await page.screenshot({ path: `e2e/screens/${shot}_phone.png`, fullPage: true });
     await expectAccessible(page);
@@ -186,7 +200,9 @@ describe('the other workbench screens on a phone', () => {
     const { context, page } = await phone();
     await openPath(page, '/fund/position', '资金头寸');
     await page.getByRole('button', { name: /^USD/ }).click();
-    await expect.poll(() => page.getByRole('heading', { name: '银行账户 · USD' }).isVisible(), { timeout: 30000 }).toBe(true);
+    await expect
+      .poll(() => page.getByRole('heading', { name: '银行账户 · USD' }).isVisible(), { timeout: 30000 })
+      .toBe(true);
     await expect.poll(() => visible(page, '美元结算户')).toBe(true);
     expect(await page.getByText('港币户').count()).toBe(0);
     await context.close();

@@ -91,4 +91,67 @@ describe('sign in, tabs and session expiry', () => {
     await page.screenshot({ path: 'e2e/screens/login_expired_phone.png' });
     await context.close();
   });
+
+  it('a logout wins over a re-login that answers after it (phone)', async () => {
+    await testCall(server, '/__test/reset');
+    const context = await newAppContext(browser, server, PHONE);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: '我的' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '退出登录' }).isVisible()).toBe(true);
+
+    // the server forgets the session; the silent re-login that follows is held back
+    await testCall(server, '/__test/expire-sessions');
+    await testCall(server, '/__test/fault', { path: '/freight/admin/api/auto-login', delayMs: 2500 });
+    await testCall(server, '/__test/requests', undefined, 'DELETE');
+    await page.getByRole('button', { name: /^刷新组织与账套/ }).click();
+    await expect
+      .poll(async () => {
+        const log = (await testCall(server, '/__test/requests', undefined, 'GET')) as {
+          items: { path: string }[];
+        };
+        return log.items.some((r) => r.path === '/freight/admin/api/auto-login');
+      })
+      .toBe(true);
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
+    // the late answer arrives, and changes nothing
+    await page.waitForTimeout(3500);
+    expect(page.url()).toBe(`${server.url}/login`);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('tarv.username'))).toBeNull();
+    // no session is left behind on the server
+    expect((await context.request.get(`${server.url}/api/app/permissions`)).status()).toBe(401);
+    await page.reload();
+    await expect.poll(() => page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(`${server.url}/login`);
+    await context.close();
+  });
+
+  it('a mistyped server address is refused before anything is sent (phone)', async () => {
+    await testCall(server, '/__test/reset');
+    const context = await newAppContext(browser, server, PHONE);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await expect.poll(() => page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
+    const field = page.getByRole('textbox', { name: '服务地址' });
+    if (!(await field.isVisible())) await page.getByRole('button', { name: '服务器地址' }).click();
+    await page.getByLabel('账号').fill('admin');
+    await page.getByLabel('密码', { exact: true }).fill('admin123');
+    await field.fill('ht!tp:// bad host');
+    await testCall(server, '/__test/requests', undefined, 'DELETE');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => page.getByText('服务地址格式不正确').isVisible()).toBe(true);
+    expect(await field.getAttribute('aria-invalid')).toBe('true');
+    await page.screenshot({ path: 'e2e/screens/login_bad_address_phone.png' });
+    await expectAccessible(page);
+    const log = (await testCall(server, '/__test/requests', undefined, 'GET')) as { items: unknown[] };
+    expect(log.items).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('tarv.base_url'))).toBe(server.url);
+    await context.close();
+  });
 });

@@ -2,11 +2,12 @@ import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TarvApp } from './app/tarv_app';
+import type { DeviceServices } from './core/device_services';
+import { webDeviceServices } from './core/device_services_web';
 import { ApiClient } from './core/net/api_client';
-import { apiClientProvider, prefsProvider, secureStoreProvider } from './core/providers';
+import { apiClientProvider, deviceServicesProvider } from './core/providers';
 import { SessionStore } from './core/session/session_store';
-import { loadPrefs } from './platform/prefs_factory';
-import { createSecureStore } from './platform/secure_store_factory';
+import { isNativePlatform } from './platform/platform';
 
 function showStartFailure(root: HTMLElement, error: unknown): void {
   const text = error instanceof Error ? error.message : String(error);
@@ -23,24 +24,30 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
   root.append(box);
 }
 
-/** Start-up: preferences, session store and its migrations, the client, then the first render. */
+/** The one place that asks which platform the app runs on. */
+async function deviceServices(): Promise<DeviceServices> {
+  if (!isNativePlatform()) return webDeviceServices();
+  // Loaded only on the device, so the browser build carries no cookie library or native transport.
+  const { nativeDeviceServices } = await import('./core/device_services_native');
+  return nativeDeviceServices();
+}
+
+/** Start-up: the device set, session store and its migrations, the client, then the first render. */
 export async function main(): Promise<void> {
   const rootEl = document.getElementById('root')!;
-  let prefs, secure, client;
+  let device, client;
   try {
-    prefs = await loadPrefs();
-    secure = createSecureStore();
-    const session = new SessionStore(prefs, secure);
+    device = await deviceServices();
+    const session = new SessionStore(device.prefs, device.secureStore);
     await session.migrateBaseUrl();
     await session.migratePassword();
-    client = await ApiClient.create(session.baseUrl);
+    client = ApiClient.create(session.baseUrl, device);
   } catch (e) {
     showStartFailure(rootEl, e);
     return;
   }
   const store = createStore();
-  store.set(prefsProvider, prefs);
-  store.set(secureStoreProvider, secure);
+  store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
   createRoot(rootEl).render(
     <StrictMode>

@@ -7,9 +7,10 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from '../../src/app/navigator/navigator';
 import { AppLocalization } from '../../src/app/theme/app_localization';
 import { AppTheme, AppThemeX } from '../../src/app/theme/app_theme';
+import { webDeviceServices } from '../../src/core/device_services_web';
 import { ApiClient } from '../../src/core/net/api_client';
-import { apiClientProvider } from '../../src/core/providers';
-import { pageForPath } from '../../src/features/nav/module_target';
+import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
+import { pageForPath } from '../../src/features/nav/page_for_path';
 import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
 
 const params = new URLSearchParams(location.search);
@@ -18,8 +19,10 @@ const theme = AppTheme.light;
 const x = AppThemeX.of(theme);
 
 async function start(): Promise<void> {
-  const client = await ApiClient.create(location.origin);
+  const device = webDeviceServices();
+  const client = ApiClient.create(location.origin, device);
   const store = createStore();
+  store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
   const page = pageForPath(path, params.get('title') ?? '') ?? <p role="alert">{`没有 ${path} 的页面`}</p>;
   createRoot(document.getElementById('root')!).render(

@@ -1,3 +1,6 @@
+import { getDefaultStore } from 'jotai';
+import { webDeviceServices } from '../../src/core/device_services_web';
+import { deviceServicesProvider } from '../../src/core/providers';
 import { CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -73,12 +76,16 @@ function Harness() {
         <ApiDataView
           data={answer}
           emptyText="「资金日报」当前没有数据"
-          onRecordTap={(record) => void RecordDetailSheet.show(theme, record, '凭证详情')}
+          onRecordTap={(record) =>
+            void RecordDetailSheet.show({ theme, store: getDefaultStore() }, record, '凭证详情')
+          }
         />
       </main>
     </ThemeProvider>
   );
 }
+
+getDefaultStore().set(deviceServicesProvider, webDeviceServices());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -7,8 +7,9 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from '../../src/app/navigator/navigator';
 import { AppLocalization } from '../../src/app/theme/app_localization';
 import { AppTheme, AppThemeX } from '../../src/app/theme/app_theme';
+import { webDeviceServices } from '../../src/core/device_services_web';
 import { ApiClient } from '../../src/core/net/api_client';
-import { apiClientProvider } from '../../src/core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
 import { NavAdminPage } from '../../src/features/nav/nav_admin_page';
 import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
 
@@ -16,8 +17,10 @@ const theme = AppTheme.light;
 const x = AppThemeX.of(theme);
 
 async function start(): Promise<void> {
-  const client = await ApiClient.create(location.origin);
+  const device = webDeviceServices();
+  const client = ApiClient.create(location.origin, device);
   const store = createStore();
+  store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

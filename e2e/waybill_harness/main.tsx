@@ -7,11 +7,11 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost, useNavigator } from '../../src/app/navigator/navigator';
 import { AppLocalization } from '../../src/app/theme/app_localization';
 import { AppTheme, useAppThemeX } from '../../src/app/theme/app_theme';
+import { webDeviceServices } from '../../src/core/device_services_web';
 import { ApiClient } from '../../src/core/net/api_client';
-import { apiClientProvider, prefsProvider } from '../../src/core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
 import { PublishWaybillPage } from '../../src/features/entity/publish_waybill_page';
 import { BiBoardPage } from '../../src/features/report/bi_board_page';
-import { WebPrefs } from '../../src/platform/prefs_web';
 import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
 import { PageScaffold } from '../../src/shared/ui/page_scaffold';
 
@@ -52,8 +52,9 @@ function Start() {
 
 async function start(): Promise<void> {
   const store = createStore();
-  store.set(prefsProvider, new WebPrefs());
-  store.set(apiClientProvider, await ApiClient.create(location.origin));
+  const device = webDeviceServices();
+  store.set(deviceServicesProvider, device);
+  store.set(apiClientProvider, ApiClient.create(location.origin, device));
   createRoot(document.getElementById('root')!).render(
     <Provider store={store}>
       <ThemeProvider theme={theme}>

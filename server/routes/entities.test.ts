@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../src/core/net/api_client';
 import { ApiException } from '../../src/core/net/api_exception';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { startServer, type RunningServer } from '../app';
 import { WAYBILL_COUNT_ORG1 } from '../seed/entities_freight_seed';
 
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
 let server: RunningServer;
-let client: ApiClient;
+let client: DemoClient;
 let repo: EntityRepo;
 
 beforeAll(async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { allModules } from '../../src/features/catalog/module_catalog';
-import { ApiClient } from '../../src/core/net/api_client';
 import { startServer, type RunningServer } from '../app';
 
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
 let server: RunningServer;
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, staticDir: null });
@@ -12,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 
-async function signedIn(): Promise<ApiClient> {
+async function signedIn(): Promise<DemoClient> {
   const api = await signedInClient(server.url);
   return api;
 }

@@ -4,7 +4,7 @@ import { ApiClient } from '../../src/core/net/api_client';
 import { ApiException } from '../../src/core/net/api_exception';
 import { startServer, type RunningServer } from '../app';
 
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
 let server: RunningServer;
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, staticDir: null });
@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 
-async function signedIn(username = 'admin', password = 'admin123'): Promise<ApiClient> {
+async function signedIn(username = 'admin', password = 'admin123'): Promise<DemoClient> {
   const api = await signedInClient(server.url, username, password);
   return api;
 }

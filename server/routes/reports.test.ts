@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../src/core/net/api_client';
 import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { startServer, type RunningServer } from '../app';
 import { HttpError } from '../http_error';
@@ -127,7 +126,7 @@ describe('grouping', () => {
 
 describe('GET /api/app/report', () => {
   let server: RunningServer;
-  let client: ApiClient;
+  let client: DemoClient;
   let repo: EntityRepo;
 
   beforeAll(async () => {

@@ -10,7 +10,7 @@ import {
   compareSideOf,
   groupRows,
   WbMetric,
-} from '../../src/features/nav/workbench_rules';
+} from '../../src/features/finance/workbench_rules';
 import { startServer, type RunningServer } from '../app';
 import { FINANCE_SEED_TABLES } from './finance_tables_seed';
 

@@ -5,7 +5,14 @@ import { createStore, Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { fakeApiClient, type FakeHandler } from '../core/net/testing/fake_transport';
-import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../core/providers';
+import {
+  apiClientProvider,
+  prefsProvider,
+  secureStoreProvider,
+  sessionProvider,
+  deviceServicesProvider,
+} from '../core/providers';
+import { memoryDeviceServices } from '../core/device_services_memory';
 import { sessionControllerOf } from '../core/session/session_controller';
 import { MemoryPrefs } from '../platform/prefs_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
@@ -34,6 +41,7 @@ const server: FakeHandler = ({ path, json }) => {
 function renderApp(path: string, prefs: Record<string, string> = {}, handler: FakeHandler = server) {
   const { client, transport } = fakeApiClient(handler);
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(prefsProvider, new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn', ...prefs }));
   store.set(secureStoreProvider, new MemorySecureStore());
   store.set(apiClientProvider, client);

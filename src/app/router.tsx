@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -13,37 +13,20 @@ import {
   type RouteObject,
 } from 'react-router';
 import { AiFloatingHost } from '../features/ai/ai_floating_host';
+import { AiAssistantPage, AiDevicesPage, AiDraftsPage, AiSettingsPage } from '../features/ai/ai_screens';
+import { SystemAdminPage } from '../features/admin/admin_screens';
+import { CatalogPage } from '../features/catalog/catalog_screens';
+import { HomePage } from '../features/home/home_screens';
+import { BusinessPage, DomainPage, ModuleIdScreen, ModuleIndexScreen } from '../features/nav/nav_screens';
+import { ProfilePage } from '../features/profile/profile_screens';
 // The first screen ships with the app: on demand it would wait for its own request and React's held-back reveal.
 import { LoginPage } from '../features/auth/login_page';
 import { sessionProvider } from '../core/providers';
-import {
-  AiAssistantPage,
-  AiDevicesPage,
-  AiDraftsPage,
-  AiSettingsPage,
-  ModuleIdScreen,
-  ModuleIndexScreen,
-} from '../features/nav/lazy_screens';
 import { PageScaffold } from '../shared/ui/page_scaffold';
 import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/navigator';
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { tabIndexOf, appTabs } from './shell/tabs';
-
-const HomePage = lazy(() => import('../features/home/home_page').then((m) => ({ default: m.HomePage })));
-const ProfilePage = lazy(() =>
-  import('../features/profile/profile_page').then((m) => ({ default: m.ProfilePage })),
-);
-const SystemAdminPage = lazy(() =>
-  import('../features/admin/system_admin_page').then((m) => ({ default: m.SystemAdminPage })),
-);
-const BusinessPage = lazy(() =>
-  import('../features/nav/business_page').then((m) => ({ default: m.BusinessPage })),
-);
-const DomainPage = lazy(() => import('../features/nav/domain_page').then((m) => ({ default: m.DomainPage })));
-const CatalogPage = lazy(() =>
-  import('../features/catalog/catalog_page').then((m) => ({ default: m.CatalogPage })),
-);
 
 function NotFoundPage() {
   const navigate = useNavigate();

@@ -2,11 +2,12 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { apiClientProvider } from '../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../core/providers';
 import { sessionControllerOf } from '../core/session/session_controller';
 import { OverlayHost, ToastHost } from '../shared/ui/interactions';
 import { AppFeaturePane } from './layout/app_layout';
 import { installBackButton } from './navigator/back_button';
+import { CrashBoundary } from './navigator/crash_boundary';
 import { routerProvider } from './router';
 import { AppLocalization } from './theme/app_localization';
 import { useAppThemeX } from './theme/app_theme';
@@ -41,7 +42,7 @@ export function TarvApp() {
     // Looked up on every call, so they always reach the live controller.
     api.onReauth = () => sessionControllerOf(store).relogin();
     api.onSessionExpired = () => sessionControllerOf(store).sessionExpired();
-    const remove = installBackButton(router);
+    const remove = installBackButton(router, store.get(deviceServicesProvider).systemBack);
     if (!booted.has(store)) {
       booted.add(store);
       requestAnimationFrame(() => void sessionControllerOf(store).boot());
@@ -58,11 +59,13 @@ export function TarvApp() {
       <AppLocalization>
         <CssBaseline />
         <PageColors />
-        <AppFeaturePane>
-          <RouterProvider router={router} />
-        </AppFeaturePane>
-        <OverlayHost />
-        <ToastHost />
+        <CrashBoundary onReload={() => window.location.reload()}>
+          <AppFeaturePane>
+            <RouterProvider router={router} />
+          </AppFeaturePane>
+          <OverlayHost />
+          <ToastHost />
+        </CrashBoundary>
       </AppLocalization>
     </ThemeProvider>
   );

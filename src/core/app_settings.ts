@@ -1,30 +1,18 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { ApiClient } from './net/api_client';
+import { dataOf, isJsonMap, readInt, readList, readText } from './net/json';
 import { apiClientProvider } from './providers';
 
 export type AppSettings = ReadonlyMap<string, string>;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
 
 /** Reads the server-side app settings; any failure gives the empty map. */
 export async function loadAppSettings(api: ApiClient): Promise<AppSettings> {
   try {
     const answer = await api.get('/api/app/ops/settings');
-    const rows = isObject(answer) && isObject(answer.data) ? answer.data.rows : undefined;
-    if (rows !== undefined && rows !== null && !Array.isArray(rows)) return new Map();
     const map = new Map<string, string>();
-    for (const row of (rows as unknown[] | undefined | null) ?? []) {
-      if (!isObject(row)) continue;
-      map.set(asText(row.key), row.value == null ? '' : asText(row.value));
+    for (const row of readList(dataOf(answer).rows)) {
+      if (isJsonMap(row)) map.set(readText(row.key), readText(row.value));
     }
     return map;
   } catch {
@@ -48,8 +36,6 @@ export const appSettingsLoadableProvider = atom((get): AppSettingsLoadable => {
 const PAGE_SIZES = new Set([10, 20, 30, 50]);
 
 export function pageSizeOf(settings: AppSettings | null | undefined): number {
-  const raw = (settings?.get('app_page_size') ?? '').trim();
-  if (!/^[+-]?\d+$/.test(raw)) return 20;
-  const n = Number(raw);
-  return PAGE_SIZES.has(n) ? n : 20;
+  const n = readInt(settings?.get('app_page_size'));
+  return n !== null && PAGE_SIZES.has(n) ? n : 20;
 }

@@ -1,33 +1,15 @@
-import { isNativePlatform } from '../platform/platform';
 import type { PackageInfo } from '../platform/package_info';
-import {
-  FetchApkDownloader,
-  NativeApkDownloader,
-  type ApkDownloader,
-  type DownloadedApk,
-  type DownloadProgress,
-} from './app_update_download';
 import type { ApiClient } from './net/api_client';
+import { isJsonMap, readInt, readText } from './net/json';
 import { plainHttpAllowed } from './session/base_url';
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A whole number written as an integer: 12 and "12" count, 12.5, "12.5" and "12a" do not. */
-function intOf(value: unknown): number {
+/**
+ * A build number written as an integer: 12 and "12" count; 12.5, "12.5" and "12a" give 0. Unlike
+ * `readInt`, a number with a fraction is refused rather than cut to its whole part.
+ */
+function buildNumberOf(value: unknown): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return typeof value === 'string' ? (readInt(value) ?? 0) : 0;
 }
 
 /** The server's answer about the latest build. */
@@ -54,15 +36,15 @@ export class UpdateInfo {
    * "updated_at" must be texts when present; any other type rejects the answer.
    */
   static fromBody(body: unknown): UpdateInfo | null {
-    if (!isObject(body) || !isObject(body.data)) return null;
+    if (!isJsonMap(body) || !isJsonMap(body.data)) return null;
     const d = body.data;
     for (const key of ['download_url', 'page_url', 'updated_at']) {
       if (d[key] != null && typeof d[key] !== 'string') return null;
     }
     const size = d.size_mb;
     return new UpdateInfo(
-      intOf(d.versionCode),
-      textOf(d.versionName),
+      buildNumberOf(d.versionCode),
+      readText(d.versionName),
       d.available === true,
       (d.download_url as string | null | undefined) ?? null,
       (d.page_url as string | null | undefined) ?? null,
@@ -79,7 +61,6 @@ export interface UpdateCenterOptions {
 export type UpdateCenterOpener = (opts: { autoStart: boolean }) => Promise<void>;
 
 let _centerOpener: UpdateCenterOpener | null = null;
-let _downloader: ApkDownloader | null = null;
 
 const LATEST_PATH = '/freight/apps/tarv_mobile/latest-version';
 
@@ -98,7 +79,7 @@ export class AppUpdate {
 
   /** The installed build number, 0 when it is not a number. */
   static localCode(info: PackageInfo): number {
-    return intOf(info.buildNumber);
+    return buildNumberOf(info.buildNumber);
   }
 
   static hasUpdate(info: PackageInfo, update: UpdateInfo): boolean {
@@ -130,31 +111,6 @@ export class AppUpdate {
     if (plainHttpAllowed(url.hostname)) return text;
     url.protocol = 'https:';
     return url.href;
-  }
-
-  /**
-   * Downloads the package to `path` (in the cache directory on the device) on a
-   * transport of its own. Failures reject with an ApiException; cancellation
-   * rejects with the signal's reason (see `isAbortError`).
-   */
-  static downloadApk(
-    url: string,
-    path: string,
-    onProgress: DownloadProgress,
-    signal?: AbortSignal,
-  ): Promise<DownloadedApk> {
-    _downloader ??= isNativePlatform() ? new NativeApkDownloader() : new FetchApkDownloader();
-    return _downloader.download(url, path, onProgress, signal);
-  }
-
-  /** Whether packages are downloaded inside the app; a browser hands the address to a new tab instead. */
-  static downloadsInApp(): boolean {
-    return isNativePlatform();
-  }
-
-  /** Replaces the download transport (tests); null goes back to the platform's own. */
-  static useDownloader(downloader: ApkDownloader | null): void {
-    _downloader = downloader;
   }
 
   /** Set once by the update centre, so code outside the screens can open it. */

@@ -1,18 +1,16 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { loadPackageInfo, type PackageInfo } from '../platform/package_info';
+import type { PackageInfo } from '../platform/package_info';
+import { deviceServicesProvider } from './providers';
 
 const overrideSlot = atom<PackageInfo | null>(null);
 
-let _loaded: Promise<PackageInfo> | null = null;
-function loadOnce(): Promise<PackageInfo> {
-  _loaded ??= loadPackageInfo();
-  return _loaded;
-}
+// Read once per provider container: the device set does not change while the app runs.
+const loadedProvider = atom((get) => get(deviceServicesProvider).loadPackageInfo());
 
 /** The installed version and build number, read once per run; tests set it with `store.set`. */
 export const packageInfoProvider = atom(
-  async (get): Promise<PackageInfo> => get(overrideSlot) ?? loadOnce(),
+  async (get): Promise<PackageInfo> => get(overrideSlot) ?? get(loadedProvider),
   (_get, set, value: PackageInfo) => set(overrideSlot, value),
 );
 

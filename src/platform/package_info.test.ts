@@ -1,31 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ on: false, getInfo: vi.fn() }));
-vi.mock('./platform', () => ({ isNativePlatform: () => native.on }));
+const native = vi.hoisted(() => ({ getInfo: vi.fn() }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: native.getInfo } }));
 
-import { loadPackageInfo } from './package_info';
+import { NativePackageInfo } from './package_info_native';
+import { WebPackageInfo } from './package_info_web';
 
 afterEach(() => {
-  native.on = false;
   native.getInfo.mockReset();
 });
 
-describe('loadPackageInfo', () => {
+describe('package information', () => {
   it('in a browser gives the numbers stamped into the build', async () => {
-    await expect(loadPackageInfo()).resolves.toEqual({ version: __APP_VERSION__, buildNumber: __APP_BUILD__ });
+    expect(WebPackageInfo.load()).toEqual({ version: __APP_VERSION__, buildNumber: __APP_BUILD__ });
     expect(native.getInfo).not.toHaveBeenCalled();
   });
 
   it('on the device gives the installed version name and build', async () => {
-    native.on = true;
     native.getInfo.mockResolvedValue({ name: 'App', id: 'x.y', version: '2.4.0', build: '108' });
-    await expect(loadPackageInfo()).resolves.toEqual({ version: '2.4.0', buildNumber: '108' });
+    await expect(NativePackageInfo.load()).resolves.toEqual({ version: '2.4.0', buildNumber: '108' });
   });
 
   it('falls back to the build numbers when the device cannot tell', async () => {
-    native.on = true;
     native.getInfo.mockRejectedValue(new Error('not implemented'));
-    await expect(loadPackageInfo()).resolves.toEqual({ version: __APP_VERSION__, buildNumber: __APP_BUILD__ });
+    await expect(NativePackageInfo.load()).resolves.toEqual({
+      version: __APP_VERSION__,
+      buildNumber: __APP_BUILD__,
+    });
   });
 });

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { isNativePlatform } from '../../platform/platform';
+import type { SystemBack } from '../../platform/system_back';
 import { closeTopOverlay } from '../../shared/ui/interactions';
 import { handleBack } from './back_stack';
 
@@ -14,9 +13,8 @@ const tabPaths = new Set(['/', '/business', '/finance', '/admin', '/profile', '/
  * The Android back button: the top dialog or sheet first, then the pushed
  * pages, then the root page; on a tab's first page the app goes to the background.
  */
-export function installBackButton(router: RouterLike): () => void {
-  if (!isNativePlatform()) return () => {};
-  const listener = App.addListener('backButton', () => {
+export function installBackButton(router: RouterLike, back: SystemBack): () => void {
+  return back.listen(() => {
     if (closeTopOverlay() || handleBack()) return;
     const path = router.state.location.pathname;
     if (!tabPaths.has(path)) {
@@ -27,9 +25,6 @@ export function installBackButton(router: RouterLike): () => void {
       void router.navigate('/', { replace: true });
       return;
     }
-    void App.minimizeApp();
+    back.minimize();
   });
-  return () => {
-    void listener.then((l) => l.remove());
-  };
 }

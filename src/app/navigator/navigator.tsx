@@ -1,5 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { BackPriority, registerBackHandler } from './back_stack';
+import { CrashBoundary } from './crash_boundary';
 
 export interface NavigatorApi {
   /** Opens a page above the current one; resolves with what the page pops (undefined for a plain back). */
@@ -93,7 +103,10 @@ export function NavigatorHost({
   const liveTop = stack.filter((e) => !e.leaving).at(-1)?.key;
   const content = (
     <NavigatorContext.Provider value={api}>
-      <div className="nav-host" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        className="nav-host"
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
         <div
           className="nav-base"
           aria-hidden={depth > 0 || undefined}
@@ -101,21 +114,35 @@ export function NavigatorHost({
           // Its own stacking context: nothing on it can show through a page above.
           style={{ position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' }}
         >
-          {children}
+          <CrashBoundary>{children}</CrashBoundary>
         </div>
         {stack.map((e) => (
           <PageFrame key={e.key} leaving={e.leaving} covered={e.key !== liveTop && !e.leaving}>
-            <PageCloseContext.Provider value={pop}>{e.element}</PageCloseContext.Provider>
+            <PageCloseContext.Provider value={pop}>
+              <CrashBoundary>{e.element}</CrashBoundary>
+            </PageCloseContext.Provider>
           </PageFrame>
         ))}
       </div>
     </NavigatorContext.Provider>
   );
-  return root ? <RootNavigatorContext.Provider value={api}>{content}</RootNavigatorContext.Provider> : content;
+  return root ? (
+    <RootNavigatorContext.Provider value={api}>{content}</RootNavigatorContext.Provider>
+  ) : (
+    content
+  );
 }
 
 /** Fades in while sliding from 2 % to the right; keeps its state while covered. */
-function PageFrame({ children, leaving, covered }: { children: ReactNode; leaving: boolean; covered: boolean }) {
+function PageFrame({
+  children,
+  leaving,
+  covered,
+}: {
+  children: ReactNode;
+  leaving: boolean;
+  covered: boolean;
+}) {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
     const id = requestAnimationFrame(() => setEntered(true));
@@ -162,7 +189,13 @@ export function useRootNavigator(): NavigatorApi {
 }
 
 /** Provides the close action of a page that is not pushed (a route page above the shell). */
-export function PageCloseProvider({ close, children }: { close: (result?: unknown) => void; children: ReactNode }) {
+export function PageCloseProvider({
+  close,
+  children,
+}: {
+  close: (result?: unknown) => void;
+  children: ReactNode;
+}) {
   return <PageCloseContext.Provider value={close}>{children}</PageCloseContext.Provider>;
 }
 

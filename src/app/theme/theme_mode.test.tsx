@@ -2,13 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { useTheme } from '@mui/material/styles';
 import { ThemeProvider } from '@mui/material';
-import { prefsProvider } from '../../core/providers';
+import { prefsProvider, deviceServicesProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { MemoryPrefs } from '../../platform/prefs_memory';
 import { useAppThemeX } from './app_theme';
 import { AppThemeMode, themeModeProvider, ThemeModeController, useAppThemeForMode } from './theme_mode';
 
 function storeWith(prefs: MemoryPrefs) {
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(prefsProvider, prefs);
   return store;
 }

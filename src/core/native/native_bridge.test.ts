@@ -26,27 +26,24 @@ class FakeChannel implements MethodChannel {
   }
 }
 
+let bridge: NativeBridge;
+
 function use(answers: Record<string, unknown> = {}): FakeChannel {
   const ch = new FakeChannel(answers);
-  NativeBridge.useChannel(ch);
+  bridge = new NativeBridge(ch);
   return ch;
 }
-
-afterEach(() => {
-  NativeBridge.useChannel(null);
-  NativeBridge.onTtsDone = null;
-});
 
 describe('NativeBridge.speak', () => {
   it('sends nothing for a text of spaces only', async () => {
     const ch = use({ ttsSpeak: true });
-    await expect(NativeBridge.speak('  \n ')).resolves.toBe(false);
+    await expect(bridge.speak('  \n ')).resolves.toBe(false);
     expect(ch.calls).toEqual([]);
   });
 
   it('sends the text untrimmed', async () => {
     const ch = use({ ttsSpeak: true });
-    await expect(NativeBridge.speak(' 你好 ')).resolves.toBe(true);
+    await expect(bridge.speak(' 你好 ')).resolves.toBe(true);
     expect(ch.calls).toEqual([['ttsSpeak', { text: ' 你好 ' }]]);
   });
 
@@ -58,7 +55,7 @@ describe('NativeBridge.speak', () => {
     ['a failure', new Error('MissingPluginException')],
   ])('gives false when the platform answers %s', async (_label, answer) => {
     use({ ttsSpeak: answer });
-    await expect(NativeBridge.speak('你好')).resolves.toBe(false);
+    await expect(bridge.speak('你好')).resolves.toBe(false);
   });
 });
 
@@ -66,26 +63,26 @@ describe('NativeBridge.installHandler', () => {
   it('runs onTtsDone on "ttsDone" and answers nothing', async () => {
     const ch = use();
     const done = vi.fn();
-    NativeBridge.onTtsDone = done;
-    NativeBridge.installHandler();
+    bridge.onTtsDone = done;
+    bridge.installHandler();
     expect(await ch.handler!('ttsDone', null)).toBeNull();
     expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for "ttsDone" while no callback is set, nor for other methods', async () => {
     const ch = use();
-    NativeBridge.installHandler();
+    bridge.installHandler();
     expect(() => ch.handler!('ttsDone', null)).not.toThrow();
     const done = vi.fn();
-    NativeBridge.onTtsDone = done;
+    bridge.onTtsDone = done;
     expect(await ch.handler!('somethingElse', { a: 1 })).toBeNull();
     expect(done).not.toHaveBeenCalled();
   });
 
   it('installing again replaces the handler', () => {
     const ch = use();
-    NativeBridge.installHandler();
-    NativeBridge.installHandler();
+    bridge.installHandler();
+    bridge.installHandler();
     expect(ch.handlersSet).toBe(2);
   });
 });
@@ -93,13 +90,13 @@ describe('NativeBridge.installHandler', () => {
 describe('NativeBridge.shareText', () => {
   it('sends the text with the fixed subject', async () => {
     const ch = use();
-    await NativeBridge.shareText('答案');
+    await bridge.shareText('答案');
     expect(ch.calls).toEqual([['shareText', { text: '答案', subject: 'AI 助手回答' }]]);
   });
 
   it('ignores a failure', async () => {
     use({ shareText: new Error('no share sheet') });
-    await expect(NativeBridge.shareText('答案')).resolves.toBeUndefined();
+    await expect(bridge.shareText('答案')).resolves.toBeUndefined();
   });
 });
 
@@ -117,7 +114,7 @@ describe('NativeBridge.pickDocument', () => {
     ['bytes and a name', { bytes, name: '发票.pdf' }, { bytes, name: '发票.pdf' }],
   ])('answer %s', async (_label, answer, expected) => {
     use({ pickDocument: answer });
-    await expect(NativeBridge.pickDocument()).resolves.toEqual(expected);
+    await expect(bridge.pickDocument()).resolves.toEqual(expected);
   });
 });
 
@@ -168,11 +165,11 @@ describe('CapacitorMethodChannel', () => {
 
   it('works end to end with the bridge', async () => {
     const { plugin, listeners } = fakePlugin();
-    NativeBridge.useChannel(new CapacitorMethodChannel(plugin));
+    bridge = new NativeBridge(new CapacitorMethodChannel(plugin));
     const done = vi.fn();
-    NativeBridge.onTtsDone = done;
-    NativeBridge.installHandler();
-    await expect(NativeBridge.speak('读一下')).resolves.toBe(true);
+    bridge.onTtsDone = done;
+    bridge.installHandler();
+    await expect(bridge.speak('读一下')).resolves.toBe(true);
     listeners.ttsDone();
     expect(done).toHaveBeenCalledTimes(1);
   });

@@ -2,11 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/app';
 import { AppDefaults } from '../defaults';
-import { ApiClient } from './api_client';
+import { ApiClient, type RequestContext } from './api_client';
 import { ApiException } from './api_exception';
-import { BrowserCookieStore } from './cookie_store';
+import { BrowserCookieStore, JarCookieStore } from './cookie_store';
 import { FetchTransport } from './fetch_transport';
+import { NativeTransport } from './native_transport';
+import { pathSegment } from './path_segment';
 import { splitSetCookie } from './set_cookie';
+import { fetchEngine } from './testing/fetch_engine';
 
 let server: RunningServer;
 
@@ -39,27 +42,125 @@ async function failureOf(p: Promise<unknown>): Promise<ApiException> {
 }
 
 describe('status and message mapping against the demo server', () => {
+  // prettier-ignore
   const cases: Array<[string, Record<string, unknown>, string, number | null]> = [
-    ['200 success:false with msg', { status: 200, body: { success: false, msg: '余额不足' } }, '余额不足', 200],
+    [
+      '200 success:false with msg',
+      { status: 200, body: { success: false, msg: '余额不足' } },
+      '余额不足',
+      200,
+    ],
     ['200 success:false without message', { status: 200, body: { success: false } }, '操作未成功', 200],
-    ['blank error falls through to message', { status: 400, body: { error: '  ', message: '参数错误' } }, '参数错误', 400],
+    [
+      'blank error falls through to message',
+      { status: 400, body: { error: '  ', message: '参数错误' } },
+      '参数错误',
+      400,
+    ],
     ['numeric error is skipped', { status: 400, body: { error: 7, detail: '缺少字段' } }, '缺少字段', 400],
     ['403 without message', { status: 403, body: {} }, '当前账号没有执行该操作的权限', 403],
     ['403 with message', { status: 403, body: { message: '仅管理员可用' } }, '仅管理员可用', 403],
-    ['404 HTML page', { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' }, '请求失败（HTTP 404）', 404],
-    ['404 short text', { status: 404, raw: '  没有这个接口  ', contentType: 'text/plain' }, '没有这个接口', 404],
+    [
+      '404 HTML page',
+      { status: 404, raw: '<html><body>Not Found</body></html>', contentType: 'text/html' },
+      '请求失败（HTTP 404）',
+      404,
+    ],
+    [
+      '404 short text',
+      { status: 404, raw: '  没有这个接口  ', contentType: 'text/plain' },
+      '没有这个接口',
+      404,
+    ],
     ['422 detail', { status: 422, body: { detail: '金额格式不对' } }, '金额格式不对', 422],
-    ['500 empty', { status: 500, raw: '', contentType: 'text/plain' }, '请求失败：服务器错误（HTTP 500）', 500],
+    [
+      '500 empty',
+      { status: 500, raw: '', contentType: 'text/plain' },
+      '请求失败：服务器错误（HTTP 500）',
+      500,
+    ],
     ['502 with message', { status: 502, body: { message: '上游服务不可用' } }, '上游服务不可用', 502],
-    ['502 HTML page', { status: 502, raw: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, '请求失败：服务器错误（HTTP 502）', 502],
-    ['302 redirect', { status: 302, headers: { location: 'https://elsewhere.example/' } }, `服务地址需要 HTTPS：请把服务地址改为 ${AppDefaults.baseUrl}`, 302],
-    ['malformed JSON', { status: 200, raw: '{"success":tru', contentType: 'application/json' }, '请求失败：服务器返回的 JSON 无法解析', 200],
+    [
+      '502 HTML page',
+      { status: 502, raw: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
+      '请求失败：服务器错误（HTTP 502）',
+      502,
+    ],
+    [
+      '302 redirect',
+      { status: 302, headers: { location: 'https://elsewhere.example/' } },
+      `服务地址需要 HTTPS：请把服务地址改为 ${AppDefaults.baseUrl}`,
+      302,
+    ],
+    [
+      'malformed JSON',
+      { status: 200, raw: '{"success":tru', contentType: 'application/json' },
+      '请求失败：服务器返回的 JSON 无法解析',
+      200,
+    ],
   ];
   it.each(cases)('%s', async (_name, spec, message, status) => {
     await fault(spec);
     const e = await failureOf(client().get('/api/app/ops/settings'));
     expect([e.message, e.statusCode]).toEqual([message, status]);
     expect(String(e)).toBe(message);
+  });
+
+  describe.each([
+    ['browser', (url: string) => client(url)],
+    [
+      'device',
+      (url: string) => {
+        const jar = JarCookieStore.memory();
+        return new ApiClient(new NativeTransport(url, jar, undefined, fetchEngine), jar, url);
+      },
+    ],
+  ])('reading replies over the %s transport', (_t, make) => {
+    it.each<[string, Record<string, unknown>]>([
+      [
+        'a captive portal page',
+        { raw: '<html><body>请先登录 Wi-Fi</body></html>', contentType: 'text/html' },
+      ],
+      ['plain text', { raw: 'OK', contentType: 'text/plain' }],
+    ])('%s fails instead of reading as an empty reply', async (_name, spec) => {
+      await fault({ status: 200, ...spec });
+      const e = await failureOf(make(server.url).get('/api/app/ops/settings'));
+      expect([e.message, e.statusCode]).toEqual(['请求失败：服务器返回的 JSON 无法解析', 200]);
+    });
+
+    it('JSON under another declared type is read; an empty answer is nothing', async () => {
+      await fault({ status: 200, raw: '{"success":true,"data":{"x":1}}', contentType: 'text/html' });
+      expect(await make(server.url).get('/api/app/ops/settings')).toEqual({ success: true, data: { x: 1 } });
+      await fault({ status: 200, raw: '', contentType: 'text/html' });
+      expect(await make(server.url).get('/api/app/ops/settings')).toBeNull();
+    });
+
+    it('an id beyond 2^53 keeps its digits and addresses exactly its record', async () => {
+      await fault({
+        path: '/api/app/entities/customers',
+        raw: '{"success":true,"data":{"rows":[{"id":1234567890123456789}]}}',
+        contentType: 'application/json',
+      });
+      await fault({
+        method: 'DELETE',
+        path: '/api/app/entities/customers/1234567890123456789',
+        status: 200,
+        body: { success: true },
+      });
+      const api = make(server.url);
+      const reply = (await api.get('/api/app/entities/customers')) as {
+        data: { rows: Array<{ id: unknown }> };
+      };
+      const id = reply.data.rows[0].id;
+      expect(id).toBe('1234567890123456789');
+      await api.delete(`/api/app/entities/customers/${pathSegment(id, '记录编号')}`);
+      const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
+        items: Array<{ method: string; path: string }>;
+      };
+      expect(log.items.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+        '/api/app/entities/customers/1234567890123456789',
+      ]);
+    });
   });
 
   it('returns a good body whole, envelope included', async () => {
@@ -71,7 +172,9 @@ describe('status and message mapping against the demo server', () => {
 
   it('maps a time-out and a refused connection', async () => {
     await fault({ delayMs: 600, status: 200, body: {} });
-    const slow = await failureOf(client(server.url, { sendMs: 100, receiveMs: 100 }).get('/api/app/ops/settings'));
+    const slow = await failureOf(
+      client(server.url, { sendMs: 100, receiveMs: 100 }).get('/api/app/ops/settings'),
+    );
     expect([slow.message, slow.statusCode]).toEqual(['网络超时，请检查服务地址与网络', null]);
 
     const closed = await startServer({ port: 0, staticDir: null });
@@ -82,22 +185,24 @@ describe('status and message mapping against the demo server', () => {
   });
 
   it('sends the fixed headers, per-request overrides and the context read when the request leaves', async () => {
+    let context: RequestContext = { orgId: null, ledgerId: null };
     const api = client();
+    api.readContextFrom(() => context);
     const echo = async (headers?: Record<string, string>) =>
-      ((await api.get('/__test/echo', { headers, query: { q: '运单', page: 2, none: null } })) as {
-        data: { headers: Record<string, string>; query: Record<string, string> };
-      }).data;
+      (
+        (await api.get('/__test/echo', { headers, query: { q: '运单', page: 2, none: null } })) as {
+          data: { headers: Record<string, string>; query: Record<string, string> };
+        }
+      ).data;
     let seen = await echo({ 'x-requested-with': 'fetch' });
     expect(seen.headers.accept).toBe('application/json');
     expect(seen.headers['x-requested-with']).toBe('fetch');
     expect(seen.headers['x-org-id']).toBeUndefined();
     expect(seen.query).toEqual({ q: '运单', page: '2' });
-    api.orgId = 2;
-    api.ledgerId = 21;
+    context = { orgId: 2, ledgerId: 21 };
     seen = await echo({ 'X-Org-Id': '99' });
     expect([seen.headers['x-org-id'], seen.headers['x-ledger-id']]).toEqual(['2', '21']);
-    api.orgId = null;
-    api.ledgerId = null;
+    context = { orgId: null, ledgerId: null };
     seen = await echo();
     expect([seen.headers['x-org-id'], seen.headers['x-ledger-id']]).toEqual([undefined, undefined]);
   });

@@ -1,9 +1,7 @@
-import { isNativePlatform } from '../../platform/platform';
 import { AppDefaults } from '../defaults';
 import { ApiException } from './api_exception';
-import { BrowserCookieStore } from './browser_cookie_store';
 import type { CookieStore } from './cookie_store';
-import { FetchTransport } from './fetch_transport';
+import { isJsonMap } from './json';
 import { setHeader, Transport, TransportError, type ResponseKind, type TransportRequest } from './transport';
 
 export interface GetOptions {
@@ -35,46 +33,62 @@ interface SendOptions {
   responseType?: ResponseKind;
 }
 
+/** The organisation and ledger a request carries. */
+export interface RequestContext {
+  readonly orgId: number | null;
+  readonly ledgerId: number | null;
+}
+
+export type ContextSource = () => RequestContext;
+
+const NO_CONTEXT: RequestContext = Object.freeze({ orgId: null, ledgerId: null });
+
 /** The app's one HTTP client: headers, cookies, context, error mapping and the shared re-login. */
 export class ApiClient {
-  orgId: number | null = null;
-  ledgerId: number | null = null;
   onSessionExpired: (() => void) | null = null;
   onReauth: (() => Promise<boolean>) | null = null;
   private _reauthInFlight: Promise<boolean> | null = null;
   // Bumped by every successful re-login: a 401 to a request sent before it
   // belongs to the old session and is simply sent again, not signed in for twice.
   private _sessionEpoch = 0;
+  // Bumped by a logout: a 401 to a request sent before it belongs to a session
+  // the user ended, so it neither signs in again nor reports an expiry.
+  private _logouts = 0;
 
   constructor(
     readonly transport: Transport,
     readonly cookieJar: CookieStore,
     public baseUrl: string,
+    private _contextSource: ContextSource = () => NO_CONTEXT,
   ) {
     // Read when the request leaves, so a request after a switch carries the new context.
     transport.interceptors.push((req) => {
-      if (this.orgId != null) setHeader(req.headers, 'X-Org-Id', String(this.orgId));
-      if (this.ledgerId != null) setHeader(req.headers, 'X-Ledger-Id', String(this.ledgerId));
+      const { orgId, ledgerId } = this.context;
+      if (orgId != null) setHeader(req.headers, 'X-Org-Id', String(orgId));
+      if (ledgerId != null) setHeader(req.headers, 'X-Ledger-Id', String(ledgerId));
     });
   }
 
-  static async create(baseUrl: string): Promise<ApiClient> {
-    if (!isNativePlatform()) {
-      return new ApiClient(new FetchTransport(baseUrl), new BrowserCookieStore(), baseUrl);
-    }
-    // Loaded only on the device, so the browser build carries no cookie library.
-    const [{ JarCookieStore }, { NativeTransport }, { NativeAppFiles }] = await Promise.all([
-      import('./cookie_store'),
-      import('./native_transport'),
-      import('../../platform/files_native'),
-    ]);
-    let jar: CookieStore = JarCookieStore.memory();
-    try {
-      jar = await JarCookieStore.persistent(new NativeAppFiles());
-    } catch {
-      // the in-memory jar keeps the app usable for this run
-    }
-    return new ApiClient(new NativeTransport(baseUrl, jar), jar, baseUrl);
+  /** The organisation and ledger the next request carries. */
+  get context(): RequestContext {
+    return this._contextSource();
+  }
+
+  /** Where the context comes from: the session state, set once when the session controller is built. */
+  readContextFrom(source: ContextSource): void {
+    this._contextSource = source;
+  }
+
+  /** The user signed out: requests already sent belong to an ended session, and a running re-login is dropped. */
+  endSession(): void {
+    this._logouts++;
+    this._reauthInFlight = null;
+  }
+
+  /** The one client, over the transport and cookie jar of the device set chosen at start-up. */
+  static create(baseUrl: string, net: { transport: Transport; cookieJar: CookieStore }): ApiClient {
+    net.transport.baseUrl = baseUrl;
+    return new ApiClient(net.transport, net.cookieJar, baseUrl);
   }
 
   get(path: string, opts: GetOptions = {}): Promise<unknown> {
@@ -117,6 +131,7 @@ export class ApiClient {
       responseType: opts.responseType,
     };
     const epoch = this._sessionEpoch;
+    const logouts = this._logouts;
     let res;
     try {
       res = await this.transport.request(req);
@@ -128,17 +143,20 @@ export class ApiClient {
       throw new ApiException(`服务地址需要 HTTPS：请把服务地址改为 ${AppDefaults.baseUrl}`, status);
     }
     if (status === 401) {
+      if (logouts !== this._logouts) {
+        throw new ApiException(ApiClient._pickError(body) ?? '登录已失效，请重新登录', 401);
+      }
       if (!opts.retried && (epoch !== this._sessionEpoch || (await this._ensureSession()))) {
         return this._send(method, path, { ...opts, retried: true });
       }
-      this.onSessionExpired?.();
+      if (logouts === this._logouts) this.onSessionExpired?.();
       throw new ApiException(ApiClient._pickError(body) ?? '登录已失效，请重新登录', 401);
     }
     if (status === 403) {
       throw new ApiException(ApiClient._pickError(body) ?? '当前账号没有执行该操作的权限', 403);
     }
     if (status < 400) {
-      if (isObject(body) && body.success === false) {
+      if (isJsonMap(body) && body.success === false) {
         throw new ApiException(ApiClient._pickError(body) ?? '操作未成功', status);
       }
       return body;
@@ -167,7 +185,7 @@ export class ApiClient {
   }
 
   static _pickError(body: unknown): string | null {
-    if (isObject(body)) {
+    if (isJsonMap(body)) {
       for (const key of ['error', 'message', 'msg', 'detail']) {
         const v = body[key];
         if (typeof v === 'string' && v.trim() !== '') return v;
@@ -201,8 +219,4 @@ export class ApiClient {
     });
     return run;
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

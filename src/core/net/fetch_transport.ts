@@ -143,7 +143,7 @@ export class FetchTransport extends Transport {
         return { status, headers: resHeaders, body: null, bytes };
       }
       const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
-      return { status, headers: resHeaders, body: decodeBody(text, status, resHeaders) };
+      return { status, headers: resHeaders, body: decodeBody(text, status, resHeaders, req.responseType) };
     } catch (e) {
       cleanup();
       return fail(e);

@@ -88,7 +88,7 @@ export class NativeTransport extends Transport {
       return { status, headers: resHeaders, body: null, bytes: base64ToBytes(raw) };
     }
     const text = typeof raw === 'string' ? raw : raw == null ? '' : JSON.stringify(raw);
-    const body = decodeBody(text, status, resHeaders);
+    const body = decodeBody(text, status, resHeaders, req.responseType);
     if (req.responseType === 'stream' && status < 400) {
       const chunk = new TextEncoder().encode(text);
       const stream = new ReadableStream<Uint8Array>({

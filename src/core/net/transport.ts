@@ -1,3 +1,5 @@
+import { parseJson } from './json_parse';
+
 export type ResponseKind = 'json' | 'bytes' | 'stream';
 
 export interface TransportRequest {
@@ -71,7 +73,8 @@ export function headerOf(headers: Record<string, string>, name: string): string 
 function queryText(value: unknown): string | null {
   if (value == null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   return JSON.stringify(value);
 }
 
@@ -96,12 +99,22 @@ export function joinUrl(baseUrl: string, path: string, query?: Record<string, un
   return url;
 }
 
-/** Decodes a body the way the client expects: JSON when declared JSON, else text, null when empty. */
-export function decodeBody(text: string, status: number, headers: Record<string, string>): unknown {
+/**
+ * Decodes a body the way the client expects: JSON when declared JSON, else text, null when empty.
+ * A good answer (2xx) to a request that expects JSON must be JSON whatever its declared type, so a
+ * captive portal's or proxy's page never reads as an empty reply.
+ */
+export function decodeBody(
+  text: string,
+  status: number,
+  headers: Record<string, string>,
+  kind: ResponseKind = 'json',
+): unknown {
   if (text === '') return null;
-  if ((headers['content-type'] ?? '').toLowerCase().includes('json')) {
+  const declared = (headers['content-type'] ?? '').toLowerCase().includes('json');
+  if (declared || (kind === 'json' && status >= 200 && status < 300)) {
     try {
-      return JSON.parse(text) as unknown;
+      return parseJson(text);
     } catch {
       // The answer's status travels with the failure; its unreadable body does not.
       throw new TransportError('other', '服务器返回的 JSON 无法解析', { status, headers, body: null });

@@ -22,40 +22,57 @@ export function plainHttpAllowed(host: string): boolean {
   return ip[0] === 10 || (ip[0] === 192 && ip[1] === 168);
 }
 
-export function normalizeBaseUrl(value: string | null | undefined): string {
-  const text = (value ?? '').trim();
-  if (text === '') return AppDefaults.baseUrl;
+/** The field error for a typed address that cannot be read as an http or https address. */
+export const BAD_BASE_URL_TEXT = '服务地址格式不正确';
+
+/** A typed address refused before anything is sent. */
+export class BaseUrlError extends Error {
+  constructor() {
+    super(BAD_BASE_URL_TEXT);
+    this.name = 'BaseUrlError';
+  }
+}
+
+function webUrlOf(text: string): URL | null {
   let uri: URL;
   try {
     uri = new URL(text);
   } catch {
-    return AppDefaults.baseUrl;
+    return null;
   }
-  const host = uri.hostname.toLowerCase();
-  if (!uri.protocol || host === '') return AppDefaults.baseUrl;
-  if (AppDefaults.ownHosts.includes(host)) return AppDefaults.baseUrl;
-  let out = text;
-  if (uri.protocol !== 'https:' && !plainHttpAllowed(host)) {
-    const user = uri.username ? `${uri.username}${uri.password ? `:${uri.password}` : ''}@` : '';
-    out = `https://${user}${uri.host}${uri.pathname}`;
-  }
-  return out.replace(/\/+$/, '');
+  if (uri.protocol !== 'https:' && uri.protocol !== 'http:') return null;
+  return uri.hostname === '' ? null : uri;
 }
 
-/** The rule for an address typed by the user: "https://" is assumed when no scheme is given. */
-export function normalizeTypedBaseUrl(typed: string): string {
+/**
+ * The stored form of an address: scheme, host, port and path only. User information would be
+ * kept in the clear, and a query or fragment would send the sign-in to the server's root.
+ */
+export function normalizeBaseUrl(value: string | null | undefined): string {
+  const text = (value ?? '').trim();
+  if (text === '') return AppDefaults.baseUrl;
+  const uri = webUrlOf(text);
+  if (!uri) return AppDefaults.baseUrl;
+  const host = uri.hostname.toLowerCase();
+  if (AppDefaults.ownHosts.includes(host)) return AppDefaults.baseUrl;
+  const scheme = uri.protocol === 'https:' || !plainHttpAllowed(host) ? 'https:' : 'http:';
+  return `${scheme}//${uri.host}${uri.pathname}`.replace(/\/+$/, '');
+}
+
+/**
+ * The rule for an address typed by the user, or null when it cannot be read as an http or https
+ * address. "https://" is assumed when no scheme is given; only a blank text means the default server.
+ */
+export function readTypedBaseUrl(typed: string): string | null {
   let text = typed.trim();
   if (text === '') return AppDefaults.baseUrl;
   if (!text.includes('://')) text = `https://${text}`;
-  let host = '';
-  try {
-    host = new URL(text).hostname.toLowerCase();
-  } catch {
-    host = '';
-  }
-  if (!plainHttpAllowed(host) && text.startsWith('http://')) {
-    text = `https://${text.slice('http://'.length)}`;
-  }
-  text = text.replace(/\/+$/, '');
-  return normalizeBaseUrl(text);
+  return webUrlOf(text) ? normalizeBaseUrl(text) : null;
+}
+
+/** As `readTypedBaseUrl`, failing with `BaseUrlError` for an address it cannot read. */
+export function normalizeTypedBaseUrl(typed: string): string {
+  const url = readTypedBaseUrl(typed);
+  if (url == null) throw new BaseUrlError();
+  return url;
 }

@@ -103,7 +103,7 @@ describe('sign-in and context against the demo server', () => {
     await a.ctl.switchContext({ orgId: 2 });
     // the re-read failed: the new organisation holds, with no ledger anywhere
     expect([a.state().orgId, a.state().ledgerId, a.state().ledgers]).toEqual([2, null, []]);
-    expect([a.api.orgId, a.api.ledgerId]).toEqual([2, null]);
+    expect([a.api.context.orgId, a.api.context.ledgerId]).toEqual([2, null]);
     expect([a.prefs.getString('tarv.org_id'), a.prefs.getString('tarv.ledger_id')]).toEqual(['2', null]);
 
     await a.ctl.refreshContext();
@@ -130,7 +130,13 @@ describe('sign-in and context against the demo server', () => {
     await a.ctl.login('admin', 'admin123', '');
     await a.ctl.switchContext({ ledgerId: 11 });
     await a.ctl.logout();
-    expect(a.state()).toMatchObject({ booting: false, loggedIn: false, username: '', orgId: null, isAdmin: false });
+    expect(a.state()).toMatchObject({
+      booting: false,
+      loggedIn: false,
+      username: '',
+      orgId: null,
+      isAdmin: false,
+    });
     expect(a.prefs.snapshot()).toEqual({ 'tarv.base_url': server.url, 'tarv.theme_mode': 'dark' });
     expect(await a.secure.read('tarv.password')).toBeNull();
     // the server session is gone and the jar holds no cookie: the next call is refused
@@ -144,7 +150,12 @@ describe('sign-in and context against the demo server', () => {
     const a = app({ 'tarv.username': 'demo' });
     await a.secure.write('tarv.password', 'demo123');
     await a.ctl.boot();
-    expect(a.state()).toMatchObject({ loggedIn: true, booting: false, displayName: '演示用户', isAdmin: false });
+    expect(a.state()).toMatchObject({
+      loggedIn: true,
+      booting: false,
+      displayName: '演示用户',
+      isAdmin: false,
+    });
     const b = app();
     await b.ctl.boot();
     expect(b.state()).toMatchObject({ loggedIn: false, booting: false });
@@ -152,18 +163,21 @@ describe('sign-in and context against the demo server', () => {
 });
 
 describe('session renewal', () => {
-  it.each([2, 10])('%i concurrent requests meeting a 401 cause one sign-in and are each repeated once', async (n) => {
-    const a = app();
-    await a.ctl.login('admin', 'admin123', '');
-    await post('/__test/expire-sessions');
-    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
-    const results = await Promise.all(Array.from({ length: n }, () => a.api.get('/api/app/ops/settings')));
-    expect(results.every((r) => (r as { success: boolean }).success)).toBe(true);
-    const log = await requests();
-    expect(log.filter((r) => r.path === '/freight/admin/api/auto-login')).toHaveLength(1);
-    expect(log.filter((r) => r.path === '/api/app/ops/settings')).toHaveLength(2 * n);
-    expect(a.state().loggedIn).toBe(true);
-  });
+  it.each([2, 10])(
+    '%i concurrent requests meeting a 401 cause one sign-in and are each repeated once',
+    async (n) => {
+      const a = app();
+      await a.ctl.login('admin', 'admin123', '');
+      await post('/__test/expire-sessions');
+      await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+      const results = await Promise.all(Array.from({ length: n }, () => a.api.get('/api/app/ops/settings')));
+      expect(results.every((r) => (r as { success: boolean }).success)).toBe(true);
+      const log = await requests();
+      expect(log.filter((r) => r.path === '/freight/admin/api/auto-login')).toHaveLength(1);
+      expect(log.filter((r) => r.path === '/api/app/ops/settings')).toHaveLength(2 * n);
+      expect(a.state().loggedIn).toBe(true);
+    },
+  );
 
   it('a 401 after a failed re-login expires the session; the credentials stay', async () => {
     const a = app();
@@ -179,7 +193,11 @@ describe('session renewal', () => {
   it('a 401 on the sign-in itself fails at once, without a second sign-in', async () => {
     const a = app({ 'tarv.username': 'demo' });
     await a.secure.write('tarv.password', 'demo123');
-    await post('/__test/fault', { path: '/freight/admin/api/auto-login', status: 401, body: { message: '账号已停用' } });
+    await post('/__test/fault', {
+      path: '/freight/admin/api/auto-login',
+      status: 401,
+      body: { message: '账号已停用' },
+    });
     expect(await a.ctl.relogin()).toBe(false);
     expect(a.state()).toMatchObject({ loggedIn: false, error: '账号已停用' });
     expect((await requests()).filter((r) => r.path === '/freight/admin/api/auto-login')).toHaveLength(1);

@@ -1,24 +1,6 @@
+import { isJsonMap, readInt, readText } from '../net/json';
+
 type Json = Record<string, unknown>;
-
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const INT_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/** Absent stays absent; numbers are truncated toward zero; other values are parsed as integer text. */
-export function readInt(value: unknown): number | null {
-  if (value == null) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  const text = typeof value === 'string' ? value : String(value);
-  if (!INT_TEXT.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-function text(value: unknown): string {
-  return value == null ? '' : typeof value === 'string' ? value : String(value);
-}
 
 export class OrgOption {
   constructor(
@@ -29,7 +11,7 @@ export class OrgOption {
 
   static fromJson(json: Json): OrgOption {
     const name = json.name ?? json.org_name ?? '未命名组织';
-    return new OrgOption(readInt(json.id) ?? 0, text(name), text(json.code));
+    return new OrgOption(readInt(json.id) ?? 0, readText(name), readText(json.code));
   }
 }
 
@@ -44,7 +26,7 @@ export class LedgerOption {
   static fromJson(json: Json): LedgerOption {
     return new LedgerOption(
       readInt(json.id) ?? 0,
-      text(json.name ?? '未命名账套'),
+      readText(json.name ?? '未命名账套'),
       readInt(json.org_id),
       json.is_default === 1 || json.is_default === true,
     );
@@ -55,7 +37,7 @@ function listOf(obj: Json, first: string, second: string): Json[] {
   const raw = obj[first] ?? obj[second];
   if (raw == null) return [];
   if (!Array.isArray(raw)) throw new Error(`上下文字段 ${first} 不是列表`);
-  return raw.filter(isObject);
+  return raw.filter(isJsonMap);
 }
 
 export class AppContextSnapshot {
@@ -67,18 +49,18 @@ export class AppContextSnapshot {
   ) {}
 
   static fromJson(answer: unknown): AppContextSnapshot {
-    const read = isObject(answer) && isObject(answer.data) ? answer.data : answer;
-    if (!isObject(read)) return new AppContextSnapshot([], [], null, null);
+    const read = isJsonMap(answer) && isJsonMap(answer.data) ? answer.data : answer;
+    if (!isJsonMap(read)) return new AppContextSnapshot([], [], null, null);
     const orgs = listOf(read, 'available_orgs', 'orgs')
       .map(OrgOption.fromJson)
       .filter((o) => o.id !== 0);
     const ledgers = listOf(read, 'available_ledgers', 'ledgers')
       .map(LedgerOption.fromJson)
       .filter((l) => l.id !== 0);
-    const cur = isObject(read.current) ? read.current : read;
+    const cur = isJsonMap(read.current) ? read.current : read;
     const nestedId = (key: string) => {
       const v = read[key];
-      return isObject(v) ? v.id : undefined;
+      return isJsonMap(v) ? v.id : undefined;
     };
     const currentOrgId = readInt(cur.current_org_id ?? cur.org_id ?? nestedId('current_org'));
     const currentLedgerId = readInt(cur.current_ledger_id ?? cur.ledger_id ?? nestedId('current_ledger'));

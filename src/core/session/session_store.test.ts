@@ -2,48 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPrefs } from '../../platform/prefs_memory';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
 import { AppDefaults } from '../defaults';
-import { normalizeBaseUrl, normalizeTypedBaseUrl } from './base_url';
-import { AppContextSnapshot, LedgerOption, OrgOption, readInt, SessionState } from './session_models';
+import { AppContextSnapshot, LedgerOption, OrgOption, SessionState } from './session_models';
 import { SessionStore } from './session_store';
 
 const D = AppDefaults.baseUrl;
-
-describe('normalizeBaseUrl', () => {
-  it.each([
-    [undefined, D],
-    ['   ', D],
-    ['http://erp.firm.cn/', 'https://erp.firm.cn'],
-    ['http://erp.firm.cn:8080/base//?x=1#f', 'https://erp.firm.cn:8080/base'],
-    ['https://erp.firm.cn/base/?x=1', 'https://erp.firm.cn/base/?x=1'],
-    ['https://erp.firm.cn///', 'https://erp.firm.cn'],
-    ['http://192.168.1.20:8000//', 'http://192.168.1.20:8000'],
-    ['http://10.1.2.3:9000/', 'http://10.1.2.3:9000'],
-    ['http://localhost:8787/', 'http://localhost:8787'],
-    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-    ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
-    // names that only look private go to HTTPS
-    ['http://10.example.com/', 'https://10.example.com'],
-    ['http://192.168.example.com', 'https://192.168.example.com'],
-    ['http://192.169.1.1', 'https://192.169.1.1'],
-    ['erp.firm.cn', D],
-    ['http://', D],
-    ['not a url', D],
-    [`http://${AppDefaults.ownHosts[0]}/x`, D],
-    [`https://${AppDefaults.ownHosts[1]?.toUpperCase()}`, D],
-  ])('%s → %s', (input, out) => {
-    expect(normalizeBaseUrl(input)).toBe(out);
-  });
-
-  it.each([
-    ['erp.firm.cn/', 'https://erp.firm.cn'],
-    ['http://erp.firm.cn', 'https://erp.firm.cn'],
-    ['192.168.0.8:8787', 'https://192.168.0.8:8787'],
-    ['http://192.168.0.8:8787/', 'http://192.168.0.8:8787'],
-    ['', D],
-  ])('typed %s → %s', (input, out) => {
-    expect(normalizeTypedBaseUrl(input)).toBe(out);
-  });
-});
 
 function store(initial: Record<string, string> = {}) {
   const prefs = new MemoryPrefs(initial);
@@ -101,19 +63,6 @@ describe('SessionStore', () => {
 });
 
 describe('session models', () => {
-  it.each([
-    [undefined, null],
-    [7, 7],
-    [7.9, 7],
-    [-7.9, -7],
-    [' 12 ', 12],
-    ['12a', null],
-    ['', null],
-    [true, null],
-  ])('readInt(%s) = %s', (v, out) => {
-    expect(readInt(v)).toBe(out);
-  });
-
   it('reads options leniently', () => {
     expect(OrgOption.fromJson({ id: '3', org_name: '华北' })).toEqual(new OrgOption(3, '华北', ''));
     expect(OrgOption.fromJson({})).toEqual(new OrgOption(0, '未命名组织', ''));
@@ -126,9 +75,18 @@ describe('session models', () => {
   it('reads a nested context the same as a flat one', () => {
     const nested = AppContextSnapshot.fromJson({
       success: true,
-      data: { available_orgs: [{ id: 1, name: 'A' }, { id: 0 }, 'x'], ledgers: [{ id: 9 }], current: { org_id: '1', current_ledger_id: 9 } },
+      data: {
+        available_orgs: [{ id: 1, name: 'A' }, { id: 0 }, 'x'],
+        ledgers: [{ id: 9 }],
+        current: { org_id: '1', current_ledger_id: 9 },
+      },
     });
-    const flat = AppContextSnapshot.fromJson({ orgs: [{ id: 1, name: 'A' }], available_ledgers: [{ id: 9 }], current_org: { id: 1 }, ledger_id: 9 });
+    const flat = AppContextSnapshot.fromJson({
+      orgs: [{ id: 1, name: 'A' }],
+      available_ledgers: [{ id: 9 }],
+      current_org: { id: 1 },
+      ledger_id: 9,
+    });
     expect(nested).toEqual(flat);
     expect(nested.orgs).toHaveLength(1);
     expect(AppContextSnapshot.fromJson('x')).toEqual(new AppContextSnapshot([], [], null, null));

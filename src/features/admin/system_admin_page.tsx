@@ -2,13 +2,11 @@ import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { lazy } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { sessionProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { NavAdminPage } from '../nav/nav_screens';
 import { PendingScreen } from '../nav/pending_screen';
-
-const NavAdminPage = lazy(() => import('../nav/nav_admin_page').then((m) => ({ default: m.NavAdminPage })));
 
 /**
  * The administration hub; `embedded` shows it without an app bar, as a tab. Until the

@@ -1,10 +1,7 @@
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { Box, Fab, Paper } from '@mui/material';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-
-const AiAssistantPage = lazy(() =>
-  import('./ai_assistant_page').then((m) => ({ default: m.AiAssistantPage })),
-);
+import { useState, type ReactNode } from 'react';
+import { AiAssistantPage } from './ai_screens';
 
 /**
  * The assistant floating over the tab content: a launcher bubble, and a window
@@ -51,9 +48,7 @@ export function AiFloatingHost({ children }: { children: ReactNode }) {
             display: open ? 'block' : 'none',
           }}
         >
-          <Suspense fallback={null}>
-            <AiAssistantPage embedded onClose={() => setOpen(false)} />
-          </Suspense>
+          <AiAssistantPage embedded onClose={() => setOpen(false)} />
         </Paper>
       )}
     </Box>

@@ -26,6 +26,7 @@ import { AppColors } from '../../app/theme/tokens';
 import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
+import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
 import { useSessionController } from '../../core/session/session_controller';
 import { toastError } from '../../shared/ui/interactions';
 import { useMounted } from '../../shared/ui/mounted';
@@ -112,7 +113,9 @@ export function LoginPage() {
     if (user.trim() === '') next.user = '请输入账号';
     if (pass === '') next.pass = '请输入密码';
     if (showServer && base.trim() === '') next.base = '请填写服务地址';
+    else if (readTypedBaseUrl(base) == null) next.base = BAD_BASE_URL_TEXT;
     setErrors(next);
+    if (next.base) setShowServer(true);
     if (Object.keys(next).length > 0) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     busyRef.current = true;
@@ -261,7 +264,14 @@ export function LoginPage() {
                 <Typography sx={{ fontSize: 14 }}>{session.error}</Typography>
               </Stack>
             )}
-            <Button type="submit" variant="contained" size="large" disabled={busy} aria-label="登录" sx={{ minHeight: 48 }}>
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              disabled={busy}
+              aria-label="登录"
+              sx={{ minHeight: 48 }}
+            >
               {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '登录'}
             </Button>
           </Stack>

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { failureText } from '../entity/entity_repo';
+import { errorText } from '../../core/net/error_text';
 import type { ModuleSpec } from './module_catalog';
 import { moduleLiveRepoProvider } from './module_live_repo';
 
@@ -14,7 +14,10 @@ export type ModuleLive =
  * The live data of a module, read from its endpoint on mount and on `load`; null while it has
  * no endpoint. A newer read supersedes the one still running, and leaving drops the last.
  */
-export function useModuleLive(spec: ModuleSpec | null | undefined): { live: ModuleLive | null; load: () => void } {
+export function useModuleLive(spec: ModuleSpec | null | undefined): {
+  live: ModuleLive | null;
+  load: () => void;
+} {
   const repo = useAtomValue(moduleLiveRepoProvider);
   const [live, setLive] = useState<ModuleLive | null>(null);
   const request = useRef<AbortController | null>(null);
@@ -31,7 +34,7 @@ export function useModuleLive(spec: ModuleSpec | null | undefined): { live: Modu
         if (!ctrl.signal.aborted) setLive({ state: 'done', data });
       },
       (e: unknown) => {
-        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: failureText(e) });
+        if (!ctrl.signal.aborted) setLive({ state: 'failed', message: errorText(e) });
       },
     );
   }, [repo, spec]);

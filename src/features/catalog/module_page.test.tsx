@@ -7,11 +7,33 @@ import { renderCatalogScreen } from '../nav/testing/catalog_screen_harness';
 import { stubProps } from '../nav/testing/nav_screen_harness';
 import { _applyKeyword, _hasRecords, _points, ModulePage } from './module_page';
 
-vi.mock('../nav/lazy_screens', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  const { stubScreen: stub } = await import('../nav/testing/nav_screen_harness');
-  return Object.fromEntries(Object.keys(actual).map((k) => [k, stub(k)]));
-});
+vi.mock('../admin/admin_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../ai/ai_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('./catalog_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../entity/entity_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../finance/finance_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../help/help_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../ops/ops_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../report/report_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../system/system_screens', async (io) =>
+  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+);
 
 const signedIn = (ledgerId: number | null) =>
   SessionState.initial('https://erp.firm.cn', false).copyWith({

@@ -15,26 +15,23 @@ import {
   useTheme,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { isJsonMap, type JsonMap } from '../../core/net/json';
 import { sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
-import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
+import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
 import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { rounded } from '../nav/catalog_icon';
-import { EntityDirectoryPage } from '../nav/lazy_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../nav/nav_icons';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
 import { useModuleLive, type ModuleLive } from './module_live';
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
 export function _specOf(id: string): ModuleSpec {
@@ -45,14 +42,14 @@ export function _specOf(id: string): ModuleSpec {
 }
 
 function payloadOf(answer: unknown): unknown {
-  return isMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
+  return isJsonMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
 }
 
 /** Whether the answer holds records: a non-empty list, or a map with a non-empty list. */
 export function _hasRecords(answer: unknown): boolean {
   const v = payloadOf(answer);
   if (Array.isArray(v)) return v.length > 0;
-  if (isMap(v)) return Object.values(v).some((x) => Array.isArray(x) && x.length > 0);
+  if (isJsonMap(v)) return Object.values(v).some((x) => Array.isArray(x) && x.length > 0);
   return false;
 }
 
@@ -77,13 +74,14 @@ export function _applyKeyword(answer: unknown, keyword: string | null): unknown 
   if (keyword === null || keyword.trim() === '') return answer;
   const q = keyword.trim().toLowerCase();
   const v = payloadOf(answer);
-  if (Array.isArray(v)) return v.filter((r): r is Record<string, unknown> => isMap(r) && recordMatches(r, q));
-  if (isMap(v)) {
+  if (Array.isArray(v))
+    return v.filter((r): r is Record<string, unknown> => isJsonMap(r) && recordMatches(r, q));
+  if (isJsonMap(v)) {
     const out: Record<string, unknown> = {};
     for (const [k, list] of Object.entries(v)) {
       out[k] =
-        Array.isArray(list) && list.length > 0 && isMap(list[0])
-          ? list.filter((r): r is Record<string, unknown> => isMap(r) && recordMatches(r, q))
+        Array.isArray(list) && list.length > 0 && isJsonMap(list[0])
+          ? list.filter((r): r is Record<string, unknown> => isJsonMap(r) && recordMatches(r, q))
           : list;
     }
     return out;
@@ -107,6 +105,7 @@ export function ModulePage({ id }: { id: string }) {
   const session = useAtomValue(sessionProvider);
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const [keyword, setKeyword] = useState<string | null>(null);
   const { live, load: _load } = useModuleLive(spec);
 
@@ -160,7 +159,7 @@ export function ModulePage({ id }: { id: string }) {
           keyword={keyword}
           onKeyword={setKeyword}
           onOpen={_openDirectory}
-          onRecord={(r) => void RecordDetailSheet.show(theme, r, spec.title)}
+          onRecord={(r) => void RecordDetailSheet.show({ theme, store }, r, spec.title)}
         />
       </Box>
     </PageScaffold>

@@ -3,9 +3,6 @@ import {
   SPECIAL_PAGES,
   SpecialPage,
   entityForPath,
-  isAccountsPath,
-  isAppInfoPath,
-  isHelpPath,
   specialPageForPath,
   specialPageText,
 } from './entity_bindings';
@@ -132,51 +129,5 @@ describe('special pages', () => {
     ['/', null],
   ])('%j → %j', (path, expected) => {
     expect(specialPageForPath(path)).toBe(expected);
-  });
-});
-
-describe('account, app information and help paths', () => {
-  it.each<[string, boolean]>([
-    ['/account', true],
-    ['/account/', true],
-    ['/account//', false],
-    ['/account/manage', false],
-    ['/accounts', false],
-    ['/Account', false],
-    ['/account?x=1', false],
-    ['/admin/collab-users', true],
-    ['/admin/collab-users/', true],
-    ['/admin/collab-users/1', false],
-  ])('accounts %j → %s', (path, expected) => {
-    expect(isAccountsPath(path)).toBe(expected);
-  });
-
-  it.each<[string, boolean]>([
-    ['/freight/apps', true],
-    ['/freight/apps/', true],
-    ['/freight/apps/1', false],
-    ['/freight/app', false],
-    ['/freight/apps#x', false],
-  ])('app info %j → %s', (path, expected) => {
-    expect(isAppInfoPath(path)).toBe(expected);
-  });
-
-  it.each<[string, boolean]>([
-    ['/help-center', true],
-    ['/help-center/', true],
-    ['/help-center/faq', true],
-    ['/help-center/faq/deep/', true],
-    ['/help-centers', false],
-    ['/accounting/finance/guide', true],
-    ['/accounting/finance/guide/', true],
-    ['/accounting/finance/help', true],
-    ['/accounting/finance/help/', true],
-    ['/accounting/finance/help/x', false],
-    ['/Help-Center', false],
-    ['/help-center?x=1', false],
-    ['/', false],
-    ['', false],
-  ])('help %j → %s', (path, expected) => {
-    expect(isHelpPath(path)).toBe(expected);
   });
 });

@@ -1,5 +1,4 @@
-// Which back-office path shows which server table, which paths lead to hand-built screens, and which
-// are the account, app-information and help screens. Paths are compared as exact text: case and
+// Which back-office path shows which server table and which paths lead to hand-built screens. Paths are compared as exact text: case and
 // white space are never changed and a query string or fragment is never cut.
 
 /** Back-office path → table key of the table engine. Several keys end with "/", like catalog module paths. */
@@ -136,26 +135,4 @@ export function specialPageForPath(path: string): SpecialPage | null {
   }
   if (isOrBelow(p, '/org-backup')) return SpecialPage.backup;
   return null;
-}
-
-function isUnchangedOrTrimmed(path: string, targets: readonly string[]): boolean {
-  return targets.includes(path) || (path.endsWith('/') && targets.includes(path.slice(0, -1)));
-}
-
-/** The account management screens. */
-export function isAccountsPath(path: string): boolean {
-  return isUnchangedOrTrimmed(path, ['/account', '/admin/collab-users']);
-}
-
-/** The app information screen. */
-export function isAppInfoPath(path: string): boolean {
-  return isUnchangedOrTrimmed(path, ['/freight/apps']);
-}
-
-/** The help centre and the finance guide. */
-export function isHelpPath(path: string): boolean {
-  const p = trimLonger(path);
-  return (
-    isOrBelow(p, '/help-center') || p === '/accounting/finance/guide' || p === '/accounting/finance/help'
-  );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { setClipboard } from '../../platform/clipboard';
+import { memoryDeviceServices } from '../../core/device_services_memory';
+import type { Clipboard } from '../../platform/clipboard';
 import { EntityDetailPage } from './entity_detail_page';
 import { EntityMeta } from './entity_repo';
 import { Opener, renderScreen } from './testing/entity_screen_harness';
@@ -51,13 +52,14 @@ const RECORD = {
 function setup(handler: FakeHandler, page: ReactNode, size?: { width: number; height: number }) {
   const fake = fakeApiClient(handler);
   const user = userEvent.setup();
-  renderScreen(<Opener page={page} />, fake.client, size);
+  renderScreen(<Opener page={page} />, fake.client, { ...size, device: memoryDeviceServices({ clipboard }) });
   return { user, fake, open: () => user.click(screen.getByRole('button', { name: '打开' })) };
 }
 
 const reply = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
-afterEach(() => setClipboard(null));
+let clipboard: Clipboard = { writeText: async () => {} };
+const setClipboard = (c: Clipboard) => (clipboard = c);
 
 describe('record view', () => {
   it('shows the row at once, then the fetched record in the fixed groups, hiding unnamed values', async () => {
@@ -159,7 +161,7 @@ describe('loading and failures', () => {
 describe('actions', () => {
   it('copies the whole record as indented JSON', async () => {
     const copied: string[] = [];
-    setClipboard({ writeText: async (t) => void copied.push(t) });
+    setClipboard({ writeText: async (t: string) => void copied.push(t) });
     const { user, open } = setup(
       () => reply({ id: 5, name: '甲' }),
       <EntityDetailPage entity="customers" id={5} meta={META} />,

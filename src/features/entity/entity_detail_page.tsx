@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'jotai';
+import { deviceServicesProvider } from '../../core/providers';
 import { Box, Button, Divider, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -9,19 +10,14 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
+import { readText } from '../../core/net/json';
 import { confirmAction, toastError } from '../../shared/ui/interactions';
 import { AppCard, copyText, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { buildDetailView, detailTitleOf, type DetailFieldRow } from './entity_detail_rules';
 import { EntityFormPage } from './entity_form_page';
-import {
-  entityRepoProvider,
-  failureText,
-  textOf,
-  type EntityId,
-  type EntityMeta,
-  type EntityRow,
-} from './entity_repo';
+import { entityRepoProvider, type EntityId, type EntityMeta, type EntityRow } from './entity_repo';
 
 export interface EntityDetailPageProps {
   entity: string;
@@ -65,7 +61,7 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
       setError(null);
     } catch (e) {
       if (signal.aborted || mine !== seq.current) return;
-      const message = failureText(e);
+      const message = errorText(e);
       setLoading(false);
       setError(message);
       // With a record on screen the error view does not show; say what went wrong.
@@ -100,14 +96,16 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
       await store.get(entityRepoProvider).remove(entity, id);
       if (alive()) close(true);
     } catch (e) {
-      if (alive()) toastError(failureText(e));
+      if (alive()) toastError(errorText(e));
     } finally {
       deleting.current = false;
     }
   };
 
   const copy = () => {
-    void copyText(JSON.stringify(record ?? {}, null, 2), { signal: abort.current?.signal });
+    void copyText(store.get(deviceServicesProvider).clipboard, JSON.stringify(record ?? {}, null, 2), {
+      signal: abort.current?.signal,
+    });
   };
 
   const writable = meta.writable;
@@ -210,7 +208,7 @@ function RecordView({ record, meta, id }: { record: EntityRow; meta: EntityMeta;
     <Box sx={{ px: `${layout.pagePadding}px`, pt: '12px', pb: '32px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '12px', flexWrap: 'wrap' }}>
         <SoftTag text={meta.label} />
-        <SoftTag text={`#${textOf(id)}`} />
+        <SoftTag text={`#${readText(id)}`} />
         <Box sx={{ flex: 1 }} />
         {!meta.writable ? <SoftTag text="只读" icon={LockOutlined} /> : null}
       </Box>

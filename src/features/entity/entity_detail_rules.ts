@@ -1,8 +1,8 @@
 // How the detail screen names a record and sorts its values into six fixed groups.
-import { strictNumber } from '../../shared/num';
+import { readNumber, readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
 import { fieldLabel, valueLabel, valueTextOrRoots } from '../../shared/ui/labels';
-import { textOf, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
+import type { EntityMeta, EntityRow, FieldMeta } from './entity_repo';
 
 export const DETAIL_GROUPS = [
   '基本信息',
@@ -29,16 +29,16 @@ export interface DetailView {
 }
 
 function blank(v: unknown): boolean {
-  return v === null || v === undefined || textOf(v).trim() === '';
+  return v === null || v === undefined || readText(v).trim() === '';
 }
 
 /** The app-bar title: a naming column's value, else the table label and "#" + id. */
 export function detailTitleOf(record: EntityRow | null, meta: EntityMeta, id: unknown): string {
   if (!record) return meta.label;
   for (const key of [meta.titleField, 'name', 'title', 'code', 'doc_no', 'voucher_no']) {
-    if (!blank(record[key])) return textOf(record[key]);
+    if (!blank(record[key])) return readText(record[key]);
   }
-  return `${meta.label} #${textOf(id)}`;
+  return `${meta.label} #${readText(id)}`;
 }
 
 /** Order of a field within its group: naming columns first, technical ones last. */
@@ -98,9 +98,9 @@ export function integerTextOf(v: unknown): string | null {
     const t = Math.trunc(v);
     return Number.isSafeInteger(t) ? String(t === 0 ? 0 : t) : BigInt(t).toString();
   }
-  if (typeof v !== 'string' || strictNumber(v) === null) return null;
+  if (typeof v !== 'string' || readNumber(v) === null) return null;
   const m = PLAIN_DECIMAL.exec(v);
-  if (!m) return integerTextOf(strictNumber(v));
+  if (!m) return integerTextOf(readNumber(v));
   const digits = m[2].replace(/^0+(?=\d)/, '') || '0';
   return digits === '0' || m[1] !== '-' ? digits : `-${digits}`;
 }
@@ -118,8 +118,8 @@ export function displayOf(f: FieldMeta, v: unknown): string {
     const whole = integerTextOf(v);
     if (whole !== null) return whole;
   }
-  if (f.type === 'number' && strictNumber(v) !== null) return Fmt.money(v, { digits: 2 });
-  return textOf(v);
+  if (f.type === 'number' && readNumber(v) !== null) return Fmt.money(v, { digits: 2 });
+  return readText(v);
 }
 
 /** The record's non-blank values under their labels, in the six groups. */

@@ -7,11 +7,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import { AppSearchField } from '../../shared/ui/interactions';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from './entity_list_page';
-import { entityRepoProvider, failureText, type EntitySummary } from './entity_repo';
+import { entityRepoProvider, type EntitySummary } from './entity_repo';
 import { TableTile } from './table_tile';
 
 /** Tables whose label or key contains the search text, ignoring case; all of them for no text. */
@@ -57,7 +58,7 @@ export function EntityDirectoryPage({
     } catch (e) {
       if (ctrl.signal.aborted) return;
       setLoading(false);
-      setError(failureText(e));
+      setError(errorText(e));
     }
   }, [repo, scope]);
 

@@ -24,6 +24,7 @@ import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import { showAppSheet, toast } from '../../shared/ui/interactions';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
@@ -43,13 +44,7 @@ import {
   validateField,
   withoutError,
 } from './entity_form_rules';
-import {
-  entityRepoProvider,
-  failureText,
-  type EntityMeta,
-  type EntityRow,
-  type FieldMeta,
-} from './entity_repo';
+import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
 
 export interface EntityFormPageProps {
   entity: string;
@@ -135,7 +130,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
       } catch (e) {
         if (shown()) {
           setSaving(false);
-          toast(failureText(e));
+          toast(errorText(e));
         }
         return undefined;
       } finally {

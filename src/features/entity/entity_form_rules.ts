@@ -1,9 +1,9 @@
 // The record form's rules: which input a field gets, its starting text, its check, and the body a
 // save sends. Kept apart from the screen so each rule can be tested on its own.
 import dayjs, { type Dayjs } from 'dayjs';
-import { strictNumber } from '../../shared/num';
+import { readNumber, readText } from '../../core/net/json';
 import { enumOptions } from '../../shared/ui/labels';
-import { textOf, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
+import type { EntityMeta, EntityRow, FieldMeta } from './entity_repo';
 
 export type FieldInputKind = 'switch' | 'choice' | 'text';
 
@@ -18,7 +18,7 @@ export function initialTextOf(f: FieldMeta, record: EntityRow | null): string {
   let v: unknown = record ? record[f.key] : undefined;
   if ((v === null || v === undefined) && !record) v = f.defaultValue;
   if (v === null || v === undefined) return '';
-  const text = textOf(v);
+  const text = readText(v);
   return text === 'null' ? '' : text;
 }
 
@@ -33,7 +33,7 @@ export function recordIdOf(record: EntityRow | null, meta: EntityMeta): string |
   for (const v of [record[meta.pk], record.id]) {
     if (v === null || v === undefined) continue;
     if (typeof v === 'number' && Number.isFinite(v)) return v;
-    const t = textOf(v);
+    const t = readText(v);
     if (t.trim() !== '') return t;
   }
   return null;
@@ -43,7 +43,7 @@ export function recordIdOf(record: EntityRow | null, meta: EntityMeta): string |
 export function validateField(f: FieldMeta, text: string): string | null {
   const t = text.trim();
   if (f.required && t === '') return `${f.label}不能为空`;
-  if (f.type === 'number' && t !== '' && strictNumber(t) === null) return `${f.label}必须是数字`;
+  if (f.type === 'number' && t !== '' && readNumber(t) === null) return `${f.label}必须是数字`;
   return null;
 }
 
@@ -70,7 +70,7 @@ export function numberValueOf(text: string): number | string | null {
     if (Number.isSafeInteger(n)) return n;
     return text.replace(/^\+/, '').replace(/^(-?)0+(?=\d)/, '$1');
   }
-  return strictNumber(text);
+  return readNumber(text);
 }
 
 export type BodyResult = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };

@@ -6,7 +6,8 @@ import { handleBack } from '../../app/navigator/back_stack';
 import { appSettingsProvider } from '../../core/app_settings';
 import type { ApiClient } from '../../core/net/api_client';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { apiClientProvider } from '../../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { EntityListPage } from './entity_list_page';
 import { EntityRepo } from './entity_repo';
 import { deferred, ok } from './testing/fake_screen';
@@ -382,6 +383,7 @@ describe('page size and odd rows (fake server)', () => {
   ])('setting %s gives pages of %s', async (setting, size) => {
     const fake = fakeServer(setting);
     const store = createStore();
+    store.set(deviceServicesProvider, memoryDeviceServices());
     store.set(apiClientProvider, fake.client);
     await store.get(appSettingsProvider);
     renderScreen(<EntityListPage entity="t" />, fake.client, { store });

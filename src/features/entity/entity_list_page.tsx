@@ -42,7 +42,9 @@ import {
   pageSizeOf,
   type AppSettings,
 } from '../../core/app_settings';
-import { haptics } from '../../platform/haptics';
+import { errorText } from '../../core/net/error_text';
+import { readText } from '../../core/net/json';
+import { deviceServicesProvider } from '../../core/providers';
 import {
   AppSearchField,
   confirmAction,
@@ -71,8 +73,6 @@ import {
 } from './entity_list_rules';
 import {
   entityRepoProvider,
-  failureText,
-  textOf,
   type EntityId,
   type EntityMeta,
   type EntityPageSummary,
@@ -137,7 +137,7 @@ const NO_FILTERS: Readonly<Record<string, string>> = Object.freeze({});
 type _Store = ReturnType<typeof useStore>;
 
 function idOf(key: unknown): EntityId {
-  return typeof key === 'number' ? key : textOf(key);
+  return typeof key === 'number' ? key : readText(key);
 }
 
 /**
@@ -245,7 +245,7 @@ class _EntityListPageState {
       return true;
     } catch (e) {
       if (signal.aborted || mine !== this.seq) return false;
-      this.set({ loading: false, error: failureText(e) });
+      this.set({ loading: false, error: errorText(e) });
       return false;
     }
   };
@@ -279,7 +279,7 @@ class _EntityListPageState {
       this.set({ loadingMore: false });
       if (mine === this.seq) {
         this.fillBlocked = true;
-        toastError(failureText(e));
+        toastError(errorText(e));
       }
     }
   };
@@ -363,8 +363,8 @@ class _EntityListPageState {
     const meta = this.s.meta;
     const key = rowKeyOf(row, meta);
     if (key === null) return;
-    void haptics()
-      .selectionClick()
+    void this.store!.get(deviceServicesProvider)
+      .haptics.selectionClick()
       .catch(() => undefined);
     const writable = this.s.writable;
     const title = rowTitleOf(row, meta);
@@ -373,7 +373,7 @@ class _EntityListPageState {
     actions.push({ value: 'view', label: '查看全部字段', icon: VisibilityOutlined });
     if (writable)
       actions.push({ value: 'delete', label: '删除记录', icon: DeleteOutlineRounded, destructive: true });
-    const picked = await showActionSheet(title, `编号 ${textOf(key)}`, actions);
+    const picked = await showActionSheet(title, `编号 ${readText(key)}`, actions);
     if (picked === null || !this.alive) return;
     if (picked === 'edit') void this.openForm(row);
     else if (picked === 'view') this.openDetail(row);
@@ -381,7 +381,7 @@ class _EntityListPageState {
   };
 
   private async confirmDelete(key: unknown, title: string): Promise<void> {
-    const busyKey = textOf(key);
+    const busyKey = readText(key);
     if (this.busy.has(busyKey)) return;
     const ok = await confirmAction({
       title: '确认删除',
@@ -397,7 +397,7 @@ class _EntityListPageState {
       await this.reload();
       if (this.alive) toastOk('已删除');
     } catch (e) {
-      if (this.alive) toastError(failureText(e));
+      if (this.alive) toastError(errorText(e));
     } finally {
       this.busy.delete(busyKey);
     }
@@ -1008,7 +1008,7 @@ const RowGroup = memo(function RowGroup({
       {rows.map((row, j) => {
         const i = start + j;
         const key = rowKeyOf(row, meta);
-        let reactKey = key === null ? `#${i}` : `k:${textOf(key)}`;
+        let reactKey = key === null ? `#${i}` : `k:${readText(key)}`;
         // A row the server moved between two pages would repeat a key; keep the keys unique.
         if (seen.has(reactKey)) reactKey = `${reactKey}@${i}`;
         seen.add(reactKey);
@@ -1106,7 +1106,7 @@ const RowCard = memo(function RowCard({
   const status = rowStatusOf(row);
   const amount = moneyField ? row[moneyField.key] : undefined;
   const showAmount = moneyField !== null && typeof amount === 'number' && Number.isFinite(amount);
-  const keyText = key === null ? '' : textOf(key);
+  const keyText = key === null ? '' : readText(key);
   const caption = showAmount ? moneyField.label : keyText !== '' ? `编号 ${keyText}` : '';
   const badge = Array.from(title.trim())[0] ?? '#';
   const openable = key !== null && meta !== null;

@@ -1,13 +1,8 @@
 // How a list names, describes and prices a row, from the table's metadata alone, so a table the
 // server adds is listed sensibly without client changes.
+import { readText } from '../../core/net/json';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import {
-  textOf,
-  type EntityMeta,
-  type EntityPageSummary,
-  type EntityRow,
-  type FieldMeta,
-} from './entity_repo';
+import type { EntityMeta, EntityPageSummary, EntityRow, FieldMeta } from './entity_repo';
 
 /** The value that identifies a row: its key column, else its `id`; null when it has none. */
 export function rowKeyOf(row: EntityRow, meta: EntityMeta | null): unknown {
@@ -15,26 +10,26 @@ export function rowKeyOf(row: EntityRow, meta: EntityMeta | null): unknown {
   let v = row[pk];
   if (v === null || v === undefined) v = row.id;
   // A blank key would address the table itself, not the record.
-  if (v === null || v === undefined || textOf(v).trim() === '') return null;
+  if (v === null || v === undefined || readText(v).trim() === '') return null;
   return v;
 }
 
 function hasText(v: unknown): boolean {
-  return v !== null && v !== undefined && textOf(v).trim() !== '';
+  return v !== null && v !== undefined && readText(v).trim() !== '';
 }
 
 function keyTitle(row: EntityRow, meta: EntityMeta | null): string {
-  return `#${textOf(rowKeyOf(row, meta))}`;
+  return `#${readText(rowKeyOf(row, meta))}`;
 }
 
 /** The record's name: the title column or a usual naming column, else a text column, else "#" + key. */
 export function rowTitleOf(row: EntityRow, meta: EntityMeta | null): string {
   if (!meta) return keyTitle(row, meta);
   for (const key of [meta.titleField, 'name', 'title', 'code']) {
-    if (hasText(row[key])) return textOf(row[key]);
+    if (hasText(row[key])) return readText(row[key]);
   }
   for (const f of meta.textFields) {
-    if (hasText(row[f.key])) return textOf(row[f.key]);
+    if (hasText(row[f.key])) return readText(row[f.key]);
   }
   return keyTitle(row, meta);
 }
@@ -57,7 +52,7 @@ export function rowSubtitleOf(
   for (const f of meta.textFields) {
     const v = row[f.key];
     if (v === null || v === undefined) continue;
-    const trimmed = textOf(v).trim();
+    const trimmed = readText(v).trim();
     if (trimmed === '' || trimmed === title) continue;
     const shown = valueTextOrRoots(f.key, v);
     if (shown === '' || shown === title || parts.includes(shown)) continue;
@@ -72,7 +67,7 @@ export function rowStatusOf(row: EntityRow): string | null {
   const label =
     row.status_label !== null && row.status_label !== undefined ? row.status_label : row.status_text;
   if (typeof label === 'string' && label.trim() !== '') return label.trim();
-  if (hasText(row.status)) return valueTextOrRoots('status', textOf(row.status).trim());
+  if (hasText(row.status)) return valueTextOrRoots('status', readText(row.status).trim());
   return null;
 }
 

@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
-import { apiClientProvider } from '../../core/providers';
+import { JsonFormatError } from '../../core/net/json';
+import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
 import {
-  EntityFormatError,
   EntityMeta,
   EntityPageResult,
   EntityRepo,
@@ -64,7 +65,7 @@ describe('record readers', () => {
     ['EntitySummary total as text', { total: '2' }],
     ['EntitySummary total as bool', { total: true }],
   ])('%s fails', (_name, json) => {
-    expect(() => EntitySummary.fromJson(json)).toThrow(EntityFormatError);
+    expect(() => EntitySummary.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('metadata defaults and field reading', () => {
@@ -93,7 +94,7 @@ describe('record readers', () => {
     expect(meta.fieldOf('b')?.type).toBe('bool');
     expect(meta.fieldOf('zz')).toBeNull();
     expect(field({ type: 'date' }).isDate).toBe(true);
-    expect(() => EntityMeta.fromJson({ fields: { a: 1 } })).toThrow(EntityFormatError);
+    expect(() => EntityMeta.fromJson({ fields: { a: 1 } })).toThrow(JsonFormatError);
     expect(EntityMeta.fromJson({ fields: null }).fields).toEqual([]);
   });
 
@@ -137,7 +138,7 @@ describe('record readers', () => {
     ['summary status as map', { summary: { status: {} } }],
     ['status count as text', { summary: { status: [{ value: 'a', count: '1' }] } }],
   ])('page result fails: %s', (_name, json) => {
-    expect(() => EntityPageResult.fromJson(json)).toThrow(EntityFormatError);
+    expect(() => EntityPageResult.fromJson(json)).toThrow(JsonFormatError);
   });
 
   it('report result reads rows and total and checks dims', () => {
@@ -145,7 +146,7 @@ describe('record readers', () => {
       rows: [{ k: 'a' }],
       total: 3,
     });
-    expect(() => ReportResult.fromJson({ dims: 'status' })).toThrow(EntityFormatError);
+    expect(() => ReportResult.fromJson({ dims: 'status' })).toThrow(JsonFormatError);
   });
 
   it('rows are copies and cannot be changed', () => {
@@ -281,6 +282,59 @@ describe('EntityRepo requests', () => {
     expect(transport.requests[5].json ?? null).toBeNull();
   });
 
+  it.each<[string, (repo: EntityRepo) => Promise<unknown>, string]>([
+    ['table key ".."', (r) => r.page('..', 20), '数据表名“..”不能用作请求地址'],
+    ['table key "."', (r) => r.meta('.'), '数据表名“.”不能用作请求地址'],
+    ['table key "%2E"', (r) => r.create('%2E', {}), '数据表名“%2E”不能用作请求地址'],
+    ['table key ".%2e"', (r) => r.detail('.%2e', 1), '数据表名“.%2e”不能用作请求地址'],
+    ['an empty table key', (r) => r.page('', 20), '数据表名为空，无法发出请求'],
+    ['id ".."', (r) => r.remove('customers', '..'), '记录编号“..”不能用作请求地址'],
+    ['id "."', (r) => r.update('customers', '.', { name: '乙' }), '记录编号“.”不能用作请求地址'],
+    ['id "%2e%2E"', (r) => r.detail('customers', '%2e%2E'), '记录编号“%2e%2E”不能用作请求地址'],
+    ['an empty id', (r) => r.remove('customers', ''), '记录编号为空，无法发出请求'],
+  ])('a dot segment or an empty segment is refused and nothing is sent: %s', async (_name, call, message) => {
+    const { repo, transport } = repoAnswering(ok({}));
+    const e = await call(repo).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).message).toBe(message);
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('other keys and ids stay one segment, a 19-digit id from a reply included', async () => {
+    const { repo, transport } = repoAnswering((path) =>
+      path === '/api/app/entities/customers'
+        ? {
+            raw: '{"success":true,"data":{"rows":[{"id":1234567890123456789},{"id":1234567890123456790}],"total":2}}',
+            headers: { 'Content-Type': 'application/json' },
+          }
+        : ok({}),
+    );
+    const [first, second] = (await repo.page('customers', 20)).rows;
+    expect([first.id, second.id]).toEqual(['1234567890123456789', '1234567890123456790']);
+    await repo.update('customers', first.id as string, { name: '甲' });
+    await repo.remove('customers', second.id as string);
+    await repo.detail('a/b', '...');
+    await repo.detail('.a', 'a.');
+    expect(transport.requests.slice(1).map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      'PUT /api/app/entities/customers/1234567890123456789',
+      'DELETE /api/app/entities/customers/1234567890123456790',
+      'GET /api/app/entities/a%2Fb/...',
+      'GET /api/app/entities/.a/a.',
+    ]);
+  });
+
+  it('a good answer that is not JSON fails the call instead of giving an empty table', async () => {
+    const { repo } = repoAnswering({
+      raw: '<html><body>请先登录 Wi-Fi</body></html>',
+      headers: { 'content-type': 'text/html' },
+    });
+    for (const call of [() => repo.page('t', 20), () => repo.meta('t'), () => repo.detail('t', 1)]) {
+      const e = await call().catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(ApiException);
+      expect((e as ApiException).message).toBe('请求失败：服务器返回的 JSON 无法解析');
+    }
+  });
+
   it.each<[string, unknown, unknown]>([
     ['id 0 wins over key', { id: 0, key: 'K' }, 0],
     ['key when id is null', { id: null, key: 'K' }, 'K'],
@@ -331,6 +385,7 @@ describe('providers', () => {
         : ok({ rows: [{ key: 'customers', label: '客户', total: 3 }] }),
     );
     const store = createStore();
+    store.set(deviceServicesProvider, memoryDeviceServices());
     store.set(apiClientProvider, client);
     expect(store.get(entityRepoProvider)).toBe(store.get(entityRepoProvider));
     expect(await store.get(entityCatalogProvider)).toEqual([]);

@@ -1,89 +1,34 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { ApiClient } from '../../core/net/api_client';
-import { ApiException } from '../../core/net/api_exception';
+import {
+  dataOf,
+  isJsonMap,
+  mapsOf,
+  readBool,
+  readText,
+  strictInt,
+  strictList,
+  strictNumber,
+  strictText,
+  type JsonMap,
+} from '../../core/net/json';
+import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
 
 // Records of the generic table interface. Readers are lenient for texts and flags and strict for
 // numbers and lists: a member of the wrong JSON type fails the whole call, a missing one reads as 0 or [].
 
-export type JsonMap = Readonly<Record<string, unknown>>;
-
 /** A table row: the copied JSON object, read by column key. */
 export type EntityRow = JsonMap;
 
-/** Raised when a member of a reply has the wrong JSON type; its text is ready to show. */
-export class EntityFormatError extends TypeError {
-  constructor(member: string, expected: string) {
-    super(`服务器返回的数据格式不对：${member} 应为${expected}`);
-    this.name = 'EntityFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-export function isJsonMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The ordinary text form of a value: 12 gives "12", true gives "true", null/absent gives "". */
-export function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
-}
-
-/** `textOf`, or `fallback` for null or absent. */
-export function textOr(v: unknown, fallback: string): string {
-  return v === null || v === undefined ? fallback : textOf(v);
-}
-
 function labelOf(json: JsonMap): string {
-  if (json.label !== null && json.label !== undefined) return textOf(json.label);
-  return textOf(json.key);
+  if (json.label !== null && json.label !== undefined) return readText(json.label);
+  return readText(json.key);
 }
 
 function writableOf(json: JsonMap): boolean {
-  const v = json.can_write !== null && json.can_write !== undefined ? json.can_write : json.writable;
-  return v === true;
-}
-
-function strictNumber(json: JsonMap, member: string): number | null {
-  const v = json[member];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new EntityFormatError(member, '数字');
-  return v;
-}
-
-function strictInt(json: JsonMap, member: string): number {
-  const n = strictNumber(json, member);
-  return n === null ? 0 : Math.trunc(n);
-}
-
-function strictList(json: JsonMap, member: string): readonly unknown[] {
-  const v = json[member];
-  if (v === null || v === undefined) return [];
-  if (!Array.isArray(v)) throw new EntityFormatError(member, '列表');
-  return v;
-}
-
-function strictText(json: JsonMap, member: string): string | null {
-  const v = json[member];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new EntityFormatError(member, '文本');
-  return v;
-}
-
-/** The object entries of a list, each copied and frozen; other entries are dropped. */
-export function rowsOfList(list: readonly unknown[]): readonly EntityRow[] {
-  return Object.freeze(list.filter(isJsonMap).map((o) => Object.freeze({ ...o })));
+  return readBool(json.can_write !== null && json.can_write !== undefined ? json.can_write : json.writable);
 }
 
 /** One table of the catalog. */
@@ -100,11 +45,11 @@ export class EntitySummary {
 
   static fromJson(json: JsonMap): EntitySummary {
     return new EntitySummary(
-      textOf(json.key),
+      readText(json.key),
       labelOf(json),
       writableOf(json),
       strictInt(json, 'total'),
-      json.internal === true,
+      readBool(json.internal),
     );
   }
 }
@@ -125,13 +70,13 @@ export class FieldMeta {
 
   static fromJson(json: JsonMap): FieldMeta {
     return new FieldMeta(
-      textOf(json.key),
+      readText(json.key),
       labelOf(json),
-      textOr(json.type, 'text'),
-      json.required === true,
-      json.readonly === true,
-      json.pk === true,
-      json.default === null || json.default === undefined ? null : textOf(json.default),
+      readText(json.type, 'text'),
+      readBool(json.required),
+      readBool(json.readonly),
+      readBool(json.pk),
+      json.default === null || json.default === undefined ? null : readText(json.default),
     );
   }
 
@@ -188,9 +133,9 @@ export class EntityMeta {
     return new EntityMeta(
       labelOf(json),
       writableOf(json),
-      textOr(json.title_field, 'id'),
+      readText(json.title_field, 'id'),
       Object.freeze(fields),
-      textOr(json.pk, 'id'),
+      readText(json.pk, 'id'),
     );
   }
 
@@ -209,7 +154,7 @@ export class EntityStatusCount {
   }
 
   static fromJson(json: JsonMap): EntityStatusCount {
-    return new EntityStatusCount(textOf(json.value), strictInt(json, 'count'));
+    return new EntityStatusCount(readText(json.value), strictInt(json, 'count'));
   }
 }
 
@@ -250,7 +195,7 @@ export class EntityPageResult {
   }
 
   static fromJson(json: JsonMap): EntityPageResult {
-    const rows = rowsOfList(strictList(json, 'rows'));
+    const rows = mapsOf(strictList(json, 'rows'));
     const total = strictInt(json, 'total');
     // Read only to check their type.
     strictNumber(json, 'page');
@@ -270,24 +215,15 @@ export class ReportResult {
   }
 
   static fromJson(json: JsonMap): ReportResult {
-    const rows = rowsOfList(strictList(json, 'rows'));
+    const rows = mapsOf(strictList(json, 'rows'));
     const total = strictInt(json, 'total');
-    strictList(json, 'dims').map(textOf);
+    strictList(json, 'dims').map((v) => readText(v));
     return new ReportResult(rows, total);
   }
 }
 
-/** The payload of a reply: a copy of its `data` object, else an empty map. Never fails. */
-function _dataOf(body: unknown): Record<string, unknown> {
-  return isJsonMap(body) && isJsonMap(body.data) ? { ...body.data } : {};
-}
-
 /** A record id as the server gave it: a number, or a text (also for ids too long for a number). */
 export type EntityId = string | number;
-
-function segment(v: unknown): string {
-  return encodeURIComponent(textOf(v));
-}
 
 function filterQuery(query: Record<string, unknown>, filters: Readonly<Record<string, string>>): void {
   for (const [key, value] of Object.entries(filters)) query[`f_${key}`] = value;
@@ -314,7 +250,7 @@ export class EntityRepo {
   constructor(readonly client: ApiClient) {}
 
   private static base(entity: string): string {
-    return `/api/app/entities/${segment(entity)}`;
+    return `/api/app/entities/${pathSegment(entity, '数据表名')}`;
   }
 
   async entities({ scope = 'biz', signal }: { scope?: string; signal?: AbortSignal } = {}): Promise<
@@ -325,7 +261,7 @@ export class EntityRepo {
       signal,
     });
     return Object.freeze(
-      strictList(_dataOf(body), 'rows')
+      strictList(dataOf(body), 'rows')
         .filter(isJsonMap)
         .map((r) => EntitySummary.fromJson(r)),
     );
@@ -333,7 +269,7 @@ export class EntityRepo {
 
   async meta(entity: string, { signal }: { signal?: AbortSignal } = {}): Promise<EntityMeta> {
     const body = await this.client.get(`${EntityRepo.base(entity)}/meta`, { signal });
-    return EntityMeta.fromJson(_dataOf(body));
+    return EntityMeta.fromJson(dataOf(body));
   }
 
   async page(
@@ -347,28 +283,30 @@ export class EntityRepo {
     if (sort != null && sort !== '') query.sort = sort;
     filterQuery(query, filters);
     const body = await this.client.get(EntityRepo.base(entity), { query, signal });
-    return EntityPageResult.fromJson(_dataOf(body));
+    return EntityPageResult.fromJson(dataOf(body));
   }
 
   async detail(entity: string, id: EntityId, { signal }: { signal?: AbortSignal } = {}): Promise<EntityRow> {
-    const body = await this.client.get(`${EntityRepo.base(entity)}/${segment(id)}`, { signal });
-    return Object.freeze(_dataOf(body));
+    const body = await this.client.get(`${EntityRepo.base(entity)}/${pathSegment(id, '记录编号')}`, {
+      signal,
+    });
+    return Object.freeze(dataOf(body));
   }
 
   /** The new record's identifier: the reply's `id`, else its `key`, else null. */
   async create(entity: string, record: JsonMap): Promise<unknown> {
-    const data = _dataOf(await this.client.post(EntityRepo.base(entity), { data: record }));
+    const data = dataOf(await this.client.post(EntityRepo.base(entity), { data: record }));
     if (data.id !== null && data.id !== undefined) return data.id;
     if (data.key !== null && data.key !== undefined) return data.key;
     return null;
   }
 
   async update(entity: string, id: EntityId, record: JsonMap): Promise<void> {
-    await this.client.put(`${EntityRepo.base(entity)}/${segment(id)}`, record);
+    await this.client.put(`${EntityRepo.base(entity)}/${pathSegment(id, '记录编号')}`, record);
   }
 
   async remove(entity: string, id: EntityId): Promise<void> {
-    await this.client.delete(`${EntityRepo.base(entity)}/${segment(id)}`);
+    await this.client.delete(`${EntityRepo.base(entity)}/${pathSegment(id, '记录编号')}`);
   }
 
   async report(
@@ -384,7 +322,7 @@ export class EntityRepo {
     if (text !== '') query.q = text;
     filterQuery(query, filters);
     const body = await this.client.get('/api/app/report', { query, signal });
-    return ReportResult.fromJson(_dataOf(body));
+    return ReportResult.fromJson(dataOf(body));
   }
 }
 
@@ -411,10 +349,3 @@ export const entityCatalogProvider = atom(
 
 /** The catalog for screens that render while it loads: null until the first list arrives. */
 export const entityCatalogValueProvider = unwrap(entityCatalogProvider, (prev) => prev ?? null);
-
-/** The text a screen shows for a failure: the client's ready message, else the error's own text. */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  if (e instanceof Error) return e.message || String(e);
-  return String(e);
-}

@@ -21,12 +21,13 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interactions';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { numberInputText, withoutError } from './entity_form_rules';
-import { entityRepoProvider, failureText, type EntityRow } from './entity_repo';
+import { entityRepoProvider, type EntityRow } from './entity_repo';
 import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import {
   EMPTY_WAYBILL_TEXTS,
@@ -125,7 +126,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
     } catch (e) {
       if (!alive.current) return;
       setSubmitting(false);
-      toast(failureText(e));
+      toast(errorText(e));
     } finally {
       busy.current = false;
     }
@@ -415,7 +416,7 @@ function EntityPicker({ table, noun, onPick }: { table: string; noun: string; on
       } catch (e) {
         if (ctrl.signal.aborted) return;
         setLoading(false);
-        setError(failureText(e));
+        setError(errorText(e));
       }
     })();
     return () => ctrl.abort();

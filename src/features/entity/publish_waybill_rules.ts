@@ -1,6 +1,6 @@
-import { strictNumber } from '../../shared/num';
-import { isJsonMap, textOf, type EntityRow } from './entity_repo';
+import { dataOf, readNumber, readText } from '../../core/net/json';
 import { sheetBodyHeight } from '../../shared/ui/keyboard_inset';
+import type { EntityRow } from './entity_repo';
 
 /** The seven text inputs of the waybill form. */
 export interface WaybillTexts {
@@ -54,7 +54,7 @@ const INTEGER = /^\d+$/;
 export function waybillNumberOf(text: string): number | null | undefined {
   const t = text.trim();
   if (t === '') return null;
-  const n = strictNumber(t);
+  const n = readNumber(t);
   if (n === null || n < 0) return undefined;
   if (INTEGER.test(t) && !Number.isSafeInteger(n)) return undefined;
   return n;
@@ -97,9 +97,8 @@ export function buildWaybillBody(texts: WaybillTexts, picks: WaybillPicks): Reco
 
 /** The waybill number of a publish reply, or "—" when it has none. */
 export function orderNoOf(reply: unknown): string {
-  if (!isJsonMap(reply) || !isJsonMap(reply.data)) return '—';
-  const v = reply.data.order_no;
-  const t = typeof v === 'string' || typeof v === 'number' ? textOf(v).trim() : '';
+  const v = dataOf(reply).order_no;
+  const t = typeof v === 'string' || typeof v === 'number' ? readText(v).trim() : '';
   return t === '' ? '—' : t;
 }
 
@@ -109,22 +108,22 @@ export function orderNoOf(reply: unknown): string {
  */
 export function pickerRowId(row: EntityRow): number | null {
   const v = row.id;
-  const n = typeof v === 'number' || typeof v === 'string' ? strictNumber(v) : null;
+  const n = typeof v === 'number' || typeof v === 'string' ? readNumber(v) : null;
   if (n === null) return null;
   const whole = Math.trunc(n);
   return whole >= 1 && Number.isSafeInteger(whole) ? whole : null;
 }
 
 function present(v: unknown): boolean {
-  return v !== null && v !== undefined && textOf(v) !== '';
+  return v !== null && v !== undefined && readText(v) !== '';
 }
 
 /** The title of a picker row: its title column, else "name", else "title", else "记录 " and its id. */
 export function pickerRowTitle(row: EntityRow, titleField: string): string {
   for (const key of [titleField, 'name', 'title']) {
-    if (Object.hasOwn(row, key) && present(row[key])) return textOf(row[key]);
+    if (Object.hasOwn(row, key) && present(row[key])) return readText(row[key]);
   }
-  return `记录 ${textOf(row.id)}`;
+  return `记录 ${readText(row.id)}`;
 }
 
 /** The rows whose title or id text contains the trimmed query, ignoring case. */
@@ -136,7 +135,8 @@ export function filterPickerRows(
   const q = query.trim().toLowerCase();
   if (q === '') return rows;
   return rows.filter(
-    (r) => pickerRowTitle(r, titleField).toLowerCase().includes(q) || textOf(r.id).toLowerCase().includes(q),
+    (r) =>
+      pickerRowTitle(r, titleField).toLowerCase().includes(q) || readText(r.id).toLowerCase().includes(q),
   );
 }
 

@@ -13,7 +13,9 @@ describe('OpsActionRepo', () => {
     const { repo, transport } = repoAnswering({
       body: { success: true, data: { imported: 1, skipped_dup: 0, voucher_nos: [] } },
     });
-    const rows = [{ txn_date: '2026-11-01', amount: 100, direction: 'in', counterparty: '甲', summary: '运费' }];
+    const rows = [
+      { txn_date: '2026-11-01', amount: 100, direction: 'in', counterparty: '甲', summary: '运费' },
+    ];
     expect(await repo.cashImport(rows)).toEqual({ imported: 1, skipped_dup: 0, voucher_nos: [] });
     const [req] = transport.requests;
     expect([req.method, req.path]).toEqual(['POST', '/api/app/ops/cash/import']);

@@ -1,22 +1,14 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
+import { dataOf } from '../../core/net/json';
 import { apiClientProvider } from '../../core/providers';
 
 /** A JSON object as the server sent it, read by member name. */
 export type OpsData = Record<string, unknown>;
 
-function _isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The finance action calls under /api/app/ops/. Holds nothing but the client; failures are `ApiException`s. */
 export class OpsActionRepo {
   constructor(readonly client: ApiClient) {}
-
-  /** A copy of the reply's `data` object; an empty map when the reply or its `data` is not an object. */
-  static _data(body: unknown): OpsData {
-    return _isMap(body) && _isMap(body.data) ? { ...body.data } : {};
-  }
 
   /**
    * Writes bank statement lines as cash statements. The server skips lines it already holds
@@ -26,7 +18,7 @@ export class OpsActionRepo {
     const body = await this.client.post('/api/app/ops/cash/import', {
       data: { rows, file_name: 'App 导入', auto_post: false },
     });
-    return OpsActionRepo._data(body);
+    return dataOf(body);
   }
 
   /** The first 200 cash statements with the server's income and expense totals. */
@@ -35,7 +27,7 @@ export class OpsActionRepo {
       query: { page: 1, size: 200 },
       signal,
     });
-    return OpsActionRepo._data(body);
+    return dataOf(body);
   }
 }
 

@@ -9,8 +9,9 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/interactions';
 import { AppCard, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { RolePermsPage } from '../home/linked_screens';
-import { AppInfoPage, EntityDirectoryPage } from '../nav/lazy_screens';
+import { RolePermsPage } from '../admin/admin_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
+import { AppInfoPage } from '../system/system_screens';
 
 type Tip = readonly [heading: string, body: string];
 
@@ -63,7 +64,12 @@ const SHORTCUTS: readonly Shortcut[] = Object.freeze([
     subtitle: '按名称找表，直接增删改查',
     page: () => <EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />,
   },
-  { icon: VerifiedUserRounded, title: '角色权限', subtitle: '按角色逐表开关读写', page: () => <RolePermsPage /> },
+  {
+    icon: VerifiedUserRounded,
+    title: '角色权限',
+    subtitle: '按角色逐表开关读写',
+    page: () => <RolePermsPage />,
+  },
   {
     icon: SystemUpdateRounded,
     title: '关于与更新',
@@ -81,10 +87,16 @@ function Section({ title, items }: { title: string; items: readonly Tip[] }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {items.map(([heading, body]) => (
             <Box key={heading}>
-              <Box component="h3" sx={{ margin: 0, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+              <Box
+                component="h3"
+                sx={{ margin: 0, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+              >
                 {heading}
               </Box>
-              <Box component="p" sx={{ margin: '2px 0 0', fontSize: '13.5px', lineHeight: 1.5, color: x.ink2 }}>
+              <Box
+                component="p"
+                sx={{ margin: '2px 0 0', fontSize: '13.5px', lineHeight: 1.5, color: x.ink2 }}
+              >
                 {body}
               </Box>
             </Box>
@@ -113,7 +125,9 @@ export function HelpPage({ title }: { title: string }) {
             const Icon = s.icon;
             return (
               <Fragment key={s.title}>
-                {i > 0 ? <Box sx={{ height: '1px', backgroundColor: x.hairline, marginLeft: '56px' }} /> : null}
+                {i > 0 ? (
+                  <Box sx={{ height: '1px', backgroundColor: x.hairline, marginLeft: '56px' }} />
+                ) : null}
                 <ButtonBase
                   onClick={() => open(s.page())}
                   sx={{

@@ -36,7 +36,8 @@ import type { AppIcon } from '../../shared/ui/interactions';
 import { AppCard, KpiTile, SectionTitle, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
-import { AdminUsersPage, EntityDirectoryPage } from '../nav/lazy_screens';
+import { AdminUsersPage, RolePermsPage, SystemAdminPage } from '../admin/admin_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { catalogIconComponent } from '../nav/nav_icons';
 import { ToneBadge } from '../nav/tone_badge';
@@ -48,7 +49,6 @@ import {
   todayText,
   type JsonObject,
 } from './home_rules';
-import { SystemAdminPage, RolePermsPage } from './linked_screens';
 import { useOrgSwitchSheet } from './org_switch_sheet';
 
 /** Delay before the silent check for a newer build. */
@@ -191,7 +191,10 @@ function Header({ session }: { session: SessionState }) {
           >
             {greetingOf(now.getHours())}，{name}
           </Typography>
-          <Typography component="p" sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>
+          <Typography
+            component="p"
+            sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}
+          >
             {todayText(now)}
           </Typography>
         </Box>
@@ -396,7 +399,16 @@ function QuickItem({ entry }: { entry: QuickEntry }) {
       >
         <Icon sx={{ fontSize: 22, color: pair.fg }} />
       </Box>
-      <Box sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, lineHeight: 1.3, color: x.ink }}>
+      <Box
+        sx={{
+          ..._ellipsis,
+          maxWidth: '100%',
+          fontSize: '12.5px',
+          fontWeight: 500,
+          lineHeight: 1.3,
+          color: x.ink,
+        }}
+      >
         {entry.label}
       </Box>
     </ButtonBase>
@@ -438,7 +450,9 @@ function AdminShortcuts() {
             <AppCard key={e.label} bordered padding="14px 8px" onTap={() => go(e.page())}>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
                 <Icon sx={{ fontSize: 24, color: x.c.primary }} />
-                <Box sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}>
+                <Box
+                  sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}
+                >
                   {e.label}
                 </Box>
               </Box>
@@ -467,7 +481,13 @@ function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => v
           justifyContent: 'space-between',
         }}
       >
-        <ToneBadge tone={group.tone} icon={catalogIconComponent(group.icon)} size={34} iconSize={19} radius={10} />
+        <ToneBadge
+          tone={group.tone}
+          icon={catalogIconComponent(group.icon)}
+          size={34}
+          iconSize={19}
+          radius={10}
+        />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
             {group.title}
@@ -521,6 +541,7 @@ function FinanceOverview() {
 function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
   const layout = useAppLayout();
   const theme = useTheme();
+  const store = useStore();
   return (
     <Box
       sx={{
@@ -532,7 +553,10 @@ function RecentVouchers({ rows }: { rows: readonly JsonObject[] }) {
     >
       {rows.map((row, i) => (
         <Box key={i} sx={{ minWidth: 0 }}>
-          <RecordCard record={row} onTap={() => void RecordDetailSheet.show(theme, row, '凭证详情')} />
+          <RecordCard
+            record={row}
+            onTap={() => void RecordDetailSheet.show({ theme, store }, row, '凭证详情')}
+          />
         </Box>
       ))}
     </Box>
@@ -656,7 +680,11 @@ export function HomePage() {
           <FinanceOverview />
           {data.recent.length > 0 ? (
             <>
-              <SectionTitle title="最近凭证" actionLabel="查看全部" onAction={() => void navigate('/m/voucher')} />
+              <SectionTitle
+                title="最近凭证"
+                actionLabel="查看全部"
+                onAction={() => void navigate('/m/voucher')}
+              />
               <RecentVouchers rows={data.recent} />
             </>
           ) : null}

@@ -1,15 +1,8 @@
+import { isJsonMap, readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
 import { labelOrNull } from '../../shared/ui/labels';
 
 export type JsonObject = Record<string, unknown>;
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return v == null ? '' : typeof v === 'string' ? v : String(v);
-}
 
 /** The greeting for a local hour of the day. */
 export function greetingOf(hour: number): string {
@@ -34,19 +27,19 @@ export function initialOf(name: string, fallback: string): string {
 
 /** The reply's "data" object, else the reply itself when it says success; a copy either way. */
 export function asDataMap(reply: unknown): JsonObject | null {
-  if (!isObject(reply)) return null;
-  if (isObject(reply.data)) return { ...reply.data };
+  if (!isJsonMap(reply)) return null;
+  if (isJsonMap(reply.data)) return { ...reply.data };
   if (reply.success === true) return { ...reply };
   return null;
 }
 
 /** The object rows of a reply: "data"."rows", or "data" itself when it is a list. */
 export function asRows(reply: unknown): JsonObject[] {
-  if (!isObject(reply)) return [];
+  if (!isJsonMap(reply)) return [];
   let taken: unknown = reply.data;
-  if (isObject(taken) && Array.isArray(taken.rows)) taken = taken.rows;
+  if (isJsonMap(taken) && Array.isArray(taken.rows)) taken = taken.rows;
   if (!Array.isArray(taken)) return [];
-  return taken.filter(isObject).map((row) => ({ ...row }));
+  return taken.filter(isJsonMap).map((row) => ({ ...row }));
 }
 
 export interface HomeKpi {
@@ -73,10 +66,10 @@ export function cockpitTiles(cockpit: JsonObject | null): HomeKpi[] {
   if (!Array.isArray(cards)) return [];
   const tiles: HomeKpi[] = [];
   for (const card of cards.slice(0, 4)) {
-    if (!isObject(card)) continue;
-    const unit = text(card.unit);
+    if (!isJsonMap(card)) continue;
+    const unit = readText(card.unit);
     tiles.push({
-      label: text(card.name),
+      label: readText(card.name),
       value: cockpitValue(card.value, unit),
       unit: unit === '%' || unit === '' ? null : unit,
       tone: card.level === 'alert' ? 'rose' : 'blue',

@@ -115,6 +115,20 @@ describe('organisation and ledger switch sheet', () => {
     expect(app.prefs.getString('tarv.ledger_id')).toBe('11');
   });
 
+  it('a refused organisation switch shows the server reason and keeps the previous pair', async () => {
+    const refuse = (req: { path: string }) =>
+      req.path.endsWith('/org/switch') ? { status: 403, body: { success: false, message: '无权访问该组织' } } : null;
+    const app = await renderSignedIn(<div />, homeServer(refuse));
+    const { closed } = open(app);
+    await screen.findByRole('dialog', { name: '切换组织与账套' });
+    await userEvent.setup().click(within(sheet()).getByRole('button', { name: /华南物流有限公司/ }));
+    expect(await screen.findByText('无权访问该组织')).toBeInTheDocument();
+    expect(rows('组织')[0]).toContain('当前');
+    expect(rows('账套')).toEqual(['华东2027账套默认账套当前', '集团合并账套账套 #31']);
+    expect([app.session().orgId, app.session().ledgerId]).toEqual([1, 11]);
+    expect(closed()).toBe(false);
+  });
+
   it('a double tap on an organisation sends one switch', async () => {
     const app = await renderSignedIn(<div />, homeServer());
     open(app);

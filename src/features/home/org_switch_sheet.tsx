@@ -6,10 +6,12 @@ import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useId, useRef, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
 import { sessionControllerOf } from '../../core/session/session_controller';
 import type { LedgerOption, SessionState } from '../../core/session/session_models';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from '../../shared/ui/draggable_sheet';
+import { toastError } from '../../shared/ui/interactions';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 
 type Store = ReturnType<typeof useStore>;
@@ -114,11 +116,21 @@ function OrgSwitchBody({
     void work().finally(() => busy.current.delete(key));
   };
 
+  // A refused switch keeps the previous pair; the sheet stays open with the server's reason.
   const chooseOrg = (id: number) =>
-    run(`org:${id}`, () => sessionControllerOf(store).switchContext({ orgId: id }));
+    run(`org:${id}`, () =>
+      sessionControllerOf(store)
+        .switchContext({ orgId: id })
+        .catch((e) => toastError(errorText(e))),
+    );
   const chooseLedger = (id: number) =>
     run(`ledger:${id}`, async () => {
-      await sessionControllerOf(store).switchContext({ ledgerId: id });
+      try {
+        await sessionControllerOf(store).switchContext({ ledgerId: id });
+      } catch (e) {
+        toastError(errorText(e));
+        return;
+      }
       onLedgerChosen();
     });
 
@@ -126,7 +138,13 @@ function OrgSwitchBody({
   return (
     <Box
       ref={listRef}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px 32px', overscrollBehavior: 'contain' }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: '8px 20px 32px',
+        overscrollBehavior: 'contain',
+      }}
     >
       <Typography
         id={titleId}
@@ -141,7 +159,11 @@ function OrgSwitchBody({
 
       <Box sx={{ height: 20 }} />
       <Caption text="组织" />
-      <Box role="group" aria-label="组织" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}>
+      <Box
+        role="group"
+        aria-label="组织"
+        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}
+      >
         {session.orgs.length === 0 ? (
           <Empty text="账号下没有可用组织" />
         ) : (
@@ -159,7 +181,11 @@ function OrgSwitchBody({
 
       <Box sx={{ height: 16 }} />
       <Caption text="账套" />
-      <Box role="group" aria-label="账套" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}>
+      <Box
+        role="group"
+        aria-label="账套"
+        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}
+      >
         {ledgers.length === 0 ? (
           <Empty text="当前组织下没有可用账套" />
         ) : (

@@ -6,11 +6,33 @@ import { _domainCounts, _search, BusinessPage } from './business_page';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
 import { stubProps } from './testing/nav_screen_harness';
 
-vi.mock('./lazy_screens', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  const { stubScreen: stub } = await import('./testing/nav_screen_harness');
-  return Object.fromEntries(Object.keys(actual).map((k) => [k, stub(k)]));
-});
+vi.mock('../admin/admin_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../ai/ai_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../catalog/catalog_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../entity/entity_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../finance/finance_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../help/help_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../ops/ops_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../report/report_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../system/system_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
 
 describe('domain card tags', () => {
   it.each([

@@ -13,7 +13,7 @@ import { AppSearchField } from '../../shared/ui/interactions';
 import { AppCard } from '../../shared/ui/kit';
 import { navDomains } from '../catalog/nav_data.g';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
-import { EntityDirectoryPage } from './lazy_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
 import { catalogIconComponent, CatalogIconView } from './nav_icons';
 import { ToneBadge } from './tone_badge';

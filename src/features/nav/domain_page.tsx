@@ -12,7 +12,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityForPath } from '../entity/entity_bindings';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
 import type { CatalogIcon } from './catalog_icon';
-import { EntityListPage } from './lazy_screens';
+import { EntityListPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
 import { catalogIconComponent, CatalogIconView } from './nav_icons';
 import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from './nav_overrides';

@@ -71,11 +71,33 @@ vi.mock('./nav_catalog', async (importOriginal) => {
   return { domainByKey: (key: string) => (key === 'test' ? testDomain : actual.domainByKey(key)) };
 });
 
-vi.mock('./lazy_screens', async (importOriginal) => {
-  const actual = await importOriginal<Record<string, unknown>>();
-  const { stubScreen: stub } = await import('./testing/nav_screen_harness');
-  return Object.fromEntries(Object.keys(actual).map((k) => [k, stub(k)]));
-});
+vi.mock('../admin/admin_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../ai/ai_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../catalog/catalog_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../entity/entity_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../finance/finance_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../help/help_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../ops/ops_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../report/report_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
+vi.mock('../system/system_screens', async (io) =>
+  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+);
 
 const ledgerRows = { success: true, data: { rows: [{ doc_no: 'PZ-001' }] } };
 

@@ -1,3 +1,4 @@
+import { useStore } from 'jotai';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
@@ -15,7 +16,8 @@ import { useRef, useState } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { ApiDataView, RecordDetailSheet, type JsonMap } from '../../shared/ui/data_view';
+import type { JsonMap } from '../../core/net/json';
+import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
 import type { AppIcon } from '../../shared/ui/interactions';
 import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
@@ -26,8 +28,9 @@ import { entityForPath } from '../entity/entity_bindings';
 import { usePullToRefresh } from '../entity/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_definitions';
 import { catalogIconComponent } from './nav_icons';
-import { EntityListPage, ReportPage } from './lazy_screens';
-import { pageForPath } from './module_target';
+import { EntityListPage } from '../entity/entity_screens';
+import { ReportPage } from '../report/report_screens';
+import { pageForPath } from './page_for_path';
 import { domainByKey } from './nav_catalog';
 import { tonePair } from './nav_style';
 import { ToneBadge } from './tone_badge';
@@ -99,6 +102,7 @@ export function ModuleDetailPage({
   const [detail] = useState(() => _resolve(domainKey, groupIndex, moduleIndex));
   const nav = useNavigator();
   const theme = useTheme();
+  const store = useStore();
   const layout = useAppLayout();
   const { live, load } = useModuleLive(detail.spec);
   const mounted = useMounted();
@@ -141,7 +145,7 @@ export function ModuleDetailPage({
   };
 
   const openRecord = async (record: JsonMap) => {
-    await RecordDetailSheet.show(theme, record, module.title);
+    await RecordDetailSheet.show({ theme, store }, record, module.title);
   };
 
   const showData = detail.tableKey == null && detail.report == null && live != null;

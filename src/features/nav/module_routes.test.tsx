@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import * as S from './lazy_screens';
+import * as catalogScreens from '../catalog/catalog_screens';
+import * as financeScreens from '../finance/finance_screens';
 import { ModuleDetailPage } from './module_detail_page';
 import { moduleIdPage, moduleIndexPage, routeIndex } from './module_routes';
+
+const S = { ...catalogScreens, ...financeScreens };
 
 describe('route indexes', () => {
   it.each<[string | undefined, number]>([

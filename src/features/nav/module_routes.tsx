@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ModulePage } from './lazy_screens';
+import { ModulePage } from '../catalog/catalog_screens';
 import { ModuleDetailPage } from './module_detail_page';
 import { moduleByIndex, moduleTargetPage, pageForModuleId } from './module_target';
 

@@ -4,18 +4,33 @@ import { navDomains } from '../catalog/nav_data.g';
 import { SPECIAL_PAGES, SpecialPage } from '../entity/entity_bindings';
 import { consolidationGroup, extReportGroup, taxGroup, waybillReviewGroup } from '../entity/table_groups';
 import { reportForPath } from '../report/report_definitions';
-import { _norm, _workbenchFor, extraPageForPath } from './extra_paths';
-import * as S from './lazy_screens';
-import {
-  _NewVoucherEntry,
-  _specialPage,
-  financePageForPath,
-  moduleByIndex,
-  moduleByLabel,
-  moduleTargetPage,
-  pageForModuleId,
-  pageForPath,
-} from './module_target';
+import { _norm } from '../../shared/routing/path_rule';
+import * as adminScreens from '../admin/admin_screens';
+import * as aiScreens from '../ai/ai_screens';
+import * as catalogScreens from '../catalog/catalog_screens';
+import * as entityScreens from '../entity/entity_screens';
+import * as financeScreens from '../finance/finance_screens';
+import * as helpScreens from '../help/help_screens';
+import * as opsScreens from '../ops/ops_screens';
+import * as reportScreens from '../report/report_screens';
+import * as systemScreens from '../system/system_screens';
+import { _workbenchFor } from '../finance/finance_paths';
+import { _NewVoucherEntry } from '../finance/new_voucher_entry';
+import { moduleByIndex, moduleByLabel, moduleTargetPage, pageForModuleId } from './module_target';
+import { pageForPath } from './page_for_path';
+import { _specialPage, extraPageForPath, financePageForPath } from './path_rules';
+
+const S = {
+  ...adminScreens,
+  ...aiScreens,
+  ...catalogScreens,
+  ...entityScreens,
+  ...financeScreens,
+  ...helpScreens,
+  ...opsScreens,
+  ...reportScreens,
+  ...systemScreens,
+};
 
 type Expected = readonly [type: unknown, props?: Record<string, unknown>];
 

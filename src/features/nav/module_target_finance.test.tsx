@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { financeBizPageForPath } from '../finance/finance_path_resolver';
-import { pageForPath } from './module_target';
+import { pageForPath } from './page_for_path';
 
 vi.mock('../finance/finance_path_resolver', () => ({
   financeBizPageForPath: vi.fn((path: string, title: string) =>

@@ -28,6 +28,7 @@ import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { AppPageWidth } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
 import {
   confirmAction,
   promptText,
@@ -40,7 +41,7 @@ import { AppCard, KpiTile } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { navDomains } from '../catalog/nav_data.g';
-import { entityRepoProvider, failureText, type EntitySummary } from '../entity/entity_repo';
+import { entityRepoProvider, type EntitySummary } from '../entity/entity_repo';
 import {
   customFromDraft,
   NavSaveQueue,
@@ -135,7 +136,7 @@ export function NavAdminPage() {
       staleRef.current = readRef.current;
       if (!mounted.current) return outcome.ok;
       setTick((t) => t + 1);
-      if (!outcome.ok) toastError(`保存失败：${failureText(outcome.error)}`);
+      if (!outcome.ok) toastError(`保存失败：${errorText(outcome.error)}`);
       return outcome.ok;
     },
     [queue, mounted],
@@ -173,7 +174,7 @@ export function NavAdminPage() {
     try {
       tables = (await store.get(entityRepoProvider).entities()).filter((t) => t.writable);
     } catch (e) {
-      if (mounted.current) toastError(`实体表加载失败：${failureText(e)}`);
+      if (mounted.current) toastError(`实体表加载失败：${errorText(e)}`);
       return;
     } finally {
       mark(busyRef, setBusy, 'add', false);

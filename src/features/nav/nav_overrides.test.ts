@@ -2,7 +2,8 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
 import { fakeApiClient, type FakeHandler } from '../../core/net/testing/fake_transport';
-import { apiClientProvider } from '../../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { domainByKey } from './nav_catalog';
 import {
   navAdminProvider,
@@ -200,6 +201,7 @@ describe('resolveDomain', () => {
 function storeOver(handler: FakeHandler) {
   const { client, transport } = fakeApiClient(handler);
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(apiClientProvider, client);
   return { store, transport };
 }

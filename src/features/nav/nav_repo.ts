@@ -1,12 +1,10 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
+import { isJsonMap, readText, type JsonMap } from '../../core/net/json';
 import { apiClientProvider } from '../../core/providers';
-import { isJsonMap, textOf, textOr } from '../entity/entity_repo';
 
 const NAV_PATH = '/api/app/nav';
 const ADMIN_NAV_PATH = '/api/app/admin/nav';
-
-type JsonMap = Readonly<Record<string, unknown>>;
 
 /** A part of the overrides that has the wrong JSON type. */
 export class NavOverridesFormatError extends TypeError {
@@ -31,12 +29,12 @@ export class CustomModule {
 
   static fromJson(json: JsonMap): CustomModule {
     return new CustomModule(
-      textOr(json.id, ''),
-      textOr(json.label, ''),
-      textOr(json.entity, ''),
-      textOr(json.domain_key, 'base'),
-      textOr(json.group_label, '自定义'),
-      textOr(json.note, ''),
+      readText(json.id, ''),
+      readText(json.label, ''),
+      readText(json.entity, ''),
+      readText(json.domain_key, 'base'),
+      readText(json.group_label, '自定义'),
+      readText(json.note, ''),
     );
   }
 
@@ -73,8 +71,8 @@ export class NavOverrides {
     const custom = json.custom ?? [];
     if (!Array.isArray(custom)) throw new NavOverridesFormatError('custom');
     return new NavOverrides(
-      new Set(hidden.map(textOf)),
-      new Map(Object.entries(alias).map(([k, v]) => [k, textOf(v)])),
+      new Set(hidden.map((v) => readText(v))),
+      new Map(Object.entries(alias).map(([k, v]) => [k, readText(v)])),
       Object.freeze(custom.filter(isJsonMap).map((c) => CustomModule.fromJson(c))),
     );
   }

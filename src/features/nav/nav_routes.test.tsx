@@ -6,7 +6,13 @@ import { describe, expect, it } from 'vitest';
 import { createAppRouter } from '../../app/router';
 import { AppTheme } from '../../app/theme/app_theme';
 import { fakeApiClient, type FakeHandler } from '../../core/net/testing/fake_transport';
-import { apiClientProvider, prefsProvider, secureStoreProvider } from '../../core/providers';
+import {
+  apiClientProvider,
+  prefsProvider,
+  secureStoreProvider,
+  deviceServicesProvider,
+} from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { sessionControllerOf } from '../../core/session/session_controller';
 import { MemoryPrefs } from '../../platform/prefs_memory';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
@@ -28,6 +34,7 @@ const server: FakeHandler = ({ path }) => {
 async function openSignedIn(path: string) {
   const { client } = fakeApiClient(server);
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(prefsProvider, new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn' }));
   store.set(secureStoreProvider, new MemorySecureStore());
   store.set(apiClientProvider, client);

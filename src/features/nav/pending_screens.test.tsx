@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pageForPath } from './module_target';
+import { pageForPath } from './page_for_path';
 import { renderNavScreen } from './testing/nav_screen_harness';
 
 // The screens of later versions open with the title and the arguments they were given.

@@ -6,7 +6,7 @@ import { useNavigator, type NavigatorApi } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityDirectoryPage } from './lazy_screens';
+import { EntityDirectoryPage } from '../entity/entity_screens';
 import { ToneBadge } from './tone_badge';
 
 /** Opens the table directory searched for the module. */

@@ -100,7 +100,9 @@ describe('profile tab', () => {
     );
     const user = userEvent.setup();
     await user.click(row('服务地址'));
-    const field = within(await screen.findByRole('dialog', { name: '服务地址' })).getByRole('textbox', { name: '服务地址' });
+    const field = within(await screen.findByRole('dialog', { name: '服务地址' })).getByRole('textbox', {
+      name: '服务地址',
+    });
     await user.clear(field);
     await user.type(field, 'erp.other.cn{Enter}');
     await waitFor(() => expect(app.session()).toMatchObject({ loggedIn: false, error: '网关错误' }));
@@ -108,17 +110,49 @@ describe('profile tab', () => {
     expect(app.prefs.getString('tarv.username')).toBe('kuaiji');
   });
 
+  it('an address that cannot be read is refused in the dialog: nothing stored, nothing sent', async () => {
+    const app = await renderSignedIn(<ProfilePage />, homeServer());
+    const user = userEvent.setup();
+    await user.click(row('服务地址'));
+    const dialog = await screen.findByRole('dialog', { name: '服务地址' });
+    const field = within(dialog).getByRole('textbox', { name: '服务地址' });
+    await user.clear(field);
+    await user.type(field, 'javascript:alert(1)');
+    await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
+    expect(within(dialog).getByText('服务地址格式不正确')).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('dialog', { name: '服务地址' })).toBeInTheDocument();
+    expect(app.transport.requests).toEqual([]);
+    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+    // a readable address then goes through, stored without its user information
+    await user.clear(field);
+    await user.type(field, 'https://u:secret@erp.other.cn/?a=1{Enter}');
+    await waitFor(() =>
+      expect(app.session()).toMatchObject({ loggedIn: true, baseUrl: 'https://erp.other.cn' }),
+    );
+    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.other.cn');
+  });
+
   it.each([
-    ['cancelling', async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => {
-      await user.click(within(dialog).getByRole('button', { name: '取消' }));
-    }],
-    ['an unchanged address', async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => {
-      await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
-    }],
-    ['an empty field', async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => {
-      await user.clear(within(dialog).getByRole('textbox', { name: '服务地址' }));
-      await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
-    }],
+    [
+      'cancelling',
+      async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => {
+        await user.click(within(dialog).getByRole('button', { name: '取消' }));
+      },
+    ],
+    [
+      'an unchanged address',
+      async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => {
+        await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
+      },
+    ],
+    [
+      'an empty field',
+      async (user: ReturnType<typeof userEvent.setup>, dialog: HTMLElement) => {
+        await user.clear(within(dialog).getByRole('textbox', { name: '服务地址' }));
+        await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
+      },
+    ],
   ])('%s changes nothing', async (_name, act) => {
     const app = await renderSignedIn(<ProfilePage />, homeServer());
     const user = userEvent.setup();
@@ -135,7 +169,11 @@ describe('profile tab', () => {
     await user.click(row('外观'));
     const sheet = await screen.findByRole('dialog', { name: '主题外观' });
     expect(within(sheet).getByText('马上生效，下次打开保持不变')).toBeInTheDocument();
-    expect(within(sheet).getAllByRole('option').map((o) => [o.textContent, o.getAttribute('aria-selected')])).toEqual([
+    expect(
+      within(sheet)
+        .getAllByRole('option')
+        .map((o) => [o.textContent, o.getAttribute('aria-selected')]),
+    ).toEqual([
       ['跟随系统', 'true'],
       ['浅色', 'false'],
       ['深色', 'false'],
@@ -144,7 +182,9 @@ describe('profile tab', () => {
     await waitFor(() => expect(app.prefs.getString('tarv.theme_mode')).toBe('system'));
 
     await user.click(await rowAfterOverlay('外观'));
-    await user.click(within(await screen.findByRole('dialog', { name: '主题外观' })).getByRole('option', { name: '深色' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '主题外观' })).getByRole('option', { name: '深色' }),
+    );
     await waitFor(() => expect(app.prefs.getString('tarv.theme_mode')).toBe('dark'));
     expect(app.store.get(themeModeProvider)).toBe('dark');
     expect(await rowAfterOverlay('外观')).toHaveTextContent('深色');
@@ -154,7 +194,10 @@ describe('profile tab', () => {
     const app = await renderSignedIn(<ProfilePage />, homeServer());
     await userEvent.setup().click(row('刷新组织与账套'));
     expect(await screen.findByText('已刷新')).toBeInTheDocument();
-    expect(app.transport.requests.map((r) => r.path)).toEqual(['/freight/admin/api/app/context', '/api/app/permissions']);
+    expect(app.transport.requests.map((r) => r.path)).toEqual([
+      '/freight/admin/api/app/context',
+      '/api/app/permissions',
+    ]);
   });
 
   it('opens the update centre without starting a download, and the administration hub on its navigator', async () => {

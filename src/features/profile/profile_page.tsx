@@ -38,9 +38,10 @@ import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { useSessionController } from '../../core/session/session_controller';
+import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
 import { confirmAction, showAppSheet, toastOk, type AppIcon } from '../../shared/ui/interactions';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
-import { SystemAdminPage } from '../home/linked_screens';
+import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/org_switch_sheet';
 import { useMounted } from '../../shared/ui/mounted';
 
@@ -135,7 +136,12 @@ function ThemeChoices({ current, choose }: { current: AppThemeMode; choose: (mod
     <Box
       role="listbox"
       aria-label="主题外观"
-      sx={{ display: 'flex', flexDirection: 'column', gap: '6px', padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+        padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+      }}
     >
       {appThemeModes.map((mode) => {
         const look = MODE_LOOK[mode];
@@ -159,7 +165,10 @@ function ThemeChoices({ current, choose }: { current: AppThemeMode; choose: (mod
             }}
           >
             <Icon sx={{ fontSize: 20, color: on ? x.c.primary : x.ink2 }} />
-            <Box component="span" sx={{ flex: 1, textAlign: 'left', fontSize: '15px', fontWeight: on ? 600 : 400, color: fg }}>
+            <Box
+              component="span"
+              sx={{ flex: 1, textAlign: 'left', fontSize: '15px', fontWeight: on ? 600 : 400, color: fg }}
+            >
               {look.label}
             </Box>
             {on ? <CheckRounded sx={{ fontSize: 20, color: x.c.primary }} /> : null}
@@ -182,9 +191,15 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
   const noteId = useId();
   const [open, setOpen] = useState(true);
   const [text, setText] = useState(ask.initial);
+  const [error, setError] = useState<string | null>(null);
   const answered = useRef(false);
   const finish = (value: string | null) => {
     if (answered.current) return;
+    // The same rule as the login screen: an address that cannot be read is never saved.
+    if (value != null && value !== '' && readTypedBaseUrl(value) == null) {
+      setError(BAD_BASE_URL_TEXT);
+      return;
+    }
     answered.current = true;
     ask.resolve(value);
     setOpen(false);
@@ -206,7 +221,12 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
       <DialogContent>
         <TextField
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            setError(null);
+          }}
+          error={error != null}
+          helperText={error}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
               e.preventDefault();
@@ -283,11 +303,13 @@ export function ProfilePage() {
   };
 
   const editBaseUrl = async (current: string) => {
-    const typed = await new Promise<string | null>((resolve) => setAsk({ id: ++askSeq.current, initial: current, resolve }));
+    const typed = await new Promise<string | null>((resolve) =>
+      setAsk({ id: ++askSeq.current, initial: current, resolve }),
+    );
     const next = addressToApply(typed, current);
     if (next === null) return;
     const sessionStore = store.get(sessionStoreProvider);
-    await sessionStore.saveBaseUrl(next);
+    await sessionStore.saveBaseUrl(readTypedBaseUrl(next) ?? next);
     const username = sessionStore.username;
     const password = await sessionStore.password();
     // A failed sign-in ends on the login screen with its reason; the new address stays stored.
@@ -337,8 +359,12 @@ export function ProfilePage() {
               {accountInitial(session.username)}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>{name}</Box>
-              <Box sx={{ ..._ellipsis, fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>{session.username}</Box>
+              <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
+                {name}
+              </Box>
+              <Box sx={{ ..._ellipsis, fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>
+                {session.username}
+              </Box>
             </Box>
           </Box>
         </AppCard>
@@ -376,7 +402,9 @@ export function ProfilePage() {
                   overflow: 'hidden',
                 }}
               >
-                {session.isAdmin ? '账号 · 角色权限 · 系统设置 · 功能目录 · 数据运维' : '查看被授权可维护的功能与数据'}
+                {session.isAdmin
+                  ? '账号 · 角色权限 · 系统设置 · 功能目录 · 数据运维'
+                  : '查看被授权可维护的功能与数据'}
               </Box>
             </Box>
             <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { prefsProvider } from '../../core/providers';
+import { prefsProvider, deviceServicesProvider } from '../../core/providers';
+import { memoryDeviceServices } from '../../core/device_services_memory';
 import { MemoryPrefs } from '../../platform/prefs_memory';
 import { renderScreen } from '../entity/testing/entity_screen_harness';
 import { BiBoardPage } from './bi_board_page';
@@ -82,6 +83,7 @@ function open({
   const user = userEvent.setup();
   const p = prefs ?? new MemoryPrefs(stored === undefined ? {} : { [BI_CARDS_KEY]: stored });
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(prefsProvider, p);
   const fake = fakeApiClient(handler);
   renderScreen(<BiBoardPage title="BI 看板" />, fake.client, { store });

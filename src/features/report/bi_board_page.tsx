@@ -28,17 +28,13 @@ import {
 } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { appFontFamily, useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
+import { readText } from '../../core/net/json';
 import { prefsProvider } from '../../core/providers';
 import { confirmAction, showAppSheet, toastError, toastWarn } from '../../shared/ui/interactions';
 import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import {
-  entityRepoProvider,
-  failureText,
-  textOf,
-  type EntitySummary,
-  type ReportResult,
-} from '../entity/entity_repo';
+import { entityRepoProvider, type EntitySummary, type ReportResult } from '../entity/entity_repo';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarData } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
@@ -73,7 +69,7 @@ export function BiBoardPage({ title }: { title: string }) {
       const text = encodeCards(list);
       const run = writes.current.then(() =>
         prefs.setString(BI_CARDS_KEY, text).catch((e: unknown) => {
-          if (alive.current) toastError(`看板卡片没有保存到本机：${failureText(e)}`);
+          if (alive.current) toastError(`看板卡片没有保存到本机：${errorText(e)}`);
         }),
       );
       writes.current = run;
@@ -299,7 +295,7 @@ function CardBody({ card }: { card: BiCard }) {
         if (!ctrl.signal.aborted) setFigures({ key, kind: 'done', result });
       },
       (e: unknown) => {
-        if (!ctrl.signal.aborted) setFigures({ key, kind: 'failed', message: failureText(e) });
+        if (!ctrl.signal.aborted) setFigures({ key, kind: 'failed', message: errorText(e) });
       },
     );
     return () => ctrl.abort();
@@ -357,7 +353,7 @@ export function chartDataOf(card: BiCard, result: ReportResult): BiBarData {
   return {
     names: rows.map((r) => {
       const v = r[card.dim];
-      return v === null || v === undefined ? '—' : textOf(v);
+      return readText(v, '—');
     }),
     values,
     texts: values.map((v) => (card.agg === 'count' ? Fmt.money(v, { digits: 0 }) : Fmt.compact(v))),
@@ -389,7 +385,7 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
       (e: unknown) => {
         if (ctrl.signal.aborted) return;
         setLoading(false);
-        setError(failureText(e));
+        setError(errorText(e));
       },
     );
     return () => {
@@ -415,7 +411,7 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
     } catch (e) {
       if (!alive.current) return;
       setBusy(false);
-      toastError(failureText(e));
+      toastError(errorText(e));
     } finally {
       working.current = false;
     }

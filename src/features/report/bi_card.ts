@@ -1,12 +1,5 @@
-import { strictNumber } from '../../shared/num';
-import {
-  isJsonMap,
-  textOf,
-  type EntityMeta,
-  type EntityRow,
-  type EntitySummary,
-  type FieldMeta,
-} from '../entity/entity_repo';
+import { isJsonMap, readNumber, readText } from '../../core/net/json';
+import type { EntityMeta, EntityRow, EntitySummary, FieldMeta } from '../entity/entity_repo';
 
 /** The preference that holds the board's cards, as a JSON array. */
 export const BI_CARDS_KEY = 'bi_cards_v1';
@@ -48,10 +41,7 @@ export class BiCard {
   /** A stored element; anything but an object gives no card. */
   static fromJson(json: unknown): BiCard | null {
     if (!isJsonMap(json)) return null;
-    const text = (key: string, fallback: string) => {
-      const v = json[key];
-      return v === null || v === undefined ? fallback : textOf(v);
-    };
+    const text = (key: string, fallback: string) => readText(json[key], fallback);
     return new BiCard(
       text('table', ''),
       text('label', ''),
@@ -142,7 +132,5 @@ export function cardForTable(summary: EntitySummary, meta: EntityMeta): BiCard |
 
 /** A row's figure: a number as it is, else its text read strictly (missing counts as 0), else 0. */
 export function cardValueOf(card: BiCard, row: EntityRow): number {
-  const v = row[card.valueKey];
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return strictNumber(v === null || v === undefined ? '0' : textOf(v)) ?? 0;
+  return readNumber(row[card.valueKey]) ?? 0;
 }

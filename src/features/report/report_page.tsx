@@ -12,15 +12,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { strictNumber } from '../../shared/num';
+import { errorText } from '../../core/net/error_text';
+import { readNumber, readText } from '../../core/net/json';
 import { AppCard, Fmt, KpiTile, SectionTitle, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
 import { EntityListPage } from '../entity/entity_list_page';
 import {
   entityCatalogValueProvider,
   entityRepoProvider,
-  failureText,
-  textOf,
   type EntityRow,
   type EntitySummary,
   type ReportResult,
@@ -32,9 +31,7 @@ const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'n
 
 /** A figure of a result row; absent or non-numeric values count as 0. */
 export function _valueOf(row: EntityRow, measure: ReportMeasure): number {
-  const v = row[measure.resultKey];
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return strictNumber(v === null || v === undefined ? '0' : textOf(v)) ?? 0;
+  return readNumber(row[measure.resultKey]) ?? 0;
 }
 
 /** The fill of a ranking bar, 0 to 1; empty when nothing is above 0. */
@@ -65,7 +62,7 @@ export function drillTarget(
   return {
     entity: spec.drillTable,
     title: `${spec.groupName}：${valueTextOrRoots(dim, value)}`,
-    filters: { [dim]: textOf(value) },
+    filters: { [dim]: readText(value) },
   };
 }
 
@@ -113,7 +110,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
     } catch (e) {
       if (ctrl.signal.aborted) return;
       setLoading(false);
-      setError(failureText(e));
+      setError(errorText(e));
     }
   }, [repo, spec]);
 

@@ -8,8 +8,14 @@ import type { ApkDownloader, DownloadedApk, DownloadProgress } from '../../core/
 import { ApiException } from '../../core/net/api_exception';
 import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
 import { packageInfoProvider } from '../../core/package_info_provider';
-import { apiClientProvider } from '../../core/providers';
-import { setPackageOpener, setUpdateCenterOpener, UpdateCenterPage, type UpdateCenterPageProps } from './update_center_page';
+import { memoryDeviceServices } from '../../core/device_services_memory';
+import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import {
+  setPackageOpener,
+  setUpdateCenterOpener,
+  UpdateCenterPage,
+  type UpdateCenterPageProps,
+} from './update_center_page';
 
 const json = { 'content-type': 'application/json' };
 const latest = (data: Record<string, unknown>): FakeReply => ({
@@ -30,7 +36,9 @@ class ManualDownloader implements ApkDownloader {
     });
   }
   finish(size: number) {
-    act(() => this.settle!.resolve({ path: this.calls[0].path, size, uri: 'file:///cache/x.apk', blob: null }));
+    act(() =>
+      this.settle!.resolve({ path: this.calls[0].path, size, uri: 'file:///cache/x.apk', blob: null }),
+    );
   }
   fail(e: unknown) {
     act(() => this.settle!.reject(e));
@@ -40,10 +48,8 @@ class ManualDownloader implements ApkDownloader {
 let downloader: ManualDownloader;
 beforeEach(() => {
   downloader = new ManualDownloader();
-  AppUpdate.useDownloader(downloader);
 });
 afterEach(() => {
-  AppUpdate.useDownloader(null);
   AppUpdate.setCenterOpener(null);
   setPackageOpener(null);
   vi.restoreAllMocks();
@@ -53,6 +59,7 @@ function renderPage(reply: (n: number) => FakeReply, props: UpdateCenterPageProp
   let n = 0;
   const { client, transport } = fakeApiClient(() => reply(n++));
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices({ downloader }));
   store.set(apiClientProvider, client);
   store.set(packageInfoProvider, { version: '2.3.0', buildNumber: '107' });
   render(
@@ -78,9 +85,15 @@ describe('UpdateCenterPage', () => {
   });
 
   it('with automatic start downloads at once, shows progress and can be cancelled', async () => {
-    renderPage(() => latest({ download_url: 'https://cdn.example/app.apk' }), { autoStart: true, inAppDownload: true });
+    renderPage(() => latest({ download_url: 'https://cdn.example/app.apk' }), {
+      autoStart: true,
+      inAppDownload: true,
+    });
     await waitFor(() => expect(downloader.calls).toHaveLength(1));
-    expect(downloader.calls[0]).toMatchObject({ url: 'https://cdn.example/app.apk', path: 'updates/tarv_mobile_108.apk' });
+    expect(downloader.calls[0]).toMatchObject({
+      url: 'https://cdn.example/app.apk',
+      path: 'updates/tarv_mobile_108.apk',
+    });
     act(() => downloader.calls[0].progress(1 * MB, 4 * MB));
     expect(screen.getByText('已下载 1.0 MB / 4.0 MB（25%）')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: '下载进度' })).toHaveAttribute('aria-valuenow', '25');
@@ -105,12 +118,17 @@ describe('UpdateCenterPage', () => {
     downloader.finish(4 * MB);
     expect(await screen.findByText('安装包已下载（4.0 MB）')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '安装' }));
-    expect(opener).toHaveBeenCalledWith(expect.objectContaining({ path: 'updates/tarv_mobile_108.apk', size: 4 * MB }));
+    expect(opener).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'updates/tarv_mobile_108.apk', size: 4 * MB }),
+    );
   });
 
   it('without an installer points to the browser', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    renderPage(() => latest({ download_url: 'https://cdn.example/app.apk' }), { autoStart: true, inAppDownload: true });
+    renderPage(() => latest({ download_url: 'https://cdn.example/app.apk' }), {
+      autoStart: true,
+      inAppDownload: true,
+    });
     await waitFor(() => expect(downloader.calls).toHaveLength(1));
     downloader.finish(2 * MB);
     expect(await screen.findByText('本机暂不能直接打开安装包，请在浏览器中下载后安装')).toBeInTheDocument();
@@ -151,9 +169,12 @@ describe('UpdateCenterPage', () => {
   });
 
   it('offers a retry when the check fails', async () => {
-    const { transport } = renderPage((n) => (n === 0 ? { status: 500 } : latest({ download_url: '/a.apk' })), {
-      inAppDownload: true,
-    });
+    const { transport } = renderPage(
+      (n) => (n === 0 ? { status: 500 } : latest({ download_url: '/a.apk' })),
+      {
+        inAppDownload: true,
+      },
+    );
     expect(await screen.findByText('暂时无法获取最新版本信息，请稍后重试')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('button', { name: '下载更新' })).toBeInTheDocument();

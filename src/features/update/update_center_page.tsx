@@ -1,10 +1,21 @@
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Alert, Box, Button, CircularProgress, IconButton, LinearProgress, Paper, Tooltip, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  LinearProgress,
+  Paper,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppUpdate, UpdateInfo } from '../../core/app_update';
 import { isAbortError, type DownloadedApk } from '../../core/app_update_download';
 import { packageInfoOrNullProvider } from '../../core/package_info_provider';
+import { deviceServicesProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { updateRepoProvider } from './update_repo';
 
@@ -61,8 +72,10 @@ export interface UpdateCenterPageProps {
 }
 
 /** Installed and latest version, and the download of a newer package. */
-export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.downloadsInApp() }: UpdateCenterPageProps) {
+export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCenterPageProps) {
   const repo = useAtomValue(updateRepoProvider);
+  const device = useAtomValue(deviceServicesProvider);
+  const inApp = inAppDownload ?? device.downloadsInApp;
   const installed = useAtomValue(packageInfoOrNullProvider);
   const [check, setCheck] = useState<Check>({ kind: 'checking' });
   const [download, setDownload] = useState<Download>({ kind: 'idle' });
@@ -102,38 +115,43 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
       downloadRun.current = run;
       setOpenError(null);
       setDownload({ kind: 'running', received: 0, total: -1 });
-      AppUpdate.downloadApk(
-        target,
-        `updates/tarv_mobile_${update.versionCode}.apk`,
-        (received, total) => {
-          if (!run.signal.aborted) setDownload({ kind: 'running', received, total });
-        },
-        run.signal,
-      ).then(
-        (file) => {
-          downloadRun.current = null;
-          if (!run.signal.aborted) setDownload({ kind: 'saved', file });
-        },
-        (e: unknown) => {
-          downloadRun.current = null;
-          if (run.signal.aborted || isAbortError(e)) {
-            setDownload({ kind: 'cancelled' });
-            return;
-          }
-          setDownload({ kind: 'failed', message: e instanceof Error && e.message ? e.message : '安装包下载失败' });
-        },
-      );
+      device.downloader
+        .download(
+          target,
+          `updates/tarv_mobile_${update.versionCode}.apk`,
+          (received, total) => {
+            if (!run.signal.aborted) setDownload({ kind: 'running', received, total });
+          },
+          run.signal,
+        )
+        .then(
+          (file) => {
+            downloadRun.current = null;
+            if (!run.signal.aborted) setDownload({ kind: 'saved', file });
+          },
+          (e: unknown) => {
+            downloadRun.current = null;
+            if (run.signal.aborted || isAbortError(e)) {
+              setDownload({ kind: 'cancelled' });
+              return;
+            }
+            setDownload({
+              kind: 'failed',
+              message: e instanceof Error && e.message ? e.message : '安装包下载失败',
+            });
+          },
+        );
     },
-    [],
+    [device],
   );
 
   const cancelDownload = () => downloadRun.current?.abort();
 
   const begin = useCallback(() => {
     if (!url || !info) return;
-    if (inAppDownload) startDownload(url, info);
+    if (inApp) startDownload(url, info);
     else openInBrowser(url);
-  }, [url, info, inAppDownload, startDownload]);
+  }, [url, info, inApp, startDownload]);
 
   useEffect(() => {
     if (!autoStart || autoStarted.current || !newer || !url) return;
@@ -172,7 +190,16 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
         </Tooltip>
       }
     >
-      <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px', maxWidth: 640, marginX: 'auto' }}>
+      <Box
+        sx={{
+          padding: '16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          maxWidth: 640,
+          marginX: 'auto',
+        }}
+      >
         <Paper variant="outlined" sx={{ borderRadius: '16px', padding: '16px' }}>
           <VersionRow label="当前版本">
             {installed ? `v${installed.version}（${installed.buildNumber}）` : '读取中…'}
@@ -218,7 +245,9 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload = AppUpdate.
                 <LinearProgress
                   aria-label="下载进度"
                   variant={download.total > 0 ? 'determinate' : 'indeterminate'}
-                  value={download.total > 0 ? Math.min(100, (download.received / download.total) * 100) : undefined}
+                  value={
+                    download.total > 0 ? Math.min(100, (download.received / download.total) * 100) : undefined
+                  }
                 />
                 <Typography sx={{ fontSize: '13px' }} role="status">
                   {progressText(download.received, download.total)}

@@ -5,9 +5,12 @@ import type { ReactNode } from 'react';
 import { AppMediaSource } from '../../app/layout/app_layout';
 import { fixedMediaSource } from '../../app/layout/display_features';
 import { AppTheme } from '../../app/theme/app_theme';
-import { setClipboard } from '../../platform/clipboard';
-import { setHaptics } from '../../platform/haptics';
-import { ApiDataView, RecordCard, RecordDetailSheet, type JsonMap } from './data_view';
+import { getDefaultStore } from 'jotai';
+import type { JsonMap } from '../../core/net/json';
+import { memoryDeviceServices } from '../../core/device_services_memory';
+import { deviceServicesProvider } from '../../core/providers';
+import type { DeviceServices } from '../../core/device_services';
+import { ApiDataView, RecordCard, RecordDetailSheet } from './data_view';
 import { ToastHost } from './interactions';
 
 const theme = AppTheme.light;
@@ -24,11 +27,10 @@ function renderIn(ui: ReactNode) {
   );
 }
 
-beforeEach(() => setHaptics({ selectionClick: async () => {} }));
-afterEach(() => {
-  setHaptics(null);
-  setClipboard(null);
-});
+// These widgets render without a provider of their own: the device set goes to the default container.
+const useDevice = (over: Partial<DeviceServices> = {}) =>
+  getDefaultStore().set(deviceServicesProvider, memoryDeviceServices(over));
+beforeEach(() => useDevice());
 
 /** The texts of a metric tile, label then value. */
 function tileTexts(container: HTMLElement): string[][] {
@@ -286,7 +288,7 @@ describe('RecordDetailSheet', () => {
   it('copies the whole record as JSON', async () => {
     const user = userEvent.setup();
     const writes: string[] = [];
-    setClipboard({ writeText: async (t) => void writes.push(t) });
+    useDevice({ clipboard: { writeText: async (t) => void writes.push(t) } });
     const record = { doc_no: 'D1', foo_bar: 'kept', nested: { a: 1 } };
     renderIn(<RecordDetailSheet record={record} title="凭证详情" />);
     expect(screen.getByRole('heading', { name: '凭证详情' })).toBeInTheDocument();
@@ -315,7 +317,7 @@ describe('RecordDetailSheet.show', () => {
     let done = false;
     let promise!: Promise<void>;
     act(() => {
-      promise = RecordDetailSheet.show(theme, record, title).then(() => {
+      promise = RecordDetailSheet.show({ theme, store: getDefaultStore() }, record, title).then(() => {
         done = true;
       });
     });

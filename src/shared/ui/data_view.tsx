@@ -1,3 +1,4 @@
+import { Provider, useStore } from 'jotai';
 import { useId, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Box, IconButton, ThemeProvider, Tooltip, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
@@ -5,7 +6,9 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { AppResponsiveGrid } from '../../app/layout/app_layout';
+import { isJsonMap, type JsonMap } from '../../core/net/json';
 import { smallFigureStyle, strongBodyStyle, useAppThemeX } from '../../app/theme/app_theme';
+import { deviceServicesProvider } from '../../core/providers';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
 import { Fmt } from './fmt';
 import { AppCard, copyText, SoftTag, StateView, StatusPill } from './kit';
@@ -14,9 +17,6 @@ import { useMounted } from './mounted';
 
 // The field-key lookups are part of the generic data display; screens may take them from here.
 export { fieldLabel, labelOrNull, valueTextOrRoots } from './labels';
-
-/** A record as the server sends it: field keys to decoded JSON values. */
-export type JsonMap = Readonly<Record<string, unknown>>;
 
 const HIDDEN_METRIC_KEYS: ReadonlySet<string> = new Set([
   'id',
@@ -117,8 +117,9 @@ const DETAIL_ORDER: ReadonlyMap<string, number> = new Map(
 
 /* ------------------------------------------------------------ value text */
 
+// A date-time counts as a scalar in this view, never as a nested map.
 function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+  return isJsonMap(value) && !(value instanceof Date);
 }
 
 function isScalar(value: unknown): boolean {
@@ -530,6 +531,7 @@ function RecordDetailSheetView({
   const ownId = useId();
   const headingId = titleId ?? ownId;
   const mounted = useMounted();
+  const store = useStore();
   const fields = detailFields(record);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -544,7 +546,11 @@ function RecordDetailSheetView({
         <Tooltip title="复制 JSON">
           <IconButton
             aria-label="复制 JSON"
-            onClick={() => void copyText(jsonOf(record), { mounted: () => mounted.current })}
+            onClick={() =>
+              void copyText(store.get(deviceServicesProvider).clipboard, jsonOf(record), {
+                mounted: () => mounted.current,
+              })
+            }
           >
             <ContentCopyIcon sx={{ fontSize: 20 }} />
           </IconButton>
@@ -633,15 +639,24 @@ function DetailSheetFrame({
   );
 }
 
-/**
- * Opens the detail sheet of a record over the screen; completes when the sheet has closed.
- * `theme` is the theme of the screen that opens it (`useTheme()`).
- */
-function showRecordDetailSheet(theme: Theme, record: JsonMap, title?: string | null): Promise<void> {
+/** What the sheet needs of the screen that opens it: its provider container and its theme. */
+export interface SheetHost {
+  readonly store: ReturnType<typeof useStore>;
+  readonly theme: Theme;
+}
+
+/** Opens the detail sheet of a record over the screen; completes when the sheet has closed. */
+function showRecordDetailSheet(
+  { store, theme }: SheetHost,
+  record: JsonMap,
+  title?: string | null,
+): Promise<void> {
   return showInOwnRoot('record-detail-sheet-host', (done) => (
-    <ThemeProvider theme={theme}>
-      <DetailSheetFrame record={record} title={title} onDone={done} />
-    </ThemeProvider>
+    <Provider store={store}>
+      <ThemeProvider theme={theme}>
+        <DetailSheetFrame record={record} title={title} onDone={done} />
+      </ThemeProvider>
+    </Provider>
   ));
 }
 

@@ -1,4 +1,4 @@
-import { strictNumber } from '../num';
+import { readNumber } from '../../core/net/json';
 
 const _dash = '—';
 
@@ -28,7 +28,7 @@ function _digits(digits: number | undefined): number {
 export const Fmt = {
   /** The number behind any value; null when it is not a number. */
   _num(value: unknown): number | null {
-    return strictNumber(value);
+    return readNumber(value);
   },
 
   /** An amount with thousands separators and a fixed number of decimals; "—" when not a number. */

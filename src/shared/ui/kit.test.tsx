@@ -6,8 +6,10 @@ import type { ReactNode } from 'react';
 import { AppMediaSource } from '../../app/layout/app_layout';
 import { fixedMediaSource } from '../../app/layout/display_features';
 import { AppTheme } from '../../app/theme/app_theme';
-import { setClipboard } from '../../platform/clipboard';
-import { setHaptics } from '../../platform/haptics';
+import { getDefaultStore } from 'jotai';
+import { memoryDeviceServices } from '../../core/device_services_memory';
+import { deviceServicesProvider } from '../../core/providers';
+import type { Clipboard } from '../../platform/clipboard';
 import { ToastHost } from './interactions';
 import {
   AppCard,
@@ -109,12 +111,14 @@ describe('PageHead', () => {
 });
 
 describe('AppCard', () => {
-  afterEach(() => setHaptics(null));
-
   it('plays the selection tick before running onTap', async () => {
     const user = userEvent.setup();
     const order: string[] = [];
-    setHaptics({ selectionClick: async () => void order.push('haptic') });
+    // The card renders without a provider of its own: the device set goes to the default container.
+    getDefaultStore().set(
+      deviceServicesProvider,
+      memoryDeviceServices({ haptics: { selectionClick: async () => void order.push('haptic') } }),
+    );
     renderIn(
       <AppCard onTap={() => order.push('tap')} bordered>
         运单 A1
@@ -173,13 +177,14 @@ describe('KpiTile and SkeletonList', () => {
 });
 
 describe('copyText', () => {
-  afterEach(() => setClipboard(null));
+  let clipboard: Clipboard;
+  const setClipboard = (c: Clipboard) => (clipboard = c);
 
   it('copies and says so', async () => {
     const writes: string[] = [];
-    setClipboard({ writeText: async (t) => void writes.push(t) });
+    setClipboard({ writeText: async (t: string) => void writes.push(t) });
     renderIn(null);
-    await act(() => copyText('YD20240101'));
+    await act(() => copyText(clipboard, 'YD20240101'));
     expect(writes).toEqual(['YD20240101']);
     expect(screen.getByRole('status')).toHaveTextContent('已复制');
   });
@@ -189,9 +194,9 @@ describe('copyText', () => {
     ['an unmounted screen', { mounted: () => false }],
   ])('on %s still copies but shows no toast', async (_n, opts) => {
     const writes: string[] = [];
-    setClipboard({ writeText: async (t) => void writes.push(t) });
+    setClipboard({ writeText: async (t: string) => void writes.push(t) });
     renderIn(null);
-    await act(() => copyText('单号', opts));
+    await act(() => copyText(clipboard, '单号', opts));
     expect(writes).toEqual(['单号']);
     expect(screen.getByRole('status')).toHaveTextContent('');
   });
@@ -199,7 +204,7 @@ describe('copyText', () => {
   it('says when the copy was refused', async () => {
     setClipboard({ writeText: async () => Promise.reject(new Error('denied')) });
     renderIn(null);
-    await act(() => copyText('单号'));
+    await act(() => copyText(clipboard, '单号'));
     expect(screen.getByRole('status')).toHaveTextContent('复制失败');
   });
 });

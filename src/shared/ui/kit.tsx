@@ -12,8 +12,9 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { figureStyle, useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
-import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
+import { useStore } from 'jotai';
+import { deviceServicesProvider } from '../../core/providers';
+import type { Clipboard } from '../../platform/clipboard';
 import { toastError, toastOk, type AppIcon } from './interactions';
 
 export { Fmt } from './fmt';
@@ -63,6 +64,7 @@ export function AppCard({
   ariaLabel?: string;
 }) {
   const x = useAppThemeX();
+  const store = useStore();
   const box = {
     display: 'block',
     width: '100%',
@@ -85,7 +87,7 @@ export function AppCard({
       tabIndex={0}
       aria-label={ariaLabel}
       onClick={() => {
-        void haptics().selectionClick();
+        void store.get(deviceServicesProvider).haptics.selectionClick();
         onTap();
       }}
       sx={{ ...box, alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
@@ -497,6 +499,8 @@ export function StateView({
               fontWeight: 500,
               lineHeight: 1.5,
               color: x.ink3,
+              // A long server message without spaces wraps instead of widening the view.
+              overflowWrap: 'anywhere',
               display: '-webkit-box',
               WebkitLineClamp: 4,
               WebkitBoxOrient: 'vertical',
@@ -572,12 +576,13 @@ export function SkeletonList({
  * (its `signal` aborted, or `mounted()` false). A refused copy says so instead of failing silently.
  */
 export async function copyText(
+  clipboard: Clipboard,
   text: string,
   { signal, mounted }: { signal?: AbortSignal; mounted?: () => boolean } = {},
 ): Promise<void> {
   const stillHere = () => !signal?.aborted && (mounted ? mounted() : true);
   try {
-    await clipboard().writeText(text);
+    await clipboard.writeText(text);
   } catch {
     if (stillHere()) toastError('复制失败');
     return;

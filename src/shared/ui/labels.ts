@@ -1,6 +1,8 @@
 // Chinese labels for the server's English field keys and value codes. The tables are
 // constant data; their order is the display order wherever a list is offered.
 
+import { readNumber } from '../../core/net/json';
+
 // Whole field keys; checked first, as given and then in lower case.
 const SPECIFIC_FIELDS: Readonly<Record<string, string>> = {
   account_code: '科目编码',
@@ -1720,14 +1722,7 @@ function joinRoots(text: string): string | null {
   return label;
 }
 
-const NUMBER_LIKE = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Whether a text reads as a number in integer or decimal notation. */
-function isNumberLike(text: string): boolean {
-  return NUMBER_LIKE.test(text);
-}
-
-/** The text form of a decoded JSON value; null for an absent value. */
+/** The text form of a decoded JSON value; null for an absent value (unlike `readText`), a date-time as ISO text. */
 function textForm(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
@@ -1795,7 +1790,7 @@ export function valueTextOrRoots(field: string, value: unknown): string {
   if (label !== null) return label;
   const t = (textForm(value) ?? '').trim();
   if (t === '') return '';
-  if (SINGLE_WORD.test(t) && !isNumberLike(t)) {
+  if (SINGLE_WORD.test(t) && readNumber(t) === null) {
     const lower = t.toLowerCase();
     const rootLabel = labelOrNull(lower);
     if (rootLabel !== null && rootLabel !== t && rootLabel !== lower) return rootLabel;

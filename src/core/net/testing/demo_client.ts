@@ -3,14 +3,25 @@ import { JarCookieStore } from '../cookie_store';
 import { NativeTransport } from '../native_transport';
 import { fetchEngine } from './fetch_engine';
 
+/** A client whose context is set by hand, standing in for the session state the app reads it from. */
+export class DemoClient extends ApiClient {
+  orgId: number | null = null;
+  ledgerId: number | null = null;
+
+  constructor(url: string) {
+    const jar = JarCookieStore.memory();
+    super(new NativeTransport(url, jar, undefined, fetchEngine), jar, url);
+    this.readContextFrom(() => ({ orgId: this.orgId, ledgerId: this.ledgerId }));
+  }
+}
+
 /** A client over the device transport and its own cookie jar, signed in to the demo server at `url`. */
 export async function signedInClient(
   url: string,
   username = 'admin',
   password = 'admin123',
-): Promise<ApiClient> {
-  const jar = JarCookieStore.memory();
-  const client = new ApiClient(new NativeTransport(url, jar, undefined, fetchEngine), jar, url);
+): Promise<DemoClient> {
+  const client = new DemoClient(url);
   await client.post('/freight/admin/api/auto-login', { data: { username, password } });
   return client;
 }

@@ -1,4 +1,4 @@
-import { Transport, type PreparedRequest, type TransportResponse } from '../transport';
+import { decodeBody, Transport, type PreparedRequest, type TransportResponse } from '../transport';
 import { ApiClient } from '../api_client';
 import { BrowserCookieStore } from '../cookie_store';
 
@@ -6,6 +6,8 @@ export interface FakeReply {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** The body as the server's text, decoded as the real transports decode it (`body` is then ignored). */
+  raw?: string;
 }
 
 export type FakeHandler = (
@@ -25,7 +27,14 @@ export class FakeTransport extends Transport {
     const seen = { ...req, path: url.pathname, query: url.searchParams, json: req.data };
     this.requests.push(seen);
     const reply = await this.handler(seen);
-    return { status: reply.status ?? 200, headers: reply.headers ?? {}, body: reply.body ?? null };
+    const status = reply.status ?? 200;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(reply.headers ?? {})) headers[k.toLowerCase()] = v;
+    const body =
+      reply.raw === undefined
+        ? (reply.body ?? null)
+        : decodeBody(reply.raw, status, headers, req.responseType);
+    return { status, headers, body };
   }
 }
 

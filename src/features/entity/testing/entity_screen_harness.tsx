@@ -15,7 +15,9 @@ import { ApiClient } from '../../../core/net/api_client';
 import { JarCookieStore } from '../../../core/net/cookie_store';
 import { NativeTransport } from '../../../core/net/native_transport';
 import { fetchEngine } from '../../../core/net/testing/fetch_engine';
-import { apiClientProvider } from '../../../core/providers';
+import type { DeviceServices } from '../../../core/device_services';
+import { memoryDeviceServices } from '../../../core/device_services_memory';
+import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
 import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
 
 /** Renders a screen as the app does: store, theme, date locale, a root navigator, overlays and toasts. */
@@ -26,8 +28,10 @@ export function renderScreen(
     width = 390,
     height = 844,
     store = createStore(),
-  }: { width?: number; height?: number; store?: JotaiStore } = {},
+    device = memoryDeviceServices(),
+  }: { width?: number; height?: number; store?: JotaiStore; device?: DeviceServices } = {},
 ) {
+  store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
   const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const view = render(

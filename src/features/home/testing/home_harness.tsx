@@ -3,7 +3,14 @@ import type { ReactNode } from 'react';
 import { packageInfoProvider } from '../../../core/package_info_provider';
 import type { FakeHandler, FakeReply } from '../../../core/net/testing/fake_transport';
 import { fakeApiClient } from '../../../core/net/testing/fake_transport';
-import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../../../core/providers';
+import {
+  apiClientProvider,
+  prefsProvider,
+  secureStoreProvider,
+  sessionProvider,
+  deviceServicesProvider,
+} from '../../../core/providers';
+import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { sessionControllerOf } from '../../../core/session/session_controller';
 import { MemoryPrefs } from '../../../platform/prefs_memory';
 import { MemorySecureStore } from '../../../platform/secure_store_memory';
@@ -71,6 +78,7 @@ export async function renderSignedIn(
 ) {
   const { client, transport } = fakeApiClient(handler);
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   const memoryPrefs = new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn', ...prefs });
   const secure = new MemorySecureStore();
   store.set(prefsProvider, memoryPrefs);
@@ -83,5 +91,15 @@ export async function renderSignedIn(
   if (signIn) await ctl.login('kuaiji', 'pw', '');
   transport.requests.length = 0;
   const { router, view } = renderRoutedScreen(page, store, { width, height });
-  return { store, ctl, client, transport, router, view, prefs: memoryPrefs, secure, session: () => store.get(sessionProvider) };
+  return {
+    store,
+    ctl,
+    client,
+    transport,
+    router,
+    view,
+    prefs: memoryPrefs,
+    secure,
+    session: () => store.get(sessionProvider),
+  };
 }

@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
-import { apiClientProvider } from '../../../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
+import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { renderRoutedScreen } from '../../../shared/testing/routed_screen_harness';
 
 type Req = Parameters<FakeHandler>[0];
@@ -40,6 +41,7 @@ export function renderCatalogScreen(
     return { body: { success: true, data: {} } };
   });
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(apiClientProvider, client);
   setup(store);
   const { router, view } = renderRoutedScreen(page, store, { width, height });

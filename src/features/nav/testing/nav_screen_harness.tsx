@@ -7,7 +7,8 @@ import { fixedMediaSource } from '../../../app/layout/display_features';
 import { NavigatorHost, usePageClose } from '../../../app/navigator/navigator';
 import { AppTheme } from '../../../app/theme/app_theme';
 import { fakeApiClient, type FakeHandler } from '../../../core/net/testing/fake_transport';
-import { apiClientProvider } from '../../../core/providers';
+import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
+import { memoryDeviceServices } from '../../../core/device_services_memory';
 
 /** Renders a screen as the first page of a root navigator, over a fake server. */
 export function renderNavScreen(
@@ -16,6 +17,7 @@ export function renderNavScreen(
 ) {
   const { client, transport } = fakeApiClient(handler);
   const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(apiClientProvider, client);
   const media = fixedMediaSource({ size: { width: 390, height: 844 }, displayFeatures: [] });
   const view = render(
@@ -60,4 +62,9 @@ export function stubScreen(name: string) {
 /** The arguments a stand-in screen was opened with. */
 export function stubProps(el: HTMLElement): unknown {
   return JSON.parse(el.getAttribute('data-props') ?? 'null');
+}
+
+/** A screens module with every screen replaced by its stand-in, for `vi.mock` of a `*_screens` file. */
+export function stubScreens(actual: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.keys(actual).map((k) => [k, stubScreen(k)]));
 }

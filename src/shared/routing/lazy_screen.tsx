@@ -9,8 +9,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StateView } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { StateView } from '../ui/kit';
+import { PageScaffold } from '../ui/page_scaffold';
 
 /**
  * A screen whose code is fetched the first time it is shown. The element a caller builds has

@@ -6,7 +6,6 @@ import {
   _byDate,
   _groupKey,
   _metricOf,
-  _num,
   _orderNoIn,
   _pickAmount,
   _pickDate,
@@ -104,26 +103,15 @@ describe('_groupKey', () => {
   });
 });
 
-describe('_num', () => {
-  it.each([
-    [1200.5, 1200.5],
-    ['1200', 1200],
-    [' 88.25 ', 88.25],
-    ['-3', -3],
-    ['1,200', null],
-    ['12元', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-  ])('%j → %j', (v, n) => {
-    expect(_num(v)).toBe(n);
-  });
-});
-
 describe('metrics', () => {
   const amount = new WbMetric('amount', '金额', 'sum', 2);
-  const rows: EntityRow[] = [{ amount: '1200' }, { amount: 1200.5 }, { amount: '1,000' }, { amount: null }, {}];
+  const rows: EntityRow[] = [
+    { amount: '1200' },
+    { amount: 1200.5 },
+    { amount: '1,000' },
+    { amount: null },
+    {},
+  ];
 
   it('adds only numbers and plain numeric text', () => {
     expect(_sum(rows, amount)).toBe(2400.5);
@@ -212,10 +200,19 @@ describe('compareInvoices', () => {
   });
 
   it('ties an invoice to the longest order number in its remark, not to a prefix of it', () => {
-    const r = compareInvoices([inv('F1', 500, '采购单 PO-12')], [po('PO-1', 100), po('PO-12', 500)], supplier);
+    const r = compareInvoices(
+      [inv('F1', 500, '采购单 PO-12')],
+      [po('PO-1', 100), po('PO-12', 500)],
+      supplier,
+    );
     expect(r.matched).toBe(1);
     expect(r.diffs).toEqual([
-      { kind: '缺发票', ref: '单据 PO-1', detail: '甲供应商 · 单据金额 100.00 · 状态 approved', invoiceNo: '' },
+      {
+        kind: '缺发票',
+        ref: '单据 PO-1',
+        detail: '甲供应商 · 单据金额 100.00 · 状态 approved',
+        invoiceNo: '',
+      },
     ]);
   });
 
@@ -227,7 +224,12 @@ describe('compareInvoices', () => {
     ['tenths that do not add up in binary', 0.3, 0.1 + 0.2, null],
     ['two cents', 100, 100.02, '票面 100.00 · 单据 100.02 · 差额 -0.02'],
     ['a larger invoice', 1250.5, 1000, '票面 1,250.50 · 单据 1,000.00 · 差额 250.50'],
-    ['an amount with a thousands separator counts as 0', '1,000.00', 1000, '票面 0.00 · 单据 1,000.00 · 差额 -1,000.00'],
+    [
+      'an amount with a thousands separator counts as 0',
+      '1,000.00',
+      1000,
+      '票面 0.00 · 单据 1,000.00 · 差额 -1,000.00',
+    ],
   ])('%s', (_name, amount, total, detail) => {
     const r = compareInvoices([inv('F9', amount, 'PO-5')], [po('PO-5', total)], supplier);
     if (detail === null) {
@@ -241,13 +243,22 @@ describe('compareInvoices', () => {
 
   it('lists invoices without a known order number, titled by invoice number', () => {
     const r = compareInvoices(
-      [inv('F1', 300, ''), { amount: 20, remark: 'PO-404', biz_direction: '进项' }, inv('F3', null, '随便写写')],
+      [
+        inv('F1', 300, ''),
+        { amount: 20, remark: 'PO-404', biz_direction: '进项' },
+        inv('F3', null, '随便写写'),
+      ],
       [],
       supplier,
     );
     expect(r.diffs).toEqual([
       { kind: '未关联单据', ref: 'F1', detail: '票面 300.00 · 备注里没有单据号，无法核对', invoiceNo: '' },
-      { kind: '未关联单据', ref: '未填发票号', detail: '票面 20.00 · 备注里没有单据号，无法核对', invoiceNo: '' },
+      {
+        kind: '未关联单据',
+        ref: '未填发票号',
+        detail: '票面 20.00 · 备注里没有单据号，无法核对',
+        invoiceNo: '',
+      },
       { kind: '未关联单据', ref: 'F3', detail: '票面 — · 备注里没有单据号，无法核对', invoiceNo: '' },
     ]);
     expect(r.invoiceCount).toBe(3);
@@ -277,7 +288,10 @@ describe('compareInvoices', () => {
       { invoice_no: 'F7', amount: 1, remark: 'PO-5' },
       inv('F8', 1, 'PO-5', 'IN'),
     ];
-    expect(compareInvoices(invoices, [po('PO-5', 1)], supplier)).toMatchObject({ invoiceCount: 4, matched: 4 });
+    expect(compareInvoices(invoices, [po('PO-5', 1)], supplier)).toMatchObject({
+      invoiceCount: 4,
+      matched: 4,
+    });
     expect(compareInvoices(invoices, [], customer).invoiceCount).toBe(1);
   });
 
@@ -291,7 +305,9 @@ describe('compareInvoices', () => {
       customer,
     );
     expect(r.matched).toBe(1);
-    expect(r.diffs).toEqual([{ kind: '缺发票', ref: '单据 SO-3', detail: '对方未填 · 单据金额 — · 状态 —', invoiceNo: '' }]);
+    expect(r.diffs).toEqual([
+      { kind: '缺发票', ref: '单据 SO-3', detail: '对方未填 · 单据金额 — · 状态 —', invoiceNo: '' },
+    ]);
   });
 
   it('counts orders without a number but neither indexes nor lists them; a repeated number takes the later order', () => {
@@ -304,7 +320,12 @@ describe('compareInvoices', () => {
   });
 
   it('gives zeros for nothing on either side', () => {
-    expect(compareInvoices([], [], supplier)).toEqual({ diffs: [], invoiceCount: 0, orderCount: 0, matched: 0 });
+    expect(compareInvoices([], [], supplier)).toEqual({
+      diffs: [],
+      invoiceCount: 0,
+      orderCount: 0,
+      matched: 0,
+    });
   });
 });
 
@@ -324,22 +345,42 @@ describe('centsOf', () => {
 
 describe('cashLineOf', () => {
   it.each([
-    ['the first hint line', '2026-11-01,12800.00,收款,客户A 运费', ['2026-11-01', 12800, 'in', '客户A 运费', '客户A 运费']],
+    [
+      'the first hint line',
+      '2026-11-01,12800.00,收款,客户A 运费',
+      ['2026-11-01', 12800, 'in', '客户A 运费', '客户A 运费'],
+    ],
     ['the second hint line', '2026-11-03,4200.00,支出,油费', ['2026-11-03', 4200, 'out', '油费', '油费']],
     ['slashes, a sign and three fields', '2024/1/5,-300,退货退款', ['2024-01-05', 300, 'in', '', '退货退款']],
-    ['a date with a time', '2024.01.05 09:30,1000,付款,甲公司,货款', ['2024-01-05', 1000, 'out', '甲公司', '货款']],
+    [
+      'a date with a time',
+      '2024.01.05 09:30,1000,付款,甲公司,货款',
+      ['2024-01-05', 1000, 'out', '甲公司', '货款'],
+    ],
     ['tabs', '2026-11-07\t560.5\t支出\t乙电力\t电费\t备注', ['2026-11-07', 560.5, 'out', '乙电力', '电费']],
     ['full-width separators', '2026-11-08，88；收款｜x', ['2026-11-08', 88, 'in', '', '收款｜x']],
     ['bars', '2026-11-08|88|收款|丙|租金', ['2026-11-08', 88, 'in', '丙', '租金']],
-    ['a thousands comma splits the amount', '2026-11-01,12,800.00,收款,客户A', ['2026-11-01', 12, 'in', '收款', '客户A']],
-    ['spreadsheet cells keep their thousands commas', '2026-11-01\t12,800.00\t收款\t客户A，华东\t运费', ['2026-11-01', 12800, 'in', '客户A，华东', '运费']],
+    [
+      'a thousands comma splits the amount',
+      '2026-11-01,12,800.00,收款,客户A',
+      ['2026-11-01', 12, 'in', '收款', '客户A'],
+    ],
+    [
+      'spreadsheet cells keep their thousands commas',
+      '2026-11-01\t12,800.00\t收款\t客户A，华东\t运费',
+      ['2026-11-01', 12800, 'in', '客户A，华东', '运费'],
+    ],
     ['付 inside a word is an outflow', '2026-11-02,5000,预付款', ['2026-11-02', 5000, 'out', '', '预付款']],
     ['0 is passed over', '2026-11-02,0,750,收款', ['2026-11-02', 750, 'in', '收款', '收款']],
     ['a currency mark and a unit', '2026-11-02,¥1200.50元,收款', ['2026-11-02', 1200.5, 'in', '', '收款']],
     ['the date later on the line', '收款,交易日2026-11-05,300', ['2026-11-05', 300, 'in', '', '300']],
     ['a leap day', '2024-02-29,10,收款', ['2024-02-29', 10, 'in', '', '收款']],
     ['two separators in a row', '2026-11-09,,66,,', ['2026-11-09', 66, 'in', '', '']],
-    ['a date with slashes and a time', '2024/01/05 09:30:15,1000,付款,甲公司,货款', ['2024-01-05', 1000, 'out', '甲公司', '货款']],
+    [
+      'a date with slashes and a time',
+      '2024/01/05 09:30:15,1000,付款,甲公司,货款',
+      ['2024-01-05', 1000, 'out', '甲公司', '货款'],
+    ],
     ['a date with a blank before the comma', '2024/1/5 ,300,收款', ['2024-01-05', 300, 'in', '', '收款']],
   ])('%s', (_name, line, [txnDate, amount, direction, counterparty, summary]) => {
     expect(cashLineOf(line)).toEqual({ txnDate, amount, direction, counterparty, summary });
@@ -370,7 +411,8 @@ describe('cashLineOf', () => {
 
 describe('parseCashText', () => {
   it('reads every line, trimmed, and leaves out blank and unreadable ones', () => {
-    const text = '  2026-11-01,100,收款,甲,运费\r\n\n日期,金额\n   \n2026-11-02,50,支出,乙,油费  \n2026-13-01,9,收款\n';
+    const text =
+      '  2026-11-01,100,收款,甲,运费\r\n\n日期,金额\n   \n2026-11-02,50,支出,乙,油费  \n2026-13-01,9,收款\n';
     expect(parseCashText(text).map(cashRowOf)).toEqual([
       { txn_date: '2026-11-01', amount: 100, direction: 'in', counterparty: '甲', summary: '运费' },
       { txn_date: '2026-11-02', amount: 50, direction: 'out', counterparty: '乙', summary: '油费' },
@@ -379,7 +421,13 @@ describe('parseCashText', () => {
 
   it('keeps the row members in the order the server reads them', () => {
     const [line] = parseCashText('2026-11-01,100,收款,甲,运费');
-    expect(Object.keys(cashRowOf(line))).toEqual(['txn_date', 'amount', 'direction', 'counterparty', 'summary']);
+    expect(Object.keys(cashRowOf(line))).toEqual([
+      'txn_date',
+      'amount',
+      'direction',
+      'counterparty',
+      'summary',
+    ]);
   });
 });
 
@@ -387,7 +435,11 @@ describe('readImportResult and importMessage', () => {
   it.each([
     [{ imported: 3, skipped_dup: 0, voucher_nos: [] }, true, '导入 3 条'],
     [{ imported: 3.9, skipped_dup: 2 }, true, '导入 3 条，重复跳过 2 条'],
-    [{ imported: 2, skipped_dup: 1, voucher_nos: ['记-11-0001', '记-11-0002'] }, true, '导入 2 条，重复跳过 1 条，已生成 2 张凭证'],
+    [
+      { imported: 2, skipped_dup: 1, voucher_nos: ['记-11-0001', '记-11-0002'] },
+      true,
+      '导入 2 条，重复跳过 1 条，已生成 2 张凭证',
+    ],
     [{ imported: 1, voucher_nos: ['记-1'] }, true, '导入 1 条，已生成 1 张凭证'],
     [{ imported: 0, skipped_dup: 3 }, false, '这 3 条之前导过，按指纹全部跳过了'],
     [{}, false, '没有新流水被写入'],
@@ -409,7 +461,12 @@ describe('readImportResult and importMessage', () => {
 
 describe('readStatements', () => {
   it('copies the rows and reads the totals as sent', () => {
-    const r = readStatements({ rows: [{ stmt_date: '2026-11-01' }], in_amount: 500.5, out_amount: 20, total: 1 });
+    const r = readStatements({
+      rows: [{ stmt_date: '2026-11-01' }],
+      in_amount: 500.5,
+      out_amount: 20,
+      total: 1,
+    });
     expect(r).toEqual({ rows: [{ stmt_date: '2026-11-01' }], inAmount: 500.5, outAmount: 20, total: 1 });
   });
 

@@ -2,10 +2,22 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
-import { renderNavScreen } from './testing/nav_screen_harness';
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { NavigatorHost } from '../../app/navigator/navigator';
+import { AppTheme } from '../../app/theme/app_theme';
 
 function Greeting({ name }: { name: string }) {
   return <h1>你好，{name}</h1>;
+}
+
+function renderNavScreen(ui: ReactNode) {
+  return render(
+    <ThemeProvider theme={AppTheme.light}>
+      <NavigatorHost root>{ui}</NavigatorHost>
+    </ThemeProvider>,
+  );
 }
 
 describe('lazyScreen', () => {

@@ -1,9 +1,17 @@
 // The figures the small workbench pages compute on the device: the paged table reader, grouping and
 // metrics, invoice-to-order matching, the pasted bank statement parser and the daily cash figures.
 // Numbers from the server or the user are read only through the strict decimal reader.
-import { strictNumber } from '../../shared/num';
+import {
+  isJsonMap,
+  JsonFormatError,
+  readNumber,
+  readText,
+  strictInt,
+  strictList,
+  strictNumber,
+} from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
-import { isJsonMap, textOf, type EntityRepo, type EntityRow } from '../entity/entity_repo';
+import type { EntityRepo, EntityRow } from '../entity/entity_repo';
 
 /* ------------------------------------------------------------ amounts */
 
@@ -80,14 +88,8 @@ export const UNFILLED_GROUP = '未填写';
 
 /** The group of a row: its column value as trimmed text, "未填写" when blank or absent. */
 export function _groupKey(row: EntityRow, groupField: string): string {
-  const key = textOf(row[groupField]).trim();
+  const key = readText(row[groupField]).trim();
   return key === '' ? UNFILLED_GROUP : key;
-}
-
-/** A cell as a number: a number itself, else plain decimal text; anything else is none. */
-export function _num(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  return strictNumber(textOf(value).trim());
 }
 
 function _scaleOf(metric: WbMetric): number {
@@ -99,7 +101,7 @@ export function _sum(rows: readonly EntityRow[], metric: WbMetric): number {
   const d = _scaleOf(metric);
   let units = 0;
   for (const row of rows) {
-    const n = _num(row[metric.field]);
+    const n = readNumber(row[metric.field]);
     if (n !== null) units += scaledOf(n, d);
   }
   return units / 10 ** d;
@@ -186,14 +188,8 @@ export interface _DiffRow {
   readonly invoiceNo: string;
 }
 
-/** An amount cell: a number, else plain decimal text, else 0. */
-export function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return strictNumber(textOf(value)) ?? 0;
-}
-
 function _orderNo(order: EntityRow, side: CompareSide): string {
-  return textOf(order[side.orderNoField]).trim();
+  return readText(order[side.orderNoField]).trim();
 }
 
 /** Orders by number, numbers in the order first read; a repeated number keeps its place and takes the later order. */
@@ -232,16 +228,16 @@ export function compareInvoices(
   orders: readonly EntityRow[],
   side: CompareSide,
 ): CompareResult {
-  const kept = invoices.filter((inv) => side.directions.includes(textOf(inv.biz_direction).trim()));
+  const kept = invoices.filter((inv) => side.directions.includes(readText(inv.biz_direction).trim()));
   const index = orderIndexOf(orders, side);
   const used = new Set<string>();
   const diffs: _DiffRow[] = [];
   let matched = 0;
   for (const inv of kept) {
-    const remark = textOf(inv.remark);
+    const remark = readText(inv.remark);
     const no = _orderNoIn(remark, index);
     if (no === null) {
-      const ref = inv.invoice_no === null || inv.invoice_no === undefined ? '未填发票号' : textOf(inv.invoice_no);
+      const ref = readText(inv.invoice_no, '未填发票号');
       diffs.push({
         kind: '未关联单据',
         ref,
@@ -252,8 +248,8 @@ export function compareInvoices(
     }
     used.add(no);
     // Compared in whole cents: a difference of one cent or less counts as agreeing.
-    const a = centsOf(amountOf(inv.amount));
-    const t = centsOf(amountOf(index.get(no)?.total_amount));
+    const a = centsOf(readNumber(inv.amount) ?? 0);
+    const t = centsOf(readNumber(index.get(no)?.total_amount) ?? 0);
     const d = a - t;
     if (Math.abs(d) <= 1) {
       matched++;
@@ -262,7 +258,7 @@ export function compareInvoices(
         kind: '金额不符',
         ref: `单据 ${no}`,
         detail: `票面 ${Fmt.money(a / 100)} · 单据 ${Fmt.money(t / 100)} · 差额 ${Fmt.money(d / 100)}`,
-        invoiceNo: textOf(inv.invoice_no),
+        invoiceNo: readText(inv.invoice_no),
       });
     }
   }
@@ -275,9 +271,9 @@ export function compareInvoices(
       kind: '缺发票',
       ref: `单据 ${no}`,
       detail:
-        `${party === null || party === undefined ? '对方未填' : textOf(party)}` +
+        `${readText(party, '对方未填')}` +
         ` · 单据金额 ${Fmt.money(order.total_amount)}` +
-        ` · 状态 ${status === null || status === undefined ? '—' : textOf(status)}`,
+        ` · 状态 ${readText(status, '—')}`,
       invoiceNo: '',
     });
   }
@@ -334,7 +330,7 @@ export function _pickDate(fields: readonly string[]): string | null {
 export function _pickAmount(fields: readonly string[]): number | null {
   for (const field of fields) {
     if (_wholeDate.test(field) || _dateIn.test(field)) continue;
-    const n = strictNumber(field.replace(_notAmount, ''));
+    const n = readNumber(field.replace(_notAmount, ''));
     if (n !== null && Math.abs(n) > 0) return Math.abs(n);
   }
   return null;
@@ -382,25 +378,6 @@ export function cashRowOf(line: _CashLine): Record<string, unknown> {
   };
 }
 
-/** A reply member of the wrong JSON type; its text is ready to show. */
-export class ReplyFormatError extends TypeError {
-  constructor(member: string, expected: string) {
-    super(`服务器返回的数据格式不对：${member} 应为${expected}`);
-    this.name = 'ReplyFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-function _wholeOr0(data: Readonly<Record<string, unknown>>, member: string): number {
-  const v = data[member];
-  if (v === null || v === undefined) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new ReplyFormatError(member, '数字');
-  return Math.trunc(v);
-}
-
 export interface ImportResult {
   readonly imported: number;
   readonly skipped: number;
@@ -409,11 +386,9 @@ export interface ImportResult {
 
 /** What an import reports: lines written, lines skipped as already held, vouchers produced. */
 export function readImportResult(data: Readonly<Record<string, unknown>>): ImportResult {
-  const imported = _wholeOr0(data, 'imported');
-  const skipped = _wholeOr0(data, 'skipped_dup');
-  const nos = data.voucher_nos;
-  if (nos !== null && nos !== undefined && !Array.isArray(nos)) throw new ReplyFormatError('voucher_nos', '列表');
-  return { imported, skipped, vouchers: Array.isArray(nos) ? nos.length : 0 };
+  const imported = strictInt(data, 'imported');
+  const skipped = strictInt(data, 'skipped_dup');
+  return { imported, skipped, vouchers: strictList(data, 'voucher_nos').length };
 }
 
 /** The toast after an import, or the warning when nothing new was written. */
@@ -443,26 +418,20 @@ export interface StatementList {
   readonly total: number | null;
 }
 
-function _numberOr0(data: Readonly<Record<string, unknown>>, member: string): number {
-  const v = data[member];
-  if (v === null || v === undefined) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new ReplyFormatError(member, '数字');
-  return v;
-}
-
 /** The statement list reply: rows must be a list of objects and the totals numbers. */
 export function readStatements(data: Readonly<Record<string, unknown>>): StatementList {
-  const raw = data.rows;
-  let rows: StatementRow[] = [];
-  if (raw !== null && raw !== undefined) {
-    if (!Array.isArray(raw)) throw new ReplyFormatError('rows', '列表');
-    rows = raw.map((r) => {
-      if (!isJsonMap(r)) throw new ReplyFormatError('rows', '对象列表');
-      return Object.freeze({ ...r });
-    });
-  }
+  // Unlike the table pages, an entry that is not an object fails the reply instead of being dropped.
+  const rows = strictList(data, 'rows').map((r) => {
+    if (!isJsonMap(r)) throw new JsonFormatError('rows', '对象列表');
+    return Object.freeze({ ...r });
+  });
   const total = typeof data.total === 'number' && Number.isFinite(data.total) ? Math.trunc(data.total) : null;
-  return { rows, inAmount: _numberOr0(data, 'in_amount'), outAmount: _numberOr0(data, 'out_amount'), total };
+  return {
+    rows,
+    inAmount: strictNumber(data, 'in_amount') ?? 0,
+    outAmount: strictNumber(data, 'out_amount') ?? 0,
+    total,
+  };
 }
 
 export const NO_DATE = '未填日期';
@@ -472,7 +441,7 @@ export function _byDate(rows: readonly StatementRow[]): Map<string, StatementRow
   const days = new Map<string, StatementRow[]>();
   for (const row of rows) {
     const v = row.stmt_date;
-    const key = v === null || v === undefined ? NO_DATE : textOf(v);
+    const key = readText(v, NO_DATE);
     const list = days.get(key);
     if (list) list.push(row);
     else days.set(key, [row]);
@@ -481,12 +450,12 @@ export function _byDate(rows: readonly StatementRow[]): Map<string, StatementRow
 }
 
 export function isIncome(row: StatementRow): boolean {
-  return textOf(row.direction) === 'in';
+  return readText(row.direction) === 'in';
 }
 
 /** A statement's amount: a number, else plain decimal text, else 0. */
 export function stmtAmount(row: StatementRow): number {
-  return amountOf(row.amount);
+  return readNumber(row.amount) ?? 0;
 }
 
 export interface DayFigures {
@@ -514,7 +483,7 @@ export function netOf(inAmount: number, outAmount: number): number {
 
 /** The first line of a statement in the day sheet: its counterparty, else its summary, else "未填对方". */
 export function stmtParty(row: StatementRow): string {
-  if (row.counterparty !== null && row.counterparty !== undefined) return textOf(row.counterparty);
-  if (row.summary !== null && row.summary !== undefined) return textOf(row.summary);
+  if (row.counterparty !== null && row.counterparty !== undefined) return readText(row.counterparty);
+  if (row.summary !== null && row.summary !== undefined) return readText(row.summary);
   return '未填对方';
 }

@@ -1,0 +1,34 @@
+import type { AppFiles } from '../platform/files';
+import type { Clipboard } from '../platform/clipboard';
+import type { Haptics } from '../platform/haptics';
+import type { PackageInfo } from '../platform/package_info';
+import type { Prefs } from '../platform/prefs';
+import type { SecureStore } from '../platform/secure_store';
+import type { SystemBack } from '../platform/system_back';
+import type { ApkDownloader } from './app_update_download';
+import type { MethodChannel } from './native/method_channel';
+import type { CookieStore } from './net/cookie_store';
+import type { Transport } from './net/transport';
+
+/**
+ * The device's capabilities, from one set (web, native or memory) chosen once at start-up.
+ * Nothing else asks which platform the app runs on.
+ */
+export interface DeviceServices {
+  readonly prefs: Prefs;
+  readonly secureStore: SecureStore;
+  /** Text files in the app's private data directory. */
+  readonly files: AppFiles;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
+  readonly loadPackageInfo: () => Promise<PackageInfo>;
+  /** The channel "tarv/native" to the host. */
+  readonly nativeChannel: MethodChannel;
+  readonly downloader: ApkDownloader;
+  /** Whether packages are downloaded inside the app; a browser hands the address to a new tab instead. */
+  readonly downloadsInApp: boolean;
+  readonly systemBack: SystemBack;
+  /** The HTTP transport of the one client, and the cookie jar it shares with it. */
+  readonly transport: Transport;
+  readonly cookieJar: CookieStore;
+}

@@ -1,0 +1,42 @@
+import { NativeClipboard } from '../platform/clipboard_native';
+import { NativeAppFiles } from '../platform/files_native';
+import { NativeHaptics } from '../platform/haptics_native';
+import { NativePackageInfo } from '../platform/package_info_native';
+import { NativePrefs } from '../platform/prefs_native';
+import { NativeSecureStore } from '../platform/secure_store_native';
+import { NativeSystemBack } from '../platform/system_back_native';
+import { NativeApkDownloader } from './app_update_download';
+import { AppDefaults } from './defaults';
+import type { DeviceServices } from './device_services';
+import { CapacitorMethodChannel } from './native/capacitor_channel';
+import { JarCookieStore, type CookieStore } from './net/cookie_store';
+import { NativeTransport } from './net/native_transport';
+
+/**
+ * The device's set. Loaded only on the device (`main` imports it on demand), so the browser
+ * build carries neither the cookie library nor the native transport.
+ */
+export async function nativeDeviceServices(): Promise<DeviceServices> {
+  const prefs = await NativePrefs.load();
+  const files = new NativeAppFiles();
+  let jar: CookieStore = JarCookieStore.memory();
+  try {
+    jar = await JarCookieStore.persistent(files);
+  } catch {
+    // the in-memory jar keeps the app usable for this run
+  }
+  return {
+    prefs,
+    secureStore: new NativeSecureStore(),
+    files,
+    clipboard: new NativeClipboard(),
+    haptics: new NativeHaptics(),
+    loadPackageInfo: () => NativePackageInfo.load(),
+    nativeChannel: new CapacitorMethodChannel(),
+    downloader: new NativeApkDownloader(),
+    downloadsInApp: true,
+    systemBack: new NativeSystemBack(),
+    transport: new NativeTransport(AppDefaults.baseUrl, jar),
+    cookieJar: jar,
+  };
+}

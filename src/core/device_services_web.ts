@@ -1,0 +1,38 @@
+import { WebClipboard } from '../platform/clipboard_web';
+import { MemoryAppFiles } from '../platform/files_memory';
+import { WebHaptics } from '../platform/haptics_web';
+import { WebPackageInfo } from '../platform/package_info_web';
+import { WebPrefs } from '../platform/prefs_web';
+import { WebSecureStore } from '../platform/secure_store_web';
+import { WebSystemBack } from '../platform/system_back_web';
+import type { ApkDownloader } from './app_update_download';
+import { AppDefaults } from './defaults';
+import type { DeviceServices } from './device_services';
+import { WebMethodChannel } from './native/web_channel';
+import { BrowserCookieStore } from './net/browser_cookie_store';
+import { FetchTransport } from './net/fetch_transport';
+
+// Loaded with the first download, so the start-up bundle carries no download code.
+const fetchDownloader: ApkDownloader = {
+  download: async (...args) =>
+    new (await import('./app_update_download')).FetchApkDownloader().download(...args),
+};
+
+/** The browser's set: development, the demo and the end-to-end tests. The cookies belong to the browser. */
+export function webDeviceServices(): DeviceServices {
+  return {
+    prefs: new WebPrefs(),
+    secureStore: new WebSecureStore(),
+    // A browser has no private files; nothing kept there must outlive the tab.
+    files: new MemoryAppFiles(),
+    clipboard: new WebClipboard(),
+    haptics: new WebHaptics(),
+    loadPackageInfo: async () => WebPackageInfo.load(),
+    nativeChannel: new WebMethodChannel(),
+    downloader: fetchDownloader,
+    downloadsInApp: false,
+    systemBack: new WebSystemBack(),
+    transport: new FetchTransport(AppDefaults.baseUrl),
+    cookieJar: new BrowserCookieStore(),
+  };
+}

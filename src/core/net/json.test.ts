@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dataOf,
+  isJsonMap,
+  JsonFormatError,
+  mapsOf,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readNumber,
+  readText,
+  strictInt,
+  strictList,
+  strictNumber,
+  strictText,
+} from './json';
+
+describe('lenient readers', () => {
+  it.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    [' a ', ' a '],
+    [12, '12'],
+    [-0.5, '-0.5'],
+    [true, 'true'],
+    [12n, '12'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('readText(%s) = %s', (v, text) => {
+    expect(readText(v)).toBe(text);
+  });
+
+  it('readText gives the fallback only for null or absent', () => {
+    expect([readText(null, 'id'), readText(undefined, 'id'), readText('', 'id'), readText(0, 'id')]).toEqual([
+      'id',
+      'id',
+      '',
+      '0',
+    ]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+  ])('readBool(%j) = %j', (v, flag) => {
+    expect(readBool(v)).toBe(flag);
+  });
+
+  it.each([
+    [5, 5],
+    [-0.5, -0.5],
+    [1200.5, 1200.5],
+    ['12', 12],
+    ['12.30', 12.3],
+    ['-1000', -1000],
+    ['+7', 7],
+    ['  42  ', 42],
+    [' 88.25 ', 88.25],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['-2.5E-2', -0.025],
+  ])('readNumber(%j) = %j', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
+  it('reads a bigint through its decimal text', () => {
+    expect(readNumber(12n)).toBe(12);
+  });
+
+  it.each([
+    [null],
+    [undefined],
+    [true],
+    [false],
+    [''],
+    ['   '],
+    ['abc'],
+    ['1,234'],
+    ['1,200'],
+    ['12abc'],
+    ['12元'],
+    ['12 34'],
+    ['0x1F'],
+    ['NaN'],
+    ['Infinity'],
+    ['1e999'],
+    ['-'],
+    ['.'],
+    ['1e'],
+    [NaN],
+    [Infinity],
+    [[5]],
+    [{ value: 5 }],
+  ])('readNumber(%j) is null', (value) => {
+    expect(readNumber(value)).toBeNull();
+  });
+
+  it.each<[unknown, number | null]>([
+    [undefined, null],
+    [null, null],
+    [7, 7],
+    [7.9, 7],
+    [-7.9, -7],
+    [' 12 ', 12],
+    ['-3', -3],
+    [12n, 12],
+    ['12a', null],
+    ['12.0', null],
+    ['', null],
+    [true, null],
+    [[5], null],
+    ['99999999999999999999', null],
+    [Infinity, null],
+  ])('readInt(%s) = %s', (v, out) => {
+    expect(readInt(v)).toBe(out);
+  });
+
+  it('readList, readMap and isJsonMap tell lists from maps', () => {
+    expect([readList([1]), readList({ a: 1 }), readList('x'), readList(null)]).toEqual([[1], [], [], []]);
+    expect([readMap({ a: 1 }), readMap([1]), readMap(null)]).toEqual([{ a: 1 }, {}, {}]);
+    expect([{}, [], null, 'x', 1].map(isJsonMap)).toEqual([true, false, false, false, false]);
+  });
+
+  it('mapsOf keeps the object entries as frozen copies', () => {
+    const source = { id: 1 };
+    const maps = mapsOf([source, 2, 'x', null, [1], { id: 2 }]);
+    expect(maps).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(maps[0]).not.toBe(source);
+    expect(Object.isFrozen(maps[0])).toBe(true);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['the data object, copied', { success: true, data: { id: 1 } }, { id: 1 }],
+    ['data as a list', { data: [1] }, {}],
+    ['data as a scalar', { data: 'x' }, {}],
+    ['no data', { success: true }, {}],
+    ['a body that is not an object', 'plain', {}],
+    ['no body', null, {}],
+  ])('dataOf: %s', (_name, body, data) => {
+    expect(dataOf(body)).toEqual(data);
+  });
+
+  it('dataOf gives a copy the caller may change', () => {
+    const body = { data: { id: 1 } };
+    dataOf(body).id = 2;
+    expect(body.data.id).toBe(1);
+  });
+});
+
+describe('strict readers', () => {
+  const json = { n: 1.5, t: 'x', l: [1], nil: null, s: '2', b: true, o: {} };
+
+  it('read the right type and give null, 0 or [] when absent or null', () => {
+    expect([strictNumber(json, 'n'), strictNumber(json, 'nil'), strictNumber(json, 'none')]).toEqual([
+      1.5,
+      null,
+      null,
+    ]);
+    expect([strictInt(json, 'n'), strictInt(json, 'nil')]).toEqual([1, 0]);
+    expect([strictList(json, 'l'), strictList(json, 'nil')]).toEqual([[1], []]);
+    expect([strictText(json, 't'), strictText(json, 'none')]).toEqual(['x', null]);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['a number as text', () => strictNumber(json, 's'), '服务器返回的数据格式不对：s 应为数字'],
+    ['an integer as a flag', () => strictInt(json, 'b'), '服务器返回的数据格式不对：b 应为数字'],
+    ['a list as an object', () => strictList(json, 'o'), '服务器返回的数据格式不对：o 应为列表'],
+    ['a text as a number', () => strictText(json, 'n'), '服务器返回的数据格式不对：n 应为文本'],
+  ])('throw one ready-to-show format error: %s', (_name, read, message) => {
+    let error: unknown = null;
+    try {
+      read();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonFormatError);
+    expect(error).toBeInstanceOf(TypeError);
+    expect([(error as Error).message, String(error)]).toEqual([message, message]);
+  });
+});

@@ -1,0 +1,68 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { fakeApiClient } from '../../core/net/testing/fake_transport';
+import { packageInfoProvider } from '../../core/package_info_provider';
+import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../../core/providers';
+import { MemoryPrefs } from '../../platform/prefs_memory';
+import { MemorySecureStore } from '../../platform/secure_store_memory';
+import { renderRoutedScreen } from '../../shared/testing/routed_screen_harness';
+import { LoginPage } from './login_page';
+
+function renderLogin() {
+  const { client, transport } = fakeApiClient(({ path }) =>
+    path === '/freight/admin/api/auto-login'
+      ? { body: { success: true, username: 'kuaiji' } }
+      : { body: { success: true, data: {} } },
+  );
+  const store = createStore();
+  const prefs = new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn' });
+  store.set(prefsProvider, prefs);
+  store.set(secureStoreProvider, new MemorySecureStore());
+  store.set(apiClientProvider, client);
+  store.set(packageInfoProvider, { version: '1.12.3', buildNumber: '58' });
+  renderRoutedScreen(<LoginPage />, store, { width: 390, height: 844 });
+  return { client, transport, prefs, session: () => store.get(sessionProvider) };
+}
+
+async function signIn(address: string) {
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('账号'), 'kuaiji');
+  await user.type(screen.getByLabelText('密码'), 'pw');
+  const field = screen.getByRole('textbox', { name: '服务地址' });
+  await user.clear(field);
+  if (address !== '') await user.type(field, address);
+  await user.click(screen.getByRole('button', { name: '登录' }));
+  return field;
+}
+
+describe('the server address on the login screen', () => {
+  it.each(['ht!tp:// bad host', 'javascript:alert(1)', 'ftp://erp.firm.cn'])(
+    '"%s" is refused with a field error and nothing is sent',
+    async (address) => {
+      const app = renderLogin();
+      const field = await signIn(address);
+      const box = field.closest('.MuiFormControl-root') as HTMLElement;
+      expect(within(box).getByText('服务地址格式不正确')).toBeInTheDocument();
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(app.transport.requests).toEqual([]);
+      expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+    },
+  );
+
+  it('a blank field asks for the address instead of signing in anywhere', async () => {
+    const app = renderLogin();
+    await signIn('');
+    expect(await screen.findByText('请填写服务地址')).toBeInTheDocument();
+    expect(app.transport.requests).toEqual([]);
+  });
+
+  it('an address with user information, a query and a fragment signs in at the bare address', async () => {
+    const app = renderLogin();
+    await signIn('https://user:pw@erp2.firm.cn/base/?next=/x#top');
+    await vi.waitFor(() => expect(app.session().loggedIn).toBe(true));
+    expect(app.transport.requests[0].url).toBe('https://erp2.firm.cn/base/freight/admin/api/auto-login');
+    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp2.firm.cn/base');
+  });
+});

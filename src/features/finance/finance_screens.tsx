@@ -1,0 +1,58 @@
+import { lazyScreen } from '../../shared/routing/lazy_screen';
+
+// The finance books and operations screens, fetched with the finance chunk on first show.
+
+export const VoucherCenterPage = lazyScreen('VoucherCenterPage', () =>
+  import('./voucher_center_page').then((m) => m.VoucherCenterPage),
+);
+export const VoucherFormPage = lazyScreen('VoucherFormPage', () =>
+  import('./voucher_form_page').then((m) => m.VoucherFormPage),
+);
+export const LedgerCenterPage = lazyScreen('LedgerCenterPage', () =>
+  import('./ledger_center_page').then((m) => m.LedgerCenterPage),
+);
+export const ReportCenterPage = lazyScreen('ReportCenterPage', () =>
+  import('./report_center_page').then((m) => m.ReportCenterPage),
+);
+export const ArapLedgerPage = lazyScreen('ArapLedgerPage', () =>
+  import('./arap_ledger_page').then((m) => m.ArapLedgerPage),
+);
+export const DocBoardPage = lazyScreen('DocBoardPage', () =>
+  import('./doc_board_page').then((m) => m.DocBoardPage),
+);
+export const TaxCenterPage = lazyScreen('TaxCenterPage', () =>
+  import('./tax_center_page').then((m) => m.TaxCenterPage),
+);
+export const TaxRiskPage = lazyScreen('TaxRiskPage', () =>
+  import('./tax_risk_page').then((m) => m.TaxRiskPage),
+);
+export const ExpenseWorkbenchPage = lazyScreen('ExpenseWorkbenchPage', () =>
+  import('./expense_workbench_page').then((m) => m.ExpenseWorkbenchPage),
+);
+export const SalaryWorkbenchPage = lazyScreen('SalaryWorkbenchPage', () =>
+  import('./salary_workbench_page').then((m) => m.SalaryWorkbenchPage),
+);
+export const InvoiceSyncPage = lazyScreen('InvoiceSyncPage', () =>
+  import('./invoice_sync_page').then((m) => m.InvoiceSyncPage),
+);
+export const FundPositionPage = lazyScreen('FundPositionPage', () =>
+  import('./grouped_workbench_page').then((m) => m.FundPositionPage),
+);
+export const BudgetReportPage = lazyScreen('BudgetReportPage', () =>
+  import('./grouped_workbench_page').then((m) => m.BudgetReportPage),
+);
+export const TaxWorkbenchPage = lazyScreen('TaxWorkbenchPage', () =>
+  import('./grouped_workbench_page').then((m) => m.TaxWorkbenchPage),
+);
+export const InvoiceComparePage = lazyScreen('InvoiceComparePage', () =>
+  import('./invoice_compare_page').then((m) => m.InvoiceComparePage),
+);
+export const FundDailyPage = lazyScreen('FundDailyPage', () =>
+  import('./fund_daily_page').then((m) => m.FundDailyPage),
+);
+export const AccountingToolsPage = lazyScreen('AccountingToolsPage', () =>
+  import('./accounting_tools_page').then((m) => m.AccountingToolsPage),
+);
+export const CashImportPage = lazyScreen('CashImportPage', () =>
+  import('./cash_import_page').then((m) => m.CashImportPage),
+);
