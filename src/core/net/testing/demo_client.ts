@@ -2,15 +2,19 @@ import { ApiClient } from '../api_client';
 import { JarCookieStore } from '../cookie_store';
 import { NativeTransport } from '../native_transport';
 import { fetchEngine } from './fetch_engine';
+import { FetchStreamPlugin } from './fetch_stream_plugin';
 
 /** A client whose context is set by hand, standing in for the session state the app reads it from. */
 export class DemoClient extends ApiClient {
   orgId: number | null = null;
   ledgerId: number | null = null;
 
-  constructor(url: string) {
+  constructor(
+    url: string,
+    readonly streams = new FetchStreamPlugin(),
+  ) {
     const jar = JarCookieStore.memory();
-    super(new NativeTransport(url, jar, undefined, fetchEngine), jar, url);
+    super(new NativeTransport(url, jar, undefined, fetchEngine, streams), jar, url);
     this.readContextFrom(() => ({ orgId: this.orgId, ledgerId: this.ledgerId }));
   }
 }
