@@ -281,6 +281,8 @@ export class AiChatController {
       }
     }
     if (failure !== null) {
+      // Text received but not shown yet counts as received: it stays, with the failure under it.
+      this._flush(ex);
       const shown = this._find(ex.answerKey);
       if (shown && !shown.hasBody) {
         const at = this.messages.indexOf(shown);
