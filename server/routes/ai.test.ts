@@ -8,7 +8,11 @@ let cookie = '';
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, staticDir: null });
 });
-afterAll(() => server.close());
+// The client may hold a spare connection that never sent a request; the server would wait for it.
+afterAll(() => {
+  server.app.server.closeAllConnections();
+  return server.close();
+});
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
   const res = await fetch(`${server.url}/freight/admin/api/auto-login`, {

@@ -14,7 +14,11 @@ let server: RunningServer;
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true, staticDir: null });
 });
-afterAll(() => server.close());
+// The client may hold a spare connection that never sent a request; the server would wait for it.
+afterAll(() => {
+  server.app.server.closeAllConnections();
+  return server.close();
+});
 beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 
 const post = (path: string, body: unknown) =>
