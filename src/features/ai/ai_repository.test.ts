@@ -7,7 +7,8 @@ import { BrowserCookieStore } from '../../core/net/cookie_store';
 import { FetchTransport } from '../../core/net/fetch_transport';
 import { DemoClient } from '../../core/net/testing/demo_client';
 import type { TransportTimeouts } from '../../core/net/transport';
-import { HttpAiRepository, AiReplyFormatError } from './ai_repository';
+import { JsonFormatError } from '../../core/net/json';
+import { HttpAiRepository } from './ai_repository';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
 
 let server: RunningServer;
@@ -362,10 +363,10 @@ describe('the other endpoints', () => {
     ]);
     await post('/__test/fault', { path: '/api/ai/capabilities', body: [1, 2] });
     const e = await failure(repo.capabilities());
-    expect([e instanceof AiReplyFormatError, e instanceof ApiException, String(e)]).toEqual([
+    expect([e instanceof JsonFormatError, e instanceof ApiException, String(e)]).toEqual([
       true,
       false,
-      '服务器返回的数据格式不对：应为 JSON 对象',
+      '服务器返回的数据格式不对：回复 应为 JSON 对象',
     ]);
   });
 

@@ -1,5 +1,8 @@
 import type { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
+import { isJsonMap, JsonFormatError } from '../../core/net/json';
+import { parseJson } from '../../core/net/json_parse';
+import { pathSegment } from '../../core/net/path_segment';
 import { headerOf, TransportError, type TransportResponse } from '../../core/net/transport';
 import {
   aiText,
@@ -91,37 +94,22 @@ export interface AiRepository {
   speech(text: string): Promise<Uint8Array>;
 }
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Thrown when a reply is not the JSON object every assistant endpoint answers. */
-export class AiReplyFormatError extends TypeError {
-  constructor() {
-    super('服务器返回的数据格式不对：应为 JSON 对象');
-    this.name = 'AiReplyFormatError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
+/** Every assistant endpoint answers a JSON object; anything else fails the call. */
 function replyObject(body: unknown): Json {
-  if (!isMap(body)) throw new AiReplyFormatError();
+  if (!isJsonMap(body)) throw new JsonFormatError('回复', ' JSON 对象');
   return body;
 }
 
 /** The reply's "data" object, else an empty object. */
 function payload(body: unknown): Json {
   const reply = replyObject(body);
-  return isMap(reply.data) ? reply.data : {};
+  return isJsonMap(reply.data) ? reply.data : {};
 }
 
 /** The reply's "data" object, else the reply itself. */
 function payloadOrReply(body: unknown): Json {
   const reply = replyObject(body);
-  return isMap(reply.data) ? reply.data : reply;
+  return isJsonMap(reply.data) ? reply.data : reply;
 }
 
 function present(v: unknown): boolean {
@@ -133,13 +121,9 @@ function firstText(json: Json, a: string, b: string): string {
   return aiText(present(json[a]) ? json[a] : json[b]);
 }
 
-const _dotSegment = /^(?:\.|%2e){1,2}$/i;
-
 /** An id as exactly one path segment; an empty or dot segment could address another endpoint. */
 function segment(id: string): string {
-  if (id === '') throw new ApiException('会话编号为空，无法发出请求');
-  if (_dotSegment.test(id)) throw new ApiException(`会话编号“${id}”不能用作请求地址`);
-  return encodeURIComponent(id);
+  return pathSegment(id, '会话编号');
 }
 
 function bytesText(bytes: Uint8Array): string {
@@ -256,11 +240,11 @@ export class HttpAiRepository implements AiRepository {
     if (trimmed === '') return null;
     let parsed: unknown;
     try {
-      parsed = JSON.parse(trimmed);
+      parsed = parseJson(trimmed);
     } catch {
       return trimmed.startsWith('<') || text.length >= 200 ? null : trimmed;
     }
-    if (!isMap(parsed)) return null;
+    if (!isJsonMap(parsed)) return null;
     for (const key of ['error', 'message', 'detail', 'msg']) {
       const v = parsed[key];
       if (typeof v === 'string' && aiTrim(v) !== '') return aiTrim(v);
@@ -291,7 +275,7 @@ export class HttpAiRepository implements AiRepository {
     const query: Json = { conversation_id: conversationId };
     if (beforeId != null && beforeId > 0) query.before_id = beforeId;
     const data = payload(await this.client.get(HISTORY_PATH, { query }));
-    const messages = Array.isArray(data.messages) ? data.messages.filter(isMap) : [];
+    const messages = Array.isArray(data.messages) ? data.messages.filter(isJsonMap) : [];
     return Object.freeze({
       messages: Object.freeze(messages.map((m) => AiHistoryMessage.fromJson({ ...m }))),
       title: aiText(data.title),
@@ -305,7 +289,7 @@ export class HttpAiRepository implements AiRepository {
     if (q !== '') params.q = q;
     const data = payload(await this.client.get(CONVERSATIONS_PATH, { query: params }));
     const items = Object.freeze(
-      (Array.isArray(data.items) ? data.items.filter(isMap) : []).map((c) =>
+      (Array.isArray(data.items) ? data.items.filter(isJsonMap) : []).map((c) =>
         AiConversation.fromJson({ ...c }),
       ),
     );
@@ -356,7 +340,7 @@ export class HttpAiRepository implements AiRepository {
     const query: Json = {};
     if (status !== '') query.status = status;
     const data = payload(await this.client.get(DRAFT_BATCHES_PATH, { query }));
-    const items = Array.isArray(data.items) ? data.items.filter(isMap) : [];
+    const items = Array.isArray(data.items) ? data.items.filter(isJsonMap) : [];
     return Object.freeze(items.map((b) => AiDraftBatch.fromJson({ ...b })));
   }
 
@@ -389,7 +373,7 @@ export class HttpAiRepository implements AiRepository {
 
   async alertsBrief(): Promise<readonly AiAlert[]> {
     const data = payload(await this.client.get(ALERTS_PATH));
-    const items = Array.isArray(data.items) ? data.items.filter(isMap) : [];
+    const items = Array.isArray(data.items) ? data.items.filter(isJsonMap) : [];
     return Object.freeze(
       items
         .map((a) =>
@@ -429,7 +413,7 @@ export class HttpAiRepository implements AiRepository {
       const reply = e instanceof TransportError ? e.response : undefined;
       const status = reply?.status ?? 0;
       let message: string | null = null;
-      if (reply && isMap(reply.body)) {
+      if (reply && isJsonMap(reply.body)) {
         const m = firstText(reply.body, 'message', 'error');
         message = m === '' ? null : m;
       } else {

@@ -1,3 +1,4 @@
+import { parseJson } from '../../core/net/json_parse';
 import { aiTrim, aiTrimStart } from './ai_models';
 
 // The answer stream's wire format, read by hand: the rules differ from the standard event-stream
@@ -43,7 +44,8 @@ export function _decode(text: string): Record<string, unknown> {
   if (t === '') return {};
   let v: unknown;
   try {
-    v = JSON.parse(t);
+    // Integers too large to be exact (long ids) keep their digits, as text.
+    v = parseJson(t);
   } catch {
     return { raw: t };
   }
