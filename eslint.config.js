@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importLayers } from './eslint/import_layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'test-results/**'] },
@@ -41,6 +42,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // platform → core → UI foundation → shared → features → app; no feature reaches into another.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: importLayers },
+    rules: { 'layers/layers': 'error', 'layers/no-cycle': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

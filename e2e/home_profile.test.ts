@@ -42,7 +42,10 @@ describe('home, organisation switch and profile', () => {
     await testCall(server, '/__test/fault', {
       path: '/freight/apps/tarv_mobile/latest-version',
       status: 200,
-      body: { success: true, data: { versionCode: 999, versionName: '2.0.0', available: true, size_mb: 23.456 } },
+      body: {
+        success: true,
+        data: { versionCode: 999, versionName: '2.0.0', available: true, size_mb: 23.456 },
+      },
     });
     const context = await newAppContext(browser, server, PHONE);
     const page = await context.newPage();

@@ -40,13 +40,21 @@ export function resolveImport(from, spec) {
 }
 
 /**
- * Files a feature may import from any other feature: the resolver that opens screens by path, and the
- * repositories, whose provider atoms and records are how features share data.
+ * What a feature publishes to the others: its lazy screens (so another feature's code stays in its own
+ * chunk), its repositories (provider atoms and records), and the constant tables others look things up
+ * in. Everything else in a feature folder is its own.
  */
-const sharedEntries = [/^src\/features\/nav\/page_for_path\.tsx?$/, /^src\/features\/[^/]+\/[^/]+_repo\.ts$/];
-/** The resolver composes every feature's path rules, so it alone may import them. */
-const composers = [/^src\/features\/nav\/page_for_path\.tsx?$/, /^src\/features\/nav\/path_rules\.tsx?$/];
-const ruleFiles = /^src\/features\/[^/]+\/[^/]+_(paths|screens)\.tsx?$/;
+const published = [
+  /^src\/features\/[^/]+\/[^/]+_screens\.tsx$/,
+  /^src\/features\/[^/]+\/[^/]+_repo\.ts$/,
+  /^src\/features\/nav\/page_for_path\.tsx$/,
+  /^src\/features\/catalog\/(nav_data\.g|module_catalog|nav_types)\.ts$/,
+  /^src\/features\/entity\/entity_bindings\.ts$/,
+  /^src\/features\/report\/report_definitions\.ts$/,
+];
+/** The resolver's rule list is the one file that joins every feature's path rules. */
+const composers = [/^src\/features\/nav\/path_rules\.tsx$/];
+const ruleFiles = /^src\/features\/[^/]+\/[^/]+_paths\.tsx?$/;
 
 function relOf(file) {
   return path.relative(root, file).split(path.sep).join('/');
@@ -67,10 +75,10 @@ export function layerProblem(from, to) {
   if (a.layer === 'features' && b.layer === 'features' && a.feature !== b.feature) {
     const fromRel = relOf(from);
     const toRel = relOf(to);
-    if (sharedEntries.some((r) => r.test(toRel))) return null;
+    if (published.some((r) => r.test(toRel))) return null;
     if (composers.some((r) => r.test(fromRel)) && ruleFiles.test(toRel)) return null;
     if (isTest(from)) return null;
-    return `feature ${a.feature} must not import feature ${b.feature} (${toRel}); open its screens through the path rules`;
+    return `feature ${a.feature} must not import ${toRel}: use its screens file, its repository or the path rules`;
   }
   return null;
 }

@@ -28,8 +28,10 @@ describe('import layers', () => {
     ['src/features/home/home_page.tsx', 'src/features/entity/entity_list_page.tsx', true],
     ['src/features/report/report_page.tsx', 'src/features/entity/entity_repo.ts', false],
     ['src/features/home/home_page.tsx', 'src/features/nav/page_for_path.tsx', false],
-    ['src/features/nav/page_for_path.tsx', 'src/features/finance/finance_paths.ts', false],
-    ['src/features/nav/business_page.tsx', 'src/features/finance/finance_paths.ts', true],
+    ['src/features/nav/path_rules.tsx', 'src/features/finance/finance_paths.tsx', false],
+    ['src/features/nav/business_page.tsx', 'src/features/finance/finance_paths.tsx', true],
+    ['src/features/help/help_page.tsx', 'src/features/admin/admin_screens.tsx', false],
+    ['src/features/help/help_page.tsx', 'src/features/admin/admin_users_page.tsx', true],
     ['src/app/router.tsx', 'src/features/home/home_page.tsx', false],
   ])('%s importing %s is refused: %s', (from, to, refused) => {
     expect(layerProblem(at(from), at(to)) !== null).toBe(refused);

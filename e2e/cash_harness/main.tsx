@@ -11,7 +11,8 @@ import { webDeviceServices } from '../../src/core/device_services_web';
 import { ApiClient } from '../../src/core/net/api_client';
 import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
 import { pageForPath } from '../../src/features/nav/page_for_path';
-import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
+import { OverlayHost } from '../../src/shared/ui/overlay_host';
+import { ToastHost } from '../../src/shared/ui/toast';
 
 const params = new URLSearchParams(location.search);
 const path = params.get('path') ?? '/fund/daily';

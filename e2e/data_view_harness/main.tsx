@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, AppThemeX } from '../../src/app/theme/app_theme';
 import { ApiDataView, RecordDetailSheet } from '../../src/shared/ui/data_view';
-import { ToastHost } from '../../src/shared/ui/interactions';
+import { ToastHost } from '../../src/shared/ui/toast';
 
 const theme = new URLSearchParams(location.search).get('mode') === 'dark' ? AppTheme.dark : AppTheme.light;
 const x = AppThemeX.of(theme);

@@ -39,17 +39,12 @@ import {
 } from '../../src/app/layout/app_layout';
 import { AppLocalization } from '../../src/app/theme/app_localization';
 import { AppTheme } from '../../src/app/theme/app_theme';
-import {
-  AppSearchField,
-  confirmAction,
-  OverlayHost,
-  promptText,
-  showActionSheet,
-  toastError,
-  toastOk,
-  ToastHost,
-  type SheetAction,
-} from '../../src/shared/ui/interactions';
+import { showActionSheet, type SheetAction } from '../../src/shared/ui/action_sheet';
+import { AppSearchField } from '../../src/shared/ui/app_search_field';
+import { confirmAction } from '../../src/shared/ui/confirm_action';
+import { OverlayHost } from '../../src/shared/ui/overlay_host';
+import { promptText } from '../../src/shared/ui/prompt_text';
+import { toastError, toastOk, ToastHost } from '../../src/shared/ui/toast';
 import {
   AppCard,
   Fmt,

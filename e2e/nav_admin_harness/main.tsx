@@ -11,7 +11,8 @@ import { webDeviceServices } from '../../src/core/device_services_web';
 import { ApiClient } from '../../src/core/net/api_client';
 import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
 import { NavAdminPage } from '../../src/features/nav/nav_admin_page';
-import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
+import { OverlayHost } from '../../src/shared/ui/overlay_host';
+import { ToastHost } from '../../src/shared/ui/toast';
 
 const theme = AppTheme.light;
 const x = AppThemeX.of(theme);

@@ -12,7 +12,8 @@ import { ApiClient } from '../../src/core/net/api_client';
 import { apiClientProvider, deviceServicesProvider } from '../../src/core/providers';
 import { PublishWaybillPage } from '../../src/features/entity/publish_waybill_page';
 import { BiBoardPage } from '../../src/features/report/bi_board_page';
-import { OverlayHost, ToastHost } from '../../src/shared/ui/interactions';
+import { OverlayHost } from '../../src/shared/ui/overlay_host';
+import { ToastHost } from '../../src/shared/ui/toast';
 import { PageScaffold } from '../../src/shared/ui/page_scaffold';
 
 const theme = new URLSearchParams(location.search).get('mode') === 'dark' ? AppTheme.dark : AppTheme.light;

@@ -7,6 +7,7 @@ import { registerEntityRoutes } from './entities';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
+import { registerOpsDocRoutes } from './ops_doc';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
@@ -23,6 +24,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerWaybillRoutes,
   registerDashboardRoutes,
   registerOpsCashRoutes,
+  registerOpsDocRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,

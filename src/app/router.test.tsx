@@ -16,7 +16,8 @@ import { memoryDeviceServices } from '../core/device_services_memory';
 import { sessionControllerOf } from '../core/session/session_controller';
 import { MemoryPrefs } from '../platform/prefs_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
-import { OverlayHost, ToastHost } from '../shared/ui/interactions';
+import { OverlayHost } from '../shared/ui/overlay_host';
+import { ToastHost } from '../shared/ui/toast';
 import { createAppRouter } from './router';
 import { AppTheme } from './theme/app_theme';
 

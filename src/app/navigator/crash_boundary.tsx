@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { errorText } from '../../core/net/error_text';
 import { useAppThemeX } from '../theme/app_theme';
+import { AppFontSize } from '../theme/tokens';
 
 /** What a render error shows instead of a blank screen. */
 export function CrashPage({ error, onReload }: { error: unknown; onReload: () => void }) {
@@ -28,7 +29,13 @@ export function CrashPage({ error, onReload }: { error: unknown; onReload: () =>
       </Typography>
       <Typography
         component="p"
-        sx={{ margin: '6px 0 0', maxWidth: 480, fontSize: '13px', color: x.ink3, overflowWrap: 'anywhere' }}
+        sx={{
+          margin: '6px 0 0',
+          maxWidth: 480,
+          fontSize: AppFontSize.note,
+          color: x.ink3,
+          overflowWrap: 'anywhere',
+        }}
       >
         {errorText(error)}
       </Typography>

@@ -2,6 +2,7 @@ import { createTheme, useTheme, type CSSProperties, type Theme } from '@mui/mate
 import { zhCN } from '@mui/material/locale';
 import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
+import { AppFontSize } from './tokens';
 
 export type Brightness = 'light' | 'dark';
 
@@ -232,9 +233,9 @@ function _style(size: number, weight: number, height: number, spacing = 0, color
 }
 
 /** The figure styles; tabular digits so columns of amounts line up. */
-export const figureStyle: CSSProperties = { ..._style(20, 700, 1.2, -0.3), ..._tnum };
-export const smallFigureStyle: CSSProperties = { ..._style(14, 600, 1.2), ..._tnum };
-export const strongBodyStyle: CSSProperties = _style(15, 600, 1.45);
+export const figureStyle: CSSProperties = { ..._style(AppFontSize.figure, 700, 1.2, -0.3), ..._tnum };
+export const smallFigureStyle: CSSProperties = { ..._style(AppFontSize.detail, 600, 1.2), ..._tnum };
+export const strongBodyStyle: CSSProperties = _style(AppFontSize.body, 600, 1.45);
 
 function _checkboxIcon(kind: 'off' | 'on' | 'mixed') {
   return (
@@ -259,17 +260,17 @@ function _build(brightness: Brightness): Theme {
   const { ink, ink2, ink3, pageBg, cardBg, subtleBg, hairline } = _named[brightness];
   const primary = s.primary;
   const menuBg = dark ? '#1B2230' : '#FFFFFF';
-  const body = _style(15, 400, 1.45, 0, ink);
+  const body = _style(AppFontSize.body, 400, 1.45, 0, ink);
   const strong = strongBodyStyle;
   const popupShadow = `0 3px 6px ${s.shadow}, 0 8px 20px ${s.shadow}`;
 
   const type = {
-    displaySmall: _style(32, 700, 1.18, -0.6, ink),
-    headlineSmall: _style(21, 700, 1.28, -0.2, ink),
-    titleMedium: _style(16, 600, 1.35, 0, ink),
+    displaySmall: _style(AppFontSize.display, 700, 1.18, -0.6, ink),
+    headlineSmall: _style(AppFontSize.headline, 700, 1.28, -0.2, ink),
+    titleMedium: _style(AppFontSize.title, 600, 1.35, 0, ink),
     bodyMedium: body,
-    bodySmall: _style(12.5, 500, 1.3, 0, ink2),
-    labelSmall: _style(11.5, 400, 1.3, 0, ink2),
+    bodySmall: _style(AppFontSize.bodySmall, 500, 1.3, 0, ink2),
+    labelSmall: _style(AppFontSize.label, 400, 1.3, 0, ink2),
   };
   const colourless = (st: CSSProperties): CSSProperties => {
     const { color: _ignored, ...rest } = st;

@@ -23,3 +23,32 @@ export const AppColors = {
     return name != null && Object.hasOwn(_tones, name) ? _tones[name as ToneName] : _tones.blue;
   },
 } as const;
+
+/**
+ * Font sizes in logical pixels, for text styles a screen writes itself; the theme's text roles are
+ * built from the same sizes.
+ */
+export const AppFontSize = Object.freeze({
+  /** Page titles. */
+  display: 32,
+  /** App bar titles. */
+  headline: 21,
+  /** Key figures. */
+  figure: 20,
+  /** Section and sheet titles. */
+  title: 16,
+  /** Running text, button labels, record titles. */
+  body: 15,
+  /** Secondary lines and small figures. */
+  detail: 14,
+  /** Counts and notes beside controls. */
+  note: 13,
+  /** Captions and toasts. */
+  bodySmall: 12.5,
+  /** Tags and small captions. */
+  caption: 12,
+  /** Micro text. */
+  label: 11.5,
+  /** The smallest captions (navigation labels, card keys). */
+  micro: 11,
+} as const);

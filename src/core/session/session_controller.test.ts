@@ -110,6 +110,30 @@ describe('sign-in and context against the demo server', () => {
     expect(a.state().ledgerId).toBe(21);
   });
 
+  it.each([
+    ['a sign-in', false, 11],
+    ['an organisation switch', false, 21],
+    ['an organisation switch whose context read fails', true, null],
+  ])('%s is pending until its context is back, and only then', async (name, failContext, ledgerId) => {
+    const a = app();
+    if (name !== 'a sign-in') await a.ctl.login('admin', 'admin123', '');
+    if (failContext)
+      await post('/__test/fault', { path: '/freight/admin/api/app/context', status: 500, body: {} });
+    const seen: [boolean, number | null][] = [];
+    const stop = a.store.sub(sessionProvider, () =>
+      seen.push([a.state().contextPending, a.state().ledgerId]),
+    );
+    if (name === 'a sign-in') await a.ctl.login('admin', 'admin123', '');
+    else await a.ctl.switchContext({ orgId: 2 });
+    stop();
+    // one pending stretch, from the new organisation or sign-in until the context is back
+    const from = seen.findIndex(([pending]) => pending);
+    const until = seen.findIndex(([pending], i) => i > from && !pending);
+    expect(from).toBeGreaterThanOrEqual(0);
+    expect(seen.slice(until).every(([pending]) => !pending)).toBe(true);
+    expect(seen.at(-1)).toEqual([false, ledgerId]);
+  });
+
   it('switching only the ledger posts once; the same ledger posts nothing and stores again', async () => {
     const a = app();
     await a.ctl.login('admin', 'admin123', '');

@@ -134,6 +134,8 @@ export class SessionController {
         displayName,
         role: readText(answer.role),
         clearError: true,
+        // A fresh sign-in has no context yet; a silent re-login keeps the one it has.
+        contextPending: !this.state.loggedIn,
       });
       await this._refreshContext(null, true, gen);
       return gen === this._generation;
@@ -197,9 +199,11 @@ export class SessionController {
         isAdmin,
         orgId,
         ledgerId,
+        contextPending: false,
       });
     } catch {
-      // the context read never fails outward
+      // the context read never fails outward; the reads waiting for it go out with what there is
+      if (this.state.contextPending) this.state = this.state.copyWith({ contextPending: false });
     }
   }
 
@@ -217,7 +221,13 @@ export class SessionController {
       await api.post(ORG_SWITCH_PATH, { data: { org_id: orgId } });
       if (gen !== this._generation) return;
       await store.saveContext(orgId, null);
-      this.state = new SessionState({ ...fieldsOf(this.state), orgId, ledgerId: null, ledgers: [] });
+      this.state = new SessionState({
+        ...fieldsOf(this.state),
+        orgId,
+        ledgerId: null,
+        ledgers: [],
+        contextPending: true,
+      });
       await this._refreshContext(orgId, false, gen);
       if (gen !== this._generation || this.state.orgId !== orgId) return;
       const ledgerId = this.state.ledgerId;
@@ -289,6 +299,7 @@ function fieldsOf(s: SessionState) {
     orgId: s.orgId,
     ledgerId: s.ledgerId,
     isAdmin: s.isAdmin,
+    contextPending: s.contextPending,
   };
 }
 

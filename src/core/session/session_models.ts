@@ -81,6 +81,7 @@ export interface SessionFields {
   orgId: number | null;
   ledgerId: number | null;
   isAdmin: boolean;
+  contextPending: boolean;
 }
 
 type CopyArgs = { [K in keyof SessionFields]?: Exclude<SessionFields[K], null> } & { clearError?: boolean };
@@ -99,6 +100,8 @@ export class SessionState implements SessionFields {
   readonly orgId: number | null;
   readonly ledgerId: number | null;
   readonly isAdmin: boolean;
+  /** A new organisation or a sign-in whose context has not come back yet: reads wait for it. */
+  readonly contextPending: boolean;
 
   constructor(f: SessionFields) {
     this.booting = f.booting;
@@ -113,6 +116,7 @@ export class SessionState implements SessionFields {
     this.orgId = f.orgId;
     this.ledgerId = f.ledgerId;
     this.isAdmin = f.isAdmin;
+    this.contextPending = f.contextPending;
     Object.freeze(this);
   }
 
@@ -130,6 +134,7 @@ export class SessionState implements SessionFields {
       orgId: null,
       ledgerId: null,
       isAdmin: false,
+      contextPending: false,
     });
   }
 
@@ -150,6 +155,7 @@ export class SessionState implements SessionFields {
       orgId: pick('orgId'),
       ledgerId: pick('ledgerId'),
       isAdmin: pick('isAdmin'),
+      contextPending: pick('contextPending'),
     });
   }
 

@@ -5,8 +5,8 @@ import { useAtomValue } from 'jotai';
 import { useNavigator } from '../../app/navigator/navigator';
 import { sessionProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 import { NavAdminPage } from '../nav/nav_screens';
-import { PendingScreen } from '../nav/pending_screen';
 
 /**
  * The administration hub; `embedded` shows it without an app bar, as a tab. Until the

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 export interface AiAssistantPageProps {
   /** The conversation to open; a new one when absent. */

@@ -22,13 +22,13 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState, type FormEvent } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
 import { useSessionController } from '../../core/session/session_controller';
-import { toastError } from '../../shared/ui/interactions';
+import { toastError } from '../../shared/ui/toast';
 import { useMounted } from '../../shared/ui/mounted';
 
 const LOCAL_DEBUG_URL = 'http://127.0.0.1:5002';
@@ -62,14 +62,16 @@ function Brand() {
       <Typography component="h1" sx={{ fontSize: 30, fontWeight: 800, color: x.ink, letterSpacing: -0.5 }}>
         Nuvaro
       </Typography>
-      <Typography sx={{ color: x.ink2, fontSize: 15 }}>财务 · 运费 · 经营分析，一个 App 全部打通</Typography>
+      <Typography sx={{ color: x.ink2, fontSize: AppFontSize.body }}>
+        财务 · 运费 · 经营分析，一个 App 全部打通
+      </Typography>
       <Stack direction="row" flexWrap="wrap" alignItems="center" useFlexGap gap={1}>
         <Box
           sx={{
             px: 1.25,
             py: 0.5,
             borderRadius: 999,
-            fontSize: 12,
+            fontSize: AppFontSize.caption,
             fontWeight: 600,
             color: AppColors.toneOf('blue').fg,
             bgcolor: x.isDark ? 'rgba(43, 92, 230, 0.18)' : AppColors.toneOf('blue').bg,
@@ -77,7 +79,9 @@ function Brand() {
         >
           Nuvaro · AI 时代的新一代智能 ERP
         </Box>
-        <Typography sx={{ fontSize: 12, color: x.ink3 }}>{hostOf(AppDefaults.baseUrl)}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
+          {hostOf(AppDefaults.baseUrl)}
+        </Typography>
       </Stack>
     </Stack>
   );
@@ -261,7 +265,7 @@ export function LoginPage() {
                 }}
               >
                 <InfoOutlined fontSize="small" />
-                <Typography sx={{ fontSize: 14 }}>{session.error}</Typography>
+                <Typography sx={{ fontSize: AppFontSize.detail }}>{session.error}</Typography>
               </Stack>
             )}
             <Button
@@ -276,10 +280,12 @@ export function LoginPage() {
             </Button>
           </Stack>
         </Box>
-        <Typography sx={{ mt: 2.5, textAlign: 'center', fontSize: 12, color: x.ink3 }}>
+        <Typography sx={{ mt: 2.5, textAlign: 'center', fontSize: AppFontSize.caption, color: x.ink3 }}>
           登录状态保存在本机，下次打开自动进入工作台
         </Typography>
-        <Typography sx={{ mt: 1, textAlign: 'center', fontSize: 12, color: x.ink3 }}>{version}</Typography>
+        <Typography sx={{ mt: 1, textAlign: 'center', fontSize: AppFontSize.caption, color: x.ink3 }}>
+          {version}
+        </Typography>
       </Box>
     </Box>
   );

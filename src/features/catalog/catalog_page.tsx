@@ -7,11 +7,11 @@ import { Fragment, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppLayout, useMeasuredWidth } from '../../app/layout/app_layout';
 import { smallFigureStyle, useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
-import { AppSearchField } from '../../shared/ui/interactions';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { CatalogIconView } from '../nav/nav_icons';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import {
   allModules,
   businessModuleGroups,
@@ -178,7 +178,7 @@ function Metric({ label, value }: { label: string; value: string }) {
       <Box sx={{ ...(smallFigureStyle as CSSProperties), fontSize: 24, fontWeight: 700, color: x.ink }}>
         {value}
       </Box>
-      <Typography sx={{ mt: '2px', fontSize: 12.5, color: x.ink2 }}>{label}</Typography>
+      <Typography sx={{ mt: '2px', fontSize: AppFontSize.bodySmall, color: x.ink2 }}>{label}</Typography>
     </Box>
   );
 }
@@ -216,10 +216,12 @@ function GroupCard({ group }: { group: ModuleGroup }) {
     <Box component="section" aria-label={group.title}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px', px: '2px' }}>
         <CatalogIconView icon={group.icon} sx={{ fontSize: 20, color: pair.fg }} />
-        <Typography component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 600, color: x.ink }}>
+        <Typography component="h2" sx={{ m: 0, fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
           {group.title}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: x.ink3 }}>{group.modules.length}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
+          {group.modules.length}
+        </Typography>
       </Box>
       <AppCard bordered padding={0}>
         {group.modules.map((m, i) => (
@@ -229,7 +231,9 @@ function GroupCard({ group }: { group: ModuleGroup }) {
           </Fragment>
         ))}
       </AppCard>
-      <Typography sx={{ mt: '6px', px: '2px', fontSize: 12, color: x.ink3 }}>{group.subtitle}</Typography>
+      <Typography sx={{ mt: '6px', px: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+        {group.subtitle}
+      </Typography>
     </Box>
   );
 }
@@ -273,11 +277,13 @@ function RowItem({ spec, tone }: { spec: ModuleSpec; tone: string }) {
         <CatalogIconView icon={spec.icon} sx={{ fontSize: 20, color: pair.fg }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+        <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
           {spec.title}
         </Typography>
         {description !== '' && (
-          <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{description}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+            {description}
+          </Typography>
         )}
       </Box>
       {spec.apiPath != null && <StatusPill text="实时" tone="mint" />}
@@ -294,10 +300,12 @@ function ResultTile({ spec }: { spec: ModuleSpec }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <CatalogIconView icon={spec.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
             {spec.title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{groupOf(spec.id)}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+            {groupOf(spec.id)}
+          </Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />
       </Box>

@@ -1,5 +1,5 @@
-import { outlined, rounded } from '../nav/catalog_icon';
-import type { CatalogIcon } from '../nav/catalog_icon';
+import { outlined, rounded } from '../../shared/ui/catalog_icon';
+import type { CatalogIcon } from '../../shared/ui/catalog_icon';
 import { deepFreeze } from './deep_freeze';
 
 /** `auto`: the module has live data in the app; `webOnly`: it exists only in the web back office. */

@@ -16,22 +16,23 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { isJsonMap, type JsonMap } from '../../core/net/json';
 import { sessionProvider } from '../../core/providers';
-import type { SessionState } from '../../core/session/session_models';
+import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
 import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { rounded } from '../nav/catalog_icon';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { rounded } from '../../shared/ui/catalog_icon';
 import { EntityDirectoryPage } from '../entity/entity_screens';
-import { CatalogIconView } from '../nav/nav_icons';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
-import { useModuleLive, type ModuleLive } from './module_live';
+import { useModuleLive } from './module_live_repo';
+import { AppFontSize } from '../../app/theme/tokens';
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
 export function _specOf(id: string): ModuleSpec {
@@ -107,20 +108,11 @@ export function ModulePage({ id }: { id: string }) {
   const theme = useTheme();
   const store = useStore();
   const [keyword, setKeyword] = useState<string | null>(null);
-  const { live, load: _load } = useModuleLive(spec);
-
   // A new ledger brings other figures; while none is selected every new session state reloads.
-  const prevSession = useRef<SessionState | null>(session);
-  useEffect(() => {
-    const prev = prevSession.current;
-    if (prev === session) return;
-    prevSession.current = session;
-    if (prev === null || prev.ledgerId == null || session.ledgerId !== prev.ledgerId) _load();
-  }, [session, _load]);
-
-  const loadRef = useRef(_load);
-  loadRef.current = _load;
-  const pull = usePullToRefresh(async () => loadRef.current());
+  const { live, load } = useModuleLive(spec, [session.ledgerId == null ? session : null]);
+  const _load = () => void load();
+  // The skeleton shows the reload, so the pull ends at once.
+  const pull = usePullToRefresh(async () => _load());
 
   const _openDirectory = () =>
     void nav.push(<EntityDirectoryPage title="数据管理" initialQuery={spec.title} scope="biz" />);
@@ -178,7 +170,7 @@ function TitleBlock({ title, description }: { title: string; description: string
           aria-hidden
           sx={{
             display: 'block',
-            fontSize: 12,
+            fontSize: AppFontSize.caption,
             fontWeight: 400,
             opacity: 0.7,
             overflow: 'hidden',
@@ -200,7 +192,7 @@ function Body({
   onOpen,
   onRecord,
 }: {
-  live: ModuleLive | null;
+  live: Read<unknown> | null;
   spec: ModuleSpec;
   keyword: string | null;
   onKeyword: (k: string) => void;
@@ -208,13 +200,13 @@ function Body({
   onRecord: (r: JsonMap) => void;
 }) {
   const layout = useAppLayout();
-  if (live === null || live.state === 'waiting') return <SkeletonList itemCount={6} itemHeight={78} />;
-  if (live.state === 'failed') {
+  if (live === null || live.status === 'loading') return <SkeletonList itemCount={6} itemHeight={78} />;
+  if (live.status === 'failed') {
     return (
       <Box sx={{ pt: '40px', '& p': { whiteSpace: 'pre-line' } }}>
         <StateView
           title="暂时取不到数据"
-          message={`${live.message}\n\n可下拉刷新重试，或到数据集里按表查看。`}
+          message={`${live.error}\n\n可下拉刷新重试，或到数据集里按表查看。`}
           icon={CloudOffRounded}
           tone="rose"
           actionLabel="打开全部数据集"
@@ -281,7 +273,7 @@ function SourceHint({ onOpen }: { onOpen: () => void }) {
         sx={{
           flex: 1,
           minWidth: 0,
-          fontSize: 12,
+          fontSize: AppFontSize.caption,
           color: x.ink3,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -328,11 +320,16 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
           >
             <CatalogIconView icon={spec.icon} sx={{ fontSize: 26, color: x.c.primary }} />
           </Box>
-          <Typography component="h2" sx={{ m: 0, mt: '12px', fontSize: 21, fontWeight: 700, color: x.ink }}>
+          <Typography
+            component="h2"
+            sx={{ m: 0, mt: '12px', fontSize: AppFontSize.headline, fontWeight: 700, color: x.ink }}
+          >
             {spec.title}
           </Typography>
           {description !== '' && (
-            <Typography sx={{ mt: '4px', fontSize: 14, color: x.ink2 }}>{description}</Typography>
+            <Typography sx={{ mt: '4px', fontSize: AppFontSize.detail, color: x.ink2 }}>
+              {description}
+            </Typography>
           )}
           {points.length > 0 && (
             <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '10px', p: 0 }}>
@@ -345,7 +342,7 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
                   <Box
                     sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: x.c.primary, flexShrink: 0 }}
                   />
-                  <Typography sx={{ fontSize: 14, color: x.ink }}>{p}</Typography>
+                  <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{p}</Typography>
                 </Box>
               ))}
             </Box>

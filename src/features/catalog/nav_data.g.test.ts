@@ -1,5 +1,5 @@
 import { navDomains } from './nav_data.g';
-import type { NavModule } from '../nav/nav_types';
+import type { NavModule } from './nav_types';
 
 const modulesOf = (key: string): NavModule[] =>
   navDomains.find((d) => d.key === key)!.groups.flatMap((g) => g.modules);

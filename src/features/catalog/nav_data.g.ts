@@ -1,5 +1,5 @@
-import { rounded } from '../nav/catalog_icon';
-import type { NavDomain, NavOp, NavOpKind, NavSub } from '../nav/nav_types';
+import { rounded } from '../../shared/ui/catalog_icon';
+import type { NavDomain, NavOp, NavOpKind, NavSub } from './nav_types';
 import { deepFreeze } from './deep_freeze';
 
 const sub = (label: string, path: string): NavSub => ({ label, path });

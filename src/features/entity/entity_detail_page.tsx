@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useStore } from 'jotai';
 import { deviceServicesProvider } from '../../core/providers';
 import { Box, Button, Divider, IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
@@ -12,12 +12,17 @@ import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { readText } from '../../core/net/json';
-import { confirmAction, toastError } from '../../shared/ui/interactions';
-import { AppCard, copyText, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { toastError } from '../../shared/ui/toast';
+import { ReadView } from '../../shared/data/read_view';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, copyText, SoftTag, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { buildDetailView, detailTitleOf, type DetailFieldRow } from './entity_detail_rules';
 import { EntityFormPage } from './entity_form_page';
 import { entityRepoProvider, type EntityId, type EntityMeta, type EntityRow } from './entity_repo';
+import { AppFontSize } from '../../app/theme/tokens';
 
 export interface EntityDetailPageProps {
   entity: string;
@@ -37,75 +42,53 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
   const close = usePageClose() ?? nav.pop;
   const x = useAppThemeX();
   const layout = useAppLayout();
-  const [record, setRecord] = useState<EntityRow | null>(initial);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
-  const abort = useRef<AbortController | null>(null);
-  const seq = useRef(0);
-  const shown = useRef<EntityRow | null>(initial);
-  const deleting = useRef(false);
+  const busy = useBusyKeys();
+  const read = useRead(
+    (signal) => store.get(entityRepoProvider).detail(entity, id, { signal }),
+    [store, entity, id],
+    {
+      initial,
+    },
+  );
+  const record = read.data ?? null;
 
-  const alive = () => abort.current !== null && !abort.current.signal.aborted;
-
-  const load = useCallback(async () => {
-    const signal = abort.current?.signal;
-    if (!signal || signal.aborted) return;
-    const mine = ++seq.current;
-    try {
-      const r = await store.get(entityRepoProvider).detail(entity, id, { signal });
-      if (signal.aborted || mine !== seq.current) return;
-      shown.current = r;
-      setRecord(r);
-      setLoading(false);
-      setError(null);
-    } catch (e) {
-      if (signal.aborted || mine !== seq.current) return;
-      const message = errorText(e);
-      setLoading(false);
-      setError(message);
-      // With a record on screen the error view does not show; say what went wrong.
-      if (shown.current) toastError(message);
-    }
-  }, [store, entity, id]);
-
+  // With a record on screen the error view does not show; say what went wrong.
+  const failed = read.status === 'failed' ? read.error : null;
+  const recordShown = record !== null;
   useEffect(() => {
-    abort.current = new AbortController();
-    void load();
-    return () => abort.current?.abort();
-  }, [load]);
+    if (failed !== null && recordShown) toastError(failed);
+  }, [failed, recordShown]);
 
   const edit = async () => {
-    const current = shown.current;
-    if (!current) return;
-    const result = await nav.push(<EntityFormPage entity={entity} meta={meta} initial={current} />);
-    if (result === true && alive()) await load();
+    if (!record) return;
+    const result = await nav.push(<EntityFormPage entity={entity} meta={meta} initial={record} />);
+    if (result === true) await read.reload();
   };
 
-  const remove = async () => {
-    if (deleting.current) return;
-    const ok = await confirmAction({
-      title: '确认删除',
-      message: '删除后不可恢复；若被单据引用，后端会拒绝删除。',
-      confirmText: '删除',
-      danger: true,
+  const remove = () =>
+    busy.run('delete', async (signal) => {
+      const ok = await confirmAction({
+        title: '确认删除',
+        message: '删除后不可恢复；若被单据引用，后端会拒绝删除。',
+        confirmText: '删除',
+        danger: true,
+      });
+      if (!ok || signal.aborted) return;
+      try {
+        await store.get(entityRepoProvider).remove(entity, id);
+        if (!signal.aborted) close(true);
+      } catch (e) {
+        if (!signal.aborted) toastError(errorText(e));
+      }
     });
-    if (!ok || !alive() || deleting.current) return;
-    deleting.current = true;
-    try {
-      await store.get(entityRepoProvider).remove(entity, id);
-      if (alive()) close(true);
-    } catch (e) {
-      if (alive()) toastError(errorText(e));
-    } finally {
-      deleting.current = false;
-    }
-  };
 
   const copy = () => {
-    void copyText(store.get(deviceServicesProvider).clipboard, JSON.stringify(record ?? {}, null, 2), {
-      signal: abort.current?.signal,
-    });
+    void busy.run('copy', (signal) =>
+      copyText(store.get(deviceServicesProvider).clipboard, JSON.stringify(record ?? {}, null, 2), {
+        signal,
+      }),
+    );
   };
 
   const writable = meta.writable;
@@ -149,21 +132,18 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
     </>
   );
 
-  let body;
-  if (loading && !record) body = <SkeletonList itemCount={6} itemHeight={78} />;
-  else if (error !== null && !record) {
-    body = (
-      <StateView
-        title="记录没取到"
-        message={error}
-        actionLabel="重试"
-        onAction={() => void load()}
-        icon={CloudOffOutlined}
-        tone="rose"
-      />
-    );
-  } else if (!record) body = <StateView title="记录不存在" icon={InboxOutlined} tone="blue" />;
-  else body = <RecordView record={record} meta={meta} id={id} />;
+  const body = (
+    <ReadView
+      read={read}
+      failedTitle="记录没取到"
+      failedIcon={CloudOffOutlined}
+      skeleton={{ itemCount: 6, itemHeight: 78 }}
+      empty={record === null ? { title: '记录不存在', icon: InboxOutlined } : null}
+      keepData
+    >
+      {(r) => r && <RecordView record={r} meta={meta} id={id} />}
+    </ReadView>
+  );
 
   return (
     <PageScaffold title={detailTitleOf(record, meta, id)} actions={actions} onBack={() => close()}>
@@ -224,7 +204,9 @@ function RecordView({ record, meta, id }: { record: EntityRow; meta: EntityMeta;
       >
         {view.groups.map((g) => (
           <Box key={g.name} component="section" aria-label={g.name}>
-            <Box sx={{ fontSize: 12, fontWeight: 600, color: x.ink3, mb: '6px', px: '4px' }}>{g.name}</Box>
+            <Box sx={{ fontSize: AppFontSize.caption, fontWeight: 600, color: x.ink3, mb: '6px', px: '4px' }}>
+              {g.name}
+            </Box>
             <AppCard bordered flat radius={18} padding="8px 14px">
               {g.rows.map((r, i) => (
                 <Fragment key={r.key}>
@@ -238,7 +220,7 @@ function RecordView({ record, meta, id }: { record: EntityRow; meta: EntityMeta;
       </Box>
       {view.internalCount > 0 ? (
         <Box
-          sx={{ mt: '12px', fontSize: 12, color: x.ink3 }}
+          sx={{ mt: '12px', fontSize: AppFontSize.caption, color: x.ink3 }}
         >{`另有 ${view.internalCount} 个内部字段未显示`}</Box>
       ) : null}
     </Box>
@@ -249,7 +231,7 @@ function FieldRow({ row }: { row: DetailFieldRow }) {
   const x = useAppThemeX();
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', py: '2px' }}>
-      <Box sx={{ width: 96, flexShrink: 0, fontSize: 12, color: x.ink3 }}>{row.label}</Box>
+      <Box sx={{ width: 96, flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}>{row.label}</Box>
       <Box
         sx={{
           flex: 1,
@@ -257,7 +239,7 @@ function FieldRow({ row }: { row: DetailFieldRow }) {
           textAlign: 'right',
           userSelect: 'text',
           overflowWrap: 'anywhere',
-          fontSize: 14,
+          fontSize: AppFontSize.detail,
           fontWeight: row.strong ? 600 : 400,
           color: x.ink,
         }}

@@ -4,7 +4,7 @@ import { EntityDirectoryPage, filterDirectory } from './entity_directory_page';
 import { EntitySummary } from './entity_repo';
 import { ok, renderOverFake } from './testing/fake_screen';
 
-vi.mock('./entity_list_page', () => ({
+vi.mock('./entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

@@ -1,17 +1,16 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import { Box, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { errorText } from '../../core/net/error_text';
-import { AppSearchField } from '../../shared/ui/interactions';
-import { SkeletonList, StateView } from '../../shared/ui/kit';
+import { AppSearchField } from '../../shared/ui/app_search_field';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from './entity_list_page';
+import { EntityListPage } from './entity_list_page/entity_list_page';
 import { entityRepoProvider, type EntitySummary } from './entity_repo';
 import { TableTile } from './table_tile';
 
@@ -36,36 +35,10 @@ export function EntityDirectoryPage({
   const nav = useNavigator();
   const layout = useAppLayout();
   const x = useAppThemeX();
-  const [items, setItems] = useState<readonly EntitySummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [q, setQ] = useState(initialQuery);
   const [tab, setTab] = useState(0);
-  const live = useRef<AbortController | null>(null);
-
-  const load = useCallback(async () => {
-    // A newer load supersedes the one still running.
-    live.current?.abort();
-    const ctrl = new AbortController();
-    live.current = ctrl;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await repo.entities({ scope, signal: ctrl.signal });
-      if (ctrl.signal.aborted) return;
-      setItems(list);
-      setLoading(false);
-    } catch (e) {
-      if (ctrl.signal.aborted) return;
-      setLoading(false);
-      setError(errorText(e));
-    }
-  }, [repo, scope]);
-
-  useEffect(() => {
-    void load();
-    return () => live.current?.abort();
-  }, [load]);
+  const read = useRead((signal) => repo.entities({ scope, signal }), [repo, scope]);
+  const items = read.data ?? [];
 
   const writableCount = items.filter((t) => t.writable).length;
   const readonlyCount = items.length - writableCount;
@@ -76,53 +49,42 @@ export function EntityDirectoryPage({
   const openInternal = () =>
     void nav.push(<EntityDirectoryPage title="内部表" initialQuery="" scope="all" />);
 
-  let body;
-  if (loading) {
-    body = <SkeletonList itemCount={6} itemHeight={78} />;
-  } else if (error !== null) {
-    body = (
-      <StateView
-        title="数据集清单没取到"
-        message={error}
-        actionLabel="重试"
-        onAction={() => void load()}
-        icon={CloudOffRounded}
-        tone="rose"
-      />
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <StateView
-        title={q.trim() !== '' ? `没有匹配「${q}」的数据集` : '这里还没有数据集'}
-        icon={InboxRounded}
-        tone="blue"
-      />
-    );
-  } else {
-    body = (
-      <Box
-        role="list"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-          padding: `4px ${layout.pagePadding}px 32px`,
-        }}
-      >
-        {shown.map((t) => (
-          <Box role="listitem" key={t.key}>
-            <TableTile
-              label={t.label}
-              caption={t.internal ? t.key : t.writable ? '可新增和维护' : '仅查看'}
-              count={t.total}
-              writable={t.writable}
-              onTap={() => open(t)}
-            />
-          </Box>
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <ReadView
+      read={read}
+      failedTitle="数据集清单没取到"
+      skeleton={{ itemCount: 6, itemHeight: 78 }}
+      empty={
+        shown.length === 0
+          ? { title: q.trim() !== '' ? `没有匹配「${q}」的数据集` : '这里还没有数据集', icon: InboxRounded }
+          : null
+      }
+    >
+      {() => (
+        <Box
+          role="list"
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+            padding: `4px ${layout.pagePadding}px 32px`,
+          }}
+        >
+          {shown.map((t) => (
+            <Box role="listitem" key={t.key}>
+              <TableTile
+                label={t.label}
+                caption={t.internal ? t.key : t.writable ? '可新增和维护' : '仅查看'}
+                count={t.total}
+                writable={t.writable}
+                onTap={() => open(t)}
+              />
+            </Box>
+          ))}
+        </Box>
+      )}
+    </ReadView>
+  );
 
   return (
     <PageScaffold

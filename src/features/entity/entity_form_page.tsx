@@ -25,7 +25,8 @@ import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
-import { showAppSheet, toast } from '../../shared/ui/interactions';
+import { showAppSheet } from '../../shared/ui/app_sheet';
+import { toast } from '../../shared/ui/toast';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
 import { useMounted } from '../../shared/ui/mounted';
@@ -45,6 +46,7 @@ import {
   withoutError,
 } from './entity_form_rules';
 import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
+import { AppFontSize } from '../../app/theme/tokens';
 
 export interface EntityFormPageProps {
   entity: string;
@@ -406,7 +408,7 @@ function EnumOption({ label, selected, onTap }: { label: string; selected: boole
         sx={{
           flex: 1,
           textAlign: 'left',
-          fontSize: 15,
+          fontSize: AppFontSize.body,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',

@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
+import { SessionState } from '../../core/session/session_models';
 import { JsonFormatError } from '../../core/net/json';
-import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import { apiClientProvider, deviceServicesProvider, sessionProvider } from '../../core/providers';
 import { memoryDeviceServices } from '../../core/device_services_memory';
 import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
 import {
@@ -387,6 +388,7 @@ describe('providers', () => {
     const store = createStore();
     store.set(deviceServicesProvider, memoryDeviceServices());
     store.set(apiClientProvider, client);
+    store.set(sessionProvider, SessionState.initial('https://erp.firm.cn', false));
     expect(store.get(entityRepoProvider)).toBe(store.get(entityRepoProvider));
     expect(await store.get(entityCatalogProvider)).toEqual([]);
     fail = false;
@@ -395,6 +397,31 @@ describe('providers', () => {
     store.set(entityCatalogProvider);
     const rows = await store.get(entityCatalogProvider);
     expect(rows.map((r) => r.label)).toEqual(['客户']);
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('the catalog follows the organisation and ledger, and waits while a new context settles', async () => {
+    const { client, transport } = fakeApiClient(() =>
+      ok({ rows: [{ key: 'customers', label: '客户', total: transport.requests.length }] }),
+    );
+    const store = createStore();
+    store.set(apiClientProvider, client);
+    const signedIn = SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true });
+    const context = (orgId: number, ledgerId: number | null, contextPending = false) =>
+      store.set(
+        sessionProvider,
+        signedIn.copyWith({ orgId, ...(ledgerId ? { ledgerId } : {}), contextPending }),
+      );
+    context(1, 11);
+    expect((await store.get(entityCatalogProvider))[0].total).toBe(1);
+    context(1, 11);
+    await store.get(entityCatalogProvider);
+    expect(transport.requests).toHaveLength(1);
+    context(2, null, true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(transport.requests).toHaveLength(1);
+    context(2, 21);
+    expect((await store.get(entityCatalogProvider))[0].total).toBe(2);
     expect(transport.requests).toHaveLength(2);
   });
 });

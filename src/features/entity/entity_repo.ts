@@ -15,6 +15,7 @@ import {
 } from '../../core/net/json';
 import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
+import { readContextProvider } from '../../shared/data/read_context';
 
 // Records of the generic table interface. Readers are lenient for texts and flags and strict for
 // numbers and lists: a member of the wrong JSON type fails the whole call, a missing one reads as 0 or [].
@@ -332,12 +333,15 @@ export const entityRepoProvider = atom((get) => new EntityRepo(get(apiClientProv
 const _catalogEpoch = atom(0);
 
 /**
- * The business tables of the catalog, fetched on first read and kept; any failure gives an empty
- * list. Writing the atom (`useSetAtom(entityCatalogProvider)()`) invalidates it.
+ * The business tables of the catalog, fetched on first read and kept until the organisation or
+ * ledger changes; any failure gives an empty list. Writing the atom
+ * (`useSetAtom(entityCatalogProvider)()`) invalidates it.
  */
 export const entityCatalogProvider = atom(
   async (get): Promise<readonly EntitySummary[]> => {
     get(_catalogEpoch);
+    // While a new context settles the counts wait for it; the screens keep the ones they have.
+    if (get(readContextProvider) === null) return new Promise<never>(() => undefined);
     try {
       return await get(entityRepoProvider).entities();
     } catch {

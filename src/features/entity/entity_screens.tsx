@@ -4,7 +4,7 @@ import { lazyScreen } from '../../shared/routing/lazy_screen';
 // these keep the screen's own props.
 
 export const EntityListPage = lazyScreen('EntityListPage', () =>
-  import('./entity_list_page').then((m) => m.EntityListPage),
+  import('./entity_list_page/entity_list_page').then((m) => m.EntityListPage),
 );
 export const EntityDirectoryPage = lazyScreen('EntityDirectoryPage', () =>
   import('./entity_directory_page').then((m) => m.EntityDirectoryPage),

@@ -4,7 +4,7 @@ import { MultiTablePage, visibleTables } from './multi_table_page';
 import { consolidationGroup, postingGroup, type TableGroup } from './table_groups';
 import { deferred, ok, renderOverFake } from './testing/fake_screen';
 
-vi.mock('./entity_list_page', () => ({
+vi.mock('./entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

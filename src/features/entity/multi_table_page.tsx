@@ -7,12 +7,12 @@ import { useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppSearchField } from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from './entity_list_page';
+import { EntityListPage } from './entity_list_page/entity_list_page';
 import { entityCatalogProvider, entityCatalogValueProvider, type EntitySummary } from './entity_repo';
-import { usePullToRefresh } from './pull_to_refresh';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { TableGroup, TableRef } from './table_groups';
 import { TableTile } from './table_tile';
 

@@ -22,7 +22,9 @@ import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
-import { AppSearchField, showAppSheet, toast } from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
+import { showAppSheet } from '../../shared/ui/app_sheet';
+import { toast } from '../../shared/ui/toast';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -41,6 +43,7 @@ import {
   type WaybillTextKey,
   type WaybillTexts,
 } from './publish_waybill_rules';
+import { AppFontSize } from '../../app/theme/tokens';
 import { waybillRepoProvider } from './waybill_repo';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -186,7 +189,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
             ))}
             <Typography
               component="p"
-              sx={{ margin: '4px 0 0', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}
+              sx={{ margin: '4px 0 0', fontSize: AppFontSize.caption, lineHeight: 1.5, color: x.ink3 }}
             >
               发布后状态为「待接单」，与调度端发布规则一致；单号与二维码由服务端生成。
             </Typography>
@@ -243,7 +246,13 @@ function Section({ title, first = false }: { title: string; first?: boolean }) {
   return (
     <Typography
       component="h2"
-      sx={{ margin: first ? 0 : '4px 0 0', fontSize: '14px', fontWeight: 700, lineHeight: 1.4, color: x.ink }}
+      sx={{
+        margin: first ? 0 : '4px 0 0',
+        fontSize: AppFontSize.detail,
+        fontWeight: 700,
+        lineHeight: 1.4,
+        color: x.ink,
+      }}
     >
       {title}
     </Typography>
@@ -323,7 +332,7 @@ function PickerTile({
         font: 'inherit',
       }}
     >
-      <Box component="span" sx={{ flexShrink: 0, fontSize: '14px', color: x.ink2 }}>
+      <Box component="span" sx={{ flexShrink: 0, fontSize: AppFontSize.detail, color: x.ink2 }}>
         {caption}
       </Box>
       <Box
@@ -333,7 +342,7 @@ function PickerTile({
           flex: 1,
           minWidth: 0,
           textAlign: 'right',
-          fontSize: '14px',
+          fontSize: AppFontSize.detail,
           fontWeight: picked === null ? 400 : 600,
           color: picked === null ? x.ink3 : x.ink,
         }}
@@ -368,11 +377,11 @@ function PublishedDialog({
       <DialogTitle id={titleId}>运单已发布</DialogTitle>
       <DialogContent>
         <Typography
-          sx={{ fontSize: '15px', fontWeight: 600, color: x.ink }}
+          sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}
         >{`单号：${shown ?? '—'}`}</Typography>
         <Typography
           component="p"
-          sx={{ marginTop: '8px', fontSize: '12.5px', lineHeight: 1.6, color: x.ink3 }}
+          sx={{ marginTop: '8px', fontSize: AppFontSize.bodySmall, lineHeight: 1.6, color: x.ink3 }}
         >
           状态：待接单
           <br />
@@ -462,12 +471,15 @@ function EntityPicker({ table, noun, onPick }: { table: string; noun: string; on
                   font: 'inherit',
                 }}
               >
-                <Box component="span" sx={{ ..._ellipsis, display: 'block', fontSize: '15px', color: x.ink }}>
+                <Box
+                  component="span"
+                  sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+                >
                   {name}
                 </Box>
                 <Box
                   component="span"
-                  sx={{ display: 'block', marginTop: '2px', fontSize: '12px', color: x.ink3 }}
+                  sx={{ display: 'block', marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}
                 >
                   {id !== null ? `编号 ${id}` : '缺少编号，不能带入'}
                 </Box>

@@ -5,6 +5,7 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppCard } from '../../shared/ui/kit';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -55,7 +56,9 @@ export function TableTile({
           <Icon sx={{ fontSize: 22, color: empty ? x.ink3 : x.c.primary }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 700, lineHeight: 1.4, color: x.ink }}>
+          <Box
+            sx={{ ..._ellipsis, fontSize: AppFontSize.body, fontWeight: 700, lineHeight: 1.4, color: x.ink }}
+          >
             {label}
           </Box>
           {caption !== null ? (
@@ -63,7 +66,7 @@ export function TableTile({
               sx={{
                 ..._ellipsis,
                 marginTop: '2px',
-                fontSize: '12.5px',
+                fontSize: AppFontSize.bodySmall,
                 lineHeight: 1.3,
                 color: captionIsError ? x.c.error : x.ink3,
               }}
@@ -76,7 +79,7 @@ export function TableTile({
           <Box
             component="span"
             sx={{
-              fontSize: '16px',
+              fontSize: AppFontSize.title,
               fontWeight: 700,
               lineHeight: 1.2,
               fontVariantNumeric: 'tabular-nums',
@@ -85,7 +88,7 @@ export function TableTile({
           >
             {countText}
           </Box>
-          <Box component="span" sx={{ fontSize: '11.5px', lineHeight: 1.3, color: x.ink3 }}>
+          <Box component="span" sx={{ fontSize: AppFontSize.label, lineHeight: 1.3, color: x.ink3 }}>
             条
           </Box>
         </Box>

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AccountingToolsPage } from './accounting_tools_page';
 import { drilled, items, ok, open, pageOf } from './testing/workbench_test_kit';
 
-vi.mock('../entity/entity_list_page', () => ({
+vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

@@ -10,14 +10,15 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { type AppIcon } from '../../shared/ui/interactions';
+import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from '../entity/entity_list_page';
+import { EntityListPage } from '../entity/entity_screens';
 
 import { _ellipsis, _Sec, WorkbenchBody } from './workbench_parts';
 import { CashImportPage } from './cash_import_page';
 import { BudgetReportPage } from './grouped_workbench_page';
+import { AppFontSize } from '../../app/theme/tokens';
 interface _Tool {
   readonly title: string;
   readonly subtitle: string;
@@ -101,8 +102,17 @@ export function AccountingToolsPage() {
                       <Icon sx={{ fontSize: 22, color: tool.color }} />
                     </Box>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{tool.title}</Box>
-                      <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12.5px', color: x.ink3 }}>
+                      <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>
+                        {tool.title}
+                      </Box>
+                      <Box
+                        sx={{
+                          ..._ellipsis,
+                          marginTop: '2px',
+                          fontSize: AppFontSize.bodySmall,
+                          color: x.ink3,
+                        }}
+                      >
                         {tool.subtitle}
                       </Box>
                     </Box>

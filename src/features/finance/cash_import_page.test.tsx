@@ -4,7 +4,7 @@ import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transpo
 import { CashImportPage } from './cash_import_page';
 import { deferred, items, ok, open, toastText, type Req } from './testing/workbench_test_kit';
 
-vi.mock('../entity/entity_list_page', () => ({
+vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

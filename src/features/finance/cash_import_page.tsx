@@ -2,17 +2,18 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { toastError, toastOk, toastWarn } from '../../shared/ui/interactions';
+import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, StatusPill } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { errorText } from '../../core/net/error_text';
 import { opsActionRepoProvider } from './ops_action_repo';
 import { cashRowOf, importMessage, parseCashText, readImportResult, type _CashLine } from './workbench_rules';
 
 import { _ellipsis, _Sec, WorkbenchBody } from './workbench_parts';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _previewMax = 30;
 
@@ -20,13 +21,11 @@ const _previewMax = 30;
 export function CashImportPage() {
   const repo = useAtomValue(opsActionRepoProvider);
   const x = useAppThemeX();
-  const mounted = useMounted();
   const [input, setInput] = useState('');
   const [lines, setLines] = useState<readonly _CashLine[]>([]);
-  const [busy, setBusy] = useState(false);
   const [imported, setImported] = useState(0);
-  // Set at once, so a second tap before the next render cannot send the lines again.
-  const busyRef = useRef(false);
+  const keys = useBusyKeys();
+  const busy = keys.has('import');
 
   const _parse = () => {
     const text = input.trim();
@@ -41,17 +40,19 @@ export function CashImportPage() {
   };
 
   const _commit = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (lines.length === 0) {
       toastWarn('先解析出流水再导入');
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    await keys.run('import', (signal) => _send(signal));
+  };
+
+  const _send = async (signal: AbortSignal) => {
     setImported(0);
     try {
       const data = await repo.cashImport(lines.map(cashRowOf));
-      if (!mounted.current) return;
+      if (signal.aborted) return;
       const result = readImportResult(data);
       setImported(result.imported);
       const message = importMessage(result);
@@ -63,10 +64,7 @@ export function CashImportPage() {
         setInput('');
       }
     } catch (e) {
-      if (mounted.current) toastError(`导入失败：${errorText(e)}`);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (!signal.aborted) toastError(`导入失败：${errorText(e)}`);
     }
   };
 
@@ -85,7 +83,7 @@ export function CashImportPage() {
             variant="standard"
             placeholder={'2026-11-01,12800.00,收款,客户A 运费\n2026-11-03,4200.00,支出,油费'}
             slotProps={{
-              input: { disableUnderline: true, sx: { fontSize: '14px', lineHeight: 1.6 } },
+              input: { disableUnderline: true, sx: { fontSize: AppFontSize.detail, lineHeight: 1.6 } },
               htmlInput: { 'aria-label': '银行流水文本' },
             }}
           />
@@ -131,15 +129,19 @@ export function CashImportPage() {
                         <StatusPill text="付款" tone="amber" />
                       )}
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink }}>
+                        <Box
+                          sx={{ ..._ellipsis, fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}
+                        >
                           {line.summary || '未填摘要'}
                         </Box>
-                        <Box sx={{ marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{line.txnDate}</Box>
+                        <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+                          {line.txnDate}
+                        </Box>
                       </Box>
                       <Box
                         sx={{
                           flexShrink: 0,
-                          fontSize: '15px',
+                          fontSize: AppFontSize.body,
                           fontWeight: 700,
                           fontVariantNumeric: 'tabular-nums',
                           color: x.ink,

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The workbench of one finance module. */
 export function FinanceWorkbenchPage({ module, title }: { module: string; title: string }) {

@@ -6,7 +6,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { showAppSheet } from '../../shared/ui/interactions';
+import { showAppSheet } from '../../shared/ui/app_sheet';
 import { AppCard, Fmt, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { readText } from '../../core/net/json';
@@ -31,11 +31,11 @@ import {
   RefreshButton,
   WorkbenchBody,
   PartialNote,
-  WbLoading,
-  WbFailed,
-  useLatestRead,
 } from './workbench_parts';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
 import { CashImportPage } from './cash_import_page';
+import { AppFontSize } from '../../app/theme/tokens';
 interface _FundData {
   readonly rows: readonly StatementRow[];
   readonly inAmount: number;
@@ -48,7 +48,7 @@ const _noStatements: _FundData = { rows: [], inAmount: 0, outAmount: 0, total: n
 function _kpi(label: string, value: string, color: string | ((t: Theme) => string)) {
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
+      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: _ink3 }}>{label}</Box>
       <Box
         sx={{
           ..._ellipsis,
@@ -80,17 +80,27 @@ function DaySheet({ rows }: { rows: readonly StatementRow[] }) {
           >
             {income ? <StatusPill text="收" tone="mint" /> : <StatusPill text="付" tone="rose" />}
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ ..._ellipsis, fontSize: '14px', fontWeight: 600, color: x.ink, minHeight: '1.4em' }}>
+              <Box
+                sx={{
+                  ..._ellipsis,
+                  fontSize: AppFontSize.detail,
+                  fontWeight: 600,
+                  color: x.ink,
+                  minHeight: '1.4em',
+                }}
+              >
                 {stmtParty(row)}
               </Box>
               {summary !== '' ? (
-                <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12px', color: x.ink3 }}>{summary}</Box>
+                <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+                  {summary}
+                </Box>
               ) : null}
             </Box>
             <Box
               sx={{
                 flexShrink: 0,
-                fontSize: '14px',
+                fontSize: AppFontSize.detail,
                 fontWeight: 700,
                 fontVariantNumeric: 'tabular-nums',
                 color: income ? _green : _red,
@@ -114,7 +124,9 @@ export function FundDailyPage() {
     async (signal: AbortSignal) => readStatements(await repo.cashStatements({ signal })),
     [repo],
   );
-  const { data, loading, error, reload: _load } = useLatestRead(_noStatements, read);
+  const wb = useRead(read, [read]);
+  const data = wb.data ?? _noStatements;
+  const _load = wb.reload;
 
   const _openDay = (date: string, rows: readonly StatementRow[]) =>
     void showAppSheet<void>({
@@ -123,19 +135,18 @@ export function FundDailyPage() {
       builder: () => <DaySheet rows={rows} />,
     });
 
-  let body: ReactNode;
-  if (loading) body = <WbLoading />;
-  else if (error !== null) body = <WbFailed title="加载失败" message={error} onRetry={() => void _load()} />;
-  else {
+  // Built only from a read that is done; the view draws loading and failure.
+  let body: ReactNode = null;
+  if (wb.status === 'done') {
     const days = [..._byDate(data.rows)];
     const net = netOf(data.inAmount, data.outAmount);
     const more = data.total !== null && data.total > data.rows.length;
     body = (
       <WorkbenchBody label="资金日报" onRefresh={() => void _load()}>
         <AppCard>
-          <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>银行流水收支</Box>
+          <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>银行流水收支</Box>
           <Box
-            sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}
+            sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}
           >{`共 ${data.rows.length} 笔，数据来自银行流水表`}</Box>
           <Box sx={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
             {_kpi('收入', Fmt.compact(data.inAmount), _green)}
@@ -152,8 +163,8 @@ export function FundDailyPage() {
         <_Sec title="按日期" hint="点一天看明细" />
         {days.length === 0 ? (
           <AppCard>
-            <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>银行流水还没有数据</Box>
-            <Box sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}>
+            <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>银行流水还没有数据</Box>
+            <Box sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
               去「资金导入」把流水导进来，这里就有日报了
             </Box>
             <Button
@@ -174,15 +185,22 @@ export function FundDailyPage() {
                   <AppCard onTap={() => _openDay(date, rows)}>
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                       <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{date}</Box>
-                        <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '12px', color: x.ink3 }}>
+                        <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{date}</Box>
+                        <Box
+                          sx={{
+                            ..._ellipsis,
+                            marginTop: '2px',
+                            fontSize: AppFontSize.caption,
+                            color: x.ink3,
+                          }}
+                        >
                           {`${rows.length} 笔 · 收 ${Fmt.money(f.income)} · 付 ${Fmt.money(f.expense)}`}
                         </Box>
                       </Box>
                       <Box
                         sx={{
                           flexShrink: 0,
-                          fontSize: '16px',
+                          fontSize: AppFontSize.title,
                           fontWeight: 700,
                           fontVariantNumeric: 'tabular-nums',
                           color: f.net >= 0 ? _green : _red,
@@ -204,7 +222,9 @@ export function FundDailyPage() {
 
   return (
     <PageScaffold title="资金日报" actions={<RefreshButton onTap={() => void _load()} />}>
-      {body}
+      <ReadView read={wb} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {() => body}
+      </ReadView>
     </PageScaffold>
   );
 }

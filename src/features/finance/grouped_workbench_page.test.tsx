@@ -4,7 +4,7 @@ import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { BudgetReportPage, FundPositionPage, TaxWorkbenchPage } from './grouped_workbench_page';
 import { deferred, drilled, items, open, pageOf, type Req } from './testing/workbench_test_kit';
 
-vi.mock('../entity/entity_list_page', () => ({
+vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

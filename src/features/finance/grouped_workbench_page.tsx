@@ -9,22 +9,14 @@ import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppCard, Fmt } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { EntityListPage } from '../entity/entity_list_page';
+import { EntityListPage } from '../entity/entity_screens';
 import { entityRepoProvider, type EntityRow } from '../entity/entity_repo';
 import { _all, _metricOf, _sorted, barShare, groupRows, partialNote, WbMetric } from './workbench_rules';
 
-import {
-  _ellipsis,
-  _ink,
-  _ink3,
-  _Sec,
-  RefreshButton,
-  WorkbenchBody,
-  PartialNote,
-  WbLoading,
-  WbFailed,
-  useLatestRead,
-} from './workbench_parts';
+import { _ellipsis, _ink, _ink3, _Sec, RefreshButton, WorkbenchBody, PartialNote } from './workbench_parts';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
+import { AppFontSize } from '../../app/theme/tokens';
 
 export interface GroupedWorkbenchPageProps {
   title: string;
@@ -51,7 +43,7 @@ function _fmt(metric: WbMetric, value: number): string {
 function _stat(label: string, value: string, unit: string) {
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
+      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: _ink3 }}>{label}</Box>
       <Box sx={{ display: 'flex', alignItems: 'baseline', marginTop: '4px', minWidth: 0 }}>
         <Box
           component="span"
@@ -66,7 +58,10 @@ function _stat(label: string, value: string, unit: string) {
         >
           {value}
         </Box>
-        <Box component="span" sx={{ flexShrink: 0, marginLeft: '3px', fontSize: '11.5px', color: _ink3 }}>
+        <Box
+          component="span"
+          sx={{ flexShrink: 0, marginLeft: '3px', fontSize: AppFontSize.label, color: _ink3 }}
+        >
           {unit}
         </Box>
       </Box>
@@ -87,7 +82,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     },
     [repo, entity, groupField],
   );
-  const { data, loading, error, reload: _load } = useLatestRead(_noGroups, read);
+  const wb = useRead(read, [read]);
+  const data = wb.data ?? _noGroups;
+  const _load = wb.reload;
 
   const drill = (key: string) =>
     void nav.push(
@@ -104,7 +101,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     return (
       <AppCard>
         <Box sx={{ fontSize: '17px', fontWeight: 700, color: x.ink }}>{title}</Box>
-        <Box sx={{ marginTop: '4px', fontSize: '12.5px', lineHeight: 1.5, color: x.ink3 }}>{subtitle}</Box>
+        <Box sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.ink3 }}>
+          {subtitle}
+        </Box>
         <Box sx={{ display: 'flex', gap: '8px', marginTop: '14px' }}>
           {_stat('记录数', String(data.total), '条')}
           {metrics
@@ -137,7 +136,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                       ..._ellipsis,
                       flex: 1,
                       minWidth: 0,
-                      fontSize: '15px',
+                      fontSize: AppFontSize.body,
                       fontWeight: 700,
                       color: x.ink,
                     }}
@@ -146,7 +145,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                   </Box>
                   <Box
                     component="span"
-                    sx={{ flexShrink: 0, fontSize: '12px', color: x.ink3 }}
+                    sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
                   >{`${rows.length} 笔`}</Box>
                   <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                 </Box>
@@ -154,12 +153,14 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                   <Box sx={{ display: 'flex', gap: '12px', marginTop: '8px' }}>
                     {metrics.map((m) => (
                       <Box key={`${m.field}:${m.label}`} sx={{ flex: '1 1 0', minWidth: 0 }}>
-                        <Box sx={{ ..._ellipsis, fontSize: '12px', color: x.ink3 }}>{m.label}</Box>
+                        <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: x.ink3 }}>
+                          {m.label}
+                        </Box>
                         <Box
                           sx={{
                             ..._ellipsis,
                             marginTop: '2px',
-                            fontSize: '14px',
+                            fontSize: AppFontSize.detail,
                             fontWeight: 700,
                             fontVariantNumeric: 'tabular-nums',
                             color: x.ink,
@@ -214,10 +215,10 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
       >
         <InboxRounded sx={{ fontSize: 48, color: x.ink3 }} />
         <Box
-          sx={{ marginTop: '8px', fontSize: '15px', fontWeight: 700, color: x.ink }}
+          sx={{ marginTop: '8px', fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
         >{`${entityLabel}还没有记录`}</Box>
         <Box
-          sx={{ marginTop: '4px', fontSize: '12.5px', color: x.ink3 }}
+          sx={{ marginTop: '4px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}
         >{`先去登记，这里会自动按${groupLabel}汇总`}</Box>
         <Button
           variant="contained"
@@ -231,10 +232,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     </AppCard>
   );
 
-  let body: ReactNode;
-  if (loading) body = <WbLoading />;
-  else if (error !== null) body = <WbFailed title="加载失败" message={error} onRetry={() => void _load()} />;
-  else
+  // Built only from a read that is done; the view draws loading and failure.
+  let body: ReactNode = null;
+  if (wb.status === 'done')
     body = (
       <WorkbenchBody label={title} onRefresh={() => void _load()}>
         {_head()}
@@ -245,7 +245,9 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
 
   return (
     <PageScaffold title={title} actions={<RefreshButton onTap={() => void _load()} />}>
-      {body}
+      <ReadView read={wb} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {() => body}
+      </ReadView>
     </PageScaffold>
   );
 }

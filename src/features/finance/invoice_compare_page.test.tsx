@@ -4,7 +4,7 @@ import type { FakeHandler } from '../../core/net/testing/fake_transport';
 import { InvoiceComparePage } from './invoice_compare_page';
 import { items, open, pageOf } from './testing/workbench_test_kit';
 
-vi.mock('../entity/entity_list_page', () => ({
+vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

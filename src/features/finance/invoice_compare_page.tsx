@@ -18,10 +18,10 @@ import {
   RefreshButton,
   WorkbenchBody,
   PartialNote,
-  WbLoading,
-  WbFailed,
-  useLatestRead,
 } from './workbench_parts';
+import { AppFontSize } from '../../app/theme/tokens';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
 
 interface _CompareData {
   readonly diffs: readonly _DiffRow[];
@@ -34,11 +34,11 @@ interface _CompareData {
 function _cell(label: string, value: number, { warn = false }: { warn?: boolean } = {}) {
   return (
     <Box key={label} sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ..._ellipsis, fontSize: '12px', color: _ink3 }}>{label}</Box>
+      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: _ink3 }}>{label}</Box>
       <Box
         sx={{
           marginTop: '4px',
-          fontSize: '20px',
+          fontSize: AppFontSize.figure,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',
           color: warn ? _red : _ink,
@@ -68,17 +68,18 @@ export function InvoiceComparePage({ side }: { side: string }) {
     },
     [repo, s],
   );
-  const { data, loading, error, reload: _load } = useLatestRead<_CompareData | null>(null, read);
+  const wb = useRead(read, [read]);
+  const data = wb.data ?? null;
+  const _load = wb.reload;
 
-  let body: ReactNode;
-  if (loading) body = <WbLoading />;
-  else if (error !== null) body = <WbFailed title="比对失败" message={error} onRetry={() => void _load()} />;
-  else {
+  // Built only from a read that is done; the view draws loading and failure.
+  let body: ReactNode = null;
+  if (wb.status === 'done') {
     const d = data ?? { diffs: [], invoiceCount: 0, orderCount: 0, matched: 0, notes: [] };
     body = (
       <WorkbenchBody label={s.title} onRefresh={() => void _load()}>
         <AppCard>
-          <Box sx={{ fontSize: '15px', fontWeight: 700, color: x.ink }}>{s.caption}</Box>
+          <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{s.caption}</Box>
           <Box sx={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
             {_cell('发票', d.invoiceCount)}
             {_cell('单据', d.orderCount)}
@@ -95,7 +96,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
           <AppCard>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
               <CheckCircleRounded sx={{ color: _green, fontSize: 24 }} />
-              <Box sx={{ fontSize: '14px', color: x.ink }}>本期发票与单据全部对上，没有差异</Box>
+              <Box sx={{ fontSize: AppFontSize.detail, color: x.ink }}>本期发票与单据全部对上，没有差异</Box>
             </Box>
           </AppCard>
         ) : (
@@ -110,7 +111,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
                         ..._ellipsis,
                         flex: 1,
                         minWidth: 0,
-                        fontSize: '15px',
+                        fontSize: AppFontSize.body,
                         fontWeight: 700,
                         color: x.ink,
                       }}
@@ -118,12 +119,12 @@ export function InvoiceComparePage({ side }: { side: string }) {
                       {diff.ref}
                     </Box>
                   </Box>
-                  <Box sx={{ marginTop: '6px', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>
+                  <Box sx={{ marginTop: '6px', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}>
                     {diff.detail}
                   </Box>
                   {diff.invoiceNo !== '' ? (
                     <Box
-                      sx={{ marginTop: '4px', fontSize: '12px', color: x.ink3 }}
+                      sx={{ marginTop: '4px', fontSize: AppFontSize.caption, color: x.ink3 }}
                     >{`发票号 ${diff.invoiceNo}`}</Box>
                   ) : null}
                 </AppCard>
@@ -137,7 +138,9 @@ export function InvoiceComparePage({ side }: { side: string }) {
 
   return (
     <PageScaffold title={s.title} actions={<RefreshButton onTap={() => void _load()} />}>
-      {body}
+      <ReadView read={wb} failedTitle="比对失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {() => body}
+      </ReadView>
     </PageScaffold>
   );
 }

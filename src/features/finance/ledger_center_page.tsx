@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The books: trial balance, detail ledger, general ledger and journal. */
 export function LedgerCenterPage({ title }: { title: string }) {

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The tax compliance check, of `month` when given. */
 export function TaxRiskPage({ title, month }: { title: string; month?: string }) {

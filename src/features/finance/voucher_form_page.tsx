@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 import type { BooksRepo } from './books_repo';
 
 /** The voucher entry form: a new voucher without `id`. Pops true after a save. */

@@ -1,17 +1,14 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { AppThemeX, useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
-import { SkeletonList, StateView } from '../../shared/ui/kit';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { errorText } from '../../core/net/error_text';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 
-// Parts the finance workbench screens share: section heads, the scrolling body, states and the newest read.
+// Parts the finance workbench screens share: section heads and the scrolling body.
 export const _ellipsis: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -35,7 +32,7 @@ export function _Sec({ title, hint }: { title: string; hint: string }) {
           flex: 1,
           minWidth: 0,
           margin: 0,
-          fontSize: '15px',
+          fontSize: AppFontSize.body,
           fontWeight: 700,
           lineHeight: 1.4,
           color: _ink,
@@ -43,7 +40,7 @@ export function _Sec({ title, hint }: { title: string; hint: string }) {
       >
         {title}
       </Box>
-      <Box component="span" sx={{ flexShrink: 0, fontSize: '12px', color: _ink3 }}>
+      <Box component="span" sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: _ink3 }}>
         {hint}
       </Box>
     </Box>
@@ -121,7 +118,7 @@ export function PartialNote({ text }: { text: string }) {
         padding: '8px 10px',
         borderRadius: '10px',
         backgroundColor: x.isDark ? alpha(amber.fg, 0.14) : amber.bg,
-        fontSize: '12px',
+        fontSize: AppFontSize.caption,
         lineHeight: 1.5,
         color: x.isDark ? x.ink2 : '#92400E',
       }}
@@ -130,74 +127,4 @@ export function PartialNote({ text }: { text: string }) {
       <span>{text}</span>
     </Box>
   );
-}
-
-export function WbLoading() {
-  return <SkeletonList itemCount={5} itemHeight={78} />;
-}
-
-export function WbFailed({
-  title,
-  message,
-  onRetry,
-}: {
-  title: string;
-  message: string;
-  onRetry: () => void;
-}) {
-  return (
-    <StateView
-      title={title}
-      message={message}
-      icon={CloudOffRounded}
-      tone="rose"
-      actionLabel="重试"
-      onAction={onRetry}
-    />
-  );
-}
-
-/**
- * The signal of the newest request: starting one aborts the one before, and leaving the screen
- * aborts the last, so a late reply is dropped instead of overwriting newer figures.
- */
-function useLatestSignal(): () => AbortSignal {
-  const live = useRef<AbortController | null>(null);
-  useEffect(() => () => live.current?.abort(), []);
-  return useCallback(() => {
-    live.current?.abort();
-    const ctrl = new AbortController();
-    live.current = ctrl;
-    return ctrl.signal;
-  }, []);
-}
-
-/** A screen's data from its newest read, with loading and failure state; `reload` supersedes the read before. */
-export function useLatestRead<T>(initial: T, read: (signal: AbortSignal) => Promise<T>) {
-  const begin = useLatestSignal();
-  const [data, setData] = useState<T>(initial);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const reload = useCallback(async () => {
-    const signal = begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const next = await read(signal);
-      if (signal.aborted) return;
-      setData(next);
-      setLoading(false);
-    } catch (e) {
-      if (signal.aborted) return;
-      setLoading(false);
-      setError(errorText(e));
-    }
-  }, [begin, read]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  return { data, loading, error, reload };
 }

@@ -6,12 +6,13 @@ import { Box, ButtonBase } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import type { AppIcon } from '../../shared/ui/interactions';
+import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RolePermsPage } from '../admin/admin_screens';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { AppInfoPage } from '../system/system_screens';
+import { AppFontSize } from '../../app/theme/tokens';
 
 type Tip = readonly [heading: string, body: string];
 
@@ -89,7 +90,7 @@ function Section({ title, items }: { title: string; items: readonly Tip[] }) {
             <Box key={heading}>
               <Box
                 component="h3"
-                sx={{ margin: 0, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+                sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
               >
                 {heading}
               </Box>
@@ -142,8 +143,10 @@ export function HelpPage({ title }: { title: string }) {
                 >
                   <Icon sx={{ fontSize: 24, color: x.c.primary, flexShrink: 0 }} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Box sx={{ fontSize: '15px', lineHeight: 1.45, color: x.ink }}>{s.title}</Box>
-                    <Box sx={{ fontSize: '12.5px', lineHeight: 1.4, color: x.ink3 }}>{s.subtitle}</Box>
+                    <Box sx={{ fontSize: AppFontSize.body, lineHeight: 1.45, color: x.ink }}>{s.title}</Box>
+                    <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
+                      {s.subtitle}
+                    </Box>
                   </Box>
                   <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                 </ButtonBase>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
-import { homeServer, renderSignedIn } from './testing/home_harness';
+import { CONTEXT_REPLY, homeServer, renderSignedIn } from './testing/home_harness';
 
 const COCKPIT = {
   success: true,
@@ -22,8 +22,22 @@ const VOUCHERS = {
   success: true,
   data: {
     rows: [
-      { id: 7, voucher_no: '记-03-0007', summary: '收到运费', total_debit: 8800, status: 'posted', voucher_date: '2027-03-20' },
-      { id: 6, voucher_no: '记-03-0006', summary: '支付油费', total_debit: 1200, status: 'draft', voucher_date: '2027-03-18' },
+      {
+        id: 7,
+        voucher_no: '记-03-0007',
+        summary: '收到运费',
+        total_debit: 8800,
+        status: 'posted',
+        voucher_date: '2027-03-20',
+      },
+      {
+        id: 6,
+        voucher_no: '记-03-0006',
+        summary: '支付油费',
+        total_debit: 1200,
+        status: 'draft',
+        voucher_date: '2027-03-18',
+      },
     ],
   },
 };
@@ -57,11 +71,15 @@ describe('home dashboard', () => {
     const app = await renderSignedIn(<HomePage />, homeServer(dashboard()));
     expect(await screen.findByRole('heading', { name: '早上好，张会计' })).toBeInTheDocument();
     expect(screen.getByText('2025年3月7日 星期五')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('note')).toHaveTextContent(/^本周五晚间系统升级$/);
 
     const figures = await screen.findByRole('list', { name: '经营指标' });
-    const tiles = within(figures).getAllByRole('listitem').map((t) => t.textContent);
+    const tiles = within(figures)
+      .getAllByRole('listitem')
+      .map((t) => t.textContent);
     expect(tiles).toEqual(['本月营业收入128.65万元', '毛利率28.4%', '资产负债率61.2%', '流动比率1.38倍']);
     expect(within(screen.getByRole('group', { name: '常用功能' })).getAllByRole('button')).toHaveLength(8);
     expect(screen.getByRole('heading', { name: '管理' })).toBeInTheDocument();
@@ -81,20 +99,28 @@ describe('home dashboard', () => {
   it.each([
     [5, 59, '夜深了'],
     [18, 0, '晚上好'],
-  ])('at %i:%i greets with %s, and with the account name when the display name is empty', async (h, m, word) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2027, 0, 3, h, m));
-    const server = homeServer((req) =>
-      req.path === '/freight/admin/api/auto-login' ? { body: { success: true, username: 'kuaiji', real_name: '' } } : null,
-    );
-    await renderSignedIn(<HomePage />, server);
-    expect(await screen.findByRole('heading', { name: `${word}，kuaiji` })).toBeInTheDocument();
-    expect(screen.getByText('2027年1月3日 星期日')).toBeInTheDocument();
-  });
+  ])(
+    'at %i:%i greets with %s, and with the account name when the display name is empty',
+    async (h, m, word) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 3, h, m));
+      const server = homeServer((req) =>
+        req.path === '/freight/admin/api/auto-login'
+          ? { body: { success: true, username: 'kuaiji', real_name: '' } }
+          : null,
+      );
+      await renderSignedIn(<HomePage />, server);
+      expect(await screen.findByRole('heading', { name: `${word}，kuaiji` })).toBeInTheDocument();
+      expect(screen.getByText('2027年1月3日 星期日')).toBeInTheDocument();
+    },
+  );
 
   it('shows no administration section to other users and no notice when it is blank', async () => {
     const blank = { body: { success: true, data: { rows: [{ key: 'app_notice', value: '   ' }] } } };
-    await renderSignedIn(<HomePage />, homeServer(dashboard({ '/api/app/ops/settings': blank }), { admin: false }));
+    await renderSignedIn(
+      <HomePage />,
+      homeServer(dashboard({ '/api/app/ops/settings': blank }), { admin: false }),
+    );
     await screen.findByRole('list', { name: '经营指标' });
     expect(screen.queryByRole('heading', { name: '管理' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '常用' })).toBeInTheDocument();
@@ -104,10 +130,11 @@ describe('home dashboard', () => {
   it('falls back to the overview when the cockpit fails, without an error', async () => {
     await renderSignedIn(<HomePage />, homeServer(dashboard({ '/accounting/ext/api/an/cockpit': fail })));
     const figures = await screen.findByRole('list', { name: '经营指标' });
-    expect(within(figures).getAllByRole('listitem').map((t) => t.textContent)).toEqual([
-      '运单数量58.00',
-      '运费金额45.68万',
-    ]);
+    expect(
+      within(figures)
+        .getAllByRole('listitem')
+        .map((t) => t.textContent),
+    ).toEqual(['运单数量58.00', '运费金额45.68万']);
     expect(screen.queryByText('部分数据未取到')).not.toBeInTheDocument();
   });
 
@@ -126,7 +153,9 @@ describe('home dashboard', () => {
     );
     expect(await screen.findByText('部分数据未取到')).toBeInTheDocument();
     expect(screen.getByText('经营数据暂时取不到，请检查网络或账套')).toBeInTheDocument();
-    expect(screen.getByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。')).toBeInTheDocument();
+    expect(
+      screen.getByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '常用功能' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '财务中心' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '最近凭证' })).not.toBeInTheDocument();
@@ -149,7 +178,9 @@ describe('home dashboard', () => {
         }),
       ),
     );
-    expect(await screen.findByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。')).toBeInTheDocument();
+    expect(
+      await screen.findByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。'),
+    ).toBeInTheDocument();
     // the cockpit answered, so this is no error
     expect(screen.queryByText('部分数据未取到')).not.toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '最近凭证' })).not.toBeInTheDocument();
@@ -169,7 +200,9 @@ describe('home dashboard', () => {
       return null;
     });
     const app = await renderSignedIn(<HomePage />, server);
-    await waitFor(() => expect(app.transport.requests.some((r) => r.path.endsWith('vouchers-plus'))).toBe(true));
+    await waitFor(() =>
+      expect(app.transport.requests.some((r) => r.path.endsWith('vouchers-plus'))).toBe(true),
+    );
     await act(() => app.ctl.switchContext({ ledgerId: 31 }));
     expect(await screen.findByText('新账套凭证')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /账套 · 集团合并账套/ })).toBeInTheDocument();
@@ -179,13 +212,44 @@ describe('home dashboard', () => {
     expect(screen.queryByText('旧账套凭证')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['an organisation', { orgId: 2 }, { org: '2', ledger: '21' }],
+    ['a ledger', { ledgerId: 31 }, { org: '1', ledger: '31' }],
+  ])('a switch of %s loads the figures once, with both headers', async (_name, to, headers) => {
+    // The context answers slowly, as over a real network, so the screen sees the switch half done.
+    const slowContext = async () => {
+      await new Promise((r) => setTimeout(r, 30));
+      return { body: CONTEXT_REPLY };
+    };
+    const app = await renderSignedIn(
+      <HomePage />,
+      homeServer(dashboard({ '/freight/admin/api/app/context': slowContext })),
+    );
+    expect(await screen.findByRole('list', { name: '经营指标' })).toBeInTheDocument();
+    app.transport.requests.length = 0;
+    let switched: Promise<void> = Promise.resolve();
+    await act(async () => {
+      switched = app.ctl.switchContext(to);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    await act(() => switched);
+    await screen.findByRole('list', { name: '经营指标' });
+    await new Promise((r) => setTimeout(r, 20));
+    const rounds = app.transport.requests.filter((r) => r.path === '/accounting/ext/api/an/cockpit');
+    expect(rounds.map((r) => [r.headers['X-Org-Id'], r.headers['X-Ledger-Id']])).toEqual([
+      [headers.org, headers.ledger],
+    ]);
+  });
+
   it('switches tabs, pushes routes and opens pages on its own navigator', async () => {
     const app = await renderSignedIn(<HomePage />, homeServer(dashboard()));
     const user = userEvent.setup();
     const where = () => screen.getByRole('status', { name: '当前地址' }).textContent;
     await screen.findByRole('list', { name: '经营指标' });
 
-    await user.click(within(screen.getByRole('group', { name: '常用功能' })).getByRole('button', { name: '司机' }));
+    await user.click(
+      within(screen.getByRole('group', { name: '常用功能' })).getByRole('button', { name: '司机' }),
+    );
     expect(where()).toBe('/m/drivers');
     await user.click(screen.getByRole('button', { name: '全部功能' }));
     expect(where()).toBe('/business');
@@ -218,10 +282,12 @@ describe('home dashboard', () => {
 
 describe('silent update check', () => {
   const latest = {
-    body: { success: true, data: { versionCode: 99, versionName: '1.13.0', available: true, download_url: '/apk/x.apk' } },
+    body: {
+      success: true,
+      data: { versionCode: 99, versionName: '1.13.0', available: true, download_url: '/apk/x.apk' },
+    },
   };
-  const updateServer = () =>
-    homeServer(dashboard({ '/freight/apps/tarv_mobile/latest-version': latest }));
+  const updateServer = () => homeServer(dashboard({ '/freight/apps/tarv_mobile/latest-version': latest }));
   const asked = (app: Awaited<ReturnType<typeof renderSignedIn>>) =>
     app.transport.requests.filter((r) => r.path === '/freight/apps/tarv_mobile/latest-version').length;
 
@@ -234,7 +300,9 @@ describe('silent update check', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     const prompt = await screen.findByRole('dialog', { name: '发现新版本' });
     expect(asked(app)).toBe(1);
-    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(within(prompt).getByRole('button', { name: '稍后' }));
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(within(prompt).getByRole('button', { name: '稍后' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).not.toBeInTheDocument());
   });
 

@@ -20,36 +20,32 @@ import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { appSettingsLoadableProvider } from '../../core/app_settings';
 import { AppUpdate } from '../../core/app_update';
 import { packageInfoProvider } from '../../core/package_info_provider';
 import { sessionProvider } from '../../core/providers';
 import type { SessionState } from '../../core/session/session_models';
 import { RecordCard, RecordDetailSheet } from '../../shared/ui/data_view';
-import type { AppIcon } from '../../shared/ui/interactions';
-import { AppCard, KpiTile, SectionTitle, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, KpiTile, SectionTitle, StateView, visuallyHidden } from '../../shared/ui/kit';
 import { showUpdateDialog } from '../../shared/ui/update_prompt';
 import { financeModuleGroups, type ModuleGroup } from '../catalog/module_catalog';
 import { AdminUsersPage, RolePermsPage, SystemAdminPage } from '../admin/admin_screens';
 import { EntityDirectoryPage } from '../entity/entity_screens';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
-import { catalogIconComponent } from '../nav/nav_icons';
-import { ToneBadge } from '../nav/tone_badge';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
+import { ToneBadge } from '../../shared/ui/tone_badge';
 import { homeRepoProvider } from './home_repo';
-import {
-  greetingOf,
-  initialOf,
-  kpiTilesOf,
-  todayText,
-  type JsonObject,
-} from './home_rules';
-import { useOrgSwitchSheet } from './org_switch_sheet';
+import { greetingOf, initialOf, kpiTilesOf, todayText, type JsonObject } from './home_rules';
+import { useOrgSwitchSheet } from './home_screens';
 
 /** Delay before the silent check for a newer build. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
@@ -95,11 +91,8 @@ interface HomeData {
   readonly cockpit: JsonObject | null;
   readonly overview: JsonObject | null;
   readonly recent: readonly JsonObject[];
-  readonly loading: boolean;
   readonly error: string | null;
 }
-
-const _initial: HomeData = { cockpit: null, overview: null, recent: [], loading: true, error: null };
 
 /** Switches to another tab of the shell, as the tab bar does. */
 function useGoTab(): (path: string) => void {
@@ -154,10 +147,12 @@ function ContextBar({ session }: { session: SessionState }) {
           <ApartmentRounded sx={{ fontSize: 20, color: x.c.primary }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+          <Box
+            sx={{ ..._ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+          >
             {session.orgName}
           </Box>
-          <Box sx={{ ..._ellipsis, fontSize: '12.5px', lineHeight: 1.4, color: x.ink3 }}>
+          <Box sx={{ ..._ellipsis, fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
             账套 · {session.ledgerName}
           </Box>
         </Box>
@@ -193,7 +188,7 @@ function Header({ session }: { session: SessionState }) {
           </Typography>
           <Typography
             component="p"
-            sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}
+            sx={{ margin: '4px 0 0', fontSize: AppFontSize.note, lineHeight: 1.4, color: x.ink3 }}
           >
             {todayText(now)}
           </Typography>
@@ -243,11 +238,11 @@ function AiEntryCard() {
           <AutoAwesomeRounded sx={{ fontSize: 22, color: '#FFFFFF' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: '16px', fontWeight: 700, lineHeight: 1.35 }}>AI 智能助手</Box>
+          <Box sx={{ fontSize: AppFontSize.title, fontWeight: 700, lineHeight: 1.35 }}>AI 智能助手</Box>
           <Box
             sx={{
               marginTop: '2px',
-              fontSize: '12.5px',
+              fontSize: AppFontSize.bodySmall,
               lineHeight: 1.45,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -267,7 +262,7 @@ function AiEntryCard() {
             backgroundColor: '#FFFFFF',
             color: '#1D4ED8',
             padding: '6px 8px 6px 12px',
-            fontSize: '12.5px',
+            fontSize: AppFontSize.bodySmall,
             fontWeight: 600,
             whiteSpace: 'nowrap',
           }}
@@ -304,7 +299,7 @@ function NoticeBar({ text }: { text: string }) {
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: '13px',
+            fontSize: AppFontSize.note,
             lineHeight: 1.5,
             color: x.ink,
             display: '-webkit-box',
@@ -332,7 +327,7 @@ function KpiStrip({ cockpit, overview }: { cockpit: JsonObject | null; overview:
         <AppCard bordered padding={16}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
             <InfoOutlined sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
-            <Box sx={{ fontSize: '13px', lineHeight: 1.55, color: x.ink2 }}>
+            <Box sx={{ fontSize: AppFontSize.note, lineHeight: 1.55, color: x.ink2 }}>
               本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。
             </Box>
           </Box>
@@ -403,7 +398,7 @@ function QuickItem({ entry }: { entry: QuickEntry }) {
         sx={{
           ..._ellipsis,
           maxWidth: '100%',
-          fontSize: '12.5px',
+          fontSize: AppFontSize.bodySmall,
           fontWeight: 500,
           lineHeight: 1.3,
           color: x.ink,
@@ -451,7 +446,13 @@ function AdminShortcuts() {
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
                 <Icon sx={{ fontSize: 24, color: x.c.primary }} />
                 <Box
-                  sx={{ ..._ellipsis, maxWidth: '100%', fontSize: '12.5px', fontWeight: 500, color: x.ink }}
+                  sx={{
+                    ..._ellipsis,
+                    maxWidth: '100%',
+                    fontSize: AppFontSize.bodySmall,
+                    fontWeight: 500,
+                    color: x.ink,
+                  }}
                 >
                   {e.label}
                 </Box>
@@ -489,10 +490,14 @@ function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => v
           radius={10}
         />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ..._ellipsis, fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+          <Box
+            sx={{ ..._ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+          >
             {group.title}
           </Box>
-          <Box sx={{ fontSize: '12.5px', lineHeight: 1.4, color: x.ink3 }}>{group.modules.length} 个模块</Box>
+          <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
+            {group.modules.length} 个模块
+          </Box>
         </Box>
       </Box>
     </AppCard>
@@ -574,52 +579,29 @@ export function HomePage() {
   const settings = useAtomValue(appSettingsLoadableProvider);
   const goTab = useGoTab();
   const navigate = useNavigate();
-  const [data, setData] = useState<HomeData>(_initial);
-
-  const seq = useRef(0);
-  const controller = useRef<AbortController | null>(null);
-  const mounted = useRef(false);
   const themeRef = useRef(theme);
   themeRef.current = theme;
 
-  const load = useCallback(async () => {
-    const mine = ++seq.current;
-    controller.current?.abort();
-    const abort = new AbortController();
-    controller.current = abort;
-    setData((d) => ({ ...d, loading: true, error: null }));
-    const repo = store.get(homeRepoProvider);
-    const signal = abort.signal;
-    const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
-    const [cockpit, overview, recent] = await Promise.all([
-      quiet(repo.cockpit({ signal })),
-      quiet(repo.overview({ signal })),
-      quiet(repo.recentVouchers({ signal })),
-    ]);
-    // A newer load, or leaving the screen, makes this one's answers stale.
-    if (!mounted.current || mine !== seq.current) return;
-    setData({
-      cockpit,
-      overview,
-      recent: recent ?? [],
-      loading: false,
-      error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
-    });
-  }, [store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.current?.abort();
-    };
-  }, []);
-
-  // The figures belong to the selected organisation and ledger: a switch loads them again.
-  const contextKey = `${session.orgId ?? ''}:${session.ledgerId ?? ''}`;
-  useEffect(() => {
-    void load();
-  }, [load, contextKey]);
+  // The figures belong to the selected organisation and ledger: the read follows a switch.
+  const read = useRead(
+    async (signal): Promise<HomeData> => {
+      const repo = store.get(homeRepoProvider);
+      const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
+      const [cockpit, overview, recent] = await Promise.all([
+        quiet(repo.cockpit({ signal })),
+        quiet(repo.overview({ signal })),
+        quiet(repo.recentVouchers({ signal })),
+      ]);
+      return {
+        cockpit,
+        overview,
+        recent: recent ?? [],
+        error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
+      };
+    },
+    [store],
+  );
+  const load = read.reload;
 
   useEffect(() => {
     let live = true;
@@ -663,46 +645,46 @@ export function HomePage() {
       <Header session={session} />
       <AiEntryCard />
       {notice !== '' ? <NoticeBar text={notice} /> : null}
-      {data.loading ? (
-        <SkeletonList itemCount={4} itemHeight={78} />
-      ) : (
-        <>
-          <KpiStrip cockpit={data.cockpit} overview={data.overview} />
-          <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
-          <QuickGrid />
-          {session.isAdmin ? (
-            <>
-              <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
-              <AdminShortcuts />
-            </>
-          ) : null}
-          <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
-          <FinanceOverview />
-          {data.recent.length > 0 ? (
-            <>
-              <SectionTitle
-                title="最近凭证"
-                actionLabel="查看全部"
-                onAction={() => void navigate('/m/voucher')}
-              />
-              <RecentVouchers rows={data.recent} />
-            </>
-          ) : null}
-          {data.error !== null ? (
-            <Box sx={{ marginTop: '16px' }}>
-              <StateView
-                title="部分数据未取到"
-                message={data.error}
-                icon={CloudOffRounded}
-                tone="rose"
-                actionLabel="重试"
-                onAction={() => void load()}
-              />
-            </Box>
-          ) : null}
-          <Box sx={{ height: 40 }} />
-        </>
-      )}
+      <ReadView read={read} failedTitle="部分数据未取到" skeleton={{ itemCount: 4, itemHeight: 78 }}>
+        {(data) => (
+          <>
+            <KpiStrip cockpit={data.cockpit} overview={data.overview} />
+            <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
+            <QuickGrid />
+            {session.isAdmin ? (
+              <>
+                <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
+                <AdminShortcuts />
+              </>
+            ) : null}
+            <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
+            <FinanceOverview />
+            {data.recent.length > 0 ? (
+              <>
+                <SectionTitle
+                  title="最近凭证"
+                  actionLabel="查看全部"
+                  onAction={() => void navigate('/m/voucher')}
+                />
+                <RecentVouchers rows={data.recent} />
+              </>
+            ) : null}
+            {data.error !== null ? (
+              <Box sx={{ marginTop: '16px' }}>
+                <StateView
+                  title="部分数据未取到"
+                  message={data.error}
+                  icon={CloudOffRounded}
+                  tone="rose"
+                  actionLabel="重试"
+                  onAction={() => void load()}
+                />
+              </Box>
+            ) : null}
+            <Box sx={{ height: 40 }} />
+          </>
+        )}
+      </ReadView>
     </Box>
   );
 }

@@ -40,8 +40,14 @@ describe('header', () => {
 describe('reply readers', () => {
   it.each([
     [{ data: { a: 1 } }, { a: 1 }],
-    [{ success: true, data: [1] }, { success: true, data: [1] }],
-    [{ success: true, cards: [] }, { success: true, cards: [] }],
+    [
+      { success: true, data: [1] },
+      { success: true, data: [1] },
+    ],
+    [
+      { success: true, cards: [] },
+      { success: true, cards: [] },
+    ],
     [{ success: 'true', a: 1 }, null],
     [{ data: [1, 2] }, null],
     [[{ data: {} }], null],
@@ -92,7 +98,9 @@ describe('key figures', () => {
     [card(350000000, '元'), '3.50亿', '元'],
     [card('n/a', '元'), '—', '元'],
   ])('shows %j as %s with unit %s', (c, value, unit) => {
-    expect(cockpitTiles({ cards: [c] })).toEqual([{ label: '指标', value, unit, tone: 'blue', withIcon: true }]);
+    expect(cockpitTiles({ cards: [c] })).toEqual([
+      { label: '指标', value, unit, tone: 'blue', withIcon: true },
+    ]);
   });
 
   it('colours an alert rose, any other level blue, and names a card without a name ""', () => {
@@ -107,13 +115,21 @@ describe('key figures', () => {
   it('looks at the first four cards only; non-objects count among them', () => {
     const five = Array.from({ length: 5 }, (_, i) => ({ name: `卡${i}`, value: i }));
     expect(cockpitTiles({ cards: five }).map((t) => t.label)).toEqual(['卡0', '卡1', '卡2', '卡3']);
-    expect(cockpitTiles({ cards: ['a', 1, null, { name: '卡', value: 1 }, { name: '第五', value: 1 }] })).toHaveLength(1);
+    expect(
+      cockpitTiles({ cards: ['a', 1, null, { name: '卡', value: 1 }, { name: '第五', value: 1 }] }),
+    ).toHaveLength(1);
     expect(cockpitTiles({ cards: 'x' })).toEqual([]);
     expect(cockpitTiles(null)).toEqual([]);
   });
 
   it('falls back to labelled numbers of the overview when the cockpit gives no tile', () => {
-    const overview = { waybill_count: '58', zz_unknown: 3, freight_amount: 123456.78, success: true, period: '2027' };
+    const overview = {
+      waybill_count: '58',
+      zz_unknown: 3,
+      freight_amount: 123456.78,
+      success: true,
+      period: '2027',
+    };
     expect(kpiTilesOf({ cards: ['a', 'b', 'c', 'd', { name: 'x', value: 1 }] }, overview)).toEqual([
       { label: '运费金额', value: '12.35万', unit: null, tone: 'mint', withIcon: false },
     ]);
@@ -123,7 +139,18 @@ describe('key figures', () => {
   });
 
   it('takes at most four overview figures, in order', () => {
-    const overview = { waybill_count: 1, freight_amount: 2, driver_count: 3, customer_count: 4, order_count: 5 };
-    expect(overviewTiles(overview).map((t) => t.label)).toEqual(['运单数量', '运费金额', '司机数量', '客户数量']);
+    const overview = {
+      waybill_count: 1,
+      freight_amount: 2,
+      driver_count: 3,
+      customer_count: 4,
+      order_count: 5,
+    };
+    expect(overviewTiles(overview).map((t) => t.label)).toEqual([
+      '运单数量',
+      '运费金额',
+      '司机数量',
+      '客户数量',
+    ]);
   });
 });

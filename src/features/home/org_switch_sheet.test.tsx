@@ -117,7 +117,9 @@ describe('organisation and ledger switch sheet', () => {
 
   it('a refused organisation switch shows the server reason and keeps the previous pair', async () => {
     const refuse = (req: { path: string }) =>
-      req.path.endsWith('/org/switch') ? { status: 403, body: { success: false, message: '无权访问该组织' } } : null;
+      req.path.endsWith('/org/switch')
+        ? { status: 403, body: { success: false, message: '无权访问该组织' } }
+        : null;
     const app = await renderSignedIn(<div />, homeServer(refuse));
     const { closed } = open(app);
     await screen.findByRole('dialog', { name: '切换组织与账套' });

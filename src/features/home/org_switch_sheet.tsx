@@ -2,17 +2,18 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, ThemeProvider, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useId, useRef, type RefObject } from 'react';
+import { useEffect, useId, useRef, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
 import { sessionControllerOf } from '../../core/session/session_controller';
 import type { LedgerOption, SessionState } from '../../core/session/session_models';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from '../../shared/ui/draggable_sheet';
-import { toastError } from '../../shared/ui/interactions';
+import { toastError } from '../../shared/ui/toast';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { AppFontSize } from '../../app/theme/tokens';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -51,7 +52,7 @@ function OrgTile({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{
-              fontSize: '15px',
+              fontSize: AppFontSize.body,
               fontWeight: 600,
               lineHeight: 1.4,
               color: x.ink,
@@ -62,7 +63,9 @@ function OrgTile({
           >
             {title}
           </Box>
-          <Box sx={{ fontSize: '12.5px', lineHeight: 1.4, color: x.ink3, marginTop: '2px' }}>{subtitle}</Box>
+          <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3, marginTop: '2px' }}>
+            {subtitle}
+          </Box>
         </Box>
         {selected ? <StatusPill text="当前" tone="blue" /> : null}
       </Box>
@@ -75,7 +78,13 @@ function Caption({ text }: { text: string }) {
   return (
     <Typography
       component="h3"
-      sx={{ margin: 0, fontSize: '12.5px', fontWeight: 600, letterSpacing: '0.4px', color: x.ink3 }}
+      sx={{
+        margin: 0,
+        fontSize: AppFontSize.bodySmall,
+        fontWeight: 600,
+        letterSpacing: '0.4px',
+        color: x.ink3,
+      }}
     >
       {text}
     </Typography>
@@ -88,7 +97,7 @@ function Empty({ text }: { text: string }) {
     <AppCard bordered padding={16}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <InfoOutlined sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
-        <Box sx={{ fontSize: '14px', lineHeight: 1.5, color: x.ink2 }}>{text}</Box>
+        <Box sx={{ fontSize: AppFontSize.detail, lineHeight: 1.5, color: x.ink2 }}>{text}</Box>
       </Box>
     </AppCard>
   );
@@ -153,7 +162,10 @@ function OrgSwitchBody({
       >
         切换组织与账套
       </Typography>
-      <Typography component="p" sx={{ margin: '4px 0 0', fontSize: '13px', lineHeight: 1.5, color: x.ink2 }}>
+      <Typography
+        component="p"
+        sx={{ margin: '4px 0 0', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}
+      >
         切换后所有页面的数据口径会跟着变
       </Typography>
 
@@ -243,11 +255,4 @@ export function showOrgSwitchSheet({ store, theme }: OrgSwitchHost): Promise<voi
       </ThemeProvider>
     </Provider>
   ));
-}
-
-/** `showOrgSwitchSheet` bound to the calling screen's container and theme. */
-export function useOrgSwitchSheet(): () => Promise<void> {
-  const store = useStore();
-  const theme = useTheme();
-  return useCallback(() => showOrgSwitchSheet({ store, theme }), [store, theme]);
 }

@@ -9,15 +9,16 @@ import { useNavigate } from 'react-router';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppSearchField } from '../../shared/ui/interactions';
-import { AppCard } from '../../shared/ui/kit';
+import { AppSearchField } from '../../shared/ui/app_search_field';
+import { AppCard, PageHead } from '../../shared/ui/kit';
 import { navDomains } from '../catalog/nav_data.g';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
-import { catalogIconComponent, CatalogIconView } from './nav_icons';
-import { ToneBadge } from './tone_badge';
-import type { NavDomain, NavModule } from './nav_types';
+import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
+import { ToneBadge } from '../../shared/ui/tone_badge';
+import type { NavDomain, NavModule } from '../catalog/nav_types';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -77,7 +78,6 @@ export function BusinessPage() {
   const catalog = useAtomValue(entityCatalogValueProvider);
   const [query, setQuery] = useState('');
   const searching = query.trim() !== '';
-  const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
   const columns = layout.windowSize === 'compact' ? 1 : 2;
   const rows = Math.ceil(navDomains.length / columns);
   const results = searching ? _search(query) : [];
@@ -85,27 +85,11 @@ export function BusinessPage() {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: x.pageBg }}>
       <AppPageWidth>
-        <Box
-          component="header"
-          sx={{
-            pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-            px: `${layout.pagePadding}px`,
-            pb: '12px',
-          }}
-        >
-          <Typography
-            component="h1"
-            sx={{ m: 0, fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2, color: x.ink }}
-          >
-            业务域
-          </Typography>
-          <Typography sx={{ mt: '6px', fontSize: 14, color: x.ink2 }}>
-            {`${_recordCount(catalog)} 条业务数据`}
-          </Typography>
+        <PageHead look="tab" title="业务域" subtitle={`${_recordCount(catalog)} 条业务数据`}>
           <Box sx={{ mt: '14px' }}>
             <AppSearchField value={query} hint="搜索功能，如「客户」「运单」「凭证」" onChanged={setQuery} />
           </Box>
-        </Box>
+        </PageHead>
         {!searching && (
           <Box sx={{ px: `${layout.pagePadding}px`, pb: `${layout.gutter}px` }}>
             <AppCard
@@ -117,8 +101,10 @@ export function BusinessPage() {
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
                 <StorageRounded sx={{ color: x.c.primary, fontSize: 26 }} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>数据管理</Typography>
-                  <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>
+                  <Typography sx={{ fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
+                    数据管理
+                  </Typography>
+                  <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
                     客户、供应商、运单、凭证都在这儿
                   </Typography>
                 </Box>
@@ -155,7 +141,7 @@ export function BusinessPage() {
               sx={{ py: '40px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}
             >
               <SearchOffRounded sx={{ fontSize: 40, color: x.ink3 }} />
-              <Typography sx={{ fontSize: 14, color: x.ink2, textAlign: 'center' }}>
+              <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink2, textAlign: 'center' }}>
                 {`没有匹配「${query}」的功能`}
               </Typography>
             </Box>
@@ -189,7 +175,7 @@ function Pill({ text }: { text: string }) {
         borderRadius: '999px',
         bgcolor: x.subtleBg,
         border: `1px solid ${x.hairline}`,
-        fontSize: 11.5,
+        fontSize: AppFontSize.label,
         lineHeight: 1.4,
         color: x.ink2,
         whiteSpace: 'nowrap',
@@ -209,11 +195,13 @@ function DomainCard({ domain, onOpen }: { domain: NavDomain; onOpen: () => void 
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
         <ToneBadge tone={tone} icon={catalogIconComponent(domain.icon)} size={44} iconSize={24} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600, color: x.ink }}>{domain.title}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
+            {domain.title}
+          </Typography>
           <Typography
             sx={{
               mt: '2px',
-              fontSize: 12.5,
+              fontSize: AppFontSize.bodySmall,
               color: x.ink2,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -245,10 +233,12 @@ function ResultCard({ item, onOpen }: { item: _ItemRef; onOpen: () => void }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <CatalogIconView icon={m.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
             {m.title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{line}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+            {line}
+          </Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />
       </Box>

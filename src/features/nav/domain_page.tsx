@@ -1,24 +1,24 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
 import { AppPageWidth, useAppLayout, type AppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppCard, SoftTag } from '../../shared/ui/kit';
+import { AppCard, PageHead, SoftTag } from '../../shared/ui/kit';
 import { Fmt } from '../../shared/ui/fmt';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityForPath } from '../entity/entity_bindings';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
-import type { CatalogIcon } from './catalog_icon';
+import type { CatalogIcon } from '../../shared/ui/catalog_icon';
 import { EntityListPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
-import { catalogIconComponent, CatalogIconView } from './nav_icons';
+import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from './nav_overrides';
-import { tonePair } from './nav_style';
-import { ToneBadge } from './tone_badge';
-import type { NavDomain } from './nav_types';
+import { tonePair } from '../../shared/ui/tone_pair';
+import { ToneBadge } from '../../shared/ui/tone_badge';
+import type { NavDomain } from '../catalog/nav_types';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -156,10 +156,13 @@ export function HeadStat({ value, caption }: { value: string; caption: string })
         color: '#FFFFFF',
       }}
     >
-      <Box component="span" sx={{ fontSize: 15, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}>
+      <Box
+        component="span"
+        sx={{ fontSize: AppFontSize.body, fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
+      >
         {value}
       </Box>
-      <Box component="span" sx={{ fontSize: 12, opacity: 0.85 }}>
+      <Box component="span" sx={{ fontSize: AppFontSize.caption, opacity: 0.85 }}>
         {caption}
       </Box>
     </Box>
@@ -177,48 +180,30 @@ function DomainHeader({
   recordTotal: number;
   isTab: boolean;
 }) {
-  const layout = useAppLayout();
   const close = usePageClose();
-  const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
   return (
-    <Box
-      component="header"
-      sx={{
-        background: 'linear-gradient(135deg, #2B5CE6 0%, #1E45B8 100%)',
-        color: '#FFFFFF',
-        borderRadius: '0 0 24px 24px',
-        pt: `calc(env(safe-area-inset-top, 0px) + ${isTab ? 16 : 8}px)`,
-        pb: '20px',
-        px: `${layout.pagePadding + 4}px`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minHeight: 40 }}>
-        {!isTab && (
-          <Tooltip title="返回">
-            <IconButton aria-label="返回" onClick={() => close?.()} sx={{ color: '#FFFFFF', ml: '-8px' }}>
-              <ArrowBackRounded />
-            </IconButton>
-          </Tooltip>
-        )}
-        <CatalogIconView icon={domain.icon} sx={{ fontSize: 18, opacity: 0.9 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 500, opacity: 0.9 }}>功能域</Typography>
-        <Box sx={{ flex: 1 }} />
-        {isTab && (
+    <PageHead
+      look="hero"
+      title={domain.title}
+      subtitle={domain.subtitle}
+      onBack={isTab ? null : () => close?.()}
+      lead={
+        <>
+          <CatalogIconView icon={domain.icon} sx={{ fontSize: 18, opacity: 0.9 }} />
+          <Typography sx={{ fontSize: AppFontSize.note, fontWeight: 500, opacity: 0.9 }}>功能域</Typography>
+        </>
+      }
+      trailing={
+        isTab ? (
           <CatalogIconView data-testid="faint-icon" icon={domain.icon} sx={{ fontSize: 44, opacity: 0.22 }} />
-        )}
-      </Box>
-      <Typography
-        component="h1"
-        sx={{ m: 0, mt: '4px', fontSize: wide ? 36 : 32, fontWeight: 700, lineHeight: 1.2 }}
-      >
-        {domain.title}
-      </Typography>
-      <Typography sx={{ mt: '6px', fontSize: 14, opacity: 0.9 }}>{domain.subtitle}</Typography>
+        ) : null
+      }
+    >
       <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         <HeadStat value={Fmt.count(recordTotal)} caption="条业务数据" />
         <HeadStat value={String(moduleCount)} caption="项功能" />
       </Box>
-    </Box>
+    </PageHead>
   );
 }
 
@@ -251,10 +236,10 @@ function GroupHead({
     >
       <Box sx={{ width: 4, height: 16, borderRadius: '2px', bgcolor: pair.foreground }} />
       <CatalogIconView icon={icon} sx={{ fontSize: 18, color: pair.foreground }} />
-      <Typography component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 600, color: x.ink }}>
+      <Typography component="h2" sx={{ m: 0, fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 12.5, color: x.ink3 }}>{count}</Typography>
+      <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink3 }}>{count}</Typography>
     </Box>
   );
 }
@@ -267,10 +252,12 @@ function ModuleTile({ entry, tone, onTap }: { entry: NavEntry; tone: string; onT
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <ToneBadge tone={tone} icon={catalogIconComponent(entry.icon)} size={40} iconSize={22} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
             {entry.label}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: x.ink2, ..._ellipsis }}>{line}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+            {line}
+          </Typography>
         </Box>
         {entry.custom && <SoftTag text="自建" />}
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3, flexShrink: 0 }} />

@@ -9,7 +9,7 @@ import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { NavDomain } from './nav_types';
+import type { NavDomain } from '../catalog/nav_types';
 import { _opIcon, _resolve, _specForPath, ModuleDetailPage } from './module_detail_page';
 import { SubFeaturePage } from './sub_feature_page';
 import { renderNavScreen, stubProps } from './testing/nav_screen_harness';

@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -10,32 +9,33 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
-import { Box, ButtonBase, Chip, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Chip, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
+import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
-import type { AppIcon } from '../../shared/ui/interactions';
-import { AppCard, SectionTitle, SkeletonList } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { AppCard, PageHead, SectionTitle, SkeletonList } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
-import { useModuleLive, type ModuleLive } from '../catalog/module_live';
+import { useModuleLive } from '../catalog/module_live_repo';
 import { entityForPath } from '../entity/entity_bindings';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { reportForPath, type ReportSpec } from '../report/report_definitions';
-import { catalogIconComponent } from './nav_icons';
+import { catalogIconComponent } from '../../shared/ui/catalog_icon_view';
 import { EntityListPage } from '../entity/entity_screens';
 import { ReportPage } from '../report/report_screens';
 import { pageForPath } from './page_for_path';
 import { domainByKey } from './nav_catalog';
-import { tonePair } from './nav_style';
-import { ToneBadge } from './tone_badge';
-import type { NavModule } from './nav_types';
+import { tonePair } from '../../shared/ui/tone_pair';
+import { ToneBadge } from '../../shared/ui/tone_badge';
+import type { NavModule } from '../catalog/nav_types';
 import { SubFeaturePage } from './sub_feature_page';
+import { AppFontSize } from '../../app/theme/tokens';
 
 /** What a catalog position leads to, settled once when the page opens. */
 export interface ModuleDetail {
@@ -105,12 +105,8 @@ export function ModuleDetailPage({
   const store = useStore();
   const layout = useAppLayout();
   const { live, load } = useModuleLive(detail.spec);
-  const mounted = useMounted();
-  const loadRef = useRef<() => void>(() => undefined);
   // The pull ends at once; the data block shows its own progress.
-  const pull = usePullToRefresh(async () => loadRef.current());
-
-  loadRef.current = load;
+  const pull = usePullToRefresh(async () => void load());
 
   const module = detail.module;
   if (!module) {
@@ -131,15 +127,16 @@ export function ModuleDetailPage({
     const page = pageForPath(path, label);
     if (page) {
       await nav.push(page);
-      if (mounted.current) load();
+      // Nothing when the screen has been left meanwhile.
+      void load();
     } else if (detail.tableKey) {
       await nav.push(
         <EntityListPage entity={detail.tableKey} title={label} filters={{}} autoCreate={false} />,
       );
-      if (mounted.current) load();
+      void load();
     } else if (detail.report) {
       await openReport(detail.report, label);
-    } else if (mounted.current) {
+    } else {
       void nav.push(<SubFeaturePage title={label} moduleTitle={module.title} tone={detail.groupTone} />);
     }
   };
@@ -164,7 +161,7 @@ export function ModuleDetailPage({
       <AppPageWidth>
         {showData && (
           <>
-            <SectionTitle title="业务数据" actionLabel="刷新" onAction={load} />
+            <SectionTitle title="业务数据" actionLabel="刷新" onAction={() => void load()} />
             <DataBlock live={live} title={module.title} onRecord={(r) => void openRecord(r)} />
           </>
         )}
@@ -195,34 +192,9 @@ export function ModuleDetailPage({
 
 function Header({ module, tone }: { module: NavModule; tone: string }) {
   const x = useAppThemeX();
-  const layout = useAppLayout();
   const close = usePageClose();
   return (
-    <Box
-      component="header"
-      sx={{
-        bgcolor: x.cardBg,
-        borderBottom: `1px solid ${x.hairline}`,
-        borderRadius: '0 0 22px 22px',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        pb: '16px',
-        px: `${Math.max(8, layout.pagePadding - 8)}px`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-        <Tooltip title="返回">
-          <IconButton aria-label="返回" onClick={() => close?.()}>
-            <ArrowBackRounded />
-          </IconButton>
-        </Tooltip>
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 21, fontWeight: 700, lineHeight: 1.3, color: x.ink }}
-        >
-          {module.title}
-        </Typography>
-      </Box>
+    <PageHead look="card" title={module.title} onBack={() => close?.()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '10px', px: '8px' }}>
         <ToneBadge tone={tone} icon={catalogIconComponent(module.icon)} size={44} iconSize={24} />
         {module.subtitle !== '' && (
@@ -230,7 +202,7 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 14,
+              fontSize: AppFontSize.detail,
               lineHeight: 1.45,
               color: x.ink2,
               display: '-webkit-box',
@@ -243,7 +215,7 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
           </Typography>
         )}
       </Box>
-    </Box>
+    </PageHead>
   );
 }
 
@@ -252,27 +224,27 @@ function DataBlock({
   title,
   onRecord,
 }: {
-  live: ModuleLive;
+  live: Read<unknown>;
   title: string;
   onRecord: (r: JsonMap) => void;
 }) {
   const x = useAppThemeX();
   const layout = useAppLayout();
-  if (live.state === 'waiting') return <SkeletonList itemCount={4} itemHeight={78} />;
-  if (live.state === 'failed') {
+  if (live.status === 'loading') return <SkeletonList itemCount={4} itemHeight={78} />;
+  if (live.status === 'failed') {
     return (
       <Box sx={{ px: `${layout.pagePadding}px` }}>
         <AppCard bordered>
           <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
             <InfoOutlined sx={{ fontSize: 22, color: x.ink3, mt: '1px' }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>
+              <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>
                 这个接口需要先选条件
               </Typography>
               <Typography
                 sx={{
                   mt: '4px',
-                  fontSize: 13,
+                  fontSize: AppFontSize.note,
                   color: x.ink2,
                   display: '-webkit-box',
                   WebkitLineClamp: 3,
@@ -281,7 +253,7 @@ function DataBlock({
                   wordBreak: 'break-word',
                 }}
               >
-                {live.message}
+                {live.error}
               </Typography>
             </Box>
           </Box>
@@ -301,7 +273,7 @@ function SubsBlock({ module, onOpen }: { module: NavModule; onOpen: (label: stri
   if (module.subs.length === 0) {
     return (
       <AppCard bordered>
-        <Typography sx={{ fontSize: 14, color: x.ink2 }}>
+        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink2 }}>
           这个模块没有独立子页，操作都在上方的数据区完成。
         </Typography>
       </AppCard>
@@ -330,7 +302,7 @@ function SubsBlock({ module, onOpen }: { module: NavModule; onOpen: (label: stri
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 14,
+              fontSize: AppFontSize.detail,
               fontWeight: 500,
               lineHeight: 1.35,
               display: '-webkit-box',

@@ -4,7 +4,7 @@ import { findModule } from '../catalog/module_catalog';
 import { navDomains } from '../catalog/nav_data.g';
 import { EntityListPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
-import type { NavModule } from './nav_types';
+import type { NavModule } from '../catalog/nav_types';
 import { pageForPath } from './page_for_path';
 
 /** The first module of the navigation catalog, in catalog order, with exactly this title. */

@@ -29,14 +29,10 @@ import { AppPageWidth } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
-import {
-  confirmAction,
-  promptText,
-  toastError,
-  toastOk,
-  toastWarn,
-  AppSearchField,
-} from '../../shared/ui/interactions';
+import { AppSearchField } from '../../shared/ui/app_search_field';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { promptText } from '../../shared/ui/prompt_text';
+import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, KpiTile } from '../../shared/ui/kit';
 import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -52,7 +48,7 @@ import {
   type CustomDraft,
   type NavChange,
 } from './nav_admin_changes';
-import { CatalogIconView } from './nav_icons';
+import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import {
   customIcon,
   navAdminProvider,
@@ -61,7 +57,8 @@ import {
   type NavOverridesRead,
 } from './nav_overrides';
 import { NavOverrides } from './nav_repo';
-import type { NavDomain, NavModule } from './nav_types';
+import type { NavDomain, NavModule } from '../catalog/nav_types';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -246,17 +243,19 @@ export function NavAdminPage() {
               sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: x.ink2, px: '4px' }}
             >
               <CircularProgress size={16} aria-hidden />
-              <Typography sx={{ fontSize: 13 }}>正在读取目录设置…</Typography>
+              <Typography sx={{ fontSize: AppFontSize.note }}>正在读取目录设置…</Typography>
             </Box>
           ) : failed ? (
             <AppCard bordered flat>
               <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
                 <ErrorOutlineRounded sx={{ color: '#E02424', fontSize: 22, mt: '1px' }} />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>
+                  <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>
                     目录设置没有读到，暂时不能修改
                   </Typography>
-                  <Typography sx={{ mt: '4px', fontSize: 13, color: x.ink2, wordBreak: 'break-word' }}>
+                  <Typography
+                    sx={{ mt: '4px', fontSize: AppFontSize.note, color: x.ink2, wordBreak: 'break-word' }}
+                  >
                     {read.failure}
                   </Typography>
                 </Box>
@@ -281,10 +280,13 @@ export function NavAdminPage() {
           ))}
           {o.custom.length > 0 && (
             <AppCard bordered>
-              <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: x.ink, m: 0 }}>
+              <Typography
+                component="h2"
+                sx={{ fontSize: AppFontSize.title, fontWeight: 600, color: x.ink, m: 0 }}
+              >
                 自定义模块
               </Typography>
-              <Typography sx={{ mt: '4px', fontSize: 12.5, color: x.ink2 }}>
+              <Typography sx={{ mt: '4px', fontSize: AppFontSize.bodySmall, color: x.ink2 }}>
                 这些入口由你在 App 内创建，绑定的是已开放的实体表，可随时删除。
               </Typography>
               <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: '8px', p: 0 }}>
@@ -296,10 +298,12 @@ export function NavAdminPage() {
                   >
                     <CatalogIconView icon={customIcon} sx={{ fontSize: 20, color: x.c.primary }} />
                     <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontSize: 14, fontWeight: 500, color: x.ink, ..._ellipsis }}>
+                      <Typography
+                        sx={{ fontSize: AppFontSize.detail, fontWeight: 500, color: x.ink, ..._ellipsis }}
+                      >
                         {c.label}
                       </Typography>
-                      <Typography sx={{ fontSize: 11.5, color: x.ink3, ..._ellipsis }}>
+                      <Typography sx={{ fontSize: AppFontSize.label, color: x.ink3, ..._ellipsis }}>
                         {`${c.domainKey} · ${c.groupLabel} · ${c.entity}`}
                       </Typography>
                     </Box>
@@ -329,10 +333,13 @@ function Summary({ o }: { o: NavOverrides }) {
   return (
     <AppCard bordered>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-        <Typography component="h2" sx={{ flex: 1, m: 0, fontSize: 16, fontWeight: 600, color: x.ink }}>
+        <Typography
+          component="h2"
+          sx={{ flex: 1, m: 0, fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}
+        >
           目录结构
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: x.ink3 }}>
+        <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
           {`${navDomains.length} 域 · ${groupCount} 组 · ${moduleCount} 模块`}
         </Typography>
       </Box>
@@ -383,19 +390,29 @@ function DomainCard({
           <CatalogIconView icon={domain.icon} sx={{ fontSize: 20, color: x.c.primary }} />
           <Typography
             component="h2"
-            sx={{ m: 0, fontSize: 16, fontWeight: 600, color: x.ink, flexShrink: 0 }}
+            sx={{ m: 0, fontSize: AppFontSize.title, fontWeight: 600, color: x.ink, flexShrink: 0 }}
           >
             {domain.title}
           </Typography>
           <Typography
-            sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 11.5, color: x.ink3, ..._ellipsis }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'right',
+              fontSize: AppFontSize.label,
+              color: x.ink3,
+              ..._ellipsis,
+            }}
           >
             {domain.subtitle}
           </Typography>
         </Box>
         {groups.map(({ g, gi, modules }) => (
           <Box key={gi} sx={{ mt: '10px' }}>
-            <Typography component="h3" sx={{ m: 0, fontSize: 12, fontWeight: 500, color: x.ink3 }}>
+            <Typography
+              component="h3"
+              sx={{ m: 0, fontSize: AppFontSize.caption, fontWeight: 500, color: x.ink3 }}
+            >
               {g.title}
             </Typography>
             {modules.map(({ m, mi }) => (
@@ -460,7 +477,7 @@ const ModuleRow = memo(function ModuleRow({
         <Typography
           component="span"
           sx={{
-            fontSize: 14,
+            fontSize: AppFontSize.detail,
             color: hidden ? x.ink3 : x.ink,
             textDecoration: hidden ? 'line-through' : 'none',
             ..._ellipsis,

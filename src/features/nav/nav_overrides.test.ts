@@ -14,7 +14,7 @@ import {
   resolveDomain,
 } from './nav_overrides';
 import { CustomModule, NavOverrides } from './nav_repo';
-import type { NavDomain } from './nav_types';
+import type { NavDomain } from '../catalog/nav_types';
 
 const custom = (json: Record<string, unknown>) => CustomModule.fromJson(json);
 

@@ -1,7 +1,7 @@
 import { atom, type Atom, type useStore } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { ApiException } from '../../core/net/api_exception';
-import { rounded, type CatalogIcon } from './catalog_icon';
+import { rounded, type CatalogIcon } from '../../shared/ui/catalog_icon';
 import {
   navRepoProvider,
   NavOverrides,
@@ -10,7 +10,7 @@ import {
   type NavRepo,
   type NavSaveParts,
 } from './nav_repo';
-import type { NavDomain } from './nav_types';
+import type { NavDomain } from '../catalog/nav_types';
 
 /** The icon of every custom entry and of the group that collects the unmatched ones. */
 export const customIcon: CatalogIcon = rounded('extension');

@@ -18,7 +18,6 @@ describe('stand-in screens', () => {
     ['/tax/cert', '发票认证', '发票认证', [['初始标签页', '2']]],
     ['/tax/risk', '', '税务合规', [['月份', '未指定']]],
     ['/arap/docs', '', '往来管理', [['方向', '应收']]],
-    ['/sales/order/list', '销售出库单', '销售出库单', [['数据表', 'sales_orders']]],
     ['/exp/pay', '付款', '费用报销', [['状态', 'approved']]],
     [
       '/ai/assistant',

@@ -7,7 +7,8 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityDirectoryPage } from '../entity/entity_screens';
-import { ToneBadge } from './tone_badge';
+import { ToneBadge } from '../../shared/ui/tone_badge';
+import { AppFontSize } from '../../app/theme/tokens';
 
 /** Opens the table directory searched for the module. */
 export function _openData(nav: NavigatorApi, moduleTitle: string): void {
@@ -34,11 +35,11 @@ export function SubFeaturePage({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               component="h2"
-              sx={{ m: 0, fontSize: 21, fontWeight: 700, lineHeight: 1.3, color: x.ink }}
+              sx={{ m: 0, fontSize: AppFontSize.headline, fontWeight: 700, lineHeight: 1.3, color: x.ink }}
             >
               {title}
             </Typography>
-            <Typography sx={{ mt: '2px', fontSize: 14, color: x.ink2 }}>
+            <Typography sx={{ mt: '2px', fontSize: AppFontSize.detail, color: x.ink2 }}>
               {moduleTitle || '流程步骤'}
             </Typography>
           </Box>
@@ -47,7 +48,9 @@ export function SubFeaturePage({
           <AppCard bordered onTap={() => _openData(nav, moduleTitle)}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <TableChartRounded sx={{ fontSize: 22, color: x.c.primary }} />
-              <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: x.ink }}>
+              <Typography
+                sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 500, color: x.ink }}
+              >
                 {`在数据里找${moduleTitle}`}
               </Typography>
               <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: x.ink3 }} />

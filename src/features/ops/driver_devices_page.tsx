@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** Device logins of the driver app. */
 export function DriverDevicesPage({ title }: { title: string }) {

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** Completeness of the links between records. */
 export function LinkHealthPage({ title }: { title: string }) {

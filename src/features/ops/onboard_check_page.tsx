@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The bookkeeping readiness checklist. */
 export function OnboardCheckPage({ title }: { title: string }) {

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** Organisations, ledgers, members and the latest period; `subtitle` is the line under the head. */
 export function OrgOverviewPage({ title, subtitle }: { title: string; subtitle: string }) {

@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** Freight reconciliation sessions. */
 export function ReconcilePage({ title }: { title: string }) {

@@ -39,11 +39,15 @@ import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { useSessionController } from '../../core/session/session_controller';
 import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
-import { confirmAction, showAppSheet, toastOk, type AppIcon } from '../../shared/ui/interactions';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { showAppSheet } from '../../shared/ui/app_sheet';
+import { confirmAction } from '../../shared/ui/confirm_action';
+import { toastOk } from '../../shared/ui/toast';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../admin/admin_screens';
-import { useOrgSwitchSheet } from '../home/org_switch_sheet';
+import { useOrgSwitchSheet } from '../home/home_screens';
 import { useMounted } from '../../shared/ui/mounted';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';
 const DANGER = '#E02424';
@@ -84,12 +88,22 @@ function Tile({
   const body = (
     <>
       <Icon sx={{ fontSize: 20, color: x.ink2, flexShrink: 0 }} />
-      <Box component="span" sx={{ flexShrink: 0, fontSize: '15px', lineHeight: 1.45, color: x.ink }}>
+      <Box
+        component="span"
+        sx={{ flexShrink: 0, fontSize: AppFontSize.body, lineHeight: 1.45, color: x.ink }}
+      >
         {label}
       </Box>
       <Box
         component="span"
-        sx={{ ..._ellipsis, flex: 1, minWidth: 0, textAlign: 'right', fontSize: '13px', color: x.ink3 }}
+        sx={{
+          ..._ellipsis,
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: AppFontSize.note,
+          color: x.ink3,
+        }}
       >
         {value}
       </Box>
@@ -167,7 +181,13 @@ function ThemeChoices({ current, choose }: { current: AppThemeMode; choose: (mod
             <Icon sx={{ fontSize: 20, color: on ? x.c.primary : x.ink2 }} />
             <Box
               component="span"
-              sx={{ flex: 1, textAlign: 'left', fontSize: '15px', fontWeight: on ? 600 : 400, color: fg }}
+              sx={{
+                flex: 1,
+                textAlign: 'left',
+                fontSize: AppFontSize.body,
+                fontWeight: on ? 600 : 400,
+                color: fg,
+              }}
             >
               {look.label}
             </Box>
@@ -249,7 +269,7 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
             },
           }}
         />
-        <Typography id={noteId} sx={{ marginTop: '6px', fontSize: '12.5px', color: x.ink3 }}>
+        <Typography id={noteId} sx={{ marginTop: '6px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
           内网地址或域名，需带端口
         </Typography>
         <Stack direction="row" gap={1} sx={{ marginTop: '12px' }}>
@@ -362,7 +382,7 @@ export function ProfilePage() {
               <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
                 {name}
               </Box>
-              <Box sx={{ ..._ellipsis, fontSize: '13px', lineHeight: 1.4, color: x.ink3 }}>
+              <Box sx={{ ..._ellipsis, fontSize: AppFontSize.note, lineHeight: 1.4, color: x.ink3 }}>
                 {session.username}
               </Box>
             </Box>
@@ -390,10 +410,12 @@ export function ProfilePage() {
               <AdminPanelSettingsRounded sx={{ fontSize: 22, color: x.c.primary }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ fontSize: '15px', fontWeight: 600, lineHeight: 1.4, color: x.ink }}>系统管理</Box>
+              <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+                系统管理
+              </Box>
               <Box
                 sx={{
-                  fontSize: '12.5px',
+                  fontSize: AppFontSize.bodySmall,
                   lineHeight: 1.45,
                   color: x.ink3,
                   display: '-webkit-box',
@@ -480,7 +502,10 @@ export function ProfilePage() {
       </Box>
 
       <Box sx={{ height: 20 }} />
-      <Typography component="p" sx={{ margin: 0, textAlign: 'center', fontSize: '12px', color: x.ink3 }}>
+      <Typography
+        component="p"
+        sx={{ margin: 0, textAlign: 'center', fontSize: AppFontSize.caption, color: x.ink3 }}
+      >
         {version ? `Nuvaro · v${version.version} (${version.buildNumber})` : 'Nuvaro'}
       </Typography>
       <Box sx={{ height: 40 }} />

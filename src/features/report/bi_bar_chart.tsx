@@ -3,6 +3,7 @@ import { GridComponent, type GridComponentOption } from 'echarts/components';
 import { init, use as registerChartParts, type ComposeOption, type ECharts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
+import { AppFontSize } from '../../app/theme/tokens';
 
 registerChartParts([BarChart, GridComponent, CanvasRenderer]);
 
@@ -40,7 +41,7 @@ export function biChartHeight(rows: number): number {
 export function biBarOption(data: BiBarData, colors: BiBarColors): BiBarOption {
   const max = Math.max(0, ...data.values);
   const filled = data.values.map((v) => (max > 0 ? Math.min(max, Math.max(0, v)) : 0));
-  const text = { fontFamily: colors.font, fontSize: 12, lineHeight: 16 };
+  const text = { fontFamily: colors.font, fontSize: AppFontSize.caption, lineHeight: 16 };
   return {
     animationDuration: 400,
     grid: { left: NAME_WIDTH, right: VALUE_WIDTH, top: 0, bottom: 0, containLabel: false },

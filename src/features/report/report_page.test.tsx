@@ -4,7 +4,7 @@ import { deferred, ok, renderOverFake } from '../entity/testing/fake_screen';
 import { barFraction, basisLine, drillTarget, groupTextOf, ReportPage, _valueOf } from './report_page';
 import { ReportMeasure, reportForPath, type ReportSpec } from './report_definitions';
 
-vi.mock('../entity/entity_list_page', () => ({
+vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

@@ -1,31 +1,28 @@
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import RuleRounded from '@mui/icons-material/RuleRounded';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { errorText } from '../../core/net/error_text';
 import { readNumber, readText } from '../../core/net/json';
-import { AppCard, Fmt, KpiTile, SectionTitle, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, Fmt, KpiTile, PageHead, SectionTitle, SoftTag } from '../../shared/ui/kit';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import { EntityListPage } from '../entity/entity_list_page';
+import { EntityListPage } from '../entity/entity_screens';
 import {
   entityCatalogValueProvider,
   entityRepoProvider,
   type EntityRow,
   type EntitySummary,
-  type ReportResult,
 } from '../entity/entity_repo';
-import { usePullToRefresh } from '../entity/pull_to_refresh';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { ReportMeasure, ReportSpec } from './report_definitions';
+import { AppFontSize } from '../../app/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -85,39 +82,19 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
   const close = usePageClose();
   const layout = useAppLayout();
   const x = useAppThemeX();
-  const [result, setResult] = useState<ReportResult | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const live = useRef<AbortController | null>(null);
-
-  const load = useCallback(async () => {
-    // Only the newest request may change the screen.
-    live.current?.abort();
-    const ctrl = new AbortController();
-    live.current = ctrl;
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await repo.report(
+  const read = useRead(
+    (signal) =>
+      repo.report(
         spec.dim,
         spec.measures.map((m) => m.param),
         spec.table,
-        { signal: ctrl.signal },
-      );
-      if (ctrl.signal.aborted) return;
-      setResult(reply);
-      setLoading(false);
-    } catch (e) {
-      if (ctrl.signal.aborted) return;
-      setLoading(false);
-      setError(errorText(e));
-    }
-  }, [repo, spec]);
-
-  useEffect(() => {
-    void load();
-    return () => live.current?.abort();
-  }, [load]);
+        { signal },
+      ),
+    [repo, spec],
+  );
+  const result = read.data ?? null;
+  const loading = read.status === 'loading';
+  const load = read.reload;
 
   // The skeleton shows the reload, so the pull ends at once.
   const pull = usePullToRefresh(async () => {
@@ -143,40 +120,13 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
   };
 
   const header = (
-    <Box
-      component="header"
-      sx={{
-        padding: `calc(env(safe-area-inset-top, 0px) + 8px) 16px 20px`,
-        background: x.isDark
-          ? `linear-gradient(135deg, ${alpha(x.c.primary, 0.22)}, ${x.cardBg})`
-          : `linear-gradient(135deg, ${alpha(x.c.primary, 0.12)}, #EEF2F8)`,
-      }}
+    <PageHead
+      look="banner"
+      title={title}
+      subtitle={spec.hint ?? `数据实时取自业务表，共 ${total} 条记录`}
+      onBack={close ? () => close() : null}
+      trailing={<SoftTag text={loading ? '统计中' : `${rows.length} 组`} icon={InsightsRounded} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        {close ? (
-          <Tooltip title="返回">
-            <IconButton
-              aria-label="返回"
-              onClick={() => close()}
-              sx={{ backgroundColor: x.c.surface, '&:hover': { backgroundColor: x.c.surface } }}
-            >
-              <ArrowBackRounded />
-            </IconButton>
-          </Tooltip>
-        ) : (
-          <span />
-        )}
-        <SoftTag text={loading ? '统计中' : `${rows.length} 组`} icon={InsightsRounded} />
-      </Box>
-      <Typography
-        component="h1"
-        sx={{ margin: '14px 0 0', fontSize: '28px', fontWeight: 700, lineHeight: 1.25, color: x.ink }}
-      >
-        {title}
-      </Typography>
-      <Typography component="p" sx={{ margin: '6px 0 0', fontSize: '14px', lineHeight: 1.5, color: x.ink2 }}>
-        {spec.hint ?? `数据实时取自业务表，共 ${total} 条记录`}
-      </Typography>
       <Box
         sx={{
           display: 'inline-flex',
@@ -191,42 +141,23 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
         }}
       >
         <RuleRounded sx={{ fontSize: 16, color: x.ink3, flexShrink: 0 }} />
-        <Box component="span" sx={{ ..._ellipsis, minWidth: 0, fontSize: '12.5px', color: x.ink2 }}>
+        <Box
+          component="span"
+          sx={{ ..._ellipsis, minWidth: 0, fontSize: AppFontSize.bodySmall, color: x.ink2 }}
+        >
           {basisLine(spec, total, catalog)}
         </Box>
       </Box>
-    </Box>
+    </PageHead>
   );
 
-  let body;
-  if (loading) {
-    body = <SkeletonList itemCount={5} itemHeight={78} />;
-  } else if (error !== null) {
-    body = (
-      <StateView
-        title="报表没取到"
-        message={error}
-        actionLabel="重试"
-        onAction={() => void load()}
-        icon={CloudOffRounded}
-        tone="rose"
-      />
-    );
-  } else if (rows.length === 0) {
-    body = (
-      <StateView
-        title="暂时没有可汇总的数据"
-        message="这张表当前没有记录。等业务产生数据后，这里会自动出现汇总。"
-        actionLabel="刷新"
-        onAction={() => void load()}
-        icon={InboxRounded}
-        tone="blue"
-      />
-    );
+  let figures;
+  if (rows.length === 0) {
+    figures = null;
   } else if (spec.dim) {
     const max = Math.max(0, ...rows.map((r) => _valueOf(r, first)));
     const tappable = spec.drillTable !== null;
-    body = (
+    figures = (
       <>
         <SectionTitle title={`按${groupName}排行`} />
         <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '0 16px' }}>
@@ -241,7 +172,10 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                   ariaLabel={tappable ? `第 ${i + 1} 名 ${name}` : undefined}
                 >
                   <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                    <Box component="span" sx={{ width: 20, flexShrink: 0, fontSize: '12px', color: x.ink3 }}>
+                    <Box
+                      component="span"
+                      sx={{ width: 20, flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
+                    >
                       {i + 1}
                     </Box>
                     <Box
@@ -250,7 +184,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                         ..._ellipsis,
                         flex: 1,
                         minWidth: 0,
-                        fontSize: '15px',
+                        fontSize: AppFontSize.body,
                         fontWeight: 600,
                         color: x.ink,
                       }}
@@ -269,13 +203,13 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                       key={m.param}
                       sx={{ display: 'flex', alignItems: 'baseline', marginTop: '6px', gap: '8px' }}
                     >
-                      <Box component="span" sx={{ flex: 1, fontSize: '12px', color: x.ink3 }}>
+                      <Box component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
                         {m.label}
                       </Box>
                       <Box
                         component="span"
                         sx={{
-                          fontSize: '14px',
+                          fontSize: AppFontSize.detail,
                           fontWeight: 600,
                           fontVariantNumeric: 'tabular-nums',
                           color: x.ink,
@@ -309,14 +243,14 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
             );
           })}
         </Box>
-        <Box component="p" sx={{ margin: '12px 16px 0', fontSize: '12px', color: x.ink3 }}>
+        <Box component="p" sx={{ margin: '12px 16px 0', fontSize: AppFontSize.caption, color: x.ink3 }}>
           {`共 ${total} 条明细 · 显示前 ${rows.length} 组`}
         </Box>
       </>
     );
   } else {
     const totals = rows[0];
-    body = (
+    figures = (
       <Box sx={{ padding: `16px ${layout.pagePadding}px 8px` }}>
         <AppResponsiveGrid minTileWidth={160} maxColumns={4}>
           {spec.measures.map((m) => (
@@ -339,7 +273,25 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
     <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       {pull.indicator}
       {header}
-      <Box component="main">{body}</Box>
+      <Box component="main">
+        <ReadView
+          read={read}
+          failedTitle="报表没取到"
+          skeleton={{ itemCount: 5, itemHeight: 78 }}
+          empty={
+            rows.length === 0
+              ? {
+                  title: '暂时没有可汇总的数据',
+                  message: '这张表当前没有记录。等业务产生数据后，这里会自动出现汇总。',
+                  actionLabel: '刷新',
+                  onAction: () => void load(),
+                }
+              : null
+          }
+        >
+          {() => figures}
+        </ReadView>
+      </Box>
       <Box sx={{ height: 80 }} />
     </Box>
   );

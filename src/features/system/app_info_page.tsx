@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The app version and its download. */
 export function AppInfoPage({ title }: { title: string }) {

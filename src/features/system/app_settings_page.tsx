@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The server-side app settings. */
 export function AppSettingsPage({ title }: { title: string }) {

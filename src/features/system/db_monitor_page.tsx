@@ -1,4 +1,4 @@
-import { PendingScreen } from '../nav/pending_screen';
+import { PendingScreen } from '../../shared/ui/pending_screen';
 
 /** The server database monitor. */
 export function DbMonitorPage({ title }: { title: string }) {

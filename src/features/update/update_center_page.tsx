@@ -17,6 +17,7 @@ import { isAbortError, type DownloadedApk } from '../../core/app_update_download
 import { packageInfoOrNullProvider } from '../../core/package_info_provider';
 import { deviceServicesProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { AppFontSize } from '../../app/theme/tokens';
 import { updateRepoProvider } from './update_repo';
 
 /** Hands a downloaded package to the system's installer. */
@@ -249,7 +250,7 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCen
                     download.total > 0 ? Math.min(100, (download.received / download.total) * 100) : undefined
                   }
                 />
-                <Typography sx={{ fontSize: '13px' }} role="status">
+                <Typography sx={{ fontSize: AppFontSize.note }} role="status">
                   {progressText(download.received, download.total)}
                 </Typography>
                 <Button variant="outlined" onClick={cancelDownload}>

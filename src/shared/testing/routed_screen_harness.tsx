@@ -8,7 +8,9 @@ import { fixedMediaSource } from '../../app/layout/display_features';
 import { NavigatorHost } from '../../app/navigator/navigator';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { AppTheme } from '../../app/theme/app_theme';
-import { OverlayHost, ToastHost } from '../ui/interactions';
+import { OverlayHost } from '../ui/overlay_host';
+import { ToastHost } from '../ui/toast';
+import { ensureTestSession } from './test_session';
 
 function LocationProbe() {
   const location = useLocation();
@@ -25,6 +27,7 @@ export function renderRoutedScreen(
   store: ReturnType<typeof createStore>,
   { width, height }: { width: number; height: number },
 ) {
+  ensureTestSession(store);
   const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const router = createMemoryRouter(
     [

@@ -11,7 +11,7 @@ import { memoryDeviceServices } from '../../core/device_services_memory';
 import { deviceServicesProvider } from '../../core/providers';
 import type { DeviceServices } from '../../core/device_services';
 import { ApiDataView, RecordCard, RecordDetailSheet } from './data_view';
-import { ToastHost } from './interactions';
+import { ToastHost } from './toast';
 
 const theme = AppTheme.light;
 

@@ -10,7 +10,7 @@ import { getDefaultStore } from 'jotai';
 import { memoryDeviceServices } from '../../core/device_services_memory';
 import { deviceServicesProvider } from '../../core/providers';
 import type { Clipboard } from '../../platform/clipboard';
-import { ToastHost } from './interactions';
+import { ToastHost } from './toast';
 import {
   AppCard,
   copyText,

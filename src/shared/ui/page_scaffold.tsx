@@ -1,7 +1,7 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { usePageClose } from '../../app/navigator/navigator';
+import { PageHead } from './kit';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -20,24 +20,19 @@ export function PageScaffold({ title, actions, onBack, children, fab }: PageScaf
   const back = onBack ?? (close ? () => close() : null);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} color="inherit" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          {back && (
-            <IconButton edge="start" aria-label="返回" onClick={back}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <PageHead look="bar" title={title} trailing={actions} onBack={back} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         {children}
       </Box>
       {fab && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', zIndex: 2 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            zIndex: 2,
+          }}
+        >
           {fab}
         </Box>
       )}

@@ -35,7 +35,9 @@ describe('showUpdateDialog', () => {
     const shown = await show(update({ size_mb: 23.456, download_url: '/apk/app.apk' }));
     const d = within(shown.dialog);
     expect(d.getByText('v2.4.0 · 23.5 MB')).toBeInTheDocument();
-    expect(d.getByText('当前版本 v2.3.0（107），新版 108。下载后覆盖安装即可，数据不会丢。')).toBeInTheDocument();
+    expect(
+      d.getByText('当前版本 v2.3.0（107），新版 108。下载后覆盖安装即可，数据不会丢。'),
+    ).toBeInTheDocument();
     expect(d.getByText('应用内下载会显示实时进度，可随时取消')).toBeInTheDocument();
     expect(d.getByRole('button', { name: '立即更新' })).toBeEnabled();
     expect(shown.dialog).toHaveStyle({ borderRadius: '18px' });

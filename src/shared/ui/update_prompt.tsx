@@ -26,7 +26,15 @@ export interface UpdateDialogViewProps {
 }
 
 /** The prompt itself: what is new, what is installed, and the two actions. */
-export function UpdateDialogView({ open, packageInfo, info, downloadUrl, onLater, onUpdate, onExited }: UpdateDialogViewProps) {
+export function UpdateDialogView({
+  open,
+  packageInfo,
+  info,
+  downloadUrl,
+  onLater,
+  onUpdate,
+  onExited,
+}: UpdateDialogViewProps) {
   const x = useAppThemeX();
   const titleId = useId();
   const size = info.sizeLabel;
@@ -63,7 +71,8 @@ export function UpdateDialogView({ open, packageInfo, info, downloadUrl, onLater
 }
 
 function systemTheme(): Theme {
-  const dark = typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+  const dark =
+    typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
   return dark ? AppTheme.dark : AppTheme.light;
 }
 

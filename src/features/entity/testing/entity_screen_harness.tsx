@@ -18,7 +18,9 @@ import { fetchEngine } from '../../../core/net/testing/fetch_engine';
 import type { DeviceServices } from '../../../core/device_services';
 import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
-import { OverlayHost, ToastHost } from '../../../shared/ui/interactions';
+import { OverlayHost } from '../../../shared/ui/overlay_host';
+import { ToastHost } from '../../../shared/ui/toast';
+import { ensureTestSession } from '../../../shared/testing/test_session';
 
 /** Renders a screen as the app does: store, theme, date locale, a root navigator, overlays and toasts. */
 export function renderScreen(
@@ -33,6 +35,7 @@ export function renderScreen(
 ) {
   store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
+  ensureTestSession(store);
   const media = fixedMediaSource({ size: { width, height }, displayFeatures: [] });
   const view = render(
     <Provider store={store}>

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
@@ -24,10 +25,10 @@ export function pageOf(
   return ok(total === null ? { rows: slice } : { rows: slice, total, page, size });
 }
 
-export function open(ui: ReactNode, handler: FakeHandler) {
+export function open(ui: ReactNode, handler: FakeHandler, store?: ReturnType<typeof createStore>) {
   const { client, transport } = fakeApiClient(handler);
   const user = userEvent.setup();
-  return { ...renderScreen(ui, client), transport, user };
+  return { ...renderScreen(ui, client, { store }), transport, user };
 }
 
 export function deferred<T>() {

@@ -9,6 +9,7 @@ import { AppTheme } from '../../../app/theme/app_theme';
 import { fakeApiClient, type FakeHandler } from '../../../core/net/testing/fake_transport';
 import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
 import { memoryDeviceServices } from '../../../core/device_services_memory';
+import { ensureTestSession } from '../../../shared/testing/test_session';
 
 /** Renders a screen as the first page of a root navigator, over a fake server. */
 export function renderNavScreen(
@@ -19,6 +20,7 @@ export function renderNavScreen(
   const store = createStore();
   store.set(deviceServicesProvider, memoryDeviceServices());
   store.set(apiClientProvider, client);
+  ensureTestSession(store);
   const media = fixedMediaSource({ size: { width: 390, height: 844 }, displayFeatures: [] });
   const view = render(
     <Provider store={store}>

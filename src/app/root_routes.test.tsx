@@ -1,0 +1,85 @@
+import { ThemeProvider } from '@mui/material';
+import { act, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { createAppRouter } from './router';
+import { AppTheme } from './theme/app_theme';
+import { fakeApiClient, type FakeHandler } from '../core/net/testing/fake_transport';
+import {
+  apiClientProvider,
+  prefsProvider,
+  secureStoreProvider,
+  deviceServicesProvider,
+} from '../core/providers';
+import { memoryDeviceServices } from '../core/device_services_memory';
+import { sessionControllerOf } from '../core/session/session_controller';
+import { MemoryPrefs } from '../platform/prefs_memory';
+import { MemorySecureStore } from '../platform/secure_store_memory';
+
+const server: FakeHandler = ({ path }) => {
+  if (path === '/freight/admin/api/auto-login')
+    return { body: { success: true, username: 'kuaiji', real_name: '张会计' } };
+  if (path === '/freight/admin/api/app/context') {
+    return {
+      body: {
+        data: { orgs: [{ id: 1, name: '华东运输' }], ledgers: [{ id: 11, name: '2027账套', org_id: 1 }] },
+      },
+    };
+  }
+  if (path === '/api/app/permissions') return { body: { data: { is_admin: true } } };
+  return { body: { success: true, data: { rows: [] } } };
+};
+
+async function openSignedIn(path: string) {
+  const { client } = fakeApiClient(server);
+  const store = createStore();
+  store.set(deviceServicesProvider, memoryDeviceServices());
+  store.set(prefsProvider, new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn' }));
+  store.set(secureStoreProvider, new MemorySecureStore());
+  store.set(apiClientProvider, client);
+  const router = createAppRouter('/');
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={AppTheme.light}>
+        <RouterProvider router={router} />
+      </ThemeProvider>
+    </Provider>,
+  );
+  const ctl = sessionControllerOf(store);
+  await act(() => ctl.boot());
+  await act(async () => {
+    await ctl.login('kuaiji', 'pw', 'https://erp.firm.cn');
+  });
+  await act(() => router.navigate(path));
+  return router;
+}
+
+describe('catalog and assistant routes', () => {
+  it.each([
+    ['/d/finance/0/0', '凭证中心'],
+    ['/d/finance/zero/0', '凭证中心'],
+    ['/d/admin/1/0', '账号管理'],
+    ['/d/finance/9/0', '功能不存在'],
+    ['/d/finance/0/-1', '功能不存在'],
+    ['/d/nowhere/0/0', '功能不存在'],
+    ['/m/voucher', '凭证中心'],
+    ['/m/portal_home', '客户门户'],
+    ['/ai/assistant', 'AI 助手'],
+    ['/ai/drafts', 'AI 草稿箱'],
+    ['/settings/ai', 'AI 助手设置'],
+    ['/ai/settings', 'AI 助手设置'],
+    ['/ai/devices', 'AI 硬件设备'],
+  ])('%j shows %j', async (path, heading) => {
+    await openSignedIn(path);
+    // the first visit loads the screens' chunks
+    expect(
+      await screen.findByRole('heading', { name: heading, level: 1 }, { timeout: 5000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('the assistant opens the conversation of the query', async () => {
+    await openSignedIn('/ai/assistant?conversation_id=c-42');
+    expect(await screen.findByText('c-42')).toBeInTheDocument();
+  });
+});

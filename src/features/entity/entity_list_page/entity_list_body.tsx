@@ -1,0 +1,176 @@
+import { memo, type ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import { SkeletonList, StateView } from '../../../shared/ui/kit';
+import { rowKeyOf } from '../entity_list_rules';
+import { readText } from '../../../core/net/json';
+import type { EntityRow, FieldMeta } from '../entity_repo';
+import { RowCard } from './entity_list_row_card';
+import type { EntityListState } from './entity_list_page_state';
+
+export function Body({
+  state: s,
+  title,
+  moneyField,
+  columns,
+  gutter,
+  pad,
+  onRetry,
+  onOpen,
+  onActions,
+}: {
+  state: EntityListState;
+  title: string;
+  moneyField: FieldMeta | null;
+  columns: number;
+  gutter: number;
+  pad: string;
+  onRetry: () => void;
+  onOpen: (row: EntityRow) => void;
+  onActions: (row: EntityRow) => void;
+}) {
+  const rows = s.rows;
+  if (s.loading) return <SkeletonList itemCount={5} itemHeight={78} />;
+  if (s.error !== null) {
+    return (
+      <StateView
+        title="数据没取到"
+        message={s.error}
+        actionLabel="重试"
+        onAction={onRetry}
+        icon={CloudOffOutlined}
+        tone="rose"
+      />
+    );
+  }
+  if (s.rows.length === 0) {
+    const searched = s.query.trim() !== '';
+    return (
+      <StateView
+        title={searched ? `没有匹配「${s.query}」的记录` : `暂无${title}`}
+        message={s.writable ? '点右下角「新增」录入第一条' : '这个账套下还没有数据'}
+        icon={InboxOutlined}
+        tone="blue"
+      />
+    );
+  }
+  // Rows go in groups that the browser skips while off screen: with a thousand rows, a frame then
+  // lays out and paints a few groups, not every row. A group whose rows did not change is not rendered
+  // again, so a next page costs only its own cards.
+  const perGroup = Math.ceil(GROUP_ROWS / columns) * columns;
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < rows.length; i += perGroup) {
+    groups.push(
+      <RowGroup
+        key={i}
+        start={i}
+        rows={rows.slice(i, i + perGroup)}
+        meta={s.meta}
+        moneyField={moneyField}
+        writable={s.writable}
+        columns={columns}
+        gutter={gutter}
+        height={(perGroup / columns) * (86 + gutter)}
+        onOpen={onOpen}
+        onActions={onActions}
+      />,
+    );
+  }
+  return (
+    <Box sx={{ px: pad }}>
+      <Box
+        role="list"
+        aria-label={`${title}列表`}
+        sx={{ display: 'flex', flexDirection: 'column', gap: `${gutter}px` }}
+      >
+        {groups}
+      </Box>
+      {s.loadingMore ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+          <CircularProgress size={20} aria-label="正在加载更多" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+interface RowGroupProps {
+  start: number;
+  rows: readonly EntityRow[];
+  meta: EntityListState['meta'];
+  moneyField: FieldMeta | null;
+  writable: boolean;
+  columns: number;
+  gutter: number;
+  height: number;
+  onOpen: (row: EntityRow) => void;
+  onActions: (row: EntityRow) => void;
+}
+
+function sameGroup(a: RowGroupProps, b: RowGroupProps): boolean {
+  return (
+    a.start === b.start &&
+    a.meta === b.meta &&
+    a.moneyField === b.moneyField &&
+    a.writable === b.writable &&
+    a.columns === b.columns &&
+    a.gutter === b.gutter &&
+    a.height === b.height &&
+    a.onOpen === b.onOpen &&
+    a.onActions === b.onActions &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((r, i) => r === b.rows[i])
+  );
+}
+
+const RowGroup = memo(function RowGroup({
+  start,
+  rows,
+  meta,
+  moneyField,
+  writable,
+  columns,
+  gutter,
+  height,
+  onOpen,
+  onActions,
+}: RowGroupProps) {
+  const seen = new Set<string>();
+  return (
+    // A plain style: `sx` would be worked out again for every group.
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: `${gutter}px`,
+        alignItems: 'start',
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${height}px`,
+      }}
+    >
+      {rows.map((row, j) => {
+        const i = start + j;
+        const key = rowKeyOf(row, meta);
+        let reactKey = key === null ? `#${i}` : `k:${readText(key)}`;
+        // A row the server moved between two pages would repeat a key; keep the keys unique.
+        if (seen.has(reactKey)) reactKey = `${reactKey}@${i}`;
+        seen.add(reactKey);
+        return (
+          <RowCard
+            key={reactKey}
+            row={row}
+            meta={meta}
+            moneyField={moneyField}
+            writable={writable}
+            onOpen={onOpen}
+            onActions={onActions}
+          />
+        );
+      })}
+    </div>
+  );
+}, sameGroup);
+
+// Rows per group of the list; whole grid lines are kept together.
+const GROUP_ROWS = 20;

@@ -1,0 +1,72 @@
+import { Box, Button, ButtonBase } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
+import { useAppThemeX } from '../../../app/theme/app_theme';
+import { sortLabelOf } from '../entity_list_rules';
+import type { EntityMeta } from '../entity_repo';
+import { AppFontSize } from '../../../app/theme/tokens';
+
+/** The body of the sort sheet: the current choice, "恢复默认", and one tile per sortable field. */
+export function SortSheet({
+  meta,
+  sort,
+  order,
+  close,
+}: {
+  meta: EntityMeta;
+  sort: string | null;
+  order: string;
+  close: (v: string) => void;
+}) {
+  const x = useAppThemeX();
+  const label = sortLabelOf(meta, sort);
+  const current = sort === null ? '当前：默认排序' : `当前：${label} · ${order === 'asc' ? '升序' : '降序'}`;
+  const Arrow = order === 'asc' ? ArrowUpwardRounded : ArrowDownwardRounded;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, px: '16px', pb: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', mb: '8px' }}>
+        <Box sx={{ flex: 1, fontSize: AppFontSize.note, color: x.ink2 }}>{current}</Box>
+        <Button size="small" onClick={() => close('__default__')}>
+          恢复默认
+        </Button>
+      </Box>
+      <Box sx={{ overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        {meta.sortableFields.map((f) => {
+          const on = f.key === sort;
+          const Icon = on ? Arrow : SwapVertRounded;
+          return (
+            <ButtonBase
+              key={f.key}
+              aria-current={on || undefined}
+              onClick={() => close(f.key)}
+              sx={{
+                flexShrink: 0,
+                justifyContent: 'flex-start',
+                borderRadius: '14px',
+                px: '16px',
+                py: '12px',
+                bgcolor: on ? alpha(x.c.primary, 0.08) : x.subtleBg,
+              }}
+            >
+              <Box
+                component="span"
+                sx={{
+                  flex: 1,
+                  textAlign: 'left',
+                  fontSize: AppFontSize.body,
+                  fontWeight: on ? 700 : 400,
+                  color: on ? x.c.primary : x.ink,
+                }}
+              >
+                {f.label}
+              </Box>
+              <Icon sx={{ fontSize: 18, color: on ? x.c.primary : x.ink3 }} />
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
