@@ -122,7 +122,7 @@ describe('VoucherDetailPage', () => {
 
   it('holds every button while an action runs, sends it once, and shows a refusal without reloading', async () => {
     const reply = deferred<FakeReply>();
-    const { user, transport } = await openDetail(server(VOUCHER, { audit: () => reply.promise }));
+    const { transport } = await openDetail(server(VOUCHER, { audit: () => reply.promise }));
     const audit = within(bar()).getByRole('button', { name: '审核' });
     // Two taps before the screen draws again.
     act(() => {
