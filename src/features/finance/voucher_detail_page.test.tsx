@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { handleBack } from '../../app/navigator/back_stack';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { Opener } from '../entity/testing/entity_screen_harness';
+import { Opener } from '../../shared/testing/opener';
 import { booksRepoProvider } from './books_repo';
 import { VoucherCenterPage } from './voucher_center_page';
 import { VoucherDetailPage } from './voucher_detail_page';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { useAtomValue } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { Opener } from '../entity/testing/entity_screen_harness';
+import { Opener } from '../../shared/testing/opener';
 import { booksRepoProvider } from './books_repo';
 import { ymd } from './finance_ui';
 import { VoucherFormPage } from './voucher_form_page';
