@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { Opener } from '../../shared/testing/opener';
+import { pageForPath } from '../nav/page_for_path';
 import { booksRepoProvider } from './books_repo';
 import { ymd } from './finance_ui';
 import { VoucherFormPage } from './voucher_form_page';
@@ -62,6 +63,12 @@ async function choose(user: ReturnType<typeof open>['user'], n: number, code: st
 }
 
 describe('VoucherFormPage', () => {
+  it('is what the new-voucher path opens', async () => {
+    open(pageForPath('/voucher/new', '新建'), server());
+    expect(await screen.findByRole('heading', { name: '新建凭证' })).toBeInTheDocument();
+    expect(await screen.findByRole('group', { name: '第 2 行' })).toBeInTheDocument();
+  });
+
   it('starts with two empty lines and a save that only says what is missing', async () => {
     const { user, transport } = await openForm(server());
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('新建凭证');
