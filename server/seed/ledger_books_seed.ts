@@ -1,3 +1,4 @@
+import { SEED_ACCOUNTS } from './vouchers_seed';
 import { isoDate, LEDGER_MAIN, LEDGER_OTHER, pad, pick, roundCents, seededRandom } from './seed_kit';
 
 // The posted books behind the ledger center: the chart of accounts with each account's balance side,
@@ -14,24 +15,16 @@ export interface LedgerAccount {
   direction: 'debit' | 'credit';
 }
 
-export const LEDGER_ACCOUNTS: readonly LedgerAccount[] = [
-  { code: '1001', name: '库存现金', category: 'asset', direction: 'debit' },
-  { code: '1002', name: '银行存款', category: 'asset', direction: 'debit' },
-  { code: '1122', name: '应收账款', category: 'asset', direction: 'debit' },
-  { code: '1221', name: '其他应收款', category: 'asset', direction: 'debit' },
-  { code: '1601', name: '固定资产', category: 'asset', direction: 'debit' },
-  { code: '2202', name: '应付账款', category: 'liability', direction: 'credit' },
-  { code: '2211', name: '应付职工薪酬', category: 'liability', direction: 'credit' },
-  { code: '2221', name: '应交税费', category: 'liability', direction: 'credit' },
-  { code: '4001', name: '实收资本', category: 'equity', direction: 'credit' },
-  { code: '4103', name: '本年利润', category: 'equity', direction: 'credit' },
-  { code: '5001', name: '生产成本', category: 'cost', direction: 'debit' },
-  { code: '6001', name: '主营业务收入', category: 'profit_loss', direction: 'credit' },
-  { code: '6401', name: '主营业务成本', category: 'profit_loss', direction: 'debit' },
-  { code: '6602', name: '管理费用', category: 'profit_loss', direction: 'debit' },
-  { code: '6603', name: '财务费用', category: 'profit_loss', direction: 'debit' },
-  { code: '9001', name: '备查登记', category: 'memo', direction: 'debit' },
-];
+// Accounts whose balance sits on the credit side.
+const CREDIT_SIDE = new Set(['2202', '2211', '2221', '4001', '4103', '6001']);
+
+/** The chart of accounts of the vouchers, each with its balance side. */
+export const LEDGER_ACCOUNTS: readonly LedgerAccount[] = SEED_ACCOUNTS.map((a) => ({
+  code: a.code,
+  name: a.name,
+  category: a.category,
+  direction: CREDIT_SIDE.has(a.code) ? 'credit' : 'debit',
+}));
 
 export interface LedgerLine {
   voucher_no: string;
