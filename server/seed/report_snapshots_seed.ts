@@ -71,7 +71,7 @@ function balance(period: string, step: number, rnd: () => number): Snapshot {
     label: '资产负债表',
     period,
     generated_at: `${period}-28 18:00:00`,
-    status: { balanced: true, audited: step < 2, diff_amount: 0, status: step < 2 ? 'posted' : 'draft' },
+    status: { posted: true, audited: step < 2, diff_amount: 0, status: step < 2 ? 'posted' : 'draft' },
     summary: [
       { label: '资产总计', value: total },
       { label: '负债合计', value: sum(liabilities) },
