@@ -27,7 +27,7 @@ afterAll(async () => {
 type Logged = { method: string; path: string; query: Record<string, string> };
 const log = async () =>
   ((await testCall(server, '/__test/requests', undefined, 'GET')) as { items: Logged[] }).items;
-const sent = async (prefix: string) =>
+const sent = async (prefix: string): Promise<Record<string, string>[]> =>
   (await log()).filter((r) => r.path.startsWith(prefix)).map((r) => ({ path: r.path, ...r.query }));
 
 async function openFromFinance(page: Page, name: string, module: RegExp, heading: string) {
