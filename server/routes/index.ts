@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAdminRoutes } from './admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
@@ -27,4 +28,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
+  registerAdminRoutes,
 ];
