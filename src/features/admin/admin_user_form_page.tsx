@@ -131,7 +131,7 @@ export function AdminUserFormPage({ user, roles }: { user: JsonMap | null; roles
                 size="small"
                 fullWidth
                 displayEmpty
-                inputProps={{ 'aria-labelledby': roleLabelId }}
+                labelId={roleLabelId}
                 sx={{ backgroundColor: x.cardBg }}
               >
                 {roles.map((r, i) => (
