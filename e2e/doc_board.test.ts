@@ -106,9 +106,7 @@ describe('a document board from the 业务 tab', () => {
     await sheet.getByLabel('合同金额 *').fill('12.5');
     await sheet.getByRole('button', { name: '选择签订日期' }).click();
     await page.getByRole('button', { name: '确认' }).click();
-    await expect
-      .poll(() => sheet.getByLabel('签订日期', { exact: true }).inputValue())
-      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect.poll(() => sheet.getByLabel('签订日期', { exact: true }).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await settle(page);
     await page.screenshot({ path: `e2e/screens/doc_board_create_${name}.png` });
     await expectAccessible(page);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { registerAdminRoutes } from './admin';
+import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
@@ -28,5 +29,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
+  registerAiRoutes,
   registerAdminRoutes,
 ];

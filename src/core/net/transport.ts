@@ -13,6 +13,8 @@ export interface TransportRequest {
   data?: unknown;
   signal?: AbortSignal;
   responseType?: ResponseKind;
+  /** This request's own time-outs; a receive time-out of 0 means none, the wait for the head included. */
+  timeouts?: Partial<TransportTimeouts>;
 }
 
 export interface PreparedRequest {
@@ -22,6 +24,8 @@ export interface PreparedRequest {
   data?: unknown;
   signal?: AbortSignal;
   responseType: ResponseKind;
+  /** The transport's time-outs with the request's own over them. */
+  timeouts: TransportTimeouts;
 }
 
 export interface TransportResponse {
@@ -151,6 +155,7 @@ export abstract class Transport {
       data: req.data,
       signal: req.signal,
       responseType: req.responseType ?? 'json',
+      timeouts: { ...this.timeouts, ...req.timeouts },
     };
     for (const interceptor of this.interceptors) await interceptor(prepared);
     const res = await this.perform(prepared);
