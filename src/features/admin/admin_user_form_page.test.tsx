@@ -2,8 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { deferred, ok, renderOverFake } from '../entity/testing/fake_screen';
-import { Opener } from '../entity/testing/entity_screen_harness';
+import { ok } from '../../core/net/testing/fake_transport';
+import { deferred } from '../../shared/testing/deferred';
+import { renderScreen } from '../../shared/testing/render_screen';
+import { Opener } from '../../shared/testing/opener';
 import { AdminUserFormPage } from './admin_user_form_page';
 
 const ROLES = [
@@ -25,7 +27,9 @@ function openForm(
   user: Record<string, unknown> | null,
   reply: () => FakeReply | Promise<FakeReply> = () => ok({}),
 ) {
-  const r = renderOverFake(<Opener page={<AdminUserFormPage user={user} roles={ROLES} />} />, reply);
+  const r = renderScreen(<Opener page={<AdminUserFormPage user={user} roles={ROLES} />} />, {
+    handler: reply,
+  });
   return { ...r, user: userEvent.setup() };
 }
 

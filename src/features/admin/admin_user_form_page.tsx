@@ -9,7 +9,6 @@ import { AppFontSize } from '../../app/theme/tokens';
 import { errorText } from '../../core/net/error_text';
 import { readText, type JsonMap } from '../../core/net/json';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toastError } from '../../shared/ui/toast';
 import { adminRepoProvider } from './admin_repo';
@@ -23,7 +22,6 @@ export function AdminUserFormPage({ user, roles }: { user: JsonMap | null; roles
   const nav = useNavigator();
   const close = usePageClose() ?? nav.pop;
   const busy = useBusyKeys();
-  const mounted = useMounted();
   const x = useAppThemeX();
   const layout = useAppLayout();
   const roleLabelId = useId();
@@ -42,17 +40,19 @@ export function AdminUserFormPage({ user, roles }: { user: JsonMap | null; roles
     const found = draftProblems(draft, isNew);
     setProblems(found);
     if (found.username || found.password) return;
-    try {
-      await busy.run(SAVE, async (signal) => {
+    await busy.run(SAVE, async (signal) => {
+      try {
         if (isNew) await repo.createAccount(createBody(draft));
         else await repo.updateAccount(user.id, editBody(draft));
-        if (signal.aborted) return;
-        setSaved(true);
-        close(true);
-      });
-    } catch (e) {
-      if (mounted.current) toastError(errorText(e));
-    }
+      } catch (e) {
+        // What was typed stays for another try.
+        if (!signal.aborted) toastError(errorText(e));
+        return;
+      }
+      if (signal.aborted) return;
+      setSaved(true);
+      close(true);
+    });
   };
 
   const codes = roles.map((r) => readText(r.code));

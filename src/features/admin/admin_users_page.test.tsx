@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/net/api_client';
 import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
-import { DemoServer, renderScreen } from '../entity/testing/entity_screen_harness';
-import { deferred, ok, renderOverFake } from '../entity/testing/fake_screen';
+import { DemoServer } from '../../core/net/testing/demo_server';
+import { ok } from '../../core/net/testing/fake_transport';
+import { deferred } from '../../shared/testing/deferred';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { AdminUsersPage } from './admin_users_page';
 
 const ROLES = [
@@ -41,7 +43,7 @@ describe('the search box', () => {
   async function openFake(
     handler: FakeHandler = (req) => ok({ rows: req.query.get('q') ? [] : ROWS, roles: ROLES }),
   ) {
-    const r = renderOverFake(<AdminUsersPage title="账号管理" />, handler);
+    const r = renderScreen(<AdminUsersPage title="账号管理" />, { handler });
     await screen.findByText('李娜');
     vi.useFakeTimers();
     return r;
@@ -108,9 +110,9 @@ describe('the search box', () => {
 describe('a status change', () => {
   it('runs once per account while it runs', async () => {
     const held = deferred<FakeReply>();
-    const { transport } = renderOverFake(<AdminUsersPage title="账号管理" />, (req) =>
-      req.method === 'PUT' ? held.promise : ok({ rows: ROWS, roles: ROLES }),
-    );
+    const { transport } = renderScreen(<AdminUsersPage title="账号管理" />, {
+      handler: (req) => (req.method === 'PUT' ? held.promise : ok({ rows: ROWS, roles: ROLES })),
+    });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: /^李娜/ }));
     const sheet = await screen.findByRole('dialog', { name: '李娜' });
@@ -148,7 +150,7 @@ describe('against the demo server', () => {
 
   async function openList() {
     const user = userEvent.setup();
-    renderScreen(<AdminUsersPage title="账号管理" />, client);
+    renderScreen(<AdminUsersPage title="账号管理" />, { client });
     await screen.findByRole('button', { name: /^管理员/ });
     return user;
   }
@@ -272,7 +274,9 @@ describe('against the demo server', () => {
   }, 60000);
 
   it('shows the server’s refusal to a non-administrator', async () => {
-    renderScreen(<AdminUsersPage title="账号管理" />, await demo.signedInClient('demo', 'demo123'));
+    renderScreen(<AdminUsersPage title="账号管理" />, {
+      client: await demo.signedInClient('demo', 'demo123'),
+    });
     expect(await screen.findByText('账号列表没取到')).toBeInTheDocument();
     expect(screen.getByText('只有管理员可以查看账号')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();

@@ -21,7 +21,6 @@ import { showActionSheet, type SheetAction } from '../../shared/ui/action_sheet'
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, SoftTag, StatusPill } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { adminRepoProvider } from './admin_repo';
@@ -62,7 +61,6 @@ export function AdminUsersPage({ title }: { title: string }) {
   const repo = useAtomValue(adminRepoProvider);
   const nav = useNavigator();
   const busy = useBusyKeys();
-  const mounted = useMounted();
   const layout = useAppLayout();
   const [text, setText] = useState('');
   // The scheduled reload reads the text of the moment it runs.
@@ -93,7 +91,8 @@ export function AdminUsersPage({ title }: { title: string }) {
     if (pending.current !== null) return;
     pending.current = setTimeout(() => {
       pending.current = null;
-      if (mounted.current) void reload();
+      // After the screen is left the reload does nothing.
+      void reload();
     }, SEARCH_DELAY_MS);
   };
   const onClear = () => {
@@ -116,58 +115,55 @@ export function AdminUsersPage({ title }: { title: string }) {
     if (saved === true) void reload();
   };
 
-  const toggleStatus = async (user: JsonMap) => {
-    const key = accountKey(user);
-    if (busy.has(key)) return;
-    const t = toggleTexts(user);
-    const ok = await confirmAction({ title: t.title, message: t.message, danger: true });
-    if (!ok || !mounted.current) return;
-    try {
-      await busy.run(key, async (signal) => {
+  // The key holds the account from the question on, so a second tap asks nothing and sends nothing.
+  const toggleStatus = (user: JsonMap) =>
+    busy.run(accountKey(user), async (signal) => {
+      const t = toggleTexts(user);
+      const ok = await confirmAction({ title: t.title, message: t.message, danger: true });
+      if (!ok || signal.aborted) return;
+      try {
         await repo.updateAccount(user.id, { status: t.status });
         if (signal.aborted) return;
         toastOk(t.done);
         await reload();
-      });
-    } catch (e) {
-      if (mounted.current) toastError(errorText(e));
-    }
-  };
+      } catch (e) {
+        if (!signal.aborted) toastError(errorText(e));
+      }
+    });
 
-  const resetPassword = async (user: JsonMap) => {
-    const key = accountKey(user);
-    if (busy.has(key)) return;
-    const password = await askNewPassword(readText(user.username));
-    if (password === null || !mounted.current) return;
-    if (passwordTooShort(password)) {
-      toastError('密码至少 4 位');
-      return;
-    }
-    try {
-      await busy.run(key, async (signal) => {
+  const resetPassword = (user: JsonMap) =>
+    busy.run(accountKey(user), async (signal) => {
+      // The dialog's field goes with the dialog; only the trimmed text comes back.
+      const password = await askNewPassword(readText(user.username));
+      if (password === null || signal.aborted) return;
+      if (passwordTooShort(password)) {
+        toastError('密码至少 4 位');
+        return;
+      }
+      try {
         await repo.resetPassword(user.id, password);
         if (!signal.aborted) toastOk('密码已重置');
-      });
-    } catch (e) {
-      if (mounted.current) toastError(errorText(e));
-    }
-  };
+      } catch (e) {
+        if (!signal.aborted) toastError(errorText(e));
+      }
+    });
 
-  const showActions = async (user: JsonMap) => {
+  const showActions = (user: JsonMap) => {
     if (busy.has(accountKey(user))) return;
-    const enabled = isEnabled(user);
-    const actions: SheetAction<Action>[] = [
-      { value: 'edit', label: '编辑资料与角色', icon: EditRounded },
-      { value: 'password', label: '重置密码', icon: LockResetRounded },
-      enabled
-        ? { value: 'toggle', label: '停用账号', icon: BlockRounded, destructive: true }
-        : { value: 'toggle', label: '启用账号', icon: CheckCircleOutlineRounded },
-    ];
-    const chosen = await showActionSheet(userTitle(user), sheetSubtitle(user), actions);
-    if (chosen === null || !mounted.current) return;
-    if (chosen === 'edit') await openEditor(user);
-    else if (chosen === 'password') await resetPassword(user);
-    else await toggleStatus(user);
+    return busy.run(`sheet:${readText(user.id)}`, async (signal) => {
+      const actions: SheetAction<Action>[] = [
+        { value: 'edit', label: '编辑资料与角色', icon: EditRounded },
+        { value: 'password', label: '重置密码', icon: LockResetRounded },
+        isEnabled(user)
+          ? { value: 'toggle', label: '停用账号', icon: BlockRounded, destructive: true }
+          : { value: 'toggle', label: '启用账号', icon: CheckCircleOutlineRounded },
+      ];
+      const chosen = await showActionSheet(userTitle(user), sheetSubtitle(user), actions);
+      if (chosen === null || signal.aborted) return;
+      if (chosen === 'edit') await openEditor(user);
+      else if (chosen === 'password') await resetPassword(user);
+      else await toggleStatus(user);
+    });
   };
 
   return (

@@ -2,7 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { deferred, ok, renderOverFake } from '../entity/testing/fake_screen';
+import { ok } from '../../core/net/testing/fake_transport';
+import { deferred } from '../../shared/testing/deferred';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { RolePermsPage } from './role_perms_page';
 
 const PERMS = {
@@ -21,7 +23,7 @@ const PERMS = {
 };
 
 function openPage(save: () => FakeReply | Promise<FakeReply> = () => ok({}), data: unknown = PERMS) {
-  const r = renderOverFake(<RolePermsPage />, (req) => (req.method === 'PUT' ? save() : ok(data)));
+  const r = renderScreen(<RolePermsPage />, { handler: (req) => (req.method === 'PUT' ? save() : ok(data)) });
   return { ...r, user: userEvent.setup() };
 }
 const sw = (label: string) => screen.getByRole('switch', { name: `「${label}」可写` });

@@ -14,7 +14,6 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { adminRepoProvider } from './admin_repo';
@@ -44,7 +43,6 @@ interface Shown {
 export function RolePermsPage() {
   const repo = useAtomValue(adminRepoProvider);
   const busy = useBusyKeys();
-  const mounted = useMounted();
   const layout = useAppLayout();
   const x = useAppThemeX();
   const read = useRead(async (signal) => tablePermsOf(await repo.tablePerms({ signal })), [repo]);
@@ -72,17 +70,18 @@ export function RolePermsPage() {
     if (!perms || roleIsAdmin || shown.role === '') return;
     const role = shown.role;
     const tables = savedTables(perms.tables, shown.draft);
-    try {
-      await busy.run(SAVE, async (signal) => {
+    await busy.run(SAVE, async (signal) => {
+      try {
         await repo.saveTablePerms(role, tables);
-        if (signal.aborted) return;
-        toast(`已保存 · ${Object.keys(tables).length} 张表`);
-        await read.reload();
-      });
-    } catch (e) {
-      // The draft stays as edited, so the save can be tried again.
-      if (mounted.current) toastError(errorText(e));
-    }
+      } catch (e) {
+        // The draft stays as edited, so the save can be tried again.
+        if (!signal.aborted) toastError(errorText(e));
+        return;
+      }
+      if (signal.aborted) return;
+      toast(`已保存 · ${Object.keys(tables).length} 张表`);
+      await read.reload();
+    });
   };
 
   const canSave = read.status === 'done' && perms !== undefined && shown.role !== '' && !roleIsAdmin;

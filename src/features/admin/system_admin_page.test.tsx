@@ -5,9 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../core/providers';
 import { SessionState } from '../../core/session/session_models';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { ok } from '../entity/testing/fake_screen';
-import { fakeApiClient } from '../../core/net/testing/fake_transport';
-import { renderScreen } from '../entity/testing/entity_screen_harness';
+import { ok } from '../../core/net/testing/fake_transport';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { SystemAdminPage } from './system_admin_page';
 
 const REPLIES: Record<string, FakeReply> = {
@@ -30,8 +29,10 @@ function openHub(
       isAdmin,
     }),
   );
-  const { client, transport } = fakeApiClient((req) => replies()[req.path] ?? { status: 404, body: null });
-  renderScreen(<SystemAdminPage embedded={embedded} />, client, { store });
+  const { transport } = renderScreen(<SystemAdminPage embedded={embedded} />, {
+    store,
+    handler: (req) => replies()[req.path] ?? { status: 404, body: null },
+  });
   return { transport, user: userEvent.setup() };
 }
 
