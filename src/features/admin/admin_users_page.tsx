@@ -55,6 +55,8 @@ const STATUS_CHIPS = [
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const accountKey = (user: JsonMap) => `account:${readText(user.id)}`;
+// Held only while the request is out, for the card's progress ring.
+const sendKey = (user: JsonMap) => `send:${readText(user.id)}`;
 
 /** The server's accounts: search, status and role filters, and per account edit, password and status. */
 export function AdminUsersPage({ title }: { title: string }) {
@@ -122,7 +124,7 @@ export function AdminUsersPage({ title }: { title: string }) {
       const ok = await confirmAction({ title: t.title, message: t.message, danger: true });
       if (!ok || signal.aborted) return;
       try {
-        await repo.updateAccount(user.id, { status: t.status });
+        await busy.run(sendKey(user), () => repo.updateAccount(user.id, { status: t.status }));
         if (signal.aborted) return;
         toastOk(t.done);
         await reload();
@@ -141,7 +143,7 @@ export function AdminUsersPage({ title }: { title: string }) {
         return;
       }
       try {
-        await repo.resetPassword(user.id, password);
+        await busy.run(sendKey(user), () => repo.resetPassword(user.id, password));
         if (!signal.aborted) toastOk('密码已重置');
       } catch (e) {
         if (!signal.aborted) toastError(errorText(e));
@@ -217,7 +219,7 @@ export function AdminUsersPage({ title }: { title: string }) {
                   >
                     {users.map((u, i) => (
                       <Box component="li" key={`${readText(u.id)}-${i}`}>
-                        <UserCard user={u} busy={busy.has(accountKey(u))} onTap={() => void showActions(u)} />
+                        <UserCard user={u} busy={busy.has(sendKey(u))} onTap={() => void showActions(u)} />
                       </Box>
                     ))}
                   </Box>
