@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
+import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
 import { registerModuleLiveRoutes } from './module_live';
@@ -25,6 +26,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerArapRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
