@@ -70,7 +70,7 @@ function docs(): SeedArapDoc[] {
     const settled = kind === 0 ? 0 : kind === 1 ? roundCents(amount * 0.4) : amount;
     add({
       docType: 'ap',
-      partner: SUPPLIERS[i % SUPPLIERS.length],
+      partner: SUPPLIERS[(i + Math.floor(i / 3)) % SUPPLIERS.length],
       amount,
       settled,
       bizAgo: 5 + Math.floor(rnd() * 120),

@@ -384,8 +384,11 @@ function DocCard({ row, onTap }: { row: FinMap; onTap: () => void }) {
         sx={{
           display: 'flex',
           alignItems: 'baseline',
-          gap: '10px',
+          flexWrap: 'wrap',
+          columnGap: '10px',
+          rowGap: '2px',
           marginTop: '6px',
+          whiteSpace: 'nowrap',
           fontSize: AppFontSize.note,
           fontVariantNumeric: 'tabular-nums',
         }}
