@@ -9,7 +9,6 @@ export type ArapSide = 'ar' | 'ap';
 
 /** The overview as the screens read it: `buckets` and `top` already checked to be lists. */
 export interface ArapOverview {
-  readonly raw: FinMap;
   readonly ar: FinMap;
   readonly ap: FinMap;
   readonly buckets: readonly FinMap[];
@@ -18,7 +17,6 @@ export interface ArapOverview {
 
 export function overviewOf(reply: FinMap): ArapOverview {
   return {
-    raw: reply,
     ar: mapOf(reply.ar),
     ap: mapOf(reply.ap),
     buckets: rowsOf(reply.buckets, 'buckets'),
