@@ -3,6 +3,7 @@ import type { DemoState } from '../demo_state';
 import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
+import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
 import { registerLedgerBookRoutes } from './ledger_books';
@@ -29,6 +30,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerArapRoutes,
   registerVoucherRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
