@@ -18,6 +18,7 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import {
   aiAdminRepoProvider,
@@ -118,6 +119,8 @@ export function AiDevicesPage() {
   useEffect(() => {
     void load();
   }, [load]);
+
+  const pull = usePullToRefresh(load);
 
   const showToken = (name: string, value: string) =>
     new Promise<void>((resolve) => {
@@ -534,7 +537,13 @@ export function AiDevicesPage() {
             <Tab key={t} label={t} />
           ))}
         </Tabs>
-        <Box role="tabpanel" aria-label={tabs[tab]} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <Box
+          role="tabpanel"
+          aria-label={tabs[tab]}
+          sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
+          {...(tab < 2 ? pull.handlers : {})}
+        >
+          {tab < 2 && pull.indicator}
           {loading ? (
             <Box sx={{ padding: '16px 0' }}>
               <SkeletonList itemCount={4} itemHeight={110} />
