@@ -1,22 +1,18 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import MemoryRounded from '@mui/icons-material/MemoryRounded';
-import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { deviceServicesProvider } from '../../core/providers';
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { confirmAction } from '../../shared/ui/confirm_action';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
@@ -35,30 +31,22 @@ import {
   TokenDialog,
   type TokenShown,
 } from './ai_device_dialogs';
+import { DeviceCard, PendingCard } from './ai_device_cards';
 import { DeviceSettingsTab } from './ai_device_settings_tab';
 import {
-  boardLabel,
   CFG_WARNING,
   cfgBody,
-  devicePills,
   devicesTabLabel,
   editPayload,
   hydrateCfg,
   INITIAL_CFG_FORM,
-  lastSeenLine,
-  linkWarning,
   type CfgForm,
-  type PillTone,
 } from './ai_devices_rules';
 
 type Json = Record<string, unknown>;
 
 const ADMIN_ONLY = '仅管理员可管理 AI 硬件设备，请用管理员账号登录后重试。';
 const NO_USERS = '没有可绑定账号，请先创建用户';
-const _blue = AppColors.toneOf('blue').fg;
-const _mint = AppColors.toneOf('mint').fg;
-const _amber = AppColors.toneOf('amber').fg;
-const _rose = AppColors.toneOf('rose').fg;
 
 interface Loaded {
   readonly devices: readonly AiDevice[];
@@ -310,25 +298,6 @@ export function AiDevicesPage() {
 
   const { devices, pending, cfg } = data;
 
-  const pill = (text: string, tone: PillTone) => {
-    const colour = tone === 'blue' ? _blue : tone === 'amber' ? _amber : x.ink3;
-    return (
-      <Box
-        key={text}
-        component="span"
-        sx={{
-          fontSize: '10.5px',
-          color: colour,
-          backgroundColor: alpha(colour, 0.1),
-          borderRadius: '999px',
-          padding: '2px 8px',
-        }}
-      >
-        {text}
-      </Box>
-    );
-  };
-
   const deviceList =
     devices.length === 0 ? (
       <StateView
@@ -350,89 +319,13 @@ export function AiDevicesPage() {
         }}
       >
         {devices.map((d) => {
-          const colour = d.active ? _mint : x.ink3;
-          const seen = lastSeenLine(d);
-          const warning = linkWarning(d);
-          const title = d.name === '' ? '未命名设备' : d.name;
           return (
             <Box component="li" key={d.id}>
-              <AppCard bordered padding={14} radius={18}>
-                <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                  <Box
-                    sx={{
-                      width: 34,
-                      height: 34,
-                      borderRadius: '10px',
-                      backgroundColor: alpha(colour, 0.12),
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      flexShrink: 0,
-                    }}
-                  >
-                    <MemoryRounded sx={{ fontSize: 19, color: colour }} />
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0, marginLeft: '8px' }}>
-                    <Typography
-                      component="h3"
-                      sx={{
-                        fontSize: 14,
-                        fontWeight: 600,
-                        color: x.ink,
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        whiteSpace: 'nowrap',
-                      }}
-                    >
-                      {title}
-                    </Typography>
-                    <Typography
-                      sx={{
-                        marginTop: '2px',
-                        fontSize: AppFontSize.micro,
-                        color: x.ink3,
-                        overflow: 'hidden',
-                        textOverflow: 'ellipsis',
-                        whiteSpace: 'nowrap',
-                      }}
-                    >
-                      {`${boardLabel(d.board)} · 绑定 ${d.username === '' ? '未绑定' : d.username} · ${d.active ? '启用' : '停用'}`}
-                    </Typography>
-                  </Box>
-                  <DeviceMenu device={d} disabled={busy.has(key(d))} onAction={(a) => void onAction(a, d)} />
-                </Box>
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', marginTop: '8px' }}>
-                  {devicePills(d).map(([text, tone]) => pill(text, tone))}
-                </Box>
-                {seen !== null && (
-                  <Typography sx={{ marginTop: '6px', fontSize: AppFontSize.micro, color: x.ink3 }}>
-                    {seen}
-                  </Typography>
-                )}
-                {warning !== null && (
-                  <Box sx={{ display: 'flex', gap: '5px', marginTop: '6px', alignItems: 'flex-start' }}>
-                    <LinkOffRounded sx={{ fontSize: 14, color: _amber, marginTop: '2px' }} aria-hidden />
-                    <Typography sx={{ fontSize: AppFontSize.label, color: _amber, overflowWrap: 'anywhere' }}>
-                      {warning}
-                    </Typography>
-                  </Box>
-                )}
-                {d.note !== '' && (
-                  <Typography
-                    sx={{
-                      marginTop: '6px',
-                      fontSize: AppFontSize.label,
-                      color: x.ink2,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
-                    }}
-                  >
-                    {d.note}
-                  </Typography>
-                )}
-              </AppCard>
+              <DeviceCard
+                device={d}
+                busy={busy.has(key(d))}
+                onAction={(action) => void onAction(action, d)}
+              />
             </Box>
           );
         })}
@@ -461,30 +354,7 @@ export function AiDevicesPage() {
       >
         {pending.map((p, i) => (
           <Box component="li" key={`${p.id}:${p.code}:${i}`}>
-            <AppCard bordered padding={14} radius={18}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                <QrCode2Rounded sx={{ fontSize: 18, color: _blue }} aria-hidden />
-                <Typography
-                  sx={{ flex: 1, fontSize: 18, fontWeight: 600, letterSpacing: '3px', color: _blue }}
-                >
-                  {p.code}
-                </Typography>
-                <Button
-                  variant="contained"
-                  size="small"
-                  sx={{ minHeight: 34 }}
-                  onClick={() => void approvePending(p)}
-                >
-                  批准绑定
-                </Button>
-              </Box>
-              <Typography sx={{ marginTop: '6px', fontSize: AppFontSize.label, color: x.ink2 }}>
-                {`${p.board}${p.display !== '' ? ` · ${p.display}` : ''} · ${p.hardwareId}`}
-              </Typography>
-              <Typography sx={{ fontSize: AppFontSize.micro, color: x.ink3 }}>
-                {`IP ${p.ip === '' ? '—' : p.ip} · 固件 ${p.fw === '' ? '—' : p.fw} · 配对码有效期至 ${p.expiresAt}`}
-              </Typography>
-            </AppCard>
+            <PendingCard pending={p} onApprove={() => void approvePending(p)} />
           </Box>
         ))}
       </Box>
@@ -564,49 +434,5 @@ export function AiDevicesPage() {
       </Box>
       <TokenDialog shown={token} onCopy={(t) => void copyToken(t)} />
     </PageScaffold>
-  );
-}
-
-function DeviceMenu({
-  device,
-  disabled,
-  onAction,
-}: {
-  device: AiDevice;
-  disabled: boolean;
-  onAction: (action: string) => void;
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const pick = (action: string) => {
-    setAnchor(null);
-    onAction(action);
-  };
-  const name = device.name === '' ? '未命名设备' : device.name;
-  return (
-    <>
-      <IconButton aria-label={`${name} 操作`} disabled={disabled} onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVertRounded />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => pick('edit')}>
-          编辑
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => pick('toggle')}>
-          {device.active ? '停用设备' : '启用设备'}
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => pick('token')}>
-          重置令牌
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => pick('logs')}>
-          查看日志
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={() => pick('status')}>
-          自检状态
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48, color: _rose }} onClick={() => pick('delete')}>
-          删除设备
-        </MenuItem>
-      </Menu>
-    </>
   );
 }

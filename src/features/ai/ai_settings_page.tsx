@@ -1,22 +1,12 @@
 import CableRounded from '@mui/icons-material/CableRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import {
   Box,
   Button,
-  Checkbox,
   CircularProgress,
-  FormControl,
-  FormControlLabel,
   IconButton,
-  InputAdornment,
-  InputLabel,
-  MenuItem,
-  Select,
   Tab,
   Tabs,
   TextField,
@@ -24,16 +14,25 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
 import { confirmAction } from '../../shared/ui/confirm_action';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { aiAdminRepoProvider, type AiSettingsTestResult } from './ai_admin_repo';
+import {
+  ChannelPicker,
+  denseField,
+  NumberField,
+  SecretField,
+  SettingsCard,
+  TestResultRows,
+  TriSelector,
+} from './ai_settings_fields';
 import {
   EMPTY_FORM,
   MIN_PROMPT_CHARS,
@@ -43,7 +42,6 @@ import {
   readSettings,
   saveBody,
   sourceLabel,
-  testRowText,
   type KeyEdits,
   type SettingsFacts,
   type SettingsForm,
@@ -51,28 +49,12 @@ import {
 
 const ADMIN_ONLY = '仅管理员可查看/修改 AI 设置，请用管理员账号登录后重试。';
 const TABS = ['文本模型', '语音', '用量限额', '端人设'] as const;
-const CHANNELS = [
-  ['app', 'App（移动端）'],
-  ['web', 'Web（网页端）'],
-  ['device', '语音设备'],
-] as const;
 const SECTIONS = { llm: '文本模型', asr: '语音识别', tts: '语音合成', limits: '用量限额' } as const;
 type Section = keyof typeof SECTIONS;
 
 function loadFailure(e: unknown): string {
   return e instanceof ApiException && e.statusCode === 403 ? ADMIN_ONLY : errorText(e);
 }
-
-const _dense = { size: 'small', fullWidth: true, margin: 'dense' } as const;
-
-// Keys are typed, never shown back: no autofill, no spelling help, nothing the keyboard may learn.
-const _secretInput = {
-  autoComplete: 'new-password',
-  spellCheck: false,
-  autoCorrect: 'off',
-  autoCapitalize: 'off',
-  'data-lpignore': 'true',
-} as const;
 
 /** The administrators' settings of the assistant: models, speech, limits and per-channel prompts. */
 export function AiSettingsPage() {
@@ -264,25 +246,13 @@ export function AiSettingsPage() {
   const source = (key: string) => sourceLabel(facts.sources, key);
 
   const card = (title: string, subtitle: string, children: ReactNode, resetSection?: Section) => (
-    <AppCard bordered padding={14} radius={18}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          component="h2"
-          sx={{ flex: 1, fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}
-        >
-          {title}
-        </Typography>
-        {resetSection && (
-          <Button size="small" onClick={() => void reset(resetSection)}>
-            恢复默认
-          </Button>
-        )}
-      </Box>
-      <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, marginTop: '2px' }}>
-        {subtitle}
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </AppCard>
+    <SettingsCard
+      title={title}
+      subtitle={subtitle}
+      onReset={resetSection ? () => void reset(resetSection) : undefined}
+    >
+      {children}
+    </SettingsCard>
   );
 
   const text = (
@@ -293,7 +263,7 @@ export function AiSettingsPage() {
     hint?: string,
   ) => (
     <TextField
-      {..._dense}
+      {...denseField}
       label={`${label}（${source(sourceKey)}）`}
       placeholder={hint}
       value={value}
@@ -302,13 +272,7 @@ export function AiSettingsPage() {
   );
 
   const number = (value: string, onChange: (v: string) => void, label: string, decimal = false) => (
-    <TextField
-      {..._dense}
-      label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{ htmlInput: { inputMode: decimal ? 'decimal' : 'numeric' } }}
-    />
+    <NumberField value={value} onChange={onChange} label={label} decimal={decimal} />
   );
 
   const secret = (
@@ -317,41 +281,7 @@ export function AiSettingsPage() {
     value: string,
     onValue: (v: string) => void,
     onClear: (v: boolean) => void,
-  ) => (
-    <>
-      <TextField
-        {..._dense}
-        type="password"
-        label="API Key"
-        disabled={clear}
-        placeholder={stored ? '已配置（留空表示不修改）' : '未配置，粘贴密钥后保存'}
-        value={value}
-        onChange={(e) => onValue(e.target.value)}
-        slotProps={{
-          htmlInput: _secretInput,
-          input: stored
-            ? {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <Tooltip title="服务端已保存密钥">
-                      <VerifiedRounded
-                        aria-label="服务端已保存密钥"
-                        sx={{ color: '#0E9F6E', fontSize: 20 }}
-                      />
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              }
-            : undefined,
-          inputLabel: { shrink: true },
-        }}
-      />
-      <FormControlLabel
-        control={<Checkbox size="small" checked={clear} onChange={(e) => onClear(e.target.checked)} />}
-        label={<Typography sx={{ fontSize: AppFontSize.note }}>清空已保存的密钥（回落环境变量）</Typography>}
-      />
-    </>
-  );
+  ) => <SecretField clear={clear} stored={stored} value={value} onValue={onValue} onClear={onClear} />;
 
   const llmTab = (
     <>
@@ -380,30 +310,7 @@ export function AiSettingsPage() {
         card(
           '连通性测试结果',
           '直接请求上游 /models，把真实状态透出，不静默降级。',
-          <Box component="ul" sx={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
-            {testResults.map((r, i) => (
-              <Box
-                component="li"
-                key={i}
-                sx={{ display: 'flex', gap: '6px', alignItems: 'flex-start', marginTop: '6px' }}
-              >
-                {r.ok ? (
-                  <CheckCircleRounded sx={{ fontSize: 16, color: '#0E9F6E' }} aria-hidden />
-                ) : (
-                  <ErrorRounded sx={{ fontSize: 16, color: '#E02424' }} aria-hidden />
-                )}
-                <Typography
-                  sx={{
-                    fontSize: AppFontSize.caption,
-                    color: r.ok ? (x.isDark ? '#B4BDCC' : '#475467') : '#E02424',
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {testRowText(r)}
-                </Typography>
-              </Box>
-            ))}
-          </Box>,
+          <TestResultRows results={testResults} />,
         )}
     </>
   );
@@ -424,7 +331,7 @@ export function AiSettingsPage() {
           {text(form.asrModel, (v) => set({ asrModel: v }), '模型名', 'asr.model')}
           {facts.asrEndpoint !== '' && (
             <TextField
-              {..._dense}
+              {...denseField}
               label="识别端点"
               value={facts.asrEndpoint}
               slotProps={{ htmlInput: { readOnly: true } }}
@@ -596,40 +503,5 @@ export function AiSettingsPage() {
         <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       </Box>
     </PageScaffold>
-  );
-}
-
-function TriSelector({ value, onChange }: { value: string; onChange: (v: string) => void }) {
-  const id = useId();
-  return (
-    <FormControl size="small" fullWidth margin="dense">
-      <InputLabel id={id}>启用状态</InputLabel>
-      <Select
-        labelId={id}
-        label="启用状态"
-        value={value}
-        onChange={(e) => onChange(e.target.value || 'default')}
-      >
-        <MenuItem value="default">跟随环境变量</MenuItem>
-        <MenuItem value="1">启用</MenuItem>
-        <MenuItem value="0">停用</MenuItem>
-      </Select>
-    </FormControl>
-  );
-}
-
-function ChannelPicker({ value, onChange }: { value: string; onChange: (v: string) => void }) {
-  const id = useId();
-  return (
-    <FormControl size="small" fullWidth margin="dense">
-      <InputLabel id={id}>生效端</InputLabel>
-      <Select labelId={id} label="生效端" value={value} onChange={(e) => onChange(e.target.value)}>
-        {CHANNELS.map(([v, label]) => (
-          <MenuItem key={v} value={v}>
-            {label}
-          </MenuItem>
-        ))}
-      </Select>
-    </FormControl>
   );
 }
