@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
 import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
+import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerOpsDocRoutes } from './ops_doc';
+import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
@@ -33,4 +36,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAppReleaseRoutes,
   registerAiRoutes,
   registerAiAdminRoutes,
+  registerAdminRoutes,
+  registerLedgerBookRoutes,
+  registerReportSnapshotRoutes,
 ];
