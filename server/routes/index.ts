@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
+import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
@@ -36,6 +37,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
+  registerAiAdminRoutes,
   registerAdminRoutes,
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
