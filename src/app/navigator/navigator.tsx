@@ -26,12 +26,15 @@ interface Entry {
   element: ReactNode;
   resolve: (value: unknown) => void;
   leaving: boolean;
+  /** What the page gives its opener when it closes without a result of its own (a back press). */
+  backResult: { current: unknown };
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 /** How the page a view sits on closes itself (its app bar's back button). */
 const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
 const RootNavigatorContext = createContext<NavigatorApi | null>(null);
+const BackResultContext = createContext<{ current: unknown } | null>(null);
 
 const FORWARD_MS = 220;
 const BACK_MS = 300;
@@ -60,13 +63,13 @@ export function NavigatorHost({
     const live = stackRef.current.filter((e) => !e.leaving);
     const top = live[live.length - 1];
     if (!top) return;
-    top.resolve(result);
+    top.resolve(result === undefined ? top.backResult.current : result);
     setStack((s) => s.map((e) => (e.key === top.key ? { ...e, leaving: true } : e)));
     setTimeout(() => setStack((s) => s.filter((e) => e.key !== top.key)), BACK_MS);
   }, []);
 
   const popToFirst = useCallback(() => {
-    for (const e of stackRef.current) if (!e.leaving) e.resolve(undefined);
+    for (const e of stackRef.current) if (!e.leaving) e.resolve(e.backResult.current);
     setStack([]);
   }, []);
 
@@ -77,6 +80,7 @@ export function NavigatorHost({
         element: page,
         resolve: resolve as (v: unknown) => void,
         leaving: false,
+        backResult: { current: undefined },
       };
       setStack((s) => [...s, entry]);
     });
@@ -98,7 +102,7 @@ export function NavigatorHost({
   }, [active, root, pop]);
 
   // Unmounting the host resolves the pages still open, so no opener waits forever.
-  useEffect(() => () => stackRef.current.forEach((e) => e.resolve(undefined)), []);
+  useEffect(() => () => stackRef.current.forEach((e) => e.resolve(e.backResult.current)), []);
 
   const liveTop = stack.filter((e) => !e.leaving).at(-1)?.key;
   const content = (
@@ -119,7 +123,9 @@ export function NavigatorHost({
         {stack.map((e) => (
           <PageFrame key={e.key} leaving={e.leaving} covered={e.key !== liveTop && !e.leaving}>
             <PageCloseContext.Provider value={pop}>
-              <CrashBoundary>{e.element}</CrashBoundary>
+              <BackResultContext.Provider value={e.backResult}>
+                <CrashBoundary>{e.element}</CrashBoundary>
+              </BackResultContext.Provider>
             </PageCloseContext.Provider>
           </PageFrame>
         ))}
@@ -202,4 +208,18 @@ export function PageCloseProvider({
 /** Closes the page this view is on; null on a first page that has nothing to go back to. */
 export function usePageClose(): ((result?: unknown) => void) | null {
   return useContext(PageCloseContext);
+}
+
+/**
+ * Sets what the pushed page this view is on gives its opener when it is closed without a result:
+ * the back button, the system back gesture, or its app bar's back arrow. Nothing on a first page.
+ */
+export function useBackResult(): (result: unknown) => void {
+  const holder = useContext(BackResultContext);
+  return useCallback(
+    (result: unknown) => {
+      if (holder) holder.current = result;
+    },
+    [holder],
+  );
 }
