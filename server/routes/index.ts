@@ -10,6 +10,7 @@ import { registerOpsDocRoutes } from './ops_doc';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
 
 // One entry per endpoint family; each registers its routes and its reset on the one instance.
@@ -21,6 +22,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerEntityRoutes,
   registerReportRoutes,
   registerWaybillRoutes,
+  registerWaybillCenterRoutes,
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,

@@ -129,7 +129,11 @@ const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
     async ({ ctx, read, request }) => {
       needOrg(ctx);
       const status = queryOf(request).status;
-      const { rows, total } = await read('freight_waybills', status ? { status } : {});
+      // Main waybills only: child waybills are parts of their loads.
+      const { rows, total } = await read(
+        'freight_waybills',
+        status ? { parent_id: '', status } : { parent_id: '' },
+      );
       return { rows, total };
     },
   ],
