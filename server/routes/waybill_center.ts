@@ -87,8 +87,11 @@ export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoStat
     const [rows, drivers] = await Promise.all([allRows(call, TABLE), allRows(call, DRIVERS)]);
     const driverOf = new Map(drivers.map((d) => [textOf(d.id), d]));
     const noOf = new Map(rows.map((r) => [textOf(r.id), textOf(r.order_no)]));
+    // A main waybill's children in the order they were split off.
     const childrenOf = (id: unknown) =>
-      rows.filter((r) => r.parent_id !== null && textOf(r.parent_id) === textOf(id));
+      rows
+        .filter((r) => r.parent_id !== null && textOf(r.parent_id) === textOf(id))
+        .sort((a, b) => numberOf(a.id) - numberOf(b.id));
     const shown = (r: Values): Values => {
       const driver = r.driver_id === null ? undefined : driverOf.get(textOf(r.driver_id));
       const status = textOf(r.status);

@@ -272,6 +272,20 @@ const REJECT_REASONS = [
 ];
 const DRIVER_REMARKS = ['', '', '', '高速拥堵，预计晚到两小时。', '已与收货人电话确认卸货时间。', ''];
 
+const TRIP_KEYS = [
+  'accepted_at',
+  'unload_time',
+  'reject_reason',
+  'is_supplementary',
+  'weight_anomaly',
+  'load_tare',
+  'load_gross',
+  'load_net',
+  'unload_tare',
+  'unload_gross',
+  'unload_net',
+];
+
 const tenth = (v: number) => Math.round(v * 10) / 10;
 
 type Values = Record<string, unknown>;
@@ -344,8 +358,8 @@ function waybillRows(): SeedRow[] {
         created_at: stamp(String(parent.ship_date), rnd),
         updated_at: stamp(String(parent.ship_date), rnd),
       };
-      for (const key of ['accepted_at', 'unload_time', 'reject_reason', 'is_supplementary', 'weight_anomaly'])
-        delete values[key];
+      // A child starts its own trip: nothing of the parent's times, weights or review is carried over.
+      for (const key of TRIP_KEYS) delete values[key];
       tripDetails(values, rnd, k);
       children.push({ owner: 1, values });
     }

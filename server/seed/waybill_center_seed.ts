@@ -39,10 +39,14 @@ export function waybillLogsOf(rows: readonly SeedRow[]): Map<string, WaybillLog[
   for (const { values } of rows) {
     const created = String(values.created_at ?? '');
     const day = created.slice(0, 10);
+    const hour = Number(created.slice(11, 13)) || 8;
     const status = String(values.status);
     const entries: WaybillLog[] = [{ created_at: created, action: 'create' }];
     REACHED.filter(([, after]) => after.includes(status)).forEach(([action], i) => {
-      entries.push({ created_at: `${day} ${String(10 + i).padStart(2, '0')}:30:00`, action });
+      entries.push({
+        created_at: `${day} ${String(Math.min(23, hour + i + 1)).padStart(2, '0')}:30:00`,
+        action,
+      });
     });
     logs.set(String(values.id), entries);
   }

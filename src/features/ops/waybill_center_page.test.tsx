@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
 import { renderScreen } from '../entity/testing/entity_screen_harness';
 import { WaybillCenterPage } from './waybill_center_page';
+import type { WaybillTab } from './waybill_rules';
 
 type Req = Parameters<FakeHandler>[0];
 
@@ -41,7 +42,11 @@ const paged =
 
 function openCenter(
   handler: FakeHandler,
-  props = { title: '运单审核', status: 'pending_review', tab: 'all' as const },
+  props: { title: string; status: string; tab: WaybillTab } = {
+    title: '运单审核',
+    status: 'pending_review',
+    tab: 'all',
+  },
 ) {
   const { client, transport } = fakeApiClient(handler);
   const user = userEvent.setup();

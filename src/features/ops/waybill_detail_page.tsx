@@ -33,6 +33,9 @@ import {
   type WaybillRecord,
 } from './waybill_rules';
 
+// Label and value rows read badly when spread over a wide window.
+const RECORD_WIDTH = 840;
+
 /** A failure already written as the freight screens show it, so the read view shows that text. */
 class _Shown extends Error {
   override toString(): string {
@@ -146,16 +149,24 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
         skeleton={{ itemCount: 6, itemHeight: 78 }}
       >
         {(record) => (
-          <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              <HeadCard wb={record.wb} />
-              <RouteCard wb={record.wb} />
-              <SettlementCard wb={record.wb} />
-              <CarrierCard wb={record.wb} />
-              {record.children.length > 0 && <ChildrenCard record={record} onOpen={openChild} />}
-              {record.logs.length > 0 && <LogCard logs={record.logs} />}
-            </Box>
-          </AppPageWidth>
+          // Scrolls by itself and takes focus, so the record can be scrolled from the keyboard.
+          <Box
+            tabIndex={0}
+            role="region"
+            aria-label="运单详情"
+            sx={{ height: '100%', overflowY: 'auto', outline: 'none' }}
+          >
+            <AppPageWidth maxWidth={RECORD_WIDTH} padding={`12px ${layout.pagePadding}px 32px`}>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+                <HeadCard wb={record.wb} />
+                <RouteCard wb={record.wb} />
+                <SettlementCard wb={record.wb} />
+                <CarrierCard wb={record.wb} />
+                {record.children.length > 0 && <ChildrenCard record={record} onOpen={openChild} />}
+                {record.logs.length > 0 && <LogCard logs={record.logs} />}
+              </Box>
+            </AppPageWidth>
+          </Box>
         )}
       </ReadView>
     </PageScaffold>
