@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
@@ -29,4 +30,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
+  registerAiRoutes,
 ];

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { renderScreen } from '../entity/testing/entity_screen_harness';
+import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { WaybillCenterPage } from './waybill_center_page';
 import type { WaybillTab } from './waybill_rules';
 
@@ -48,9 +47,7 @@ function openCenter(
     tab: 'all',
   },
 ) {
-  const { client, transport } = fakeApiClient(handler);
-  const user = userEvent.setup();
-  renderScreen(<WaybillCenterPage {...props} />, client);
+  const { transport, user } = renderScreen(<WaybillCenterPage {...props} />, { handler });
   const queries = () => transport.requests.map((r: Req) => r.query.toString());
   return { user, transport, queries };
 }

@@ -28,8 +28,6 @@ import {
   type WaybillTab,
 } from './waybill_rules';
 
-export type { WaybillTab } from './waybill_rules';
-
 /** The waybill list, filtered to `status` (all for an empty one), on `tab`. */
 export function WaybillCenterPage({
   title,

@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { useStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { Opener, renderScreen } from '../entity/testing/entity_screen_harness';
-import { BizRepo } from './biz_repo';
+import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
+import { Opener } from '../../shared/testing/opener';
+import { renderScreen, type RenderedScreen } from '../../shared/testing/render_screen';
+import { bizRepoProvider } from './biz_repo';
 import { WaybillDetailPage } from './waybill_detail_page';
 
 type Req = Parameters<FakeHandler>[0];
@@ -49,15 +50,19 @@ function record(over: Record<string, unknown> = {}, waybill: Record<string, unkn
   });
 }
 
+/** The record as the centre opens it: with the repository the screen's store holds. */
+function RecordOfScreen({ id }: { id: number }) {
+  const store = useStore();
+  return <WaybillDetailPage repo={store.get(bizRepoProvider)} id={id} />;
+}
+
 function openRecord(handler: FakeHandler, id = 15) {
-  const { client, transport } = fakeApiClient(handler);
-  const user = userEvent.setup();
-  renderScreen(<Opener page={<WaybillDetailPage repo={new BizRepo(client)} id={id} />} />, client);
+  const { transport, user } = renderScreen(<Opener page={<RecordOfScreen id={id} />} />, { handler });
   const sent = (method: string) => transport.requests.filter((r: Req) => r.method === method);
   return { user, transport, sent };
 }
 
-async function start(user: ReturnType<typeof userEvent.setup>) {
+async function start(user: RenderedScreen['user']) {
   await user.click(screen.getByRole('button', { name: '打开' }));
   await screen.findByRole('heading', { name: 'YD20270112015', level: 1 });
 }

@@ -10,7 +10,6 @@ import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import { errText } from '../finance/finance_ui';
@@ -50,7 +49,6 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
   const setBackResult = useBackResult();
   const layout = useAppLayout();
   const busy = useBusyKeys();
-  const mounted = useMounted();
 
   useEffect(() => setBackResult(false), [setBackResult]);
 
@@ -75,21 +73,24 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
       return;
     }
     const result = await editWaybill(typed ?? editFieldsOf(wb));
-    if (result === null || !mounted.current) return;
-    try {
-      await busy.run('save', async (signal) => {
+    if (result === null) return;
+    await busy.run('save', async (signal) => {
+      // The screen may have been left while the dialog was open.
+      if (signal.aborted) return;
+      try {
         await repo.updateWaybill(waybillId, result.body);
-        setBackResult(true);
+      } catch (e) {
         if (signal.aborted) return;
-        toast('已保存');
-        await read.reload();
-      });
-    } catch (e) {
-      if (!mounted.current) return;
-      toast(errText(e));
-      // What was typed is not lost: the dialog opens again with it.
-      void edit(result.edit);
-    }
+        toast(errText(e));
+        // What was typed is not lost: the dialog opens again with it.
+        void edit(result.edit);
+        return;
+      }
+      setBackResult(true);
+      if (signal.aborted) return;
+      toast('已保存');
+      await read.reload();
+    });
   };
 
   const remove = async () => {
@@ -104,17 +105,19 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
       confirmText: '删除',
       danger: true,
     });
-    if (!ok || !mounted.current) return;
-    try {
-      await busy.run('delete', async (signal) => {
+    if (!ok) return;
+    await busy.run('delete', async (signal) => {
+      if (signal.aborted) return;
+      try {
         await repo.deleteWaybill(waybillId);
-        if (signal.aborted) return;
-        toast('已删除');
-        close(true);
-      });
-    } catch (e) {
-      if (mounted.current) toast(errText(e));
-    }
+      } catch (e) {
+        if (!signal.aborted) toast(errText(e));
+        return;
+      }
+      if (signal.aborted) return;
+      toast('已删除');
+      close(true);
+    });
   };
 
   const openChild = (childId: number) => {
