@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
 import { renderScreen } from '../../shared/testing/render_screen';
+import { pageForPath } from '../nav/page_for_path';
 import { WaybillCenterPage } from './waybill_center_page';
 import type { WaybillTab } from './waybill_rules';
 
@@ -56,6 +57,8 @@ const tab = async (name: string) =>
   within(await screen.findByRole('group', { name: '运单类型' })).getByRole('button', { name });
 const chip = async (name: string) =>
   within(await screen.findByRole('group', { name: '按状态筛选' })).getByRole('button', { name });
+// The dialog before has gone, its closing transition included.
+const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 const loadMore = () => screen.findByRole('button', { name: /^加载更多/ });
 
 describe('WaybillCenterPage', () => {
@@ -99,11 +102,13 @@ describe('WaybillCenterPage', () => {
     await user.click(await chip('运输中'));
     await waitFor(() => expect(queries()).toHaveLength(4));
 
+    await closed();
     await user.click(await screen.findByRole('button', { name: '搜索' }));
     expect(await screen.findByRole('searchbox')).toHaveValue('宝山');
     await user.click(await screen.findByRole('button', { name: '清空' }));
     await screen.findByText('共 3 张');
     // Dismissed: nothing changes, nothing is asked.
+    await closed();
     await user.click(await screen.findByRole('button', { name: '搜索' }));
     await screen.findByRole('searchbox');
     await user.keyboard('{Escape}');
@@ -184,5 +189,30 @@ describe('WaybillCenterPage', () => {
     expect(screen.getByText('试试切到子运单看看')).toBeInTheDocument();
     await user.click(await tab('全部'));
     expect(await screen.findByText('换个状态或清空搜索')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['/freight/admin/review', '运单审核', '全部', '待审核', 'tab=all&status=pending_review&page=1&size=20'],
+    [
+      '/freight/admin/review-stats/m',
+      '审核统计',
+      '全部',
+      '待审核',
+      'tab=all&status=pending_review&page=1&size=20',
+    ],
+    [
+      '/freight/admin/in-transit-stats',
+      '在途统计',
+      '全部',
+      '运输中',
+      'tab=all&status=in_transit&page=1&size=20',
+    ],
+    ['/freight/admin/waybills/', '运单列表', '主运单', '全部', 'tab=main&page=1&size=20'],
+  ])('opens from %s as %s on %s with %s', async (path, title, tabLabel, chipLabel, query) => {
+    const { transport } = renderScreen(pageForPath(path, title), { handler: paged(0) });
+    expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
+    expect(await tab(tabLabel)).toHaveAttribute('aria-pressed', 'true');
+    expect(await chip(chipLabel)).toHaveAttribute('aria-pressed', 'true');
+    expect(transport.requests.map((r) => r.query.toString())).toEqual([query]);
   });
 });
