@@ -70,14 +70,14 @@ describe('the waybill centre from the 业务 tab', () => {
     await openFromBusinessTab(page, 'phone', '运单审核');
     const chips = page.getByRole('group', { name: '按状态筛选' });
     expect(await chips.getByRole('button', { name: '待审核' }).getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => page.getByText('共 25 张').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('共 30 张').isVisible()).toBe(true);
     await settle(page);
     await page.screenshot({ path: 'e2e/screens/waybill_review_phone.png' });
     await expectAccessible(page);
 
     // load more until every waybill is there
-    await page.getByRole('button', { name: '加载更多（已 20/25）' }).click();
-    await expect.poll(() => cards(page).count()).toBe(25);
+    await page.getByRole('button', { name: '加载更多（已 20/30）' }).click();
+    await expect.poll(() => cards(page).count()).toBe(30);
     expect(await page.getByRole('button', { name: /^加载更多/ }).count()).toBe(0);
 
     // search one waybill, open it, edit and save, and come back to a list loaded again

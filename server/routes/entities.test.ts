@@ -67,7 +67,7 @@ describe('catalog and metadata', () => {
 describe('pages', () => {
   it('pages through every row once, newest first by default', async () => {
     const seen: unknown[] = [];
-    for (let page = 1; page <= Math.ceil(WAYBILL_COUNT_ORG1 / 20); page++) {
+    for (let page = 1; page <= 3; page++) {
       const r = await repo.page('freight_waybills', 20, { page });
       expect(r.total).toBe(WAYBILL_COUNT_ORG1);
       seen.push(...r.rows.map((row) => row.id));

@@ -129,11 +129,7 @@ const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
     async ({ ctx, read, request }) => {
       needOrg(ctx);
       const status = queryOf(request).status;
-      // Main waybills only: child waybills are parts of their loads.
-      const { rows, total } = await read(
-        'freight_waybills',
-        status ? { parent_id: '', status } : { parent_id: '' },
-      );
+      const { rows, total } = await read('freight_waybills', status ? { status } : {});
       return { rows, total };
     },
   ],

@@ -67,16 +67,19 @@ describe('GET /api/app/waybills', () => {
     for (const page of [1, 2, 3]) everyMain.push(...rowsOf(await repo.waybills('', '', 'main', { page })));
     expect(everyMain).toHaveLength(58);
     const parents = everyMain.filter((r) => Number(r.child_count) > 0);
-    expect(parents.map((r) => r.child_count)).toEqual([40, 13]);
+    expect(parents.map((r) => [r.id, r.child_count]).sort()).toEqual([
+      [15, 13],
+      [20, 40],
+    ]);
     expect(parents.every((r) => typeof r.child_tons === 'number' && r.child_tons > 0)).toBe(true);
 
     const pending = await repo.waybills('', 'pending_review', 'all');
-    expect(pending.total).toBe(25);
+    expect(pending.total).toBe(30);
     expect(rowsOf(pending).every((r) => r.status === 'pending_review' && r.status_text === '待审核')).toBe(
       true,
     );
     const next = await repo.waybills('', 'pending_review', 'all', { page: 2 });
-    expect(rowsOf(next)).toHaveLength(5);
+    expect(rowsOf(next)).toHaveLength(10);
 
     const hit = rowsOf(main)[0];
     for (const q of [String(hit.order_no).slice(-5), String(hit.cargo_type), String(hit.consignee)]) {
@@ -106,7 +109,7 @@ describe('one waybill', () => {
     expect((await failure(repo.waybill(9999))).statusCode).toBe(404);
   });
 
-  it('stores the seven members, shows them in the table list, and logs the edit', async () => {
+  it('stores the seven members, those the table holds in the table list, and logs the edit', async () => {
     const body = {
       load_address: '上海宝山物流园 3 号门',
       unload_address: '南京江宁项目工地',
@@ -116,18 +119,31 @@ describe('one waybill', () => {
       consignee: '物资部',
       driver_remark: '到场先联系门卫',
     };
+    const { billing_distance_km: _km, driver_remark: _remark, ...tableMembers } = body;
     await repo.updateWaybill(7, body);
-    expect(await new EntityRepo(client).detail('freight_waybills', 7)).toMatchObject(body);
-    const logs = (await repo.waybill(7)).logs as Row[];
-    expect(logs.at(-1)?.action).toBe('edit');
+    expect(await new EntityRepo(client).detail('freight_waybills', 7)).toMatchObject(tableMembers);
+    const main = await repo.waybill(7);
+    expect(main.waybill).toMatchObject(body);
+    expect((main.logs as Row[]).at(-1)?.action).toBe('edit');
+
+    await repo.updateWaybill(1001, body);
+    expect((await repo.waybill(1001)).waybill).toMatchObject({ ...body, parent_no: 'YD20270115015' });
     const e = await failure(repo.updateWaybill(7, { ...body, unit_price: '12..5' }));
     expect([e.statusCode, e.message]).toEqual([400, '单价必须是不小于 0 的数字']);
+    const blank = await failure(repo.updateWaybill(7, { ...body, load_address: ' ' }));
+    expect([blank.statusCode, blank.message]).toEqual([400, '装货地址不能为空']);
   });
 
   it('deletes only open or rejected waybills without children', async () => {
-    const open = rowsOf(await repo.waybills('', 'open', 'main'))[0];
+    const open = rowsOf(await repo.waybills('', 'open', 'all'))[0];
+    expect(open.parent_id).not.toBeNull();
     await repo.deleteWaybill(open.id as number);
     expect((await failure(repo.waybill(open.id as number))).statusCode).toBe(404);
+
+    const rejected = rowsOf(await repo.waybills('', 'rejected', 'main'))[0];
+    await repo.deleteWaybill(rejected.id as number);
+    const gone = await failure(new EntityRepo(client).detail('freight_waybills', rejected.id as number));
+    expect(gone.statusCode).toBe(404);
 
     const settled = rowsOf(await repo.waybills('', 'settled', 'main'))[0];
     const refused = await failure(repo.deleteWaybill(settled.id as number));

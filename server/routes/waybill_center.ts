@@ -1,8 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { WAYBILLS_TABLE } from '../seed/entities_freight_seed';
-import { waybillLogsOf, WAYBILL_STATUS_TEXT, type WaybillLog } from '../seed/waybill_center_seed';
+import {
+  childWaybillsOf,
+  logOf,
+  mainTripsOf,
+  WAYBILL_STATUS_TEXT,
+  type WaybillLog,
+} from '../seed/waybill_center_seed';
+import type { SeedRow } from '../seed/seed_kit';
 import {
   innerCaller,
   isObject,
@@ -15,8 +21,9 @@ import {
 } from './route_kit';
 import { contextOf } from './session';
 
-// The waybill centre over the rows of the waybill table: a waybill published or edited anywhere shows
-// here at once, and an edit made here shows in the table list. Only the operation log is kept here.
+// The waybill centre. Main waybills are the rows of the waybill table, read and written through the
+// table interface: one published with "发布运单" shows here at once, and an edit made here shows in the
+// table list. Beside them it keeps their trip details, the child waybills and the operation log.
 
 const TABLE = '/api/app/entities/freight_waybills';
 const DRIVERS = '/api/app/entities/freight_drivers';
@@ -25,6 +32,8 @@ const MAX_TEXT = 500;
 // Waybills that may still be taken back.
 const DELETABLE = new Set(['open', 'rejected']);
 const SEARCHED = ['order_no', 'load_address', 'unload_address', 'cargo_type', 'consignee'];
+// The members of an edit the table holds; the distance and the driver's remark are the centre's.
+const TABLE_MEMBERS = ['load_address', 'unload_address', 'cargo_type', 'unit_price', 'consignee'];
 
 async function allRows(call: InnerCall, url: string): Promise<Values[]> {
   const rows: Values[] = [];
@@ -44,7 +53,7 @@ function numberOf(v: unknown): number {
 const tons = (rows: readonly Values[]) =>
   Math.round(rows.reduce((s, r) => s + numberOf(r.load_net), 0) * 10) / 10;
 const amount = (rows: readonly Values[]) =>
-  Math.round(rows.reduce((s, r) => s + Math.round(numberOf(r.freight_amount) * 100), 0)) / 100;
+  rows.reduce((s, r) => s + Math.round(numberOf(r.freight_amount) * 100), 0) / 100;
 
 /** The legacy weighing export writes some amounts as grouped text; the client reads both forms. */
 function asSent(row: Values): Values {
@@ -68,30 +77,37 @@ function text(body: Values, key: string, label: string): string {
 function figure(body: Values, key: string, label: string): number {
   const v = body[key];
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) {
     throw new HttpError(400, `${label}必须是不小于 0 的数字`);
+  }
   return v;
 }
 
 export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoState): void {
-  let logs = waybillLogsOf(WAYBILLS_TABLE.rows);
+  let trips = mainTripsOf();
+  let children: SeedRow[] = childWaybillsOf();
+  let logs = new Map<string, WaybillLog[]>();
   demo.onReset(() => {
-    logs = waybillLogsOf(WAYBILLS_TABLE.rows);
+    trips = mainTripsOf();
+    children = childWaybillsOf();
+    logs = new Map();
   });
 
   const callerOf = (request: FastifyRequest, failure = '运单读取失败') =>
     innerCaller(app, request, contextOf(request), 'waybill-center', failure);
 
+  /** Every waybill of the request's organisation, main and child, as the centre shows them. */
   async function load(request: FastifyRequest) {
     const call = callerOf(request);
-    const [rows, drivers] = await Promise.all([allRows(call, TABLE), allRows(call, DRIVERS)]);
+    const [table, drivers] = await Promise.all([allRows(call, TABLE), allRows(call, DRIVERS)]);
+    const orgId = contextOf(request).orgId;
+    const main = table.map((r): Values => ({ ...(trips.get(textOf(r.id)) ?? {}), ...r, parent_id: null }));
+    const own = children.filter((c) => c.owner === orgId).map((c) => c.values as Values);
     const driverOf = new Map(drivers.map((d) => [textOf(d.id), d]));
-    const noOf = new Map(rows.map((r) => [textOf(r.id), textOf(r.order_no)]));
+    const noOf = new Map(main.map((r) => [textOf(r.id), textOf(r.order_no)]));
     // A main waybill's children in the order they were split off.
     const childrenOf = (id: unknown) =>
-      rows
-        .filter((r) => r.parent_id !== null && textOf(r.parent_id) === textOf(id))
-        .sort((a, b) => numberOf(a.id) - numberOf(b.id));
+      own.filter((c) => textOf(c.parent_id) === textOf(id)).sort((a, b) => numberOf(a.id) - numberOf(b.id));
     const shown = (r: Values): Values => {
       const driver = r.driver_id === null ? undefined : driverOf.get(textOf(r.driver_id));
       const status = textOf(r.status);
@@ -104,7 +120,12 @@ export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoStat
         driver_phone: driver?.phone ?? '',
       };
     };
-    return { rows, childrenOf, shown };
+    // Newest first, a main waybill's children beside it.
+    const rows = [...main, ...own].sort(
+      (a, b) => textOf(b.created_at).localeCompare(textOf(a.created_at)) || numberOf(b.id) - numberOf(a.id),
+    );
+    const find = (id: string) => rows.find((r) => textOf(r.id) === id);
+    return { rows, childrenOf, shown, find };
   }
 
   app.get('/api/app/waybills', async (request) => {
@@ -123,25 +144,25 @@ export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoStat
         (q === '' || SEARCHED.some((k) => textOf(r[k]).toLowerCase().includes(q))),
     );
     const out = matched.slice((page - 1) * size, page * size).map((r) => {
-      const children = childrenOf(r.id);
-      return asSent({ ...shown(r), child_count: children.length, child_tons: tons(children) });
+      const own = childrenOf(r.id);
+      return asSent({ ...shown(r), child_count: own.length, child_tons: tons(own) });
     });
     return { success: true, data: { rows: out, total: matched.length } };
   });
 
   app.get<{ Params: { id: string } }>('/api/app/waybills/:id', async (request) => {
-    const { rows, childrenOf, shown } = await load(request);
-    const row = rows.find((r) => textOf(r.id) === request.params.id);
+    const { childrenOf, shown, find } = await load(request);
+    const row = find(request.params.id);
     if (!row) throw new HttpError(404, '运单不存在或已被删除');
-    const children = childrenOf(row.id);
+    const own = childrenOf(row.id);
     return {
       success: true,
       data: {
         waybill: asSent(shown(row)),
-        children: children.map((c) => asSent(shown(c))),
-        logs: logs.get(textOf(row.id)) ?? [{ created_at: textOf(row.created_at), action: 'create' }],
-        child_tons: tons(children),
-        child_amount: amount(children),
+        children: own.map((c) => asSent(shown(c))),
+        logs: [...logOf(row), ...(logs.get(textOf(row.id)) ?? [])],
+        child_tons: tons(own),
+        child_amount: amount(own),
       },
     };
   });
@@ -158,30 +179,47 @@ export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoStat
       consignee: text(body, 'consignee', '收货人'),
       driver_remark: text(body, 'driver_remark', '备注'),
     };
-    // The table interface checks the record, the organisation and every value, as for any edit.
-    await callerOf(
-      request,
-      '运单保存失败',
-    )({ method: 'PUT', url: `${TABLE}/${encodeURIComponent(request.params.id)}`, payload: edit });
     const key = request.params.id;
-    const entry: WaybillLog = { created_at: now(), action: 'edit' };
-    logs.set(key, [...(logs.get(key) ?? []), entry]);
-    return { success: true, data: { id: Number(key) } };
+    const { find } = await load(request);
+    const row = find(key);
+    if (!row) throw new HttpError(404, '运单不存在或已被删除');
+    if (row.parent_id !== null) {
+      const child = children.find((c) => textOf(c.values.id) === key)!;
+      child.values = { ...child.values, ...edit };
+    } else {
+      // The table checks the record, the organisation and every value, as for any edit.
+      const payload = Object.fromEntries(TABLE_MEMBERS.map((k) => [k, edit[k]]));
+      await callerOf(
+        request,
+        '运单保存失败',
+      )({ method: 'PUT', url: `${TABLE}/${encodeURIComponent(key)}`, payload });
+      trips.set(key, {
+        ...(trips.get(key) ?? {}),
+        billing_distance_km: edit.billing_distance_km,
+        driver_remark: edit.driver_remark,
+      });
+    }
+    logs.set(key, [...(logs.get(key) ?? []), { created_at: now(), action: 'edit' }]);
+    return { success: true, data: { id: row.id } };
   });
 
   app.delete<{ Params: { id: string } }>('/api/app/waybills/:id', async (request) => {
-    const { rows, childrenOf } = await load(request);
-    const row = rows.find((r) => textOf(r.id) === request.params.id);
+    const key = request.params.id;
+    const { childrenOf, find } = await load(request);
+    const row = find(key);
     if (!row) throw new HttpError(404, '运单不存在或已被删除');
-    if (!DELETABLE.has(textOf(row.status))) {
-      throw new HttpError(409, '只有待接单或已驳回的运单能删除');
-    }
+    if (!DELETABLE.has(textOf(row.status))) throw new HttpError(409, '只有待接单或已驳回的运单能删除');
     if (childrenOf(row.id).length > 0) throw new HttpError(409, '这张运单下还有子运单，不能删除');
-    await callerOf(
-      request,
-      '运单删除失败',
-    )({ method: 'DELETE', url: `${TABLE}/${encodeURIComponent(request.params.id)}` });
-    logs.delete(request.params.id);
+    if (row.parent_id !== null) {
+      children = children.filter((c) => textOf(c.values.id) !== key);
+    } else {
+      await callerOf(
+        request,
+        '运单删除失败',
+      )({ method: 'DELETE', url: `${TABLE}/${encodeURIComponent(key)}` });
+      trips.delete(key);
+    }
+    logs.delete(key);
     return { success: true };
   });
 }

@@ -49,10 +49,7 @@ function ownRows(rows: readonly SeedRow[], owner: number | null): SeedRow[] {
 
 /** Freight figures of an organisation over the seeded waybills, drivers and customers. */
 export function freightOverviewOf(orgId: number | null): Record<string, unknown> {
-  // Child waybills are parts of a main waybill's load: the figures count main waybills.
-  const waybills = ownRows(WAYBILLS_TABLE.rows, orgId)
-    .map((r) => r.values)
-    .filter((w) => w.parent_id === null || w.parent_id === undefined);
+  const waybills = ownRows(WAYBILLS_TABLE.rows, orgId).map((r) => r.values);
   const freight = waybills.reduce(
     (sum, w) => sum + (typeof w.freight_amount === 'number' ? w.freight_amount : 0),
     0,

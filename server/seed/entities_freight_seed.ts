@@ -181,15 +181,15 @@ function driverRows(): SeedRow[] {
   }));
 }
 
-const MAIN_COUNT_ORG1 = 58;
+export const WAYBILL_COUNT_ORG1 = 58;
 const WAYBILL_COUNT_ORG2 = 6;
 
-function baseWaybillRows(): SeedRow[] {
+function waybillRows(): SeedRow[] {
   const rnd = seededRandom(7);
   const rows: SeedRow[] = [];
-  const total = MAIN_COUNT_ORG1 + WAYBILL_COUNT_ORG2;
+  const total = WAYBILL_COUNT_ORG1 + WAYBILL_COUNT_ORG2;
   for (let i = 0; i < total; i++) {
-    const org1 = i < MAIN_COUNT_ORG1;
+    const org1 = i < WAYBILL_COUNT_ORG1;
     const month = 1 + Math.floor((i * 3) / total);
     const day = 1 + ((i * 7) % 28);
     const date = isoDate(2027, month, day);
@@ -232,149 +232,6 @@ function baseWaybillRows(): SeedRow[] {
   return rows;
 }
 
-// The main waybills that carry child waybills (split loads), and how many each has.
-const PARENTS: ReadonlyArray<[id: number, children: number, status: string]> = [
-  [12, 13, 'in_transit'],
-  [20, 40, 'settled'],
-];
-export const WAYBILL_COUNT_ORG1 = MAIN_COUNT_ORG1 + PARENTS.reduce((n, [, c]) => n + c, 0);
-
-// The statuses of the first organisation's main waybills, by position, so every list filter has rows.
-const MAIN_STATUS_CYCLE = [
-  'pending_review',
-  'pending_review',
-  'pending_review',
-  'pending_review',
-  'pending_review',
-  'open',
-  'accepted',
-  'in_transit',
-  'settled',
-  'rejected',
-  'approved',
-  'in_transit',
-];
-const LOADED = new Set([
-  'in_transit',
-  'pending_review',
-  'approved',
-  'settled',
-  'rejected',
-  'terminated',
-  'arrived',
-  'signed',
-]);
-const UNLOADED = new Set(['pending_review', 'approved', 'settled', 'rejected', 'arrived', 'signed']);
-const REJECT_REASONS = [
-  '磅单照片模糊，请重新上传。',
-  '卸货净重与装货差异过大，需说明原因。',
-  '回单缺少收货章。',
-];
-const DRIVER_REMARKS = ['', '', '', '高速拥堵，预计晚到两小时。', '已与收货人电话确认卸货时间。', ''];
-
-const TRIP_KEYS = [
-  'accepted_at',
-  'unload_time',
-  'reject_reason',
-  'is_supplementary',
-  'weight_anomaly',
-  'load_tare',
-  'load_gross',
-  'load_net',
-  'unload_tare',
-  'unload_gross',
-  'unload_net',
-];
-
-const tenth = (v: number) => Math.round(v * 10) / 10;
-
-type Values = Record<string, unknown>;
-
-/** Trip details a waybill gains as it moves on: distance, weights, times, remarks. */
-function tripDetails(values: Values, rnd: () => number, index: number): void {
-  const status = String(values.status);
-  const date = String(values.ship_date);
-  values.billing_distance_km = tenth(40 + rnd() * 320);
-  values.driver_remark = pick(rnd, DRIVER_REMARKS);
-  if (status !== 'open' && status !== 'pending')
-    values.accepted_at = `${date} 09:${String(10 + (index % 50)).padStart(2, '0')}:00`;
-  if (LOADED.has(status)) {
-    const net = tenth(Number(values.estimated_tons) - 0.5 + rnd());
-    const tare = tenth(14 + rnd() * 3);
-    values.load_tare = tare;
-    values.load_gross = tenth(tare + net);
-    values.load_net = net;
-    if (UNLOADED.has(status)) {
-      const anomaly = index % 9 === 4;
-      const unloadNet = tenth(net - (anomaly ? 1.2 : rnd() * 0.2));
-      values.unload_tare = tare;
-      values.unload_gross = tenth(tare + unloadNet);
-      values.unload_net = unloadNet;
-      values.unload_time = `${date} 16:${String(10 + (index % 45)).padStart(2, '0')}:00`;
-      // The weighing system writes the flag as a number or as text.
-      values.weight_anomaly = anomaly ? (index % 2 === 0 ? 1 : '1') : index % 2 === 0 ? 0 : '0';
-    }
-  }
-  if (status === 'rejected') values.reject_reason = pick(rnd, REJECT_REASONS);
-  if (index % 10 === 3) values.is_supplementary = 1;
-}
-
-function waybillRows(): SeedRow[] {
-  const rnd = seededRandom(71);
-  const base = baseWaybillRows();
-  const main = base.slice(0, MAIN_COUNT_ORG1);
-  main.forEach((row, i) => {
-    const v = row.values as Values;
-    v.parent_id = null;
-    v.status = i === MAIN_COUNT_ORG1 - 1 ? 'terminated' : MAIN_STATUS_CYCLE[i % MAIN_STATUS_CYCLE.length];
-    for (const [id, , status] of PARENTS) if (v.id === id) v.status = status;
-    v.driver_id = v.status === 'open' ? null : (v.driver_id ?? 1 + (i % 18));
-    tripDetails(v, rnd, i);
-  });
-  const children: SeedRow[] = [];
-  let nextId = MAIN_COUNT_ORG1 + 1;
-  for (const [parentId, count, parentStatus] of PARENTS) {
-    const parent = main[parentId - 1].values;
-    const statuses =
-      parentStatus === 'settled'
-        ? ['settled', 'settled', 'approved']
-        : ['in_transit', 'accepted', 'approved', 'open'];
-    for (let k = 0; k < count; k++) {
-      const status =
-        k === count - 1 && parentStatus === 'settled' ? 'terminated' : statuses[k % statuses.length];
-      const tons = tenth(20 + rnd() * 14);
-      const price = Number(parent.unit_price);
-      const values: Values = {
-        ...parent,
-        id: nextId++,
-        order_no: `${String(parent.order_no)}-${String(k + 1).padStart(2, '0')}`,
-        parent_id: parentId,
-        driver_id: status === 'open' ? null : 1 + ((parentId + k) % 18),
-        estimated_tons: tons,
-        freight_amount: Math.round(price * tons * 100) / 100,
-        status,
-        is_urgent: 0,
-        remark: '',
-        created_at: stamp(String(parent.ship_date), rnd),
-        updated_at: stamp(String(parent.ship_date), rnd),
-      };
-      // A child starts its own trip: nothing of the parent's times, weights or review is carried over.
-      for (const key of TRIP_KEYS) delete values[key];
-      tripDetails(values, rnd, k);
-      children.push({ owner: 1, values });
-    }
-  }
-  // The other organisation's waybills follow, so each organisation's ids run without gaps.
-  const other = base.slice(MAIN_COUNT_ORG1).map((row) => {
-    const v = row.values as Values;
-    v.id = nextId++;
-    v.parent_id = null;
-    tripDetails(v, rnd, Number(v.id));
-    return row;
-  });
-  return [...main, ...children, ...other];
-}
-
 export const WAYBILLS_TABLE: SeedTable = {
   key: 'freight_waybills',
   label: '运单',
@@ -385,13 +242,9 @@ export const WAYBILLS_TABLE: SeedTable = {
   statusOrder: WAYBILL_STATUS,
   docNo: { column: 'order_no', prefix: 'YD' },
   locks: [{ column: 'status', values: ['settled'], message: '已结算的运单不能删除，请先在结算单中撤销。' }],
-  references: [
-    { table: 'freight_waybills', column: 'parent_id', message: '这张运单下还有子运单，不能删除。' },
-  ],
   fields: [
     { key: 'id', label: '编号', type: 'number', pk: true, readonly: true },
     { key: 'order_no', label: '运单号', readonly: true },
-    { key: 'parent_id', label: '所属主单', type: 'number', readonly: true },
     { key: 'consignor_id', label: '委托方', type: 'number', required: true, ref: 'freight_consignors' },
     { key: 'customer_id', label: '客户', type: 'number', required: true, ref: 'customers' },
     { key: 'driver_id', label: '司机', type: 'number', ref: 'freight_drivers' },
@@ -401,14 +254,12 @@ export const WAYBILLS_TABLE: SeedTable = {
     { key: 'consignee', label: '收货人' },
     { key: 'unit_price', label: '单价（元/吨）', type: 'number' },
     { key: 'estimated_tons', label: '预计吨数', type: 'number' },
-    { key: 'billing_distance_km', label: '计费里程（km）', type: 'number' },
     { key: 'freight_amount', label: '运费金额', type: 'number' },
     { key: 'ship_date', label: '发货日期', type: 'date', required: true, default: 'today' },
     { key: 'status', label: '状态', required: true, default: 'pending_review' },
     { key: 'review_mode', label: '审核模式', default: 'manual' },
     { key: 'is_urgent', label: '加急', type: 'bool', default: 0 },
     { key: 'remark', label: '备注', type: 'textarea' },
-    { key: 'driver_remark', label: '司机备注', type: 'textarea' },
     { key: 'gps_trace_json', readonly: true },
     ...CREATED_UPDATED,
   ],
