@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
@@ -11,6 +12,7 @@ import { registerOpsDocRoutes } from './ops_doc';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
 
@@ -27,8 +29,10 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerVoucherRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
+  registerAdminRoutes,
 ];

@@ -26,15 +26,17 @@ interface Entry {
   element: ReactNode;
   resolve: (value: unknown) => void;
   leaving: boolean;
-  /** What the page gives its opener when it closes without a result of its own (a back press). */
-  backResult: { current: unknown };
+  /** What the page gives its opener when the device's back closes it (see `usePageBackResult`). */
+  backResult: BackResultSlot;
 }
+
+type BackResultSlot = { current: (() => unknown) | null };
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 /** How the page a view sits on closes itself (its app bar's back button). */
 const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
 const RootNavigatorContext = createContext<NavigatorApi | null>(null);
-const BackResultContext = createContext<{ current: unknown } | null>(null);
+const BackResultContext = createContext<BackResultSlot | null>(null);
 
 const FORWARD_MS = 220;
 const BACK_MS = 300;
@@ -63,13 +65,13 @@ export function NavigatorHost({
     const live = stackRef.current.filter((e) => !e.leaving);
     const top = live[live.length - 1];
     if (!top) return;
-    top.resolve(result === undefined ? top.backResult.current : result);
+    top.resolve(result);
     setStack((s) => s.map((e) => (e.key === top.key ? { ...e, leaving: true } : e)));
     setTimeout(() => setStack((s) => s.filter((e) => e.key !== top.key)), BACK_MS);
   }, []);
 
   const popToFirst = useCallback(() => {
-    for (const e of stackRef.current) if (!e.leaving) e.resolve(e.backResult.current);
+    for (const e of stackRef.current) if (!e.leaving) e.resolve(undefined);
     setStack([]);
   }, []);
 
@@ -80,7 +82,7 @@ export function NavigatorHost({
         element: page,
         resolve: resolve as (v: unknown) => void,
         leaving: false,
-        backResult: { current: undefined },
+        backResult: { current: null },
       };
       setStack((s) => [...s, entry]);
     });
@@ -95,14 +97,15 @@ export function NavigatorHost({
   useEffect(() => {
     if (!active) return;
     return registerBackHandler(root ? BackPriority.rootPages : BackPriority.tabPages, () => {
-      if (stackRef.current.every((e) => e.leaving)) return false;
-      pop(undefined);
+      const top = stackRef.current.filter((e) => !e.leaving).at(-1);
+      if (!top) return false;
+      pop(top.backResult.current?.());
       return true;
     });
   }, [active, root, pop]);
 
   // Unmounting the host resolves the pages still open, so no opener waits forever.
-  useEffect(() => () => stackRef.current.forEach((e) => e.resolve(e.backResult.current)), []);
+  useEffect(() => () => stackRef.current.forEach((e) => e.resolve(undefined)), []);
 
   const liveTop = stack.filter((e) => !e.leaving).at(-1)?.key;
   const content = (
@@ -211,15 +214,19 @@ export function usePageClose(): ((result?: unknown) => void) | null {
 }
 
 /**
- * Sets what the pushed page this view is on gives its opener when it is closed without a result:
- * the back button, the system back gesture, or its app bar's back arrow. Nothing on a first page.
+ * What the page this view is on gives its opener when the device's back button closes it, as its
+ * own back button would; read at the moment of the back press.
  */
-export function useBackResult(): (result: unknown) => void {
-  const holder = useContext(BackResultContext);
-  return useCallback(
-    (result: unknown) => {
-      if (holder) holder.current = result;
-    },
-    [holder],
-  );
+export function usePageBackResult(result: () => unknown): void {
+  const slot = useContext(BackResultContext);
+  const latest = useRef(result);
+  latest.current = result;
+  useEffect(() => {
+    if (!slot) return;
+    const read = () => latest.current();
+    slot.current = read;
+    return () => {
+      if (slot.current === read) slot.current = null;
+    };
+  }, [slot]);
 }

@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { handleBack } from '../../app/navigator/back_stack';
 import { useStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
@@ -125,7 +126,8 @@ describe('WaybillDetailPage', () => {
     await toastShows('已保存');
     await waitFor(() => expect(sent('GET')).toHaveLength(2));
     await screen.findByRole('heading', { name: 'YD20270112015', level: 1 });
-    await user.click(screen.getByRole('button', { name: '返回' }));
+    // The device's back button gives the same result as the app bar's.
+    act(() => void handleBack());
     await waitFor(() => expect(screen.getByText('true')).toBeInTheDocument());
   });
 

@@ -2,9 +2,9 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useEffect } from 'react';
+import { useRef } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { useBackResult, useNavigator, usePageClose } from '../../app/navigator/navigator';
+import { useNavigator, usePageBackResult, usePageClose } from '../../app/navigator/navigator';
 import { readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
@@ -46,11 +46,11 @@ class _Shown extends Error {
 export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
   const nav = useNavigator();
   const close = usePageClose() ?? nav.pop;
-  const setBackResult = useBackResult();
+  // A save during this visit: what every way back gives the opener.
+  const changed = useRef(false);
+  usePageBackResult(() => changed.current);
   const layout = useAppLayout();
   const busy = useBusyKeys();
-
-  useEffect(() => setBackResult(false), [setBackResult]);
 
   const read = useRead<WaybillRecord>(
     async (signal) => {
@@ -86,7 +86,7 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
         void edit(result.edit);
         return;
       }
-      setBackResult(true);
+      changed.current = true;
       if (signal.aborted) return;
       toast('已保存');
       await read.reload();
@@ -144,7 +144,11 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
   );
 
   return (
-    <PageScaffold title={readText(wb.order_no) || '运单'} actions={actions} onBack={() => close()}>
+    <PageScaffold
+      title={readText(wb.order_no) || '运单'}
+      actions={actions}
+      onBack={() => close(changed.current)}
+    >
       <ReadView
         read={read}
         failedTitle="运单没取到"
