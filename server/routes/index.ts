@@ -5,10 +5,12 @@ import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
+import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerOpsDocRoutes } from './ops_doc';
+import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
@@ -35,4 +37,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAppReleaseRoutes,
   registerAiRoutes,
   registerAdminRoutes,
+  registerLedgerBookRoutes,
+  registerReportSnapshotRoutes,
 ];
