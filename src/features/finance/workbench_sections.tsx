@@ -505,12 +505,14 @@ function RecordCard({
                 <Button
                   key={`o${i}`}
                   size="small"
+                  aria-label={op.label}
+                  aria-busy={running}
                   disabled={running}
                   onClick={() => onOp(op)}
                   sx={_btn(color)}
                 >
                   {running ? (
-                    <CircularProgress size={14} sx={{ color }} aria-label={`${op.label}中`} />
+                    <CircularProgress size={14} sx={{ color }} />
                   ) : (
                     op.label
                   )}
