@@ -11,7 +11,7 @@ import { payloadOf } from './workbench_payload';
 
 const P = '2026-05';
 const list = (entity: string, title: string, filters: Record<string, string> = {}, autoCreate = false) => ({
-  screen: 'list',
+  screen: 'list' as const,
   entity,
   title,
   filters,

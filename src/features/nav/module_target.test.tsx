@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navDomains } from '../catalog/nav_data.g';
 import { SPECIAL_PAGES, SpecialPage } from '../entity/entity_bindings';
-import { consolidationGroup, extReportGroup, taxGroup, waybillReviewGroup } from '../entity/table_groups';
+import { consolidationGroup, extReportGroup, waybillReviewGroup } from '../entity/table_groups';
 import { reportForPath } from '../report/report_definitions';
 import { _norm } from '../../shared/routing/path_rule';
 import * as adminScreens from '../admin/admin_screens';
