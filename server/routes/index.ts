@@ -3,6 +3,7 @@ import type { DemoState } from '../demo_state';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
+import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
@@ -26,5 +27,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerOpsDocRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
+  registerFinWorkbenchRoutes,
   registerAppReleaseRoutes,
 ];
