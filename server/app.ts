@@ -10,6 +10,7 @@ import { createDemoState } from './demo_state';
 import type { ThrottlePolicy } from './sign_in_throttle';
 import type { Clock } from './clock';
 import { BODY_LIMIT_BYTES, frameworkErrors, installErrorHandler, installJsonParser } from './http_error';
+import { installMultipartParser } from './multipart';
 import { ROUTE_MODULES } from './routes/index';
 import { registerTestRoutes } from './test_routes';
 
@@ -50,6 +51,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
   await app.register(fastifyCookie);
   installJsonParser(app);
+  installMultipartParser(app);
   installErrorHandler(app);
 
   const demo = createDemoState({

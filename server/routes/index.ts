@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
@@ -11,6 +12,7 @@ import { registerOpsDocRoutes } from './ops_doc';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillRoutes } from './waybills';
 
 // One entry per endpoint family; each registers its routes and its reset on the one instance.
@@ -25,8 +27,10 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerVoucherRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerFinWorkbenchRoutes,
   registerAppReleaseRoutes,
+  registerAiRoutes,
 ];

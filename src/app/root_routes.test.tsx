@@ -1,21 +1,7 @@
-import { ThemeProvider } from '@mui/material';
-import { act, render, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
-import { RouterProvider } from 'react-router';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createAppRouter } from './router';
-import { AppTheme } from './theme/app_theme';
-import { fakeApiClient, type FakeHandler } from '../core/net/testing/fake_transport';
-import {
-  apiClientProvider,
-  prefsProvider,
-  secureStoreProvider,
-  deviceServicesProvider,
-} from '../core/providers';
-import { memoryDeviceServices } from '../core/device_services_memory';
-import { sessionControllerOf } from '../core/session/session_controller';
-import { MemoryPrefs } from '../platform/prefs_memory';
-import { MemorySecureStore } from '../platform/secure_store_memory';
+import { renderApp } from './testing/render_app';
+import type { FakeHandler } from '../core/net/testing/fake_transport';
 
 const server: FakeHandler = ({ path }) => {
   if (path === '/freight/admin/api/auto-login')
@@ -32,21 +18,7 @@ const server: FakeHandler = ({ path }) => {
 };
 
 async function openSignedIn(path: string) {
-  const { client } = fakeApiClient(server);
-  const store = createStore();
-  store.set(deviceServicesProvider, memoryDeviceServices());
-  store.set(prefsProvider, new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn' }));
-  store.set(secureStoreProvider, new MemorySecureStore());
-  store.set(apiClientProvider, client);
-  const router = createAppRouter('/');
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={AppTheme.light}>
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </Provider>,
-  );
-  const ctl = sessionControllerOf(store);
+  const { router, ctl } = renderApp('/', { handler: server });
   await act(() => ctl.boot());
   await act(async () => {
     await ctl.login('kuaiji', 'pw', 'https://erp.firm.cn');

@@ -1,25 +1,9 @@
-import { ThemeProvider } from '@mui/material';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
-import { RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { fakeApiClient, type FakeHandler } from '../core/net/testing/fake_transport';
-import {
-  apiClientProvider,
-  prefsProvider,
-  secureStoreProvider,
-  sessionProvider,
-  deviceServicesProvider,
-} from '../core/providers';
-import { memoryDeviceServices } from '../core/device_services_memory';
-import { sessionControllerOf } from '../core/session/session_controller';
-import { MemoryPrefs } from '../platform/prefs_memory';
-import { MemorySecureStore } from '../platform/secure_store_memory';
-import { OverlayHost } from '../shared/ui/overlay_host';
-import { ToastHost } from '../shared/ui/toast';
-import { createAppRouter } from './router';
-import { AppTheme } from './theme/app_theme';
+import type { FakeHandler } from '../core/net/testing/fake_transport';
+import { prefsProvider, sessionProvider } from '../core/providers';
+import { renderApp } from './testing/render_app';
 
 const server: FakeHandler = ({ path, json }) => {
   if (path === '/freight/admin/api/auto-login') {
@@ -39,29 +23,9 @@ const server: FakeHandler = ({ path, json }) => {
   return { body: { success: true, data: { rows: [] } } };
 };
 
-function renderApp(path: string, prefs: Record<string, string> = {}, handler: FakeHandler = server) {
-  const { client, transport } = fakeApiClient(handler);
-  const store = createStore();
-  store.set(deviceServicesProvider, memoryDeviceServices());
-  store.set(prefsProvider, new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn', ...prefs }));
-  store.set(secureStoreProvider, new MemorySecureStore());
-  store.set(apiClientProvider, client);
-  const router = createAppRouter(path);
-  render(
-    <Provider store={store}>
-      <ThemeProvider theme={AppTheme.light}>
-        <RouterProvider router={router} />
-        <OverlayHost />
-        <ToastHost />
-      </ThemeProvider>
-    </Provider>,
-  );
-  return { store, router, transport, ctl: sessionControllerOf(store) };
-}
-
 describe('router and login', () => {
   it('keeps a signed-out user on the login screen and lands on the home tab after signing in', async () => {
-    const { router, ctl, store } = renderApp('/m/fin-voucher');
+    const { router, ctl, store } = renderApp('/m/fin-voucher', { handler: server });
     await act(() => ctl.boot());
     expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/login');
@@ -96,7 +60,7 @@ describe('router and login', () => {
       if (req.path === '/freight/admin/api/auto-login') await new Promise((r) => setTimeout(r, 400));
       return server(req);
     };
-    const { transport, ctl } = renderApp('/login', {}, slow);
+    const { transport, ctl } = renderApp('/login', { handler: slow });
     await act(() => ctl.boot());
     await screen.findByRole('button', { name: '登录' });
     const user = userEvent.setup();
@@ -117,7 +81,7 @@ describe('router and login', () => {
   });
 
   it('fills the local debug address and keeps plain http for it', async () => {
-    const { ctl, store } = renderApp('/login');
+    const { ctl, store } = renderApp('/login', { handler: server });
     await act(() => ctl.boot());
     await screen.findByRole('button', { name: '登录' });
     const user = userEvent.setup();

@@ -14,6 +14,7 @@ type FetchLike = typeof fetch;
  * are approximated: the answer's headers must arrive within send + receive
  * time, and after that the body may stall for at most the receive time
  * between two chunks (the timer restarts on every chunk, streams included).
+ * A receive time-out of 0 sets no limit at all, neither on the head nor on the body.
  */
 export class FetchTransport extends Transport {
   constructor(
@@ -30,6 +31,7 @@ export class FetchTransport extends Transport {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number) => {
       clearTimeout(timer);
+      if (!(req.timeouts.receiveMs > 0)) return;
       timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
@@ -62,7 +64,7 @@ export class FetchTransport extends Transport {
       }
     }
 
-    arm(this.timeouts.sendMs + this.timeouts.receiveMs);
+    arm(req.timeouts.sendMs + req.timeouts.receiveMs);
     let res: Response;
     try {
       res = await this.fetchImpl(req.url, {
@@ -82,7 +84,7 @@ export class FetchTransport extends Transport {
     res.headers.forEach((v, k) => (resHeaders[k.toLowerCase()] = v));
     // A browser hides a manual redirect behind an opaque answer with status 0.
     const status = res.type === 'opaqueredirect' ? 302 : res.status;
-    const receive = this.timeouts.receiveMs;
+    const receive = req.timeouts.receiveMs;
 
     const readChunks = async (): Promise<Uint8Array> => {
       const parts: Uint8Array[] = [];
@@ -107,7 +109,8 @@ export class FetchTransport extends Transport {
     };
 
     try {
-      if (req.responseType === 'stream' && status < 400 && res.body) {
+      // A stream is handed over for every answer below 500, so a caller can read a refusal's body itself.
+      if (req.responseType === 'stream' && status < 500 && res.body) {
         const reader = res.body.getReader();
         arm(receive);
         const stream = new ReadableStream<Uint8Array>({

@@ -1,9 +1,16 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import {
+  CapacitorHttp,
+  type HttpOptions,
+  type HttpResponse,
+  type PluginListenerHandle,
+} from '@capacitor/core';
 import type { CookieStore } from './cookie_store';
+import { hostHttpStream, newStreamId, type HttpStreamEvent, type HttpStreamPlugin } from './native_stream';
 import { splitSetCookie } from './set_cookie';
 import {
   decodeBody,
   headerOf,
+  readAllBytes,
   setHeader,
   Transport,
   TransportError,
@@ -17,7 +24,7 @@ export type HttpEngine = (options: HttpOptions) => Promise<HttpResponse>;
 /**
  * Device transport over the platform's own HTTP stack, called explicitly, so
  * the firm's server needs no CORS headers. Cookies live in our own store.
- * It cannot stream: a 'stream' request gets the whole body as one chunk.
+ * A 'stream' request runs on the host's stream plugin, its body arriving chunk by chunk.
  */
 export class NativeTransport extends Transport {
   constructor(
@@ -25,6 +32,7 @@ export class NativeTransport extends Transport {
     private readonly cookies: CookieStore,
     timeouts?: TransportTimeouts,
     private readonly engine: HttpEngine = (o) => CapacitorHttp.request(o),
+    private readonly streams?: HttpStreamPlugin,
   ) {
     super(baseUrl, timeouts);
   }
@@ -42,13 +50,15 @@ export class NativeTransport extends Transport {
       data = JSON.stringify(req.data);
       if (!headerOf(headers, 'content-type')) headers['Content-Type'] = 'application/json';
     }
+    if (req.responseType === 'stream') return this._stream(req, headers, data as string | undefined);
     const bytes = req.responseType === 'bytes';
+    const { sendMs, receiveMs } = req.timeouts;
     const options: HttpOptions = {
       url: req.url,
       method: req.method,
       headers,
       data,
-      readTimeout: this.timeouts.receiveMs,
+      readTimeout: receiveMs,
       disableRedirects: true,
       responseType: bytes ? 'arraybuffer' : 'text',
     };
@@ -56,10 +66,10 @@ export class NativeTransport extends Transport {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let onAbort: (() => void) | undefined;
     const guard = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new TransportError('timeout', '请求超时')),
-        this.timeouts.sendMs + this.timeouts.receiveMs,
-      );
+      // A receive time-out of 0 leaves even the head without a limit.
+      if (receiveMs > 0) {
+        timer = setTimeout(() => reject(new TransportError('timeout', '请求超时')), sendMs + receiveMs);
+      }
       onAbort = () => reject(new TransportError('cancel', '请求已取消'));
       req.signal?.addEventListener('abort', onAbort);
     });
@@ -88,19 +98,114 @@ export class NativeTransport extends Transport {
       return { status, headers: resHeaders, body: null, bytes: base64ToBytes(raw) };
     }
     const text = typeof raw === 'string' ? raw : raw == null ? '' : JSON.stringify(raw);
-    const body = decodeBody(text, status, resHeaders, req.responseType);
-    if (req.responseType === 'stream' && status < 400) {
-      const chunk = new TextEncoder().encode(text);
-      const stream = new ReadableStream<Uint8Array>({
-        start(ctrl) {
-          ctrl.enqueue(chunk);
-          ctrl.close();
-        },
-      });
-      return { status, headers: resHeaders, body: null, stream };
-    }
-    return { status, headers: resHeaders, body };
+    return { status, headers: resHeaders, body: decodeBody(text, status, resHeaders, req.responseType) };
   }
+
+  /**
+   * A request whose answer body is handed over as it arrives. Below 500 the answer comes with its
+   * stream (a refusal's body included); from 500 on the body is read whole, so the failure carries it.
+   */
+  private async _stream(
+    req: PreparedRequest,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<TransportResponse> {
+    const plugin = this.streams ?? hostHttpStream();
+    const id = newStreamId();
+    const { sendMs, receiveMs } = req.timeouts;
+    let phase: 'head' | 'body' | 'done' = 'head';
+    let handle: PluginListenerHandle | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let ctrl!: ReadableStreamDefaultController<Uint8Array>;
+    let opened!: (e: HttpStreamEvent) => void;
+    let refused!: (e: TransportError) => void;
+    const head = new Promise<HttpStreamEvent>((resolve, reject) => {
+      opened = resolve;
+      refused = reject;
+    });
+    const cancelHost = () => void plugin.cancel({ id }).catch(() => undefined);
+    const finish = () => {
+      phase = 'done';
+      clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onAbort);
+      void handle?.remove();
+    };
+    const fail = (e: TransportError, stopHost: boolean) => {
+      if (phase === 'done') return;
+      const was = phase;
+      finish();
+      if (stopHost) cancelHost();
+      if (was === 'head') refused(e);
+      else ctrl.error(e);
+    };
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      if (receiveMs > 0) timer = setTimeout(() => fail(new TransportError('timeout', '请求超时'), true), ms);
+    };
+    const onAbort = () => fail(new TransportError('cancel', '请求已取消'), true);
+    const stream = new ReadableStream<Uint8Array>({
+      start(c) {
+        ctrl = c;
+      },
+      cancel() {
+        if (phase === 'done') return;
+        finish();
+        cancelHost();
+      },
+    });
+    const onEvent = (e: HttpStreamEvent) => {
+      if (e.id !== id || phase === 'done') return;
+      if (e.type === 'error') return fail(streamFailure(e), false);
+      if (phase === 'head') {
+        if (e.type !== 'open') return;
+        phase = 'body';
+        arm(receiveMs);
+        return opened(e);
+      }
+      if (e.type === 'chunk') {
+        arm(receiveMs);
+        ctrl.enqueue(base64ToBytes(e.data ?? ''));
+      } else if (e.type === 'end') {
+        finish();
+        ctrl.close();
+      }
+    };
+
+    req.signal?.addEventListener('abort', onAbort);
+    try {
+      handle = await plugin.addListener('httpStream', onEvent);
+      if ((phase as string) === 'done') void handle.remove();
+      else {
+        arm(sendMs + receiveMs);
+        await plugin.start({ id, url: req.url, method: req.method, headers, body, readTimeoutMs: receiveMs });
+      }
+    } catch (e) {
+      fail(mapNativeError(e), false);
+    }
+    const open = await head;
+
+    const resHeaders: Record<string, string> = {};
+    const setCookies: string[] = [];
+    for (const [k, values] of Object.entries(open.headers ?? {})) {
+      const list = Array.isArray(values) ? values.map(String) : [String(values)];
+      const lower = k.toLowerCase();
+      if (lower === 'set-cookie') setCookies.push(...list);
+      else resHeaders[lower] = list.join(', ');
+    }
+    await this.cookies.store(req.url, setCookies);
+    const status = open.status ?? 0;
+    if (status < 500) return { status, headers: resHeaders, body: null, stream };
+    const text = new TextDecoder('utf-8', { fatal: false }).decode(await readAllBytes(stream));
+    return { status, headers: resHeaders, body: decodeBody(text, status, resHeaders, 'json') };
+  }
+}
+
+function streamFailure(e: HttpStreamEvent): TransportError {
+  const message = e.message ?? '';
+  if (e.kind === 'timeout' || e.kind === 'connection' || e.kind === 'certificate') {
+    return new TransportError(e.kind, message);
+  }
+  return mapNativeError(new Error(message || '未知错误'));
 }
 
 export const CLEARTEXT_REFUSED = '系统不允许以明文 HTTP 连接这个地址，请改用 https:// 开头的地址';

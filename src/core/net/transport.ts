@@ -13,6 +13,8 @@ export interface TransportRequest {
   data?: unknown;
   signal?: AbortSignal;
   responseType?: ResponseKind;
+  /** This request's own time-outs; a receive time-out of 0 means none, the wait for the head included. */
+  timeouts?: Partial<TransportTimeouts>;
 }
 
 export interface PreparedRequest {
@@ -22,6 +24,8 @@ export interface PreparedRequest {
   data?: unknown;
   signal?: AbortSignal;
   responseType: ResponseKind;
+  /** The transport's time-outs with the request's own over them. */
+  timeouts: TransportTimeouts;
 }
 
 export interface TransportResponse {
@@ -151,6 +155,7 @@ export abstract class Transport {
       data: req.data,
       signal: req.signal,
       responseType: req.responseType ?? 'json',
+      timeouts: { ...this.timeouts, ...req.timeouts },
     };
     for (const interceptor of this.interceptors) await interceptor(prepared);
     const res = await this.perform(prepared);
@@ -161,4 +166,22 @@ export abstract class Transport {
   }
 
   protected abstract perform(req: PreparedRequest): Promise<TransportResponse>;
+}
+
+/** Every chunk of a body stream, joined. */
+export async function readAllBytes(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const parts: Uint8Array[] = [];
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+  }
+  const all = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.byteLength;
+  }
+  return all;
 }

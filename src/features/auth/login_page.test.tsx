@@ -1,29 +1,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { fakeApiClient } from '../../core/net/testing/fake_transport';
-import { packageInfoProvider } from '../../core/package_info_provider';
-import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../../core/providers';
-import { MemoryPrefs } from '../../platform/prefs_memory';
-import { MemorySecureStore } from '../../platform/secure_store_memory';
-import { renderRoutedScreen } from '../../shared/testing/routed_screen_harness';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { LoginPage } from './login_page';
 
 function renderLogin() {
-  const { client, transport } = fakeApiClient(({ path }) =>
-    path === '/freight/admin/api/auto-login'
-      ? { body: { success: true, username: 'kuaiji' } }
-      : { body: { success: true, data: {} } },
-  );
-  const store = createStore();
-  const prefs = new MemoryPrefs({ 'tarv.base_url': 'https://erp.firm.cn' });
-  store.set(prefsProvider, prefs);
-  store.set(secureStoreProvider, new MemorySecureStore());
-  store.set(apiClientProvider, client);
-  store.set(packageInfoProvider, { version: '1.12.3', buildNumber: '58' });
-  renderRoutedScreen(<LoginPage />, store, { width: 390, height: 844 });
-  return { client, transport, prefs, session: () => store.get(sessionProvider) };
+  return renderScreen(<LoginPage />, {
+    handler: ({ path }) =>
+      path === '/freight/admin/api/auto-login'
+        ? { body: { success: true, username: 'kuaiji' } }
+        : { body: { success: true, data: {} } },
+  });
 }
 
 async function signIn(address: string) {

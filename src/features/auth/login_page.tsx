@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -29,7 +29,7 @@ import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
 import { useSessionController } from '../../core/session/session_controller';
 import { toastError } from '../../shared/ui/toast';
-import { useMounted } from '../../shared/ui/mounted';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
 
 const LOCAL_DEBUG_URL = 'http://127.0.0.1:5002';
 
@@ -103,16 +103,15 @@ export function LoginPage() {
   const [base, setBase] = useState(() => store.baseUrl);
   const [obscure, setObscure] = useState(true);
   const [showServer, setShowServer] = useState(() => store.baseUrl !== AppDefaults.baseUrl);
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const busyRef = useRef(false);
-  const mounted = useMounted();
+  const keys = useBusyKeys();
+  const busy = keys.has('login');
 
   const wide = layout.windowSize === 'expanded' || layout.windowSize === 'large';
 
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
-    if (busyRef.current) return;
+    if (busy) return;
     const next: FieldErrors = {};
     if (user.trim() === '') next.user = '请输入账号';
     if (pass === '') next.pass = '请输入密码';
@@ -122,13 +121,10 @@ export function LoginPage() {
     if (next.base) setShowServer(true);
     if (Object.keys(next).length > 0) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    busyRef.current = true;
-    setBusy(true);
-    const ok = await controller.login(user.trim(), pass, base);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (!ok) toastError(controller.state.error ?? '登录失败');
+    await keys.run('login', async (signal) => {
+      const ok = await controller.login(user.trim(), pass, base);
+      if (!ok && !signal.aborted) toastError(controller.state.error ?? '登录失败');
+    });
   };
 
   const version =

@@ -4,35 +4,35 @@ import { describe, expect, it, vi } from 'vitest';
 import { sessionProvider } from '../../core/providers';
 import { SessionState } from '../../core/session/session_models';
 import { renderCatalogScreen } from '../nav/testing/catalog_screen_harness';
-import { stubProps } from '../nav/testing/nav_screen_harness';
+import { stubProps } from '../nav/testing/stub_screen';
 import { _applyKeyword, _hasRecords, _points, ModulePage } from './module_page';
 
 vi.mock('../admin/admin_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../ai/ai_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('./catalog_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../entity/entity_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../finance/finance_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../help/help_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../ops/ops_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../report/report_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../system/system_screens', async (io) =>
-  (await import('../nav/testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
 );
 
 const signedIn = (ledgerId: number | null) =>

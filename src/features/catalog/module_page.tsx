@@ -20,7 +20,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { isJsonMap, type JsonMap } from '../../core/net/json';
+import { isJsonMap, readText, type JsonMap } from '../../core/net/json';
 import { sessionProvider } from '../../core/providers';
 import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
@@ -54,16 +54,9 @@ export function _hasRecords(answer: unknown): boolean {
   return false;
 }
 
+/** A value as the keyword filter sees it: a JSON null matches "null". */
 function matchText(v: unknown): string {
-  if (v === null) return 'null';
-  if (v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return String(v);
-  }
+  return v === null ? 'null' : readText(v);
 }
 
 function recordMatches(record: Record<string, unknown>, q: string): boolean {

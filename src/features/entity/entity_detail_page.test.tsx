@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { memoryDeviceServices } from '../../core/device_services_memory';
+import { ok, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
 import type { Clipboard } from '../../platform/clipboard';
 import { EntityDetailPage } from './entity_detail_page';
 import { EntityMeta } from './entity_repo';
-import { Opener, renderScreen } from './testing/entity_screen_harness';
+import { Opener } from '../../shared/testing/opener';
+import { renderScreen } from '../../shared/testing/render_screen';
 
 const META = EntityMeta.fromJson({
   key: 'customers',
@@ -50,13 +50,10 @@ const RECORD = {
 };
 
 function setup(handler: FakeHandler, page: ReactNode, size?: { width: number; height: number }) {
-  const fake = fakeApiClient(handler);
   const user = userEvent.setup();
-  renderScreen(<Opener page={page} />, fake.client, { ...size, device: memoryDeviceServices({ clipboard }) });
+  const fake = renderScreen(<Opener page={page} />, { handler, ...size, device: { clipboard } });
   return { user, fake, open: () => user.click(screen.getByRole('button', { name: '打开' })) };
 }
-
-const reply = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 let clipboard: Clipboard = { writeText: async () => {} };
 const setClipboard = (c: Clipboard) => (clipboard = c);
@@ -70,7 +67,7 @@ describe('record view', () => {
     );
     await open();
     expect(await screen.findByRole('heading', { name: '临港（列表）' })).toBeInTheDocument();
-    release(reply(RECORD));
+    release(ok(RECORD));
     expect(await screen.findByRole('heading', { name: '上海临港重工有限公司' })).toBeInTheDocument();
     const groups = screen.getAllByRole('region').map((g) => g.getAttribute('aria-label'));
     expect(groups).toEqual(['基本信息', '金额与数量', '状态与开关', '时间', '关联编号', '技术信息']);
@@ -93,7 +90,7 @@ describe('record view', () => {
     ['phone', 390, '1'],
     ['tablet', 900, '2'],
   ])('on a %s, %i wide, the groups stand in %s column(s)', async (_name, width, columns) => {
-    const { open } = setup(() => reply(RECORD), <EntityDetailPage entity="customers" id={12} meta={META} />, {
+    const { open } = setup(() => ok(RECORD), <EntityDetailPage entity="customers" id={12} meta={META} />, {
       width,
       height: 900,
     });
@@ -107,7 +104,7 @@ describe('record view', () => {
 
   it('a record with nothing to show says so', async () => {
     const { open } = setup(
-      () => reply({ ext_json: 'x', remark: ' ' }),
+      () => ok({ ext_json: 'x', remark: ' ' }),
       <EntityDetailPage entity="customers" id={3} meta={META} />,
     );
     await open();
@@ -118,7 +115,7 @@ describe('record view', () => {
 
   it('a read-only table offers neither edit nor delete', async () => {
     const { user, open } = setup(
-      () => reply({ id: 1, doc_no: 'YS01' }),
+      () => ok({ id: 1, doc_no: 'YS01' }),
       <EntityDetailPage entity="acc_receivables" id={1} meta={READ_ONLY} />,
     );
     await open();
@@ -135,7 +132,7 @@ describe('loading and failures', () => {
   it('without a row it shows the skeleton, then the error with 重试, then the record', async () => {
     let fail = true;
     const { user, open } = setup(
-      () => (fail ? { status: 500, body: { message: '服务器忙' } } : reply(RECORD)),
+      () => (fail ? { status: 500, body: { message: '服务器忙' } } : ok(RECORD)),
       <EntityDetailPage entity="customers" id={12} meta={META} />,
     );
     await open();
@@ -163,7 +160,7 @@ describe('actions', () => {
     const copied: string[] = [];
     setClipboard({ writeText: async (t: string) => void copied.push(t) });
     const { user, open } = setup(
-      () => reply({ id: 5, name: '甲' }),
+      () => ok({ id: 5, name: '甲' }),
       <EntityDetailPage entity="customers" id={5} meta={META} />,
     );
     await open();
@@ -181,8 +178,8 @@ describe('actions', () => {
         if (method === 'DELETE')
           return refuse
             ? { status: 409, body: { success: false, message: '该客户已被运单引用，不能删除。' } }
-            : reply({});
-        return reply(RECORD);
+            : ok({});
+        return ok(RECORD);
       },
       <EntityDetailPage entity="customers" id={12} meta={META} initial={RECORD} />,
     );
@@ -209,7 +206,7 @@ describe('actions', () => {
 
   it('cancelling the delete sends nothing', async () => {
     const { user, open, fake } = setup(
-      () => reply(RECORD),
+      () => ok(RECORD),
       <EntityDetailPage entity="customers" id={12} meta={META} />,
     );
     await open();
@@ -226,7 +223,7 @@ describe('actions', () => {
     const { user, open, fake } = setup(
       ({ method, json }) => {
         if (method === 'PUT') name = (json as { name: string }).name;
-        return reply({ ...RECORD, name });
+        return ok({ ...RECORD, name });
       },
       <EntityDetailPage entity="customers" id={12} meta={META} />,
     );

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EntityDirectoryPage, filterDirectory } from './entity_directory_page';
 import { EntitySummary } from './entity_repo';
-import { ok, renderOverFake } from './testing/fake_screen';
+import { ok } from '../../core/net/testing/fake_transport';
+import { renderScreen } from '../../shared/testing/render_screen';
 
 vi.mock('./entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
@@ -43,10 +44,9 @@ describe('filterDirectory', () => {
 
 describe('EntityDirectoryPage', () => {
   it('splits the catalog into two tabs counted over all tables, and opens a table', async () => {
-    const { transport } = renderOverFake(
-      <EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />,
-      catalogServer(),
-    );
+    const { transport } = renderScreen(<EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />, {
+      handler: catalogServer(),
+    });
     expect(screen.getByRole('heading', { name: '数据管理' })).toBeInTheDocument();
     expect(await screen.findByRole('tab', { name: '可维护 2' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '只读单据 1' })).toBeInTheDocument();
@@ -64,7 +64,9 @@ describe('EntityDirectoryPage', () => {
   });
 
   it('starts with the initial query, ignores case, and says when nothing matches', async () => {
-    renderOverFake(<EntityDirectoryPage title="数据管理" initialQuery="ACC" scope="biz" />, catalogServer());
+    renderScreen(<EntityDirectoryPage title="数据管理" initialQuery="ACC" scope="biz" />, {
+      handler: catalogServer(),
+    });
     expect(await screen.findByRole('tab', { name: '可维护 2' })).toBeInTheDocument();
     expect(screen.getByRole('searchbox', { name: '搜索数据集名称' })).toHaveValue('ACC');
     expect(tiles().map((t) => t.textContent)).toEqual(['合并范围可新增和维护0条']);
@@ -77,10 +79,9 @@ describe('EntityDirectoryPage', () => {
   });
 
   it('opens the internal tables, which show their key and offer no further button', async () => {
-    const { transport } = renderOverFake(
-      <EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />,
-      catalogServer(),
-    );
+    const { transport } = renderScreen(<EntityDirectoryPage title="数据管理" initialQuery="" scope="biz" />, {
+      handler: catalogServer(),
+    });
     await screen.findByRole('tab', { name: '可维护 2' });
     await userEvent.click(screen.getByRole('button', { name: '内部表（排查用）' }));
     expect(await screen.findByRole('heading', { name: '内部表' })).toBeInTheDocument();
@@ -93,9 +94,10 @@ describe('EntityDirectoryPage', () => {
 
   it('shows a failed load with its message and retries', async () => {
     let fail = true;
-    renderOverFake(<EntityDirectoryPage title="数据表" initialQuery="" scope="biz" />, () =>
-      fail ? { status: 500, body: { success: false, message: '数据库不可用' } } : ok({ rows: CATALOG }),
-    );
+    renderScreen(<EntityDirectoryPage title="数据表" initialQuery="" scope="biz" />, {
+      handler: () =>
+        fail ? { status: 500, body: { success: false, message: '数据库不可用' } } : ok({ rows: CATALOG }),
+    });
     expect(await screen.findByText('数据集清单没取到')).toBeInTheDocument();
     expect(screen.getByText('数据库不可用')).toBeInTheDocument();
     fail = false;
@@ -104,17 +106,17 @@ describe('EntityDirectoryPage', () => {
   });
 
   it('reports a malformed catalog instead of showing it', async () => {
-    renderOverFake(<EntityDirectoryPage title="数据表" initialQuery="" scope="biz" />, () =>
-      ok({ rows: [{ key: 'x', total: '12' }] }),
-    );
+    renderScreen(<EntityDirectoryPage title="数据表" initialQuery="" scope="biz" />, {
+      handler: () => ok({ rows: [{ key: 'x', total: '12' }] }),
+    });
     expect(await screen.findByText('数据集清单没取到')).toBeInTheDocument();
     expect(screen.getByText(/total/)).toBeInTheDocument();
   });
 
   it('shows the empty state when a tab has no tables', async () => {
-    renderOverFake(<EntityDirectoryPage title="数据表" initialQuery="" scope="biz" />, () =>
-      ok({ rows: [CATALOG[0]] }),
-    );
+    renderScreen(<EntityDirectoryPage title="数据表" initialQuery="" scope="biz" />, {
+      handler: () => ok({ rows: [CATALOG[0]] }),
+    });
     await screen.findByRole('tab', { name: '可维护 1' });
     await userEvent.click(screen.getByRole('tab', { name: '只读单据 0' }));
     expect(screen.getByText('这里还没有数据集')).toBeInTheDocument();

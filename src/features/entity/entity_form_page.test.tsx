@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
+import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
 import { EntityFormPage } from './entity_form_page';
 import { EntityMeta } from './entity_repo';
-import { Opener, renderScreen } from './testing/entity_screen_harness';
+import { Opener } from '../../shared/testing/opener';
+import { renderScreen } from '../../shared/testing/render_screen';
 
 const META = EntityMeta.fromJson({
   label: '司机',
@@ -37,9 +38,8 @@ const CODES = EntityMeta.fromJson({
 const ok: FakeReply = { body: { success: true, data: { id: 99 } } };
 
 async function openForm(page: ReactNode, handler: FakeHandler = () => ok, width = 390) {
-  const fake = fakeApiClient(handler);
   const user = userEvent.setup();
-  renderScreen(<Opener page={page} />, fake.client, { width, height: 900 });
+  const fake = renderScreen(<Opener page={page} />, { handler, width, height: 900 });
   await user.click(screen.getByRole('button', { name: '打开' }));
   await screen.findByRole('heading', { name: /^(新增|编辑) · / });
   const writes = () => fake.transport.requests.filter((r) => r.method !== 'GET');

@@ -25,11 +25,11 @@ import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { toast } from '../../shared/ui/toast';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {
   DATE_MAX,
@@ -75,15 +75,13 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
     return out;
   });
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
   const [dateField, setDateField] = useState<FieldMeta | null>(null);
-  const alive = useMounted();
-  const savingNow = useRef(false);
+  const busy = useBusyKeys();
+  const saving = busy.has('save');
   // The save in flight: leaving hands it to the opener, which hears "saved" once it ends.
   const pending = useRef<Promise<true | undefined> | null>(null);
   const left = useRef(false);
   const [gone, setGone] = useState(false);
-  const shown = () => alive.current && !left.current;
 
   const leave = () => {
     if (left.current) return;
@@ -99,7 +97,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   };
 
   const save = async () => {
-    if (fields.length === 0 || savingNow.current) return;
+    if (fields.length === 0 || saving) return;
     const found: Record<string, string> = {};
     for (const f of fields) {
       if (f.type === 'bool' || inputKindOf(f) === 'choice') continue;
@@ -114,34 +112,32 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
       toast('这条记录没有编号，无法保存修改');
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
     const built = buildBody(fields, texts, switches);
     if (!built.ok) {
-      savingNow.current = false;
-      setSaving(false);
       toast(built.message);
       return;
     }
-    const write = (async (): Promise<true | undefined> => {
-      try {
-        const repo = store.get(entityRepoProvider);
-        if (isEdit && id !== null) await repo.update(entity, id, built.body);
-        else await repo.create(entity, built.body);
-        return true;
-      } catch (e) {
-        if (shown()) {
-          setSaving(false);
-          toast(errorText(e));
+    await busy.run('save', async (signal) => {
+      const shown = () => !signal.aborted && !left.current;
+      const write = (async (): Promise<true | undefined> => {
+        try {
+          const repo = store.get(entityRepoProvider);
+          if (isEdit && id !== null) await repo.update(entity, id, built.body);
+          else await repo.create(entity, built.body);
+          return true;
+        } catch (e) {
+          if (shown()) toast(errorText(e));
+          return undefined;
+        } finally {
+          pending.current = null;
         }
-        return undefined;
-      } finally {
-        savingNow.current = false;
-        pending.current = null;
-      }
-    })();
-    pending.current = write;
-    if ((await write) && shown()) close(true);
+      })();
+      pending.current = write;
+      if (!(await write) || !shown()) return;
+      close(true);
+      // Saved: the form stays busy while it leaves, so a tap during the pop never sends twice.
+      await new Promise<void>((done) => signal.addEventListener('abort', () => done(), { once: true }));
+    });
   };
 
   const pickEnum = async (f: FieldMeta) => {
@@ -182,7 +178,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
         </Box>
       ),
     });
-    if (picked === null || picked === '__keep__' || !alive.current) return;
+    if (picked === null || picked === '__keep__') return;
     setText(f.key, picked === '__clear__' ? '' : picked);
   };
 

@@ -5,7 +5,7 @@ import { SessionState } from '../../core/session/session_models';
 import { JsonFormatError } from '../../core/net/json';
 import { apiClientProvider, deviceServicesProvider, sessionProvider } from '../../core/providers';
 import { memoryDeviceServices } from '../../core/device_services_memory';
-import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
+import { fakeApiClient, ok, type FakeReply } from '../../core/net/testing/fake_transport';
 import {
   EntityMeta,
   EntityPageResult,
@@ -23,8 +23,6 @@ function repoAnswering(reply: FakeReply | ((path: string) => FakeReply)) {
   );
   return { repo: new EntityRepo(client), transport };
 }
-
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 function field(json: Record<string, unknown>): FieldMeta {
   return FieldMeta.fromJson(json);

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { MultiTablePage, visibleTables } from './multi_table_page';
 import { consolidationGroup, postingGroup, type TableGroup } from './table_groups';
-import { deferred, ok, renderOverFake } from './testing/fake_screen';
+import { ok } from '../../core/net/testing/fake_transport';
+import { deferred } from '../../shared/testing/deferred';
+import { renderScreen } from '../../shared/testing/render_screen';
 
 vi.mock('./entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
@@ -42,7 +44,7 @@ describe('visibleTables', () => {
 
 describe('MultiTablePage', () => {
   it('shows counts and writability from the catalog, and a missing table as such', async () => {
-    renderOverFake(<MultiTablePage group={group} title="工作流" />, () => ok({ rows: CATALOG }));
+    renderScreen(<MultiTablePage group={group} title="工作流" />, { handler: () => ok({ rows: CATALOG }) });
     expect(screen.getByRole('heading', { name: '工作流' })).toBeInTheDocument();
     await waitFor(() =>
       expect(rows()).toEqual([
@@ -60,7 +62,7 @@ describe('MultiTablePage', () => {
   });
 
   it('searches label and key with case kept, only for groups of more than three tables', async () => {
-    renderOverFake(<MultiTablePage group={group} title="工作流" />, () => ok({ rows: CATALOG }));
+    renderScreen(<MultiTablePage group={group} title="工作流" />, { handler: () => ok({ rows: CATALOG }) });
     const box = await screen.findByRole('searchbox', { name: '找表，如「方案」「分录」' });
     await waitFor(() => expect(rows()).toHaveLength(4));
     await userEvent.type(box, 'wf_t');
@@ -71,16 +73,20 @@ describe('MultiTablePage', () => {
   });
 
   it('has no search for a group of three', async () => {
-    renderOverFake(<MultiTablePage group={postingGroup} title="自动记账" />, () => ok({ rows: CATALOG }));
+    renderScreen(<MultiTablePage group={postingGroup} title="自动记账" />, {
+      handler: () => ok({ rows: CATALOG }),
+    });
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.queryByRole('searchbox')).toBeNull();
   });
 
   it('shows loading, not missing tables, until the catalog arrives', async () => {
     const hold = deferred<void>();
-    renderOverFake(<MultiTablePage group={group} title="工作流" />, async () => {
-      await hold.promise;
-      return ok({ rows: CATALOG });
+    renderScreen(<MultiTablePage group={group} title="工作流" />, {
+      handler: async () => {
+        await hold.promise;
+        return ok({ rows: CATALOG });
+      },
     });
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(screen.queryByText('没有这张表')).toBeNull();
@@ -91,9 +97,10 @@ describe('MultiTablePage', () => {
 
   it('shows a failed catalog as an error with retry, keeping the tables openable', async () => {
     let fail = true;
-    const { transport } = renderOverFake(<MultiTablePage group={group} title="工作流" />, () =>
-      fail ? { status: 500, body: { success: false, message: '数据库不可用' } } : ok({ rows: CATALOG }),
-    );
+    const { transport } = renderScreen(<MultiTablePage group={group} title="工作流" />, {
+      handler: () =>
+        fail ? { status: 500, body: { success: false, message: '数据库不可用' } } : ok({ rows: CATALOG }),
+    });
     expect(await screen.findByText('数据表清单没取到')).toBeInTheDocument();
     expect(screen.queryByText('没有这张表')).toBeNull();
     expect(rows()).toEqual(['流程定义—条', '流程实例—条', '流程任务—条', '流程抄送—条']);
@@ -107,9 +114,12 @@ describe('MultiTablePage', () => {
 
   it('reloads the shared catalog when pulled down', async () => {
     let total = 6;
-    const { transport, container } = renderOverFake(<MultiTablePage group={group} title="工作流" />, () =>
-      ok({ rows: [{ ...CATALOG[0], total }, CATALOG[1], CATALOG[2]] }),
-    );
+    const {
+      transport,
+      view: { container },
+    } = renderScreen(<MultiTablePage group={group} title="工作流" />, {
+      handler: () => ok({ rows: [{ ...CATALOG[0], total }, CATALOG[1], CATALOG[2]] }),
+    });
     await waitFor(() => expect(rows()[0]).toBe('流程定义可新增和维护6条'));
     total = 7;
     const scroller = within(container).getByRole('list').closest('main')!.firstElementChild as HTMLElement;

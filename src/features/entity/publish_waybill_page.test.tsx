@@ -3,11 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useNavigator } from '../../app/navigator/navigator';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
+import { ok, type FakeHandler } from '../../core/net/testing/fake_transport';
 import { PublishWaybillPage } from './publish_waybill_page';
-import { renderScreen } from './testing/entity_screen_harness';
-
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
+import { renderScreen } from '../../shared/testing/render_screen';
 
 const META: Record<string, unknown> = {
   freight_consignors: { key: 'freight_consignors', title_field: 'name', fields: [] },
@@ -61,8 +59,7 @@ function Opener() {
 
 async function open(handler: FakeHandler = server()) {
   const user = userEvent.setup();
-  const fake = fakeApiClient(handler);
-  renderScreen(<Opener />, fake.client);
+  const fake = renderScreen(<Opener />, { handler });
   await user.click(screen.getByRole('button', { name: '打开表单' }));
   await screen.findByRole('heading', { name: '发布运单' });
   const posts = () => fake.transport.requests.filter((r) => r.method === 'POST');

@@ -1,6 +1,4 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import {
@@ -16,20 +14,21 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
+import { ReadView } from '../../shared/data/read_view';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useRead } from '../../shared/data/use_read';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { toast } from '../../shared/ui/toast';
-import { SkeletonList, StateView } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { numberInputText, withoutError } from './entity_form_rules';
-import { entityRepoProvider, type EntityRow } from './entity_repo';
+import { entityRepoProvider } from './entity_repo';
 import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import {
   EMPTY_WAYBILL_TEXTS,
@@ -83,10 +82,9 @@ export function PublishWaybillPage({ title }: { title: string }) {
     customer: null,
     driver: null,
   });
-  const [submitting, setSubmitting] = useState(false);
   const [published, setPublished] = useState<string | null>(null);
-  const busy = useRef(false);
-  const alive = useMounted();
+  const busy = useBusyKeys();
+  const submitting = busy.has('publish');
   const inputs = useRef<Partial<Record<WaybillTextKey, HTMLInputElement | null>>>({});
 
   const setText = (key: WaybillTextKey, value: string) => {
@@ -102,11 +100,11 @@ export function PublishWaybillPage({ title }: { title: string }) {
       scrollable: false,
       builder: (done) => <EntityPicker table={table} noun={noun} onPick={done} />,
     });
-    if (chosen && alive.current) setPicks((p) => ({ ...p, [key]: chosen }));
+    if (chosen) setPicks((p) => ({ ...p, [key]: chosen }));
   };
 
   const submit = async () => {
-    if (busy.current) return;
+    if (submitting) return;
     const found = validateWaybill(texts);
     setErrors(found);
     const firstBad = TEXT_ORDER.find((k) => k in found);
@@ -114,25 +112,19 @@ export function PublishWaybillPage({ title }: { title: string }) {
       inputs.current[firstBad]?.focus();
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     const body = buildWaybillBody(texts, {
       consignorId: picks.consignor?.id ?? null,
       customerId: picks.customer?.id ?? null,
       driverId: picks.driver?.id ?? null,
     });
-    try {
-      const orderNo = await repo.publish(body);
-      if (!alive.current) return;
-      setSubmitting(false);
-      setPublished(orderNo);
-    } catch (e) {
-      if (!alive.current) return;
-      setSubmitting(false);
-      toast(errorText(e));
-    } finally {
-      busy.current = false;
-    }
+    await busy.run('publish', async (signal) => {
+      try {
+        const orderNo = await repo.publish(body);
+        if (!signal.aborted) setPublished(orderNo);
+      } catch (e) {
+        if (!signal.aborted) toast(errorText(e));
+      }
+    });
   };
 
   const field = (key: WaybillTextKey, opts: { hint?: string; number?: boolean } = {}) => (
@@ -406,90 +398,71 @@ function EntityPicker({ table, noun, onPick }: { table: string; noun: string; on
   const layout = useAppLayout();
   const keyboard = useKeyboardInset();
   const x = useAppThemeX();
-  const [rows, setRows] = useState<readonly EntityRow[]>([]);
-  const [titleField, setTitleField] = useState('name');
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const read = useRead(
+    async (signal) => {
+      const meta = await repo.meta(table, { signal });
+      const page = await repo.page(table, 100, { signal });
+      return { rows: page.rows, titleField: meta.titleField };
+    },
+    [repo, table],
+  );
 
-  useEffect(() => {
-    const ctrl = new AbortController();
-    void (async () => {
-      try {
-        const meta = await repo.meta(table, { signal: ctrl.signal });
-        const page = await repo.page(table, 100, { signal: ctrl.signal });
-        if (ctrl.signal.aborted) return;
-        setRows(page.rows);
-        setTitleField(meta.titleField);
-        setLoading(false);
-      } catch (e) {
-        if (ctrl.signal.aborted) return;
-        setLoading(false);
-        setError(errorText(e));
-      }
-    })();
-    return () => ctrl.abort();
-  }, [repo, table]);
-
-  const shown = filterPickerRows(rows, titleField, query);
+  const titleField = read.data?.titleField ?? 'name';
+  const shown = filterPickerRows(read.data?.rows ?? [], titleField, query);
   const searching = query.trim() !== '';
+  const empty = searching
+    ? { title: '没有匹配的记录', message: '换个关键词再试一次' }
+    : { title: '还没有可选记录', message: '这个资料集下还没有可带入选中的记录' };
 
-  let content: ReactNode;
-  if (loading) {
-    content = <SkeletonList itemCount={5} itemHeight={78} />;
-  } else if (error !== null) {
-    content = <StateView title="列表没取到" message={error} icon={CloudOffRounded} tone="rose" />;
-  } else if (shown.length === 0) {
-    content = searching ? (
-      <StateView title="没有匹配的记录" message="换个关键词再试一次" icon={InboxRounded} tone="blue" />
-    ) : (
-      <StateView
-        title="还没有可选记录"
-        message="这个资料集下还没有可带入选中的记录"
-        icon={InboxRounded}
-        tone="blue"
-      />
-    );
-  } else {
-    content = (
-      <Box role="list" aria-label={`${noun}列表`}>
-        {shown.map((row, i) => {
-          const id = pickerRowId(row);
-          const name = pickerRowTitle(row, titleField);
-          return (
-            <Box key={i} role="listitem" sx={{ borderTop: i > 0 ? `1px solid ${x.hairline}` : 'none' }}>
-              <ButtonBase
-                disabled={id === null}
-                onClick={() => {
-                  if (id !== null) onPick({ id, title: name });
-                }}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  textAlign: 'left',
-                  padding: '12px 16px',
-                  font: 'inherit',
-                }}
-              >
-                <Box
-                  component="span"
-                  sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+  const content = (
+    <ReadView
+      read={read}
+      failedTitle="列表没取到"
+      retry={false}
+      skeleton={{ itemCount: 5, itemHeight: 78 }}
+      empty={shown.length === 0 ? empty : null}
+    >
+      {() => (
+        <Box role="list" aria-label={`${noun}列表`}>
+          {shown.map((row, i) => {
+            const id = pickerRowId(row);
+            const name = pickerRowTitle(row, titleField);
+            return (
+              <Box key={i} role="listitem" sx={{ borderTop: i > 0 ? `1px solid ${x.hairline}` : 'none' }}>
+                <ButtonBase
+                  disabled={id === null}
+                  onClick={() => {
+                    if (id !== null) onPick({ id, title: name });
+                  }}
+                  sx={{
+                    display: 'block',
+                    width: '100%',
+                    textAlign: 'left',
+                    padding: '12px 16px',
+                    font: 'inherit',
+                  }}
                 >
-                  {name}
-                </Box>
-                <Box
-                  component="span"
-                  sx={{ display: 'block', marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}
-                >
-                  {id !== null ? `编号 ${id}` : '缺少编号，不能带入'}
-                </Box>
-              </ButtonBase>
-            </Box>
-          );
-        })}
-      </Box>
-    );
-  }
+                  <Box
+                    component="span"
+                    sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+                  >
+                    {name}
+                  </Box>
+                  <Box
+                    component="span"
+                    sx={{ display: 'block', marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}
+                  >
+                    {id !== null ? `编号 ${id}` : '缺少编号，不能带入'}
+                  </Box>
+                </ButtonBase>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </ReadView>
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', padding: '0 0 8px' }}>

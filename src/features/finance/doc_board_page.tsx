@@ -16,7 +16,6 @@ import { AppSearchField } from '../../shared/ui/app_search_field';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {
   actionsOf,
@@ -65,7 +64,6 @@ const _docKey = (doc: FinMap, action: DocAction) => `${docId(doc)}-${action.key}
 export function DocBoardPage({ table, title }: { table: string; title: string }) {
   const repo = useAtomValue(opsActionRepoProvider);
   const busy = useBusyKeys();
-  const mounted = useMounted();
   // Held once found: later loads, a ledger switch among them, do not ask for the kinds again.
   const kindRef = useRef<DocKind | null>(null);
   const [typed, setTyped] = useState('');
@@ -107,20 +105,22 @@ export function DocBoardPage({ table, title }: { table: string; title: string })
   const openCreate = async (initial: DocInputs = {}) => {
     if (!kind || kind.form.length === 0) return;
     const inputs = await showDocCreateSheet({ title, form: kind.form, initial });
-    if (inputs === null || !mounted.current) return;
-    try {
-      await busy.run(CREATE, async (signal) => {
+    if (inputs === null) return;
+    await busy.run(CREATE, async (signal) => {
+      // The screen may have been left while the sheet was open.
+      if (signal.aborted) return;
+      try {
         const payload = await repo.docCreate(createFields(kind.form, inputs), table);
         if (signal.aborted) return;
         toastOk(createToast(payload));
         await read.reload();
-      });
-    } catch (e) {
-      if (!mounted.current) return;
-      toastError(errText(e));
-      // What was typed is not lost: the sheet opens again with it.
-      void openCreate(inputs);
-    }
+      } catch (e) {
+        if (signal.aborted) return;
+        toastError(errText(e));
+        // What was typed is not lost: the sheet opens again with it.
+        void openCreate(inputs);
+      }
+    });
   };
 
   const runAction = async (doc: FinMap, action: DocAction) => {
@@ -133,17 +133,18 @@ export function DocBoardPage({ table, title }: { table: string; title: string })
       danger: action.danger,
       icon: action.danger ? WarningAmberRounded : CheckCircleOutlineRounded,
     });
-    if (!ok || !mounted.current) return;
-    try {
-      await busy.run(key, async (signal) => {
+    if (!ok) return;
+    await busy.run(key, async (signal) => {
+      if (signal.aborted) return;
+      try {
         const payload = await repo.docAct(action.key, docId(doc), table);
         if (signal.aborted) return;
         toastOk(actToast(action, payload));
         await read.reload();
-      });
-    } catch (e) {
-      if (mounted.current) toastError(errText(e));
-    }
+      } catch (e) {
+        if (!signal.aborted) toastError(errText(e));
+      }
+    });
   };
 
   const pickStatus = (next: string | null) => {

@@ -19,7 +19,6 @@ import { useRead } from '../../shared/data/use_read';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { StateView } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { EntityListPage } from '../entity/entity_screens';
@@ -155,7 +154,6 @@ function screenOf(route: WorkbenchRoute): ReactElement {
 export function FinanceWorkbenchPage({ module, title }: { module: string; title: string }) {
   const repo = useAtomValue(finWorkbenchRepoProvider);
   const nav = useNavigator();
-  const mounted = useMounted();
   const busy = useBusyKeys();
   const [period, setPeriod] = useState(() => monthOf(new Date()));
   const [status, setStatus] = useState('');
@@ -197,9 +195,8 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
 
   const push = (page: ReactElement) => {
     // Whatever the page did, the figures may have moved: read them again on the way back.
-    void nav.push(page).then(() => {
-      if (mounted.current) reload();
-    });
+    // (after the workbench has gone, a reload does nothing)
+    void nav.push(page).then(() => reload());
   };
 
   const openHref = (href: string, linkLabel: string | null) => {
@@ -233,23 +230,25 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
         danger: op.danger,
         icon: CONFIRM_ICONS[ask.icon],
       });
-      if (!yes || !mounted.current) return;
+      if (!yes) return;
     }
-    try {
-      await busy.run(key, async (signal) => {
+    await busy.run(key, async (signal) => {
+      // The screen may have been left while the question was open.
+      if (signal.aborted) return;
+      try {
         const data = await repo.act(module, code, op.key);
         if (signal.aborted) return;
         toastOk(opDoneText(op.label, readText(data.voucher_no)));
         await read.reload();
-      });
-    } catch (e) {
-      if (mounted.current) toastError(errText(e));
-    }
+      } catch (e) {
+        if (!signal.aborted) toastError(errText(e));
+      }
+    });
   };
 
   const periodSheet = async () => {
     const month = await pickPeriod(period);
-    if (month !== null && month !== period && mounted.current) setPeriod(month);
+    if (month !== null && month !== period) setPeriod(month);
   };
 
   const schemeSheet = async () => {
@@ -258,7 +257,7 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
       return;
     }
     const id = await pickScheme(shown.schemes, schemeRef.current);
-    if (id === null || id === schemeRef.current || !mounted.current) return;
+    if (id === null || id === schemeRef.current) return;
     schemeRef.current = id;
     setSchemeId(id);
     reload();

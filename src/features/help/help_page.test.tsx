@@ -1,14 +1,15 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { homeServer, renderSignedIn } from '../home/testing/home_harness';
+import { homeServer } from '../home/testing/home_server';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 import { HelpPage } from './help_page';
 
 afterEach(cleanup);
 
 describe('help page', () => {
   it('shows the same tips under the title it was opened with', async () => {
-    await renderSignedIn(<HelpPage title="使用帮助" />, homeServer(), { signIn: false });
+    await renderSignedIn(<HelpPage title="使用帮助" />, { handler: homeServer(), signIn: false });
     expect(screen.getByRole('heading', { level: 1, name: '使用帮助' })).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       '查数据',
@@ -26,7 +27,7 @@ describe('help page', () => {
     ['角色权限', '角色权限'],
     ['关于与更新', '关于与更新'],
   ])('"%s" opens its page above the help page, and back returns to it', async (row, heading) => {
-    await renderSignedIn(<HelpPage title="帮助" />, homeServer());
+    await renderSignedIn(<HelpPage title="帮助" />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: new RegExp(`^${row}`) }));
     const top = await screen.findByRole('heading', { level: 1, name: heading });

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
-import { CONTEXT_REPLY, homeServer, renderSignedIn } from './testing/home_harness';
+import { CONTEXT_REPLY, homeServer } from './testing/home_server';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 
 const COCKPIT = {
   success: true,
@@ -68,7 +69,7 @@ describe('home dashboard', () => {
   it('greets by the clock and shows context, notice, figures, shortcuts and the latest vouchers', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 7, 9, 30));
-    const app = await renderSignedIn(<HomePage />, homeServer(dashboard()));
+    const app = await renderSignedIn(<HomePage />, { handler: homeServer(dashboard()) });
     expect(await screen.findByRole('heading', { name: '早上好，张会计' })).toBeInTheDocument();
     expect(screen.getByText('2025年3月7日 星期五')).toBeInTheDocument();
     expect(
@@ -109,7 +110,7 @@ describe('home dashboard', () => {
           ? { body: { success: true, username: 'kuaiji', real_name: '' } }
           : null,
       );
-      await renderSignedIn(<HomePage />, server);
+      await renderSignedIn(<HomePage />, { handler: server });
       expect(await screen.findByRole('heading', { name: `${word}，kuaiji` })).toBeInTheDocument();
       expect(screen.getByText('2027年1月3日 星期日')).toBeInTheDocument();
     },
@@ -117,10 +118,9 @@ describe('home dashboard', () => {
 
   it('shows no administration section to other users and no notice when it is blank', async () => {
     const blank = { body: { success: true, data: { rows: [{ key: 'app_notice', value: '   ' }] } } };
-    await renderSignedIn(
-      <HomePage />,
-      homeServer(dashboard({ '/api/app/ops/settings': blank }), { admin: false }),
-    );
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(dashboard({ '/api/app/ops/settings': blank }), { admin: false }),
+    });
     await screen.findByRole('list', { name: '经营指标' });
     expect(screen.queryByRole('heading', { name: '管理' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '常用' })).toBeInTheDocument();
@@ -128,7 +128,9 @@ describe('home dashboard', () => {
   });
 
   it('falls back to the overview when the cockpit fails, without an error', async () => {
-    await renderSignedIn(<HomePage />, homeServer(dashboard({ '/accounting/ext/api/an/cockpit': fail })));
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(dashboard({ '/accounting/ext/api/an/cockpit': fail })),
+    });
     const figures = await screen.findByRole('list', { name: '经营指标' });
     expect(
       within(figures)
@@ -141,16 +143,15 @@ describe('home dashboard', () => {
   it('with neither figure source says so, keeps the shortcuts, and a retry brings the figures', async () => {
     let down = true;
     const maybe = (ok: FakeReply) => () => (down ? fail : ok);
-    await renderSignedIn(
-      <HomePage />,
-      homeServer(
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(
         dashboard({
           '/accounting/ext/api/an/cockpit': maybe({ body: COCKPIT }),
           '/freight/admin/api/bi/overview': maybe({ body: OVERVIEW }),
           '/accounting/ext/api/vouchers-plus': maybe({ body: VOUCHERS }),
         }),
       ),
-    );
+    });
     expect(await screen.findByText('部分数据未取到')).toBeInTheDocument();
     expect(screen.getByText('经营数据暂时取不到，请检查网络或账套')).toBeInTheDocument();
     expect(
@@ -168,16 +169,15 @@ describe('home dashboard', () => {
   });
 
   it('an odd reply leaves only its own part empty', async () => {
-    await renderSignedIn(
-      <HomePage />,
-      homeServer(
+    await renderSignedIn(<HomePage />, {
+      handler: homeServer(
         dashboard({
           '/accounting/ext/api/an/cockpit': { body: { success: true, data: { cards: 'none' } } },
           '/freight/admin/api/bi/overview': { body: [1, 2] },
           '/accounting/ext/api/vouchers-plus': { body: { success: true, data: { rows: { a: 1 } } } },
         }),
       ),
-    );
+    });
     expect(
       await screen.findByText('本账套还没有可展示的经营指标，先在财务中心录入凭证或初始化期初。'),
     ).toBeInTheDocument();
@@ -199,7 +199,7 @@ describe('home dashboard', () => {
       if (req.path === '/accounting/ext/api/an/cockpit') return { body: COCKPIT };
       return null;
     });
-    const app = await renderSignedIn(<HomePage />, server);
+    const app = await renderSignedIn(<HomePage />, { handler: server });
     await waitFor(() =>
       expect(app.transport.requests.some((r) => r.path.endsWith('vouchers-plus'))).toBe(true),
     );
@@ -221,10 +221,9 @@ describe('home dashboard', () => {
       await new Promise((r) => setTimeout(r, 30));
       return { body: CONTEXT_REPLY };
     };
-    const app = await renderSignedIn(
-      <HomePage />,
-      homeServer(dashboard({ '/freight/admin/api/app/context': slowContext })),
-    );
+    const app = await renderSignedIn(<HomePage />, {
+      handler: homeServer(dashboard({ '/freight/admin/api/app/context': slowContext })),
+    });
     expect(await screen.findByRole('list', { name: '经营指标' })).toBeInTheDocument();
     app.transport.requests.length = 0;
     let switched: Promise<void> = Promise.resolve();
@@ -242,7 +241,7 @@ describe('home dashboard', () => {
   });
 
   it('switches tabs, pushes routes and opens pages on its own navigator', async () => {
-    const app = await renderSignedIn(<HomePage />, homeServer(dashboard()));
+    const app = await renderSignedIn(<HomePage />, { handler: homeServer(dashboard()), route: '/' });
     const user = userEvent.setup();
     const where = () => screen.getByRole('status', { name: '当前地址' }).textContent;
     await screen.findByRole('list', { name: '经营指标' });
@@ -271,7 +270,7 @@ describe('home dashboard', () => {
   });
 
   it('opens a voucher in the detail sheet', async () => {
-    await renderSignedIn(<HomePage />, homeServer(dashboard()));
+    await renderSignedIn(<HomePage />, { handler: homeServer(dashboard()) });
     await userEvent.setup().click(await screen.findByRole('button', { name: /记-03-0006/ }));
     const sheet = await screen.findByRole('dialog', { name: '凭证详情' });
     expect(within(sheet).getByText('支付油费')).toBeInTheDocument();
@@ -293,7 +292,7 @@ describe('silent update check', () => {
 
   it('offers a newer build after the delay, once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const app = await renderSignedIn(<HomePage />, updateServer());
+    const app = await renderSignedIn(<HomePage />, { handler: updateServer() });
     await screen.findByRole('list', { name: '经营指标' });
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 100));
     expect(asked(app)).toBe(0);
@@ -308,14 +307,14 @@ describe('silent update check', () => {
 
   it('asks nothing when the user is signed out by then, or the screen is gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    const a = await renderSignedIn(<HomePage />, updateServer());
+    const a = await renderSignedIn(<HomePage />, { handler: updateServer() });
     await screen.findByRole('list', { name: '经营指标' });
     act(() => a.ctl.sessionExpired());
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + 100));
     expect(asked(a)).toBe(0);
     cleanup();
 
-    const b = await renderSignedIn(<HomePage />, updateServer());
+    const b = await renderSignedIn(<HomePage />, { handler: updateServer() });
     await screen.findByRole('list', { name: '经营指标' });
     b.view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + 100));

@@ -6,7 +6,8 @@ import { sessionProvider } from '../../core/providers';
 import { LedgerOption, OrgOption, SessionState } from '../../core/session/session_models';
 import { HomePage } from './home_page';
 import { ledgersOfOrg, showOrgSwitchSheet } from './org_switch_sheet';
-import { CONTEXT_REPLY, homeServer, renderSignedIn } from './testing/home_harness';
+import { CONTEXT_REPLY, homeServer } from './testing/home_server';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 
 afterEach(async () => {
   // The sheet lives in a root of its own: close what a test left open.
@@ -50,7 +51,7 @@ function rows(group: string): string[] {
 
 describe('organisation and ledger switch sheet', () => {
   it('opens from the home context bar with the current choices marked', async () => {
-    await renderSignedIn(<HomePage />, homeServer());
+    await renderSignedIn(<HomePage />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ }));
     expect(await screen.findByRole('dialog', { name: '切换组织与账套' })).toBeInTheDocument();
@@ -62,16 +63,15 @@ describe('organisation and ledger switch sheet', () => {
   it('an organisation keeps the sheet open and reloads its ledgers; a ledger closes it; the next request carries both', async () => {
     let releaseContext: () => void = () => {};
     let holdContext = false;
-    const app = await renderSignedIn(
-      <div />,
-      homeServer(async (req) => {
+    const app = await renderSignedIn(<div />, {
+      handler: homeServer(async (req) => {
         if (req.path === '/freight/admin/api/app/context' && holdContext) {
           await new Promise<void>((r) => (releaseContext = r));
           return { body: CONTEXT_REPLY };
         }
         return null;
       }),
-    );
+    });
     const { closed } = open(app);
     await screen.findByRole('dialog', { name: '切换组织与账套' });
     const user = userEvent.setup();
@@ -102,7 +102,7 @@ describe('organisation and ledger switch sheet', () => {
   });
 
   it('the current organisation changes nothing and stays open; the current ledger still closes it', async () => {
-    const app = await renderSignedIn(<div />, homeServer());
+    const app = await renderSignedIn(<div />, { handler: homeServer() });
     const { closed } = open(app);
     await screen.findByRole('dialog', { name: '切换组织与账套' });
     const user = userEvent.setup();
@@ -120,7 +120,7 @@ describe('organisation and ledger switch sheet', () => {
       req.path.endsWith('/org/switch')
         ? { status: 403, body: { success: false, message: '无权访问该组织' } }
         : null;
-    const app = await renderSignedIn(<div />, homeServer(refuse));
+    const app = await renderSignedIn(<div />, { handler: homeServer(refuse) });
     const { closed } = open(app);
     await screen.findByRole('dialog', { name: '切换组织与账套' });
     await userEvent.setup().click(within(sheet()).getByRole('button', { name: /华南物流有限公司/ }));
@@ -132,7 +132,7 @@ describe('organisation and ledger switch sheet', () => {
   });
 
   it('a double tap on an organisation sends one switch', async () => {
-    const app = await renderSignedIn(<div />, homeServer());
+    const app = await renderSignedIn(<div />, { handler: homeServer() });
     open(app);
     await screen.findByRole('dialog', { name: '切换组织与账套' });
     await userEvent.setup().dblClick(within(sheet()).getByRole('button', { name: /华南物流有限公司/ }));
@@ -156,7 +156,7 @@ describe('organisation and ledger switch sheet', () => {
       null,
     ],
   ])('%s', async (_name, orgs, orgId, text, ledgerRows) => {
-    const app = await renderSignedIn(<div />, homeServer(), { signIn: false });
+    const app = await renderSignedIn(<div />, { handler: homeServer(), signIn: false });
     act(() =>
       app.store.set(
         sessionProvider,

@@ -12,7 +12,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { NavDomain } from '../catalog/nav_types';
 import { _opIcon, _resolve, _specForPath, ModuleDetailPage } from './module_detail_page';
 import { SubFeaturePage } from './sub_feature_page';
-import { renderNavScreen, stubProps } from './testing/nav_screen_harness';
+import { renderScreen } from '../../shared/testing/render_screen';
+import { stubProps } from './testing/stub_screen';
 
 const testDomain = vi.hoisted(() => {
   const icon = { name: 'menu_book', variant: 'rounded' } as const;
@@ -72,31 +73,27 @@ vi.mock('./nav_catalog', async (importOriginal) => {
 });
 
 vi.mock('../admin/admin_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('./testing/stub_screen')).stubScreens(await io()),
 );
-vi.mock('../ai/ai_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
-);
+vi.mock('../ai/ai_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
 vi.mock('../catalog/catalog_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('./testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../entity/entity_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('./testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../finance/finance_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('./testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../help/help_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('./testing/stub_screen')).stubScreens(await io()),
 );
-vi.mock('../ops/ops_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
-);
+vi.mock('../ops/ops_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
 vi.mock('../report/report_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('./testing/stub_screen')).stubScreens(await io()),
 );
 vi.mock('../system/system_screens', async (io) =>
-  (await import('./testing/nav_screen_harness')).stubScreens(await io()),
+  (await import('./testing/stub_screen')).stubScreens(await io()),
 );
 
 const ledgerRows = { success: true, data: { rows: [{ doc_no: 'PZ-001' }] } };
@@ -152,15 +149,13 @@ describe('what a position leads to', () => {
 
 describe('ModuleDetailPage', () => {
   it('an unknown position says so', () => {
-    renderNavScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={-1} />);
+    renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={-1} />);
     expect(screen.getByRole('heading', { name: '功能不存在' })).toBeInTheDocument();
     expect(screen.getByText('没有找到这个功能')).toBeInTheDocument();
   });
 
   it('a module with a table shows no live data, counts its sub-pages and lists its operations', async () => {
-    const { transport } = renderNavScreen(
-      <ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={0} />,
-    );
+    const { transport } = renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={0} />);
     expect(screen.getByRole('heading', { name: '客户管理' })).toBeInTheDocument();
     expect(screen.getByText('客户 · 往来')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '业务数据' })).toBeNull();
@@ -174,7 +169,7 @@ describe('ModuleDetailPage', () => {
 
   it('a sub-page without a screen opens the module table titled with its label, and the page reloads after', async () => {
     const user = userEvent.setup();
-    renderNavScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={0} />);
+    renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={0} />);
     await user.click(screen.getByRole('button', { name: '客户往来' }));
     const list = await screen.findByRole('region', { name: 'EntityListPage' });
     expect(stubProps(list)).toEqual({
@@ -194,13 +189,13 @@ describe('ModuleDetailPage', () => {
 
   it('without a table, a report; without either, the sub-feature page', async () => {
     const user = userEvent.setup();
-    const { view } = renderNavScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={1} />);
+    const { view } = renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={1} />);
     await user.click(screen.getByRole('button', { name: '按月' }));
     const report = await screen.findByRole('region', { name: 'ReportPage' });
     expect(stubProps(report)).toEqual({ spec: { title: '发票年度汇总' }, title: '按月' });
     view.unmount();
 
-    renderNavScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={2} />);
+    renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={2} />);
     expect(screen.getByText('1 项')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '业务数据' })).toBeNull();
     expect(screen.queryByRole('heading', { name: '其他操作' })).toBeNull();
@@ -211,12 +206,11 @@ describe('ModuleDetailPage', () => {
 
   it('shows live data, reloads it on refresh and after a pushed page closes', async () => {
     const user = userEvent.setup();
-    const { transport } = renderNavScreen(
-      <ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={3} />,
-      () => ({
+    const { transport } = renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={3} />, {
+      handler: () => ({
         body: ledgerRows,
       }),
-    );
+    });
     expect(screen.getByRole('heading', { name: '业务数据' })).toBeInTheDocument();
     expect(await screen.findByText('PZ-001')).toBeInTheDocument();
     expect(transport.requests.map((r) => r.path)).toEqual(['/accounting/ext/api/ledger/balance']);
@@ -235,12 +229,11 @@ describe('ModuleDetailPage', () => {
 
   it('reloads its live data when a page it opened is closed', async () => {
     const user = userEvent.setup();
-    const { transport } = renderNavScreen(
-      <ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={4} />,
-      () => ({
+    const { transport } = renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={4} />, {
+      handler: () => ({
         body: ledgerRows,
       }),
-    );
+    });
     await screen.findByText('PZ-001');
     await user.click(screen.getByRole('button', { name: '总账' }));
     const page = await screen.findByRole('region', { name: 'VoucherCenterPage' });
@@ -252,7 +245,9 @@ describe('ModuleDetailPage', () => {
   it('an empty answer names the module; a failure shows one heading with the reason', async () => {
     let reply: () => { status?: number; body: unknown } = () => ({ body: { success: true, data: [] } });
     const user = userEvent.setup();
-    renderNavScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={3} />, () => reply());
+    renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={3} />, {
+      handler: () => reply(),
+    });
     expect(await screen.findByText('「账簿中心」当前没有数据')).toBeInTheDocument();
 
     reply = () => ({ status: 400, body: { success: false, message: '请先选择期间' } });
@@ -266,13 +261,15 @@ describe('ModuleDetailPage', () => {
     let n = 0;
     let releaseFirst!: () => void;
     const first = new Promise<void>((r) => (releaseFirst = r));
-    renderNavScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={3} />, async () => {
-      n += 1;
-      if (n === 1) {
-        await first;
-        return { body: { success: true, data: { rows: [{ doc_no: 'PZ-100' }] } } };
-      }
-      return { body: { success: true, data: { rows: [{ doc_no: 'PZ-200' }] } } };
+    renderScreen(<ModuleDetailPage domainKey="test" groupIndex={0} moduleIndex={3} />, {
+      handler: async () => {
+        n += 1;
+        if (n === 1) {
+          await first;
+          return { body: { success: true, data: { rows: [{ doc_no: 'PZ-100' }] } } };
+        }
+        return { body: { success: true, data: { rows: [{ doc_no: 'PZ-200' }] } } };
+      },
     });
     await user.click(screen.getByRole('button', { name: '刷新' }));
     expect(await screen.findByText('PZ-200')).toBeInTheDocument();
@@ -285,7 +282,7 @@ describe('ModuleDetailPage', () => {
 describe('SubFeaturePage', () => {
   it('leads into the table directory searched for the module', async () => {
     const user = userEvent.setup();
-    renderNavScreen(<SubFeaturePage title="审批流" moduleTitle="费用报销" tone="amber" />);
+    renderScreen(<SubFeaturePage title="审批流" moduleTitle="费用报销" tone="amber" />);
     expect(screen.getByRole('heading', { name: '审批流', level: 1 })).toBeInTheDocument();
     expect(screen.getByText('费用报销')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /在数据里找费用报销/ }));
@@ -295,7 +292,7 @@ describe('SubFeaturePage', () => {
 
   it('without a module title: "流程步骤", a bare card and an empty search', async () => {
     const user = userEvent.setup();
-    renderNavScreen(<SubFeaturePage title="步骤" moduleTitle="" tone="blue" />);
+    renderScreen(<SubFeaturePage title="步骤" moduleTitle="" tone="blue" />);
     expect(screen.getByText('流程步骤')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '在数据里找' }));
     const dir = await screen.findByRole('region', { name: 'EntityDirectoryPage' });

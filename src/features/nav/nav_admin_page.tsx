@@ -29,12 +29,12 @@ import { AppPageWidth } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
+import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { promptText } from '../../shared/ui/prompt_text';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, KpiTile } from '../../shared/ui/kit';
-import { useMounted } from '../../shared/ui/mounted';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { navDomains } from '../catalog/nav_data.g';
 import { entityRepoProvider, type EntitySummary } from '../entity/entity_repo';
@@ -72,7 +72,7 @@ export function _match(module: NavModule, query: string): boolean {
   return module.title.toLowerCase().includes(q) || module.subtitle.toLowerCase().includes(q);
 }
 
-type Busy = ReadonlySet<string>;
+type Busy = Pick<BusyKeys, 'has'>;
 
 /** The administrator's editor of the catalog overrides: hide, rename, add and reset, written at once. */
 export function NavAdminPage() {
@@ -81,8 +81,9 @@ export function NavAdminPage() {
   const read = useAtomValue(navOverridesReadValueProvider);
   const [working, setWorking] = useState<NavOverrides | null>(null);
   const [query, setQuery] = useState('');
-  const [pending, setPending] = useState<Busy>(() => new Set());
-  const [busy, setBusy] = useState<Busy>(() => new Set());
+  // Per module path, a show/hide being saved; apart from the add and delete actions.
+  const pending = useBusyKeys();
+  const busy = useBusyKeys();
   const [retryFrom, setRetryFrom] = useState<NavOverridesRead | null | undefined>(undefined);
   const [dialog, setDialog] = useState<{
     tables: readonly EntitySummary[];
@@ -90,9 +91,6 @@ export function NavAdminPage() {
   } | null>(null);
   const [tick, setTick] = useState(0);
 
-  const mounted = useMounted();
-  const pendingRef = useRef<Set<string>>(new Set());
-  const busyRef = useRef<Set<string>>(new Set());
   const readRef = useRef(read);
   readRef.current = read;
   // The read shown when the last save ended: it may predate that save, so it is not taken over.
@@ -102,9 +100,8 @@ export function NavAdminPage() {
     () =>
       new NavSaveQueue(
         (parts) => navAdminProvider(store).save(parts),
-        (base) => {
-          if (mounted.current) setWorking(base);
-        },
+        // After the screen is left React ignores the update.
+        (base) => setWorking(base),
       ),
   );
 
@@ -119,79 +116,74 @@ export function NavAdminPage() {
   const ready = read !== null && read.failure === null && working !== null;
   const o: NavOverrides = working ?? read?.overrides ?? NavOverrides.empty;
 
-  const mark = (ref: { current: Set<string> }, set: (s: Busy) => void, key: string, on: boolean) => {
-    const next = new Set(ref.current);
-    if (on) next.add(key);
-    else next.delete(key);
-    ref.current = next;
-    if (mounted.current) set(next);
-  };
-
+  /** Saves one change; `signal` (the screen's, from a busy key) says whether it may still speak. */
   const _save = useCallback(
-    async (change: NavChange): Promise<boolean> => {
+    async (change: NavChange, signal: AbortSignal): Promise<boolean> => {
       const outcome = await queue.enqueue(change);
       staleRef.current = readRef.current;
-      if (!mounted.current) return outcome.ok;
+      if (signal.aborted) return outcome.ok;
       setTick((t) => t + 1);
       if (!outcome.ok) toastError(`保存失败：${errorText(outcome.error)}`);
       return outcome.ok;
     },
-    [queue, mounted],
+    [queue],
   );
 
   const _toggle = async (path: string, shown: boolean) => {
-    if (!ready || pendingRef.current.has(path)) return;
-    mark(pendingRef, setPending, path, true);
-    await _save((base) => ({ hidden: toggledHidden(base, path, shown) }));
-    mark(pendingRef, setPending, path, false);
+    if (!ready) return;
+    await pending.run(path, (signal) =>
+      _save((base) => ({ hidden: toggledHidden(base, path, shown) }), signal),
+    );
   };
 
   const _rename = async (module: NavModule) => {
     if (!ready) return;
-    const answer = await promptText(module.title, o.labelOf(module.path, module.title));
-    if (answer === null || !mounted.current) return;
-    await _save((base) => ({ alias: renamedAlias(base, module.path, module.title, answer) }));
+    await busy.run(`rename:${module.path}`, async (signal) => {
+      const answer = await promptText(module.title, o.labelOf(module.path, module.title));
+      if (answer === null || signal.aborted) return;
+      await _save((base) => ({ alias: renamedAlias(base, module.path, module.title, answer) }), signal);
+    });
   };
 
   const _reset = async () => {
     if (!ready) return;
-    const yes = await confirmAction({
-      title: '恢复默认目录',
-      message: '清空所有「隐藏」和「改名」，自定义模块保留。恢复后立即生效。',
-      confirmText: '恢复',
+    await busy.run('reset', async (signal) => {
+      const yes = await confirmAction({
+        title: '恢复默认目录',
+        message: '清空所有「隐藏」和「改名」，自定义模块保留。恢复后立即生效。',
+        confirmText: '恢复',
+      });
+      if (!yes || signal.aborted) return;
+      await _save(() => ({ hidden: new Set(), alias: new Map() }), signal);
     });
-    if (!yes || !mounted.current) return;
-    await _save(() => ({ hidden: new Set(), alias: new Map() }));
   };
 
   const _addCustom = async () => {
-    if (!ready || busyRef.current.has('add')) return;
-    mark(busyRef, setBusy, 'add', true);
-    let tables: readonly EntitySummary[];
-    try {
-      tables = (await store.get(entityRepoProvider).entities()).filter((t) => t.writable);
-    } catch (e) {
-      if (mounted.current) toastError(`实体表加载失败：${errorText(e)}`);
-      return;
-    } finally {
-      mark(busyRef, setBusy, 'add', false);
-    }
-    if (!mounted.current) return;
+    if (!ready) return;
+    // Only the table list keeps the add button busy; the dialog and the save come after.
+    const loaded = await busy.run('add', async (signal) => {
+      try {
+        const tables = (await store.get(entityRepoProvider).entities()).filter((t) => t.writable);
+        return { tables, signal };
+      } catch (e) {
+        if (!signal.aborted) toastError(`实体表加载失败：${errorText(e)}`);
+        return undefined;
+      }
+    });
+    if (!loaded || loaded.signal.aborted) return;
+    const { tables, signal } = loaded;
     const draft = await new Promise<CustomDraft | null>((done) => setDialog({ tables, done }));
-    if (!mounted.current) return;
+    if (signal.aborted) return;
     setDialog(null);
     const created = draft ? customFromDraft(draft, Date.now()) : null;
     if (!created) return;
-    const ok = await _save((base) => ({ custom: withCustom(base, created) }));
-    if (ok && mounted.current) toastOk(`已添加「${created.label}」，可在对应域里看到`);
+    const ok = await _save((base) => ({ custom: withCustom(base, created) }), signal);
+    if (ok && !signal.aborted) toastOk(`已添加「${created.label}」，可在对应域里看到`);
   };
 
   const _deleteCustom = async (id: string) => {
-    const key = `del:${id}`;
-    if (!ready || busyRef.current.has(key)) return;
-    mark(busyRef, setBusy, key, true);
-    await _save((base) => ({ custom: withoutCustom(base, id) }));
-    mark(busyRef, setBusy, key, false);
+    if (!ready) return;
+    await busy.run(`del:${id}`, (signal) => _save((base) => ({ custom: withoutCustom(base, id) }), signal));
   };
 
   // Stable handlers, so a change re-renders only the rows it touches.

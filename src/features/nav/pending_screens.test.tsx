@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { pageForPath } from './page_for_path';
-import { renderNavScreen } from './testing/nav_screen_harness';
+import { renderScreen } from '../../shared/testing/render_screen';
 
 // The screens of later versions open with the title and the arguments they were given.
 describe('stand-in screens', () => {
@@ -28,10 +28,9 @@ describe('stand-in screens', () => {
         ['嵌入', '否'],
       ],
     ],
-    ['/voucher/new', '新建', '新建凭证', [['凭证', '新凭证']]],
     ['/saas/onboarding', '组织概览', '组织概览', [['副标题', '组织、账套、成员与期间的真实状态']]],
   ])('%j', async (path, title, heading, args) => {
-    renderNavScreen(pageForPath(path, title));
+    renderScreen(pageForPath(path, title));
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
     const shown = within(document.querySelector('dl')!);
     for (const [label, value] of args) {

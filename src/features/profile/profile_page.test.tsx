@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { themeModeProvider } from '../../app/theme/theme_mode';
 import { AppUpdate } from '../../core/app_update';
 import { AppDefaults } from '../../core/defaults';
-import { homeServer, renderSignedIn } from '../home/testing/home_harness';
+import { homeServer } from '../home/testing/home_server';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 import { accountInitial, addressToApply, ProfilePage } from './profile_page';
 
 afterEach(() => {
@@ -45,7 +46,7 @@ function rowAfterOverlay(label: string) {
 
 describe('profile tab', () => {
   it('shows the account, its context and the device settings', async () => {
-    await renderSignedIn(<ProfilePage />, homeServer());
+    await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     expect(screen.getByRole('heading', { name: '我的' })).toBeInTheDocument();
     expect(screen.getByText('ACCOUNT')).toBeInTheDocument();
     expect(screen.getByText('角色 · admin')).toBeInTheDocument();
@@ -62,13 +63,13 @@ describe('profile tab', () => {
   });
 
   it('tells other users what the administration card holds for them', async () => {
-    await renderSignedIn(<ProfilePage />, homeServer(undefined, { admin: false }));
+    await renderSignedIn(<ProfilePage />, { handler: homeServer(undefined, { admin: false }) });
     expect(screen.getByText('查看被授权可维护的功能与数据')).toBeInTheDocument();
     expect(screen.getByText('角色 · staff')).toBeInTheDocument();
   });
 
   it('"本机" and "保存并重新登录" store the loopback address and sign in there again', async () => {
-    const app = await renderSignedIn(<ProfilePage />, homeServer());
+    const app = await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(row('服务地址'));
     const dialog = await screen.findByRole('dialog', { name: '服务地址' });
@@ -92,12 +93,11 @@ describe('profile tab', () => {
   });
 
   it('a failed sign-in on the new server signs out with its reason and keeps the new address', async () => {
-    const app = await renderSignedIn(
-      <ProfilePage />,
-      homeServer((req) =>
+    const app = await renderSignedIn(<ProfilePage />, {
+      handler: homeServer((req) =>
         req.url.startsWith('https://erp.other.cn') ? { status: 502, body: { message: '网关错误' } } : null,
       ),
-    );
+    });
     const user = userEvent.setup();
     await user.click(row('服务地址'));
     const field = within(await screen.findByRole('dialog', { name: '服务地址' })).getByRole('textbox', {
@@ -111,7 +111,7 @@ describe('profile tab', () => {
   });
 
   it('an address that cannot be read is refused in the dialog: nothing stored, nothing sent', async () => {
-    const app = await renderSignedIn(<ProfilePage />, homeServer());
+    const app = await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(row('服务地址'));
     const dialog = await screen.findByRole('dialog', { name: '服务地址' });
@@ -154,7 +154,7 @@ describe('profile tab', () => {
       },
     ],
   ])('%s changes nothing', async (_name, act) => {
-    const app = await renderSignedIn(<ProfilePage />, homeServer());
+    const app = await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(row('服务地址'));
     await act(user, await screen.findByRole('dialog', { name: '服务地址' }));
@@ -164,7 +164,7 @@ describe('profile tab', () => {
   });
 
   it('the theme sheet applies and stores a mode, the current one too', async () => {
-    const app = await renderSignedIn(<ProfilePage />, homeServer());
+    const app = await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(row('外观'));
     const sheet = await screen.findByRole('dialog', { name: '主题外观' });
@@ -191,7 +191,7 @@ describe('profile tab', () => {
   });
 
   it('refreshes the context and says so', async () => {
-    const app = await renderSignedIn(<ProfilePage />, homeServer());
+    const app = await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     await userEvent.setup().click(row('刷新组织与账套'));
     expect(await screen.findByText('已刷新')).toBeInTheDocument();
     expect(app.transport.requests.map((r) => r.path)).toEqual([
@@ -203,7 +203,7 @@ describe('profile tab', () => {
   it('opens the update centre without starting a download, and the administration hub on its navigator', async () => {
     const opener = vi.fn(async () => {});
     AppUpdate.setCenterOpener(opener);
-    await renderSignedIn(<ProfilePage />, homeServer());
+    await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(row('检查更新'));
     expect(opener).toHaveBeenCalledWith({ autoStart: false });
@@ -212,7 +212,7 @@ describe('profile tab', () => {
   });
 
   it('signs out only after confirmation', async () => {
-    const app = await renderSignedIn(<ProfilePage />, homeServer());
+    const app = await renderSignedIn(<ProfilePage />, { handler: homeServer() });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '退出登录' }));
     let dialog = await screen.findByRole('dialog', { name: '退出登录' });

@@ -39,6 +39,7 @@ import { packageInfoLoadableProvider } from '../../core/package_info_provider';
 import { sessionProvider, sessionStoreProvider } from '../../core/providers';
 import { useSessionController } from '../../core/session/session_controller';
 import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
@@ -46,7 +47,6 @@ import { toastOk } from '../../shared/ui/toast';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/home_screens';
-import { useMounted } from '../../shared/ui/mounted';
 import { AppFontSize } from '../../app/theme/tokens';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';
@@ -301,14 +301,9 @@ export function ProfilePage() {
   const openSwitch = useOrgSwitchSheet();
   const [ask, setAsk] = useState<AddressAsk | null>(null);
   const askSeq = useRef(0);
-  const mounted = useMounted();
-  const busy = useRef(new Set<string>());
+  const busy = useBusyKeys();
 
-  const once = (key: string, work: () => Promise<void>) => {
-    if (busy.current.has(key)) return;
-    busy.current.add(key);
-    void work().finally(() => busy.current.delete(key));
-  };
+  const once = (key: string, work: (signal: AbortSignal) => Promise<void>) => void busy.run(key, work);
 
   const pickTheme = async () => {
     const current = mode;
@@ -336,9 +331,9 @@ export function ProfilePage() {
     await ctl.login(username, password, next);
   };
 
-  const refresh = async () => {
+  const refresh = async (signal: AbortSignal) => {
     await ctl.refreshContext();
-    if (mounted.current) toastOk('已刷新');
+    if (!signal.aborted) toastOk('已刷新');
   };
 
   const logout = async () => {

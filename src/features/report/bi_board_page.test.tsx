@@ -1,12 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { prefsProvider, deviceServicesProvider } from '../../core/providers';
-import { memoryDeviceServices } from '../../core/device_services_memory';
+import { ok, type FakeHandler } from '../../core/net/testing/fake_transport';
 import { MemoryPrefs } from '../../platform/prefs_memory';
-import { renderScreen } from '../entity/testing/entity_screen_harness';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { BiBoardPage } from './bi_board_page';
 import { BI_CARDS_KEY } from './bi_card';
 
@@ -18,8 +15,6 @@ vi.mock('./bi_bar_chart', async (importOriginal) => {
     BiBarChart: ({ label }: { label: string }) => <div role="img" aria-label={label} />,
   };
 });
-
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 const REPORTS: Record<string, Array<Record<string, unknown>>> = {
   freight_waybills: [
@@ -82,11 +77,7 @@ function open({
 }: { stored?: string; handler?: FakeHandler; prefs?: MemoryPrefs } = {}) {
   const user = userEvent.setup();
   const p = prefs ?? new MemoryPrefs(stored === undefined ? {} : { [BI_CARDS_KEY]: stored });
-  const store = createStore();
-  store.set(deviceServicesProvider, memoryDeviceServices());
-  store.set(prefsProvider, p);
-  const fake = fakeApiClient(handler);
-  renderScreen(<BiBoardPage title="BI 看板" />, fake.client, { store });
+  const fake = renderScreen(<BiBoardPage title="BI 看板" />, { handler, prefs: p });
   const reports = () => fake.transport.requests.filter((r) => r.path === '/api/app/report');
   const saved = () => JSON.parse(p.getString(BI_CARDS_KEY) ?? 'null') as unknown;
   return { user, prefs: p, reports, saved };

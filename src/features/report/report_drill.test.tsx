@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok, renderOverFake } from '../entity/testing/fake_screen';
+import { ok } from '../../core/net/testing/fake_transport';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { ReportPage } from './report_page';
 import { reportForPath } from './report_definitions';
 
 // The drill-down against the real list screen: the group's value arrives as the list's fixed filter.
 it('opens the list of the tapped group, filtered by its value', async () => {
-  const { transport } = renderOverFake(
-    <ReportPage spec={reportForPath('/ops')!} title="运单状态分布" />,
-    ({ path }) => {
+  const { transport } = renderScreen(<ReportPage spec={reportForPath('/ops')!} title="运单状态分布" />, {
+    handler: ({ path }) => {
       if (path === '/api/app/report') {
         return ok({
           rows: [
@@ -33,7 +33,7 @@ it('opens the list of the tapped group, filtered by its value', async () => {
       }
       return ok({ rows: [] });
     },
-  );
+  });
   await userEvent.click(await screen.findByRole('button', { name: '第 1 名 运输中' }));
   expect(await screen.findByRole('heading', { name: '运单状态：运输中' })).toBeInTheDocument();
   await waitFor(() =>

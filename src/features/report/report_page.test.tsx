@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { deferred, ok, renderOverFake } from '../entity/testing/fake_screen';
+import { ok } from '../../core/net/testing/fake_transport';
+import { deferred } from '../../shared/testing/deferred';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { barFraction, basisLine, drillTarget, groupTextOf, ReportPage, _valueOf } from './report_page';
 import { ReportMeasure, reportForPath, type ReportSpec } from './report_definitions';
 
@@ -112,10 +114,9 @@ describe('ReportPage', () => {
       },
     ],
   ])('asks for %s with exactly %j', async (path, query) => {
-    const { transport } = renderOverFake(
-      <ReportPage spec={spec(path)} title="报表" />,
-      server(() => ok({ rows: [] })),
-    );
+    const { transport } = renderScreen(<ReportPage spec={spec(path)} title="报表" />, {
+      handler: server(() => ok({ rows: [] })),
+    });
     await screen.findByText('暂时没有可汇总的数据');
     const req = transport.requests.find((r) => r.path === '/api/app/report')!;
     expect(Object.fromEntries(req.query)).toEqual(query);
@@ -123,10 +124,9 @@ describe('ReportPage', () => {
   });
 
   it('ranks the groups with bars and figures, and drills into a group', async () => {
-    renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(() => ok(WAYBILL_ROWS)),
-    );
+    renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(() => ok(WAYBILL_ROWS)),
+    });
     expect(screen.getByText('统计中')).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.getByRole('heading', { name: '运单状态' })).toBeInTheDocument();
@@ -150,10 +150,9 @@ describe('ReportPage', () => {
   });
 
   it('formats amounts with two decimals and counts without', async () => {
-    renderOverFake(
-      <ReportPage spec={spec('/control/')} title="经营控制台" />,
-      server(() => ok(WAYBILL_ROWS)),
-    );
+    renderScreen(<ReportPage spec={spec('/control/')} title="经营控制台" />, {
+      handler: server(() => ok(WAYBILL_ROWS)),
+    });
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(cards()[0].textContent).toBe('1运输中单量12运费金额45,678.90');
     expect(cards()[1].textContent).toBe('2已签收单量6运费金额1,200.50');
@@ -161,10 +160,9 @@ describe('ReportPage', () => {
   });
 
   it('shows a report without grouping as key figures', async () => {
-    renderOverFake(
-      <ReportPage spec={spec('/cockpit')} title="经营驾驶舱" />,
-      server(() => ok({ rows: [{ count_all: 1234, sum_freight_amount: 1234567.8 }], total: 1234 })),
-    );
+    renderScreen(<ReportPage spec={spec('/cockpit')} title="经营驾驶舱" />, {
+      handler: server(() => ok({ rows: [{ count_all: 1234, sum_freight_amount: 1234567.8 }], total: 1234 })),
+    });
     expect(await screen.findByText('运单总量')).toBeInTheDocument();
     expect(screen.getByText('1,234')).toBeInTheDocument();
     expect(screen.getByText('123.46万')).toBeInTheDocument();
@@ -173,19 +171,17 @@ describe('ReportPage', () => {
   });
 
   it('has no drill-down where the report names no table', async () => {
-    renderOverFake(
-      <ReportPage spec={spec('/accounting/tpl/')} title="凭证模板" />,
-      server(() => ok({ rows: [{ domain: 'sales', count_all: 4 }], total: 4 })),
-    );
+    renderScreen(<ReportPage spec={spec('/accounting/tpl/')} title="凭证模板" />, {
+      handler: server(() => ok({ rows: [{ domain: 'sales', count_all: 4 }], total: 4 })),
+    });
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.queryByTestId('drill-chevron')).toBeNull();
     expect(within(cards()[0]).queryByRole('button')).toBeNull();
   });
 
   it('leaves every bar empty when no first figure is above 0', async () => {
-    renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(() =>
+    renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(() =>
         ok({
           rows: [
             { status: 'a', count_all: 0 },
@@ -194,33 +190,31 @@ describe('ReportPage', () => {
           total: 0,
         }),
       ),
-    );
+    });
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(screen.getAllByTestId('rank-bar').map((b) => b.style.width)).toEqual(['0%', '0%']);
   });
 
   it('notes 30 groups of 5000 details', async () => {
     const rows = Array.from({ length: 30 }, (_, i) => ({ status: `s${i}`, count_all: 300 - i }));
-    renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(() => ok({ rows, total: 5000 })),
-    );
+    renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(() => ok({ rows, total: 5000 })),
+    });
     expect(await screen.findByText('共 5000 条明细 · 显示前 30 组')).toBeInTheDocument();
     expect(screen.getByText('30 组')).toBeInTheDocument();
   });
 
   it('names the table once the catalog arrives', async () => {
     const hold = deferred<void>();
-    renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(
+    renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(
         () => ok(WAYBILL_ROWS),
         async () => {
           await hold.promise;
           return ok({ rows: [{ key: 'freight_waybills', label: '运单', total: 21 }] });
         },
       ),
-    );
+    });
     expect(
       await screen.findByText('数据源「freight_waybills」 · 按运单状态分组 · 21 条原始记录'),
     ).toBeInTheDocument();
@@ -230,10 +224,11 @@ describe('ReportPage', () => {
 
   it('shows a failed reload with retry, the header keeping the last counts', async () => {
     let reply: () => Reply = () => ok(WAYBILL_ROWS);
-    const { container } = renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(() => reply()),
-    );
+    const {
+      view: { container },
+    } = renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(() => reply()),
+    });
     await waitFor(() => expect(cards()).toHaveLength(3));
 
     reply = () => ({ status: 500, body: { success: false, message: '统计服务不可用' } });
@@ -254,13 +249,12 @@ describe('ReportPage', () => {
 
   it('shows the empty state with a refresh', async () => {
     let calls = 0;
-    renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(() => {
+    renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(() => {
         calls += 1;
         return ok({ rows: [], total: 0 });
       }),
-    );
+    });
     expect(await screen.findByText('暂时没有可汇总的数据')).toBeInTheDocument();
     expect(
       screen.getByText('这张表当前没有记录。等业务产生数据后，这里会自动出现汇总。'),
@@ -271,23 +265,21 @@ describe('ReportPage', () => {
   });
 
   it('rejects a malformed reply instead of showing it', async () => {
-    renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(() => ok({ rows: [], total: '5' })),
-    );
+    renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(() => ok({ rows: [], total: '5' })),
+    });
     expect(await screen.findByText('报表没取到')).toBeInTheDocument();
   });
 
   it('drops a reply that a newer request superseded', async () => {
     const first = deferred<Reply>();
     let n = 0;
-    renderOverFake(
-      <ReportPage spec={spec('/ops/')} title="运单状态" />,
-      server(() => {
+    renderScreen(<ReportPage spec={spec('/ops/')} title="运单状态" />, {
+      handler: server(() => {
         n += 1;
         return n === 1 ? first.promise : ok({ rows: [{ status: 'new', count_all: 1 }], total: 1 });
       }),
-    );
+    });
     const scroller = screen.getByRole('heading', { name: '运单状态' }).closest('header')!.parentElement!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });

@@ -1,15 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore, Provider } from 'jotai';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdate, openUpdateCenter } from '../../core/app_update';
 import type { ApkDownloader, DownloadedApk, DownloadProgress } from '../../core/app_update_download';
 import { ApiException } from '../../core/net/api_exception';
-import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
-import { packageInfoProvider } from '../../core/package_info_provider';
-import { memoryDeviceServices } from '../../core/device_services_memory';
-import { apiClientProvider, deviceServicesProvider } from '../../core/providers';
+import type { FakeReply } from '../../core/net/testing/fake_transport';
+import { renderScreen } from '../../shared/testing/render_screen';
 import {
   setPackageOpener,
   setUpdateCenterOpener,
@@ -57,16 +54,11 @@ afterEach(() => {
 
 function renderPage(reply: (n: number) => FakeReply, props: UpdateCenterPageProps = {}) {
   let n = 0;
-  const { client, transport } = fakeApiClient(() => reply(n++));
-  const store = createStore();
-  store.set(deviceServicesProvider, memoryDeviceServices({ downloader }));
-  store.set(apiClientProvider, client);
-  store.set(packageInfoProvider, { version: '2.3.0', buildNumber: '107' });
-  render(
-    <Provider store={store}>
-      <UpdateCenterPage {...props} />
-    </Provider>,
-  );
+  const { transport } = renderScreen(<UpdateCenterPage {...props} />, {
+    handler: () => reply(n++),
+    packageInfo: { version: '2.3.0', buildNumber: '107' },
+    device: { downloader },
+  });
   return { transport };
 }
 

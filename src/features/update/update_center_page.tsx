@@ -16,6 +16,8 @@ import { AppUpdate, UpdateInfo } from '../../core/app_update';
 import { isAbortError, type DownloadedApk } from '../../core/app_update_download';
 import { packageInfoOrNullProvider } from '../../core/package_info_provider';
 import { deviceServicesProvider } from '../../core/providers';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useRead } from '../../shared/data/use_read';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { AppFontSize } from '../../app/theme/tokens';
 import { updateRepoProvider } from './update_repo';
@@ -78,32 +80,24 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCen
   const device = useAtomValue(deviceServicesProvider);
   const inApp = inAppDownload ?? device.downloadsInApp;
   const installed = useAtomValue(packageInfoOrNullProvider);
-  const [check, setCheck] = useState<Check>({ kind: 'checking' });
+  const latest = useRead((signal) => repo.latest({ signal }), [repo]);
+  // The check answers null on any failure.
+  const check: Check =
+    latest.status === 'loading'
+      ? { kind: 'checking' }
+      : latest.status === 'done' && latest.data
+        ? { kind: 'done', info: latest.data }
+        : { kind: 'failed' };
+  const runCheck = () => void latest.reload();
   const [download, setDownload] = useState<Download>({ kind: 'idle' });
-  const [opening, setOpening] = useState(false);
+  const busy = useBusyKeys();
+  const opening = busy.has('install');
   const [openError, setOpenError] = useState<string | null>(null);
-  const checkRun = useRef<AbortController | null>(null);
+  // The download's own abort is the "取消下载" button's; leaving the screen cancels it too.
   const downloadRun = useRef<AbortController | null>(null);
   const autoStarted = useRef(false);
 
-  const runCheck = useCallback(() => {
-    checkRun.current?.abort();
-    const run = new AbortController();
-    checkRun.current = run;
-    setCheck({ kind: 'checking' });
-    void repo.latest({ signal: run.signal }).then((info) => {
-      if (run.signal.aborted) return;
-      setCheck(info ? { kind: 'done', info } : { kind: 'failed' });
-    });
-  }, [repo]);
-
-  useEffect(() => {
-    runCheck();
-    return () => {
-      checkRun.current?.abort();
-      downloadRun.current?.abort();
-    };
-  }, [runCheck]);
+  useEffect(() => () => downloadRun.current?.abort(), []);
 
   const info = check.kind === 'done' ? check.info : null;
   const newer = info != null && installed != null && AppUpdate.hasUpdate(installed, info);
@@ -161,16 +155,17 @@ export function UpdateCenterPage({ autoStart = false, inAppDownload }: UpdateCen
   }, [autoStart, newer, url, begin]);
 
   const install = async (file: DownloadedApk) => {
-    if (!_packageOpener || opening) return;
-    setOpening(true);
-    setOpenError(null);
-    try {
-      await _packageOpener(file);
-    } catch (e) {
-      setOpenError(e instanceof Error && e.message ? `无法打开安装包：${e.message}` : '无法打开安装包');
-    } finally {
-      setOpening(false);
-    }
+    const open = _packageOpener;
+    if (!open) return;
+    await busy.run('install', async (signal) => {
+      setOpenError(null);
+      try {
+        await open(file);
+      } catch (e) {
+        if (signal.aborted) return;
+        setOpenError(e instanceof Error && e.message ? `无法打开安装包：${e.message}` : '无法打开安装包');
+      }
+    });
   };
 
   const running = download.kind === 'running';

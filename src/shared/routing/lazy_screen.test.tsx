@@ -2,28 +2,16 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_screen';
-import { ThemeProvider } from '@mui/material';
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { NavigatorHost } from '../../app/navigator/navigator';
-import { AppTheme } from '../../app/theme/app_theme';
+import { renderScreen } from '../testing/render_screen';
 
 function Greeting({ name }: { name: string }) {
   return <h1>你好，{name}</h1>;
 }
 
-function renderNavScreen(ui: ReactNode) {
-  return render(
-    <ThemeProvider theme={AppTheme.light}>
-      <NavigatorHost root>{ui}</NavigatorHost>
-    </ThemeProvider>,
-  );
-}
-
 describe('lazyScreen', () => {
   it('shows a spinner, then the screen with its props', async () => {
     const Lazy = lazyScreen('Greeting', () => Promise.resolve(Greeting));
-    renderNavScreen(<Lazy name="小王" />);
+    renderScreen(<Lazy name="小王" />);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '你好，小王' })).toBeInTheDocument();
   });
@@ -35,7 +23,7 @@ describe('lazyScreen', () => {
       .mockResolvedValue(Greeting);
     const Lazy = lazyScreen('Greeting', load);
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderNavScreen(<Lazy name="小李" />);
+    renderScreen(<Lazy name="小李" />);
     expect(await screen.findByText('页面没能打开')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('heading', { name: '你好，小李' })).toBeInTheDocument();

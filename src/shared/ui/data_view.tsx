@@ -13,7 +13,7 @@ import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
 import { Fmt } from './fmt';
 import { AppCard, copyText, SoftTag, StateView, StatusPill } from './kit';
 import { labelOrNull, valueLabel, valueTextOrRoots } from './labels';
-import { useMounted } from './mounted';
+import { useBusyKeys } from '../data/use_busy_keys';
 
 // The field-key lookups are part of the generic data display; screens may take them from here.
 export { fieldLabel, labelOrNull, valueTextOrRoots } from './labels';
@@ -530,7 +530,7 @@ function RecordDetailSheetView({
   const x = useAppThemeX();
   const ownId = useId();
   const headingId = titleId ?? ownId;
-  const mounted = useMounted();
+  const busy = useBusyKeys();
   const store = useStore();
   const fields = detailFields(record);
   return (
@@ -547,9 +547,9 @@ function RecordDetailSheetView({
           <IconButton
             aria-label="复制 JSON"
             onClick={() =>
-              void copyText(store.get(deviceServicesProvider).clipboard, jsonOf(record), {
-                mounted: () => mounted.current,
-              })
+              void busy.run('copy', (signal) =>
+                copyText(store.get(deviceServicesProvider).clipboard, jsonOf(record), { signal }),
+              )
             }
           >
             <ContentCopyIcon sx={{ fontSize: 20 }} />

@@ -1,7 +1,7 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
-import { useMounted } from './mounted';
+import { useBusyKeys } from '../data/use_busy_keys';
 
 const TRIGGER = 56;
 const MAX_PULL = 96;
@@ -12,10 +12,11 @@ const MAX_PULL = 96;
  */
 export function usePullToRefresh(onRefresh: () => Promise<unknown>) {
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
-  const alive = useMounted();
+  // One refresh at a time: a pull while one runs starts none.
+  const busy = useBusyKeys();
+  const refreshing = busy.has('refresh');
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
 
@@ -38,16 +39,11 @@ export function usePullToRefresh(onRefresh: () => Promise<unknown>) {
         return;
       }
       pulled.current = 0;
-      setRefreshing(true);
       setPull(TRIGGER);
-      void refresh
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          if (!alive.current) return;
-          setRefreshing(false);
-          setPull(0);
-        });
+      void busy.run('refresh', async (signal) => {
+        await refresh.current().catch(() => undefined);
+        if (!signal.aborted) setPull(0);
+      });
     },
   };
 

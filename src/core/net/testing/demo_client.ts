@@ -2,15 +2,28 @@ import { ApiClient } from '../api_client';
 import { JarCookieStore } from '../cookie_store';
 import { NativeTransport } from '../native_transport';
 import { fetchEngine } from './fetch_engine';
+import { FetchStreamPlugin } from './fetch_stream_plugin';
+
+/** The device transport over Node's fetch and a cookie jar of its own, for the demo server at `url`. */
+export function demoNet(
+  url: string,
+  streams = new FetchStreamPlugin(),
+): { transport: NativeTransport; cookieJar: JarCookieStore } {
+  const cookieJar = JarCookieStore.memory();
+  return { transport: new NativeTransport(url, cookieJar, undefined, fetchEngine, streams), cookieJar };
+}
 
 /** A client whose context is set by hand, standing in for the session state the app reads it from. */
 export class DemoClient extends ApiClient {
   orgId: number | null = null;
   ledgerId: number | null = null;
 
-  constructor(url: string) {
-    const jar = JarCookieStore.memory();
-    super(new NativeTransport(url, jar, undefined, fetchEngine), jar, url);
+  constructor(
+    url: string,
+    readonly streams = new FetchStreamPlugin(),
+  ) {
+    const { transport, cookieJar } = demoNet(url, streams);
+    super(transport, cookieJar, url);
     this.readContextFrom(() => ({ orgId: this.orgId, ledgerId: this.ledgerId }));
   }
 }

@@ -43,3 +43,8 @@ export function fakeApiClient(handler: FakeHandler): { client: ApiClient; transp
   const transport = new FakeTransport(handler);
   return { client: new ApiClient(transport, new BrowserCookieStore(), 'http://fake.test'), transport };
 }
+
+/** A reply in the server's envelope. */
+export function ok(data: unknown) {
+  return { body: { success: true, data } };
+}

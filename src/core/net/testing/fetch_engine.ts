@@ -4,7 +4,7 @@ import type { HttpEngine } from '../native_transport';
 /**
  * Plays the device's HTTP stack over Node's fetch, so tests drive the device
  * transport and its cookie jar against the demo server. Like the device, it
- * hands several Set-Cookie headers over joined in one text.
+ * hands several Set-Cookie headers over joined in one text, and bytes as base64.
  */
 export const fetchEngine: HttpEngine = async (o: HttpOptions): Promise<HttpResponse> => {
   const res = await fetch(o.url, {
@@ -17,5 +17,11 @@ export const fetchEngine: HttpEngine = async (o: HttpOptions): Promise<HttpRespo
   res.headers.forEach((v, k) => (headers[k] = v));
   const cookies = res.headers.getSetCookie();
   if (cookies.length) headers['Set-Cookie'] = cookies.join(', ');
-  return { status: res.status, headers, data: await res.text(), url: res.url || o.url };
+  // As the device's stack: an error answer or a JSON one comes as text, other bytes as base64.
+  const asText = res.status >= 400 || (res.headers.get('content-type') ?? '').includes('application/json');
+  const data =
+    o.responseType === 'arraybuffer' && !asText
+      ? Buffer.from(await res.arrayBuffer()).toString('base64')
+      : await res.text();
+  return { status: res.status, headers, data, url: res.url || o.url };
 };

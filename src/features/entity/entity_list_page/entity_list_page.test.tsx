@@ -5,12 +5,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { handleBack } from '../../../app/navigator/back_stack';
 import { appSettingsProvider } from '../../../core/app_settings';
 import type { ApiClient } from '../../../core/net/api_client';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
+import {
+  fakeApiClient,
+  ok,
+  type FakeHandler,
+  type FakeReply,
+} from '../../../core/net/testing/fake_transport';
 import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
 import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { EntityListPage } from './entity_list_page';
 import { EntityRepo } from '../entity_repo';
-import { deferred, ok } from '../testing/fake_screen';
+import { deferred } from '../../../shared/testing/deferred';
 import { DemoServer, renderScreen } from '../testing/entity_screen_harness';
 
 const WAYBILLS = '/api/app/entities/freight_waybills';

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
-import { apiClientProvider } from '../../../core/providers';
+import { apiClientProvider, sessionProvider } from '../../../core/providers';
+import { SessionState } from '../../../core/session/session_models';
+import { ensureTestSession } from '../../../shared/testing/test_session';
 import { EntityListPageState, type EntityListPageProps } from './entity_list_page_state';
 
 const LIST = '/api/app/entities/customers';
@@ -53,11 +55,12 @@ function server(total: number, hold?: (query: URLSearchParams) => boolean) {
 function controller(client: ReturnType<typeof server>['client'], props: Partial<EntityListPageProps> = {}) {
   const store = createStore();
   store.set(apiClientProvider, client);
+  ensureTestSession(store);
   const ctrl = new EntityListPageState();
   ctrl.props = { entity: 'customers', ...props };
   ctrl.store = store;
   ctrl.mount();
-  return ctrl;
+  return { ctrl, store };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -71,7 +74,7 @@ describe('the list controller, without a screen', () => {
 
   it('loads page 1 with the metadata, then pages 2 and 3 of 45 rows and nothing more', async () => {
     const { client, lists } = server(45);
-    const ctrl = controller(client);
+    const { ctrl } = controller(client);
     await until(() => !ctrl.snapshot().loading);
     expect(ctrl.snapshot()).toMatchObject({ total: 45, page: 1, writable: true, error: null });
     expect(ctrl.snapshot().meta?.label).toBe('客户');
@@ -86,7 +89,7 @@ describe('the list controller, without a screen', () => {
   it('sends one search for a burst of typing, with the last text, and clears the searching flag', async () => {
     vi.useFakeTimers();
     const { client, lists, held } = server(3, (q) => q.has('q'));
-    const ctrl = controller(client);
+    const { ctrl } = controller(client);
     await vi.waitFor(() => expect(ctrl.snapshot().loading).toBe(false));
     ctrl.onSearchChanged('上');
     await vi.advanceTimersByTimeAsync(200);
@@ -103,7 +106,7 @@ describe('the list controller, without a screen', () => {
 
   it('a status filter reloads with f_status; the reply of a superseded filter is dropped', async () => {
     const { client, lists, held } = server(5, (q) => q.get('f_status') === 'active');
-    const ctrl = controller(client, { filters: { city: '上海' } });
+    const { ctrl } = controller(client, { filters: { city: '上海' } });
     await until(() => !ctrl.snapshot().loading);
     ctrl.setStatus('active');
     expect(ctrl.snapshot()).toMatchObject({ status: 'active', loading: true });
@@ -126,12 +129,39 @@ describe('the list controller, without a screen', () => {
 
   it('a reply that lands after dispose changes nothing', async () => {
     const { client, held } = server(5, () => true);
-    const ctrl = controller(client);
+    const { ctrl } = controller(client);
     await until(() => held.length === 1);
     const before = ctrl.snapshot();
     ctrl.dispose();
     held[0]!({});
     await settle();
     expect(ctrl.snapshot()).toBe(before);
+  });
+
+  it('another organisation: page 1 once it has settled, none while it settles, the older reply dropped', async () => {
+    let hold = false;
+    const { client, lists, held } = server(5, () => hold);
+    const { ctrl, store } = controller(client);
+    await until(() => !ctrl.snapshot().loading);
+    const east = SessionState.initial('https://erp.firm.cn', false).copyWith({
+      loggedIn: true,
+      orgId: 1,
+      ledgerId: 11,
+    });
+    hold = true;
+    store.set(sessionProvider, east);
+    expect(ctrl.snapshot().loading).toBe(true);
+    await until(() => held.length === 1);
+    store.set(sessionProvider, east.copyWith({ orgId: 2, contextPending: true }));
+    hold = false;
+    held[0]!({ body: { success: true, data: { rows: rowsOf(1, 900), total: 99, can_write: false } } });
+    await settle();
+    expect(ctrl.snapshot().loading).toBe(true);
+    expect(lists()).toHaveLength(2);
+    store.set(sessionProvider, east.copyWith({ orgId: 2, ledgerId: 21 }));
+    await until(() => !ctrl.snapshot().loading);
+    expect(ctrl.snapshot()).toMatchObject({ total: 5, writable: true });
+    expect(lists()).toHaveLength(3);
+    ctrl.dispose();
   });
 });

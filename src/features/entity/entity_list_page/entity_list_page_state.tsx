@@ -12,6 +12,9 @@ import {
 import { errorText } from '../../../core/net/error_text';
 import { readText } from '../../../core/net/json';
 import { deviceServicesProvider } from '../../../core/providers';
+import { BusyKeySet } from '../../../shared/data/busy_key_set';
+import { LatestRun } from '../../../shared/data/latest_run';
+import { readContextProvider } from '../../../shared/data/read_context';
 import { showActionSheet, type SheetAction } from '../../../shared/ui/action_sheet';
 import { showAppSheet } from '../../../shared/ui/app_sheet';
 import { confirmAction } from '../../../shared/ui/confirm_action';
@@ -88,8 +91,9 @@ function idOf(key: unknown): EntityId {
 }
 
 /**
- * The state and data flow of one list screen. Replies are applied only when no newer first-page
- * request has been sent since, so a slow answer never overwrites a newer one, and a next page is
+ * The state and data flow of one list screen. A first page is one run of `LatestRun`: a newer one
+ * (a search, filter, sort, reload or another organisation or ledger) aborts it, so a slow answer
+ * never overwrites a newer one; a next page runs on the signal of the first page in force, so it is
  * never appended to the rows of another query.
  */
 export class EntityListPageState {
@@ -100,11 +104,12 @@ export class EntityListPageState {
 
   private s: EntityListState = _initial;
   private readonly listeners = new Set<() => void>();
-  private abort = new AbortController();
-  private seq = 0;
-  private searchSeq = 0;
+  private readonly run = new LatestRun();
+  private readonly busy = new BusyKeySet();
+  // The organisation and ledger the rows belong to; null while the session settles a new one.
+  private context: string | null = null;
+  private unsubscribeContext: (() => void) | null = null;
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private readonly busy = new Set<string>();
   // Set after a failed next page, so filling the screen does not retry in a loop; a scroll clears it.
   private fillBlocked = false;
   private settings: AppSettings | null = null;
@@ -116,7 +121,7 @@ export class EntityListPageState {
   readonly snapshot = () => this.s;
 
   private get alive(): boolean {
-    return !this.abort.signal.aborted;
+    return this.run.alive;
   }
 
   private set(patch: Partial<EntityListState>): void {
@@ -139,7 +144,11 @@ export class EntityListPageState {
   }
 
   mount(): void {
-    this.abort = new AbortController();
+    this.run.start();
+    this.busy.start();
+    const store = this.store!;
+    this.context = store.get(readContextProvider);
+    this.unsubscribeContext = store.sub(readContextProvider, this.onContext);
     // The settings as soon as they are in; until then the default page size applies.
     Promise.resolve(this.store!.get(appSettingsProvider)).then(
       (m) => {
@@ -152,10 +161,20 @@ export class EntityListPageState {
   }
 
   dispose(): void {
-    this.abort.abort();
+    this.run.stop();
+    this.busy.stop();
+    this.unsubscribeContext?.();
+    this.unsubscribeContext = null;
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = null;
   }
+
+  private readonly onContext = () => {
+    const next = this.store!.get(readContextProvider);
+    if (next === this.context) return;
+    this.context = next;
+    void this.boot();
+  };
 
   readonly boot = async (): Promise<void> => {
     this.set({ loading: true, error: null });
@@ -164,8 +183,12 @@ export class EntityListPageState {
 
   /** Fetches page 1 (and the metadata while it is missing); true when the reply was applied. */
   readonly reload = async (): Promise<boolean> => {
-    const mine = ++this.seq;
-    const signal = this.abort.signal;
+    // While the session settles a new context no read goes out: it would carry no ledger.
+    if (this.context === null) {
+      this.run.cancel();
+      return false;
+    }
+    const signal = this.run.begin();
     const { entity } = this.props;
     try {
       const meta = this.s.meta ?? (await this.repo().meta(entity, { signal }));
@@ -177,7 +200,7 @@ export class EntityListPageState {
         filters: this.filters(),
         signal,
       });
-      if (signal.aborted || mine !== this.seq) return false;
+      if (signal.aborted) return false;
       this.fillBlocked = false;
       this.set({
         meta,
@@ -188,11 +211,12 @@ export class EntityListPageState {
         page: 1,
         error: null,
         loading: false,
+        searching: false,
       });
       return true;
     } catch (e) {
-      if (signal.aborted || mine !== this.seq) return false;
-      this.set({ loading: false, error: errorText(e) });
+      if (signal.aborted) return false;
+      this.set({ loading: false, searching: false, error: errorText(e) });
       return false;
     }
   };
@@ -202,8 +226,9 @@ export class EntityListPageState {
     if (s.loadingMore || s.loading || s.searching) return;
     const size = this.pageSize();
     if (s.page * size >= s.total) return;
-    const mine = this.seq;
-    const signal = this.abort.signal;
+    // The next page belongs to the first page in force: a newer first page aborts it.
+    const signal = this.run.signal;
+    if (signal.aborted) return;
     const next = s.page + 1;
     this.set({ loadingMore: true });
     try {
@@ -215,16 +240,16 @@ export class EntityListPageState {
         filters: this.filters(),
         signal,
       });
-      if (signal.aborted) return;
-      if (mine !== this.seq) {
+      if (!this.alive) return;
+      if (signal.aborted) {
         this.set({ loadingMore: false });
         return;
       }
       this.set({ rows: [...this.s.rows, ...r.rows], total: r.total, page: next, loadingMore: false });
     } catch (e) {
-      if (signal.aborted) return;
+      if (!this.alive) return;
       this.set({ loadingMore: false });
-      if (mine === this.seq) {
+      if (!signal.aborted) {
         this.fillBlocked = true;
         toastError(errorText(e));
       }
@@ -255,11 +280,9 @@ export class EntityListPageState {
     this.debounce = setTimeout(() => {
       this.debounce = null;
       if (!this.alive) return;
-      const mine = ++this.searchSeq;
+      // The first page in force clears the flag when it ends, a newer search's or another's.
       this.set({ query: text, searching: true });
-      void this.reload().then(() => {
-        if (this.alive && mine === this.searchSeq) this.set({ searching: false });
-      });
+      void this.reload();
     }, DEBOUNCE_MS);
   };
 
@@ -336,18 +359,17 @@ export class EntityListPageState {
       confirmText: '删除',
       danger: true,
     });
-    if (!ok || !this.alive || this.busy.has(busyKey)) return;
-    this.busy.add(busyKey);
-    try {
-      await this.repo().remove(this.props.entity, idOf(key));
-      if (!this.alive) return;
-      await this.reload();
-      if (this.alive) toastOk('已删除');
-    } catch (e) {
-      if (this.alive) toastError(errorText(e));
-    } finally {
-      this.busy.delete(busyKey);
-    }
+    if (!ok || !this.alive) return;
+    await this.busy.run(busyKey, async (signal) => {
+      try {
+        await this.repo().remove(this.props.entity, idOf(key));
+        if (signal.aborted) return;
+        await this.reload();
+        if (!signal.aborted) toastOk('已删除');
+      } catch (e) {
+        if (!signal.aborted) toastError(errorText(e));
+      }
+    });
   }
 
   private maybeAutoCreate(): void {

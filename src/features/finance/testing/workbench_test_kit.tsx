@@ -1,10 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import type { createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
-import { renderScreen } from '../../entity/testing/entity_screen_harness';
+import type { FakeHandler, FakeReply } from '../../../core/net/testing/fake_transport';
+import { renderScreen, type JotaiStore } from '../../../shared/testing/render_screen';
 
 // What the workbench screen tests share: replies of the fake server, rendering, and reading the screen.
 export type Req = Parameters<FakeHandler>[0];
@@ -25,10 +23,8 @@ export function pageOf(
   return ok(total === null ? { rows: slice } : { rows: slice, total, page, size });
 }
 
-export function open(ui: ReactNode, handler: FakeHandler, store?: ReturnType<typeof createStore>) {
-  const { client, transport } = fakeApiClient(handler);
-  const user = userEvent.setup();
-  return { ...renderScreen(ui, client, { store }), transport, user };
+export function open(ui: ReactNode, handler: FakeHandler, store?: JotaiStore) {
+  return renderScreen(ui, { handler, store });
 }
 
 export function deferred<T>() {

@@ -1,9 +1,6 @@
-import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { fakeApiClient, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
-import { apiClientProvider, deviceServicesProvider } from '../../../core/providers';
-import { memoryDeviceServices } from '../../../core/device_services_memory';
-import { renderRoutedScreen } from '../../../shared/testing/routed_screen_harness';
+import type { FakeHandler, FakeReply } from '../../../core/net/testing/fake_transport';
+import { renderScreen, type ScreenOptions } from '../../../shared/testing/render_screen';
 
 type Req = Parameters<FakeHandler>[0];
 
@@ -19,31 +16,23 @@ export const TABLE_CATALOG = {
   },
 };
 
-/**
- * Renders a catalog screen as the first page of a root navigator, inside a router whose path the
- * probe "当前地址" shows, over a fake server: `answer` replies first, then the table catalog,
- * then the empty overrides; anything else is an empty success.
- */
-export function renderCatalogScreen(
-  page: ReactNode,
+/** A fake server: `answer` replies first, then the table catalog; anything else is an empty success. */
+export function catalogServer(
   answer: (req: Req) => FakeReply | null | Promise<FakeReply | null> = () => null,
-  {
-    width = 390,
-    height = 844,
-    setup = () => undefined,
-  }: { width?: number; height?: number; setup?: (store: ReturnType<typeof createStore>) => void } = {},
-) {
-  const { client, transport } = fakeApiClient(async (req) => {
+): FakeHandler {
+  return async (req) => {
     const own = await answer(req);
     if (own) return own;
     if (req.path === '/api/app/entities') return { body: TABLE_CATALOG };
-    if (req.path === '/api/app/nav') return { body: { success: true, data: {} } };
     return { body: { success: true, data: {} } };
-  });
-  const store = createStore();
-  store.set(deviceServicesProvider, memoryDeviceServices());
-  store.set(apiClientProvider, client);
-  setup(store);
-  const { router, view } = renderRoutedScreen(page, store, { width, height });
-  return { store, client, transport, router, view };
+  };
+}
+
+/** The shared screen harness over `catalogServer(answer)`, with the probe "当前地址". */
+export function renderCatalogScreen(
+  page: ReactNode,
+  answer?: (req: Req) => FakeReply | null | Promise<FakeReply | null>,
+  opts: Pick<ScreenOptions, 'width' | 'height' | 'setup'> = {},
+) {
+  return renderScreen(page, { ...opts, handler: catalogServer(answer), route: '/' });
 }

@@ -1,0 +1,567 @@
+import { ApiException } from '../../core/net/api_exception';
+import { errorText } from '../../core/net/error_text';
+import {
+  aiRefsOf,
+  aiText,
+  aiTrim,
+  AiDraftBatch,
+  AiPending,
+  AiToolChip,
+  type AiCapabilities,
+  type AiConversation,
+  type AiHistoryMessage,
+  type AiRef,
+} from './ai_models';
+import type { AiRepository } from './ai_repository';
+import { AiCancelled, type AiSseEvent } from './ai_sse';
+
+/** How long answer text gathers before it is shown. */
+export const AI_FLUSH_MS = 70;
+
+const EMPTY_ANSWER_NOTE = '助手没有返回正文，可能是上游返回为空。点「重试」再问一次。';
+
+let _nextKey = 1;
+
+interface MessageFields {
+  role: string;
+  text: string;
+  time: Date;
+  streaming: boolean;
+  stopped: boolean;
+  messageId: string | null;
+  errorNote: string | null;
+  tools: readonly AiToolChip[];
+  refs: readonly AiRef[];
+  drafts: readonly AiDraftBatch[];
+  pending: AiPending | null;
+  actionNote: string | null;
+  feedback: string | null;
+}
+
+/**
+ * One message of the conversation. Immutable: every change makes a new object with the same
+ * `key`, so a memoised bubble re-renders exactly when its message changed.
+ */
+export class AiChatMessage implements MessageFields {
+  readonly key: number;
+  readonly role!: string;
+  readonly text!: string;
+  readonly time!: Date;
+  readonly streaming!: boolean;
+  readonly stopped!: boolean;
+  readonly messageId!: string | null;
+  readonly errorNote!: string | null;
+  readonly tools!: readonly AiToolChip[];
+  readonly refs!: readonly AiRef[];
+  readonly drafts!: readonly AiDraftBatch[];
+  readonly pending!: AiPending | null;
+  readonly actionNote!: string | null;
+  readonly feedback!: string | null;
+
+  private constructor(fields: MessageFields, key: number) {
+    Object.assign(this, fields);
+    this.key = key;
+    Object.freeze(this);
+  }
+
+  /** The full constructor, as history messages are made. */
+  static of(
+    role: string,
+    text: string,
+    time: Date,
+    streaming: boolean,
+    messageId: string | null,
+    refs: readonly AiRef[],
+  ): AiChatMessage {
+    return new AiChatMessage(
+      {
+        role,
+        text,
+        time,
+        streaming,
+        stopped: false,
+        messageId,
+        errorNote: null,
+        tools: [],
+        refs,
+        drafts: [],
+        pending: null,
+        actionNote: null,
+        feedback: null,
+      },
+      _nextKey++,
+    );
+  }
+
+  static user(text: string): AiChatMessage {
+    return AiChatMessage.of('user', text, new Date(), false, null, []);
+  }
+
+  static assistant(): AiChatMessage {
+    return AiChatMessage.of('assistant', '', new Date(), true, null, []);
+  }
+
+  static error(text: string): AiChatMessage {
+    return AiChatMessage.of('error', text, new Date(), false, null, []);
+  }
+
+  with(change: Partial<Omit<MessageFields, 'role' | 'time'>>): AiChatMessage {
+    return new AiChatMessage({ ...this, ...change }, this.key);
+  }
+
+  /** Text, tools, drafts, a pending operation or an error note; references alone are no body. */
+  get hasBody(): boolean {
+    return (
+      aiTrim(this.text) !== '' ||
+      this.tools.length > 0 ||
+      this.drafts.length > 0 ||
+      this.pending !== null ||
+      this.errorNote !== null
+    );
+  }
+}
+
+/** What a decision on drafts or a pending operation left to show, and whether it failed. */
+export interface AiDecisionNote {
+  readonly note: string;
+  readonly failed: boolean;
+}
+
+// One question and its answer: each exchange keeps its own answer, buffer, timer and handle, so a
+// stopped exchange that winds down late never touches the one asked after it.
+class Exchange {
+  buffer = '';
+  timer: ReturnType<typeof setTimeout> | null = null;
+  readonly cancel = new AbortController();
+  constructor(readonly answerKey: number) {}
+}
+
+const _isoLocal =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** A stored time ("2027-03-05 10:20:00"): without a zone it is local time; unreadable gives null. */
+export function parseStoredTime(text: string): Date | null {
+  const m = _isoLocal.exec(aiTrim(text).replace(' ', 'T'));
+  if (!m) return null;
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1, 8);
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  const zone = m[8];
+  let date: Date;
+  if (!zone) {
+    date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+    date.setFullYear(Number(y));
+  } else {
+    const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+    let offset = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.replace(':', '');
+      offset =
+        (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * (digits[0] === '-' ? -1 : 1);
+    }
+    date = new Date(utc - offset * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function historyToChat(list: readonly AiHistoryMessage[]): AiChatMessage[] {
+  return list
+    .filter((m) => aiTrim(m.content) !== '')
+    .map((m) =>
+      AiChatMessage.of(
+        m.role === 'user' ? 'user' : 'assistant',
+        m.content,
+        parseStoredTime(m.createdAt) ?? new Date(),
+        false,
+        m.id === '' ? null : m.id,
+        m.refs,
+      ),
+    );
+}
+
+/** The conversation of one assistant screen; views subscribe and read the fields after each change. */
+export class AiChatController {
+  messages: readonly AiChatMessage[] = [];
+  capabilities: AiCapabilities | null = null;
+  booting = true;
+  bootError: string | null = null;
+  loadingHistory = false;
+  hasMore = false;
+  loadingEarlier = false;
+  conversationId: string | null = null;
+  streaming = false;
+  /** Bumped by every notification, for `useSyncExternalStore`. */
+  version = 0;
+
+  private _exchange: Exchange | null = null;
+  private readonly _running = new Set<Exchange>();
+  // Bumped whenever the shown conversation changes, so a late history reply is dropped.
+  private _conversationEpoch = 0;
+  private _listeners = new Set<() => void>();
+  private _disposed = false;
+
+  constructor(readonly repo: AiRepository) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    if (this._disposed) return () => undefined;
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private _notify(): void {
+    if (this._disposed) return;
+    this.version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _find(key: number): AiChatMessage | undefined {
+    return this.messages.find((m) => m.key === key);
+  }
+
+  private _update(key: number, change: (m: AiChatMessage) => AiChatMessage): boolean {
+    const at = this.messages.findIndex((m) => m.key === key);
+    if (at < 0) return false;
+    const next = [...this.messages];
+    next[at] = change(next[at]);
+    this.messages = next;
+    return true;
+  }
+
+  private _append(...added: AiChatMessage[]): void {
+    this.messages = [...this.messages, ...added];
+  }
+
+  async boot(): Promise<void> {
+    this.booting = true;
+    this.bootError = null;
+    this._notify();
+    try {
+      this.capabilities = await this.repo.capabilities();
+    } catch (e) {
+      this.bootError = e instanceof ApiException ? e.message : `加载助手能力失败：${errorText(e)}`;
+    }
+    this.booting = false;
+    this._notify();
+  }
+
+  async send(question: string): Promise<void> {
+    const text = aiTrim(question);
+    if (text === '' || this.streaming || this._disposed) return;
+    if (this.capabilities === null) {
+      this._append(AiChatMessage.error('助手能力未就绪，请稍后重试'));
+      this._notify();
+      return;
+    }
+    if (!this.capabilities.configured) {
+      this._append(AiChatMessage.error('AI 助手未配置模型网关，请联系管理员在「设置 → AI 助手」完成配置。'));
+      this._notify();
+      return;
+    }
+    const answer = AiChatMessage.assistant();
+    this._append(AiChatMessage.user(text), answer);
+    const ex = new Exchange(answer.key);
+    this._exchange = ex;
+    this._running.add(ex);
+    this.streaming = true;
+    this._notify();
+
+    let failure: string | null = null;
+    try {
+      for await (const event of this.repo.converse(text, this.conversationId, ex.cancel.signal)) {
+        if (event.event !== 'delta' && this._flush(ex)) this._notify();
+        this._apply(ex, event);
+        if (event.event !== 'delta') this._notify();
+      }
+    } catch (e) {
+      if (e instanceof AiCancelled) {
+        this._update(ex.answerKey, (m) => m.with({ stopped: true }));
+      } else {
+        failure = e instanceof ApiException ? e.message : `生成失败：${errorText(e)}`;
+      }
+    }
+    if (failure !== null) {
+      // Text received but not shown yet counts as received: it stays, with the failure under it.
+      this._flush(ex);
+      const shown = this._find(ex.answerKey);
+      if (shown && !shown.hasBody) {
+        const at = this.messages.indexOf(shown);
+        const next = [...this.messages];
+        next.splice(at, 1, AiChatMessage.error(failure));
+        this.messages = next;
+      } else {
+        this._update(ex.answerKey, (m) => m.with({ errorNote: failure }));
+      }
+    }
+    this._flush(ex);
+    this._update(ex.answerKey, (m) => {
+      const empty =
+        !m.stopped &&
+        m.errorNote === null &&
+        aiTrim(m.text) === '' &&
+        m.tools.length === 0 &&
+        m.drafts.length === 0 &&
+        m.pending === null;
+      return m.with({ streaming: false, ...(empty ? { errorNote: EMPTY_ANSWER_NOTE } : {}) });
+    });
+    this._running.delete(ex);
+    if (this._exchange === ex) {
+      this._exchange = null;
+      this.streaming = false;
+    }
+    this._notify();
+  }
+
+  /** Moves the exchange's buffered text into its answer; true when any text moved. */
+  private _flush(ex: Exchange): boolean {
+    if (ex.timer !== null) clearTimeout(ex.timer);
+    ex.timer = null;
+    if (ex.buffer === '') return false;
+    const text = ex.buffer;
+    ex.buffer = '';
+    return this._update(ex.answerKey, (m) => m.with({ text: m.text + text }));
+  }
+
+  private _apply(ex: Exchange, event: AiSseEvent): void {
+    const data = event.data;
+    // Only the exchange still on screen may change which conversation the next question joins.
+    const current = this._exchange === ex;
+    const key = ex.answerKey;
+    switch (event.event) {
+      case 'meta':
+        if (current)
+          this.conversationId = present(data.conversation_id) ? aiText(data.conversation_id) : null;
+        this._update(key, (m) =>
+          m.with({ messageId: present(data.message_id) ? aiText(data.message_id) : null }),
+        );
+        break;
+      case 'delta':
+        ex.buffer += aiText(data.text);
+        if (ex.timer === null) {
+          ex.timer = setTimeout(() => {
+            ex.timer = null;
+            if (this._flush(ex)) this._notify();
+          }, AI_FLUSH_MS);
+        }
+        break;
+      case 'tool':
+        this._update(key, (m) => m.with({ tools: mergeTool(m.tools, data) }));
+        break;
+      case 'refs':
+        if (Array.isArray(data.items)) this._update(key, (m) => m.with({ refs: aiRefsOf(data.items) }));
+        break;
+      case 'confirm':
+        this._update(key, (m) => m.with({ pending: AiPending.fromJson({ ...data }) }));
+        break;
+      case 'drafts':
+        this._update(key, (m) => m.with({ drafts: [...m.drafts, AiDraftBatch.fromJson({ ...data })] }));
+        break;
+      case 'error':
+        this._update(key, (m) =>
+          m.with({
+            errorNote: present(data.message) ? aiText(data.message) : '助手内部错误',
+            streaming: false,
+          }),
+        );
+        break;
+      case 'done':
+        if (current && present(data.conversation_id)) this.conversationId = aiText(data.conversation_id);
+        this._update(key, (m) =>
+          m.with({
+            messageId: present(data.message_id) ? aiText(data.message_id) : m.messageId,
+            streaming: false,
+          }),
+        );
+        break;
+      default:
+        break;
+    }
+  }
+
+  stop(): void {
+    const ex = this._exchange;
+    if (ex && !ex.cancel.signal.aborted) ex.cancel.abort('user_stop');
+    this.streaming = false;
+    if (this.messages.some((m) => m.streaming)) {
+      this.messages = this.messages.map((m) =>
+        m.streaming ? m.with({ streaming: false, stopped: true }) : m,
+      );
+    }
+    this._notify();
+  }
+
+  private _leaveConversation(): void {
+    this.stop();
+    // The stopped exchange's answer leaves the screen with the conversation.
+    this._exchange = null;
+    this._conversationEpoch += 1;
+    this.loadingHistory = false;
+    this.loadingEarlier = false;
+  }
+
+  newConversation(): void {
+    this._leaveConversation();
+    this.messages = [];
+    this.conversationId = null;
+    this._notify();
+  }
+
+  async openConversation(conversation: AiConversation): Promise<void> {
+    this._leaveConversation();
+    const epoch = this._conversationEpoch;
+    this.loadingHistory = true;
+    this.hasMore = false;
+    this.messages = [];
+    this.conversationId = conversation.id;
+    this._notify();
+    try {
+      const page = await this.repo.historyPage(conversation.id);
+      if (epoch !== this._conversationEpoch) return;
+      this._append(...historyToChat(page.messages));
+      this.hasMore = page.hasMore;
+    } catch (e) {
+      if (epoch !== this._conversationEpoch) return;
+      this._append(AiChatMessage.error(`载入历史会话失败：${errorText(e)}`));
+    }
+    this.loadingHistory = false;
+    this._notify();
+  }
+
+  async loadEarlier(): Promise<void> {
+    const id = this.conversationId;
+    if (!id || this.loadingEarlier || !this.hasMore) return;
+    const ids = this.messages.map((m) => storedId(m.messageId)).filter((n): n is number => n !== null);
+    const smallest = ids.length > 0 ? Math.min(...ids) : null;
+    // Nothing is older than an id of 0 or less: asking would bring the newest page again.
+    if (smallest === null || smallest <= 0) {
+      this.hasMore = false;
+      this._notify();
+      return;
+    }
+    const epoch = this._conversationEpoch;
+    this.loadingEarlier = true;
+    this._notify();
+    try {
+      const page = await this.repo.historyPage(id, { beforeId: smallest });
+      if (epoch !== this._conversationEpoch) return;
+      this.messages = [...historyToChat(page.messages), ...this.messages];
+      this.hasMore = page.hasMore;
+    } catch (e) {
+      if (epoch !== this._conversationEpoch) return;
+      this.messages = [AiChatMessage.error(`加载更早消息失败：${errorText(e)}`), ...this.messages];
+    }
+    this.loadingEarlier = false;
+    this._notify();
+  }
+
+  async feedback(message: AiChatMessage, rating: string, reason: string | null = null): Promise<void> {
+    const shown = this._find(message.key) ?? message;
+    if (!shown.messageId) return;
+    const before = shown.feedback;
+    this._update(message.key, (m) => m.with({ feedback: rating }));
+    this._notify();
+    try {
+      await this.repo.feedback(this.conversationId, shown.messageId, rating, reason);
+    } catch (e) {
+      // A failed vote never looks recorded.
+      this._update(message.key, (m) =>
+        m.with({
+          feedback: before,
+          ...(e instanceof ApiException ? { errorNote: `反馈提交失败：${e.message}` } : {}),
+        }),
+      );
+      this._notify();
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  async confirmDrafts(
+    message: AiChatMessage,
+    batch: AiDraftBatch,
+    confirm: boolean,
+  ): Promise<AiDecisionNote> {
+    try {
+      const note = await this.repo.confirmDrafts(batch.batchId, confirm);
+      this._update(message.key, (m) =>
+        m.with({ actionNote: note, drafts: m.drafts.filter((b) => b !== batch) }),
+      );
+      this._notify();
+      return { note, failed: false };
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      const note = `处理草稿失败：${e.message}`;
+      this._update(message.key, (m) => m.with({ actionNote: note }));
+      this._notify();
+      return { note, failed: true };
+    }
+  }
+
+  async confirmPending(message: AiChatMessage, approve: boolean): Promise<AiDecisionNote> {
+    const pending = (this._find(message.key) ?? message).pending;
+    if (!pending) return { note: '', failed: false };
+    try {
+      const result = await this.repo.confirmPending(approve, pending.pendingId);
+      const note = result.message !== '' ? result.message : approve ? '已执行' : '已取消';
+      this._update(message.key, (m) => m.with({ actionNote: note, pending: null }));
+      this._notify();
+      return { note, failed: false };
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      const note = `操作失败：${e.message}`;
+      this._update(message.key, (m) => m.with({ actionNote: note }));
+      this._notify();
+      return { note, failed: true };
+    }
+  }
+
+  async deleteConversation(id: string): Promise<void> {
+    await this.repo.deleteConversation(id);
+    if (id === this.conversationId) this.newConversation();
+  }
+
+  async renameConversation(id: string, title: string): Promise<string> {
+    const stored = await this.repo.renameConversation(id, title);
+    this._notify();
+    return stored;
+  }
+
+  dispose(): void {
+    for (const ex of this._running) {
+      if (ex.timer !== null) clearTimeout(ex.timer);
+      ex.timer = null;
+      if (!ex.cancel.signal.aborted) ex.cancel.abort('dispose');
+    }
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}
+
+// A key holding null counts as absent.
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+function mergeTool(
+  tools: readonly AiToolChip[],
+  data: Readonly<Record<string, unknown>>,
+): readonly AiToolChip[] {
+  const callId = aiText(data.call_id);
+  const chip = AiToolChip.fromEvent({ ...data });
+  const at = tools.findIndex((t) => t.name === chip.name && (callId === '' || t.callId === callId));
+  if (at < 0) return [...tools, chip];
+  const merged = tools[at].copy();
+  merged.status = chip.status;
+  if (chip.summary !== '') merged.summary = chip.summary;
+  if (chip.table) merged.table = chip.table;
+  if (chip.chart) merged.chart = chip.chart;
+  const next = [...tools];
+  next[at] = merged;
+  return next;
+}
+
+/** A stored message id read as a whole number; local messages have none. */
+function storedId(id: string | null): number | null {
+  if (id === null) return null;
+  const t = aiTrim(id);
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
