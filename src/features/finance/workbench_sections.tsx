@@ -9,7 +9,7 @@ import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppWindowSize, useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -393,19 +393,25 @@ export function StatusChips({
 const _btn = (color: string) =>
   ({ minWidth: 0, padding: '2px 8px', fontSize: AppFontSize.note, fontWeight: 600, color }) as const;
 
-function RecordCard({
+/** What a card's taps do; one object for the whole grid, so a card redraws only when its record or busy keys change. */
+interface CardHandlers {
+  open(r: WorkbenchRecord): void;
+  op(r: WorkbenchRecord, op: WorkbenchOp): void;
+  link(l: WorkbenchAction): void;
+}
+
+const RecordCard = memo(function RecordCard({
   record,
-  busy,
-  onOpen,
-  onOp,
-  onLink,
+  running,
+  handlers,
 }: {
   record: WorkbenchRecord;
-  busy: (key: string) => boolean;
-  onOpen: () => void;
-  onOp: (op: WorkbenchOp) => void;
-  onLink: (link: WorkbenchAction) => void;
+  /** The busy keys of this card's operations, one a line. */
+  running: string;
+  handlers: CardHandlers;
 }) {
+  const onOpen = () => handlers.open(record);
+  const busy = (key: string) => running.split('\n').includes(key);
   const x = useAppThemeX();
   const pair = AppColors.toneOf(record.statusTone);
   const danger = AppColors.toneOf('rose').fg;
@@ -508,14 +514,10 @@ function RecordCard({
                   aria-label={op.label}
                   aria-busy={running}
                   disabled={running}
-                  onClick={() => onOp(op)}
+                  onClick={() => handlers.op(record, op)}
                   sx={_btn(color)}
                 >
-                  {running ? (
-                    <CircularProgress size={14} sx={{ color }} />
-                  ) : (
-                    op.label
-                  )}
+                  {running ? <CircularProgress size={14} sx={{ color }} /> : op.label}
                 </Button>
               );
             })}
@@ -524,7 +526,7 @@ function RecordCard({
                 key={`l${i}`}
                 size="small"
                 startIcon={<NorthEastRounded sx={{ fontSize: 14 }} />}
-                onClick={() => onLink(l)}
+                onClick={() => handlers.link(l)}
                 sx={_btn(x.c.primary)}
               >
                 {l.label ?? '查看'}
@@ -538,7 +540,7 @@ function RecordCard({
       </Box>
     </AppCard>
   );
-}
+});
 
 // Cards are built this many rows at a time, the next batch when the end comes into view.
 const ROW_BATCH = 12;
@@ -577,29 +579,34 @@ export function RecordGrid({
     return () => io.disconnect();
   }, [lazy, shownRows, rowCount]);
 
+  // The taps of the page as it is now, behind one object that never changes.
+  const latest = useRef({ onOpen, onOp, onLink });
+  latest.current = { onOpen, onOp, onLink };
+  const handlers = useMemo<CardHandlers>(
+    () => ({
+      open: (r) => latest.current.onOpen(r),
+      op: (r, op) => latest.current.onOp(r, op),
+      link: (l) => latest.current.onLink(l),
+    }),
+    [],
+  );
+
   const rows: ReactNode[] = [];
   for (let r = 0; r < shownRows; r++) {
-    const cells: ReactNode[] = [];
-    for (let c = 0; c < columns; c++) {
-      const rec = records[r * columns + c];
-      cells.push(
-        <Box key={c} role={rec ? 'listitem' : undefined} sx={{ flex: '1 1 0', minWidth: 0 }}>
-          {rec && (
-            <RecordCard
-              record={rec}
-              busy={busy}
-              onOpen={() => onOpen(rec)}
-              onOp={(op) => onOp(rec, op)}
-              onLink={onLink}
-            />
-          )}
-        </Box>,
-      );
-    }
+    const running = records
+      .slice(r * columns, (r + 1) * columns)
+      .flatMap((rec) => rec.ops.map((op) => opKey(rec.code, op.key)).filter(busy))
+      .join('\n');
     rows.push(
-      <Box key={r} sx={{ display: 'flex', alignItems: 'flex-start', gap: `${layout.gutter}px` }}>
-        {cells}
-      </Box>,
+      <GridRow
+        key={r}
+        records={records}
+        start={r * columns}
+        columns={columns}
+        gutter={layout.gutter}
+        running={running}
+        handlers={handlers}
+      />,
     );
   }
   return (
@@ -613,3 +620,43 @@ export function RecordGrid({
     </Box>
   );
 }
+
+const GridRow = memo(function GridRow({
+  records,
+  start,
+  columns,
+  gutter,
+  running,
+  handlers,
+}: {
+  records: readonly WorkbenchRecord[];
+  start: number;
+  columns: number;
+  gutter: number;
+  running: string;
+  handlers: CardHandlers;
+}) {
+  const cells: ReactNode[] = [];
+  for (let c = 0; c < columns; c++) {
+    const rec = records[start + c];
+    cells.push(
+      <div key={c} role={rec ? 'listitem' : undefined} style={{ flex: '1 1 0', minWidth: 0 }}>
+        {rec && <RecordCard record={rec} running={running} handlers={handlers} />}
+      </div>,
+    );
+  }
+  // Rows off screen are neither laid out nor painted until they come near.
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: `${gutter}px`,
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 220px',
+      }}
+    >
+      {cells}
+    </div>
+  );
+});
