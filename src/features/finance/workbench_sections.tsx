@@ -543,7 +543,7 @@ const RecordCard = memo(function RecordCard({
 });
 
 // Cards are built this many rows at a time, the next batch when the end comes into view.
-const ROW_BATCH = 12;
+const ROW_BATCH = 4;
 
 export function RecordGrid({
   records,
@@ -573,7 +573,7 @@ export function RecordGrid({
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + ROW_BATCH);
       },
-      { rootMargin: '600px 0px' },
+      { rootMargin: '800px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();
