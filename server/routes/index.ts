@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
@@ -33,4 +34,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerFinWorkbenchRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
+  registerAdminRoutes,
 ];
