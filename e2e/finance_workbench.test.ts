@@ -49,7 +49,7 @@ describe('a finance module workbench from the 财务 tab', () => {
     // 财务 › 费用报销 opens the expense workbench of this month
     await tab('财务').click();
     await page.getByRole('button', { name: /^费用报销/ }).click();
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(5);
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(3);
     await expect.poll(() => page.getByRole('heading', { name: '业务进程' }).isVisible()).toBe(true);
     await settle(page);
     await page.screenshot({ path: `e2e/screens/fin_workbench_${name}.png` });

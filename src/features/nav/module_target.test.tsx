@@ -296,6 +296,10 @@ describe('pageForModuleId', () => {
   it.each<[string, Expected]>([
     // a bare list gives way to the module page when the navigation module has several sub-pages
     ['invoice_hub', [S.ModulePage, { id: 'invoice_hub' }]],
+    // so does a finance module workbench whose payload is the module's live data; the others open it
+    ['expense', [S.ModulePage, { id: 'expense' }]],
+    ['consol', [S.ModulePage, { id: 'consol' }]],
+    ['assets', [S.FinanceWorkbenchPage, { module: 'assets', title: '固定资产' }]],
     ['accounts', list('chart_of_accounts', '会计科目表')],
     ['accounts_admin', [S.AdminUsersPage, { title: '账号管理' }]],
     ['voucher', [S.VoucherCenterPage, { title: '凭证中心' }]],
