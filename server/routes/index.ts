@@ -3,13 +3,16 @@ import type { DemoState } from '../demo_state';
 import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
+import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
 import { registerFinWorkbenchRoutes } from './fin_workbench';
+import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerOpsDocRoutes } from './ops_doc';
+import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
@@ -28,6 +31,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerArapRoutes,
   registerVoucherRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
@@ -35,4 +39,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAppReleaseRoutes,
   registerAiRoutes,
   registerAdminRoutes,
+  registerLedgerBookRoutes,
+  registerReportSnapshotRoutes,
 ];
