@@ -7,6 +7,10 @@ import { MESSAGE_ROWS } from '../server/seed/messages_seed';
 const LONG_TABLE_ROUTE = '/d/freight/1/4';
 const LONG_TABLE_LIST = '消息中心列表';
 const PUSH_POP_PAGES = 20;
+/** The 费用报销 tile (domain finance, group 1, module 4), its body's name and the record count it is sent. */
+const WORKBENCH_ROUTE = '/d/finance/1/4';
+const WORKBENCH_BODY = '费用报销';
+export const WORKBENCH_RECORDS = 300;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
 const STEP_TIMEOUT_MS = 30_000;
@@ -234,6 +238,94 @@ async function pushPop(page: Page, t: Traffic): Promise<void> {
   await quiet(t, 200);
 }
 
+/** A workbench payload of `WORKBENCH_RECORDS` claims, each with meta, operations and a link. */
+function bigWorkbench(): unknown {
+  const states = [
+    ['submitted', '待审批', 'warn'],
+    ['approved', '待付款', 'info'],
+    ['posted', '已入账', 'success'],
+  ] as const;
+  const records = Array.from({ length: WORKBENCH_RECORDS }, (_, i) => {
+    const [status, statusLabel, statusTone] = states[i % states.length];
+    return {
+      code: `BX-${String(i + 1).padStart(4, '0')}`,
+      title: `第 ${i + 1} 张报销单 · 华东线路油费与路桥费`,
+      subtitle: '运输部 · 张伟',
+      amount: `${(1000 + i * 7.5).toFixed(2)}`,
+      status,
+      statusLabel,
+      statusTone,
+      date: '2027-03-05',
+      progress: (i * 7) % 100,
+      meta: [
+        { label: '类别', value: '交通费' },
+        { label: '部门', value: '运输部' },
+        { label: '报销人', value: '张伟' },
+      ],
+      ops: [
+        { key: 'approve', label: '审批通过' },
+        { key: 'reject', label: '驳回', tone: 'danger' },
+      ],
+      actions: [{ label: '审批队列', href: '/exp/approve' }],
+    };
+  });
+  return {
+    success: true,
+    data: {
+      caption: '申请 · 审批 · 付款 · 核销',
+      kpis: [{ label: '本期单据', value: String(WORKBENCH_RECORDS), unit: '张' }],
+      records,
+      statuses: states.map(([key, label]) => ({ key, label, count: WORKBENCH_RECORDS / states.length })),
+    },
+  };
+}
+
+/** The workbench of many records: long tasks from the first wheel event until every card is built and in view. */
+async function scrollWorkbench(
+  page: Page,
+  t: Traffic,
+): Promise<Pick<Samples, 'wbLongTasks' | 'wbLongest' | 'wbScrollTime'>> {
+  const body = JSON.stringify(bigWorkbench());
+  await page.route('**/api/app/fin/workbench?*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await openPath(page, WORKBENCH_ROUTE);
+  const region = page.getByRole('region', { name: WORKBENCH_BODY });
+  await region.getByRole('article').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await quiet(t);
+  const box = await region.boundingBox();
+  if (!box) throw new Error('the workbench is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+  const startedAt = await page.evaluate(() => performance.now());
+  const end = Date.now() + 120_000;
+  for (;;) {
+    if (Date.now() > end) throw new Error('the workbench never reached its end');
+    await page.mouse.wheel(0, 600);
+    await new Promise((r) => setTimeout(r, 60));
+    const state = await page.evaluate((name) => {
+      const el = document.querySelector(`[role="region"][aria-label="${name}"]`) as HTMLElement;
+      return {
+        cards: el.querySelectorAll('article').length,
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      };
+    }, WORKBENCH_BODY);
+    if (state.cards >= WORKBENCH_RECORDS && state.atEnd) break;
+  }
+  await quiet(t);
+  const { tasks, now } = await page.evaluate(() => ({
+    tasks: (window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }> } })
+      .__bench.longTasks,
+    now: performance.now(),
+  }));
+  const during = tasks.filter((x) => x.start >= startedAt);
+  await page.unroute('**/api/app/fin/workbench?*');
+  return {
+    wbLongTasks: during.length,
+    wbLongest: during.reduce((m, x) => Math.max(m, x.duration), 0),
+    wbScrollTime: now - startedAt - QUIET_MS,
+  };
+}
+
 /** One fresh profile through the whole road: login screen, sign-in, long list, scroll, push and pop. */
 export async function runJourney(browser: Browser, baseUrl: string): Promise<Samples> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', colorScheme: 'light' });
@@ -303,6 +395,9 @@ export async function runJourney(browser: Browser, baseUrl: string): Promise<Sam
     out.heapGrowth = ((after - before) / before) * 100;
     out.heapBeforeMb = before / 1e6;
     out.heapAfterMb = after / 1e6;
+
+    // 6: a finance module workbench of many records, scrolled to its end.
+    Object.assign(out, await scrollWorkbench(page, t));
     return out;
   } finally {
     await context.close();

@@ -56,6 +56,14 @@ export const FIGURES: readonly FigureDef[] = [
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms', budget: null },
   { key: 'scrollTime', label: 'scroll to the end, all pages in', unit: 'ms', budget: null },
   {
+    key: 'wbLongTasks',
+    label: 'long tasks scrolling a 300-record workbench',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  { key: 'wbLongest', label: 'longest task while scrolling the workbench', unit: 'ms', budget: null },
+  { key: 'wbScrollTime', label: 'workbench scroll to the end, all cards built', unit: 'ms', budget: null },
+  {
     key: 'heapGrowth',
     label: 'JS heap after 20 push/pop vs before',
     unit: '%',

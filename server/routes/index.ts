@@ -7,6 +7,7 @@ import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
+import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
@@ -37,6 +38,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerVoucherRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
+  registerFinWorkbenchRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
   registerAiAdminRoutes,

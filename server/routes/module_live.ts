@@ -7,7 +7,6 @@ import {
   assetsDashboardOf,
   cashJournalOf,
   costReportOf,
-  finWorkbenchOf,
   fleetLiveOf,
   inventorySummaryOf,
   invoiceQuotaOf,
@@ -93,15 +92,6 @@ const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
       }));
       const total = accounts.reduce((n, a) => n + cents(a.balance), 0) / 100;
       return { as_of: '2027-03-29', total_balance: total, account_count: accounts.length, rows: accounts };
-    },
-  ],
-  [
-    '/api/app/fin/workbench',
-    ({ ctx, request }) => {
-      const module = queryOf(request).module ?? '';
-      const data = finWorkbenchOf(module, needLedger(ctx));
-      if (!data) throw new HttpError(400, `未知的工作台模块：${module}`);
-      return data;
     },
   ],
   ['/accounting/assets/api/dashboard', ({ ctx }) => assetsDashboardOf(needLedger(ctx))],

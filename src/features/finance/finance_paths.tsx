@@ -93,7 +93,11 @@ function taxTab(path: string): 0 | 1 | 2 {
  * rule after the module workbenches compares the path exactly as given: query and trailing "/" count.
  */
 export const financePaths: readonly PathRule[] = Object.freeze([
-  { name: 'finance module workbenches', page: financeBizPageForPath, winsOver: [] },
+  {
+    name: 'finance module workbenches',
+    page: financeBizPageForPath,
+    winsOver: ['tax center', 'table groups', 'table bindings', 'reports'],
+  },
   pathRule(
     'new voucher',
     (p) => p === '/voucher/new' || p === '/voucher/create',
@@ -133,7 +137,7 @@ export const financePaths: readonly PathRule[] = Object.freeze([
     'tax center',
     (p) => p.startsWith('/tax/'),
     (_, title, path) => <TaxCenterPage title={title} initialTab={taxTab(path)} />,
-    { winsOver: ['document boards', 'table groups', 'table bindings'] },
+    { winsOver: ['document boards', 'table groups'] },
   ),
   pathRule(
     'receivables',

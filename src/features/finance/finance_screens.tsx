@@ -56,3 +56,24 @@ export const AccountingToolsPage = lazyScreen('AccountingToolsPage', () =>
 export const CashImportPage = lazyScreen('CashImportPage', () =>
   import('./cash_import_page').then((m) => m.CashImportPage),
 );
+export const FinanceWorkbenchPage = lazyScreen('FinanceWorkbenchPage', () =>
+  import('./finance_workbench_page').then((m) => m.FinanceWorkbenchPage),
+);
+export const AssetCreatePage = lazyScreen('AssetCreatePage', () =>
+  import('./asset_create_page').then((m) => m.AssetCreatePage),
+);
+export const AssetMaintenancePage = lazyScreen('AssetMaintenancePage', () =>
+  import('./asset_maintenance_page').then((m) => m.AssetMaintenancePage),
+);
+export const InventoryDocCreatePage = lazyScreen('InventoryDocCreatePage', () =>
+  import('./inventory_doc_create_page').then((m) => m.InventoryDocCreatePage),
+);
+export const CostCollectPage = lazyScreen('CostCollectPage', () =>
+  import('./cost_action_pages').then((m) => m.CostCollectPage),
+);
+export const CostCalcPage = lazyScreen('CostCalcPage', () =>
+  import('./cost_action_pages').then((m) => m.CostCalcPage),
+);
+export const CostClosePage = lazyScreen('CostClosePage', () =>
+  import('./cost_action_pages').then((m) => m.CostClosePage),
+);

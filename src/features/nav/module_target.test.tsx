@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navDomains } from '../catalog/nav_data.g';
 import { SPECIAL_PAGES, SpecialPage } from '../entity/entity_bindings';
-import { consolidationGroup, extReportGroup, taxGroup, waybillReviewGroup } from '../entity/table_groups';
+import { consolidationGroup, extReportGroup, waybillReviewGroup } from '../entity/table_groups';
 import { reportForPath } from '../report/report_definitions';
 import { _norm } from '../../shared/routing/path_rule';
 import * as adminScreens from '../admin/admin_screens';
@@ -160,7 +160,7 @@ describe('pageForPath', () => {
     ['/freight/admin/publish', T, [S.PublishWaybillPage, { title: T }]],
     ['/saas/onboarding/', T, [S.OrgOverviewPage, { title: T, subtitle: '组织、账套、成员与期间的真实状态' }]],
     // bindings, then reports
-    ['/cash', T, list('acc_cashbook_entries', T)],
+    ['/cash/journal', T, list('acc_cashbook_entries', T)],
     ['/Customer/list', T, [null]],
     ['/invoice/annual', T, [S.ReportPage, { spec: reportForPath('/invoice/annual'), title: T }]],
   ];
@@ -169,15 +169,19 @@ describe('pageForPath', () => {
     expectScreen(pageForPath(path, title), expected);
   });
 
-  // The workbenches of the finance modules are not in the app yet; these paths still open a screen.
-  it.each<[string, Expected]>([
-    ['/tax/', [S.TaxCenterPage, { title: T, initialTab: 0 }]],
-    ['/tax', [S.MultiTablePage, { group: taxGroup, title: T }]],
-    ['/accounting/consolidation/', [S.MultiTablePage, { group: consolidationGroup, title: T }]],
-    ['/exp/', list('acc_exp_reports', T)],
-    ['/salary/', list('salary_runs', T)],
-  ])('%j without the finance workbenches', (path, expected) => {
-    expectScreen(pageForPath(path, T), expected);
+  // The finance module tiles open their workbench, with the entry's title or the module's own.
+  it.each<[string, string, Expected]>([
+    ['/tax/', T, [S.FinanceWorkbenchPage, { module: 'tax', title: T }]],
+    ['/tax', '', [S.FinanceWorkbenchPage, { module: 'tax', title: '税务工作台' }]],
+    ['/accounting/consolidation/', T, [S.FinanceWorkbenchPage, { module: 'consol', title: T }]],
+    ['/exp/', T, [S.FinanceWorkbenchPage, { module: 'expense', title: T }]],
+    ['/salary/', T, [S.FinanceWorkbenchPage, { module: 'salary', title: T }]],
+    ['/cash', T, [S.FinanceWorkbenchPage, { module: 'cash', title: T }]],
+    ['/accounting/cost/close', T, [S.CostClosePage]],
+    // below a module path the other rules still decide
+    ['/tax/risk', T, [S.TaxRiskPage, { title: T }]],
+  ])('%j (%j) with the finance workbenches', (path, title, expected) => {
+    expectScreen(pageForPath(path, title), expected);
   });
 
   it('every path of the navigation catalog opens a screen', () => {
@@ -292,6 +296,10 @@ describe('pageForModuleId', () => {
   it.each<[string, Expected]>([
     // a bare list gives way to the module page when the navigation module has several sub-pages
     ['invoice_hub', [S.ModulePage, { id: 'invoice_hub' }]],
+    // so does a finance module workbench whose payload is the module's live data; the others open it
+    ['expense', [S.ModulePage, { id: 'expense' }]],
+    ['consol', [S.ModulePage, { id: 'consol' }]],
+    ['assets', [S.FinanceWorkbenchPage, { module: 'assets', title: '固定资产' }]],
     ['accounts', list('chart_of_accounts', '会计科目表')],
     ['accounts_admin', [S.AdminUsersPage, { title: '账号管理' }]],
     ['voucher', [S.VoucherCenterPage, { title: '凭证中心' }]],

@@ -3,6 +3,7 @@ import { ModulePage } from '../catalog/catalog_screens';
 import { findModule } from '../catalog/module_catalog';
 import { navDomains } from '../catalog/nav_data.g';
 import { EntityListPage } from '../entity/entity_screens';
+import { FinanceWorkbenchPage } from '../finance/finance_screens';
 import { domainByKey } from './nav_catalog';
 import type { NavModule } from '../catalog/nav_types';
 import { pageForPath } from './page_for_path';
@@ -36,7 +37,8 @@ export function moduleTargetPage(module: NavModule): ReactElement | null {
 /**
  * The screen of a flat-catalog module: its web path, else the path of the navigation module of
  * the same title. A bare table list gives way to the module page when that navigation module
- * has several sub-pages to offer.
+ * has several sub-pages to offer, and so does a finance module workbench whose payload is the
+ * module's live data.
  */
 export function pageForModuleId(id: string): ReactElement | null {
   const spec = findModule(id);
@@ -45,5 +47,12 @@ export function pageForModuleId(id: string): ReactElement | null {
   let page = pageForPath(spec.webPath ?? '', spec.title);
   if (!page && nav) page = pageForPath(nav.path, nav.title);
   if (page && page.type === EntityListPage && nav && nav.subs.length >= 2) return <ModulePage id={id} />;
+  // A module whose live data is this very workbench's payload keeps its module page showing it.
+  if (
+    page &&
+    page.type === FinanceWorkbenchPage &&
+    spec.query?.module === (page.props as { module?: string }).module
+  )
+    return <ModulePage id={id} />;
   return page;
 }

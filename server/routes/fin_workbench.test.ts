@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
+import { startServer, type RunningServer } from '../app';
+import { WB_PERIOD, WB_PREVIOUS } from '../seed/fin_workbench_seed';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true, staticDir: null });
+});
+afterAll(() => server.close());
+beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+
+type M = Record<string, unknown>;
+const data = (reply: unknown) => (reply as { data: M }).data;
+const list = (m: M, key: string) => m[key] as M[];
+
+async function east(): Promise<DemoClient> {
+  const api = await signedInClient(server.url);
+  api.orgId = 1;
+  api.ledgerId = 11;
+  return api;
+}
+
+const switches = (body: M) =>
+  fetch(`${server.url}/__test/fin-workbench`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('the finance module workbenches', () => {
+  it('answers every server-built module with the payload and keeps the live figures beside it', async () => {
+    const api = await east();
+    for (const module of ['expense', 'assets', 'inventory', 'cost', 'salary', 'tax', 'consol']) {
+      const p = data(await api.get('/api/app/fin/workbench', { query: { module, period: WB_PERIOD } }));
+      expect(list(p, 'records').length, module).toBeGreaterThan(0);
+      expect(list(p, 'kpis').length, module).toBeGreaterThan(0);
+    }
+    const exp = data(
+      await api.get('/api/app/fin/workbench', { query: { module: 'expense', period: WB_PERIOD } }),
+    );
+    expect(exp.todo_count).toBe(4);
+    expect(list(exp, 'records').length).toBeGreaterThanOrEqual(20);
+    expect(new Set(list(exp, 'process').map((s) => s.state))).toEqual(
+      new Set(['done', 'current', 'blocked', 'todo']),
+    );
+    expect(list(exp, 'todos').some((t) => t.count === 0)).toBe(true);
+    expect(list(exp, 'statuses').some((s) => s.count === 0)).toBe(true);
+    const keys = new Set(list(exp, 'records').flatMap((r) => list(r, 'ops').map((o) => o.key)));
+    expect([...keys].sort()).toEqual(['approve', 'pay', 'post', 'reject', 'reverse']);
+    const before = data(
+      await api.get('/api/app/fin/workbench', { query: { module: 'expense', period: WB_PREVIOUS } }),
+    );
+    expect(list(before, 'records')).toHaveLength(6);
+    const consol = data(await api.get('/api/app/fin/workbench', { query: { module: 'consol' } }));
+    expect(list(consol, 'schemes')).toHaveLength(2);
+    await expect(api.get('/api/app/fin/workbench', { query: { module: 'nothing' } })).rejects.toMatchObject({
+      statusCode: 400,
+    });
+  });
+
+  it('moves a document, answers the voucher of a posting and refuses what its state does not allow', async () => {
+    const api = await east();
+    const p = data(
+      await api.get('/api/app/fin/workbench', { query: { module: 'expense', period: WB_PERIOD } }),
+    );
+    const paid = list(p, 'records').find((r) => r.status === 'paid')!;
+    const posted = data(
+      await api.post('/api/app/fin/act', { data: { module: 'expense', no: paid.code, action: 'post' } }),
+    );
+    expect(posted.voucher_no).toMatch(/^记-\d+$/);
+    const table = data(
+      await api.get('/api/app/entities/acc_exp_reports', {
+        query: { page: 1, size: 5, f_doc_no: String(paid.code) },
+      }),
+    );
+    expect(list(table, 'rows')[0]).toMatchObject({ status: 'posted', voucher_no: posted.voucher_no });
+    await expect(
+      api.post('/api/app/fin/act', { data: { module: 'expense', no: paid.code, action: 'post' } }),
+    ).rejects.toMatchObject({ statusCode: 409 });
+    await expect(
+      api.post('/api/app/fin/act', { data: { module: 'expense', no: 'BX-NONE', action: 'post' } }),
+    ).rejects.toMatchObject({ statusCode: 404 });
+    await switches({ refuseAct: '本月已结账，不能再操作' });
+    const submitted = list(p, 'records').find((r) => r.status === 'submitted')!;
+    await expect(
+      api.post('/api/app/fin/act', { data: { module: 'expense', no: submitted.code, action: 'approve' } }),
+    ).rejects.toMatchObject({ statusCode: 409, message: '本月已结账，不能再操作' });
+  });
+
+  it('fails one module, the dashboard, or holds a period back on request', async () => {
+    const api = await east();
+    await switches({ failModules: ['consol'], failDashboard: true, slowPeriod: WB_PREVIOUS, slowMs: 300 });
+    await expect(api.get('/api/app/fin/workbench', { query: { module: 'consol' } })).rejects.toMatchObject({
+      statusCode: 503,
+    });
+    await expect(api.get('/accounting/consolidation/api/dashboard')).rejects.toMatchObject({
+      statusCode: 503,
+    });
+    const t = Date.now();
+    await api.get('/api/app/fin/workbench', { query: { module: 'expense', period: WB_PREVIOUS } });
+    expect(Date.now() - t).toBeGreaterThanOrEqual(280);
+    await fetch(`${server.url}/__test/fin-workbench`, { method: 'DELETE' });
+    const dash = data(
+      await api.get('/accounting/consolidation/api/dashboard', { query: { period: WB_PERIOD } }),
+    );
+    expect((dash.progress as M).total).toBe(3);
+    const schemes = data(await api.get('/accounting/consolidation/api/schemes'));
+    expect(list(schemes, 'rows').map((s) => s.id)).toEqual([1, 2]);
+    // the records the router opens are there, filtered as it filters
+    const sub = data(
+      await api.get('/api/app/entities/cs_submission', { query: { page: 1, size: 5, f_id: '11' } }),
+    );
+    expect(list(sub, 'rows')).toHaveLength(1);
+  });
+});

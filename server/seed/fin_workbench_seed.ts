@@ -1,0 +1,520 @@
+import {
+  CREATED_UPDATED,
+  ID_FIELD,
+  LEDGER_MAIN,
+  LEDGER_OTHER,
+  ORG_MAIN,
+  pad,
+  pick,
+  roundCents,
+  seededRandom,
+  type SeedField,
+  type SeedRow,
+  type SeedTable,
+} from './seed_kit';
+
+// The documents behind the finance module workbenches: expense claims, asset cards, inventory
+// documents, cost collections and tax filings of ledger 11 (a few in 21), dated in the month the
+// server starts in and the month before, and the consolidation tables of organisation 1.
+
+const start = new Date();
+/** The month the server started in and the one before, "YYYY-MM". */
+export const WB_PERIOD = `${start.getFullYear()}-${pad(start.getMonth() + 1)}`;
+const before = new Date(start.getFullYear(), start.getMonth() - 1, 1);
+export const WB_PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`;
+
+const day = (period: string, d: number) => `${period}-${pad(Math.min(d, 28))}`;
+const stamps = { created_at: `${WB_PREVIOUS}-01 09:00:00`, updated_at: `${WB_PREVIOUS}-01 09:00:00` };
+
+function table(
+  key: string,
+  label: string,
+  scope: 'org' | 'ledger',
+  titleField: string,
+  fields: ReadonlyArray<[key: string, label: string, type?: SeedField['type']]>,
+  rows: SeedRow[],
+  extra: Partial<SeedTable> = {},
+): SeedTable {
+  return {
+    key,
+    label,
+    titleField,
+    writable: true,
+    scope,
+    fields: [
+      ID_FIELD,
+      ...fields.map(([k, l, type]) => ({ key: k, label: l, ...(type ? { type } : {}) })),
+      ...CREATED_UPDATED,
+    ],
+    rows,
+    ...extra,
+  };
+}
+
+const rowsOf = (owner: number, list: Record<string, unknown>[]): SeedRow[] =>
+  list.map((values, i) => ({ owner, values: { id: i + 1, ...values, ...stamps } }));
+
+/* ------------------------------------------------------------ expense claims */
+
+const EXP_SUMMARIES = [
+  ['华东线路油费', '运输部', '交通费'],
+  ['客户拜访差旅费', '市场部', '差旅费'],
+  ['车辆年检费', '车队', '车辆费'],
+  ['办公耗材采购', '行政部', '办公费'],
+  ['仓库叉车维修', '仓储部', '维修费'],
+  ['高速通行费', '运输部', '交通费'],
+  ['员工培训费', '人事部', '培训费'],
+  ['业务招待费', '市场部', '招待费'],
+] as const;
+const EXP_PEOPLE = ['张伟', '李娜', '王强', '刘洋', '陈静', '赵磊', '孙丽', '周杰'];
+// Spread so every state shows: more waiting for approval than anything else.
+const EXP_STATES = [
+  'submitted',
+  'submitted',
+  'approved',
+  'paid',
+  'posted',
+  'approved',
+  'submitted',
+  'rejected',
+];
+
+function expenseRows(count: number, period: string, seed: number, startNo: number) {
+  const rnd = seededRandom(seed);
+  return Array.from({ length: count }, (_, i) => {
+    const [summary, dept, category] = EXP_SUMMARIES[i % EXP_SUMMARIES.length];
+    const status = EXP_STATES[i % EXP_STATES.length];
+    return {
+      doc_no: `BX${period.replace('-', '')}${pad(startNo + i, 3)}`,
+      summary,
+      applicant: pick(rnd, EXP_PEOPLE),
+      dept,
+      category,
+      amount: roundCents(300 + rnd() * 8000),
+      status,
+      biz_date: day(period, 2 + i),
+      period,
+      voucher_no: status === 'posted' ? `记-${100 + i}` : '',
+    };
+  });
+}
+
+export const EXP_REPORTS_TABLE = table(
+  'acc_exp_reports',
+  '费用报销单',
+  'ledger',
+  'doc_no',
+  [
+    ['doc_no', '单据号'],
+    ['summary', '事由'],
+    ['applicant', '报销人'],
+    ['dept', '部门'],
+    ['category', '费用类别'],
+    ['amount', '金额', 'number'],
+    ['status', '状态'],
+    ['biz_date', '单据日期', 'date'],
+    ['period', '会计期间'],
+    ['voucher_no', '凭证号'],
+  ],
+  [
+    ...rowsOf(LEDGER_MAIN, [...expenseRows(24, WB_PERIOD, 71, 1), ...expenseRows(6, WB_PREVIOUS, 72, 1)]),
+    ...rowsOf(LEDGER_OTHER, expenseRows(3, WB_PERIOD, 73, 1)),
+  ],
+  {
+    amountField: 'amount',
+    statusOrder: ['draft', 'submitted', 'approved', 'paid', 'posted', 'rejected', 'reversed'],
+  },
+);
+
+/* --------------------------------------------------------- fixed asset cards */
+
+const ASSETS: ReadonlyArray<[string, string, string, number, number, string]> = [
+  ['沪A·D3821 重型牵引车', '运输车辆', '车队', 486000, 312400, 'in_use'],
+  ['沪A·F0917 厢式货车', '运输车辆', '车队', 226000, 151200, 'in_use'],
+  ['苏E·K5520 冷藏车', '运输车辆', '车队', 358000, 298300, 'in_use'],
+  ['3 吨电动叉车', '装卸设备', '仓储部', 86000, 60200, 'in_use'],
+  ['自动分拣线（一期）', '装卸设备', '仓储部', 1260000, 1134000, 'pending'],
+  ['联想服务器 SR650', '办公设备', '信息部', 68000, 30600, 'in_use'],
+  ['会议室投影系统', '办公设备', '行政部', 24800, 6200, 'idle'],
+  ['轮胎动平衡机', '维修设备', '车队', 18600, 9300, 'idle'],
+];
+
+export const FIXED_ASSETS_TABLE = table(
+  'fixed_assets',
+  '资产卡片',
+  'ledger',
+  'asset_name',
+  [
+    ['asset_no', '资产编号'],
+    ['asset_name', '资产名称'],
+    ['category', '类别'],
+    ['dept', '使用部门'],
+    ['original_value', '原值', 'number'],
+    ['net_value', '净值', 'number'],
+    ['status', '状态'],
+    ['start_date', '启用日期', 'date'],
+    ['voucher_no', '凭证号'],
+  ],
+  rowsOf(
+    LEDGER_MAIN,
+    ASSETS.map(([name, category, dept, original, net, status], i) => ({
+      asset_no: `FA-${pad(i + 1, 4)}`,
+      asset_name: name,
+      category,
+      dept,
+      original_value: original,
+      net_value: net,
+      status,
+      start_date: status === 'pending' ? day(WB_PERIOD, 3) : `2024-${pad((i % 12) + 1)}-01`,
+      voucher_no: '',
+    })),
+  ),
+  { amountField: 'original_value', statusOrder: ['pending', 'in_use', 'idle'] },
+);
+
+/* ------------------------------------------------------ inventory documents */
+
+const INV: ReadonlyArray<[string, string, string, number, string]> = [
+  ['采购入库', '柴油（0#）', '上海主仓', 86200, 'draft'],
+  ['领料出库', '轮胎 295/80R22.5', '上海主仓', 18400, 'audited'],
+  ['采购入库', '润滑油 15W-40', '南京中转仓', 6240, 'posted'],
+  ['调拨', '托盘（川字型）', '上海主仓', 3600, 'audited'],
+  ['领料出库', '缠绕膜', '南京中转仓', 1280, 'draft'],
+  ['采购入库', '尿素溶液', '上海主仓', 4520, 'posted'],
+  ['盘点调整', '刹车片', '上海主仓', -860, 'draft'],
+];
+
+export const INVENTORY_DOCS_TABLE = table(
+  'inventory_docs',
+  '出入库单据',
+  'ledger',
+  'doc_no',
+  [
+    ['doc_no', '单据号'],
+    ['doc_type', '单据类型'],
+    ['item_name', '物料'],
+    ['warehouse', '仓库'],
+    ['amount', '金额', 'number'],
+    ['status', '状态'],
+    ['biz_date', '单据日期', 'date'],
+    ['period', '会计期间'],
+    ['voucher_no', '凭证号'],
+  ],
+  rowsOf(
+    LEDGER_MAIN,
+    INV.map(([type, item, wh, amount, status], i) => ({
+      doc_no: `CK${WB_PERIOD.replace('-', '')}${pad(i + 1, 3)}`,
+      doc_type: type,
+      item_name: item,
+      warehouse: wh,
+      amount,
+      status,
+      biz_date: day(WB_PERIOD, 3 + i * 2),
+      period: WB_PERIOD,
+      voucher_no: status === 'posted' ? `记-${60 + i}` : '',
+    })),
+  ),
+  { amountField: 'amount', statusOrder: ['draft', 'audited', 'posted', 'reversed'] },
+);
+
+/* --------------------------------------------------------- cost collections */
+
+const COST: ReadonlyArray<[string, string, number, string]> = [
+  ['干线运输成本中心', '燃油', 186400, 'collected'],
+  ['干线运输成本中心', '司机薪酬', 142000, 'allocated'],
+  ['城配成本中心', '路桥费', 38600, 'collected'],
+  ['仓储成本中心', '折旧', 26800, 'posted'],
+  ['仓储成本中心', '水电', 9400, 'collected'],
+];
+
+export const COST_COLLECT_TABLE = table(
+  'acc_cost_collect',
+  '成本归集',
+  'ledger',
+  'collect_no',
+  [
+    ['collect_no', '归集单号'],
+    ['center', '成本中心'],
+    ['element', '成本要素'],
+    ['amount', '金额', 'number'],
+    ['status', '状态'],
+    ['period', '会计期间'],
+    ['voucher_no', '凭证号'],
+  ],
+  rowsOf(
+    LEDGER_MAIN,
+    COST.map(([center, element, amount, status], i) => ({
+      collect_no: `CB${WB_PERIOD.replace('-', '')}${pad(i + 1, 2)}`,
+      center,
+      element,
+      amount,
+      status,
+      period: WB_PERIOD,
+      voucher_no: status === 'posted' ? `记-${80 + i}` : '',
+    })),
+  ),
+  { amountField: 'amount', statusOrder: ['collected', 'allocated', 'posted'] },
+);
+
+/* -------------------------------------------------------------- tax filings */
+
+const TAX: ReadonlyArray<[string, string, number, string]> = [
+  ['vat', '增值税', 48620.35, 'pending'],
+  ['surcharge', '城建税及教育费附加', 5834.44, 'pending'],
+  ['cit', '企业所得税（预缴）', 36200, 'filed'],
+  ['stamp', '印花税', 1260.5, 'paid'],
+];
+
+export const TAX_FILINGS_TABLE = table(
+  'acc_tax_filings',
+  '纳税申报',
+  'ledger',
+  'filing_no',
+  [
+    ['filing_no', '申报编号'],
+    ['tax_kind', '税种'],
+    ['tax_name', '税种名称'],
+    ['amount', '应纳税额', 'number'],
+    ['status', '状态'],
+    ['period', '所属期'],
+    ['due_date', '申报截止', 'date'],
+    ['voucher_no', '凭证号'],
+  ],
+  rowsOf(
+    LEDGER_MAIN,
+    TAX.map(([kind, name, amount, status], i) => ({
+      filing_no: `SB${WB_PERIOD.replace('-', '')}${pad(i + 1, 2)}`,
+      tax_kind: kind,
+      tax_name: name,
+      amount,
+      status,
+      period: WB_PERIOD,
+      due_date: day(WB_PERIOD, 15),
+      voucher_no: status === 'paid' ? `记-${90 + i}` : '',
+    })),
+  ),
+  { amountField: 'amount', statusOrder: ['pending', 'filed', 'paid'] },
+);
+
+/* ------------------------------------------------------------ consolidation */
+
+export const CONSOL_SCHEMES = [
+  {
+    id: 1,
+    code: 'HB-2027',
+    name: '集团年度合并',
+    status: 'active',
+    status_label: '启用',
+    period_from: '2027-01',
+    period_to: '2027-12',
+    org_count: 3,
+  },
+  {
+    id: 2,
+    code: 'HB-HD',
+    name: '华东区域合并',
+    status: 'active',
+    status_label: '启用',
+    period_from: '2027-01',
+    period_to: '2027-12',
+    org_count: 2,
+  },
+] as const;
+
+/** The subsidiaries of the period's task: id, name, status, submission (id, version) or none. */
+export const CONSOL_ORGS: ReadonlyArray<[number, string, string, [number, number] | null]> = [
+  [1, '华东运输有限公司', 'accepted', [11, 2]],
+  [2, '华南物流有限公司', 'submitted', [12, 1]],
+  [3, '西南仓储有限公司', 'draft', null],
+];
+
+const schemeFields: ReadonlyArray<[string, string, SeedField['type']?]> = [
+  ['code', '方案编码'],
+  ['name', '方案名称'],
+  ['status', '状态'],
+  ['period_from', '起始期间'],
+  ['period_to', '截止期间'],
+  ['org_count', '组织数', 'number'],
+];
+
+const CS_SCHEME = table(
+  'cs_scheme',
+  '合并方案',
+  'org',
+  'name',
+  schemeFields,
+  CONSOL_SCHEMES.map((s) => ({
+    owner: ORG_MAIN,
+    values: {
+      id: s.id,
+      code: s.code,
+      name: s.name,
+      status: s.status,
+      period_from: s.period_from,
+      period_to: s.period_to,
+      org_count: s.org_count,
+      ...stamps,
+    },
+  })),
+);
+
+const CS_TASK = table(
+  'cs_task',
+  '合并任务',
+  'org',
+  'task_no',
+  [
+    ['task_no', '任务号'],
+    ['scheme_id', '合并方案', 'number'],
+    ['period', '期间'],
+    ['status', '状态'],
+  ],
+  rowsOf(ORG_MAIN, [{ task_no: `RW-${WB_PERIOD}`, scheme_id: 1, period: WB_PERIOD, status: 'open' }]),
+);
+
+const CS_TASK_ORG = table(
+  'cs_task_org',
+  '子公司任务',
+  'org',
+  'org_name',
+  [
+    ['task_id', '合并任务', 'number'],
+    ['org_name', '子公司'],
+    ['status', '状态'],
+    ['due_date', '截止日期', 'date'],
+  ],
+  rowsOf(
+    ORG_MAIN,
+    CONSOL_ORGS.map(([, name, status]) => ({
+      task_id: 1,
+      org_name: name,
+      status,
+      due_date: day(WB_PERIOD, 20),
+    })),
+  ),
+);
+
+const CS_SUBMISSION = table(
+  'cs_submission',
+  '合并上报包',
+  'org',
+  'org_name',
+  [
+    ['scheme_id', '合并方案', 'number'],
+    ['period', '期间'],
+    ['org_name', '子公司'],
+    ['version', '版本', 'number'],
+    ['status', '状态'],
+  ],
+  CONSOL_ORGS.flatMap(([, name, status, sub]) =>
+    sub
+      ? [
+          {
+            owner: ORG_MAIN,
+            values: {
+              id: sub[0],
+              scheme_id: 1,
+              period: WB_PERIOD,
+              org_name: name,
+              version: sub[1],
+              status,
+              ...stamps,
+            },
+          },
+        ]
+      : [],
+  ),
+);
+
+const small = (
+  key: string,
+  label: string,
+  cols: ReadonlyArray<[string, string]>,
+  list: Record<string, unknown>[],
+) => table(key, label, 'org', cols[0][0], cols, rowsOf(ORG_MAIN, list));
+
+const CS_OTHERS = [
+  small(
+    'cs_org',
+    '合并组织',
+    [
+      ['org_name', '组织'],
+      ['org_type', '类型'],
+    ],
+    [
+      { org_name: '集团总部', org_type: '母公司' },
+      ...CONSOL_ORGS.map(([, n]) => ({ org_name: n, org_type: '子公司' })),
+    ],
+  ),
+  small(
+    'cs_equity',
+    '股权关系',
+    [
+      ['investee', '被投资方'],
+      ['share', '持股比例'],
+    ],
+    [
+      { investee: '华东运输有限公司', share: '100%' },
+      { investee: '华南物流有限公司', share: '80%' },
+      { investee: '西南仓储有限公司', share: '65%' },
+    ],
+  ),
+  small(
+    'cs_mapping',
+    '科目映射',
+    [
+      ['account', '子公司科目'],
+      ['target', '合并科目'],
+      ['scheme_id', '合并方案'],
+    ],
+    [
+      { account: '1002 银行存款', target: '1002 货币资金', scheme_id: '1' },
+      { account: '6401 主营业务成本', target: '6401 营业成本', scheme_id: '1' },
+    ],
+  ),
+  small(
+    'cs_recon',
+    '内部对账',
+    [
+      ['pair', '对账双方'],
+      ['diff', '差异'],
+      ['period', '期间'],
+      ['scheme_id', '合并方案'],
+    ],
+    [{ pair: '华东运输 ↔ 华南物流', diff: '12,600.00', period: WB_PERIOD, scheme_id: '1' }],
+  ),
+  small(
+    'cs_elim',
+    '抵销分录',
+    [
+      ['summary', '摘要'],
+      ['period', '期间'],
+      ['scheme_id', '合并方案'],
+    ],
+    [{ summary: '内部运费收入与成本抵销', period: WB_PERIOD, scheme_id: '1' }],
+  ),
+  small(
+    'cs_release',
+    '合并报表发布',
+    [
+      ['version', '版本'],
+      ['status', '状态'],
+      ['period', '期间'],
+      ['scheme_id', '合并方案'],
+    ],
+    [{ version: 'V1', status: '待审批', period: WB_PERIOD, scheme_id: '1' }],
+  ),
+];
+
+export const FIN_WORKBENCH_TABLES: readonly SeedTable[] = [
+  EXP_REPORTS_TABLE,
+  FIXED_ASSETS_TABLE,
+  INVENTORY_DOCS_TABLE,
+  COST_COLLECT_TABLE,
+  TAX_FILINGS_TABLE,
+  CS_SCHEME,
+  CS_TASK,
+  CS_TASK_ORG,
+  CS_SUBMISSION,
+  ...CS_OTHERS,
+];

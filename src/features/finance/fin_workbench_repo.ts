@@ -1,0 +1,42 @@
+import { atom } from 'jotai';
+import type { ApiClient } from '../../core/net/api_client';
+import { apiClientProvider } from '../../core/providers';
+import { mapOf, rowsOf, type FinMap } from './finance_ui';
+
+const WORKBENCH = '/api/app/fin/workbench';
+const ACT = '/api/app/fin/act';
+const CONSOL_DASHBOARD = '/accounting/consolidation/api/dashboard';
+const CONSOL_SCHEMES = '/accounting/consolidation/api/schemes';
+
+type Read = { signal?: AbortSignal };
+
+const dataMap = (body: unknown) => mapOf(mapOf(body).data);
+
+/** The finance module workbenches: the server's payload, its record operations, the consolidation figures. */
+export class FinWorkbenchRepo {
+  constructor(readonly client: ApiClient) {}
+
+  /** The payload under `data`; `scheme_id` only when one above 0 is given. */
+  async workbench(module: string, period: string, schemeId: number | null, opts: Read = {}): Promise<FinMap> {
+    const query: Record<string, unknown> = { module, period };
+    if (schemeId !== null && schemeId > 0) query.scheme_id = schemeId;
+    return dataMap(await this.client.get(WORKBENCH, { query, signal: opts.signal }));
+  }
+
+  /** Runs one operation on one record; the reply's `data`. */
+  async act(module: string, no: string, action: string): Promise<FinMap> {
+    return dataMap(await this.client.post(ACT, { data: { module, no, action } }));
+  }
+
+  async consolDashboard(period: string, schemeId: number | null, opts: Read = {}): Promise<FinMap> {
+    const query: Record<string, unknown> = { period };
+    if (schemeId !== null && schemeId > 0) query.scheme_id = String(schemeId);
+    return dataMap(await this.client.get(CONSOL_DASHBOARD, { query, signal: opts.signal }));
+  }
+
+  async consolSchemes(opts: Read = {}): Promise<FinMap[]> {
+    return rowsOf(dataMap(await this.client.get(CONSOL_SCHEMES, { signal: opts.signal })).rows, 'rows');
+  }
+}
+
+export const finWorkbenchRepoProvider = atom((get) => new FinWorkbenchRepo(get(apiClientProvider)));
