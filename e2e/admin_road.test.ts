@@ -1,27 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
-import {
-  expectAccessible,
-  newAppContext,
-  settle,
-  signIn,
-  startAppServer,
-  testCall,
-} from './support/app_server';
-import { launchBrowser, PHONE, TABLET } from './support/browser';
+import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync('e2e/screens', { recursive: true });
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withRoad((s, b) => {
+  server = s;
+  browser = b;
 });
 
 const visible = (page: Page, text: string) =>

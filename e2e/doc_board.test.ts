@@ -1,27 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
-import {
-  expectAccessible,
-  newAppContext,
-  settle,
-  signIn,
-  startAppServer,
-  testCall,
-} from './support/app_server';
-import { launchBrowser, PHONE, TABLET } from './support/browser';
+import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
 let browser: Browser;
-
-beforeAll(async () => {
-  mkdirSync('e2e/screens', { recursive: true });
-  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+withRoad((s, b) => {
+  server = s;
+  browser = b;
 });
 
 describe('a document board from the 业务 tab', () => {
@@ -106,7 +93,9 @@ describe('a document board from the 业务 tab', () => {
     await sheet.getByLabel('合同金额 *').fill('12.5');
     await sheet.getByRole('button', { name: '选择签订日期' }).click();
     await page.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => sheet.getByLabel('签订日期', { exact: true }).inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect
+      .poll(() => sheet.getByLabel('签订日期', { exact: true }).inputValue())
+      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await settle(page);
     await page.screenshot({ path: `e2e/screens/doc_board_create_${name}.png` });
     await expectAccessible(page);

@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
+import { launchBrowser } from './browser';
 
 // A build of its own (npm run build:e2e), so a test run never replaces the dist/ that npm start serves.
 const built = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
@@ -12,6 +13,24 @@ const built = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
 export async function startAppServer(): Promise<RunningServer> {
   if (!existsSync(`${built}/index.html`)) throw new Error('找不到 dist-e2e/：请先运行 npm run build:e2e');
   return startServer({ port: 0, testMode: true, staticDir: built });
+}
+
+/**
+ * The demo server and Chromium for one test file: started before its tests, stopped after them;
+ * `ready` receives both once they run.
+ */
+export function withRoad(ready: (server: RunningServer, browser: Browser) => void): void {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync('e2e/screens', { recursive: true });
+    [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
+    ready(server, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
 }
 
 export async function testCall(
