@@ -230,14 +230,14 @@ export function seedDraftBatches(): SeedDraftBatch[] {
         { waybill_no: 'YD20270305012', tons: 31.2 },
         { waybill_no: 'YD20270306015', tons: 29.8 },
       ],
-      { confirmed: 2 },
+      { draft: 0, confirmed: 2 },
       { total_net: 61, created_at: '2027-03-18 16:40:00' },
     ),
     draft(
       'b104',
       'account',
       [{ username: 'zhangwei', real_name: '张伟', role: 'dispatcher' }],
-      { discarded: 1 },
+      { draft: 0, discarded: 1 },
       { created_at: '2027-03-17 14:05:00' },
     ),
     draft(
@@ -247,14 +247,14 @@ export function seedDraftBatches(): SeedDraftBatch[] {
         { date: '2027-03-15', customer: '南京江北新材料科技有限公司', amount: 56000 },
         { date: '2027-03-16', customer: '宁波港城物流有限公司', amount: 23800.8 },
       ],
-      { confirmed: 1, discarded: 1 },
+      { draft: 0, confirmed: 1, discarded: 1 },
       { total_amount: 79800.8, project_name: '江北新材料二期', created_at: '2027-03-16 10:20:00' },
     ),
     draft(
       'b106',
       'doc',
       [{ date: '2027-03-14', supplier: '常州金石机械制造有限公司', amount: 15600, summary: '配件采购' }],
-      { confirmed: 1 },
+      { draft: 0, confirmed: 1 },
       { doc_label: '采购单', total_amount: 15600, created_at: '2027-03-14 09:00:00' },
     ),
     draft(
@@ -276,7 +276,7 @@ export function seedDraftBatches(): SeedDraftBatch[] {
       'b108',
       'setting',
       [{ summary: '增值税税率 9%', note: '原 10%' }],
-      { revoked: 1 },
+      { draft: 0, revoked: 1 },
       { revoked_reason: '税率已由总部统一设置', created_at: '2027-03-10 08:30:00' },
     ),
     draft(
@@ -286,7 +286,7 @@ export function seedDraftBatches(): SeedDraftBatch[] {
         { category: '客户', summary: '苏州工业园区建设集团' },
         { category: '项目', summary: '江北新材料二期' },
       ],
-      { confirmed: 2 },
+      { draft: 0, confirmed: 2 },
       { project_name: '江北新材料二期', created_at: '2027-03-09 15:10:00' },
     ),
   ];
