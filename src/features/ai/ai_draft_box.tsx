@@ -16,7 +16,7 @@ import {
   Tooltip,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
@@ -263,7 +263,42 @@ function BatchCard({
   );
 }
 
-function ChipRow({ label, children }: { label: string; children: React.ReactNode }) {
+function FilterChip({
+  label,
+  selected,
+  small = false,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  small?: boolean;
+  onClick: () => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <Chip
+      label={label}
+      clickable
+      size={small ? 'small' : 'medium'}
+      aria-pressed={selected}
+      onClick={onClick}
+      sx={{
+        flexShrink: 0,
+        fontWeight: selected ? 600 : 500,
+        ...(selected
+          ? {
+              backgroundColor: x.c.primary,
+              borderColor: x.c.primary,
+              color: '#FFFFFF',
+              '&:hover, &.Mui-focusVisible': { backgroundColor: x.c.primary },
+            }
+          : {}),
+      }}
+    />
+  );
+}
+
+function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box
       role="group"
@@ -435,39 +470,14 @@ export function AiDraftBoxView({
       </Box>
       <ChipRow label="草稿状态">
         {DRAFT_STATUSES.map(([key, label]) => (
-          <Chip
-            key={label}
-            label={label}
-            clickable
-            aria-pressed={key === status}
-            color={key === status ? 'primary' : 'default'}
-            variant={key === status ? 'filled' : 'outlined'}
-            onClick={() => choose(key)}
-          />
+          <FilterChip key={label} label={label} selected={key === status} onClick={() => choose(key)} />
         ))}
       </ChipRow>
       {projects.length > 0 ? (
         <ChipRow label="项目">
-          <Chip
-            label="全部项目"
-            clickable
-            size="small"
-            aria-pressed={project === ''}
-            color={project === '' ? 'primary' : 'default'}
-            variant={project === '' ? 'filled' : 'outlined'}
-            onClick={() => setProject('')}
-          />
+          <FilterChip label="全部项目" small selected={project === ''} onClick={() => setProject('')} />
           {projects.map((p) => (
-            <Chip
-              key={p}
-              label={p}
-              clickable
-              size="small"
-              aria-pressed={p === project}
-              color={p === project ? 'primary' : 'default'}
-              variant={p === project ? 'filled' : 'outlined'}
-              onClick={() => setProject(p)}
-            />
+            <FilterChip key={p} label={p} small selected={p === project} onClick={() => setProject(p)} />
           ))}
         </ChipRow>
       ) : null}
