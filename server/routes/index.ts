@@ -11,6 +11,7 @@ import { registerOpsDocRoutes } from './ops_doc';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillRoutes } from './waybills';
 
 // One entry per endpoint family; each registers its routes and its reset on the one instance.
@@ -25,6 +26,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerVoucherRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,

@@ -26,12 +26,17 @@ interface Entry {
   element: ReactNode;
   resolve: (value: unknown) => void;
   leaving: boolean;
+  /** What the page gives its opener when the device's back closes it (see `usePageBackResult`). */
+  backResult: BackResultSlot;
 }
+
+type BackResultSlot = { current: (() => unknown) | null };
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 /** How the page a view sits on closes itself (its app bar's back button). */
 const PageCloseContext = createContext<((result?: unknown) => void) | null>(null);
 const RootNavigatorContext = createContext<NavigatorApi | null>(null);
+const BackResultContext = createContext<BackResultSlot | null>(null);
 
 const FORWARD_MS = 220;
 const BACK_MS = 300;
@@ -77,6 +82,7 @@ export function NavigatorHost({
         element: page,
         resolve: resolve as (v: unknown) => void,
         leaving: false,
+        backResult: { current: null },
       };
       setStack((s) => [...s, entry]);
     });
@@ -91,8 +97,9 @@ export function NavigatorHost({
   useEffect(() => {
     if (!active) return;
     return registerBackHandler(root ? BackPriority.rootPages : BackPriority.tabPages, () => {
-      if (stackRef.current.every((e) => e.leaving)) return false;
-      pop(undefined);
+      const top = stackRef.current.filter((e) => !e.leaving).at(-1);
+      if (!top) return false;
+      pop(top.backResult.current?.());
       return true;
     });
   }, [active, root, pop]);
@@ -119,7 +126,9 @@ export function NavigatorHost({
         {stack.map((e) => (
           <PageFrame key={e.key} leaving={e.leaving} covered={e.key !== liveTop && !e.leaving}>
             <PageCloseContext.Provider value={pop}>
-              <CrashBoundary>{e.element}</CrashBoundary>
+              <BackResultContext.Provider value={e.backResult}>
+                <CrashBoundary>{e.element}</CrashBoundary>
+              </BackResultContext.Provider>
             </PageCloseContext.Provider>
           </PageFrame>
         ))}
@@ -202,4 +211,22 @@ export function PageCloseProvider({
 /** Closes the page this view is on; null on a first page that has nothing to go back to. */
 export function usePageClose(): ((result?: unknown) => void) | null {
   return useContext(PageCloseContext);
+}
+
+/**
+ * What the page this view is on gives its opener when the device's back button closes it, as its
+ * own back button would; read at the moment of the back press.
+ */
+export function usePageBackResult(result: () => unknown): void {
+  const slot = useContext(BackResultContext);
+  const latest = useRef(result);
+  latest.current = result;
+  useEffect(() => {
+    if (!slot) return;
+    const read = () => latest.current();
+    slot.current = read;
+    return () => {
+      if (slot.current === read) slot.current = null;
+    };
+  }, [slot]);
 }

@@ -10,6 +10,7 @@ import { splitSetCookie } from './set_cookie';
 import {
   decodeBody,
   headerOf,
+  readAllBytes,
   setHeader,
   Transport,
   TransportError,
@@ -194,26 +195,9 @@ export class NativeTransport extends Transport {
     await this.cookies.store(req.url, setCookies);
     const status = open.status ?? 0;
     if (status < 500) return { status, headers: resHeaders, body: null, stream };
-    const text = new TextDecoder('utf-8', { fatal: false }).decode(await readWhole(stream));
+    const text = new TextDecoder('utf-8', { fatal: false }).decode(await readAllBytes(stream));
     return { status, headers: resHeaders, body: decodeBody(text, status, resHeaders, 'json') };
   }
-}
-
-async function readWhole(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  const reader = stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-  }
-  const all = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
-  let at = 0;
-  for (const p of parts) {
-    all.set(p, at);
-    at += p.byteLength;
-  }
-  return all;
 }
 
 function streamFailure(e: HttpStreamEvent): TransportError {

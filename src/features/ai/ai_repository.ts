@@ -6,7 +6,7 @@ import { isJsonMap, JsonFormatError } from '../../core/net/json';
 import { parseJson } from '../../core/net/json_parse';
 import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
-import { headerOf, TransportError, type TransportResponse } from '../../core/net/transport';
+import { headerOf, readAllBytes, TransportError, type TransportResponse } from '../../core/net/transport';
 import {
   aiText,
   aiTrim,
@@ -218,20 +218,7 @@ export class HttpAiRepository implements AiRepository {
   static async _readAll(stream: ReadableStream<Uint8Array> | undefined): Promise<string> {
     if (!stream) return '';
     try {
-      const parts: Uint8Array[] = [];
-      const reader = stream.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        parts.push(value);
-      }
-      const all = new Uint8Array(parts.reduce((n, p) => n + p.byteLength, 0));
-      let at = 0;
-      for (const p of parts) {
-        all.set(p, at);
-        at += p.byteLength;
-      }
-      return bytesText(all);
+      return bytesText(await readAllBytes(stream));
     } catch {
       return '';
     }

@@ -1,6 +1,286 @@
-import { PendingScreen } from '../../shared/ui/pending_screen';
+import AddRounded from '@mui/icons-material/AddRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator/navigator';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { readText } from '../../core/net/json';
+import { LatestRun } from '../../shared/data/latest_run';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { toast } from '../../shared/ui/toast';
+import { booksRepoProvider } from './books_repo';
+import { errText, money, numOf, periodStrip, rowsOf, type FinMap } from './finance_ui';
+import { VoucherDetailPage } from './voucher_detail_page';
+import { VoucherFormPage } from './voucher_form_page';
+import {
+  accountsLine,
+  asShown,
+  unbalancedWarning,
+  VOUCHER_STATUS_CHIPS,
+  voucherIdOf,
+  voucherStatusLook,
+} from './voucher_rules';
+import { askVoucherSearch } from './voucher_search_dialog';
+import { RefreshButton, WorkbenchBody, _ellipsis } from './workbench_parts';
 
-/** The voucher list. */
+interface Filters {
+  readonly period: string;
+  readonly query: string;
+  readonly status: string;
+}
+
+/** A first page as loaded, with the filters it was asked for (further pages ask the same). */
+interface FirstPage {
+  readonly filters: Filters;
+  readonly rows: readonly FinMap[];
+  readonly total: number;
+  readonly periods: readonly string[];
+}
+
+/** Further pages appended to one first page. */
+interface More {
+  readonly base: FirstPage;
+  readonly rows: readonly FinMap[];
+  readonly page: number;
+  readonly loading: boolean;
+}
+
+/** The vouchers of the current books by period, status and search text. */
 export function VoucherCenterPage({ title }: { title: string }) {
-  return <PendingScreen title={title || '凭证中心'} />;
+  const repo = useAtomValue(booksRepoProvider);
+  const nav = useNavigator();
+  const x = useAppThemeX();
+  const [period, setPeriod] = useState('');
+  const [status, setStatus] = useState('');
+  const [query, setQuery] = useState('');
+
+  const read = useRead<FirstPage>(
+    async (signal) => {
+      const filters = { period, query, status };
+      try {
+        const data = await repo.vouchers(period, query, status, { signal });
+        return {
+          filters,
+          rows: rowsOf(data.rows, 'rows'),
+          total: Math.trunc(numOf(data.total)),
+          periods: Array.isArray(data.periods) ? data.periods.map((p) => readText(p)) : [],
+        };
+      } catch (e) {
+        throw asShown(e);
+      }
+    },
+    [repo, period, query, status],
+  );
+
+  const first = read.data;
+  const [more, setMore] = useState<More | null>(null);
+  const [moreRun] = useState(() => new LatestRun());
+  const firstRef = useRef(first);
+  firstRef.current = first;
+  useEffect(() => {
+    moreRun.start();
+    return () => moreRun.stop();
+  }, [moreRun]);
+  // A new first page drops any further page still on its way for the one before.
+  useEffect(() => moreRun.cancel(), [moreRun, first]);
+
+  const extra = more !== null && more.base === first ? more : null;
+  const rows = first ? [...first.rows, ...(extra?.rows ?? [])] : [];
+  const loadingMore = extra?.loading ?? false;
+
+  const loadMore = async () => {
+    const base = firstRef.current;
+    if (!base || (more?.base === base && more.loading)) return;
+    const signal = moreRun.begin();
+    const page = more?.base === base ? more.page : 1;
+    const kept = more?.base === base ? more.rows : [];
+    setMore({ base, rows: kept, page, loading: true });
+    const { period: p, query: q, status: s } = base.filters;
+    try {
+      const data = await repo.vouchers(p, q, s, { page: page + 1, signal });
+      const next = rowsOf(data.rows, 'rows');
+      if (signal.aborted || firstRef.current !== base) return;
+      setMore({ base, rows: [...kept, ...next], page: page + 1, loading: false });
+    } catch (e) {
+      if (signal.aborted || firstRef.current !== base) return;
+      setMore({ base, rows: kept, page, loading: false });
+      toast(errText(e));
+    }
+  };
+
+  const openPage = async (page: ReactNode) => {
+    if ((await nav.push<boolean>(page)) === true) await read.reload();
+  };
+  const newVoucher = () => void openPage(<VoucherFormPage repo={repo} />);
+  const openDetail = (id: number) => void openPage(<VoucherDetailPage repo={repo} id={id} />);
+
+  const search = async () => {
+    const text = await askVoucherSearch(query);
+    if (text === null) return;
+    const next = text.trim();
+    if (next === query) await read.reload();
+    else setQuery(next);
+  };
+
+  const pickPeriod = (p: string) => {
+    if (p === period) void read.reload();
+    else setPeriod(p);
+  };
+
+  const actions = (
+    <>
+      <Tooltip title="新建凭证">
+        <IconButton aria-label="新建凭证" onClick={newVoucher}>
+          <AddRounded />
+        </IconButton>
+      </Tooltip>
+      <RefreshButton onTap={() => void read.reload()} />
+    </>
+  );
+
+  return (
+    <PageScaffold title={title} actions={actions}>
+      <ReadView read={read} failedTitle="凭证没取到" skeleton={{ itemCount: 6, itemHeight: 96 }}>
+        {(page) => (
+          <WorkbenchBody label={title} onRefresh={() => void read.reload()}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {page.periods.length > 0 && periodStrip(period, pickPeriod, ['', ...page.periods])}
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                <Box role="group" aria-label="按状态筛选" sx={{ display: 'flex', gap: '8px', flex: 1 }}>
+                  {VOUCHER_STATUS_CHIPS.map(([key, label]) => {
+                    const on = key === status;
+                    return (
+                      <ButtonBase
+                        key={key}
+                        aria-pressed={on}
+                        onClick={() => {
+                          if (!on) setStatus(key);
+                        }}
+                        sx={{
+                          padding: '6px 14px',
+                          borderRadius: '999px',
+                          border: `1px solid ${on ? x.c.primary : x.hairline}`,
+                          backgroundColor: on ? AppColors.toneOf('blue').bg : x.cardBg,
+                          color: on ? x.c.primary : x.ink2,
+                          fontSize: AppFontSize.note,
+                          fontWeight: on ? 600 : 500,
+                        }}
+                      >
+                        {label}
+                      </ButtonBase>
+                    );
+                  })}
+                </Box>
+                <Tooltip title="搜索">
+                  <IconButton aria-label="搜索" onClick={() => void search()}>
+                    <SearchRounded />
+                  </IconButton>
+                </Tooltip>
+              </Box>
+              <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
+                {`共 ${page.total} 张凭证`}
+              </Typography>
+              {rows.length === 0 ? (
+                <StateView
+                  title="没有符合条件的凭证"
+                  message="点右上角 + 新建一张，或者换个期间看看"
+                  icon={InboxRounded}
+                  tone="blue"
+                />
+              ) : (
+                rows.map((row, i) => (
+                  <VoucherCard key={`${readText(row.id)}-${i}`} row={row} onOpen={openDetail} />
+                ))
+              )}
+              {rows.length < page.total && (
+                <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
+                  <Button variant="outlined" disabled={loadingMore} onClick={() => void loadMore()}>
+                    {loadingMore ? '加载中…' : `加载更多（已 ${rows.length}/${page.total}）`}
+                  </Button>
+                </Box>
+              )}
+            </Box>
+          </WorkbenchBody>
+        )}
+      </ReadView>
+    </PageScaffold>
+  );
+}
+
+function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => void }) {
+  const x = useAppThemeX();
+  const id = voucherIdOf(row);
+  const no = row.voucher_no == null ? '' : readText(row.voucher_no);
+  const look = voucherStatusLook(readText(row.status));
+  const audited = readText(row.audit_status) === 'audited';
+  const source = row.source_no == null ? '' : readText(row.source_no);
+  const warning = unbalancedWarning(row);
+  const content = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography component="span" sx={{ fontSize: AppFontSize.body, fontWeight: 600, ..._ellipsis }}>
+          {no}
+        </Typography>
+        <StatusPill text={look.label} tone={look.tone} />
+        {audited && <StatusPill text="已审核" tone="blue" />}
+        <Typography
+          component="span"
+          sx={{
+            marginLeft: 'auto',
+            flexShrink: 0,
+            fontSize: AppFontSize.body,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {money(row.total_debit)}
+        </Typography>
+      </Box>
+      <Typography sx={{ marginTop: '6px', fontSize: AppFontSize.detail, color: x.ink, ..._ellipsis }}>
+        {row.summary == null ? '' : readText(row.summary)}
+      </Typography>
+      <Typography
+        sx={{
+          marginTop: '4px',
+          fontSize: AppFontSize.caption,
+          color: x.ink3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {accountsLine(row)}
+      </Typography>
+      <Box
+        sx={{ display: 'flex', gap: '8px', marginTop: '6px', fontSize: AppFontSize.caption, color: x.ink2 }}
+      >
+        {source !== '' && <Box sx={{ minWidth: 0, ..._ellipsis }}>{`来源 ${source}`}</Box>}
+        <Box sx={{ marginLeft: 'auto', flexShrink: 0 }}>
+          {row.biz_date == null ? '' : readText(row.biz_date)}
+        </Box>
+      </Box>
+      {warning !== null && (
+        <Typography
+          sx={{ marginTop: '6px', fontSize: AppFontSize.caption, color: AppColors.toneOf('rose').fg }}
+        >
+          {warning}
+        </Typography>
+      )}
+    </>
+  );
+  const name = `凭证 ${no}`;
+  return (
+    <AppCard bordered onTap={id === null ? undefined : () => onOpen(id)} ariaLabel={name}>
+      <Box component="article" aria-label={name}>
+        {content}
+      </Box>
+    </AppCard>
+  );
 }

@@ -28,7 +28,6 @@ describe('stand-in screens', () => {
         ['嵌入', '否'],
       ],
     ],
-    ['/voucher/new', '新建', '新建凭证', [['凭证', '新凭证']]],
     ['/saas/onboarding', '组织概览', '组织概览', [['副标题', '组织、账套、成员与期间的真实状态']]],
   ])('%j', async (path, title, heading, args) => {
     renderScreen(pageForPath(path, title));

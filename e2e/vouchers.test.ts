@@ -1,0 +1,144 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../server/app';
+import {
+  expectAccessible,
+  newAppContext,
+  settle,
+  signIn,
+  startAppServer,
+  testCall,
+} from './support/app_server';
+import { launchBrowser, PHONE, TABLET } from './support/browser';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync('e2e/screens', { recursive: true });
+  [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Logged = { method: string; path: string; query: Record<string, string>; body: unknown };
+const log = async () =>
+  ((await testCall(server, '/__test/requests', undefined, 'GET')) as { items: Logged[] }).items;
+const listLoads = async () =>
+  (await log()).filter((r) => r.method === 'GET' && r.path === '/api/app/vouchers');
+
+describe('the vouchers from the 财务 tab', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])('on a %s', async (name, viewport) => {
+    await testCall(server, '/__test/reset');
+    const context = await newAppContext(browser, server, viewport);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+    const tab = (label: string) =>
+      page.getByRole(name === 'phone' ? 'button' : 'tab', { name: label, exact: true });
+
+    // 财务 › 凭证与账簿 › 凭证中心
+    await tab('财务').click();
+    await expect.poll(() => page.getByRole('heading', { name: '财务管理', level: 1 }).isVisible()).toBe(true);
+    await page
+      .getByRole('button', { name: /^凭证中心/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expect
+      .poll(() => page.getByRole('heading', { name: '凭证中心', level: 1 }).isVisible(), { timeout: 10000 })
+      .toBe(true);
+    await expect
+      .poll(() => page.getByText(/^共 \d+ 张凭证$/).textContent(), { timeout: 10000 })
+      .toMatch(/^共 (4\d|5\d) 张凭证$/);
+    await settle(page);
+    await page.screenshot({ path: `e2e/screens/vouchers_list_${name}.png` });
+    await expectAccessible(page);
+
+    // the drafts only, then one found by its summary
+    await page.getByRole('button', { name: '草稿', exact: true }).click();
+    const cards = page.getByRole('article');
+    await expect
+      .poll(async () => {
+        const texts = await cards.allTextContents();
+        return texts.length > 0 && texts.every((t) => t.includes('草稿'));
+      })
+      .toBe(true);
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '按字号 / 摘要搜' });
+    await dialog.getByRole('textbox').fill(' 结转本年利润 ');
+    await settle(page);
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: '搜索' }).click();
+    await expect.poll(() => page.getByText('共 1 张凭证').isVisible()).toBe(true);
+    expect((await listLoads()).at(-1)?.query).toMatchObject({ status: 'draft', q: '结转本年利润' });
+
+    // its detail: audit it, then back to a list that reloads
+    await page.getByRole('button', { name: '凭证 记-202611-094' }).click();
+    const bar = page.getByRole('toolbar', { name: '凭证操作' });
+    await expect.poll(() => bar.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => page.getByText('借贷平衡').isVisible()).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `e2e/screens/vouchers_detail_${name}.png` });
+    await expectAccessible(page);
+    const loadsBefore = (await listLoads()).length;
+    await bar.getByRole('button', { name: '审核' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('已审核');
+    await expect.poll(() => bar.getByRole('button', { name: '反审核' }).isVisible()).toBe(true);
+    expect((await log()).find((r) => r.path.endsWith('/audit'))?.body).toEqual({ action: 'audit' });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(async () => (await listLoads()).length).toBe(loadsBefore + 1);
+    await expect
+      .poll(() => page.getByRole('article', { name: '凭证 记-202611-094' }).textContent())
+      .toContain('已审核');
+
+    // a new voucher with two lines
+    await page.getByRole('button', { name: '新建凭证' }).click();
+    await expect.poll(() => page.getByRole('heading', { name: '新建凭证', level: 1 }).isVisible()).toBe(true);
+    const line = (n: number) => page.getByRole('group', { name: `第 ${n} 行` });
+    const choose = async (n: number, q: string, account: RegExp) => {
+      await line(n).getByRole('button', { name: '选择科目' }).click();
+      const sheet = page.getByRole('dialog', { name: '选择会计科目' });
+      await sheet.getByRole('searchbox').fill(q);
+      await sheet.getByRole('button', { name: account }).click();
+      await expect.poll(() => sheet.count()).toBe(0);
+    };
+    await page.getByLabel('凭证摘要').fill('收到华东物流运费');
+    await choose(1, '1002', /^1002/);
+    await line(1).getByLabel('借方').fill('1288.5');
+    await line(2).getByRole('button', { name: '选择科目' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择会计科目' });
+    await sheet.getByRole('searchbox').fill('应收');
+    await settle(page);
+    await page.screenshot({ path: `e2e/screens/vouchers_picker_${name}.png` });
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: /^1122/ }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await line(2).getByLabel('贷方').fill('1288.50');
+    const totals = page.getByRole('region', { name: '借贷合计' });
+    await expect.poll(() => totals.textContent()).toContain('借贷平衡，可保存');
+    await settle(page);
+    await page.screenshot({ path: `e2e/screens/vouchers_form_${name}.png` });
+    await expectAccessible(page);
+    await totals.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => page.getByRole('status').textContent()).toContain('凭证已生成');
+    const posted = (await log()).find((r) => r.method === 'POST' && r.path === '/api/app/vouchers');
+    expect(posted?.body).toMatchObject({
+      voucher_word: '记',
+      summary: '收到华东物流运费',
+      lines: [
+        { account_code: '1002', debit: 1288.5, credit: 0, summary: '' },
+        { account_code: '1122', debit: 0, credit: 1288.5, summary: '' },
+      ],
+    });
+    await expect.poll(() => page.getByRole('heading', { name: '凭证中心', level: 1 }).isVisible()).toBe(true);
+    await expect.poll(async () => (await listLoads()).length).toBe(loadsBefore + 2);
+    await context.close();
+  });
+});
