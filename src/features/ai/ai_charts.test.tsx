@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemorySharedFiles } from '../../platform/shared_files_memory';
 import { renderScreen } from '../../shared/testing/render_screen';
 import {
   axisLayout,
@@ -213,5 +214,58 @@ describe('the chart cards', () => {
     );
     fireEvent.contextMenu(screen.getAllByRole('figure')[0]);
     expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the saved picture', () => {
+  // jsdom has no canvas: a context that draws nothing and a PNG of four bytes stand in.
+  const stubCanvas = () => {
+    const ctx = new Proxy(
+      {},
+      {
+        get: (_, key) =>
+          key === 'measureText'
+            ? () => ({ width: 10 })
+            : key === 'createLinearGradient'
+              ? () => ({ addColorStop: () => {} })
+              : () => {},
+        set: () => true,
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (cb) {
+      cb({ arrayBuffer: async () => new Uint8Array([137, 80, 78, 71]).buffer } as Blob);
+    });
+  };
+  afterEach(() => vi.restoreAllMocks());
+  const payload = AiChartPayload.fromJson({
+    title: '收入/支出',
+    charts: [{ chart_type: 'line', labels: ['一月'], series: [{ data: [1] }] }],
+  });
+
+  it('saves the cards as a PNG in the documents directory, says where and opens it', async () => {
+    stubCanvas();
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const files = new MemorySharedFiles();
+    const onDrill = vi.fn();
+    renderScreen(<AiChartBlock payload={payload} onDrill={onDrill} />, { device: { sharedFiles: files } });
+    fireEvent.contextMenu(screen.getByRole('figure'));
+    const path = '/documents/AI图表_收入_支出_1700000000000.png';
+    expect(await screen.findByText(`图表已保存：${path}`)).toBeInTheDocument();
+    expect(files.saved.map((f) => [f.dir, f.name, f.mime, f.bytes.length])).toEqual([
+      ['documents', 'AI图表_收入_支出_1700000000000.png', 'image/png', 4],
+    ]);
+    expect(files.opened).toEqual([path]);
+    expect(onDrill).not.toHaveBeenCalled();
+  });
+
+  it('says why a save failed', async () => {
+    stubCanvas();
+    const files = new MemorySharedFiles();
+    vi.spyOn(files, 'save').mockRejectedValue(new Error('存储空间不足'));
+    renderScreen(<AiChartBlock payload={payload} onDrill={() => {}} />, { device: { sharedFiles: files } });
+    fireEvent.contextMenu(screen.getByRole('figure'));
+    expect(await screen.findByText('保存图表失败：存储空间不足')).toBeInTheDocument();
+    expect(files.opened).toEqual([]);
   });
 });
