@@ -1,46 +1,20 @@
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, signIn, startAppServer, testCall } from './support/app_server';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
 
-// The administration hub that opens the catalog editor is not in the app yet, so the editor runs
-// on a small page of its own against the same demo server that serves the built app.
-const root = fileURLToPath(new URL('./nav_admin_harness', import.meta.url));
 let server: RunningServer;
-let vite: ViteDevServer;
-let editorBase: string;
 let browser: Browser;
 
 beforeAll(async () => {
   mkdirSync('e2e/screens', { recursive: true });
   [server, browser] = await Promise.all([startAppServer(), launchBrowser()]);
-  const proxy = Object.fromEntries(['/api', '/freight', '/accounting'].map((p) => [p, server.url]));
-  vite = await createServer({
-    root,
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    cacheDir: fileURLToPath(new URL('../node_modules/.vite-nav-admin-harness', import.meta.url)),
-    define: {
-      __DEFAULT_BASE_URL__: JSON.stringify(''),
-      __APP_VERSION__: JSON.stringify('1.0.0'),
-      __APP_BUILD__: JSON.stringify('1'),
-    },
-    optimizeDeps: { entries: ['main.tsx'] },
-    server: { host: '127.0.0.1', port: 0, hmr: false, proxy },
-  });
-  await vite.listen();
-  editorBase = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
 });
 
 afterAll(async () => {
   await browser?.close();
-  await vite?.close();
   await server?.close();
 });
 
@@ -48,15 +22,17 @@ beforeEach(async () => {
   await testCall(server, '/__test/reset');
 });
 
-/** The editor, signed in as the demo administrator, once it has read the server's overrides. */
+/** The editor, reached as the administrator through the 管理 tab, once it has read the server's overrides. */
 async function openEditor(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+  const context = await newAppContext(browser, server, viewport);
   const page = await context.newPage();
-  const login = await page.request.post(`${editorBase}/freight/admin/api/auto-login`, {
-    data: { username: 'admin', password: 'admin123' },
-  });
-  expect(await login.json()).toMatchObject({ success: true });
-  await page.goto(editorBase);
+  await signIn(page, server);
+  await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+  await page
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole(viewport.width < 600 ? 'button' : 'tab', { name: '管理', exact: true })
+    .click();
+  await page.getByRole('button', { name: /^功能目录/ }).click();
   await expect.poll(() => page.getByLabel('显示「凭证中心」').isEnabled(), { timeout: 60000 }).toBe(true);
   return page;
 }

@@ -70,6 +70,14 @@ export class AccountBook {
     }
   }
 
+  list(): AccountInfo[] {
+    return [...this._byName.values()].map((a) => ({
+      username: a.username,
+      realName: a.realName,
+      role: a.role,
+    }));
+  }
+
   find(username: string): AccountInfo | null {
     const found = this._byName.get(username);
     return found ? { username: found.username, realName: found.realName, role: found.role } : null;

@@ -7,6 +7,7 @@ import {
   TEST_MODE_THROTTLE,
   type ThrottlePolicy,
 } from './sign_in_throttle';
+import { TableRights } from './table_rights';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,6 +29,7 @@ export interface DemoState {
   readonly accounts: AccountBook;
   readonly sessions: SessionBook;
   readonly signInThrottle: SignInThrottle;
+  readonly tableRights: TableRights;
   // A new password ends every session of the account.
   setPassword(username: string, password: string): boolean;
   onReset(reset: () => void): void;
@@ -52,11 +54,13 @@ export function createDemoState(opts: DemoStateOptions): DemoState {
     opts.signInThrottle ?? (opts.testMode ? TEST_MODE_THROTTLE : DEFAULT_THROTTLE),
     clock,
   );
+  const tableRights = new TableRights();
   return {
     testMode: opts.testMode,
     accounts,
     sessions,
     signInThrottle,
+    tableRights,
     setPassword(username, password) {
       if (!accounts.setPassword(username, password)) return false;
       sessions.dropAccount(username);
@@ -69,6 +73,7 @@ export function createDemoState(opts: DemoStateOptions): DemoState {
       sessions.clear();
       accounts.reset();
       signInThrottle.clear();
+      tableRights.reset();
       for (const reset of resets) reset();
     },
   };

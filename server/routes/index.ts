@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
+import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerDashboardRoutes } from './dashboard';
@@ -31,4 +32,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
+  registerAdminRoutes,
 ];

@@ -84,7 +84,13 @@ export function registerSessionRoutes(app: FastifyInstance, demo: DemoState): vo
     const isAdmin = role === 'admin';
     return {
       success: true,
-      data: { is_admin: isAdmin, role, permissions: { manage_accounts: isAdmin, manage_settings: isAdmin } },
+      data: {
+        is_admin: isAdmin,
+        role,
+        permissions: { manage_accounts: isAdmin, manage_settings: isAdmin },
+        tables: demo.tableRights.tables.length,
+        writable: demo.tableRights.writableOf(role),
+      },
     };
   });
 

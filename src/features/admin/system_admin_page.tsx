@@ -1,42 +1,173 @@
-import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
+import { Fragment, type ReactNode } from 'react';
+import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
 import { sessionProvider } from '../../core/providers';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, KpiTile, PageHead, SectionTitle, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { PendingScreen } from '../../shared/ui/pending_screen';
-import { NavAdminPage } from '../nav/nav_screens';
+import { adminRepoProvider } from './admin_repo';
+import { HintLine, PullBody, RefreshAction } from './admin_parts';
+import { HUB_GROUPS, type HubEntry } from './system_admin_entries';
+import { hubFooter, hubHead, loadHub, writableHint } from './system_admin_rules';
 
 /**
- * The administration hub; `embedded` shows it without an app bar, as a tab. Until the
- * hub itself is built it offers the one administration screen that exists: the catalog editor.
+ * The front door of administration: how far the account's rights reach, three counts and the
+ * thirteen entries. `embedded` shows it as the 管理 tab, without an app bar of its own.
  */
 export function SystemAdminPage({ embedded }: { embedded: boolean }) {
+  const repo = useAtomValue(adminRepoProvider);
   const session = useAtomValue(sessionProvider);
   const nav = useNavigator();
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const read = useRead((signal) => loadHub(repo, signal), [repo]);
+  // The head and hint of the last good load stay while a reload runs or after it failed.
+  const rights = read.data?.rights;
+  const isAdmin = rights?.isAdmin ?? false;
+  const head = hubHead(isAdmin);
+
+  let figures: ReactNode;
+  if (read.status === 'loading') {
+    figures = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}>
+        <CircularProgress size={28} aria-label="加载中" />
+      </Box>
+    );
+  } else if (read.status === 'failed') {
+    figures = (
+      <StateView
+        title="加载失败"
+        message={read.error}
+        icon={CloudOffRounded}
+        tone="rose"
+        actionLabel="重试"
+        onAction={() => void read.reload()}
+      />
+    );
+  } else {
+    const d = read.data!;
+    figures = (
+      <Box
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: `${layout.gutter}px` }}
+      >
+        <KpiTile label="账号" value={String(d.userCount)} unit="个" tone="blue" />
+        <KpiTile label="角色" value={String(d.roleCount)} unit="个" tone="violet" />
+        <KpiTile label="数据表" value={String(d.rights.tableCount)} unit="张" tone="teal" />
+      </Box>
+    );
+  }
+
   const body = (
-    <Box>
-      {embedded ? (
-        <PendingScreen title="系统管理" bare />
-      ) : (
-        <Typography sx={{ p: 3, color: 'text.secondary' }}>此功能将在后续版本提供</Typography>
-      )}
-      {session.isAdmin && (
-        <List sx={{ px: 2 }} aria-label="配置与目录">
-          <ListItemButton
-            onClick={() => void nav.push(<NavAdminPage />)}
-            sx={{ borderRadius: '14px', bgcolor: 'background.paper' }}
-          >
-            <ListItemIcon>
-              <AccountTreeOutlined color="primary" />
-            </ListItemIcon>
-            <ListItemText primary="功能目录" secondary="一级域到三级功能：隐藏、改名、新增自定义模块" />
-            <ChevronRightRounded color="action" />
-          </ListItemButton>
-        </List>
-      )}
-    </Box>
+    <PullBody label="系统管理" onRefresh={read.reload}>
+      <AppPageWidth>
+        <PageHead compact eyebrow="SYSTEM" title={head.title} subtitle={head.subtitle} />
+        <Box sx={{ padding: `4px ${layout.pagePadding}px 0` }}>
+          {figures}
+          {isAdmin && rights ? (
+            <Box sx={{ marginTop: '12px' }}>
+              <HintLine text={writableHint(rights.writableCount)} />
+            </Box>
+          ) : null}
+        </Box>
+        {HUB_GROUPS.map((g) => (
+          <Fragment key={g.name}>
+            <SectionTitle title={g.name} />
+            <Box sx={{ padding: `0 ${layout.pagePadding}px` }}>
+              <AppCard padding={0} bordered flat>
+                <Box component="ul" aria-label={g.name} sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                  {g.entries.map((e, i) => (
+                    <Box
+                      component="li"
+                      key={e.title}
+                      sx={{ borderTop: i === 0 ? 'none' : `1px solid ${x.hairline}` }}
+                    >
+                      <HubItem entry={e} onTap={() => void nav.push(e.open())} />
+                    </Box>
+                  ))}
+                </Box>
+              </AppCard>
+            </Box>
+          </Fragment>
+        ))}
+        <Box
+          component="p"
+          sx={{
+            textAlign: 'center',
+            fontSize: AppFontSize.caption,
+            color: x.ink3,
+            margin: 0,
+            padding: '20px 16px 32px',
+          }}
+        >
+          {hubFooter(session.username, session.isAdmin)}
+        </Box>
+      </AppPageWidth>
+    </PullBody>
   );
-  return embedded ? body : <PageScaffold title="系统管理">{body}</PageScaffold>;
+  if (embedded) return body;
+  return (
+    <PageScaffold title="系统管理" actions={<RefreshAction onTap={() => void read.reload()} />}>
+      {body}
+    </PageScaffold>
+  );
+}
+
+function HubItem({ entry, onTap }: { entry: HubEntry; onTap: () => void }) {
+  const x = useAppThemeX();
+  const Icon = entry.icon;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        padding: '12px 14px',
+        textAlign: 'left',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '10px',
+          backgroundColor: alpha(x.c.primary, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 20, color: x.c.primary }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
+          {entry.title}
+        </Box>
+        <Box
+          sx={{
+            fontSize: AppFontSize.caption,
+            lineHeight: 1.45,
+            color: x.ink3,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {entry.subtitle}
+        </Box>
+      </Box>
+      <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+    </ButtonBase>
+  );
 }

@@ -26,3 +26,6 @@ export const OrgOverviewPage = lazyScreen('OrgOverviewPage', () =>
 export const ReconcilePage = lazyScreen('ReconcilePage', () =>
   import('./reconcile_page').then((m) => m.ReconcilePage),
 );
+export const OrgStructurePage = lazyScreen('OrgStructurePage', () =>
+  import('./org_structure_page').then((m) => m.OrgStructurePage),
+);

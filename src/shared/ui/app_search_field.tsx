@@ -6,18 +6,23 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 
 /**
  * The search box of list screens. Pass `value` to control the text from outside; without it
- * the field keeps its own. `onChanged` gets the whole text after every edit, and "" when cleared.
+ * the field keeps its own. `onChanged` gets the whole text after every edit, and "" when cleared;
+ * with `onCleared` the clear button reports there instead. `onSubmitted` gets the text on Enter.
  */
 export function AppSearchField({
   value,
   hint,
   onChanged,
   autofocus = false,
+  onSubmitted,
+  onCleared,
 }: {
   value?: string;
   hint?: string;
   onChanged: (text: string) => void;
   autofocus?: boolean;
+  onSubmitted?: (text: string) => void;
+  onCleared?: () => void;
 }) {
   const x = useAppThemeX();
   const [own, setOwn] = useState('');
@@ -26,6 +31,11 @@ export function AppSearchField({
   const change = (next: string) => {
     if (value === undefined) setOwn(next);
     onChanged(next);
+  };
+  const clear = () => {
+    if (!onCleared) return change('');
+    if (value === undefined) setOwn('');
+    onCleared();
   };
   return (
     <TextField
@@ -41,6 +51,7 @@ export function AppSearchField({
         if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
           e.preventDefault();
           input.current?.blur();
+          onSubmitted?.(text);
         }
       }}
       sx={{
@@ -59,7 +70,7 @@ export function AppSearchField({
             text === '' ? null : (
               <InputAdornment position="end">
                 <Tooltip title="清空">
-                  <IconButton aria-label="清空" size="small" edge="end" onClick={() => change('')}>
+                  <IconButton aria-label="清空" size="small" edge="end" onClick={clear}>
                     <CloseIcon sx={{ fontSize: 18, color: x.ink3 }} />
                   </IconButton>
                 </Tooltip>
