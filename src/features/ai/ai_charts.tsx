@@ -80,7 +80,8 @@ function paintAxis(ctx: Ctx, layout: AxisLayout, label: string, grid: string) {
 
 function paintRing(ctx: Ctx, spec: AiChartSpec, side: number, x0: number, y0: number) {
   const { slices } = pieSlices(spec);
-  const r = side / 2 - 6;
+  // The stroke is 16 wide: a radius of half the box less 8 keeps it inside the canvas, which clips.
+  const r = side / 2 - 8;
   const cx = x0 + side / 2;
   const cy = y0 + side / 2;
   ctx.lineWidth = 16;
