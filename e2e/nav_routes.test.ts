@@ -50,7 +50,8 @@ describe('catalog entries through the routes, on a phone', () => {
     // a group index that is not a number counts as 0
     await open(page, '/d/freight/zero/3');
     await expect.poll(() => heading(page, '运单审核').isVisible()).toBe(true);
-    await expect.poll(() => page.getByText('pending_review').isVisible()).toBe(true);
+    const review = page.getByRole('group', { name: '按状态筛选' }).getByRole('button', { name: '待审核' });
+    await expect.poll(() => review.getAttribute('aria-pressed'), { timeout: 8000 }).toBe('true');
     await page.screenshot({ path: 'e2e/screens/nav_module_standin_phone.png' });
     await expectAccessible(page);
 

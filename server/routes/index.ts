@@ -2,17 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { registerAdminRoutes } from './admin';
 import { registerAiRoutes } from './ai';
+import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
+import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
 import { registerEntityRoutes } from './entities';
+import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerOpsDocRoutes } from './ops_doc';
+import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
 import { registerVoucherRoutes } from './vouchers';
+import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
 
 // One entry per endpoint family; each registers its routes and its reset on the one instance.
@@ -24,13 +29,18 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerEntityRoutes,
   registerReportRoutes,
   registerWaybillRoutes,
+  registerWaybillCenterRoutes,
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerArapRoutes,
   registerVoucherRoutes,
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
+  registerAiAdminRoutes,
   registerAdminRoutes,
+  registerLedgerBookRoutes,
+  registerReportSnapshotRoutes,
 ];

@@ -90,7 +90,7 @@ export function wholeParam(
 export const INTERNAL_HEADER = 'x-demo-internal';
 
 export interface InnerRequest {
-  method?: 'GET' | 'POST';
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
   query?: Record<string, string>;
   payload?: Values;

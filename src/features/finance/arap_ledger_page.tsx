@@ -1,8 +1,241 @@
-import { PendingScreen } from '../../shared/ui/pending_screen';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
+import { IconButton, Tooltip } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator/navigator';
+import { readText } from '../../core/net/json';
+import { ReadView } from '../../shared/data/read_view';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useRead } from '../../shared/data/use_read';
+import { showAppSheet } from '../../shared/ui/app_sheet';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { toast } from '../../shared/ui/toast';
+import { showCreateDocDialog, showSettleDialog, showWriteoffDialog } from './arap_dialogs';
+import { DocSheet, Ledger, type DocList, type Query } from './arap_ledger_parts';
+import { PartnerListPage, PartnerStatementPage } from './arap_partner_pages';
+import {
+  checkWriteoff,
+  countOf,
+  createToast,
+  creditDaysOf,
+  docIdOf,
+  isOpenAmount,
+  overviewOf,
+  partnerAndAmount,
+  partnerOptions,
+  settleToast,
+  sideLabel,
+  writeoffPrefill,
+  type ArapSide,
+} from './arap_rules';
+import { errText, money, numOf, rowsOf, ymd, type FinMap } from './finance_ui';
+import { financeOpsRepoProvider } from './finance_ops_repo';
+import { RefreshButton, WorkbenchBody } from './workbench_parts';
 
-export type ArapSide = 'ar' | 'ap';
+// One key for the three changes: while one is sent, none of them can start again.
+const CHANGE = 'change';
 
 /** Receivables and payables; `type` is the side shown first. */
 export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide }) {
-  return <PendingScreen title={title || '往来管理'} args={[['方向', type === 'ap' ? '应付' : '应收']]} />;
+  const repo = useAtomValue(financeOpsRepoProvider);
+  const nav = useNavigator();
+  const busy = useBusyKeys();
+  const read = useRead((signal) => repo.arapOverview({ signal }).then(overviewOf), [repo]);
+  const [query, setQuery] = useState<Query>({ side: type, status: '', q: '' });
+  const [list, setList] = useState<DocList>({ docs: [], total: 0, page: 1 });
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [typed, setTyped] = useState('');
+  const queryRef = useRef(query);
+  const listRef = useRef(list);
+  listRef.current = list;
+  // A documents reply counts only for the query it was asked for: a side, chip or search change,
+  // or a fresh first page, makes older replies stale.
+  const generation = useRef(0);
+  const moreSeq = useRef(0);
+  const life = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const c = new AbortController();
+    life.current = c;
+    return () => c.abort();
+  }, []);
+
+  const loadDocs = async (reset: boolean) => {
+    const signal = life.current?.signal;
+    if (!signal || signal.aborted) return;
+    if (reset) generation.current++;
+    const mine = generation.current;
+    const more = reset ? 0 : ++moreSeq.current;
+    const page = reset ? 1 : listRef.current.page + 1;
+    const { side, status, q } = queryRef.current;
+    if (!reset) setLoadingMore(true);
+    try {
+      const reply = await repo.arapDocs(page, q, status, side, { signal });
+      if (signal.aborted || mine !== generation.current) return;
+      const rows = rowsOf(reply.rows, 'rows');
+      setList((l) => ({ docs: reset ? rows : [...l.docs, ...rows], total: countOf(reply.total), page }));
+    } catch (e) {
+      if (signal.aborted || mine !== generation.current) return;
+      toast(errText(e));
+    } finally {
+      if (!signal.aborted && !reset && more === moreSeq.current) setLoadingMore(false);
+    }
+  };
+
+  // Every overview that arrives brings the first page of the query in force.
+  const overview = read.status === 'done' ? read.data : undefined;
+  useEffect(() => {
+    if (overview) void loadDocs(true);
+    // Only a new overview starts it; the query changes start their own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [overview]);
+
+  const load = () => read.reload();
+
+  const requery = (next: Partial<Query>) => {
+    queryRef.current = { ...queryRef.current, ...next };
+    setQuery(queryRef.current);
+    setList((l) => ({ docs: [], total: l.total, page: 1 }));
+    moreSeq.current++;
+    setLoadingMore(false);
+    void loadDocs(true);
+  };
+
+  const writeoff = async (row: FinMap) => {
+    if (busy.has(CHANGE)) return;
+    const id = docIdOf(row);
+    if (id === null) {
+      toast('单据缺少编号，无法核销');
+      return;
+    }
+    const open = numOf(row.open_amount);
+    const input = await showWriteoffDialog(readText(row.doc_no), money(open), writeoffPrefill(open));
+    if (life.current?.signal.aborted) return;
+    const check = checkWriteoff(input?.amount ?? null, row.open_amount);
+    if (check.kind === 'silent') return;
+    if (check.kind === 'refused') {
+      toast(check.message);
+      return;
+    }
+    await busy.run(CHANGE, async (signal) => {
+      try {
+        await repo.writeoff(check.amount, id, input?.remark ?? '');
+        if (signal.aborted) return;
+        toast(`已核销 ${money(check.amount)}`);
+        await load();
+      } catch (e) {
+        if (!signal.aborted) toast(errText(e));
+      }
+    });
+  };
+
+  const openSettle = async () => {
+    if (busy.has(CHANGE)) return;
+    const side = queryRef.current.side;
+    const input = await showSettleDialog(side, partnerOptions(overview ?? null));
+    if (input === null || life.current?.signal.aborted) return;
+    const checked = partnerAndAmount(input.partner, input.amount);
+    if (checked === null) {
+      toast('单位和金额都要填');
+      return;
+    }
+    await busy.run(CHANGE, async (signal) => {
+      try {
+        const reply = await repo.settle({
+          amount: checked.amount,
+          bizDate: ymd(input.date),
+          docType: side,
+          partner: checked.partner,
+          remark: input.remark.trim(),
+        });
+        if (signal.aborted) return;
+        toast(settleToast(checked.amount, reply));
+        await load();
+      } catch (e) {
+        if (!signal.aborted) toast(errText(e));
+      }
+    });
+  };
+
+  const openCreateDoc = async () => {
+    if (busy.has(CHANGE)) return;
+    const side = queryRef.current.side;
+    const input = await showCreateDocDialog(side, partnerOptions(overview ?? null));
+    if (input === null || life.current?.signal.aborted) return;
+    const checked = partnerAndAmount(input.partner, input.amount);
+    if (checked === null) {
+      toast('单位和金额都要填');
+      return;
+    }
+    await busy.run(CHANGE, async (signal) => {
+      try {
+        const reply = await repo.createDoc({
+          amount: checked.amount,
+          bizDate: ymd(input.date),
+          creditDays: creditDaysOf(input.creditDays),
+          docType: side,
+          partner: checked.partner,
+          remark: input.remark.trim(),
+        });
+        if (signal.aborted) return;
+        toast(createToast(reply));
+        await load();
+      } catch (e) {
+        if (!signal.aborted) toast(errText(e));
+      }
+    });
+  };
+
+  const openDoc = async (row: FinMap) => {
+    const canWriteoff = isOpenAmount(row.open_amount) && !busy.has(CHANGE);
+    const result = await showAppSheet<'statement' | 'writeoff'>({
+      title: readText(row.doc_no) || '单据明细',
+      subtitle: `${sideLabel(row.doc_type)} · ${readText(row.partner)}`,
+      icon: ReceiptLongRounded,
+      builder: (close) => <DocSheet row={row} canWriteoff={canWriteoff} close={close} />,
+    });
+    if (life.current?.signal.aborted) return;
+    if (result === 'writeoff') await writeoff(row);
+    else if (result === 'statement')
+      await nav.push(<PartnerStatementPage repo={repo} partner={readText(row.partner)} />);
+  };
+
+  const actions = (
+    <>
+      <Tooltip title="单位对账单">
+        <IconButton aria-label="单位对账单" onClick={() => void nav.push(<PartnerListPage repo={repo} />)}>
+          <SummarizeRounded />
+        </IconButton>
+      </Tooltip>
+      <RefreshButton onTap={() => void load()} />
+    </>
+  );
+
+  return (
+    <PageScaffold title={title} actions={actions}>
+      <ReadView read={read} failedTitle="往来数据没取到" skeleton={{ itemCount: 5 }}>
+        {(o) => (
+          <WorkbenchBody label={title} onRefresh={() => void load()}>
+            <Ledger
+              o={o}
+              query={query}
+              list={list}
+              loadingMore={loadingMore}
+              changing={busy.has(CHANGE)}
+              typed={typed}
+              onType={setTyped}
+              onSide={(side) => side !== query.side && requery({ side })}
+              onStatus={(status) => status !== query.status && requery({ status })}
+              onSearch={() => requery({ q: typed.trim() })}
+              onMore={() => void loadDocs(false)}
+              onDoc={(row) => void openDoc(row)}
+              onSettle={() => void openSettle()}
+              onCreate={() => void openCreateDoc()}
+            />
+          </WorkbenchBody>
+        )}
+      </ReadView>
+    </PageScaffold>
+  );
 }

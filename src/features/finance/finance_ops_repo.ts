@@ -1,5 +1,7 @@
+import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
 import { pathSegment } from '../../core/net/path_segment';
+import { apiClientProvider } from '../../core/providers';
 import { bookData } from './books_repo';
 import { rowsOf, type FinMap } from './finance_ui';
 
@@ -148,3 +150,5 @@ export class FinanceOpsRepo {
     return this._post(`${TAX_RISK}/thresholds`, thresholds, COMPLIANCE_HEADERS);
   }
 }
+
+export const financeOpsRepoProvider = atom((get) => new FinanceOpsRepo(get(apiClientProvider)));

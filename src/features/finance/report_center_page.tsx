@@ -1,6 +1,231 @@
-import { PendingScreen } from '../../shared/ui/pending_screen';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import { Box, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
+import { deviceServicesProvider } from '../../core/providers';
+import { LatestRun } from '../../shared/data/latest_run';
+import { readContextProvider } from '../../shared/data/read_context';
+import { SkeletonList, StateView } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { toast, toastError } from '../../shared/ui/toast';
+import { financeOpsRepoProvider } from './finance_ops_repo';
+import { errText, mapOf, periodStrip, type FinMap } from './finance_ui';
+import { rowsIn, textOf } from './ledger_rules';
+import {
+  chooseKind,
+  kindOf,
+  rowCount,
+  SEARCH_FROM,
+  sectionViews,
+  sheetText,
+  type ReportKind,
+} from './report_rules';
+import { MetaLine, SearchBox, SectionCard, StatusCard, SummaryCard } from './report_views';
+import { RefreshButton, WorkbenchBody } from './workbench_parts';
 
-/** The financial report snapshots. */
+/** The server's financial report snapshots by kind and period, searchable and copied as text. */
 export function ReportCenterPage({ title }: { title: string }) {
-  return <PendingScreen title={title || '财务报表'} />;
+  const repo = useAtomValue(financeOpsRepoProvider);
+  const context = useAtomValue(readContextProvider);
+  const store = useStore();
+  const [reports, setReports] = useState<readonly ReportKind[]>([]);
+  const [sheet, setSheet] = useState<FinMap>({});
+  const [kind, setKind] = useState('');
+  const [period, setPeriod] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [sheetLoading, setSheetLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [typed, setTyped] = useState('');
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+
+  const now = useRef<{ kind: string; period: string | null }>({ kind: '', period: null });
+  const [runs] = useState(() => ({ list: new LatestRun(), sheet: new LatestRun() }));
+  useEffect(() => {
+    runs.list.start();
+    runs.sheet.start();
+    return () => {
+      runs.list.stop();
+      runs.sheet.stop();
+    };
+  }, [runs]);
+
+  const loadSheet = async (k: string, p: string | null) => {
+    now.current.kind = k;
+    setKind(k);
+    setSheetLoading(true);
+    // A newer snapshot request drops this one's reply, so the chips and the figures agree.
+    const signal = runs.sheet.begin();
+    try {
+      const data = await repo.sheet(k, p, { signal });
+      if (signal.aborted) return;
+      const next = textOf(data.period) || p || '';
+      now.current.period = next;
+      setSheet(data);
+      setPeriod(next);
+      setSheetLoading(false);
+      setExpanded(new Set());
+    } catch (e) {
+      if (signal.aborted) return;
+      setSheet({});
+      setSheetLoading(false);
+      toast(errText(e));
+    }
+  };
+
+  const load = async () => {
+    setLoading(true);
+    setError(null);
+    const signal = runs.list.begin();
+    try {
+      const list = (await repo.reports({ signal })).map(kindOf);
+      if (signal.aborted) return;
+      setReports(list);
+      setLoading(false);
+      const chosen = chooseKind(list, now.current.kind);
+      if (chosen) void loadSheet(chosen.kind, now.current.period);
+    } catch (e) {
+      if (signal.aborted) return;
+      setLoading(false);
+      setError(errText(e));
+    }
+  };
+
+  useEffect(() => {
+    if (context !== null) void load();
+    // `load` reads what it needs from refs; another organisation or ledger loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context]);
+
+  const copySheet = async () => {
+    const clipboard = store.get(deviceServicesProvider).clipboard;
+    try {
+      await clipboard.writeText(sheetText(sheet));
+    } catch {
+      if (runs.sheet.alive) toastError('复制失败');
+      return;
+    }
+    if (runs.sheet.alive) toast('整表已复制，可直接粘贴到微信或邮件');
+  };
+
+  const query = typed.trim();
+  const current = reports.find((r) => r.kind === kind);
+  const hasSheet = Object.keys(sheet).length > 0;
+  const actions = (
+    <>
+      {hasSheet && (
+        <Tooltip title="复制整表">
+          <IconButton aria-label="复制整表" onClick={() => void copySheet()}>
+            <ContentCopyRounded />
+          </IconButton>
+        </Tooltip>
+      )}
+      <RefreshButton onTap={() => void load()} />
+    </>
+  );
+
+  const toggle = (label: string, open: boolean) =>
+    setExpanded((s) => {
+      const next = new Set(s);
+      if (open) next.delete(label);
+      else next.add(label);
+      return next;
+    });
+
+  const rows = rowCount(sheet);
+  return (
+    <PageScaffold title={title} actions={actions}>
+      {loading ? (
+        <SkeletonList />
+      ) : error !== null ? (
+        <StateView
+          title="报表没取到"
+          message={error}
+          icon={CloudOffRounded}
+          actionLabel="重试"
+          onAction={() => void load()}
+          tone="rose"
+        />
+      ) : (
+        <WorkbenchBody label={title}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            <KindPicker kinds={reports} current={kind} onPick={(k) => void loadSheet(k, null)} />
+            {periodStrip(period ?? '', (p) => void loadSheet(now.current.kind, p), current?.periods ?? [])}
+            {sheetLoading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}>
+                <CircularProgress aria-label="加载中" />
+              </Box>
+            ) : !hasSheet ? (
+              <StateView
+                title="这类报表还没有出过"
+                message="在网页端生成一次报表快照后，这里就有内容"
+                icon={InboxRounded}
+                tone="blue"
+              />
+            ) : (
+              <>
+                <MetaLine sheet={sheet} />
+                {Object.keys(mapOf(sheet.status)).length > 0 && <StatusCard sheet={sheet} />}
+                {rowsIn(sheet, 'summary').length > 0 && <SummaryCard sheet={sheet} />}
+                {/* Kept while a search text is set, so a filter can always be seen and cleared. */}
+                {(rows > SEARCH_FROM || typed !== '') && (
+                  <SearchBox rows={rows} value={typed} onChanged={setTyped} />
+                )}
+                {sectionViews(sheet, query, expanded).map((s, i) => (
+                  <SectionCard key={`${s.label}-${i}`} section={s} onToggle={() => toggle(s.label, s.open)} />
+                ))}
+              </>
+            )}
+          </Box>
+        </WorkbenchBody>
+      )}
+    </PageScaffold>
+  );
+}
+
+function KindPicker({
+  kinds,
+  current,
+  onPick,
+}: {
+  kinds: readonly ReportKind[];
+  current: string;
+  onPick: (kind: string) => void;
+}) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  return (
+    <Box
+      role="group"
+      aria-label="报表种类"
+      sx={{ display: 'flex', gap: `${layout.gutter}px`, overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
+      {kinds.map((k, i) => {
+        const on = k.kind === current;
+        return (
+          <ButtonBase
+            key={`${k.kind}-${i}`}
+            aria-pressed={on}
+            onClick={() => onPick(k.kind)}
+            sx={{
+              flexShrink: 0,
+              padding: '7px 16px',
+              borderRadius: '999px',
+              border: `1px solid ${on ? x.c.primary : x.hairline}`,
+              backgroundColor: on ? x.c.primary : x.cardBg,
+              color: on ? '#FFFFFF' : x.ink2,
+              fontSize: AppFontSize.note,
+              fontWeight: on ? 600 : 500,
+            }}
+          >
+            {k.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
 }

@@ -1,0 +1,142 @@
+import { isJsonMap } from '../../core/net/json';
+import { labelOrNull, valueTextOrRoots } from '../../shared/ui/labels';
+import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { compact, mapOf, money, type FinMap } from './finance_ui';
+import { rowsIn, textOf } from './ledger_rules';
+
+// What the report center reads from a snapshot: the kinds and periods, the changes of the key
+// figures against the comparison snapshot, the status values, the sections as searched and cut,
+// and the whole snapshot as tab-separated text.
+
+/** Rows of a section shown before "显示全部". */
+export const SECTION_CUT = 8;
+/** Above this many rows in all the snapshot gets a search box. */
+export const SEARCH_FROM = 6;
+
+export interface ReportKind {
+  readonly kind: string;
+  readonly label: string;
+  readonly periods: readonly string[];
+}
+
+export function kindOf(entry: FinMap): ReportKind {
+  const kind = textOf(entry.kind);
+  const periods = Array.isArray(entry.periods) ? entry.periods : [];
+  return {
+    kind,
+    label: entry.label === null || entry.label === undefined ? kind : textOf(entry.label),
+    periods: periods.filter(isJsonMap).map((p) => textOf(p.period)),
+  };
+}
+
+/** The kind to load after the list arrives: the current one when still listed, else the first. */
+export function chooseKind(kinds: readonly ReportKind[], current: string): ReportKind | null {
+  if (kinds.length === 0) return null;
+  return (current !== '' ? kinds.find((k) => k.kind === current) : undefined) ?? kinds[0];
+}
+
+export type Delta = { readonly mark: '▲' | '▼'; readonly text: string } | null;
+
+/** The change of a key figure, exact: nothing below the tolerance, ▲ for a rise, ▼ for a fall. */
+export function deltaOf(value: unknown, previous: unknown): Delta {
+  const x = Decimal.read(value).minus(Decimal.read(previous));
+  if (x.abs().lessThan(AMOUNT_TOLERANCE)) return null;
+  return x.greaterThan(Decimal.zero)
+    ? { mark: '▲', text: compact(x.toNumber()) }
+    : { mark: '▼', text: compact(x.negated().toNumber()) };
+}
+
+export interface SummaryLine {
+  readonly label: string;
+  readonly value: string;
+  readonly delta: Delta;
+}
+
+/** The key figures, each with its change against the comparison snapshot's figure of that label. */
+export function summaryLines(sheet: FinMap): SummaryLine[] {
+  const previous = new Map<string, unknown>();
+  for (const row of rowsIn(mapOf(sheet.prev), 'summary')) previous.set(textOf(row.label), row.value);
+  return rowsIn(sheet, 'summary').map((row) => {
+    const label = textOf(row.label);
+    return {
+      label,
+      value: money(row.value),
+      delta: previous.has(label) ? deltaOf(row.value, previous.get(label)) : null,
+    };
+  });
+}
+
+/** One status value as shown: 是/否, an amount, else the field's display text. */
+export function statusEntries(sheet: FinMap): { label: string; value: string }[] {
+  return Object.entries(mapOf(sheet.status)).map(([key, value]) => ({
+    label: labelOrNull(key) ?? key,
+    value:
+      typeof value === 'boolean'
+        ? value
+          ? '是'
+          : '否'
+        : typeof value === 'number'
+          ? money(value)
+          : valueTextOrRoots(key, value),
+  }));
+}
+
+/** The number of rows over all sections. */
+export function rowCount(sheet: FinMap): number {
+  return rowsIn(sheet, 'sections').reduce((n, s) => n + rowsIn(s, 'rows').length, 0);
+}
+
+export interface SectionView {
+  readonly label: string;
+  readonly total: string;
+  /** Rows left by the search. */
+  readonly kept: readonly FinMap[];
+  /** Rows drawn: all kept when open, else the first eight. */
+  readonly shown: readonly FinMap[];
+  readonly open: boolean;
+  /** Whether it offers "显示全部" / "收起". */
+  readonly toggles: boolean;
+}
+
+/** The sections as shown under the search text; a section without a match is left out while searching. */
+export function sectionViews(sheet: FinMap, query: string, expanded: ReadonlySet<string>): SectionView[] {
+  const out: SectionView[] = [];
+  for (const section of rowsIn(sheet, 'sections')) {
+    const all = rowsIn(section, 'rows');
+    const kept =
+      query === ''
+        ? all
+        : all.filter((r) => textOf(r.name).includes(query) || textOf(r.code).includes(query));
+    if (query !== '' && kept.length === 0) continue;
+    const label = textOf(section.label);
+    const open = query !== '' || expanded.has(label);
+    out.push({
+      label,
+      total: money(section.total),
+      kept,
+      shown: open ? kept : kept.slice(0, SECTION_CUT),
+      open,
+      toggles: kept.length > SECTION_CUT,
+    });
+  }
+  return out;
+}
+
+/** Whether a row carries debit and credit figures. */
+export const hasSides = (row: FinMap): boolean =>
+  (row.debit !== undefined && row.debit !== null) || (row.credit !== undefined && row.credit !== null);
+
+/** The whole snapshot as tab-separated text, every row of every section, each line ended by "\n". */
+export function sheetText(sheet: FinMap): string {
+  const lines = [
+    `${textOf(sheet.label)}  ${textOf(sheet.period)}`,
+    `生成时间：${textOf(sheet.generated_at)}`,
+  ];
+  for (const row of rowsIn(sheet, 'summary')) lines.push(`${textOf(row.label)}\t${money(row.value)}`);
+  for (const section of rowsIn(sheet, 'sections')) {
+    lines.push('', `【${textOf(section.label)}】合计\t${money(section.total)}`);
+    for (const row of rowsIn(section, 'rows'))
+      lines.push(`${textOf(row.code)}\t${textOf(row.name)}\t${money(row.amount)}`);
+  }
+  return lines.map((l) => `${l}\n`).join('');
+}
