@@ -10,6 +10,7 @@ import {
   AI_TOOLS,
   seedAiConversations,
   seedDraftBatches,
+  type AiUsageVariant,
   type SeedAiConversation,
   type SeedAiMessage,
   type SeedDraftBatch,
@@ -226,6 +227,7 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
   let capabilities: CapabilitySwitch = { ...CAPABILITIES };
   let streamModes: Array<{ mode: StreamMode; gapMs: number }> = [];
   let closedStreams = 0;
+  let usageVariant: AiUsageVariant = 'upstream';
   demo.onReset(() => {
     conversations = seedAiConversations();
     batches = seedDraftBatches();
@@ -237,6 +239,7 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
     capabilities = { ...CAPABILITIES };
     streamModes = [];
     closedStreams = 0;
+    usageVariant = 'upstream';
   });
 
   const owned = (request: FastifyRequest) => {
@@ -420,17 +423,21 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       daily.push({ date, tokens: 12_000 + ((d.getDate() * 7919) % 23_000) });
     }
     const last = daily[daily.length - 1].tokens;
+    const bare = usageVariant === 'bare';
     return {
       success: true,
       data: {
         today: { requests: 18, tokens: last },
         daily,
-        models: [
-          { model: 'nv-demo-chat', requests: 15, tokens: Math.round(last * 0.8) },
-          { model: 'nv-demo-lite', requests: 3, tokens: last - Math.round(last * 0.8) },
-        ],
-        limits: { daily_request_limit: 200, daily_token_limit: 500_000 },
-        source: 'estimated',
+        models: bare
+          ? []
+          : [
+              { model: 'nv-demo-chat', requests: 15, tokens: Math.round(last * 0.8) },
+              { model: 'nv-demo-lite', requests: 3, tokens: last - Math.round(last * 0.8) },
+            ],
+        // A request limit and no token limit.
+        limits: { daily_request_limit: 200, daily_token_limit: 0 },
+        source: bare ? 'estimated' : 'upstream',
       },
     };
   });
@@ -689,6 +696,15 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
           ? 300
           : 40;
     for (let i = 0; i < times; i++) streamModes.push({ mode, gapMs });
+    return { success: true };
+  });
+
+  app.post('/__test/ai/usage', async (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    if (body.variant !== 'upstream' && body.variant !== 'bare') {
+      throw new HttpError(400, 'variant 必须是 upstream 或 bare');
+    }
+    usageVariant = body.variant;
     return { success: true };
   });
 

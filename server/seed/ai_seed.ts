@@ -195,13 +195,32 @@ export function seedDraftBatches(): SeedDraftBatch[] {
           plate_no: '沪A·D2261',
         },
         { load_address: '宁波北仑港区码头', unload_address: '杭州钱塘仓库', tons: 28, freight: 3080 },
+        { load_address: '上海宝山物流园', unload_address: '南京江北项目工地', tons: 30, freight: 3840 },
+        { load_address: '上海宝山物流园', unload_address: '南京江北项目工地', tons: 31.5, freight: 4030 },
+        {
+          load_address: '宁波北仑港区码头',
+          unload_address: '杭州钱塘仓库',
+          tons: 27,
+          freight: 2970,
+          warnings: ['车牌未指定'],
+        },
+        {
+          load_address: '宁波北仑港区码头',
+          unload_address: '苏州工业园区',
+          tons: 29.5,
+          freight: 3540,
+          warnings: ['线路运价缺失，按同城均价估算'],
+        },
       ],
-      { draft: 2 },
+      { draft: 6 },
       {
-        total_freight: 7240,
-        total_tons: 60.5,
+        // An account that may look but not confirm: the server refuses the write.
+        can_confirm: false,
+        total_freight: 21620,
+        total_tons: 178.5,
         project_name: '临港重工三期',
         created_at: '2027-03-20 11:30:00',
+        warnings: ['2 张运单装车时间早于合同生效日', '吨数超出车辆核载'],
       },
     ),
     draft(
@@ -211,14 +230,14 @@ export function seedDraftBatches(): SeedDraftBatch[] {
         { waybill_no: 'YD20270305012', tons: 31.2 },
         { waybill_no: 'YD20270306015', tons: 29.8 },
       ],
-      { confirmed: 2 },
+      { draft: 0, confirmed: 2 },
       { total_net: 61, created_at: '2027-03-18 16:40:00' },
     ),
     draft(
       'b104',
       'account',
       [{ username: 'zhangwei', real_name: '张伟', role: 'dispatcher' }],
-      { discarded: 1 },
+      { draft: 0, discarded: 1 },
       { created_at: '2027-03-17 14:05:00' },
     ),
     draft(
@@ -228,14 +247,14 @@ export function seedDraftBatches(): SeedDraftBatch[] {
         { date: '2027-03-15', customer: '南京江北新材料科技有限公司', amount: 56000 },
         { date: '2027-03-16', customer: '宁波港城物流有限公司', amount: 23800.8 },
       ],
-      { confirmed: 1, discarded: 1 },
-      { total_amount: 79800.8, created_at: '2027-03-16 10:20:00' },
+      { draft: 0, confirmed: 1, discarded: 1 },
+      { total_amount: 79800.8, project_name: '江北新材料二期', created_at: '2027-03-16 10:20:00' },
     ),
     draft(
       'b106',
       'doc',
       [{ date: '2027-03-14', supplier: '常州金石机械制造有限公司', amount: 15600, summary: '配件采购' }],
-      { confirmed: 1 },
+      { draft: 0, confirmed: 1 },
       { doc_label: '采购单', total_amount: 15600, created_at: '2027-03-14 09:00:00' },
     ),
     draft(
@@ -257,8 +276,18 @@ export function seedDraftBatches(): SeedDraftBatch[] {
       'b108',
       'setting',
       [{ summary: '增值税税率 9%', note: '原 10%' }],
-      { revoked: 1 },
+      { draft: 0, revoked: 1 },
       { revoked_reason: '税率已由总部统一设置', created_at: '2027-03-10 08:30:00' },
+    ),
+    draft(
+      'b109',
+      'aux_item',
+      [
+        { category: '客户', summary: '苏州工业园区建设集团' },
+        { category: '项目', summary: '江北新材料二期' },
+      ],
+      { draft: 0, confirmed: 2 },
+      { project_name: '江北新材料二期', created_at: '2027-03-09 15:10:00' },
     ),
   ];
 }
@@ -291,3 +320,6 @@ export const AI_OCR_RESULT = {
 } as const;
 
 export const AI_ASR_TEXT = '查询本月运单';
+
+/** What `GET /api/ai/usage` reports; the "bare" variant has no model records and an estimated source. */
+export type AiUsageVariant = 'upstream' | 'bare';

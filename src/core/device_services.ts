@@ -4,6 +4,7 @@ import type { Haptics } from '../platform/haptics';
 import type { PackageInfo } from '../platform/package_info';
 import type { Prefs } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure_store';
+import type { SharedFiles } from '../platform/shared_files';
 import type { SystemBack } from '../platform/system_back';
 import type { ApkDownloader } from './app_update_download';
 import type { MethodChannel } from './native/method_channel';
@@ -19,6 +20,8 @@ export interface DeviceServices {
   readonly secureStore: SecureStore;
   /** Text files in the app's private data directory. */
   readonly files: AppFiles;
+  /** Files made for the user, saved where the device keeps them and opened with its default app. */
+  readonly sharedFiles: SharedFiles;
   readonly clipboard: Clipboard;
   readonly haptics: Haptics;
   readonly loadPackageInfo: () => Promise<PackageInfo>;

@@ -3,6 +3,7 @@ import { MemoryAppFiles } from '../platform/files_memory';
 import { WebHaptics } from '../platform/haptics_web';
 import { MemoryPrefs } from '../platform/prefs_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
+import { MemorySharedFiles } from '../platform/shared_files_memory';
 import { WebSystemBack } from '../platform/system_back_web';
 import type { ApkDownloader } from './app_update_download';
 import type { DeviceServices } from './device_services';
@@ -36,6 +37,7 @@ export function memoryDeviceServices(overrides: Partial<DeviceServices> = {}): D
     prefs: new MemoryPrefs(),
     secureStore: new MemorySecureStore(),
     files: new MemoryAppFiles(),
+    sharedFiles: new MemorySharedFiles(),
     clipboard: new MemoryClipboard(),
     haptics: new WebHaptics(),
     loadPackageInfo: async () => ({ version: '1.12.1', buildNumber: '1' }),

@@ -4,6 +4,7 @@ import { NativeHaptics } from '../platform/haptics_native';
 import { NativePackageInfo } from '../platform/package_info_native';
 import { NativePrefs } from '../platform/prefs_native';
 import { NativeSecureStore } from '../platform/secure_store_native';
+import { NativeSharedFiles } from '../platform/shared_files_native';
 import { NativeSystemBack } from '../platform/system_back_native';
 import { NativeApkDownloader } from './app_update_download';
 import { AppDefaults } from './defaults';
@@ -29,6 +30,7 @@ export async function nativeDeviceServices(): Promise<DeviceServices> {
     prefs,
     secureStore: new NativeSecureStore(),
     files,
+    sharedFiles: new NativeSharedFiles(),
     clipboard: new NativeClipboard(),
     haptics: new NativeHaptics(),
     loadPackageInfo: () => NativePackageInfo.load(),

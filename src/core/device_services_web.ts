@@ -4,6 +4,7 @@ import { WebHaptics } from '../platform/haptics_web';
 import { WebPackageInfo } from '../platform/package_info_web';
 import { WebPrefs } from '../platform/prefs_web';
 import { WebSecureStore } from '../platform/secure_store_web';
+import { WebSharedFiles } from '../platform/shared_files_web';
 import { WebSystemBack } from '../platform/system_back_web';
 import type { ApkDownloader } from './app_update_download';
 import { AppDefaults } from './defaults';
@@ -25,6 +26,7 @@ export function webDeviceServices(): DeviceServices {
     secureStore: new WebSecureStore(),
     // A browser has no private files; nothing kept there must outlive the tab.
     files: new MemoryAppFiles(),
+    sharedFiles: new WebSharedFiles(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
     loadPackageInfo: async () => WebPackageInfo.load(),

@@ -1,6 +1,16 @@
-import { PendingScreen } from '../../shared/ui/pending_screen';
+import { Box } from '@mui/material';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { AiDraftBoxView } from './ai_draft_box';
+import { useHttpAiRepository } from './ai_repository';
 
 /** The assistant's draft box. */
 export function AiDraftsPage() {
-  return <PendingScreen title="AI 草稿箱" />;
+  const repo = useHttpAiRepository();
+  return (
+    <PageScaffold title="AI 草稿箱">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AiDraftBoxView repo={repo} />
+      </Box>
+    </PageScaffold>
+  );
 }

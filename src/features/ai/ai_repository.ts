@@ -1,8 +1,11 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
 import type { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
 import { isJsonMap, JsonFormatError } from '../../core/net/json';
 import { parseJson } from '../../core/net/json_parse';
 import { pathSegment } from '../../core/net/path_segment';
+import { apiClientProvider } from '../../core/providers';
 import { headerOf, readAllBytes, TransportError, type TransportResponse } from '../../core/net/transport';
 import {
   aiText,
@@ -413,4 +416,11 @@ export class HttpAiRepository implements AiRepository {
     const bodyText = failedBodyText(res);
     throw speechFailure(bodyText === '' ? null : HttpAiRepository._envelopeMessage(bodyText), res.status);
   }
+}
+
+/** A screen's own repository over the shared client, read once when the screen starts. */
+export function useHttpAiRepository(): HttpAiRepository {
+  const store = useStore();
+  const [repo] = useState(() => new HttpAiRepository(store.get(apiClientProvider)));
+  return repo;
 }

@@ -1,0 +1,312 @@
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import GppMaybeOutlined from '@mui/icons-material/GppMaybeOutlined';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
+import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
+import { Box, Button, ButtonBase } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import type { AiDraftBatch, AiPending, AiTableData } from './ai_models';
+
+const AMBER = '#D97706';
+const BLUE = '#2B5CE6';
+const GREEN = '#0E9F6E';
+const VIOLET = '#6941C6';
+
+/** A result column's width: its name counts double, a cell 1.6 per character; 58 to 200. */
+export function tableColumnWidth(table: Pick<AiTableData, 'columns' | 'rows'>, column: number): number {
+  let b = 2 * (table.columns[column]?.length ?? 0);
+  for (const row of table.rows) {
+    if (column >= row.length) continue;
+    const x = 1.6 * row[column].length;
+    if (b <= x) b = Math.round(x);
+  }
+  return Math.min(200, Math.max(58, b * 6.2));
+}
+
+function MiniAction({ icon: Icon, label, onTap }: { icon: AppIcon; label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ borderRadius: '999px', padding: '3px 6px', gap: '3px', color: BLUE, flexShrink: 0 }}
+    >
+      <Icon sx={{ fontSize: 13 }} />
+      <Box component="span" sx={{ fontSize: '10.5px' }}>
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** A tool's result table with its read-out and export actions; cells are shown as the record holds them. */
+export function AiDataTableBlock({
+  table,
+  onSpeak,
+  onExport,
+}: {
+  table: AiTableData;
+  onSpeak: () => void;
+  onExport: () => void;
+}) {
+  const x = useAppThemeX();
+  const widths = table.columns.map((_, c) => tableColumnWidth(table, c));
+  const cell = (c: number, money: boolean, pad: string): CSSProperties => ({
+    width: widths[c],
+    minWidth: widths[c],
+    maxWidth: widths[c],
+    boxSizing: 'border-box',
+    padding: pad,
+    verticalAlign: 'middle',
+    textAlign: money ? 'right' : 'left',
+    overflowWrap: 'anywhere',
+  });
+  const money = (c: number) => table.moneyCols.has(c);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <TableChartOutlined sx={{ fontSize: 14, color: x.ink3, flexShrink: 0 }} />
+        <Box
+          sx={{ flex: 1, minWidth: 0, marginLeft: '5px', fontSize: '11.5px', fontWeight: 600, color: x.ink2 }}
+        >
+          {table.title}
+        </Box>
+        <MiniAction icon={VolumeUpOutlined} label="播报" onTap={onSpeak} />
+        <MiniAction icon={FileDownloadOutlined} label="导出" onTap={onExport} />
+        <Box sx={{ width: '4px' }} />
+        <Box sx={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{`${table.rows.length} 行`}</Box>
+      </Box>
+      <Box
+        sx={{
+          marginTop: '6px',
+          border: `1px solid ${x.hairline}`,
+          borderRadius: '10px',
+          overflowX: 'auto',
+          maxWidth: '100%',
+        }}
+      >
+        <table aria-label={table.title} style={{ borderCollapse: 'collapse', tableLayout: 'fixed' }}>
+          <thead>
+            <tr style={{ backgroundColor: x.subtleBg }}>
+              {table.columns.map((name, c) => (
+                <th
+                  key={c}
+                  scope="col"
+                  style={{ ...cell(c, false, '7px 8px'), fontSize: 11.5, fontWeight: 600, color: x.ink2 }}
+                >
+                  {name}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {table.rows.map((row, r) => (
+              <tr key={r} style={{ backgroundColor: r % 2 === 1 ? alpha(x.subtleBg, 0.55) : undefined }}>
+                {table.columns.map((_, c) => (
+                  <td
+                    key={c}
+                    style={{
+                      ...cell(c, money(c), '6px 8px'),
+                      fontSize: 12,
+                      color: money(c) ? GREEN : x.ink,
+                      fontVariantNumeric: money(c) ? 'tabular-nums' : undefined,
+                    }}
+                  >
+                    {row[c] ?? ''}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+          {table.footer.length > 0 ? (
+            <tfoot>
+              <tr style={{ backgroundColor: alpha(BLUE, x.isDark ? 0.16 : 0.06) }}>
+                {table.columns.map((_, c) => (
+                  <td
+                    key={c}
+                    style={{ ...cell(c, money(c), '7px 8px'), fontSize: 12, fontWeight: 700, color: x.ink }}
+                  >
+                    {table.footer[c] ?? ''}
+                  </td>
+                ))}
+              </tr>
+            </tfoot>
+          ) : null}
+        </table>
+      </Box>
+    </Box>
+  );
+}
+
+const buttonSx = { minHeight: 34, paddingX: '14px' } as const;
+
+/**
+ * A high-risk operation waiting for the user. While `busy` (its decision runs) both buttons are
+ * disabled, so a second tap sends nothing.
+ */
+export function AiPendingCard({
+  pending,
+  onApprove,
+  onCancel,
+  busy = false,
+}: {
+  pending: AiPending;
+  onApprove: () => void;
+  onCancel: () => void;
+  busy?: boolean;
+}) {
+  const x = useAppThemeX();
+  return (
+    <Box
+      role="group"
+      aria-label="高危操作待确认"
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        backgroundColor: alpha(AMBER, x.isDark ? 0.14 : 0.07),
+        border: `1px solid ${alpha(AMBER, 0.4)}`,
+        borderRadius: '14px',
+        padding: '12px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <GppMaybeOutlined sx={{ fontSize: 16, color: AMBER }} />
+        <Box sx={{ marginLeft: '6px', fontSize: '13.5px', fontWeight: 600, color: x.ink }}>
+          高危操作待确认
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {pending.expiresIn > 0 ? (
+          <Box sx={{ fontSize: '10.5px', color: x.ink3 }}>{`${pending.expiresIn} 秒内有效`}</Box>
+        ) : null}
+      </Box>
+      <Box
+        sx={{ marginTop: '6px', fontSize: '13px', lineHeight: 1.5, color: x.ink, overflowWrap: 'anywhere' }}
+      >
+        {pending.summary !== '' ? pending.summary : '该操作会写入业务数据，请确认后执行。'}
+      </Box>
+      <Box sx={{ display: 'flex', gap: '8px', marginTop: '12px' }}>
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={busy ? undefined : onApprove}
+          sx={{
+            ...buttonSx,
+            backgroundColor: AMBER,
+            color: '#FFFFFF',
+            '&:hover': { backgroundColor: AMBER },
+          }}
+        >
+          确认执行
+        </Button>
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={busy ? undefined : onCancel}
+          sx={{ ...buttonSx, color: x.ink2, borderColor: x.hairline }}
+        >
+          取消
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** A batch of drafts in an answer; nothing is written until the user confirms, once. */
+export function AiDraftCard({
+  batch,
+  onConfirm,
+  onDiscard,
+  busy = false,
+}: {
+  batch: AiDraftBatch;
+  onConfirm: () => void;
+  onDiscard: () => void;
+  busy?: boolean;
+}) {
+  const x = useAppThemeX();
+  const previews = batch.previews;
+  return (
+    <Box
+      role="group"
+      aria-label={batch.title}
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        backgroundColor: alpha(VIOLET, x.isDark ? 0.14 : 0.06),
+        border: `1px solid ${alpha(VIOLET, 0.32)}`,
+        borderRadius: '14px',
+        padding: '12px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <DescriptionOutlined sx={{ fontSize: 15, color: VIOLET, flexShrink: 0 }} />
+        <Box
+          sx={{ flex: 1, minWidth: 0, marginLeft: '6px', fontSize: '13.5px', fontWeight: 600, color: x.ink }}
+        >
+          {batch.title}
+        </Box>
+      </Box>
+      <Box sx={{ marginTop: '6px', fontSize: '12px', lineHeight: 1.5, color: x.ink2 }}>
+        {batch.description}
+      </Box>
+      {previews.length > 0 ? (
+        <Box
+          sx={{
+            marginTop: '10px',
+            backgroundColor: x.cardBg,
+            border: `1px solid ${x.hairline}`,
+            borderRadius: '8px',
+            padding: '8px 10px',
+          }}
+        >
+          {previews.slice(0, 5).map((p, i) => (
+            <Box
+              key={i}
+              sx={{
+                fontSize: '11.5px',
+                color: x.ink2,
+                marginBottom: '3px',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {p}
+            </Box>
+          ))}
+          {previews.length > 5 ? (
+            <Box sx={{ fontSize: '10.5px', color: x.ink3 }}>{`共 ${previews.length} 条，仅预览前 5 条`}</Box>
+          ) : null}
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginTop: '12px' }}>
+        {batch.canConfirm ? (
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={busy ? undefined : onConfirm}
+            sx={{
+              ...buttonSx,
+              backgroundColor: VIOLET,
+              color: '#FFFFFF',
+              '&:hover': { backgroundColor: VIOLET },
+            }}
+          >
+            确认写入
+          </Button>
+        ) : (
+          <Box sx={{ fontSize: '11.5px', color: x.ink3 }}>当前账号无权确认写入</Box>
+        )}
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={busy ? undefined : onDiscard}
+          sx={{ minHeight: 34, color: x.ink2, borderColor: x.hairline }}
+        >
+          作废
+        </Button>
+      </Box>
+    </Box>
+  );
+}

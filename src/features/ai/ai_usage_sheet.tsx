@@ -1,0 +1,242 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import { useId, useRef, type RefObject } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { useRead } from '../../shared/data/use_read';
+import { DraggableSheet } from '../../shared/ui/draggable_sheet';
+import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { openOverlay } from '../../shared/ui/overlay_host';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { AiChartView } from './ai_charts';
+import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
+import type { AiRepository } from './ai_repository';
+
+/** The sheet's own number text: one decimal kept ("1.0万"), unlike the charts'. */
+export function usageCompact(n: number): string {
+  if (n >= 100_000_000) return `${(n / 100_000_000).toFixed(1)}亿`;
+  if (n < 10_000) return String(Math.trunc(n));
+  return `${(n / 10_000).toFixed(1)}万`;
+}
+
+/** The footnotes under today's two figures. */
+export function usageFootnotes(u: Pick<AiUsage, 'dailyRequestLimit' | 'dailyTokenLimit'>): [string, string] {
+  return [
+    u.dailyRequestLimit < 1 ? '不限额' : `上限 ${u.dailyRequestLimit}/日`,
+    u.dailyTokenLimit < 1 ? '不限额' : `上限 ${usageCompact(u.dailyTokenLimit)}`,
+  ];
+}
+
+function usageChart(u: AiUsage): AiChartSpec {
+  return new AiChartSpec(
+    'bar',
+    `近 ${u.daily.length} 日 Token 消耗`,
+    u.daily.map((d) => d.shortDate),
+    [
+      new AiChartSeries(
+        u.daily.map((d) => d.tokens),
+        '',
+      ),
+    ],
+    [],
+  );
+}
+
+function StatCard({
+  label,
+  value,
+  unit,
+  footnote,
+}: {
+  label: string;
+  value: string;
+  unit: string;
+  footnote: string;
+}) {
+  const x = useAppThemeX();
+  return (
+    <AppCard padding={14} radius={18} bordered>
+      <Box sx={{ fontSize: '11.5px', color: x.ink3 }}>{label}</Box>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '3px', marginTop: '4px' }}>
+        <Box sx={{ fontSize: '22px', fontWeight: 600, color: x.ink, fontVariantNumeric: 'tabular-nums' }}>
+          {value}
+        </Box>
+        {unit !== '' ? <Box sx={{ fontSize: '11.5px', color: x.ink3 }}>{unit}</Box> : null}
+      </Box>
+      <Box sx={{ fontSize: '10.5px', color: x.ink3, marginTop: '2px' }}>{footnote}</Box>
+    </AppCard>
+  );
+}
+
+function Figures({ usage: u }: { usage: AiUsage }) {
+  const x = useAppThemeX();
+  const [requestNote, tokenNote] = usageFootnotes(u);
+  const sum = u.daily.reduce((s, d) => s + d.tokens, 0);
+  const heading = { fontSize: '13.5px', fontWeight: 600, color: x.ink, margin: 0 } as const;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '4px 16px 32px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+        <StatCard label="今日请求" value={String(u.todayRequests)} unit="次" footnote={requestNote} />
+        <StatCard label="今日 Token" value={usageCompact(u.todayTokens)} unit="" footnote={tokenNote} />
+      </Box>
+      <AppCard padding={14} bordered>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box component="h3" sx={{ ...heading, flex: 1 }}>
+            近 7 日 Token 趋势
+          </Box>
+          <Box sx={{ fontSize: '10.5px', color: x.ink3 }}>
+            {u.source === 'upstream' ? '上游真实用量' : '本地估算'}
+          </Box>
+        </Box>
+        <Box sx={{ marginTop: '8px', minHeight: 0 }}>
+          <AiChartView spec={usageChart(u)} height={150} />
+        </Box>
+        <Box sx={{ display: 'flex', marginTop: '8px', fontSize: '12px' }}>
+          <Box sx={{ flex: 1, color: x.ink2 }}>{`总计 ${usageCompact(sum)} Token`}</Box>
+          <Box sx={{ color: x.ink3 }}>{`峰值 ${usageCompact(u.dailyMax)}`}</Box>
+        </Box>
+      </AppCard>
+      <AppCard padding={14} bordered>
+        <Box component="h3" sx={heading}>
+          模型分布
+        </Box>
+        {u.models.length === 0 ? (
+          <Box sx={{ marginTop: '8px', fontSize: '12px', color: x.ink3 }}>暂无模型调用记录</Box>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
+            {u.models.map((m, i) => (
+              <Box
+                component="li"
+                key={i}
+                sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '4px 0' }}
+              >
+                <Box
+                  sx={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: '12.5px',
+                    color: x.ink2,
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {m.model}
+                </Box>
+                <Box sx={{ fontSize: '11px', color: x.ink3, flexShrink: 0 }}>
+                  {`${m.requests} 次 · ${usageCompact(m.tokens)}`}
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </AppCard>
+      <Box sx={{ fontSize: '11.5px', lineHeight: 1.5, color: x.ink3 }}>
+        限额由管理员在「设置 → AI 助手」调整；超限后对话会被拒绝，请次日再试或联系管理员。
+      </Box>
+    </Box>
+  );
+}
+
+/** Today's and the week's use of the assistant against its limits. */
+export function AiUsageView({
+  repo,
+  listRef,
+  titleId,
+}: {
+  repo: AiRepository;
+  listRef?: RefObject<HTMLDivElement | null>;
+  titleId?: string;
+}) {
+  const x = useAppThemeX();
+  const read = useRead(() => repo.usage(7), [repo]);
+  const loading = read.status === 'loading';
+  const pull = usePullToRefresh(read.reload);
+  let body;
+  if (loading) body = <SkeletonList itemCount={3} itemHeight={92} />;
+  else if (read.status === 'failed')
+    body = (
+      <StateView
+        title="用量加载失败"
+        message={read.error}
+        icon={ErrorOutlineRounded}
+        tone="rose"
+        actionLabel="重试"
+        onAction={() => void read.reload()}
+      />
+    );
+  else body = <Figures usage={read.data as AiUsage} />;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '4px 8px 8px 16px', flexShrink: 0 }}
+      >
+        <InsightsRounded sx={{ fontSize: 18, color: '#2B5CE6' }} />
+        <Box
+          id={titleId}
+          component="h2"
+          sx={{ margin: 0, flex: 1, fontSize: '16px', fontWeight: 600, color: x.ink }}
+        >
+          AI 用量
+        </Box>
+        <Tooltip title="刷新">
+          <span>
+            <IconButton aria-label="刷新" disabled={loading} onClick={() => void read.reload()}>
+              <RefreshRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box
+        ref={listRef}
+        {...(read.status === 'done' ? pull.handlers : {})}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {pull.indicator}
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+const SHEET_SIZES = Object.freeze({ start: 0.8, min: 0.45, max: 0.95 });
+
+function UsageSheetFrame({
+  repo,
+  open,
+  close,
+  exited,
+}: {
+  repo: AiRepository;
+  open: boolean;
+  close: () => void;
+  exited: () => void;
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  const listRef = useRef<HTMLDivElement>(null);
+  return (
+    <DraggableSheet
+      sizes={SHEET_SIZES}
+      open={open}
+      onClose={close}
+      onExited={exited}
+      labelledBy={titleId}
+      listRef={listRef}
+      handlePadding="10px 0"
+      paperSx={{ backgroundColor: x.pageBg, borderTopLeftRadius: '32px', borderTopRightRadius: '32px' }}
+    >
+      <AiUsageView repo={repo} listRef={listRef} titleId={titleId} />
+    </DraggableSheet>
+  );
+}
+
+/** The usage sheet over the opener's repository; completes when it has closed. */
+export const AiUsageSheet = Object.freeze({
+  show(repo: AiRepository): Promise<void> {
+    return openOverlay<void>(undefined, (open, close, exited) => (
+      <UsageSheetFrame repo={repo} open={open} close={() => close(undefined)} exited={exited} />
+    ));
+  },
+});

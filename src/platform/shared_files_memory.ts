@@ -1,0 +1,15 @@
+import type { SharedFileDir, SharedFiles } from './shared_files';
+
+export class MemorySharedFiles implements SharedFiles {
+  readonly saved: Array<{ dir: SharedFileDir; name: string; bytes: Uint8Array; mime: string }> = [];
+  readonly opened: string[] = [];
+
+  async save(dir: SharedFileDir, name: string, bytes: Uint8Array, mime: string): Promise<string> {
+    this.saved.push({ dir, name, bytes, mime });
+    return `/${dir}/${name}`;
+  }
+
+  async open(path: string): Promise<void> {
+    this.opened.push(path);
+  }
+}
