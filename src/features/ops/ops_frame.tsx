@@ -16,16 +16,25 @@ import { opsRepoProvider } from './ops_repo';
 
 /** A scrolling body that reloads when pulled down from the top. */
 export function OpsPullList({
+  label,
   onRefresh,
   children,
 }: {
+  label: string;
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
 }) {
   const pull = usePullToRefresh(onRefresh);
   const layout = useAppLayout();
   return (
-    <Box {...pull.handlers} sx={{ height: '100%', overflow: 'auto' }}>
+    // Focusable, so the keyboard can scroll it.
+    <Box
+      {...pull.handlers}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
       {pull.indicator}
       <Box
         sx={{
@@ -70,7 +79,11 @@ export function OpsLoader({
   return (
     <PageScaffold title={title} actions={<RefreshAction read={read} />}>
       <ReadView read={read} failedTitle="数据没取到" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>
-        {(data) => <OpsPullList onRefresh={read.reload}>{builder(data ?? {})}</OpsPullList>}
+        {(data) => (
+          <OpsPullList label={title} onRefresh={read.reload}>
+            {builder(data ?? {})}
+          </OpsPullList>
+        )}
       </ReadView>
     </PageScaffold>
   );

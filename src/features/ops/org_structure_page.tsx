@@ -170,7 +170,7 @@ export function OrgStructurePage() {
     >
       <ReadView read={read} failedTitle="读取失败" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>
         {(data) => (
-          <OpsPullList onRefresh={read.reload}>
+          <OpsPullList label="组织架构" onRefresh={read.reload}>
             <OrgStructureContent data={data} />
           </OpsPullList>
         )}
