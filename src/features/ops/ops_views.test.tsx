@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ok, type FakeReply } from '../../core/net/testing/fake_transport';
 import { deferred } from '../../shared/testing/deferred';
 import { renderScreen } from '../../shared/testing/render_screen';
+import { pageForPath } from '../nav/page_for_path';
 import { DriverDevicesPage } from './driver_devices_page';
 import { LinkHealthPage } from './link_health_page';
 import { OnboardCheckPage } from './onboard_check_page';
@@ -182,6 +183,16 @@ describe('views', () => {
     expect(await screen.findByText('还没有组织')).toBeInTheDocument();
     text('没有成员');
     text('未建期间');
+  });
+
+  it('"/saas/onboarding" opens the organisation overview with its title and subtitle', async () => {
+    const { transport } = renderScreen(pageForPath('/saas/onboarding', '组织概览'), {
+      handler: () => ok({ orgs: [{ name: '华东运联' }] }),
+    });
+    expect(await screen.findByText('华东运联')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '组织概览' })).toBeInTheDocument();
+    text('组织、账套、成员与期间的真实状态');
+    expect(transport.requests.map((r) => r.path)).toEqual(['/api/app/ops/orgs']);
   });
 
   it('reconciliation list opens only sessions with an id', async () => {
