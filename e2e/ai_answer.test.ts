@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
 import { testCall } from './support/app_server';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
+import { freePort } from './support/free_port';
 
 const root = fileURLToPath(new URL('./ai_answer_harness', import.meta.url));
 let demo: RunningServer;
@@ -25,7 +26,12 @@ beforeAll(async () => {
     logLevel: 'warn',
     // A cache of its own, so other harnesses and the app's dev server never share it.
     cacheDir: fileURLToPath(new URL('../node_modules/.vite-ai-answer-harness', import.meta.url)),
-    server: { host: '127.0.0.1', port: 0, hmr: false, proxy: { '/api': demo.url, '/freight': demo.url } },
+    server: {
+      host: '127.0.0.1',
+      port: await freePort(),
+      hmr: false,
+      proxy: { '/api': demo.url, '/freight': demo.url },
+    },
   });
   await vite.listen();
   base = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');

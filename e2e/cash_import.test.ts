@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
 import { testCall } from './support/app_server';
 import { launchBrowser, PHONE } from './support/browser';
+import { freePort } from './support/free_port';
 
 // The catalog does not lead to these screens yet, so a small page of our own opens them through
 // the path resolver, with the demo server behind it.
@@ -42,7 +43,7 @@ beforeAll(async () => {
         '../../src/features/entity/entity_list_page.tsx',
       ],
     },
-    server: { host: '127.0.0.1', port: 0, hmr: false, proxy },
+    server: { host: '127.0.0.1', port: await freePort(), hmr: false, proxy },
   });
   await vite.listen();
   base = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startServer, type RunningServer } from '../server/app';
 import { testCall } from './support/app_server';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
+import { freePort } from './support/free_port';
 
 // The default cards read the voucher and invoice tables; serve them as the server will once they
 // are part of the table store.
@@ -43,7 +44,7 @@ beforeAll(async () => {
     // Same origin as the page, so the session cookie travels as it does in the app.
     server: {
       host: '127.0.0.1',
-      port: 0,
+      port: await freePort(),
       hmr: false,
       proxy: { '/api': demo.url, '/freight': demo.url },
     },
