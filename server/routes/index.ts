@@ -6,6 +6,7 @@ import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
+import { registerDriverRoutes } from './drivers';
 import { registerEntityRoutes } from './entities';
 import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerReportRoutes,
   registerWaybillRoutes,
   registerWaybillCenterRoutes,
+  registerDriverRoutes,
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
