@@ -6,6 +6,7 @@ import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
+import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
 import { registerEntityRoutes } from './entities';
 import { registerFinWorkbenchRoutes } from './fin_workbench';
@@ -33,6 +34,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerWaybillRoutes,
   registerWaybillCenterRoutes,
   registerDriverRoutes,
+  registerAnalyticsRoutes,
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
