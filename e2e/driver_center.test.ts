@@ -70,3 +70,47 @@ describe('the driver centre from the 业务 tab', () => {
     });
   }
 });
+
+describe('the analytics overview from the 业务 tab', () => {
+  for (const [size, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    it(`opens 驾驶舱 and switches to 12 months on a ${size}`, async () => {
+      await testCall(server, '/__test/reset');
+      const context = await newAppContext(browser, server, viewport);
+      const page = await context.newPage();
+      await signIn(page, server);
+      await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+      await page.getByRole(size === 'phone' ? 'button' : 'tab', { name: '业务', exact: true }).click();
+      // The domain, not the 工作台's quick entry of the same name.
+      await page
+        .getByRole('button', { name: /^经营分析.*驾驶舱/ })
+        .first()
+        .click();
+      await page
+        .getByRole('button', { name: /^驾驶舱/ })
+        .first()
+        .click();
+      await expect.poll(() => heading(page, '驾驶舱').isVisible()).toBe(true);
+      await expect.poll(() => page.getByText('近 6 个月').isVisible(), { timeout: 10000 }).toBe(true);
+      const six = await page.getByRole('region', { name: '经营概况' }).innerText();
+      await settle(page);
+      await page.screenshot({ path: `e2e/screens/analytics_${size}.png`, fullPage: true });
+      await expectAccessible(page);
+
+      await page.getByRole('button', { name: '区间' }).click();
+      await page.getByRole('menuitem', { name: '近 12 个月' }).click();
+      await expect.poll(() => page.getByText('近 12 个月').isVisible(), { timeout: 10000 }).toBe(true);
+      const res = (await testCall(server, '/__test/requests', undefined, 'GET')) as { items: Logged[] };
+      const asked = res.items
+        .filter((r) => r.path === '/api/app/analytics/overview')
+        .map((r) => r.query.months);
+      expect(asked.at(-1)).toBe('12');
+      expect(await page.getByRole('region', { name: '经营概况' }).innerText()).not.toBe(six);
+      await settle(page);
+      await page.screenshot({ path: `e2e/screens/analytics_12_${size}.png`, fullPage: true });
+      await context.close();
+    });
+  }
+});

@@ -55,13 +55,15 @@ export function registerAnalyticsRoutes(app: FastifyInstance, _demo: DemoState):
     const inPeriod = (w: Values, p: string) => textOf(w.ship_date || w.created_at).startsWith(p);
     const series = periods.map((period, i) => {
       const own = waybills.filter((w) => inPeriod(w, period));
-      const revenue = cents(own.reduce((s, w) => s + numberOf(w.freight_amount), bookedRevenueOf(last - i)));
+      const amount = cents(own.reduce((s, w) => s + numberOf(w.freight_amount), 0));
+      const revenue = cents(amount + bookedRevenueOf(last - i));
       const cost = cents(revenue * costShareOf(last - i));
       return {
         period,
         revenue,
         cost,
         gross_profit: cents(revenue - cost),
+        amount,
         trips: own.length,
         tons: own.reduce((s, w) => s + numberOf(w.estimated_tons), 0),
       };
@@ -82,7 +84,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, _demo: DemoState):
           gross_rate: revenue > 0 ? Math.round((gross / revenue) * 1000) / 10 : 0,
           net_profit: cents(gross - revenue * OVERHEAD_SHARE),
           trips,
-          trip_amount: revenue,
+          trip_amount: cents(series.reduce((s, r) => s + r.amount, 0)),
           trip_tons: Math.round(series.reduce((s, r) => s + r.tons, 0) * 10) / 10,
         },
         series: series.map((r) => ({ period: r.period, revenue: r.revenue, gross_profit: r.gross_profit })),
