@@ -15,6 +15,7 @@ import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerOpsDocRoutes } from './ops_doc';
+import { registerOpsViewRoutes } from './ops_views';
 import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
@@ -38,6 +39,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerOpsViewRoutes,
   registerArapRoutes,
   registerVoucherRoutes,
   registerNavRoutes,

@@ -18,7 +18,6 @@ describe('stand-in screens', () => {
         ['嵌入', '否'],
       ],
     ],
-    ['/saas/onboarding', '组织概览', '组织概览', [['副标题', '组织、账套、成员与期间的真实状态']]],
   ])('%j', async (path, title, heading, args) => {
     renderScreen(pageForPath(path, title));
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();

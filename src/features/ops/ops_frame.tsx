@@ -1,0 +1,135 @@
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { Box, IconButton, Tooltip } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import type { JsonMap } from '../../core/net/json';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead, type Read } from '../../shared/data/use_read';
+import { StateView, StatusPill } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { opsRepoProvider } from './ops_repo';
+
+/** A scrolling body that reloads when pulled down from the top. */
+export function OpsPullList({
+  label,
+  onRefresh,
+  children,
+}: {
+  label: string;
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const pull = usePullToRefresh(onRefresh);
+  const layout = useAppLayout();
+  return (
+    // Focusable, so the keyboard can scroll it.
+    <Box
+      {...pull.handlers}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {pull.indicator}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+          padding: `12px ${layout.pagePadding}px 40px`,
+          maxWidth: 960,
+          marginInline: 'auto',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function RefreshAction({ read, disabled = false }: { read: Read<unknown>; disabled?: boolean }) {
+  return (
+    <Tooltip title="刷新">
+      <span>
+        <IconButton aria-label="刷新" disabled={disabled} onClick={() => void read.reload()}>
+          <RefreshRounded />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** One read-only operations page: loads `path` and hands its data map to `builder`. */
+export function OpsLoader({
+  path,
+  builder,
+  title,
+}: {
+  path: string;
+  builder: (data: JsonMap) => ReactNode;
+  title: string;
+}) {
+  const repo = useAtomValue(opsRepoProvider);
+  const read = useRead((signal) => repo.get(path, signal), [repo, path]);
+  return (
+    <PageScaffold title={title} actions={<RefreshAction read={read} />}>
+      <ReadView read={read} failedTitle="数据没取到" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>
+        {(data) => (
+          <OpsPullList label={title} onRefresh={read.reload}>
+            {builder(data ?? {})}
+          </OpsPullList>
+        )}
+      </ReadView>
+    </PageScaffold>
+  );
+}
+
+export function OpsRow({
+  label,
+  value,
+  tone = null,
+}: {
+  label: string;
+  value: string;
+  tone?: string | null;
+}) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', py: '6px' }}>
+      <Box sx={{ flex: 4, minWidth: 0, color: x.ink2, fontSize: 15, lineHeight: 1.45 }}>{label}</Box>
+      <Box sx={{ flex: 3, minWidth: 0, textAlign: 'right' }}>
+        {tone ? (
+          <StatusPill text={value} tone={tone} />
+        ) : (
+          <Box component="span" sx={{ fontWeight: 600, color: x.ink, fontSize: 15 }}>
+            {value}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function OpsEmpty({ title, message = null }: { title: string; message?: string | null }) {
+  return <StateView title={title} message={message} icon={InboxRounded} tone="blue" />;
+}
+
+export function OpsFootnote({ text }: { text: string }) {
+  const x = useAppThemeX();
+  return (
+    <Box component="p" sx={{ m: 0, mt: '12px', fontSize: '11.5px', lineHeight: 1.55, color: x.ink3 }}>
+      {text}
+    </Box>
+  );
+}
+
+/** A thin divider between rows of one card. */
+export function OpsDivider() {
+  const x = useAppThemeX();
+  return <Box sx={{ height: '1px', bgcolor: x.hairline }} />;
+}
