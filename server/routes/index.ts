@@ -6,6 +6,8 @@ import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerDashboardRoutes } from './dashboard';
+import { registerAnalyticsRoutes } from './analytics';
+import { registerDriverRoutes } from './drivers';
 import { registerEntityRoutes } from './entities';
 import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
@@ -32,6 +34,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerReportRoutes,
   registerWaybillRoutes,
   registerWaybillCenterRoutes,
+  registerDriverRoutes,
+  registerAnalyticsRoutes,
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,

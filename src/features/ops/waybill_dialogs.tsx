@@ -13,11 +13,15 @@ function SearchDialog({
   close,
   exited,
   initial,
+  title,
+  hint,
 }: {
   open: boolean;
   close: OverlayClose;
   exited: () => void;
   initial: string;
+  title: string;
+  hint: string;
 }) {
   const titleId = useId();
   const [text, setText] = useState(initial);
@@ -31,11 +35,11 @@ function SearchDialog({
       maxWidth="xs"
       slotProps={{ transition: { onExited: exited } }}
     >
-      <DialogTitle id={titleId}>搜运单</DialogTitle>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <TextField
           value={text}
-          placeholder={SEARCH_HINT}
+          placeholder={hint}
           size="small"
           fullWidth
           autoFocus
@@ -52,7 +56,7 @@ function SearchDialog({
               close(text);
             }
           }}
-          slotProps={{ htmlInput: { 'aria-label': SEARCH_HINT, enterKeyHint: 'search', type: 'search' } }}
+          slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint: 'search', type: 'search' } }}
           sx={{ marginTop: '4px' }}
         />
       </DialogContent>
@@ -71,7 +75,28 @@ function SearchDialog({
 /** The search text given ("" after "清空"), or null when the dialog was dismissed. */
 export function searchWaybills(initial: string): Promise<string | null> {
   return openOverlay<string | null>(null, (open, close, exited) => (
-    <SearchDialog open={open} close={close} exited={exited} initial={initial} />
+    <SearchDialog
+      open={open}
+      close={close}
+      exited={exited}
+      initial={initial}
+      title="搜运单"
+      hint={SEARCH_HINT}
+    />
+  ));
+}
+
+/** The driver search text given ("" after "清空"), or null when the dialog was dismissed. */
+export function searchDrivers(initial: string): Promise<string | null> {
+  return openOverlay<string | null>(null, (open, close, exited) => (
+    <SearchDialog
+      open={open}
+      close={close}
+      exited={exited}
+      initial={initial}
+      title="搜司机"
+      hint="姓名 / 手机号 / 车牌"
+    />
   ));
 }
 

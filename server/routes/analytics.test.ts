@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { BizRepo } from '../../src/features/ops/biz_repo';
+import { startServer, type RunningServer } from '../app';
+
+let server: RunningServer;
+let repo: BizRepo;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true, staticDir: null });
+  const client = await signedInClient(server.url);
+  client.orgId = 1;
+  repo = new BizRepo(client);
+});
+afterAll(() => server.close());
+
+type Row = Record<string, unknown>;
+
+describe('analytics overview', () => {
+  it('gives 6 or 12 months with a loss month, paid and unpaid tax and the latest composition', async () => {
+    const six = await repo.analytics(6);
+    const twelve = await repo.analytics(12);
+    expect((six.series as Row[]).length).toBe(6);
+    expect((twelve.series as Row[]).length).toBe(12);
+    expect((six.totals as Row).revenue).not.toBe((twelve.totals as Row).revenue);
+    expect((six.series as Row[]).some((r) => (r.gross_profit as number) < 0)).toBe(true);
+    const unpaid = (six.tax as Row[]).map((t) => t.unpaid);
+    expect(unpaid).toContain(0.005);
+    expect(unpaid).toContain(0);
+    expect(unpaid.at(-1)).toBeGreaterThan(0);
+    expect(six.last_period).toBe((six.series as Row[]).at(-1)!.period);
+    expect((six.composition as Row[]).map((c) => c.bucket)).toContain('revenue');
+    await expect(repo.analytics(3)).rejects.toThrow('months 只能是 6 或 12');
+  });
+});
