@@ -23,13 +23,13 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
-import { DraggableSheet } from '../../shared/ui/draggable_sheet';
 import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import type { AiDraftBatch } from './ai_models';
 import type { AiRepository } from './ai_repository';
+import { showRepoSheet } from './ai_repo_sheet';
 
 const AMBER = '#D97706';
 const BLUE = '#2B5CE6';
@@ -493,43 +493,11 @@ export function AiDraftBoxView({
   );
 }
 
-const SHEET_SIZES = Object.freeze({ start: 0.86, min: 0.5, max: 0.95 });
-
-function DraftBoxSheetFrame({
-  repo,
-  open,
-  close,
-  exited,
-}: {
-  repo: AiRepository;
-  open: boolean;
-  close: () => void;
-  exited: () => void;
-}) {
-  const x = useAppThemeX();
-  const titleId = useId();
-  const listRef = useRef<HTMLDivElement>(null);
-  return (
-    <DraggableSheet
-      sizes={SHEET_SIZES}
-      open={open}
-      onClose={close}
-      onExited={exited}
-      labelledBy={titleId}
-      listRef={listRef}
-      handlePadding="10px 0"
-      paperSx={{ backgroundColor: x.pageBg, borderTopLeftRadius: '24px', borderTopRightRadius: '24px' }}
-    >
-      <AiDraftBoxView repo={repo} listRef={listRef} titleId={titleId} />
-    </DraggableSheet>
-  );
-}
+const SHEET_LOOK = Object.freeze({ sizes: { start: 0.86, min: 0.5, max: 0.95 }, radius: '24px' });
 
 /** The draft box over a screen's own repository; completes when the sheet has closed. */
 export const AiDraftBoxSheet = Object.freeze({
   show(repo: AiRepository): Promise<void> {
-    return openOverlay<void>(undefined, (open, close, exited) => (
-      <DraftBoxSheetFrame repo={repo} open={open} close={() => close(undefined)} exited={exited} />
-    ));
+    return showRepoSheet(repo, AiDraftBoxView, SHEET_LOOK);
   },
 });

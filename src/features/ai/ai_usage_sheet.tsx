@@ -2,16 +2,15 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
-import { useId, useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { useRead } from '../../shared/data/use_read';
-import { DraggableSheet } from '../../shared/ui/draggable_sheet';
 import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
-import { openOverlay } from '../../shared/ui/overlay_host';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { AiChartView } from './ai_charts';
 import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
 import type { AiRepository } from './ai_repository';
+import { showRepoSheet } from './ai_repo_sheet';
 
 /** The sheet's own number text: one decimal kept ("1.0万"), unlike the charts'. */
 export function usageCompact(n: number): string {
@@ -200,43 +199,11 @@ export function AiUsageView({
   );
 }
 
-const SHEET_SIZES = Object.freeze({ start: 0.8, min: 0.45, max: 0.95 });
-
-function UsageSheetFrame({
-  repo,
-  open,
-  close,
-  exited,
-}: {
-  repo: AiRepository;
-  open: boolean;
-  close: () => void;
-  exited: () => void;
-}) {
-  const x = useAppThemeX();
-  const titleId = useId();
-  const listRef = useRef<HTMLDivElement>(null);
-  return (
-    <DraggableSheet
-      sizes={SHEET_SIZES}
-      open={open}
-      onClose={close}
-      onExited={exited}
-      labelledBy={titleId}
-      listRef={listRef}
-      handlePadding="10px 0"
-      paperSx={{ backgroundColor: x.pageBg, borderTopLeftRadius: '32px', borderTopRightRadius: '32px' }}
-    >
-      <AiUsageView repo={repo} listRef={listRef} titleId={titleId} />
-    </DraggableSheet>
-  );
-}
+const SHEET_LOOK = Object.freeze({ sizes: { start: 0.8, min: 0.45, max: 0.95 }, radius: '32px' });
 
 /** The usage sheet over the opener's repository; completes when it has closed. */
 export const AiUsageSheet = Object.freeze({
   show(repo: AiRepository): Promise<void> {
-    return openOverlay<void>(undefined, (open, close, exited) => (
-      <UsageSheetFrame repo={repo} open={open} close={() => close(undefined)} exited={exited} />
-    ));
+    return showRepoSheet(repo, AiUsageView, SHEET_LOOK);
   },
 });

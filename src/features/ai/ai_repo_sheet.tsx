@@ -1,0 +1,73 @@
+import { useId, useRef, type ComponentType, type RefObject } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { DraggableSheet } from '../../shared/ui/draggable_sheet';
+import { openOverlay } from '../../shared/ui/overlay_host';
+import type { AiRepository } from './ai_repository';
+
+/** What an assistant sheet shows: a view over the opener's repository, titled by `titleId`. */
+export type AiRepoSheetView = ComponentType<{
+  repo: AiRepository;
+  listRef: RefObject<HTMLDivElement | null>;
+  titleId: string;
+}>;
+
+export interface AiRepoSheetLook {
+  readonly sizes: Readonly<{ start: number; min: number; max: number }>;
+  readonly radius: string;
+}
+
+function RepoSheetFrame({
+  repo,
+  View,
+  look,
+  open,
+  close,
+  exited,
+}: {
+  repo: AiRepository;
+  View: AiRepoSheetView;
+  look: AiRepoSheetLook;
+  open: boolean;
+  close: () => void;
+  exited: () => void;
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  const listRef = useRef<HTMLDivElement>(null);
+  return (
+    <DraggableSheet
+      sizes={look.sizes}
+      open={open}
+      onClose={close}
+      onExited={exited}
+      labelledBy={titleId}
+      listRef={listRef}
+      handlePadding="10px 0"
+      paperSx={{
+        backgroundColor: x.pageBg,
+        borderTopLeftRadius: look.radius,
+        borderTopRightRadius: look.radius,
+      }}
+    >
+      <View repo={repo} listRef={listRef} titleId={titleId} />
+    </DraggableSheet>
+  );
+}
+
+/** Opens `View` in the assistant's draggable sheet; completes when the sheet has closed. */
+export function showRepoSheet(
+  repo: AiRepository,
+  View: AiRepoSheetView,
+  look: AiRepoSheetLook,
+): Promise<void> {
+  return openOverlay<void>(undefined, (open, close, exited) => (
+    <RepoSheetFrame
+      repo={repo}
+      View={View}
+      look={look}
+      open={open}
+      close={() => close(undefined)}
+      exited={exited}
+    />
+  ));
+}
