@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { demoAccountsFromEnv, type DemoAccount } from './accounts';
@@ -47,9 +48,15 @@ function wantsPage(request: FastifyRequest): boolean {
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
+const STATIC_TYPES =
+  /^(?:text\/html|text\/css|text\/javascript|application\/javascript|image\/svg\+xml)(?:;|$)/;
+
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
   await app.register(fastifyCookie);
+  // The app's own files go out compressed; API replies and event streams stay as they are written,
+  // so their lengths and flushes are what the routes send.
+  await app.register(fastifyCompress, { customTypes: STATIC_TYPES, threshold: 1024 });
   installJsonParser(app);
   installMultipartParser(app);
   installErrorHandler(app);
