@@ -11,6 +11,13 @@ const PUSH_POP_PAGES = 20;
 const WORKBENCH_ROUTE = '/d/finance/1/4';
 const WORKBENCH_BODY = '费用报销';
 export const WORKBENCH_RECORDS = 300;
+/** A mid-range Android phone: its CSS size, pixel density and touch screen; its CPU is slowed below. */
+export const MID_RANGE_PHONE = {
+  viewport: PHONE,
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
 const STEP_TIMEOUT_MS = 30_000;
@@ -328,7 +335,7 @@ async function scrollWorkbench(
 
 /** One fresh profile through the whole road: login screen, sign-in, long list, scroll, push and pop. */
 export async function runJourney(browser: Browser, baseUrl: string): Promise<Samples> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', colorScheme: 'light' });
+  const context = await browser.newContext({ ...MID_RANGE_PHONE, locale: 'zh-CN', colorScheme: 'light' });
   try {
     await context.addInitScript((url) => {
       if (!localStorage.getItem('tarv.base_url')) localStorage.setItem('tarv.base_url', url);

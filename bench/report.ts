@@ -25,7 +25,7 @@ export interface FigureResult extends FigureDef {
 }
 
 export const FIGURES: readonly FigureDef[] = [
-  { key: 'loginJs', label: 'login screen JS (gzip)', unit: 'KB', budget: { max: 250, text: '<= 250 KB' } },
+  { key: 'loginJs', label: 'login screen JS (gzip)', unit: 'KB', budget: { max: 200, text: '<= 200 KB' } },
   { key: 'loginCss', label: 'login screen CSS (gzip)', unit: 'KB', budget: null },
   { key: 'homeJs', label: '工作台 JS, total (gzip)', unit: 'KB', budget: null },
   { key: 'homeCss', label: '工作台 CSS, total (gzip)', unit: 'KB', budget: null },
@@ -33,19 +33,19 @@ export const FIGURES: readonly FigureDef[] = [
     key: 'loginLcp',
     label: 'login largest contentful paint',
     unit: 'ms',
-    budget: { max: 1000, text: '<= 1.0 s' },
+    budget: { max: 900, text: '<= 0.9 s' },
   },
   {
     key: 'signIn',
     label: '登录 pressed -> 工作台 content',
     unit: 'ms',
-    budget: { max: 1500, text: '<= 1.5 s' },
+    budget: { max: 1000, text: '<= 1.0 s' },
   },
   {
     key: 'firstRows',
     label: 'table list opened -> first rows',
     unit: 'ms',
-    budget: { max: 800, text: '<= 0.8 s' },
+    budget: { max: 600, text: '<= 0.6 s' },
   },
   {
     key: 'scrollLongTasks',
@@ -56,6 +56,14 @@ export const FIGURES: readonly FigureDef[] = [
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms', budget: null },
   { key: 'scrollTime', label: 'scroll to the end, all pages in', unit: 'ms', budget: null },
   {
+    key: 'voucherLongTasks',
+    label: 'long tasks scrolling 1,000 vouchers',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  { key: 'voucherLongest', label: 'longest task scrolling the vouchers', unit: 'ms', budget: null },
+  { key: 'voucherScrollTime', label: 'voucher list scroll to the end', unit: 'ms', budget: null },
+  {
     key: 'wbLongTasks',
     label: 'long tasks scrolling a 300-record workbench',
     unit: 'count',
@@ -64,11 +72,43 @@ export const FIGURES: readonly FigureDef[] = [
   { key: 'wbLongest', label: 'longest task while scrolling the workbench', unit: 'ms', budget: null },
   { key: 'wbScrollTime', label: 'workbench scroll to the end, all cards built', unit: 'ms', budget: null },
   {
+    key: 'cashContent',
+    label: '财务 tab -> 出纳管理 content',
+    unit: 'ms',
+    budget: { max: 800, text: '<= 0.8 s' },
+  },
+  {
+    key: 'analyticsContent',
+    label: 'analytics overview drawn',
+    unit: 'ms',
+    budget: { max: 800, text: '<= 0.8 s' },
+  },
+  { key: 'biCard', label: 'BI card drawn', unit: 'ms', budget: { max: 800, text: '<= 0.8 s' } },
+  {
     key: 'heapGrowth',
-    label: 'JS heap after 20 push/pop vs before',
+    label: 'JS heap after 20 record pages vs before',
     unit: '%',
     budget: { max: 10, text: '<= +10 %' },
   },
+  {
+    key: 'heapAssistant',
+    label: 'JS heap after 20 assistant open/close',
+    unit: '%',
+    budget: { max: 10, text: '<= +10 %' },
+  },
+  {
+    key: 'chartEarly',
+    label: 'chart chunk loaded off chart screens',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  {
+    key: 'largestLazyJs',
+    label: 'largest lazy feature chunk (gzip)',
+    unit: 'KB',
+    budget: { max: 120, text: '<= 120 KB' },
+  },
+  { key: 'chartJs', label: 'chart library chunk (gzip)', unit: 'KB', budget: null },
 ];
 
 export function median(values: readonly number[]): number | null {
