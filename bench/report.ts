@@ -3,8 +3,10 @@
 export type Unit = 'KB' | 'ms' | 'count' | '%';
 
 export interface Budget {
-  /** The figure passes when its median (or, with `everyRun`, its worst run) is at most this. */
-  max: number;
+  /** The figure passes when its median (or, with `everyRun`, its worst run) is at most `max`… */
+  max?: number;
+  /** …and at least `min`. */
+  min?: number;
   text: string;
   everyRun?: boolean;
 }
@@ -119,21 +121,31 @@ export function median(values: readonly number[]): number | null {
 }
 
 /** Each figure with its runs summed up and judged against its budget. */
-export function summarise(samples: ReadonlyMap<string, readonly number[]>): FigureResult[] {
-  return FIGURES.map((def) => {
+export function summarise(
+  samples: ReadonlyMap<string, readonly number[]>,
+  defs: readonly FigureDef[] = FIGURES,
+): FigureResult[] {
+  return defs.map((def) => {
     const values = [...(samples.get(def.key) ?? [])];
     const mid = median(values);
-    const worst = values.length > 0 ? Math.max(...values) : null;
-    const judged = def.budget?.everyRun ? worst : mid;
+    const lowest = values.length > 0 ? Math.min(...values) : null;
+    const highest = values.length > 0 ? Math.max(...values) : null;
     return {
       ...def,
       values,
       median: mid,
-      min: values.length > 0 ? Math.min(...values) : null,
-      max: worst,
-      pass: def.budget === null ? null : judged !== null && judged <= def.budget.max,
+      min: lowest,
+      max: highest,
+      pass: def.budget === null ? null : judge(def.budget, mid, lowest, highest),
     };
   });
+}
+
+function judge(b: Budget, mid: number | null, lowest: number | null, highest: number | null): boolean {
+  const over = b.everyRun ? highest : mid;
+  const under = b.everyRun ? lowest : mid;
+  if (over === null || under === null) return false;
+  return (b.max === undefined || over <= b.max) && (b.min === undefined || under >= b.min);
 }
 
 function shown(value: number | null, unit: Unit): string {
