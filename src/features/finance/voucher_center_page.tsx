@@ -3,7 +3,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -119,6 +119,10 @@ export function VoucherCenterPage({ title }: { title: string }) {
   };
   const newVoucher = () => void openPage(<VoucherFormPage repo={repo} />);
   const openDetail = (id: number) => void openPage(<VoucherDetailPage repo={repo} id={id} />);
+  // One callback for every card, so a next page renders only its own cards.
+  const latestOpen = useRef(openDetail);
+  latestOpen.current = openDetail;
+  const onCardOpen = useCallback((id: number) => latestOpen.current(id), []);
 
   const search = async () => {
     const text = await askVoucherSearch(query);
@@ -195,7 +199,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
                 />
               ) : (
                 rows.map((row, i) => (
-                  <VoucherCard key={`${readText(row.id)}-${i}`} row={row} onOpen={openDetail} />
+                  <VoucherCard key={`${readText(row.id)}-${i}`} row={row} onOpen={onCardOpen} />
                 ))
               )}
               {rows.length < page.total && (
@@ -213,7 +217,13 @@ export function VoucherCenterPage({ title }: { title: string }) {
   );
 }
 
-function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => void }) {
+const VoucherCard = memo(function VoucherCard({
+  row,
+  onOpen,
+}: {
+  row: FinMap;
+  onOpen: (id: number) => void;
+}) {
   const x = useAppThemeX();
   const id = voucherIdOf(row);
   const no = row.voucher_no == null ? '' : readText(row.voucher_no);
@@ -283,4 +293,4 @@ function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => voi
       </Box>
     </AppCard>
   );
-}
+});
