@@ -9,6 +9,8 @@ import {
   useSearchParams,
   type RouteObject,
 } from 'react-router';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import 'dayjs/locale/zh-cn';
 import { AiFloatingHost } from '../features/ai/ai_floating_host';
 import { AiAssistantPage, AiDevicesPage, AiDraftsPage, AiSettingsPage } from '../features/ai/ai_screens';
 import { SystemAdminPage } from '../features/admin/admin_screens';
@@ -21,6 +23,10 @@ import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { tabIndexOf, appTabs } from './shell/tabs';
+import { provideDateAdapter } from './theme/deferred_localization';
+
+// Before any signed-in screen or its sheets can draw a date.
+provideDateAdapter(AdapterDayjs);
 
 // The signed-in app: the tab shell, its branches and the table of pages above it. The login screen
 // does not draw any of it, so it is fetched on its own (see loadSignedInLayout).
