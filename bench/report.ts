@@ -158,7 +158,7 @@ function shown(value: number | null, unit: Unit): string {
     case '%':
       return `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`;
     case 'count':
-      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+      return Number.isInteger(value) ? String(value) : String(Number(value.toFixed(3)));
   }
 }
 
