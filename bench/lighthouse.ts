@@ -37,6 +37,8 @@ function startChromium(): Promise<Browser> {
     findChromium(),
     [
       '--headless=new',
+      // As Playwright launches it: the sandbox cannot start for root inside a container.
+      '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       `--host-resolver-rules=${LOOPBACK_ONLY}`,

@@ -27,6 +27,8 @@ import { provideDateAdapter } from './theme/deferred_localization';
 
 // Before any signed-in screen or its sheets can draw a date.
 provideDateAdapter(AdapterDayjs);
+// This chunk is fetched as the user starts on the login form: the first tab's code comes with it.
+HomePage.preload();
 
 // The signed-in app: the tab shell, its branches and the table of pages above it. The login screen
 // does not draw any of it, so it is fetched on its own (see loadSignedInLayout).
