@@ -116,7 +116,6 @@ const CASH_COUNTS_TABLE = table(
     ['status', '状态'],
   ],
   [
-    { count_date: day(Q, 28), cashier: '王芳', book_amount: 8620, counted_amount: 8620, status: 'confirmed' },
     {
       count_date: day(P, 1),
       cashier: '王芳',
