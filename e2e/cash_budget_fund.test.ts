@@ -127,6 +127,16 @@ describe('the cash, budget and fund workbenches from the 财务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/fund_workbench_${name}.png` });
     await expectAccessible(page);
+
+    // a quick link goes through the link router: 资金头寸 lists the fund plans of the period
+    await page.getByRole('region', { name: '常用操作' }).getByRole('button', { name: '资金头寸' }).click();
+    await expect
+      .poll(async () =>
+        (await loads('/api/app/entities/acc_fund_plans')).some((r) => r.query.f_period === PERIOD),
+      )
+      .toBe(true);
+    await expect.poll(() => shown(page, '投标保证金支付'), { timeout: 15000 }).toBe(true);
+    await back();
     await context.close();
   });
 });
