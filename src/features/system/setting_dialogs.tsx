@@ -47,7 +47,7 @@ function PageSizeDialog({
       slotProps={{ transition: { onExited: exited } }}
     >
       <DialogTitle id={titleId}>{label}</DialogTitle>
-      <List sx={{ paddingTop: 0, minWidth: 240 }}>
+      <List component="div" sx={{ paddingTop: 0, minWidth: 240 }}>
         {PAGE_SIZES.map((n) => {
           const chosen = String(n) === current;
           return (
