@@ -20,6 +20,7 @@ import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerTaxRoutes } from './tax';
 import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
@@ -51,4 +52,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAdminRoutes,
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
+  registerTaxRoutes,
 ];
