@@ -244,6 +244,23 @@ describe('TaxCenterPage actions', () => {
     expect(sent('/api/app/tax/lock')).toEqual(['{"month":"2026-05","locked":true}']);
   });
 
+  it('reloads after a saved calculation only', async () => {
+    const { user, transport } = openCenter(server());
+    await screen.findByText('2026-05 测算');
+    await user.click(button('重新测算'));
+    await screen.findByRole('heading', { name: '税务测算' });
+    await screen.findByRole('button', { name: '保存测算' });
+    await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '税务测算' })).toBeNull());
+    await screen.findByText('近 3 期应纳走势');
+    expect(paths(transport.requests).filter((p) => p === 'overview')).toHaveLength(1);
+    await user.click(button('重新测算'));
+    await user.click(await screen.findByRole('button', { name: '保存测算' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '税务测算' })).toBeNull());
+    await waitFor(() => expect(paths(transport.requests).slice(-2)).toEqual(['overview', 'month/2026-05']));
+    expect(paths(transport.requests).filter((p) => p === 'plan')).toHaveLength(3);
+  });
+
   it('copies the month as 13 lines through the clipboard', async () => {
     const { user, clipboard } = openCenter(server());
     await screen.findByText('2026-05 测算');
