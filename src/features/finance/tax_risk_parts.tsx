@@ -94,7 +94,7 @@ export function Hero({
             <Typography sx={{ fontSize: 28, fontWeight: 700, color: x.ink, lineHeight: 1.1 }}>
               {scoreText(data.risk_score)}
             </Typography>
-            <Small>风险指数 / 100</Small>
+            <Typography sx={{ fontSize: AppFontSize.micro, color: x.ink3 }}>风险指数 / 100</Typography>
           </Box>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
