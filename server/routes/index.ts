@@ -23,6 +23,7 @@ import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
 import { registerSystemRoutes } from './system';
+import { registerTaxRoutes } from './tax';
 import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
@@ -56,5 +57,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
   registerSystemRoutes,
+  registerTaxRoutes,
   registerBudgetFundRoutes,
 ];
