@@ -32,7 +32,7 @@ async function failure(p: Promise<unknown>): Promise<ApiException> {
 
 const checkOf = async (period: string) => {
   const data = await repo.closeCheck(period);
-  return { ...data, steps: data.steps as Row[] };
+  return { ...data, steps: data.steps as Row[] } as Row & { steps: Row[] };
 };
 
 describe('cost collection', () => {

@@ -10,6 +10,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
@@ -338,6 +339,29 @@ const _shownText = (v: unknown) => Fmt.money(v);
 
 /* ---------------------------------------------------------------- collection */
 
+function ScopeChip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  const x = useAppThemeX();
+  return (
+    <Chip
+      label={label}
+      clickable
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        fontWeight: on ? 600 : 500,
+        ...(on
+          ? {
+              color: x.c.primary,
+              borderColor: alpha(x.c.primary, 0.4),
+              backgroundColor: alpha(x.c.primary, 0.12),
+              '&:hover, &.Mui-focusVisible': { backgroundColor: alpha(x.c.primary, 0.18) },
+            }
+          : {}),
+      }}
+    />
+  );
+}
+
 function SourceCard({ row }: { row: FinMap }) {
   const x = useAppThemeX();
   const ok = isTrue(row.ok);
@@ -475,15 +499,7 @@ export function CostCollectPage({ period = null }: CostPageProps) {
             <Heading title="归集范围" />
             <Box role="group" aria-label="归集范围" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
               {COLLECT_MODES.map(([m, label]) => (
-                <Chip
-                  key={m}
-                  label={label}
-                  clickable
-                  aria-pressed={m === mode}
-                  color={m === mode ? 'primary' : 'default'}
-                  variant={m === mode ? 'filled' : 'outlined'}
-                  onClick={() => setMode(m)}
-                />
+                <ScopeChip key={m} label={label} on={m === mode} onTap={() => setMode(m)} />
               ))}
             </Box>
             <ActionButton
