@@ -6,25 +6,31 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import MergeRounded from '@mui/icons-material/MergeRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Button } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
+import { useCallback, useState, type ReactElement } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { ApiException } from '../../core/net/api_exception';
-import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
-import { useRead, type Read } from '../../shared/data/use_read';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { confirmAction } from '../../shared/ui/confirm_action';
-import { AppCard, Fmt, KpiTile, SectionTitle, StateView, StatusPill } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { AppCard, Fmt, KpiTile, StateView, StatusPill } from '../../shared/ui/kit';
 import { toastError, toastOk } from '../../shared/ui/toast';
+import {
+  ActionButton,
+  CardList,
+  CostFrame,
+  Heading,
+  IconLine,
+  lineCard,
+  Muted,
+  PeriodBar,
+  RefreshAction,
+  ScopeChip,
+  usePeriodRead,
+} from './cost_action_parts';
 import { costRepoProvider } from './cost_repo';
 import {
   AUDIT_CONFIRM_MESSAGE,
@@ -43,7 +49,6 @@ import {
   collectedTotal,
   collectLine,
   countText,
-  currentMonth,
   DETAIL_CAP,
   expectLine,
   HISTORY_CAP,
@@ -62,7 +67,6 @@ import {
   type CalculationView,
   type CloseCheckView,
   type CollectionView,
-  type LineTexts,
 } from './cost_rules';
 import { errText, numOf, type FinMap } from './finance_ui';
 
@@ -101,266 +105,10 @@ export function _kpiGrid(tiles: readonly ReactElement[]): ReactElement {
   );
 }
 
-/* ------------------------------------------------------------ the period read */
-
-interface PeriodData<T> {
-  /** The trimmed period the reply belongs to. */
-  readonly period: string;
-  readonly view: T;
-}
-
-/**
- * The period field and the read of the period it last asked for. `load` asks for the field's
- * trimmed text; a reply superseded by a newer load, or arriving after the screen closed, is dropped.
- */
-function usePeriodRead<T>(period: string | null, fetch: (period: string, signal: AbortSignal) => Promise<T>) {
-  const [text, setText] = useState(() => period ?? currentMonth());
-  const typed = useRef(text);
-  const asked = useRef(text.trim());
-  const read = useRead<PeriodData<T>>(
-    async (signal) => {
-      const p = asked.current;
-      try {
-        return { period: p, view: await fetch(p, signal) };
-      } catch (e) {
-        // The finance screens' one-line text of the failure.
-        throw new ApiException(errText(e));
-      }
-    },
-    [fetch],
-  );
-  const { reload } = read;
-  const load = useCallback(() => {
-    asked.current = typed.current.trim();
-    return reload();
-  }, [reload]);
-  const change = (value: string) => {
-    typed.current = value;
-    setText(value);
-  };
-  // "重试" asks for the field's period too, as every other load does.
-  const shown: Read<PeriodData<T>> = { ...read, reload: load };
-  return { text, change, trimmed: () => typed.current.trim(), read: shown, load };
-}
-
-/* ------------------------------------------------------------------- widgets */
-
-function CostFrame({
-  title,
-  actions,
-  bar,
-  read,
-  children,
-}: {
-  title: string;
-  actions?: ReactNode;
-  bar: ReactNode;
-  read: Read<unknown>;
-  children: () => ReactNode;
-}) {
-  const layout = useAppLayout();
-  return (
-    <PageScaffold title={title} actions={actions}>
-      <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
-        {bar}
-        <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
-          {() => <Box sx={{ display: 'flex', flexDirection: 'column', gap: '0px' }}>{children()}</Box>}
-        </ReadView>
-      </AppPageWidth>
-    </PageScaffold>
-  );
-}
-
-function RefreshAction({ onTap }: { onTap: () => void }) {
-  return (
-    <Tooltip title="刷新">
-      <IconButton aria-label="刷新" onClick={onTap}>
-        <RefreshRounded />
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-function PeriodBar({
-  label,
-  button,
-  value,
-  onChange,
-  onLoad,
-}: {
-  label: string;
-  button: string;
-  value: string;
-  onChange: (v: string) => void;
-  onLoad: () => void;
-}) {
-  return (
-    <Box
-      component="form"
-      role="search"
-      aria-label={label}
-      onSubmit={(e) => {
-        e.preventDefault();
-        onLoad();
-      }}
-      sx={{ display: 'flex', alignItems: 'center', gap: '10px', marginBottom: '12px' }}
-    >
-      <TextField
-        size="small"
-        label={label}
-        placeholder="YYYY-MM"
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        sx={{ flex: 1, minWidth: 0 }}
-      />
-      <Button variant="outlined" type="submit" sx={{ flexShrink: 0, minHeight: 40 }}>
-        {button}
-      </Button>
-    </Box>
-  );
-}
-
-function Heading({ title }: { title: string }) {
-  return <SectionTitle title={title} padding="18px 0 8px" />;
-}
-
-function Muted({ text }: { text: string }) {
-  const x = useAppThemeX();
-  return <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.ink3 }}>{text}</Box>;
-}
-
-function _lineCard(line: LineTexts, key: number): ReactElement {
-  return <LineCard key={key} line={line} />;
-}
-
-function LineCard({ line }: { line: LineTexts }) {
-  const x = useAppThemeX();
-  return (
-    <Box role="listitem">
-      <AppCard padding="12px 14px" bordered flat>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box
-              sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink, overflowWrap: 'anywhere' }}
-            >
-              {line.title}
-            </Box>
-            {line.subtitle !== '' ? (
-              <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
-                {line.subtitle}
-              </Box>
-            ) : null}
-          </Box>
-          <Box
-            sx={{
-              flexShrink: 0,
-              fontSize: AppFontSize.detail,
-              fontWeight: 700,
-              fontVariantNumeric: 'tabular-nums',
-              color: x.ink,
-            }}
-          >
-            {Fmt.money(line.amount)}
-          </Box>
-        </Box>
-      </AppCard>
-    </Box>
-  );
-}
-
-function CardList({ children }: { children: ReactNode }) {
-  return (
-    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      {children}
-    </Box>
-  );
-}
-
-function IconLine({
-  icon: Icon,
-  color,
-  title,
-  children,
-  end,
-}: {
-  icon: AppIcon;
-  color: string;
-  title: string;
-  children?: ReactNode;
-  end?: ReactNode;
-}) {
-  const x = useAppThemeX();
-  return (
-    <AppCard padding="12px 14px" bordered flat>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        <Icon aria-hidden sx={{ fontSize: 22, color, flexShrink: 0, marginTop: '1px' }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: AppFontSize.detail, fontWeight: 700, color: x.ink, overflowWrap: 'anywhere' }}>
-            {title}
-          </Box>
-          {children}
-        </Box>
-        {end}
-      </Box>
-    </AppCard>
-  );
-}
-
-function ActionButton({
-  icon: Icon,
-  text,
-  runningText,
-  running,
-  disabled,
-  onTap,
-}: {
-  icon: AppIcon;
-  text: string;
-  runningText: string;
-  running: boolean;
-  disabled: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={disabled}
-      onClick={onTap}
-      startIcon={running ? <CircularProgress size={16} color="inherit" aria-hidden /> : <Icon />}
-      sx={{ minHeight: 46, marginTop: '16px' }}
-    >
-      {running ? runningText : text}
-    </Button>
-  );
-}
-
+// Card amounts as the server sent them: grouped text or a missing amount shows "—", never a guess.
 const _shownText = (v: unknown) => Fmt.money(v);
 
 /* ---------------------------------------------------------------- collection */
-
-function ScopeChip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
-  const x = useAppThemeX();
-  return (
-    <Chip
-      label={label}
-      clickable
-      aria-pressed={on}
-      onClick={onTap}
-      sx={{
-        fontWeight: on ? 600 : 500,
-        ...(on
-          ? {
-              color: x.c.primary,
-              borderColor: alpha(x.c.primary, 0.4),
-              backgroundColor: alpha(x.c.primary, 0.12),
-              '&:hover, &.Mui-focusVisible': { backgroundColor: alpha(x.c.primary, 0.18) },
-            }
-          : {}),
-      }}
-    />
-  );
-}
 
 function SourceCard({ row }: { row: FinMap }) {
   const x = useAppThemeX();
@@ -520,7 +268,7 @@ export function CostCollectPage({ period = null }: CostPageProps) {
                 tone="blue"
               />
             ) : (
-              <CardList>{rows.slice(0, DETAIL_CAP).map((r, i) => _lineCard(collectLine(r), i))}</CardList>
+              <CardList>{rows.slice(0, DETAIL_CAP).map((r, i) => lineCard(collectLine(r), i))}</CardList>
             )}
           </>
         );
@@ -722,7 +470,7 @@ export function CostCalcPage({ period = null }: CostPageProps) {
                 tone="blue"
               />
             ) : (
-              <CardList>{rows.slice(0, PREVIEW_CAP).map((r, i) => _lineCard(previewLine(r), i))}</CardList>
+              <CardList>{rows.slice(0, PREVIEW_CAP).map((r, i) => lineCard(previewLine(r), i))}</CardList>
             )}
             {versions.length > 0 ? (
               <>
