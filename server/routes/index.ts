@@ -5,6 +5,7 @@ import { registerAiRoutes } from './ai';
 import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
+import { registerBudgetFundRoutes } from './budget_fund';
 import { registerCostMonthEndRoutes } from './cost_month_end';
 import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
@@ -52,5 +53,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAdminRoutes,
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
+  registerBudgetFundRoutes,
   registerCostMonthEndRoutes,
 ];
