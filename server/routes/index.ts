@@ -6,6 +6,7 @@ import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerBudgetFundRoutes } from './budget_fund';
+import { registerCostMonthEndRoutes } from './cost_month_end';
 import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
@@ -59,4 +60,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerSystemRoutes,
   registerTaxRoutes,
   registerBudgetFundRoutes,
+  registerCostMonthEndRoutes,
 ];
