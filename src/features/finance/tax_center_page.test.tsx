@@ -124,6 +124,25 @@ describe('TaxCenterPage reading', () => {
     expect(screen.queryByText('2026-04 测算')).toBeNull();
   });
 
+  it('offers no month actions on the figures of the month before while a tapped month loads', async () => {
+    const slow = deferred<FakeReply>();
+    const { user, clipboard } = openCenter(server({ '/api/app/tax/month/2026-04': () => slow.promise }));
+    await screen.findByText('2026-05 测算');
+    expect(button('锁定月份')).toBeEnabled();
+    await user.click(within(screen.getByRole('group', { name: '月份' })).getAllByRole('button')[1]);
+    await screen.findByLabelText('本月数据加载中');
+    // 2026-05's figures must not be locked, vouchered or copied under 2026-04.
+    expect(screen.queryByRole('button', { name: '锁定月份' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '生成计提凭证' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '复制本期摘要' })).toBeNull();
+    slow.resolve(ok(MONTHS['2026-04']));
+    await screen.findByText('2026-04 测算');
+    expect(button('解锁月份')).toBeEnabled();
+    await user.click(button('复制本期摘要'));
+    await toastText('本期测算已复制');
+    expect(clipboard.written[0].startsWith('2026-04 税务测算\n')).toBe(true);
+  });
+
   it('shows an uncalculated month under every tab without the action bar or the copy action', async () => {
     const { user } = openCenter(
       server({ '/api/app/tax/overview': () => ok({ rows: [OVERVIEW.rows[2]] }) }),

@@ -36,6 +36,8 @@ import { RefreshButton, WorkbenchBody } from './workbench_parts';
 export type TaxCenterTab = 0 | 1 | 2;
 
 interface MonthDetail {
+  /** The month `data` and `error` belong to; a tapped month keeps the old ones until it answers. */
+  readonly month: string | null;
   readonly data: FinMap;
   readonly loading: boolean;
   /** The text of the month's failed load; its tabs show it instead of "还没做测算". */
@@ -59,7 +61,12 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   );
   const [tab, setTab] = useState<TaxCenterTab>(initialTab);
   const [month, setMonth] = useState<string | null>(null);
-  const [detail, setDetail] = useState<MonthDetail>({ data: {}, loading: false, error: null });
+  const [detail, setDetail] = useState<MonthDetail>({
+    month: null,
+    data: {},
+    loading: false,
+    error: null,
+  });
   const monthRef = useRef<string | null>(null);
   // Only the month tapped last may show: an older month's reply is dropped.
   const monthSeq = useRef(0);
@@ -82,10 +89,10 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
     try {
       const data = await repo.taxMonth(m, { signal });
       if (signal.aborted || mine !== monthSeq.current) return;
-      setDetail({ data, loading: false, error: null });
+      setDetail({ month: m, data, loading: false, error: null });
     } catch (e) {
       if (signal.aborted || mine !== monthSeq.current) return;
-      setDetail({ data: {}, loading: false, error: errText(e) });
+      setDetail({ month: m, data: {}, loading: false, error: errText(e) });
       toast(errText(e));
     }
   };
@@ -102,7 +109,8 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   }, [overview]);
 
   const load = () => read.reload();
-  const calc = mapOf(detail.data.calc);
+  // Only the selected month's own figures: the actions never lock, voucher or copy the month before.
+  const calc = detail.month === month ? mapOf(detail.data.calc) : {};
   const hasCalc = Object.keys(calc).length > 0;
   const locked = calc.locked === true;
   const monthArg = month ?? undefined;
