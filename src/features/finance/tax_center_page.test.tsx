@@ -222,6 +222,38 @@ describe('TaxCenterPage actions', () => {
     ]);
   });
 
+  it('keeps the pay dialog and its amount when the registration fails, and sends a retry once', async () => {
+    let refuse = true;
+    const { user, transport } = openCenter(
+      server({
+        '/api/app/tax/pay': () =>
+          refuse ? { status: 409, body: { success: false, message: '缴款服务忙' } } : ok({}),
+      }),
+      undefined,
+      1,
+    );
+    await screen.findByText('按税种登记缴款');
+    await user.click(button('登记附加税'));
+    const dialog = await screen.findByRole('dialog', { name: '登记附加税缴款' });
+    const field = within(dialog).getByLabelText('实缴金额');
+    await user.clear(field);
+    await user.type(field, '80');
+    await user.click(within(dialog).getByRole('button', { name: '确认登记' }));
+    // The toast stands behind the open dialog, so it is found by its text.
+    await screen.findByText('缴款服务忙');
+    expect(screen.getByRole('dialog', { name: '登记附加税缴款' })).toBeInTheDocument();
+    expect(field).toHaveValue('80');
+    refuse = false;
+    await user.dblClick(within(dialog).getByRole('button', { name: '确认登记' }));
+    await toastText('已登记附加税缴款 80.00');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const pays = transport.requests.filter((r) => r.path === '/api/app/tax/pay');
+    expect(pays.map((r) => JSON.stringify(r.json))).toEqual([
+      '{"month":"2026-05","tax_kind":"surcharge","amount":80,"note":""}',
+      '{"month":"2026-05","tax_kind":"surcharge","amount":80,"note":""}',
+    ]);
+  });
+
   it('offers no registration on a locked month and offers to unlock it', async () => {
     const { user } = openCenter(
       server({ '/api/app/tax/overview': () => ok({ rows: [OVERVIEW.rows[1]] }) }),

@@ -123,19 +123,28 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   const openRisk = () => void nav.push(<TaxRiskPage title="税务合规" month={monthArg} />);
 
   const pay = async (kind: TaxKind) => {
-    if (busy.has('pay') || month === null) return;
+    if (month === null) return;
+    const m = month;
     const { unpaid } = kindFigures(calc, kind);
-    const amount = await showPayDialog(kind.label, money(unpaid.toNumber()), payPrefill(unpaid));
-    if (amount === null || !alive()) return;
     await busy.run('pay', async (signal) => {
-      try {
-        await repo.taxPay(month, kind.code, amount);
-        if (signal.aborted) return;
-        toast(`已登记${kind.label}缴款 ${money(amount)}`);
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(errText(e));
-      }
+      // The dialog sends the payment itself, so a refused one keeps the typed amount.
+      const amount = await showPayDialog(
+        kind.label,
+        money(unpaid.toNumber()),
+        payPrefill(unpaid),
+        async (a) => {
+          try {
+            await repo.taxPay(m, kind.code, a);
+            return true;
+          } catch (e) {
+            if (!signal.aborted) toast(errText(e));
+            return false;
+          }
+        },
+      );
+      if (amount === null || signal.aborted) return;
+      toast(`已登记${kind.label}缴款 ${money(amount)}`);
+      await load();
     });
   };
 
