@@ -303,9 +303,9 @@ function ThresholdsView({
       return;
     }
     setSaving(true);
-    const saved = await save(checked.values);
-    setSaving(false);
-    if (saved) close(true);
+    // A dialog that closes stays busy while it fades, so a second tap saves nothing.
+    if (await save(checked.values)) close(true);
+    else setSaving(false);
   };
   return (
     <Frame

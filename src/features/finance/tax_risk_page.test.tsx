@@ -146,6 +146,19 @@ describe('TaxRiskPage', () => {
     expect(JSON.stringify(transport.requests.at(-1)?.json)).toBe('{"month":"2026-05"}');
   });
 
+  it('saves the thresholds once on a double tap', async () => {
+    const { user, transport } = openRisk(server());
+    await screen.findByText('72.4');
+    await user.click(button('风险阈值'));
+    const dialog = await screen.findByRole('dialog', { name: '风险阈值' });
+    await user.dblClick(within(dialog).getByRole('button', { name: '保存并重算' }));
+    await noDialog();
+    await screen.findByText('72.4');
+    const paths = transport.requests.map((r) => r.path);
+    expect(paths.filter((p) => p === '/tax/risk/api/thresholds')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/tax/risk/api/live')).toHaveLength(2);
+  });
+
   it('prefills the thresholds, refuses a blank one, stays open on a failed save and posts seven numbers then one live load', async () => {
     let fail = true;
     const { user, transport } = openRisk(
