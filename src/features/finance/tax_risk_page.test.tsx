@@ -60,6 +60,9 @@ const openRisk = (handler: Handler, month: string | null = '2026-05') =>
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const failing = (message: string): FakeReply => ({ status: 500, body: { success: false, message } });
 const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+// The page-script mark of a request, each header that carries it with its value.
+const marks = (req: Req | undefined) =>
+  Object.entries(req?.headers ?? {}).filter(([k]) => k.toLowerCase() === 'x-requested-with');
 
 describe('TaxRiskPage', () => {
   it('opens from its path on the current month, every call marked as a page script once', async () => {
@@ -72,8 +75,7 @@ describe('TaxRiskPage', () => {
     const live = transport.requests[0];
     expect(live.query.get('month')).toBe(currentMonth());
     expect(live.query.get('history_months')).toBe('6');
-    const marks = Object.entries(live.headers).filter(([k]) => k.toLowerCase() === 'x-requested-with');
-    expect(marks).toEqual([[expect.any(String), 'fetch']]);
+    expect(marks(live)).toEqual([[expect.any(String), 'fetch']]);
   });
 
   it('shows the score, the factor fallbacks, the alert fallbacks, the gaps and the history in order', async () => {
@@ -144,6 +146,7 @@ describe('TaxRiskPage', () => {
     await toastText('已刷新并留痕');
     expect(screen.getByText('12.0')).toBeInTheDocument();
     expect(JSON.stringify(transport.requests.at(-1)?.json)).toBe('{"month":"2026-05"}');
+    expect(marks(transport.requests.at(-1))).toEqual([[expect.any(String), 'fetch']]);
   });
 
   it('saves the thresholds once on a double tap', async () => {
@@ -193,6 +196,7 @@ describe('TaxRiskPage', () => {
     await screen.findByText('72.4');
     const after = transport.requests.slice(before).map((r) => r.path);
     expect(after).toEqual(['/tax/risk/api/thresholds', '/tax/risk/api/live']);
+    expect(marks(transport.requests[before])).toEqual([[expect.any(String), 'fetch']]);
     expect(JSON.stringify(transport.requests[before].json)).toBe(
       '{"vat_burden_low":1.5,"vat_burden_high":0,"revenue_invoice_gap_pct":0,"cost_invoice_coverage_min":0,"expense_ratio_max":20,"tax_payment_gap_pct":3,"small_asset_limit_wan":5000}',
     );
