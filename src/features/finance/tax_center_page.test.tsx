@@ -295,6 +295,16 @@ describe('TaxCenterPage actions', () => {
     expect(sent('/api/app/tax/lock')).toEqual(['{"month":"2026-05","locked":true}']);
   });
 
+  it.each([
+    [{ voucher_no: 9 }, '已生成计提凭证 9（草稿），去凭证中心审核过账'],
+    [{}, '已生成计提凭证 （草稿），去凭证中心审核过账'],
+  ])('names the voucher of the reply %j in its toast', async (reply, text) => {
+    const { user } = openCenter(server({ '/api/app/tax/voucher': () => ok(reply) }));
+    await screen.findByText('2026-05 测算');
+    await user.click(button('生成计提凭证'));
+    await toastText(text);
+  });
+
   it('reloads after a saved calculation only', async () => {
     const { user, transport } = openCenter(server());
     await screen.findByText('2026-05 测算');

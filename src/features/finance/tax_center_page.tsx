@@ -30,7 +30,15 @@ import {
 } from './tax_center_parts';
 import { showPayDialog } from './tax_dialogs';
 import { TaxRiskPage } from './tax_risk_page';
-import { kindFigures, monthText, overviewRows, payPrefill, summaryText, type TaxKind } from './tax_rules';
+import {
+  kindFigures,
+  monthText,
+  overviewRows,
+  payPrefill,
+  summaryText,
+  textOf,
+  type TaxKind,
+} from './tax_rules';
 import { RefreshButton, WorkbenchBody } from './workbench_parts';
 
 export type TaxCenterTab = 0 | 1 | 2;
@@ -176,8 +184,7 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
       try {
         const reply = await repo.taxVoucher(month);
         if (signal.aborted) return;
-        const no = typeof reply.voucher_no === 'string' ? reply.voucher_no : '';
-        toast(`已生成计提凭证 ${no}（草稿），去凭证中心审核过账`);
+        toast(`已生成计提凭证 ${textOf(reply.voucher_no)}（草稿），去凭证中心审核过账`);
         await load();
       } catch (e) {
         if (!signal.aborted) toast(errText(e));
