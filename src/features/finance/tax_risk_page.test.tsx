@@ -96,6 +96,36 @@ describe('TaxRiskPage', () => {
     ]);
   });
 
+  it('reads members sent as null as absent', async () => {
+    await openRisk(
+      server({
+        '/tax/risk/api/live': () =>
+          ok({
+            risk_level: null,
+            risk_label: null,
+            coverage_label: null,
+            risk_score: 5,
+            factors: [{ label: null, rule_code: 'expense_ratio', status: null, value: null, unit: '%' }],
+            alerts: [
+              { title: '费用偏高', evidence: { reason: null }, subject: '费用率 30%', recommendation: null },
+            ],
+            disclaimer: null,
+          }),
+      }),
+    );
+    await screen.findByText('5.0');
+    expect(screen.getByText('数据不足')).toBeInTheDocument();
+    expect(screen.getByText('数据覆盖 —；异常只作待核实，不作法律定性。')).toBeInTheDocument();
+    expect(screen.getByText('expense_ratio')).toBeInTheDocument();
+    expect(screen.getByText('待补数据')).toBeInTheDocument();
+    expect(screen.getByText('—')).toBeInTheDocument();
+    expect(screen.getByText('费用率 30%')).toBeInTheDocument();
+    expect(screen.getByText('建议：核对原始凭证与业务事实。')).toBeInTheDocument();
+    expect(
+      screen.getByText('本结果基于系统内数据做规则校验，不代表税务机关认定，不构成税务鉴证意见。'),
+    ).toBeInTheDocument();
+  });
+
   it('drops a refresh of a month left by the arrows', async () => {
     const slow = deferred<FakeReply>();
     const { user } = openRisk(
