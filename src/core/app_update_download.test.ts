@@ -268,6 +268,25 @@ describe('a package that is cut short or does not match its digest', () => {
     else await expect(p).rejects.toMatchObject({ message: failure });
   });
 
+  // A real browser errors the body ("network error") when the connection closes before the length.
+  it.each<[string, string | null, string]>([
+    ['with a length announced, is cut short', '20', '安装包下载不完整，请重试'],
+    ['without a length, is a connection failure', null, '网络连接失败，安装包未能下载'],
+  ])('in a browser: a body whose connection drops %s', async (_label, length, failure) => {
+    const dropping = () =>
+      new ReadableStream<Uint8Array>({
+        start(ctrl) {
+          ctrl.enqueue(bytes);
+          ctrl.error(new TypeError('network error'));
+        },
+      });
+    const fetchImpl = fakeFetch(
+      () => new Response(dropping(), { headers: length == null ? {} : { 'Content-Length': length } }),
+    );
+    const p = new FetchApkDownloader(fetchImpl).download('https://x/a.apk', 'a.apk', () => {});
+    await expect(p).rejects.toMatchObject({ message: failure });
+  });
+
   class ReadableFs extends FakeFs {
     async readFile() {
       return { data: btoa(String.fromCharCode(...bytes)) };
