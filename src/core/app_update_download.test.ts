@@ -221,6 +221,15 @@ describe('NativeApkDownloader', () => {
     await expect(p).rejects.toThrow(message);
   });
 
+  it('removes what a failed transfer wrote', async () => {
+    const fs = new FakeFs();
+    const p = new NativeApkDownloader(fs).download('https://x/a.apk', 'updates/a.apk', () => {});
+    await tick();
+    fs.fail(new Error('unexpected end of stream'));
+    await expect(p).rejects.toThrow('安装包下载失败，请检查网络后重试');
+    expect(fs.deleted).toEqual(['updates/a.apk']);
+  });
+
   it('fails when the saved file is empty', async () => {
     const fs = new FakeFs();
     fs.size = 0;

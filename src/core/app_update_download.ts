@@ -288,6 +288,8 @@ export class NativeApkDownloader implements ApkDownloader {
         throw abortReason(signal);
       }
       if (e instanceof ApiException) throw e;
+      // A transfer that broke off may leave what it had written.
+      await this.fs.deleteFile({ path, directory }).catch(() => undefined);
       throw nativeFailure(e);
     } finally {
       settled = true;
