@@ -509,49 +509,51 @@ function SettingsCard({
   const x = useAppThemeX();
   return (
     <AppCard bordered>
-      <Typography component="h2" sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 700 }}>
-        计算口径
-      </Typography>
-      <Typography sx={{ marginTop: '6px', fontSize: AppFontSize.note, color: x.ink2 }}>
-        {settingsLine(settings) ?? '社保公积金比例与起征点读系统设置'}
-      </Typography>
-      <Box sx={{ marginTop: '6px' }}>
-        <Muted>
-          个税按年度累计预扣法：累计收入扣除累计减除费用、累计专项扣除、累计专项附加后，再减本年已缴。年中起用系统只按已算过的月份计减除。
-        </Muted>
-      </Box>
-      <Box sx={_row}>
+      <Box component="section" aria-label="计算口径">
+        <Typography component="h2" sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 700 }}>
+          计算口径
+        </Typography>
+        <Typography sx={{ marginTop: '6px', fontSize: AppFontSize.note, color: x.ink2 }}>
+          {settingsLine(settings) ?? '社保公积金比例与起征点读系统设置'}
+        </Typography>
+        <Box sx={{ marginTop: '6px' }}>
+          <Muted>
+            个税按年度累计预扣法：累计收入扣除累计减除费用、累计专项扣除、累计专项附加后，再减本年已缴。年中起用系统只按已算过的月份计减除。
+          </Muted>
+        </Box>
+        <Box sx={_row}>
+          <Button
+            variant="contained"
+            disableElevation
+            startIcon={<AutoAwesomeRounded />}
+            disabled={busy}
+            onClick={onGenerate}
+            sx={{ flex: '1 1 0', minWidth: 0 }}
+          >
+            按员工档案生成
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<UploadRounded />}
+            disabled={busy}
+            onClick={onImport}
+            sx={{ flex: '1 1 0', minWidth: 0 }}
+          >
+            导入明细
+          </Button>
+        </Box>
+        <Box sx={{ marginTop: '8px' }}>
+          <Muted>上面两个按钮都对「本月」生效；其它月份请到对应批次卡上操作。</Muted>
+        </Box>
         <Button
-          variant="contained"
-          disableElevation
-          startIcon={<AutoAwesomeRounded />}
-          disabled={busy}
-          onClick={onGenerate}
-          sx={{ flex: '1 1 0', minWidth: 0 }}
+          variant="text"
+          startIcon={<PeopleRounded />}
+          onClick={onEmployees}
+          sx={{ marginTop: '4px', marginLeft: '-8px', justifyContent: 'flex-start', textAlign: 'left' }}
         >
-          按员工档案生成
-        </Button>
-        <Button
-          variant="outlined"
-          startIcon={<UploadRounded />}
-          disabled={busy}
-          onClick={onImport}
-          sx={{ flex: '1 1 0', minWidth: 0 }}
-        >
-          导入明细
+          员工档案：缴费基数、专项附加在这维护
         </Button>
       </Box>
-      <Box sx={{ marginTop: '8px' }}>
-        <Muted>上面两个按钮都对「本月」生效；其它月份请到对应批次卡上操作。</Muted>
-      </Box>
-      <Button
-        variant="text"
-        startIcon={<PeopleRounded />}
-        onClick={onEmployees}
-        sx={{ marginTop: '4px', marginLeft: '-8px', justifyContent: 'flex-start', textAlign: 'left' }}
-      >
-        员工档案：缴费基数、专项附加在这维护
-      </Button>
     </AppCard>
   );
 }
