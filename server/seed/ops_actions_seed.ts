@@ -178,8 +178,9 @@ export const INVOICE_SYNC_BATCHES_TABLE: SeedTable = {
     ...CREATED_UPDATED,
   ],
   rows: BATCHES.map(([status, total, invalid, message], i) => {
-    const period = SALARY_PERIODS[Math.max(0, 2 - i)];
-    const created = `${period}-${pad(10 + i)} 10:${pad(5 * i)}:00`;
+    // Two a month over the last two months, so none is dated after the server's today.
+    const period = SALARY_PERIODS[i < 2 ? 2 : 1];
+    const created = `${period}-${pad(20 + 4 * (i % 2))} 10:${pad(5 * i)}:00`;
     return {
       owner: LEDGER_MAIN,
       values: {

@@ -62,7 +62,7 @@ import {
   type ExpenseStatus,
   type ImportRow,
 } from './action_workbench_rules';
-import { errText, kvCell, type FinMap } from './finance_ui';
+import { errText, type FinMap } from './finance_ui';
 import { opsActionRepoProvider } from './ops_action_repo';
 import { _ellipsis, RefreshButton, WorkbenchBody } from './workbench_parts';
 
@@ -593,6 +593,29 @@ function EmptyRunsCard({ busy, onGenerate }: { busy: boolean; onGenerate: () => 
   );
 }
 
+/** One of a run's four figures: a small muted label over the semi-bold value, which wraps rather than cuts. */
+function _Kv({ label, value }: { label: string; value: string }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+      <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: x.ink3, lineHeight: 1.4 }}>
+        {label}
+      </Typography>
+      <Typography
+        component="div"
+        sx={{
+          fontSize: AppFontSize.note,
+          fontWeight: 600,
+          overflowWrap: 'anywhere',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
 function RunCard({
   run,
   busy,
@@ -623,10 +646,10 @@ function RunCard({
     <ListCard name={title}>
       <CardHead title={title} pill={pill.text} tone={pill.tone} />
       <Box sx={{ display: 'flex', gap: '8px', marginTop: '12px' }}>
-        {kvCell('人数', _countText(run.total_count))}
-        {kvCell('应发', Fmt.money(run.total_gross))}
-        {kvCell('实发', Fmt.money(run.total_net))}
-        {kvCell('个税', Fmt.money(run.total_tax))}
+        <_Kv label="人数" value={_countText(run.total_count)} />
+        <_Kv label="应发" value={Fmt.money(run.total_gross)} />
+        <_Kv label="实发" value={Fmt.money(run.total_net)} />
+        <_Kv label="个税" value={Fmt.money(run.total_tax)} />
       </Box>
       {voucher !== '' && (
         <Box sx={{ marginTop: '6px' }}>
