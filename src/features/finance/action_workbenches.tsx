@@ -594,7 +594,7 @@ function EmptyRunsCard({ busy, onGenerate }: { busy: boolean; onGenerate: () => 
 }
 
 /** One of a run's four figures: a small muted label over the semi-bold value, which wraps rather than cuts. */
-function _Kv({ label, value }: { label: string; value: string }) {
+function RunFigure({ label, value }: { label: string; value: string }) {
   const x = useAppThemeX();
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
@@ -646,10 +646,10 @@ function RunCard({
     <ListCard name={title}>
       <CardHead title={title} pill={pill.text} tone={pill.tone} />
       <Box sx={{ display: 'flex', gap: '8px', marginTop: '12px' }}>
-        <_Kv label="人数" value={_countText(run.total_count)} />
-        <_Kv label="应发" value={Fmt.money(run.total_gross)} />
-        <_Kv label="实发" value={Fmt.money(run.total_net)} />
-        <_Kv label="个税" value={Fmt.money(run.total_tax)} />
+        <RunFigure label="人数" value={_countText(run.total_count)} />
+        <RunFigure label="应发" value={Fmt.money(run.total_gross)} />
+        <RunFigure label="实发" value={Fmt.money(run.total_net)} />
+        <RunFigure label="个税" value={Fmt.money(run.total_tax)} />
       </Box>
       {voucher !== '' && (
         <Box sx={{ marginTop: '6px' }}>
