@@ -564,8 +564,6 @@ const SALARY_STATES: Readonly<Record<string, [string, string, number]>> = {
   draft: ['待核算', 'warn', 30],
   confirmed: ['已确认', 'info', 60],
   posted: ['已过账', 'success', 100],
-  accrued: ['已计提', 'info', 70],
-  paid: ['已发放', 'success', 100],
 };
 
 /** One record per salary period, newest first: its departments' runs added up. */
