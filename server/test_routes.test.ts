@@ -68,6 +68,14 @@ describe('request log', () => {
       [{ old_password: 'd' }, 1],
       [{ old_password: '***' }, 1],
     ],
+    [
+      { key: 'sms_api_token', value: 'demo-sms-7f3a91' },
+      { key: 'sms_api_token', value: '***' },
+    ],
+    [
+      { key: 'notice', value: '放假通知' },
+      { key: 'notice', value: '放假通知' },
+    ],
     ['text', 'text'],
   ])('maskSecrets(%j)', (input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);
