@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { finWorkbenchOf } from '../seed/module_live_seed';
+import { assetCategoryName } from '../seed/fin_assets_seed';
 import { CONSOL_ORGS, CONSOL_SCHEMES, WB_PERIOD } from '../seed/fin_workbench_seed';
 import { requireSession } from '../sessions';
 import { cents, innerCaller, isObject, queryOf, textOf, type Values } from './route_kit';
@@ -94,30 +95,32 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
     table: 'fixed_assets',
     code: 'asset_no',
     title: (r) => textOf(r.asset_name),
-    subtitle: (r) => `${textOf(r.category)} · ${textOf(r.dept)}`,
+    subtitle: (r) => `${assetCategoryName(textOf(r.category))} · ${textOf(r.dept_name)}`,
     amount: 'original_value',
     date: 'start_date',
     byPeriod: false,
     caption: '卡片 · 折旧 · 处置 · 月结',
     states: [
+      ['draft', '草稿', 'muted', 10],
       ['pending', '待入账', 'warn', 30],
       ['in_use', '在用', 'success', 100],
       ['idle', '闲置', 'muted', 60],
     ],
     ops: {
+      draft: [['submit', '提交', 'pending']],
       pending: [['post', '入账', 'in_use']],
       in_use: [['idle', '转闲置', 'idle']],
       idle: [['reuse', '重新启用', 'in_use']],
     },
     meta: [
       ['类别', 'category'],
-      ['部门', 'dept'],
+      ['部门', 'dept_name'],
       ['净值', 'net_value'],
       ['凭证', 'voucher_no'],
     ],
     link: () => ({ label: '资产卡片', href: '/accounting/assets/cards' }),
     steps: [
-      ['新增卡片', '登记原值与使用部门', ['pending'], '/accounting/assets/cards/new'],
+      ['新增卡片', '登记原值与使用部门', ['draft', 'pending'], '/accounting/assets/cards/new'],
       ['计提折旧', '按月计提', [], '/accounting/assets/depreciation'],
       ['资产处置', '出售、报废', ['idle'], '/accounting/assets/disposals'],
       ['资产月结', '核对后结账', [], '/accounting/assets/close'],
@@ -126,6 +129,7 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
       ['新增卡片', '/accounting/assets/cards/new', 'primary'],
       ['资产卡片', '/accounting/assets/cards'],
       ['折旧计提', '/accounting/assets/depreciation'],
+      ['类别维护', '/accounting/assets/categories'],
     ],
     empty: '还没有资产卡片。',
   },
@@ -196,9 +200,10 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
       ['成本结转', '结账', [], '/accounting/cost/close'],
     ],
     actions: [
-      ['执行归集', '/accounting/cost/collection', 'primary'],
-      ['成本中心', '/accounting/cost/centers'],
+      ['费用归集', '/accounting/cost/collection', 'primary'],
       ['成本计算', '/accounting/cost/calculation'],
+      ['成本月结', '/accounting/cost/close'],
+      ['成本中心', '/accounting/cost/centers'],
     ],
     empty: '本期还没有成本归集。',
   },
@@ -562,8 +567,8 @@ function consolPayloadOf(period: string, schemeId: number): Values {
 
 const SALARY_STATES: Readonly<Record<string, [string, string, number]>> = {
   draft: ['待核算', 'warn', 30],
-  accrued: ['已计提', 'info', 70],
-  paid: ['已发放', 'success', 100],
+  confirmed: ['已确认', 'info', 60],
+  posted: ['已过账', 'success', 100],
 };
 
 /** One record per salary period, newest first: its departments' runs added up. */
@@ -587,7 +592,13 @@ function salaryPayloadOf(runs: Row[]): Values {
         { label: '实发', value: money(sum('net_amount')) },
         { label: '代扣', value: money(sum('deduction_amount')) },
       ],
-      actions: [{ label: '工资核算', href: '/salary/run' }],
+      actions: [
+        status === 'confirmed'
+          ? { label: '过账', href: '/salary/post' }
+          : status === 'draft'
+            ? { label: '确认', href: '/salary/confirm' }
+            : { label: '工资核算', href: '/salary/run' },
+      ],
     };
   });
   return {

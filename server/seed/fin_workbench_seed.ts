@@ -22,6 +22,8 @@ const start = new Date();
 export const WB_PERIOD = `${start.getFullYear()}-${pad(start.getMonth() + 1)}`;
 const before = new Date(start.getFullYear(), start.getMonth() - 1, 1);
 export const WB_PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`;
+const earlier = new Date(start.getFullYear(), start.getMonth() - 2, 1);
+const WB_EARLIER = `${earlier.getFullYear()}-${pad(earlier.getMonth() + 1)}`;
 
 const day = (period: string, d: number) => `${period}-${pad(Math.min(d, 28))}`;
 const stamps = { created_at: `${WB_PREVIOUS}-01 09:00:00`, updated_at: `${WB_PREVIOUS}-01 09:00:00` };
@@ -87,8 +89,10 @@ function expenseRows(count: number, period: string, seed: number, startNo: numbe
     return {
       doc_no: `BX${period.replace('-', '')}${pad(startNo + i, 3)}`,
       summary,
+      purpose: summary,
       applicant: pick(rnd, EXP_PEOPLE),
       dept,
+      dept_name: dept,
       category,
       amount: roundCents(300 + rnd() * 8000),
       status,
@@ -97,6 +101,45 @@ function expenseRows(count: number, period: string, seed: number, startNo: numbe
       voucher_no: status === 'posted' ? `记-${100 + i}` : '',
     };
   });
+}
+
+// Older claims in every state the expense workbench moves through, some with members missing.
+const EXP_FLOW: ReadonlyArray<Record<string, unknown>> = [
+  { status: 'draft', summary: '团建场地定金', dept: '人事部', amount: 1800 },
+  { status: 'submitted', summary: '临时仓储租金', dept: '仓储部', amount: 5600, doc_no: null },
+  { status: 'approved', summary: '车辆保险续保', dept: '车队', amount: 12860.5, voucher_no: '转-0031' },
+  {
+    status: 'paid',
+    summary: '展会布展费',
+    dept: '市场部',
+    amount: 9320,
+    voucher_no: '转-0032',
+    pay_voucher_no: '付-0032',
+  },
+  {
+    status: 'settled',
+    summary: '季度网络费',
+    dept: '信息部',
+    amount: 2400,
+    voucher_no: '转-0029',
+    pay_voucher_no: '付-0029',
+    settle_voucher_no: '转-0030',
+  },
+  { status: 'rejected', summary: '重复提交的油费', dept: '运输部', amount: 680 },
+  { status: 'submitted', summary: null, dept: null, applicant: null, biz_date: null, amount: null },
+];
+
+function flowRows(period: string) {
+  return EXP_FLOW.map((r, i) => ({
+    doc_no: `BX${period.replace('-', '')}${pad(101 + i, 3)}`,
+    applicant: EXP_PEOPLE[i % EXP_PEOPLE.length],
+    category: '其他',
+    biz_date: day(period, 5 + i),
+    period,
+    ...r,
+    purpose: r.summary,
+    dept_name: r.dept,
+  }));
 }
 
 export const EXP_REPORTS_TABLE = table(
@@ -115,29 +158,65 @@ export const EXP_REPORTS_TABLE = table(
     ['biz_date', '单据日期', 'date'],
     ['period', '会计期间'],
     ['voucher_no', '凭证号'],
+    ['purpose', '用途'],
+    ['dept_name', '部门名称'],
+    ['pay_voucher_no', '付款凭证号'],
+    ['settle_voucher_no', '核销凭证号'],
   ],
   [
-    ...rowsOf(LEDGER_MAIN, [...expenseRows(24, WB_PERIOD, 71, 1), ...expenseRows(6, WB_PREVIOUS, 72, 1)]),
+    ...rowsOf(LEDGER_MAIN, [
+      ...expenseRows(24, WB_PERIOD, 71, 1),
+      ...expenseRows(6, WB_PREVIOUS, 72, 1),
+      ...flowRows(WB_EARLIER),
+    ]),
     ...rowsOf(LEDGER_OTHER, expenseRows(3, WB_PERIOD, 73, 1)),
   ],
   {
     amountField: 'amount',
-    statusOrder: ['draft', 'submitted', 'approved', 'paid', 'posted', 'rejected', 'reversed'],
+    statusOrder: ['draft', 'submitted', 'approved', 'paid', 'posted', 'settled', 'rejected', 'reversed'],
   },
 );
 
 /* --------------------------------------------------------- fixed asset cards */
 
 const ASSETS: ReadonlyArray<[string, string, string, number, number, string]> = [
-  ['沪A·D3821 重型牵引车', '运输车辆', '车队', 486000, 312400, 'in_use'],
-  ['沪A·F0917 厢式货车', '运输车辆', '车队', 226000, 151200, 'in_use'],
-  ['苏E·K5520 冷藏车', '运输车辆', '车队', 358000, 298300, 'in_use'],
-  ['3 吨电动叉车', '装卸设备', '仓储部', 86000, 60200, 'in_use'],
-  ['自动分拣线（一期）', '装卸设备', '仓储部', 1260000, 1134000, 'pending'],
-  ['联想服务器 SR650', '办公设备', '信息部', 68000, 30600, 'in_use'],
-  ['会议室投影系统', '办公设备', '行政部', 24800, 6200, 'idle'],
-  ['轮胎动平衡机', '维修设备', '车队', 18600, 9300, 'idle'],
+  ['沪A·D3821 重型牵引车', 'VEHICLE', '车队', 486000, 312400, 'in_use'],
+  ['沪A·F0917 厢式货车', 'VEHICLE', '车队', 226000, 151200, 'in_use'],
+  ['苏E·K5520 冷藏车', 'VEHICLE', '车队', 358000, 298300, 'in_use'],
+  ['3 吨电动叉车', 'HANDLING', '仓储部', 86000, 60200, 'in_use'],
+  ['自动分拣线（一期）', 'HANDLING', '仓储部', 1260000, 1134000, 'pending'],
+  ['联想服务器 SR650', 'OFFICE', '信息部', 68000, 30600, 'in_use'],
+  ['会议室投影系统', 'OFFICE', '行政部', 24800, 6200, 'idle'],
+  ['轮胎动平衡机', 'REPAIR', '车队', 18600, 9300, 'idle'],
 ];
+
+// The older register behind them: more cards than the asset screens read (the newest 300).
+const OLD_ASSET_KINDS: ReadonlyArray<[string, string, string]> = [
+  ['托盘搬运车', 'HANDLING', '仓储部'],
+  ['办公电脑', 'OFFICE', '行政部'],
+  ['笔记本电脑', 'OFFICE', '信息部'],
+  ['轻型货车', 'VEHICLE', '车队'],
+  ['车载 GPS 终端', 'OFFICE', '车队'],
+  ['货架（重型）', 'HANDLING', '仓储部'],
+];
+const OLD_ASSET_COUNT = 312;
+
+function oldAssets() {
+  const rnd = seededRandom(91);
+  return Array.from({ length: OLD_ASSET_COUNT }, (_, i) => {
+    const [kind, category, dept] = OLD_ASSET_KINDS[i % OLD_ASSET_KINDS.length];
+    const original = roundCents(2000 + rnd() * 60000);
+    return {
+      asset_name: `${kind} ${pad(i + 1, 3)}`,
+      category,
+      dept_name: dept,
+      original_value: original,
+      net_value: roundCents(original * (0.2 + rnd() * 0.6)),
+      status: i % 7 === 3 ? 'idle' : 'in_use',
+      start_date: `${2018 + (i % 6)}-${pad((i % 12) + 1)}-01`,
+    };
+  });
+}
 
 export const FIXED_ASSETS_TABLE = table(
   'fixed_assets',
@@ -148,28 +227,33 @@ export const FIXED_ASSETS_TABLE = table(
     ['asset_no', '资产编号'],
     ['asset_name', '资产名称'],
     ['category', '类别'],
-    ['dept', '使用部门'],
+    ['dept_name', '使用部门'],
     ['original_value', '原值', 'number'],
     ['net_value', '净值', 'number'],
     ['status', '状态'],
     ['start_date', '启用日期', 'date'],
+    ['start_period', '启用期间'],
+    ['useful_months', '使用月数', 'number'],
+    ['salvage_rate', '残值率（%）', 'number'],
+    ['depr_method', '折旧方法'],
     ['voucher_no', '凭证号'],
   ],
-  rowsOf(
-    LEDGER_MAIN,
-    ASSETS.map(([name, category, dept, original, net, status], i) => ({
-      asset_no: `FA-${pad(i + 1, 4)}`,
+  rowsOf(LEDGER_MAIN, [
+    ...oldAssets(),
+    ...ASSETS.map(([name, category, dept, original, net, status]) => ({
       asset_name: name,
       category,
-      dept,
+      dept_name: dept,
       original_value: original,
       net_value: net,
       status,
-      start_date: status === 'pending' ? day(WB_PERIOD, 3) : `2024-${pad((i % 12) + 1)}-01`,
-      voucher_no: '',
+      start_date: status === 'pending' ? day(WB_PERIOD, 3) : '2024-06-01',
     })),
-  ),
-  { amountField: 'original_value', statusOrder: ['pending', 'in_use', 'idle'] },
+  ]).map((r, i) => ({
+    ...r,
+    values: { ...r.values, asset_no: `FA-${pad(i + 1, 4)}`, voucher_no: '' },
+  })),
+  { amountField: 'original_value', statusOrder: ['draft', 'pending', 'in_use', 'idle'], maxPageSize: 300 },
 );
 
 /* ------------------------------------------------------ inventory documents */
