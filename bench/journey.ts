@@ -31,6 +31,7 @@ function pageProbe(): void {
     selector: string;
     text: string | null;
     painted?: boolean;
+    anywhere?: boolean;
   }
   interface Probe {
     lcp: number;
@@ -40,10 +41,10 @@ function pageProbe(): void {
     watch(name: string, any: readonly Sought[]): void;
   }
   const w = window as unknown as { __bench: Probe };
-  const visible = (el: Element): boolean => {
+  const visible = (el: Element, anywhere = false): boolean => {
     if (el.closest('[aria-hidden="true"]')) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    return r.width > 0 && r.height > 0 && (anywhere || (r.bottom > 0 && r.top < window.innerHeight));
   };
   const probe: Probe = {
     lcp: 0,
@@ -60,11 +61,11 @@ function pageProbe(): void {
         return false;
       };
       const tick = () => {
-        const found = any.some(({ selector, text, painted: mustPaint }) =>
+        const found = any.some(({ selector, text, painted: mustPaint, anywhere }) =>
           [...document.querySelectorAll(selector)].some(
             (el) =>
               (text === null || el.textContent?.trim() === text) &&
-              visible(el) &&
+              visible(el, anywhere) &&
               (!mustPaint || painted(el)),
           ),
         );
@@ -167,6 +168,8 @@ interface Sought {
   text: string | null;
   /** A canvas with something drawn on it. */
   painted?: boolean;
+  /** Laid out anywhere on the page, not only in view. */
+  anywhere?: boolean;
 }
 
 /** Notes the page clock just after the frame that first shows one of `any`. */
@@ -464,7 +467,7 @@ async function goHome(page: Page, t: Traffic): Promise<void> {
   await quiet(t);
 }
 
-/** The 财务 tab, then its 出纳管理 entry: from the press to the workbench's cards or its empty state. */
+/** The 财务 tab, then its 出纳管理 entry: from the press to the workbench's account cards or its empty state. */
 async function openCash(page: Page, t: Traffic): Promise<number> {
   await mainTab(page, '财务').click();
   const entry = page.getByRole('button', { name: /^出纳管理/ }).first();
@@ -474,7 +477,8 @@ async function openCash(page: Page, t: Traffic): Promise<number> {
   await watch(
     page,
     'cash',
-    { selector: `${region} article`, text: null },
+    // The cards sit below the module's figures and to-dos, so they count once laid out.
+    { selector: `${region} article`, text: null, anywhere: true },
     { selector: `${region} p`, text: '本期还没有业务单据' },
   );
   await entry.click();
