@@ -181,12 +181,13 @@ export class SessionController {
       const api = this._api;
       const store = this._store;
       // The permissions do not depend on the context: both reads go out together.
+      const contextRead = api.get(CONTEXT_PATH, { retried: loginSequence });
       const permsRead = api.get(PERMISSIONS_PATH, { retried: loginSequence }).then(
         (perms) => perms,
         // keeps the old flag
         () => null,
       );
-      const snap = AppContextSnapshot.fromJson(await api.get(CONTEXT_PATH, { retried: loginSequence }));
+      const snap = AppContextSnapshot.fromJson(await contextRead);
       if (gen !== this._generation) return;
       const orgId = preferOrg ?? store.orgId ?? snap.currentOrgId ?? snap.orgs[0]?.id ?? this.state.orgId;
       const ledgerId = ledgerOfOrg(snap, orgId, [store.ledgerId, snap.currentLedgerId]);
