@@ -1,3 +1,4 @@
+import { CATALOG_SEED_TABLES } from './catalog_tables_seed';
 import { MESSAGES_TABLE } from './messages_seed';
 import { CARGO_TYPES_TABLE, RECEIVABLES_TABLE } from './entities_books_seed';
 import { CONSIGNORS_TABLE, CUSTOMERS_TABLE, DRIVERS_TABLE, WAYBILLS_TABLE } from './entities_freight_seed';
@@ -17,8 +18,10 @@ export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
   MESSAGES_TABLE,
   ...FINANCE_SEED_TABLES,
   ...FIN_WORKBENCH_TABLES,
+  ...CATALOG_SEED_TABLES,
   // A table both seeds declare keeps the finance rows, which the finance screens are built on.
   ...REPORT_SEED_TABLES.filter(
-    (t) => ![...FINANCE_SEED_TABLES, ...FIN_WORKBENCH_TABLES].some((f) => f.key === t.key),
+    (t) =>
+      ![...FINANCE_SEED_TABLES, ...FIN_WORKBENCH_TABLES, ...CATALOG_SEED_TABLES].some((f) => f.key === t.key),
   ),
 ];
