@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { navDomains } from '../src/features/catalog/nav_data.g';
 import { allModules } from '../src/features/catalog/module_catalog';
-import { goInApp, newAppContext, signIn, testCall, withRoad } from './support/app_server';
+import { goInApp, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -36,9 +36,52 @@ interface Entry {
   entry: string;
   path: string;
   open: (page: Page) => Promise<void>;
+  /** A route is left by going back in history; a page pushed on a tab by its back button. */
+  pushed?: boolean;
 }
 
-function catalogEntries(): Entry[] {
+/** Entries standing on one tab, which the walk selects first. */
+interface EntryGroup {
+  tab: string;
+  entries: (page: Page) => Promise<Entry[]>;
+}
+
+async function buttonsIn(page: Page, selector: string): Promise<string[]> {
+  const list = page.locator(selector).getByRole('button');
+  await expect.poll(() => list.count()).toBeGreaterThan(0);
+  return (await list.allInnerTexts()).map((t) => t.split('\n')[0].trim());
+}
+
+/** The home tab's quick entries, tapped in turn. */
+async function homeEntries(page: Page): Promise<Entry[]> {
+  const labels = await buttonsIn(page, '[aria-label="常用功能"]');
+  return labels.map((label, i) => ({
+    entry: `常用 ${label}`,
+    path: `常用功能 #${i + 1}`,
+    open: (p) => p.locator('[aria-label="常用功能"]').getByRole('button').nth(i).click(),
+  }));
+}
+
+/** The administration tab's hub entries, tapped in turn. */
+async function hubEntries(page: Page): Promise<Entry[]> {
+  const lists = page.locator('.nav-base ul[aria-label]');
+  await expect.poll(() => lists.count()).toBeGreaterThan(0);
+  const out: Entry[] = [];
+  for (const name of await lists.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))) {
+    const labels = await buttonsIn(page, `.nav-base ul[aria-label="${name}"]`);
+    labels.forEach((label, i) =>
+      out.push({
+        entry: `管理 ${label}`,
+        path: `${name} #${i + 1}`,
+        open: (p) => p.locator(`.nav-base ul[aria-label="${name}"]`).getByRole('button').nth(i).click(),
+        pushed: true,
+      }),
+    );
+  }
+  return out;
+}
+
+async function catalogEntries(): Promise<Entry[]> {
   const out: Entry[] = [];
   for (const d of navDomains) {
     const domainPath = `/d/${d.key}`;
@@ -90,7 +133,13 @@ async function contentOf(page: Page): Promise<string> {
   }
 }
 
-async function walk(page: Page, entries: readonly Entry[], shots: string | null): Promise<Walked[]> {
+const GROUPS: readonly EntryGroup[] = [
+  { tab: '工作台', entries: catalogEntries },
+  { tab: '工作台', entries: homeEntries },
+  { tab: '管理', entries: hubEntries },
+];
+
+async function walk(page: Page, shots: string | null): Promise<Walked[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`未捕获的错误：${e.message}`));
   page.on('console', (m) => {
@@ -100,28 +149,41 @@ async function walk(page: Page, entries: readonly Entry[], shots: string | null)
     if (r.status() >= 400 && new URL(r.url()).pathname.startsWith('/api/'))
       errors.push(`请求失败 ${r.status()}：${r.request().method()} ${new URL(r.url()).pathname}`);
   });
-  const home = new URL(page.url()).pathname;
   const walked: Walked[] = [];
-  for (const e of entries) {
-    errors.length = 0;
-    const t0 = Date.now();
-    let screen: string;
-    try {
-      await e.open(page);
-      screen = await contentOf(page);
-      if (errors.length > 0) throw new Error(errors.join('；'));
-    } catch (err) {
-      const why = `「${e.entry}」（${e.path}）打不开：${(err as Error).message}`;
-      // WALK_ALL=1 lists every broken entry instead of stopping at the first.
-      if (!process.env.WALK_ALL) throw new Error(why);
-      console.log(`BROKEN ${why.replace(/\n/g, ' ')}`);
-      screen = '（坏）';
+  for (const group of GROUPS) {
+    // a bottom bar of buttons on a phone, a rail of tabs on a tablet
+    const nav = page.getByRole('navigation', { name: '主导航' });
+    await nav
+      .getByRole('tab', { name: group.tab })
+      .or(nav.getByRole('button', { name: group.tab }))
+      .click();
+    const home = new URL(page.url()).pathname;
+    for (const e of await group.entries(page)) {
+      errors.length = 0;
+      const t0 = Date.now();
+      let screen: string;
+      try {
+        await e.open(page);
+        screen = await contentOf(page);
+        if (errors.length > 0) throw new Error(errors.join('；'));
+      } catch (err) {
+        const why = `「${e.entry}」（${e.path}）打不开：${(err as Error).message}`;
+        // WALK_ALL=1 lists every broken entry instead of stopping at the first.
+        if (!process.env.WALK_ALL) throw new Error(why);
+        console.log(`BROKEN ${why.replace(/\n/g, ' ')}`);
+        screen = '（坏）';
+      }
+      walked.push({ entry: e.entry, path: e.path, screen, ms: Date.now() - t0 });
+      if (shots) {
+        await settle(page);
+        await page.screenshot({ path: `${shots}/${walked.length.toString().padStart(3, '0')}.png` });
+      }
+      if (e.pushed)
+        await page.locator('.nav-page:not([inert])').getByRole('button', { name: '返回' }).first().click();
+      else await page.evaluate(() => window.history.back());
+      await expect.poll(() => new URL(page.url()).pathname).toBe(home);
+      await page.waitForFunction(() => document.querySelector('.nav-page, .app-page') === null);
     }
-    walked.push({ entry: e.entry, path: e.path, screen, ms: Date.now() - t0 });
-    if (shots) await page.screenshot({ path: `${shots}/${walked.length.toString().padStart(3, '0')}.png` });
-    await page.evaluate(() => window.history.back());
-    await expect.poll(() => new URL(page.url()).pathname).toBe(home);
-    await page.waitForFunction(() => document.querySelector('.nav-page, .app-page') === null);
   }
   return walked;
 }
@@ -147,7 +209,7 @@ describe('every entry of the app opens its screen', () => {
         const { mkdirSync } = await import('node:fs');
         mkdirSync(shots, { recursive: true });
       }
-      print(_name, await walk(page, catalogEntries(), shots));
+      print(_name, await walk(page, shots));
       await context.close();
     },
     600_000,
