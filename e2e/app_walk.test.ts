@@ -114,7 +114,7 @@ async function contentOf(page: Page): Promise<string> {
         [...document.querySelectorAll('.nav-page:not([inert])')].pop() ??
         [...document.querySelectorAll('.app-page')].pop();
       if (!layer) return { heading: '', busy: true, bad: null, retry: false, text: '' };
-      const h1 = [...layer.querySelectorAll('h1')].filter(visible).pop();
+      const h1 = [...layer.querySelectorAll('h1')].filter(visible)[0];
       const busy = [
         ...layer.querySelectorAll('[aria-busy="true"], .MuiSkeleton-root, .MuiCircularProgress-root'),
       ].some(visible);
