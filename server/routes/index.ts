@@ -10,6 +10,7 @@ import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
 import { registerEntityRoutes } from './entities';
+import { registerFinAssetRoutes } from './fin_assets';
 import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
@@ -46,6 +47,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerFinWorkbenchRoutes,
+  registerFinAssetRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
   registerAiAdminRoutes,
