@@ -584,4 +584,25 @@ export const CATALOG_SEED_TABLES: readonly SeedTable[] = [
     ],
     { amountField: 'amount', statusOrder: ['pending', 'confirmed'] },
   ),
+  table(
+    'inventory_moves',
+    '存货收发',
+    'ledger',
+    [
+      ['item', '存货'],
+      ['warehouse', '仓库'],
+      ['direction', '收发方向'],
+      ['quantity', '数量', 'number'],
+      ['amount', '金额', 'number'],
+      ['moved_on', '日期', 'date'],
+    ],
+    [
+      ['柴油 0#', '宝山油库', 'in', 12000, 93600, '2026-12-02'],
+      ['轮胎 12R22.5', '江宁配件库', 'in', 40, 56000, '2026-12-08'],
+      ['柴油 0#', '宝山油库', 'out', 8500, 66300, '2026-12-15'],
+      ['机油 15W-40', '江宁配件库', 'out', 60, 7200, '2026-12-21'],
+      ['柴油 0#', '南沙油库', 'in', 5000, 39000, '2026-12-10'],
+    ],
+    { amountField: 'amount' },
+  ),
 ];
