@@ -22,6 +22,7 @@ import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerSystemRoutes } from './system';
 import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
@@ -54,5 +55,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAdminRoutes,
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
+  registerSystemRoutes,
   registerBudgetFundRoutes,
 ];
