@@ -200,9 +200,10 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
       ['成本结转', '结账', [], '/accounting/cost/close'],
     ],
     actions: [
-      ['执行归集', '/accounting/cost/collection', 'primary'],
-      ['成本中心', '/accounting/cost/centers'],
+      ['费用归集', '/accounting/cost/collection', 'primary'],
       ['成本计算', '/accounting/cost/calculation'],
+      ['成本月结', '/accounting/cost/close'],
+      ['成本中心', '/accounting/cost/centers'],
     ],
     empty: '本期还没有成本归集。',
   },

@@ -6,6 +6,7 @@ import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerBudgetFundRoutes } from './budget_fund';
+import { registerCostMonthEndRoutes } from './cost_month_end';
 import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
@@ -23,6 +24,7 @@ import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
 import { registerSystemRoutes } from './system';
+import { registerTaxRoutes } from './tax';
 import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
@@ -56,5 +58,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
   registerSystemRoutes,
+  registerTaxRoutes,
   registerBudgetFundRoutes,
+  registerCostMonthEndRoutes,
 ];
