@@ -16,6 +16,7 @@ import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
+import { registerOpsActionRoutes } from './ops_actions';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerOpsDocRoutes } from './ops_doc';
 import { registerOpsViewRoutes } from './ops_views';
@@ -44,6 +45,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerOpsActionRoutes,
   registerOpsViewRoutes,
   registerArapRoutes,
   registerVoucherRoutes,

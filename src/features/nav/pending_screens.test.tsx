@@ -6,7 +6,6 @@ import { renderScreen } from '../../shared/testing/render_screen';
 // The screens of later versions open with the title and the arguments they were given.
 describe('stand-in screens', () => {
   it.each<[string, string, string, [string, string][]]>([
-    ['/exp/pay', '付款', '费用报销', [['状态', 'approved']]],
     [
       '/ai/assistant',
       '',
@@ -23,5 +22,11 @@ describe('stand-in screens', () => {
     for (const [label, value] of args) {
       expect(shown.getByText(label).nextElementSibling?.textContent).toBe(value);
     }
+  });
+
+  it('no longer stands in for the expense workbench: "/exp/pay" opens it on the claims to pay', async () => {
+    renderScreen(pageForPath('/exp/pay', '付款'));
+    expect(await screen.findByRole('heading', { name: '报销工作台' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '待付款' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
