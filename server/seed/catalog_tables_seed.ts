@@ -605,4 +605,24 @@ export const CATALOG_SEED_TABLES: readonly SeedTable[] = [
     ],
     { amountField: 'amount' },
   ),
+  table(
+    'salary_run_lines',
+    '工资明细',
+    'ledger',
+    [
+      ['employee_name', '员工'],
+      ['period', '工资期间'],
+      ['gross', '应发工资', 'number'],
+      ['deduction', '扣款合计', 'number'],
+      ['net', '实发工资', 'number'],
+    ],
+    [
+      ['王建国', '2026-12', 9800, 1862, 7938],
+      ['李春梅', '2026-12', 8600, 1634, 6966],
+      ['张伟', '2026-12', 12500, 2875, 9625],
+      ['陈晓东', '2026-11', 7200, 1296, 5904],
+      ['黄海', '2026-12', 8800, 1672, 7128],
+    ],
+    { amountField: 'net' },
+  ),
 ];
