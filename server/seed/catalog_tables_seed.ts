@@ -1,13 +1,12 @@
 import {
-  CREATED_UPDATED,
-  ID_FIELD,
   LEDGER_MAIN,
   LEDGER_OTHER,
   ORG_MAIN,
   ORG_OTHER,
-  type SeedField,
   type SeedRow,
   type SeedTable,
+  standardFields,
+  type FieldTuple,
 } from './seed_kit';
 
 // The remaining tables the two catalogs open as plain lists or inside a table family: base data
@@ -17,13 +16,11 @@ import {
 
 const stamps = { created_at: '2026-12-20 09:00:00', updated_at: '2026-12-28 16:30:00' };
 
-type FieldSpec = readonly [key: string, label: string, type?: SeedField['type']];
-
 function table(
   key: string,
   label: string,
   scope: 'org' | 'ledger',
-  fields: readonly FieldSpec[],
+  fields: readonly FieldTuple[],
   rows: readonly (readonly unknown[])[],
   extra: Partial<SeedTable> = {},
 ): SeedTable {
@@ -44,11 +41,7 @@ function table(
     titleField: fields[0][0],
     writable: true,
     scope,
-    fields: [
-      ID_FIELD,
-      ...fields.map(([k, l, type]) => ({ key: k, label: l, ...(type ? { type } : {}) })),
-      ...CREATED_UPDATED,
-    ],
+    fields: standardFields(fields),
     rows: seeded,
     ...extra,
   };
