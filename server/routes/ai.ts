@@ -31,6 +31,9 @@ const HISTORY_PAGE = 20;
 const MAX_QUESTION = 2000;
 const MAX_TITLE = 60;
 const HOLD_MS = 120_000;
+const LONG_REPORT_ROWS = 200;
+const LONG_REPORT_CHARS = 2000;
+const LONG_REPORT_PIECES = 100;
 const PENDING_SECONDS = 300;
 
 /** How a test wants the next answer streams to misbehave. */
@@ -316,11 +319,39 @@ const EXTRA_REFS: SeedAiMessage['refs'] = [
   { ref_id: 'ref_legacy', label: '旧版报表', route: '/legacy/report-center', snippet: '后台报表' },
 ];
 
-function deltas(text: string): string[] {
+function deltas(text: string, size = 14): string[] {
   const chars = Array.from(text);
   const out: string[] = [];
-  for (let i = 0; i < chars.length; i += 14) out.push(chars.slice(i, i + 14).join(''));
+  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
   return out;
+}
+
+/** The long analysis the benchmark asks for: a table of 200 waybill rows and 2,000 characters of text. */
+function longReportSteps(orgId: number | null): { steps: Step[]; text: string } {
+  const rows = waybillsOf(orgId);
+  const table = {
+    title: '运单明细（200 条）',
+    columns: ['序号', '运单号', '装货地', '卸货地', '运费'],
+    rows: Array.from({ length: LONG_REPORT_ROWS }, (_, i) => {
+      const r = rows[i % Math.max(1, rows.length)] ?? {};
+      return [
+        String(i + 1),
+        String(r.order_no ?? ''),
+        String(r.load_address ?? ''),
+        String(r.unload_address ?? ''),
+        num(r.freight_amount),
+      ];
+    }),
+    money_cols: [4],
+  };
+  const line = '本段分析按线路、车队与月份拆分运费，并对照合同价检查偏差，结论见下文各节。\n';
+  let text = '## 运单分析报告\n\n';
+  while (Array.from(text).length < LONG_REPORT_CHARS) text += line;
+  text = Array.from(text).slice(0, LONG_REPORT_CHARS).join('');
+  return {
+    steps: toolSteps('waybill_query', 'call_long', { summary: `${LONG_REPORT_ROWS} 条`, table }, 320),
+    text,
+  };
 }
 
 export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
@@ -619,7 +650,12 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
     let text = '';
     const refs: SeedAiMessage['refs'] = [];
     const after: Step[] = [];
-    if (/运单|运费/.test(question)) {
+    const long = /2000 字/.test(question);
+    if (long) {
+      const r = longReportSteps(ctx.orgId);
+      steps.push(...r.steps);
+      text = r.text;
+    } else if (/运单|运费/.test(question)) {
       const w = waybillSteps(ctx.orgId);
       steps.push(...w.steps);
       text += w.text;
@@ -698,7 +734,9 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       refs.push({ ref_id: 'ref_drafts', label: '草稿箱', route: '/ai/drafts', snippet: '待确认的草稿' });
     }
     refs.push(...EXTRA_REFS.map((r) => ({ ...r })));
-    for (const piece of deltas(text)) steps.push({ wait: gap }, { event: 'delta', data: { text: piece } });
+    const size = long ? Math.ceil(Array.from(text).length / LONG_REPORT_PIECES) : 14;
+    for (const piece of deltas(text, size))
+      steps.push({ wait: gap }, { event: 'delta', data: { text: piece } });
     steps.push({ event: 'refs', data: { items: refs } }, ...after);
     steps.push({ event: 'usage', data: { prompt_tokens: 320, completion_tokens: Array.from(text).length } });
     steps.push({ event: 'done', data: { conversation_id: conversation.id, message_id: answerId } });

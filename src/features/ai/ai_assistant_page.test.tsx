@@ -1,11 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandler } from '../../core/net/testing/fake_transport';
 import { DemoServer } from '../../core/net/testing/demo_server';
 import { MemoryClipboard } from '../../platform/clipboard_memory';
 import { deferred } from '../../shared/testing/deferred';
 import { renderScreen, renderSignedIn } from '../../shared/testing/render_screen';
 import { AiAssistantPage } from './ai_assistant_page';
+import { HistorySheetView } from './ai_history_sheet';
+import { AiConversation } from './ai_models';
+import type { AiConversationPage, AiRepository } from './ai_repository';
 
 const CAPS = '/api/ai/capabilities';
 const CONVERSE = '/api/ai/converse';
@@ -403,5 +406,61 @@ describe('the history sheet over the demo server', () => {
         ]),
       ),
     );
+  });
+});
+
+describe('the history sheet with replies out of order', () => {
+  it('drops a reply that a newer load superseded: a late first page, a next page of an older query', async () => {
+    const calls: Array<{
+      offset: number;
+      q: string;
+      reply: ReturnType<typeof deferred<AiConversationPage>>;
+    }> = [];
+    const repo = {
+      conversationsPage: (_limit: number, offset: number, q: string) => {
+        const reply = deferred<AiConversationPage>();
+        calls.push({ offset, q, reply });
+        return reply.promise;
+      },
+    } as unknown as AiRepository;
+    const page = (titles: string[], hasMore = false): AiConversationPage => ({
+      items: titles.map((t, i) => new AiConversation(`${t}${i}`, t, 2, '')),
+      hasMore,
+      total: titles.length,
+    });
+    const { user } = renderScreen(
+      <HistorySheetView
+        repo={repo}
+        currentId={null}
+        titleId="t"
+        onOpen={vi.fn()}
+        onNew={vi.fn()}
+        onRename={vi.fn()}
+        onDelete={vi.fn()}
+        onFork={vi.fn()}
+      />,
+    );
+    calls[0].reply.resolve(page(['甲', '乙'], true));
+    await user.click(await screen.findByRole('button', { name: '加载更多' }));
+    await user.type(screen.getByRole('searchbox', { name: '搜索会话标题' }), '丙');
+    await waitFor(() =>
+      expect(calls.map((c) => [c.offset, c.q])).toEqual([
+        [0, ''],
+        [2, ''],
+        [0, '丙'],
+      ]),
+    );
+    await user.type(screen.getByRole('searchbox', { name: '搜索会话标题' }), '戊');
+    await waitFor(() => expect(calls).toHaveLength(4));
+    expect(calls[3].q).toBe('丙戊');
+    calls[3].reply.resolve(page(['丙戊']));
+    expect(await screen.findByText('1 条')).toBeInTheDocument();
+    // the older search and the older query's next page come late and are dropped, not shown or appended
+    calls[2].reply.resolve(page(['丙', '丙二']));
+    calls[1].reply.resolve(page(['丁']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('丁')).toBeNull();
+    expect(screen.queryByText('丙二')).toBeNull();
+    expect(screen.getByText('1 条')).toBeInTheDocument();
   });
 });
