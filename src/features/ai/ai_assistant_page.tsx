@@ -456,7 +456,8 @@ export function AiAssistantPage({ conversationId, embedded = false, onClose }: A
             key={m.key}
             message={m}
             actions={actions}
-            canRetry={hasLastQuestion}
+            // Only an error row reads it: the others stay as they are when a question is first sent.
+            canRetry={m.role === 'error' && hasLastQuestion}
             busy={busyOf(busy, m)}
           />
         ))}
