@@ -210,10 +210,11 @@ describe('the assistant screen over a fake server', () => {
 });
 
 let demo: DemoServer;
+// The demo server starts as a child process: slow on a loaded machine.
 beforeAll(async () => {
   demo = await DemoServer.start();
-});
-afterAll(() => demo.close());
+}, 60_000);
+afterAll(() => demo?.close());
 beforeEach(() => demo.reset());
 
 const post = (path: string, body: unknown) =>
