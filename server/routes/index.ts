@@ -5,10 +5,12 @@ import { registerAiRoutes } from './ai';
 import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
+import { registerBudgetFundRoutes } from './budget_fund';
 import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
 import { registerEntityRoutes } from './entities';
+import { registerFinAssetRoutes } from './fin_assets';
 import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
@@ -20,6 +22,7 @@ import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerSystemRoutes } from './system';
 import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
@@ -45,10 +48,13 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerFinWorkbenchRoutes,
+  registerFinAssetRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
   registerAiAdminRoutes,
   registerAdminRoutes,
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
+  registerSystemRoutes,
+  registerBudgetFundRoutes,
 ];

@@ -1,10 +1,12 @@
 import { MemoryClipboard } from '../platform/clipboard_memory';
 import { MemoryAppFiles } from '../platform/files_memory';
+import { MemoryFileOpener } from '../platform/file_opener_memory';
 import { WebHaptics } from '../platform/haptics_web';
 import { MemoryPrefs } from '../platform/prefs_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
 import { MemorySharedFiles } from '../platform/shared_files_memory';
 import { WebSystemBack } from '../platform/system_back_web';
+import { MemoryUrlOpener } from '../platform/url_opener_memory';
 import type { ApkDownloader } from './app_update_download';
 import type { DeviceServices } from './device_services';
 import type { MethodChannel } from './native/method_channel';
@@ -43,7 +45,8 @@ export function memoryDeviceServices(overrides: Partial<DeviceServices> = {}): D
     loadPackageInfo: async () => ({ version: '1.12.1', buildNumber: '1' }),
     nativeChannel: silentChannel,
     downloader: noDownloads,
-    downloadsInApp: false,
+    fileOpener: new MemoryFileOpener(),
+    urlOpener: new MemoryUrlOpener(),
     systemBack: new WebSystemBack(),
     transport: new OfflineTransport(),
     cookieJar: new BrowserCookieStore(),
