@@ -12,6 +12,7 @@ import Rule from '@mui/icons-material/Rule';
 import Speed from '@mui/icons-material/Speed';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, Tooltip } from '@mui/material';
+import { memo } from 'react';
 import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
@@ -110,7 +111,7 @@ export interface AiHeaderProps {
 }
 
 /** The assistant's header: two rows with badges on its own page, one row in the floating window. */
-export function AiHeader(p: AiHeaderProps) {
+export const AiHeader = memo(function AiHeader(p: AiHeaderProps) {
   if (p.compact) {
     const title = p.capabilities && p.capabilities.model !== '' ? p.capabilities.model : 'AI 智能助手';
     return (
@@ -196,7 +197,7 @@ export function AiHeader(p: AiHeaderProps) {
       </Box>
     </Box>
   );
-}
+});
 
 /** Today's alerts in one line; red when any is "danger". */
 export function AiAlertStrip({ alerts, onTap }: { alerts: readonly AiAlert[]; onTap: () => void }) {

@@ -390,6 +390,21 @@ export function AiAssistantPage({ conversationId, embedded = false, onClose }: A
 
   const boot = () => void chat?.boot();
 
+  // The header and the composer get callbacks that never change, so a batch of streamed text
+  // leaves them alone (the question field measures its height whenever it renders).
+  const ui = useStableHandlers({
+    back: onClose ?? (() => closePage?.()),
+    history: () => void _openHistory(),
+    drafts: _openDrafts,
+    usage: _openUsage,
+    newChat: _newConversation,
+    send: () => void _send(),
+    stop: () => chat?.stop(),
+    mic: _toggleRecording,
+    invoice: _pickInvoice,
+    voice: _toggleVoice,
+  });
+
   const body = () => {
     if (!chat || chat.booting) return <Skeleton count={3} height={92} />;
     if (chat.bootError !== null)
@@ -482,11 +497,11 @@ export function AiAssistantPage({ conversationId, embedded = false, onClose }: A
         capabilities={caps}
         streaming={streaming}
         todayRequests={todayRequests}
-        onBack={onClose ?? (() => closePage?.())}
-        onHistory={() => void _openHistory()}
-        onDrafts={_openDrafts}
-        onUsage={_openUsage}
-        onNew={_newConversation}
+        onBack={ui.back}
+        onHistory={ui.history}
+        onDrafts={ui.drafts}
+        onUsage={ui.usage}
+        onNew={ui.newChat}
         compact={embedded}
       />
       {alerts.length > 0 ? <AiAlertStrip alerts={alerts} onTap={() => void _showAlerts()} /> : null}
@@ -500,16 +515,16 @@ export function AiAssistantPage({ conversationId, embedded = false, onClose }: A
         streaming={streaming}
         canAsk={canAsk}
         capabilities={caps}
-        onSend={() => void _send()}
-        onStop={() => chat?.stop()}
+        onSend={ui.send}
+        onStop={ui.stop}
         recording={recording}
         transcribing={transcribing}
         ocrBusy={ocrBusy}
         voiceOn={voiceOn}
         speaking={speaking}
-        onMic={_toggleRecording}
-        onInvoice={_pickInvoice}
-        onToggleVoice={_toggleVoice}
+        onMic={ui.mic}
+        onInvoice={ui.invoice}
+        onToggleVoice={ui.voice}
       />
     </Box>
   );
@@ -522,6 +537,19 @@ function Skeleton({ count, height }: { count: number; height: number }) {
       <SkeletonList itemCount={count} itemHeight={height} />
     </Box>
   );
+}
+
+/** Stable wrappers that always call the latest of the given handlers; the keys never change. */
+function useStableHandlers<T extends Record<string, (...args: never[]) => void>>(latest: T): T {
+  const ref = useRef(latest);
+  ref.current = latest;
+  const [stable] = useState(
+    () =>
+      Object.fromEntries(
+        Object.keys(latest).map((k) => [k, (...args: never[]) => ref.current[k](...args)]),
+      ) as T,
+  );
+  return stable;
 }
 
 const noSubscribe = () => () => undefined;

@@ -9,7 +9,7 @@ import Stop from '@mui/icons-material/Stop';
 import StopCircle from '@mui/icons-material/StopCircle';
 import { Box, ButtonBase, CircularProgress, InputBase, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { composerHint, micTooltip } from './ai_assistant_rules';
@@ -112,7 +112,7 @@ export interface AiComposerProps {
 }
 
 /** The question bar: tools, the question field, send or stop, and the read-aloud switch. */
-export function AiComposer(p: AiComposerProps) {
+export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
   const x = useAppThemeX();
   const asr = p.capabilities?.asrConfigured ?? false;
   const tts = p.capabilities?.ttsConfigured ?? false;
@@ -231,4 +231,4 @@ export function AiComposer(p: AiComposerProps) {
       </Box>
     </Box>
   );
-}
+});
