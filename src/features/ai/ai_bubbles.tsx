@@ -302,11 +302,14 @@ const TableBlock = memo(function TableBlock({
   onExportTable: (t: AiTableData) => void;
 }) {
   return (
-    <AiDataTableBlock
-      table={table}
-      onSpeak={() => onSpeakTable(table)}
-      onExport={() => onExportTable(table)}
-    />
+    // Laid out on its own: text growing above it does not lay the rows out again.
+    <Box sx={{ contain: 'content' }}>
+      <AiDataTableBlock
+        table={table}
+        onSpeak={() => onSpeakTable(table)}
+        onExport={() => onExportTable(table)}
+      />
+    </Box>
   );
 });
 
