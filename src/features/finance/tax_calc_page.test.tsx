@@ -105,6 +105,17 @@ describe('TaxCalcPage loading', () => {
     expect(screen.queryByText('本月应补（扣已缴）')).toBeNull();
   });
 
+  it("falls back to the month's income tax paid when the cumulative figure is null", async () => {
+    await openCalc(
+      server({
+        '/api/app/tax/plan': () =>
+          ok({ ...PLAN, base: { ...PLAN.base, paid: { income_tax: 321 }, paid_ytd: { income_tax: null } } }),
+      }),
+    );
+    await screen.findByText('累计已缴企业所得税');
+    expect(screen.getByText('321.00')).toBeInTheDocument();
+  });
+
   it('loads a reply whose data is no object as an empty plan, on the voucher basis', async () => {
     await openCalc(server({ '/api/app/tax/plan': () => ok([1, 2]) }), null);
     await screen.findByText('凭证口径');

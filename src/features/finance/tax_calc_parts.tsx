@@ -129,7 +129,8 @@ export function BaseCard({
       onEdit={() => onEdit(key, label)}
     />
   );
-  const paidCit = ytd.income_tax !== undefined ? ytd.income_tax : paid.income_tax;
+  // A cumulative figure sent as null is as absent as one left out.
+  const paidCit = ytd.income_tax !== undefined && ytd.income_tax !== null ? ytd.income_tax : paid.income_tax;
   return (
     <AppCard>
       <Heading

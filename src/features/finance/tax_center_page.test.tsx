@@ -124,6 +124,25 @@ describe('TaxCenterPage reading', () => {
     expect(screen.queryByText('2026-04 测算')).toBeNull();
   });
 
+  it('offers no month actions on the figures of the month before while a tapped month loads', async () => {
+    const slow = deferred<FakeReply>();
+    const { user, clipboard } = openCenter(server({ '/api/app/tax/month/2026-04': () => slow.promise }));
+    await screen.findByText('2026-05 测算');
+    expect(button('锁定月份')).toBeEnabled();
+    await user.click(within(screen.getByRole('group', { name: '月份' })).getAllByRole('button')[1]);
+    await screen.findByLabelText('本月数据加载中');
+    // 2026-05's figures must not be locked, vouchered or copied under 2026-04.
+    expect(screen.queryByRole('button', { name: '锁定月份' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '生成计提凭证' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '复制本期摘要' })).toBeNull();
+    slow.resolve(ok(MONTHS['2026-04']));
+    await screen.findByText('2026-04 测算');
+    expect(button('解锁月份')).toBeEnabled();
+    await user.click(button('复制本期摘要'));
+    await toastText('本期测算已复制');
+    expect(clipboard.written[0].startsWith('2026-04 税务测算\n')).toBe(true);
+  });
+
   it('shows an uncalculated month under every tab without the action bar or the copy action', async () => {
     const { user } = openCenter(
       server({ '/api/app/tax/overview': () => ok({ rows: [OVERVIEW.rows[2]] }) }),
@@ -203,6 +222,38 @@ describe('TaxCenterPage actions', () => {
     ]);
   });
 
+  it('keeps the pay dialog and its amount when the registration fails, and sends a retry once', async () => {
+    let refuse = true;
+    const { user, transport } = openCenter(
+      server({
+        '/api/app/tax/pay': () =>
+          refuse ? { status: 409, body: { success: false, message: '缴款服务忙' } } : ok({}),
+      }),
+      undefined,
+      1,
+    );
+    await screen.findByText('按税种登记缴款');
+    await user.click(button('登记附加税'));
+    const dialog = await screen.findByRole('dialog', { name: '登记附加税缴款' });
+    const field = within(dialog).getByLabelText('实缴金额');
+    await user.clear(field);
+    await user.type(field, '80');
+    await user.click(within(dialog).getByRole('button', { name: '确认登记' }));
+    // The toast stands behind the open dialog, so it is found by its text.
+    await screen.findByText('缴款服务忙');
+    expect(screen.getByRole('dialog', { name: '登记附加税缴款' })).toBeInTheDocument();
+    expect(field).toHaveValue('80');
+    refuse = false;
+    await user.dblClick(within(dialog).getByRole('button', { name: '确认登记' }));
+    await toastText('已登记附加税缴款 80.00');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const pays = transport.requests.filter((r) => r.path === '/api/app/tax/pay');
+    expect(pays.map((r) => JSON.stringify(r.json))).toEqual([
+      '{"month":"2026-05","tax_kind":"surcharge","amount":80,"note":""}',
+      '{"month":"2026-05","tax_kind":"surcharge","amount":80,"note":""}',
+    ]);
+  });
+
   it('offers no registration on a locked month and offers to unlock it', async () => {
     const { user } = openCenter(
       server({ '/api/app/tax/overview': () => ok({ rows: [OVERVIEW.rows[1]] }) }),
@@ -242,6 +293,16 @@ describe('TaxCenterPage actions', () => {
       transport.requests.filter((r) => r.path === p).map((r) => JSON.stringify(r.json));
     expect(sent('/api/app/tax/voucher')).toEqual(['{"month":"2026-05"}']);
     expect(sent('/api/app/tax/lock')).toEqual(['{"month":"2026-05","locked":true}']);
+  });
+
+  it.each([
+    [{ voucher_no: 9 }, '已生成计提凭证 9（草稿），去凭证中心审核过账'],
+    [{}, '已生成计提凭证 （草稿），去凭证中心审核过账'],
+  ])('names the voucher of the reply %j in its toast', async (reply, text) => {
+    const { user } = openCenter(server({ '/api/app/tax/voucher': () => ok(reply) }));
+    await screen.findByText('2026-05 测算');
+    await user.click(button('生成计提凭证'));
+    await toastText(text);
   });
 
   it('reloads after a saved calculation only', async () => {

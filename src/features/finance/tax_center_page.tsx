@@ -30,12 +30,22 @@ import {
 } from './tax_center_parts';
 import { showPayDialog } from './tax_dialogs';
 import { TaxRiskPage } from './tax_risk_page';
-import { kindFigures, monthText, overviewRows, payPrefill, summaryText, type TaxKind } from './tax_rules';
+import {
+  kindFigures,
+  monthText,
+  overviewRows,
+  payPrefill,
+  summaryText,
+  textOf,
+  type TaxKind,
+} from './tax_rules';
 import { RefreshButton, WorkbenchBody } from './workbench_parts';
 
 export type TaxCenterTab = 0 | 1 | 2;
 
 interface MonthDetail {
+  /** The month `data` and `error` belong to; a tapped month keeps the old ones until it answers. */
+  readonly month: string | null;
   readonly data: FinMap;
   readonly loading: boolean;
   /** The text of the month's failed load; its tabs show it instead of "还没做测算". */
@@ -59,7 +69,12 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   );
   const [tab, setTab] = useState<TaxCenterTab>(initialTab);
   const [month, setMonth] = useState<string | null>(null);
-  const [detail, setDetail] = useState<MonthDetail>({ data: {}, loading: false, error: null });
+  const [detail, setDetail] = useState<MonthDetail>({
+    month: null,
+    data: {},
+    loading: false,
+    error: null,
+  });
   const monthRef = useRef<string | null>(null);
   // Only the month tapped last may show: an older month's reply is dropped.
   const monthSeq = useRef(0);
@@ -82,10 +97,10 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
     try {
       const data = await repo.taxMonth(m, { signal });
       if (signal.aborted || mine !== monthSeq.current) return;
-      setDetail({ data, loading: false, error: null });
+      setDetail({ month: m, data, loading: false, error: null });
     } catch (e) {
       if (signal.aborted || mine !== monthSeq.current) return;
-      setDetail({ data: {}, loading: false, error: errText(e) });
+      setDetail({ month: m, data: {}, loading: false, error: errText(e) });
       toast(errText(e));
     }
   };
@@ -102,7 +117,8 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   }, [overview]);
 
   const load = () => read.reload();
-  const calc = mapOf(detail.data.calc);
+  // Only the selected month's own figures: the actions never lock, voucher or copy the month before.
+  const calc = detail.month === month ? mapOf(detail.data.calc) : {};
   const hasCalc = Object.keys(calc).length > 0;
   const locked = calc.locked === true;
   const monthArg = month ?? undefined;
@@ -115,19 +131,28 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   const openRisk = () => void nav.push(<TaxRiskPage title="税务合规" month={monthArg} />);
 
   const pay = async (kind: TaxKind) => {
-    if (busy.has('pay') || month === null) return;
+    if (month === null) return;
+    const m = month;
     const { unpaid } = kindFigures(calc, kind);
-    const amount = await showPayDialog(kind.label, money(unpaid.toNumber()), payPrefill(unpaid));
-    if (amount === null || !alive()) return;
     await busy.run('pay', async (signal) => {
-      try {
-        await repo.taxPay(month, kind.code, amount);
-        if (signal.aborted) return;
-        toast(`已登记${kind.label}缴款 ${money(amount)}`);
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(errText(e));
-      }
+      // The dialog sends the payment itself, so a refused one keeps the typed amount.
+      const amount = await showPayDialog(
+        kind.label,
+        money(unpaid.toNumber()),
+        payPrefill(unpaid),
+        async (a) => {
+          try {
+            await repo.taxPay(m, kind.code, a);
+            return true;
+          } catch (e) {
+            if (!signal.aborted) toast(errText(e));
+            return false;
+          }
+        },
+      );
+      if (amount === null || signal.aborted) return;
+      toast(`已登记${kind.label}缴款 ${money(amount)}`);
+      await load();
     });
   };
 
@@ -159,8 +184,7 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
       try {
         const reply = await repo.taxVoucher(month);
         if (signal.aborted) return;
-        const no = typeof reply.voucher_no === 'string' ? reply.voucher_no : '';
-        toast(`已生成计提凭证 ${no}（草稿），去凭证中心审核过账`);
+        toast(`已生成计提凭证 ${textOf(reply.voucher_no)}（草稿），去凭证中心审核过账`);
         await load();
       } catch (e) {
         if (!signal.aborted) toast(errText(e));

@@ -116,6 +116,7 @@ function AmountView({
   confirm,
   check,
   filter,
+  send,
 }: {
   open: boolean;
   close: OverlayClose;
@@ -127,16 +128,39 @@ function AmountView({
   confirm: string;
   check: (text: string) => AmountCheck;
   filter?: RegExp;
+  /** Sends the amount and says whether it went through; the dialog stays open until it does. */
+  send?: (amount: number) => Promise<boolean>;
 }) {
   const [text, setText] = useState(prefill);
   const [error, setError] = useState<string | null>(null);
-  const confirmNow = () => {
+  const [sending, setSending] = useState(false);
+  const confirmNow = async () => {
+    if (sending) return;
     const checked = check(text);
-    if ('error' in checked) setError(checked.error);
-    else close(checked.amount);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    if (send) {
+      setSending(true);
+      // A dialog that closes stays busy while it fades, so a second tap sends nothing.
+      if (!(await send(checked.amount))) {
+        setSending(false);
+        return;
+      }
+    }
+    close(checked.amount);
   };
   return (
-    <Frame open={open} close={close} exited={exited} title={title} confirm={confirm} onConfirm={confirmNow}>
+    <Frame
+      open={open}
+      close={close}
+      exited={exited}
+      title={title}
+      confirm={confirm}
+      onConfirm={() => void confirmNow()}
+      busy={sending}
+    >
       <Note>{note}</Note>
       <TextField
         label={label}
@@ -156,8 +180,16 @@ function AmountView({
   );
 }
 
-/** "登记…缴款": the amount paid, above 0 and to cents; null when cancelled. */
-export function showPayDialog(label: string, unpaidText: string, prefill: string): Promise<number | null> {
+/**
+ * "登记…缴款": the amount paid, above 0 and to cents, once `send` has registered it; null when
+ * cancelled. A failed registration keeps the dialog open with what was typed.
+ */
+export function showPayDialog(
+  label: string,
+  unpaidText: string,
+  prefill: string,
+  send: (amount: number) => Promise<boolean>,
+): Promise<number | null> {
   return openOverlay<number | null>(null, (open, close, exited) => (
     <AmountView
       open={open}
@@ -169,6 +201,7 @@ export function showPayDialog(label: string, unpaidText: string, prefill: string
       prefill={prefill}
       confirm="确认登记"
       check={checkPayment}
+      send={send}
     />
   ));
 }
@@ -270,9 +303,9 @@ function ThresholdsView({
       return;
     }
     setSaving(true);
-    const saved = await save(checked.values);
-    setSaving(false);
-    if (saved) close(true);
+    // A dialog that closes stays busy while it fades, so a second tap saves nothing.
+    if (await save(checked.values)) close(true);
+    else setSaving(false);
   };
   return (
     <Frame

@@ -60,6 +60,9 @@ const openRisk = (handler: Handler, month: string | null = '2026-05') =>
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const failing = (message: string): FakeReply => ({ status: 500, body: { success: false, message } });
 const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+// The page-script mark of a request, each header that carries it with its value.
+const marks = (req: Req | undefined) =>
+  Object.entries(req?.headers ?? {}).filter(([k]) => k.toLowerCase() === 'x-requested-with');
 
 describe('TaxRiskPage', () => {
   it('opens from its path on the current month, every call marked as a page script once', async () => {
@@ -72,8 +75,7 @@ describe('TaxRiskPage', () => {
     const live = transport.requests[0];
     expect(live.query.get('month')).toBe(currentMonth());
     expect(live.query.get('history_months')).toBe('6');
-    const marks = Object.entries(live.headers).filter(([k]) => k.toLowerCase() === 'x-requested-with');
-    expect(marks).toEqual([[expect.any(String), 'fetch']]);
+    expect(marks(live)).toEqual([[expect.any(String), 'fetch']]);
   });
 
   it('shows the score, the factor fallbacks, the alert fallbacks, the gaps and the history in order', async () => {
@@ -92,6 +94,36 @@ describe('TaxRiskPage', () => {
       '2026-05 风险指数 60',
       '2026-04 风险指数 30',
     ]);
+  });
+
+  it('reads members sent as null as absent', async () => {
+    await openRisk(
+      server({
+        '/tax/risk/api/live': () =>
+          ok({
+            risk_level: null,
+            risk_label: null,
+            coverage_label: null,
+            risk_score: 5,
+            factors: [{ label: null, rule_code: 'expense_ratio', status: null, value: null, unit: '%' }],
+            alerts: [
+              { title: '费用偏高', evidence: { reason: null }, subject: '费用率 30%', recommendation: null },
+            ],
+            disclaimer: null,
+          }),
+      }),
+    );
+    await screen.findByText('5.0');
+    expect(screen.getByText('数据不足')).toBeInTheDocument();
+    expect(screen.getByText('数据覆盖 —；异常只作待核实，不作法律定性。')).toBeInTheDocument();
+    expect(screen.getByText('expense_ratio')).toBeInTheDocument();
+    expect(screen.getByText('待补数据')).toBeInTheDocument();
+    expect(screen.getByText('—')).toBeInTheDocument();
+    expect(screen.getByText('费用率 30%')).toBeInTheDocument();
+    expect(screen.getByText('建议：核对原始凭证与业务事实。')).toBeInTheDocument();
+    expect(
+      screen.getByText('本结果基于系统内数据做规则校验，不代表税务机关认定，不构成税务鉴证意见。'),
+    ).toBeInTheDocument();
   });
 
   it('drops a refresh of a month left by the arrows', async () => {
@@ -144,6 +176,20 @@ describe('TaxRiskPage', () => {
     await toastText('已刷新并留痕');
     expect(screen.getByText('12.0')).toBeInTheDocument();
     expect(JSON.stringify(transport.requests.at(-1)?.json)).toBe('{"month":"2026-05"}');
+    expect(marks(transport.requests.at(-1))).toEqual([[expect.any(String), 'fetch']]);
+  });
+
+  it('saves the thresholds once on a double tap', async () => {
+    const { user, transport } = openRisk(server());
+    await screen.findByText('72.4');
+    await user.click(button('风险阈值'));
+    const dialog = await screen.findByRole('dialog', { name: '风险阈值' });
+    await user.dblClick(within(dialog).getByRole('button', { name: '保存并重算' }));
+    await noDialog();
+    await screen.findByText('72.4');
+    const paths = transport.requests.map((r) => r.path);
+    expect(paths.filter((p) => p === '/tax/risk/api/thresholds')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/tax/risk/api/live')).toHaveLength(2);
   });
 
   it('prefills the thresholds, refuses a blank one, stays open on a failed save and posts seven numbers then one live load', async () => {
@@ -180,6 +226,7 @@ describe('TaxRiskPage', () => {
     await screen.findByText('72.4');
     const after = transport.requests.slice(before).map((r) => r.path);
     expect(after).toEqual(['/tax/risk/api/thresholds', '/tax/risk/api/live']);
+    expect(marks(transport.requests[before])).toEqual([[expect.any(String), 'fetch']]);
     expect(JSON.stringify(transport.requests[before].json)).toBe(
       '{"vat_burden_low":1.5,"vat_burden_high":0,"revenue_invoice_gap_pct":0,"cost_invoice_coverage_min":0,"expense_ratio_max":20,"tax_payment_gap_pct":3,"small_asset_limit_wan":5000}',
     );

@@ -42,8 +42,10 @@ function Small({ children, color }: { children: ReactNode; color?: string }) {
   );
 }
 
-export const levelOf = (data: FinMap) =>
-  data.risk_level === undefined ? 'insufficient' : textOf(data.risk_level);
+// A member sent as null is as absent as one left out: it takes its default.
+const absent = (v: unknown) => v === undefined || v === null;
+
+export const levelOf = (data: FinMap) => (absent(data.risk_level) ? 'insufficient' : textOf(data.risk_level));
 
 export function Hero({
   data,
@@ -59,8 +61,8 @@ export function Hero({
   const x = useAppThemeX();
   const level = levelOf(data);
   const tone = fg(level);
-  const label = data.risk_label === undefined ? '数据不足' : textOf(data.risk_label);
-  const coverage = data.coverage_label === undefined ? '数据覆盖 —' : textOf(data.coverage_label);
+  const label = absent(data.risk_label) ? '数据不足' : textOf(data.risk_label);
+  const coverage = absent(data.coverage_label) ? '数据覆盖 —' : textOf(data.coverage_label);
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
@@ -222,9 +224,9 @@ export function HistoryCard({ data, month }: { data: FinMap; month: string }) {
 
 function FactorCard({ factor }: { factor: FinMap }) {
   const x = useAppThemeX();
-  const status = factor.status === undefined ? 'na' : textOf(factor.status);
-  const title = factor.label !== undefined ? textOf(factor.label) : textOf(factor.rule_code);
-  const value = factor.value === undefined ? '—' : `${textOf(factor.value)}${textOf(factor.unit)}`;
+  const status = absent(factor.status) ? 'na' : textOf(factor.status);
+  const title = !absent(factor.label) ? textOf(factor.label) : textOf(factor.rule_code);
+  const value = absent(factor.value) ? '—' : `${textOf(factor.value)}${textOf(factor.unit)}`;
   return (
     <Box
       sx={{
@@ -288,9 +290,8 @@ function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
   const x = useAppThemeX();
   const high = textOf(alert.severity) === 'high';
   const evidence = mapOf(alert.evidence);
-  const reason = evidence.reason !== undefined ? textOf(evidence.reason) : textOf(alert.subject);
-  const advice =
-    alert.recommendation === undefined ? '核对原始凭证与业务事实。' : textOf(alert.recommendation);
+  const reason = !absent(evidence.reason) ? textOf(evidence.reason) : textOf(alert.subject);
+  const advice = absent(alert.recommendation) ? '核对原始凭证与业务事实。' : textOf(alert.recommendation);
   return (
     <Box
       role="listitem"
@@ -371,7 +372,7 @@ export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
 export function Disclaimer({ data }: { data: FinMap }) {
   return (
     <Small>
-      {data.disclaimer === undefined
+      {absent(data.disclaimer)
         ? '本结果基于系统内数据做规则校验，不代表税务机关认定，不构成税务鉴证意见。'
         : textOf(data.disclaimer)}
     </Small>
