@@ -1,6 +1,9 @@
+import type { AudioPlayer } from '../platform/audio_player';
+import type { AudioRecorder } from '../platform/audio_recorder';
 import type { AppFiles } from '../platform/files';
 import type { Clipboard } from '../platform/clipboard';
 import type { Haptics } from '../platform/haptics';
+import type { ImagePicker } from '../platform/image_picker';
 import type { PackageInfo } from '../platform/package_info';
 import type { Prefs } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure_store';
@@ -31,6 +34,11 @@ export interface DeviceServices {
   /** Whether packages are downloaded inside the app; a browser hands the address to a new tab instead. */
   readonly downloadsInApp: boolean;
   readonly systemBack: SystemBack;
+  /** A new microphone recorder; each screen that records has its own. */
+  readonly newAudioRecorder: () => AudioRecorder;
+  /** A new player for audio held in memory; each screen that speaks has its own. */
+  readonly newAudioPlayer: () => AudioPlayer;
+  readonly imagePicker: ImagePicker;
   /** The HTTP transport of the one client, and the cookie jar it shares with it. */
   readonly transport: Transport;
   readonly cookieJar: CookieStore;

@@ -1,6 +1,9 @@
+import { MemoryAudioPlayer } from '../platform/audio_player_memory';
+import { MemoryAudioRecorder } from '../platform/audio_recorder_memory';
 import { MemoryClipboard } from '../platform/clipboard_memory';
 import { MemoryAppFiles } from '../platform/files_memory';
 import { WebHaptics } from '../platform/haptics_web';
+import { MemoryImagePicker } from '../platform/image_picker_memory';
 import { MemoryPrefs } from '../platform/prefs_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
 import { MemorySharedFiles } from '../platform/shared_files_memory';
@@ -45,6 +48,9 @@ export function memoryDeviceServices(overrides: Partial<DeviceServices> = {}): D
     downloader: noDownloads,
     downloadsInApp: false,
     systemBack: new WebSystemBack(),
+    newAudioRecorder: () => new MemoryAudioRecorder(),
+    newAudioPlayer: () => new MemoryAudioPlayer(),
+    imagePicker: new MemoryImagePicker(),
     transport: new OfflineTransport(),
     cookieJar: new BrowserCookieStore(),
     ...overrides,

@@ -1,3 +1,6 @@
+import { WebAudioPlayer } from '../platform/audio_player_web';
+import { WebAudioRecorder } from '../platform/audio_recorder_web';
+import { NativeImagePicker } from '../platform/image_picker_native';
 import { NativeClipboard } from '../platform/clipboard_native';
 import { NativeAppFiles } from '../platform/files_native';
 import { NativeHaptics } from '../platform/haptics_native';
@@ -38,6 +41,10 @@ export async function nativeDeviceServices(): Promise<DeviceServices> {
     downloader: new NativeApkDownloader(),
     downloadsInApp: true,
     systemBack: new NativeSystemBack(),
+    // The device's WebView records and plays through the same web interfaces.
+    newAudioRecorder: () => new WebAudioRecorder(),
+    newAudioPlayer: () => new WebAudioPlayer(),
+    imagePicker: new NativeImagePicker(),
     transport: new NativeTransport(AppDefaults.baseUrl, jar),
     cookieJar: jar,
   };

@@ -1,3 +1,6 @@
+import { WebAudioPlayer } from '../platform/audio_player_web';
+import { WebAudioRecorder } from '../platform/audio_recorder_web';
+import { WebImagePicker } from '../platform/image_picker_web';
 import { WebClipboard } from '../platform/clipboard_web';
 import { MemoryAppFiles } from '../platform/files_memory';
 import { WebHaptics } from '../platform/haptics_web';
@@ -34,6 +37,10 @@ export function webDeviceServices(): DeviceServices {
     downloader: fetchDownloader,
     downloadsInApp: false,
     systemBack: new WebSystemBack(),
+    // The device's WebView records and plays through the same web interfaces.
+    newAudioRecorder: () => new WebAudioRecorder(),
+    newAudioPlayer: () => new WebAudioPlayer(),
+    imagePicker: new WebImagePicker(),
     transport: new FetchTransport(AppDefaults.baseUrl),
     cookieJar: new BrowserCookieStore(),
   };
