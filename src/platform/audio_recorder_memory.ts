@@ -18,14 +18,16 @@ export class MemoryAudioRecorder implements AudioRecorder {
   readonly kept = new Map<string, Uint8Array>();
   readonly removed: string[] = [];
   starts = 0;
+  disposed = false;
 
   async hasPermission(): Promise<boolean> {
-    if (this.permitted) this.micOpen = true;
+    if (this.permitted && !this.disposed) this.micOpen = true;
     return this.permitted;
   }
 
   async start(name: string): Promise<void> {
     this.starts += 1;
+    if (this.disposed) throw new Error('录音器已释放');
     if (this.startError) {
       this.micOpen = false;
       throw this.startError;
@@ -54,6 +56,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     this.recording = null;
     this.micOpen = false;
     for (const name of this.kept.keys()) this.removed.push(name);

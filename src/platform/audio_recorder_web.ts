@@ -36,6 +36,8 @@ export class WebAudioRecorder implements AudioRecorder {
   private current: string | null = null;
   private chunks: Int16Array[] = [];
   private readonly kept = new Map<string, Uint8Array>();
+  // A recorder whose screen has gone neither opens the microphone again nor keeps a late stop.
+  private disposed = false;
 
   async hasPermission(): Promise<boolean> {
     try {
@@ -48,10 +50,11 @@ export class WebAudioRecorder implements AudioRecorder {
   }
 
   private async acquire(): Promise<MediaStream> {
+    if (this.disposed) throw new Error('录音器已释放');
     if (this.stream) return this.stream;
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.getUserMedia) throw new Error('当前环境不支持录音');
-    this.stream = await media.getUserMedia({
+    const stream = await media.getUserMedia({
       audio: {
         channelCount: 1,
         echoCancellation: false,
@@ -59,7 +62,12 @@ export class WebAudioRecorder implements AudioRecorder {
         autoGainControl: false,
       },
     });
-    return this.stream;
+    if (this.disposed) {
+      stream.getTracks().forEach((t) => t.stop());
+      throw new Error('录音器已释放');
+    }
+    this.stream = stream;
+    return stream;
   }
 
   async start(name: string): Promise<void> {
@@ -97,6 +105,7 @@ export class WebAudioRecorder implements AudioRecorder {
       node.connect(mute);
       mute.connect(ctx.destination);
       if (ctx.state === 'suspended') await ctx.resume();
+      if (this.disposed || this.ctx !== ctx) throw new Error('录音器已释放');
       this.current = name;
     } catch (e) {
       await this.release();
@@ -108,7 +117,7 @@ export class WebAudioRecorder implements AudioRecorder {
     const name = this.current;
     const chunks = this.chunks;
     await this.release();
-    if (name === null || chunks.every((c) => c.length === 0)) return null;
+    if (this.disposed || name === null || chunks.every((c) => c.length === 0)) return null;
     this.kept.set(name, wavFile(chunks, WAV_RATE));
     return name;
   }
@@ -122,6 +131,7 @@ export class WebAudioRecorder implements AudioRecorder {
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     await this.release();
     this.kept.clear();
   }
