@@ -7,7 +7,7 @@ import type { AudioPlayer } from '../../platform/audio_player';
 import { recordingName, type AudioRecorder } from '../../platform/audio_recorder';
 import { toast, toastError, toastWarn } from '../../shared/ui/toast';
 import type { AiCapabilities, AiTableData } from './ai_models';
-import { plainText } from './ai_voice_rules';
+import { plainText } from './ai_assistant_rules';
 import {
   MAX_RECORDING_MS,
   NATIVE_PIECE_WAIT_MS,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AiTableData } from './ai_models';
-import { plainText, speakCut, speakTableText, speechPieces, voiceBroadcastOn } from './ai_voice_rules';
+import { plainText } from './ai_assistant_rules';
+import { speakCut, speakTableText, speechPieces, voiceBroadcastOn } from './ai_voice_rules';
 
 describe('plainText', () => {
   it.each([

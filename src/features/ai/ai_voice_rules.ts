@@ -14,17 +14,6 @@ export function voiceBroadcastOn(stored: string | null): boolean {
   return stored === 'true';
 }
 
-/** An answer's markdown as plain text: no reference markers, links as their labels, no marks. */
-export function plainText(markdown: string): string {
-  return markdown
-    .replace(/\[\[ref:[^\]]+\]\]/g, '')
-    .replace(/\[([^\]]+)\]\([^)]*\)/g, '$1')
-    .replace(/[`*_>#]+/g, '')
-    .replace(/\|/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
-
 /** What is read of a plain text, and whether it was cut. */
 export function speakCut(plain: string): { text: string; cut: boolean } {
   return plain.length > SPEAK_LIMIT
