@@ -89,8 +89,10 @@ export function registerAiSpeechRoutes(
   demo: DemoState,
 ): { switches: () => SpeechSwitches; setSpeech: (on: boolean) => void } {
   let switches: SpeechSwitches = { ...START };
+  let lastRecording: Buffer | null = null;
   demo.onReset(() => {
     switches = { ...START };
+    lastRecording = null;
   });
 
   app.post('/api/ai/ocr-upload', async (request) => {
@@ -104,6 +106,7 @@ export function registerAiSpeechRoutes(
     if (part.filename !== 'voice.wav') throw new HttpError(400, '录音文件名应为 voice.wav');
     const problem = wavProblem(part.data);
     if (problem !== null) throw new HttpError(400, `录音格式不正确：${problem}`);
+    lastRecording = Buffer.from(part.data);
     return { success: true, data: { text: switches.blankTranscript ? '  ' : AI_ASR_TEXT } };
   });
 
@@ -124,6 +127,11 @@ export function registerAiSpeechRoutes(
       switches = { asr: flag('asr'), tts: flag('tts'), blankTranscript: flag('blankTranscript') };
       return { success: true, data: { ...switches } };
     });
+    // The last recording that passed the check, so a test can look at what the app recorded.
+    app.get('/__test/ai/speech', async () => ({
+      success: true,
+      data: { ...switches, last_recording: lastRecording?.toString('base64') ?? null },
+    }));
   }
 
   return {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MethodCallHandler, MethodChannel } from '../../core/native/method_channel';
-import { ok, type FakeHandler } from '../../core/net/testing/fake_transport';
+import { ok, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
 import { MemoryAudioPlayer } from '../../platform/audio_player_memory';
 import { MemoryAudioRecorder } from '../../platform/audio_recorder_memory';
 import { wavFile } from '../../platform/wav';
@@ -168,7 +168,7 @@ describe('voice input', () => {
   });
 
   it('ignores the microphone while recognising, and stops by itself after 120 s', async () => {
-    const reply = deferred<ReturnType<FakeHandler>>();
+    const reply = deferred<FakeReply>();
     const t = await open({ speech: () => reply.promise });
     await t.user.click(t.mic());
     await screen.findByRole('button', { name: '停止录音' });
@@ -204,7 +204,7 @@ describe('voice input', () => {
     await waitFor(() => expect([rec.micOpen, rec.disposed, rec.recording]).toEqual([false, true, null]));
 
     // Gone between the stop and the recognition: the recording is deleted all the same.
-    const reply = deferred<ReturnType<FakeHandler>>();
+    const reply = deferred<FakeReply>();
     const u = await open({ speech: () => reply.promise });
     await u.user.click(u.mic());
     await screen.findByRole('button', { name: '停止录音' });
@@ -233,7 +233,7 @@ describe('the floating window hidden while recording', () => {
 });
 
 describe('reading aloud', () => {
-  const menuSpeak = async (t: Awaited<ReturnType<typeof open>>) => {
+  const menuSpeak = async () => {
     fireEvent.contextMenu(await screen.findByRole('article', { name: '助手回答' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: '播报这条回答' }));
   };
@@ -241,7 +241,7 @@ describe('reading aloud', () => {
   it('plays the server speech of the first 480 characters, with the toast', async () => {
     const audio = wavFile([new Int16Array(16)]);
     const t = await open({ answer: LONG, speech: () => ({ bytes: audio }) });
-    await menuSpeak(t);
+    await menuSpeak();
     expect(await screen.findByText('回答较长，只播报前 480 字；完整内容请看正文')).toBeInTheDocument();
     await waitFor(() => expect(t.player().playing).toBe(audio));
     const [req] = t.sent('/api/ai/tts');
@@ -258,7 +258,7 @@ describe('reading aloud', () => {
 
   it('falls back to the phone speech with its warning, and without server speech says so', async () => {
     const t = await open({ answer: '运单**已签收**', speech: () => ({ status: 503 }) });
-    await menuSpeak(t);
+    await menuSpeak();
     expect(
       await screen.findByText('服务端播报失败（语音播报服务未配置），改用手机系统朗读'),
     ).toBeInTheDocument();
@@ -267,7 +267,7 @@ describe('reading aloud', () => {
 
     const u = await open({ answer: '运单已签收', tts: false });
     expect(screen.queryByRole('switch', { name: '语音播报' })).toBeNull();
-    await menuSpeak(u);
+    await menuSpeak();
     expect(await screen.findByText('服务端语音未配置，使用手机系统朗读')).toBeInTheDocument();
     await waitFor(() => expect(u.spoken).toEqual(['运单已签收']));
     expect(u.sent('/api/ai/tts')).toHaveLength(0);
