@@ -155,7 +155,7 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
     expect(wav.peak).toBeGreaterThan(6000);
 
     // A long answer read from the menu: the toast, and 480 characters to the server's speech.
-    await ask(page, '讲讲结算流程');
+    await ask(page, '讲讲对账到归档的完整流程');
     const answer = page.getByRole('article', { name: '助手回答' }).last();
     await answer.click({ button: 'right' });
     await page.getByRole('menuitem', { name: '播报这条回答' }).click();

@@ -115,7 +115,7 @@ describe('speech and invoice routes', () => {
 
   it('has a scripted answer long enough for the read-out cut', async () => {
     await post('/__test/ai/stream', { mode: 'crlf', gapMs: 0 });
-    const res = await post('/api/ai/converse', { message: '讲讲结算流程' });
+    const res = await post('/api/ai/converse', { message: '讲讲对账到归档的完整流程' });
     const text = (await res.text())
       .split('\n')
       .filter((l) => l.startsWith('data: ') && l.includes('"text"'))

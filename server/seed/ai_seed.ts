@@ -101,7 +101,7 @@ export function seedAiConversations(owner = 'admin'): SeedAiConversation[] {
         created_at: time(day, k * 3),
         refs: user
           ? []
-          : [{ ref_id: `r${nextId}`, label: '运单列表', route: '/freight/waybills', snippet: topic }],
+          : [{ ref_id: `r${nextId}`, label: '运单列表', route: '/freight/admin/waybills', snippet: topic }],
       });
     }
     out.push({
@@ -295,7 +295,7 @@ export function seedDraftBatches(): SeedDraftBatch[] {
 export const AI_ALERTS: ReadonlyArray<{ level: string; title: string }> = [
   { level: 'warn', title: '3 张运单运费高于同线路均值 30% 以上' },
   { level: 'info', title: '本月还有 2 批草稿待确认' },
-  { level: 'error', title: '应收账款超过 90 天的客户有 1 家' },
+  { level: 'danger', title: '应收账款超过 90 天的客户有 1 家' },
 ];
 
 export const AI_TOOLS: ReadonlyArray<{ name: string; label: string }> = [
@@ -328,6 +328,28 @@ export const AI_OCR_RESULT = {
 } as const;
 
 export const AI_ASR_TEXT = '查询本月运单';
+
+/** This month's settlement ledger by carrier, for the scripted answer: total and still unsettled. */
+export const AI_SETTLEMENT: ReadonlyArray<{ carrier: string; total: number; pending: number }> = [
+  { carrier: '顺达车队', total: 186_420.5, pending: 42_300 },
+  { carrier: '恒通运输', total: 128_960, pending: 18_650.8 },
+  { carrier: '远航物流', total: 97_310.2, pending: 0 },
+  { carrier: '个体司机', total: 45_880, pending: 12_400 },
+];
+
+/** One project's months this year, for the scripted answer. */
+export const AI_PROJECT = {
+  name: '宏川建材砂石料项目',
+  months: ['2027-01', '2027-02', '2027-03'],
+  income: [312_500, 287_340.6, 354_820],
+  expense: [241_300.4, 226_980, 268_450.2],
+} as const;
+
+/** Invoice totals of 2026, for the scripted answer. */
+export const AI_INVOICES_2026 = [
+  { kind: '销售发票', amount: 4_862_350.75 },
+  { kind: '进项发票', amount: 3_196_480.2 },
+] as const;
 
 /** What `GET /api/ai/usage` reports; the "bare" variant has no model records and an estimated source. */
 export type AiUsageVariant = 'upstream' | 'bare';

@@ -1,5 +1,5 @@
 // The scripted assistant's long answer, for the read-out's cut at 480 characters: a question
-// with "结算流程" gets it. Markdown marks and a reference marker are in it on purpose.
+// with "完整流程" gets it. Markdown marks and a reference marker are in it on purpose.
 
 const STEPS = [
   [
@@ -47,4 +47,4 @@ export const AI_LONG_ANSWER = [
   '如果需要，我可以帮你查一下本月还有哪些台账处于待结算状态，或者列出逾期超过 30 天的应收金额。整个流程从对账到归档一般需要 10 到 15 个工作日，月末集中处理时请提前安排人手，避免影响下个月的对账进度。',
 ].join('\n');
 
-export const AI_LONG_ANSWER_QUESTION = /结算流程/;
+export const AI_LONG_ANSWER_QUESTION = /完整流程/;

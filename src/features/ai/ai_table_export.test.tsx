@@ -85,7 +85,7 @@ describe('a result table over the demo server', () => {
   });
 
   it('reads a long answer aloud after the question when read-aloud is on: 480 characters, no toast', async () => {
-    const t = await ask('讲讲结算流程', { 'ai.voice_broadcast': 'true' });
+    const t = await ask('讲讲对账到归档的完整流程', { 'ai.voice_broadcast': 'true' });
     await waitFor(async () => expect(await t.tts()).toHaveLength(1), { timeout: 10000 });
     const [text] = await t.tts();
     expect([text.length, text.startsWith('运费结算流程 下面按六个环节')]).toEqual([480, true]);
