@@ -5,6 +5,7 @@ import { registerAiRoutes } from './ai';
 import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
+import { registerBudgetFundRoutes } from './budget_fund';
 import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
@@ -51,4 +52,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerAdminRoutes,
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
+  registerBudgetFundRoutes,
 ];

@@ -1,4 +1,5 @@
 import { MESSAGES_TABLE } from './messages_seed';
+import { CASH_BUDGET_FUND_TABLES } from './cash_budget_fund_seed';
 import { CARGO_TYPES_TABLE, RECEIVABLES_TABLE } from './entities_books_seed';
 import { CONSIGNORS_TABLE, CUSTOMERS_TABLE, DRIVERS_TABLE, WAYBILLS_TABLE } from './entities_freight_seed';
 import { FIN_WORKBENCH_TABLES } from './fin_workbench_seed';
@@ -17,8 +18,12 @@ export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
   MESSAGES_TABLE,
   ...FINANCE_SEED_TABLES,
   ...FIN_WORKBENCH_TABLES,
+  ...CASH_BUDGET_FUND_TABLES,
   // A table both seeds declare keeps the finance rows, which the finance screens are built on.
   ...REPORT_SEED_TABLES.filter(
-    (t) => ![...FINANCE_SEED_TABLES, ...FIN_WORKBENCH_TABLES].some((f) => f.key === t.key),
+    (t) =>
+      ![...FINANCE_SEED_TABLES, ...FIN_WORKBENCH_TABLES, ...CASH_BUDGET_FUND_TABLES].some(
+        (f) => f.key === t.key,
+      ),
   ),
 ];

@@ -19,7 +19,8 @@ import { INVOICES_TABLE, VOUCHERS_TABLE } from './report_seed';
 // The tables of the small finance workbenches: bank accounts by currency, budget lines by account,
 // invoices with their tax rate, direction and the order they name in the remark, the purchase and
 // sales orders they are checked against, and the lists the accounting tools open. Organisation
-// tables belong to org 1 (most rows) and org 2; ledger tables to ledgers 11 and 21.
+// tables belong to org 1 (most rows) and org 2; ledger tables to ledgers 11 and 21 (no bank
+// accounts: 21 has not opened its cash books yet).
 
 const orgOfLedger = (ledger: number) => (ledger === LEDGER_MAIN ? ORG_MAIN : ORG_OTHER);
 
@@ -35,9 +36,6 @@ const BANK_ACCOUNTS: ReadonlyArray<[number, string, string, string, string, numb
   [LEDGER_MAIN, '美元收汇户', '汇丰银行上海分行', '0880 2211 4567 001', 'USD', 42300.5],
   [LEDGER_MAIN, '港币户', '汇丰银行香港分行', '8123 4567 8001', 'HKD', 156000],
   [LEDGER_MAIN, '欧元户', '中国银行上海分行', '4376 5521 0187', 'EUR', 18500],
-  [LEDGER_OTHER, '基本户', '工商银行广州番禺支行', '3602 0012 0920 0456 789', 'CNY', 562000],
-  [LEDGER_OTHER, '一般户', '招商银行佛山分行', '7579 0021 5510 302', 'CNY', 98650.8],
-  [LEDGER_OTHER, '美元户', '中国银行广州分行', '6655 0012 3345', 'USD', 23000],
 ];
 
 export const BANK_ACCOUNTS_TABLE: SeedTable = {
@@ -51,6 +49,9 @@ export const BANK_ACCOUNTS_TABLE: SeedTable = {
   fields: [
     ID_FIELD,
     { key: 'account_name', label: '账户名称', required: true },
+    // The cashier's workbench reads the short name and the books' subject of an account.
+    { key: 'name', label: '账户简称' },
+    { key: 'subject_code', label: '会计科目' },
     { key: 'bank_name', label: '开户行', required: true },
     { key: 'account_no', label: '银行账号', required: true },
     { key: 'currency', label: '币种', default: 'CNY' },
@@ -65,6 +66,8 @@ export const BANK_ACCOUNTS_TABLE: SeedTable = {
     values: {
       id: i + 1,
       account_name: name,
+      name,
+      subject_code: `1002${pad(i + 1, 2)}`,
       bank_name: bank,
       account_no: no,
       currency,

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
+import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
 import { mapOf, rowsOf, type FinMap } from './finance_ui';
 
@@ -7,6 +8,9 @@ const WORKBENCH = '/api/app/fin/workbench';
 const ACT = '/api/app/fin/act';
 const CONSOL_DASHBOARD = '/accounting/consolidation/api/dashboard';
 const CONSOL_SCHEMES = '/accounting/consolidation/api/schemes';
+const ENTITIES = '/api/app/entities/';
+const BUDGET_EXECUTION = '/budget/api/execution';
+const FUND_POSITION = '/fund/api/position';
 
 type Read = { signal?: AbortSignal };
 
@@ -36,6 +40,27 @@ export class FinWorkbenchRepo {
 
   async consolSchemes(opts: Read = {}): Promise<FinMap[]> {
     return rowsOf(dataMap(await this.client.get(CONSOL_SCHEMES, { signal: opts.signal })).rows, 'rows');
+  }
+
+  /** The first page of a table, newest first, for the workbenches assembled on the device. */
+  async tableRows(table: string, size: number, opts: Read = {}): Promise<FinMap[]> {
+    const path = ENTITIES + pathSegment(table, '表名');
+    const body = await this.client.get(path, {
+      query: { page: 1, size, order: 'desc' },
+      signal: opts.signal,
+    });
+    return rowsOf(dataMap(body).rows, 'rows');
+  }
+
+  /** The execution of one budget scheme in a period: lines and totals. */
+  async budgetExecution(schemeId: number, period: string, opts: Read = {}): Promise<FinMap> {
+    const query = { scheme_id: schemeId, period };
+    return dataMap(await this.client.get(BUDGET_EXECUTION, { query, signal: opts.signal }));
+  }
+
+  /** The cash position of every account over the next `days` days. */
+  async fundPosition(period: string, days: number, opts: Read = {}): Promise<FinMap> {
+    return dataMap(await this.client.get(FUND_POSITION, { query: { period, days }, signal: opts.signal }));
   }
 }
 
