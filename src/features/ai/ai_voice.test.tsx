@@ -263,6 +263,13 @@ describe('reading aloud', () => {
       await screen.findByText('服务端播报失败（语音播报服务未配置），改用手机系统朗读'),
     ).toBeInTheDocument();
     await waitFor(() => expect(t.spoken).toEqual(['运单已签收']));
+    // Read-aloud switched off while the phone talks: the switch and the look go off, the phone goes on.
+    const toggle = await screen.findByRole('switch', { name: '语音播报' });
+    expect(toggle).toHaveTextContent('播报中');
+    await t.user.click(toggle);
+    await t.user.click(toggle);
+    await waitFor(() => expect(toggle).toHaveTextContent('语音播报'));
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
     t.view.unmount();
 
     const u = await open({ answer: '运单已签收', tts: false });
