@@ -36,7 +36,8 @@ export class FakeTransport extends Transport {
       reply.raw === undefined
         ? (reply.body ?? null)
         : decodeBody(reply.raw, status, headers, req.responseType);
-    if (reply.bytes && req.responseType === 'bytes') return { status, headers, body: null, bytes: reply.bytes };
+    if (reply.bytes && req.responseType === 'bytes')
+      return { status, headers, body: null, bytes: reply.bytes };
     return { status, headers, body };
   }
 }
