@@ -5,6 +5,7 @@ import { DemoServer } from '../../core/net/testing/demo_server';
 import { MemoryClipboard } from '../../platform/clipboard_memory';
 import { deferred } from '../../shared/testing/deferred';
 import { renderScreen, renderSignedIn } from '../../shared/testing/render_screen';
+import { pageForPath } from '../nav/page_for_path';
 import { AiAssistantPage } from './ai_assistant_page';
 import { HistorySheetView } from './ai_history_sheet';
 import { AiConversation } from './ai_models';
@@ -184,6 +185,18 @@ describe('the assistant screen over a fake server', () => {
     else expect(screen.queryByText(/项能力$/)).toBeNull();
   });
 
+  it.each(['/ai/assistant', '/ai/anything'])(
+    'opens %j from the resolver as a new full-screen assistant',
+    async (path) => {
+      const r = renderScreen(pageForPath(path, '来源'), { handler: fakeServer({}) });
+      const header = await screen.findByRole('banner');
+      expect(within(header).getByRole('heading', { name: 'AI 智能助手', level: 1 })).toBeInTheDocument();
+      expect(within(header).getByRole('button', { name: '返回' })).toBeInTheDocument();
+      expect(await screen.findByText('我可以帮你查询系统里的真实业务数据')).toBeInTheDocument();
+      expect(r.transport!.requests.filter((q) => q.path === '/api/ai/history')).toEqual([]);
+    },
+  );
+
   it('shows the compact header in the window', async () => {
     renderScreen(<AiAssistantPage embedded />, { handler: fakeServer({ model: '' }) });
     const header = await screen.findByRole('banner');
@@ -197,10 +210,11 @@ describe('the assistant screen over a fake server', () => {
 });
 
 let demo: DemoServer;
+// The demo server starts as a child process: slow on a loaded machine.
 beforeAll(async () => {
   demo = await DemoServer.start();
-});
-afterAll(() => demo.close());
+}, 60_000);
+afterAll(() => demo?.close());
 beforeEach(() => demo.reset());
 
 const post = (path: string, body: unknown) =>

@@ -487,7 +487,8 @@ export function AiAssistantPage({
             key={m.key}
             message={m}
             actions={actions}
-            canRetry={hasLastQuestion}
+            // Only an error row reads it: the others stay as they are when a question is first sent.
+            canRetry={m.role === 'error' && hasLastQuestion}
             busy={busyOf(busy, m)}
           />
         ))}

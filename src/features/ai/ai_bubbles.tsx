@@ -12,7 +12,7 @@ import ThumbDownAlt from '@mui/icons-material/ThumbDownAlt';
 import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import { Box, Button, ButtonBase, CircularProgress, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { useLongPress } from '../../shared/ui/use_long_press';
@@ -290,6 +290,28 @@ function FootBar({ message, onFeedback }: { message: AiChatMessage; onFeedback: 
   );
 }
 
+// The blocks of an answer that streams rebuild only when their own data changes: a 200-row table is not
+// drawn again for every batch of text.
+const TableBlock = memo(function TableBlock({
+  table,
+  onSpeakTable,
+  onExportTable,
+}: {
+  table: AiTableData;
+  onSpeakTable: (t: AiTableData) => void;
+  onExportTable: (t: AiTableData) => void;
+}) {
+  return (
+    <AiDataTableBlock
+      table={table}
+      onSpeak={() => onSpeakTable(table)}
+      onExport={() => onExportTable(table)}
+    />
+  );
+});
+
+const ChartBlock = memo(AiChartBlock);
+
 export interface AiAssistantBubbleProps {
   message: AiChatMessage;
   onApprove: () => void;
@@ -315,8 +337,8 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
   const x = useAppThemeX();
   const press = useLongPress(props.onLongPress);
   const text = aiTrim(m.text);
-  const blocks: Array<[number, ReactNode]> = [];
-  const add = (gap: number, node: ReactNode) => blocks.push([gap, node]);
+  const blocks: Array<[number, ReactElement]> = [];
+  const add = (gap: number, node: ReactElement) => blocks.push([gap, node]);
 
   if (m.tools.length > 0) {
     add(
@@ -358,18 +380,18 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
     if (table)
       add(
         12,
-        <AiDataTableBlock
+        <TableBlock
           key={`table-${i}`}
           table={table}
-          onSpeak={() => props.onSpeakTable(table)}
-          onExport={() => props.onExportTable(table)}
+          onSpeakTable={props.onSpeakTable}
+          onExportTable={props.onExportTable}
         />,
       );
   });
   m.tools.forEach((t, i) => {
     const chart = t.chart;
     if (chart && !chart.isEmpty)
-      add(12, <AiChartBlock key={`chart-${i}`} payload={chart} onDrill={props.onDrill} />);
+      add(12, <ChartBlock key={`chart-${i}`} payload={chart} onDrill={props.onDrill} />);
   });
   if (m.pending)
     add(
@@ -478,7 +500,8 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
         }}
       >
         {blocks.map(([gap, node], i) => (
-          <Box key={i} sx={{ marginTop: i === 0 ? 0 : `${gap}px`, minWidth: 0 }}>
+          // Keyed by the block, so a block that comes or goes never remounts the ones after it.
+          <Box key={node.key ?? i} sx={{ marginTop: i === 0 ? 0 : `${gap}px`, minWidth: 0 }}>
             {node}
           </Box>
         ))}

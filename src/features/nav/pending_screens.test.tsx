@@ -9,15 +9,6 @@ describe('stand-in screens', () => {
     ['/tax/cert', '发票认证', '发票认证', [['初始标签页', '2']]],
     ['/tax/risk', '', '税务合规', [['月份', '未指定']]],
     ['/exp/pay', '付款', '费用报销', [['状态', 'approved']]],
-    [
-      '/ai/assistant',
-      '',
-      'AI 助手',
-      [
-        ['会话', '新会话'],
-        ['嵌入', '否'],
-      ],
-    ],
   ])('%j', async (path, title, heading, args) => {
     renderScreen(pageForPath(path, title));
     expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
