@@ -194,7 +194,7 @@ export function registerEntityRoutes(app: FastifyInstance, demo: DemoState): voi
     const def = table.def;
     const query = queryOf(request);
     const page = wholeParam(query.page, 'page', 1, 1, 100000);
-    const size = wholeParam(query.size, 'size', 20, 1, MAX_PAGE_SIZE);
+    const size = wholeParam(query.size, 'size', 20, 1, def.maxPageSize ?? MAX_PAGE_SIZE);
     const order = query.order ?? 'desc';
     if (order !== 'asc' && order !== 'desc') throw new HttpError(400, 'order 只能是 asc 或 desc');
     const sort = query.sort ?? '';

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { finWorkbenchOf } from '../seed/module_live_seed';
+import { assetCategoryName } from '../seed/fin_assets_seed';
 import { CONSOL_ORGS, CONSOL_SCHEMES, WB_PERIOD } from '../seed/fin_workbench_seed';
 import { requireSession } from '../sessions';
 import { cents, innerCaller, isObject, queryOf, textOf, type Values } from './route_kit';
@@ -94,30 +95,32 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
     table: 'fixed_assets',
     code: 'asset_no',
     title: (r) => textOf(r.asset_name),
-    subtitle: (r) => `${textOf(r.category)} · ${textOf(r.dept)}`,
+    subtitle: (r) => `${assetCategoryName(textOf(r.category))} · ${textOf(r.dept_name)}`,
     amount: 'original_value',
     date: 'start_date',
     byPeriod: false,
     caption: '卡片 · 折旧 · 处置 · 月结',
     states: [
+      ['draft', '草稿', 'muted', 10],
       ['pending', '待入账', 'warn', 30],
       ['in_use', '在用', 'success', 100],
       ['idle', '闲置', 'muted', 60],
     ],
     ops: {
+      draft: [['submit', '提交', 'pending']],
       pending: [['post', '入账', 'in_use']],
       in_use: [['idle', '转闲置', 'idle']],
       idle: [['reuse', '重新启用', 'in_use']],
     },
     meta: [
       ['类别', 'category'],
-      ['部门', 'dept'],
+      ['部门', 'dept_name'],
       ['净值', 'net_value'],
       ['凭证', 'voucher_no'],
     ],
     link: () => ({ label: '资产卡片', href: '/accounting/assets/cards' }),
     steps: [
-      ['新增卡片', '登记原值与使用部门', ['pending'], '/accounting/assets/cards/new'],
+      ['新增卡片', '登记原值与使用部门', ['draft', 'pending'], '/accounting/assets/cards/new'],
       ['计提折旧', '按月计提', [], '/accounting/assets/depreciation'],
       ['资产处置', '出售、报废', ['idle'], '/accounting/assets/disposals'],
       ['资产月结', '核对后结账', [], '/accounting/assets/close'],
@@ -126,6 +129,7 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
       ['新增卡片', '/accounting/assets/cards/new', 'primary'],
       ['资产卡片', '/accounting/assets/cards'],
       ['折旧计提', '/accounting/assets/depreciation'],
+      ['类别维护', '/accounting/assets/categories'],
     ],
     empty: '还没有资产卡片。',
   },

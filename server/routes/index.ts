@@ -10,6 +10,7 @@ import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
 import { registerEntityRoutes } from './entities';
+import { registerFinAssetRoutes } from './fin_assets';
 import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
@@ -21,6 +22,7 @@ import { registerReportSnapshotRoutes } from './report_snapshots';
 import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
+import { registerSystemRoutes } from './system';
 import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
@@ -46,11 +48,13 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavRoutes,
   registerModuleLiveRoutes,
   registerFinWorkbenchRoutes,
+  registerFinAssetRoutes,
   registerAppReleaseRoutes,
   registerAiRoutes,
   registerAiAdminRoutes,
   registerAdminRoutes,
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
+  registerSystemRoutes,
   registerBudgetFundRoutes,
 ];

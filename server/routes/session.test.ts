@@ -219,14 +219,14 @@ describe('logout', () => {
 describe('settings', () => {
   it('answers the settings rows', async () => {
     const res = await call('/api/app/ops/settings', { cookie: await signIn('demo', 'demo123') });
-    expect(res.json).toEqual({
-      success: true,
-      data: {
-        rows: [
-          { key: 'app_page_size', value: '20' },
-          { key: 'app_notice', value: '欢迎使用演示服务器：数据每次启动时重置。' },
-        ],
-      },
-    });
+    // The rows carry labels, kinds and times besides; the values the app core reads stay these.
+    expect(res.json).toMatchObject({ success: true, data: { rows: expect.any(Array) } });
+    const rows = (res.json as { data: { rows: Array<{ key: string; value: string }> } }).data.rows;
+    expect(rows).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ key: 'app_page_size', value: '20' }),
+        expect.objectContaining({ key: 'app_notice', value: '欢迎使用演示服务器：数据每次启动时重置。' }),
+      ]),
+    );
   });
 });

@@ -129,15 +129,43 @@ export const EXP_REPORTS_TABLE = table(
 /* --------------------------------------------------------- fixed asset cards */
 
 const ASSETS: ReadonlyArray<[string, string, string, number, number, string]> = [
-  ['沪A·D3821 重型牵引车', '运输车辆', '车队', 486000, 312400, 'in_use'],
-  ['沪A·F0917 厢式货车', '运输车辆', '车队', 226000, 151200, 'in_use'],
-  ['苏E·K5520 冷藏车', '运输车辆', '车队', 358000, 298300, 'in_use'],
-  ['3 吨电动叉车', '装卸设备', '仓储部', 86000, 60200, 'in_use'],
-  ['自动分拣线（一期）', '装卸设备', '仓储部', 1260000, 1134000, 'pending'],
-  ['联想服务器 SR650', '办公设备', '信息部', 68000, 30600, 'in_use'],
-  ['会议室投影系统', '办公设备', '行政部', 24800, 6200, 'idle'],
-  ['轮胎动平衡机', '维修设备', '车队', 18600, 9300, 'idle'],
+  ['沪A·D3821 重型牵引车', 'VEHICLE', '车队', 486000, 312400, 'in_use'],
+  ['沪A·F0917 厢式货车', 'VEHICLE', '车队', 226000, 151200, 'in_use'],
+  ['苏E·K5520 冷藏车', 'VEHICLE', '车队', 358000, 298300, 'in_use'],
+  ['3 吨电动叉车', 'HANDLING', '仓储部', 86000, 60200, 'in_use'],
+  ['自动分拣线（一期）', 'HANDLING', '仓储部', 1260000, 1134000, 'pending'],
+  ['联想服务器 SR650', 'OFFICE', '信息部', 68000, 30600, 'in_use'],
+  ['会议室投影系统', 'OFFICE', '行政部', 24800, 6200, 'idle'],
+  ['轮胎动平衡机', 'REPAIR', '车队', 18600, 9300, 'idle'],
 ];
+
+// The older register behind them: more cards than the asset screens read (the newest 300).
+const OLD_ASSET_KINDS: ReadonlyArray<[string, string, string]> = [
+  ['托盘搬运车', 'HANDLING', '仓储部'],
+  ['办公电脑', 'OFFICE', '行政部'],
+  ['笔记本电脑', 'OFFICE', '信息部'],
+  ['轻型货车', 'VEHICLE', '车队'],
+  ['车载 GPS 终端', 'OFFICE', '车队'],
+  ['货架（重型）', 'HANDLING', '仓储部'],
+];
+const OLD_ASSET_COUNT = 312;
+
+function oldAssets() {
+  const rnd = seededRandom(91);
+  return Array.from({ length: OLD_ASSET_COUNT }, (_, i) => {
+    const [kind, category, dept] = OLD_ASSET_KINDS[i % OLD_ASSET_KINDS.length];
+    const original = roundCents(2000 + rnd() * 60000);
+    return {
+      asset_name: `${kind} ${pad(i + 1, 3)}`,
+      category,
+      dept_name: dept,
+      original_value: original,
+      net_value: roundCents(original * (0.2 + rnd() * 0.6)),
+      status: i % 7 === 3 ? 'idle' : 'in_use',
+      start_date: `${2018 + (i % 6)}-${pad((i % 12) + 1)}-01`,
+    };
+  });
+}
 
 export const FIXED_ASSETS_TABLE = table(
   'fixed_assets',
@@ -148,28 +176,33 @@ export const FIXED_ASSETS_TABLE = table(
     ['asset_no', '资产编号'],
     ['asset_name', '资产名称'],
     ['category', '类别'],
-    ['dept', '使用部门'],
+    ['dept_name', '使用部门'],
     ['original_value', '原值', 'number'],
     ['net_value', '净值', 'number'],
     ['status', '状态'],
     ['start_date', '启用日期', 'date'],
+    ['start_period', '启用期间'],
+    ['useful_months', '使用月数', 'number'],
+    ['salvage_rate', '残值率（%）', 'number'],
+    ['depr_method', '折旧方法'],
     ['voucher_no', '凭证号'],
   ],
-  rowsOf(
-    LEDGER_MAIN,
-    ASSETS.map(([name, category, dept, original, net, status], i) => ({
-      asset_no: `FA-${pad(i + 1, 4)}`,
+  rowsOf(LEDGER_MAIN, [
+    ...oldAssets(),
+    ...ASSETS.map(([name, category, dept, original, net, status]) => ({
       asset_name: name,
       category,
-      dept,
+      dept_name: dept,
       original_value: original,
       net_value: net,
       status,
-      start_date: status === 'pending' ? day(WB_PERIOD, 3) : `2024-${pad((i % 12) + 1)}-01`,
-      voucher_no: '',
+      start_date: status === 'pending' ? day(WB_PERIOD, 3) : '2024-06-01',
     })),
-  ),
-  { amountField: 'original_value', statusOrder: ['pending', 'in_use', 'idle'] },
+  ]).map((r, i) => ({
+    ...r,
+    values: { ...r.values, asset_no: `FA-${pad(i + 1, 4)}`, voucher_no: '' },
+  })),
+  { amountField: 'original_value', statusOrder: ['draft', 'pending', 'in_use', 'idle'], maxPageSize: 300 },
 );
 
 /* ------------------------------------------------------ inventory documents */

@@ -49,6 +49,8 @@ export interface SeedTable {
   amountField?: string;
   // Display order of the status counts; values not listed follow in order of appearance.
   statusOrder?: readonly string[];
+  // A larger page than the interface's usual limit, for a table read whole (the asset register's 300).
+  maxPageSize?: number;
   // Server-assigned document number: column and prefix, e.g. YD + date + sequence.
   docNo?: { column: string; prefix: string };
   references?: readonly SeedReference[];

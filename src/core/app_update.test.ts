@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdate, openUpdateCenter, UpdateInfo } from './app_update';
+import {
+  AppUpdate,
+  openUpdateCenter,
+  packageFileName,
+  packageUrlOf,
+  pageUrlOf,
+  UpdateInfo,
+} from './app_update';
 import { fakeApiClient } from './net/testing/fake_transport';
 
 const info = (data: Record<string, unknown>) => UpdateInfo.fromBody({ success: true, data });
@@ -30,7 +37,12 @@ describe('UpdateInfo.fromBody', () => {
   });
 
   it('accepts the address members and updated_at as texts, null or absent', () => {
-    const u = info({ versionCode: 3, download_url: '/a.apk', page_url: null, updated_at: '2024-06-01 10:00' });
+    const u = info({
+      versionCode: 3,
+      download_url: '/a.apk',
+      page_url: null,
+      updated_at: '2024-06-01 10:00',
+    });
     expect(u).not.toBeNull();
     expect(u!.downloadUrl).toBe('/a.apk');
     expect(u!.pageUrl).toBeNull();
@@ -44,6 +56,14 @@ describe('UpdateInfo.fromBody', () => {
     ['with data as a text', { data: '{}' }],
   ])('gives nothing for a body %s', (_label, body) => {
     expect(UpdateInfo.fromBody(body)).toBeNull();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['absent', undefined, null],
+    ['a text', 'AB'.repeat(32), 'AB'.repeat(32)],
+    ['a number, kept in its text form so it can never match', 12, '12'],
+  ])('sha256 %s', (_label, value, expected) => {
+    expect(info({ versionCode: 3, sha256: value })?.sha256).toBe(expected);
   });
 
   it('reads every field', () => {
@@ -68,7 +88,10 @@ describe('UpdateInfo.fromBody', () => {
 
   it.each([
     [{}, { versionName: '', available: false, downloadUrl: null, pageUrl: null, sizeMb: null }],
-    [{ available: 'true', size_mb: '23' }, { available: false, sizeMb: null }],
+    [
+      { available: 'true', size_mb: '23' },
+      { available: false, sizeMb: null },
+    ],
     [{ available: 1 }, { available: false }],
   ])('lenient defaults for %j', (data, expected) => {
     const u = info(data)!;
@@ -88,7 +111,9 @@ describe('AppUpdate.hasUpdate', () => {
     ['installed build empty', '', true, 1, true],
     ['installed build not a number, code 0', 'dev', true, 0, false],
   ])('%s', (_label, build, available, code, expected) => {
-    expect(AppUpdate.hasUpdate({ version: '1.0.0', buildNumber: build }, update(available, code))).toBe(expected);
+    expect(AppUpdate.hasUpdate({ version: '1.0.0', buildNumber: build }, update(available, code))).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -102,18 +127,73 @@ describe('AppUpdate.hasUpdate', () => {
   });
 });
 
-describe('AppUpdate.packageUrl', () => {
-  it.each([
-    ['a relative address joined as is', 'https://erp.example', '/files/app.apk', 'https://erp.example/files/app.apk'],
-    ['a relative address under a base with a path', 'https://erp.example/erp', '/f/a.apk', 'https://erp.example/erp/f/a.apk'],
-    ['a relative address without its slash', 'https://erp.example', 'files/app.apk', 'https://erp.example/files/app.apk'],
-    ['an absolute address unchanged', 'https://erp.example', 'https://cdn.example/a.apk?v=2', 'https://cdn.example/a.apk?v=2'],
-    ['plain HTTP on a local network unchanged', 'http://192.168.1.5:8080', 'http://192.168.1.5:8080/a.apk', 'http://192.168.1.5:8080/a.apk'],
-    ['plain HTTP elsewhere moved to HTTPS', 'https://erp.example', 'http://cdn.example/a.apk', 'https://cdn.example/a.apk'],
-    ['no address', 'https://erp.example', null, null],
-    ['a blank address', 'https://erp.example', '  ', null],
-  ])('%s', (_label, base, downloadUrl, expected) => {
-    expect(AppUpdate.packageUrl(base, info({ download_url: downloadUrl })!)).toBe(expected);
+describe('package and page addresses', () => {
+  const base = 'https://erp.example';
+  it.each<[string, string, string | null, string | null]>([
+    ['a relative address joined as is', base, '/files/app.apk', 'https://erp.example/files/app.apk'],
+    [
+      'a relative address under a base with a path',
+      'https://erp.example/erp',
+      '/f/a.apk',
+      'https://erp.example/erp/f/a.apk',
+    ],
+    ['a relative address without its slash', base, 'files/app.apk', 'https://erp.example/files/app.apk'],
+    ['an https address unchanged', base, 'https://cdn.example/a.apk?v=2', 'https://cdn.example/a.apk?v=2'],
+    ['plain HTTP to localhost', base, 'http://localhost:8787/a.apk', 'http://localhost:8787/a.apk'],
+    ['plain HTTP to 127.0.0.1', base, 'http://127.0.0.1/a.apk', 'http://127.0.0.1/a.apk'],
+    ['plain HTTP to the emulator host', base, 'http://10.0.2.2/a.apk', 'http://10.0.2.2/a.apk'],
+    ['plain HTTP on 10.0.0.0/8', base, 'http://10.1.2.3/a.apk', 'http://10.1.2.3/a.apk'],
+    [
+      'plain HTTP on a local network',
+      'http://192.168.1.5:8080',
+      'http://192.168.1.5:8080/a.apk',
+      'http://192.168.1.5:8080/a.apk',
+    ],
+    ['plain HTTP to a name that looks local', base, 'http://10.example.com/a.apk', null],
+    ['plain HTTP to a name under 192.168', base, 'http://192.168.evil.net/a.apk', null],
+    ['plain HTTP elsewhere', base, 'http://cdn.example/a.apk', null],
+    ['another scheme', base, 'httpx://cdn.example/a.apk', null],
+    [
+      'a relative address that names a user',
+      base,
+      '@other.host/x.apk',
+      'https://erp.example/@other.host/x.apk',
+    ],
+    [
+      'a relative address that extends the host',
+      base,
+      '.other.host/x.apk',
+      'https://erp.example/.other.host/x.apk',
+    ],
+    [
+      'a relative address naming another host',
+      base,
+      '//other.host/x.apk',
+      'https://erp.example//other.host/x.apk',
+    ],
+    ['no address', base, null, null],
+    ['a blank address', base, '  ', null],
+  ])('package: %s', (_label, baseUrl, downloadUrl, expected) => {
+    expect(packageUrlOf(baseUrl, downloadUrl)).toBe(expected);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['missing', null, 'https://erp.example/freight/apps'],
+    ['empty', '', 'https://erp.example/freight/apps'],
+    ['absolute', 'https://cdn.example/apps', 'https://cdn.example/apps'],
+    ['relative', '/apps/page', 'https://erp.example/apps/page'],
+    ['relative, naming another host', '//other.host/page', 'https://erp.example//other.host/page'],
+  ])('page: %s', (_label, pageUrl, expected) => {
+    expect(pageUrlOf('https://erp.example', pageUrl)).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['1.13.0', 'tarv-1.13.0-42.apk'],
+    ['', 'tarv--42.apk'],
+    ['../../x', 'tarv-.._.._x-42.apk'],
+    ['2.0 beta/测试', 'tarv-2.0_beta___-42.apk'],
+  ])('file name of %j', (version, expected) => {
+    expect(packageFileName(version, 42)).toBe(expected);
   });
 });
 
@@ -125,7 +205,9 @@ describe('AppUpdate.latest', () => {
     }));
     const u = await AppUpdate.latest(client);
     expect(u?.versionCode).toBe(7);
-    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([['GET', '/freight/apps/tarv_mobile/latest-version']]);
+    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([
+      ['GET', '/freight/apps/tarv_mobile/latest-version'],
+    ]);
   });
 
   it.each([

@@ -22,6 +22,8 @@ export class UpdateInfo {
     readonly downloadUrl: string | null,
     readonly pageUrl: string | null,
     readonly sizeMb: number | null,
+    /** The package's announced SHA-256 as sent (any form); null when the member is absent. */
+    readonly sha256: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -49,6 +51,7 @@ export class UpdateInfo {
       (d.download_url as string | null | undefined) ?? null,
       (d.page_url as string | null | undefined) ?? null,
       typeof size === 'number' && Number.isFinite(size) ? size : null,
+      d.sha256 == null ? null : typeof d.sha256 === 'string' ? d.sha256 : JSON.stringify(d.sha256),
     );
   }
 }
@@ -86,37 +89,72 @@ export class AppUpdate {
     return update.available && AppUpdate.localCode(info) < update.versionCode;
   }
 
-  /**
-   * Where the package is fetched from, or null when the server names none.
-   * A relative address is joined to the base URL; plain HTTP is kept only for
-   * the hosts where the server address itself may use it.
-   */
-  static packageUrl(baseUrl: string, update: UpdateInfo): string | null {
-    const raw = (update.downloadUrl ?? '').trim();
-    if (raw === '') return null;
-    let text: string;
-    if (raw.startsWith('http')) {
-      text = raw;
-    } else {
-      text = baseUrl.replace(/\/+$/, '') + (raw.startsWith('/') ? raw : `/${raw}`);
-    }
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      return null;
-    }
-    if (url.protocol === 'https:') return text;
-    if (url.protocol !== 'http:') return null;
-    if (plainHttpAllowed(url.hostname)) return text;
-    url.protocol = 'https:';
-    return url.href;
-  }
-
   /** Set once by the update centre, so code outside the screens can open it. */
   static setCenterOpener(opener: UpdateCenterOpener | null): void {
     _centerOpener = opener;
   }
+}
+
+/**
+ * A relative address joined to the server address as a path, kept only when it stays on the
+ * server's own origin ("@other.host/x", "//other.host/x" never leave it).
+ */
+function sameOriginUrl(baseUrl: string, raw: string): string | null {
+  let base: URL;
+  try {
+    base = new URL(baseUrl);
+  } catch {
+    return null;
+  }
+  const text = baseUrl.replace(/\/+$/, '') + (raw.startsWith('/') ? raw : `/${raw}`);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.origin === base.origin && url.username === '' && url.password === '' ? text : null;
+}
+
+/**
+ * Where the package is fetched from, or null when the server names none usable: an absolute
+ * address only over https, or plain http to the hosts where the server address may use it; a
+ * relative one only on the server's own origin.
+ */
+export function packageUrlOf(baseUrl: string, downloadUrl: string | null): string | null {
+  const raw = (downloadUrl ?? '').trim();
+  if (raw === '') return null;
+  if (!raw.startsWith('http')) return sameOriginUrl(baseUrl, raw);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '') return null;
+  if (url.protocol === 'https:') return raw;
+  return url.protocol === 'http:' && plainHttpAllowed(url.hostname) ? raw : null;
+}
+
+/**
+ * The download page: an absolute address as given, a relative one on the server's own origin,
+ * "/freight/apps" of the server without one; null when none of these is usable.
+ */
+export function pageUrlOf(baseUrl: string, pageUrl: string | null): string | null {
+  const raw = (pageUrl ?? '').trim();
+  if (raw === '') return sameOriginUrl(baseUrl, '/freight/apps');
+  if (!raw.startsWith('http')) return sameOriginUrl(baseUrl, raw);
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? raw : null;
+  } catch {
+    return null;
+  }
+}
+
+/** "tarv-<version>-<ms>.apk", the version kept to letters, digits, ".", "_" and "-" so it names one file. */
+export function packageFileName(versionName: string, nowMs: number): string {
+  return `tarv-${versionName.replace(/[^A-Za-z0-9._-]/g, '_')}-${nowMs}.apk`;
 }
 
 /** Opens the update centre; completes when it is closed. Does nothing until the centre is wired. */

@@ -1,6 +1,11 @@
 import { Directory, type DownloadFileOptions, type ProgressStatus } from '@capacitor/filesystem';
 import { describe, expect, it, vi } from 'vitest';
-import { FetchApkDownloader, isAbortError, NativeApkDownloader, type DownloadFs } from './app_update_download';
+import {
+  FetchApkDownloader,
+  isAbortError,
+  NativeApkDownloader,
+  type DownloadFs,
+} from './app_update_download';
 import { ApiException } from './net/api_exception';
 
 /** A body that hands out the given chunks, one per read, and then waits for `release` if asked. */
@@ -36,10 +41,14 @@ function abortingFetch() {
 describe('FetchApkDownloader', () => {
   it('reports progress from the body and returns the saved package', async () => {
     const chunks = [new Uint8Array(3), new Uint8Array(4)];
-    const fetchImpl = fakeFetch(() => new Response(chunkedBody(chunks), { headers: { 'Content-Length': '7' } }));
+    const fetchImpl = fakeFetch(
+      () => new Response(chunkedBody(chunks), { headers: { 'Content-Length': '7' } }),
+    );
     const seen: Array<[number, number]> = [];
-    const file = await new FetchApkDownloader(fetchImpl).download('https://dl.example/a.apk', 'a.apk', (r, t) =>
-      seen.push([r, t]),
+    const file = await new FetchApkDownloader(fetchImpl).download(
+      'https://dl.example/a.apk',
+      'a.apk',
+      (r, t) => seen.push([r, t]),
     );
     expect(seen).toEqual([
       [0, 7],
@@ -80,13 +89,15 @@ describe('FetchApkDownloader', () => {
     const fetchImpl = vi.fn(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(new FetchApkDownloader(fetchImpl).download('https://x/a.apk', 'a.apk', () => {})).rejects.toThrow(
-      '网络连接失败，安装包未能下载',
-    );
+    await expect(
+      new FetchApkDownloader(fetchImpl).download('https://x/a.apk', 'a.apk', () => {}),
+    ).rejects.toThrow('网络连接失败，安装包未能下载');
   });
 
   it('times out when the body stalls longer than the receive time-out', async () => {
-    const fetchImpl = fakeFetch(() => new Response(chunkedBody([new Uint8Array(2), new Uint8Array(2)], { stallAfter: 1 })));
+    const fetchImpl = fakeFetch(
+      () => new Response(chunkedBody([new Uint8Array(2), new Uint8Array(2)], { stallAfter: 1 })),
+    );
     const p = new FetchApkDownloader(fetchImpl, 30).download('https://x/a.apk', 'a.apk', () => {});
     await expect(p).rejects.toThrow('下载超时，请检查网络后重试');
   });
@@ -94,7 +105,12 @@ describe('FetchApkDownloader', () => {
   it('stops and rejects with an AbortError when cancelled mid-way', async () => {
     const fetchImpl = fakeFetch(() => new Response(chunkedBody([new Uint8Array(2)], { stallAfter: 1 })));
     const ctrl = new AbortController();
-    const p = new FetchApkDownloader(fetchImpl).download('https://x/a.apk', 'a.apk', (r) => r > 0 && ctrl.abort(), ctrl.signal);
+    const p = new FetchApkDownloader(fetchImpl).download(
+      'https://x/a.apk',
+      'a.apk',
+      (r) => r > 0 && ctrl.abort(),
+      ctrl.signal,
+    );
     const e = await p.catch((x: unknown) => x);
     expect(isAbortError(e)).toBe(true);
   });
@@ -103,12 +119,19 @@ describe('FetchApkDownloader', () => {
     const before = new AbortController();
     before.abort();
     const unused = vi.fn();
-    const first = await new FetchApkDownloader(unused).download('https://x/a.apk', 'a.apk', () => {}, before.signal).catch((x: unknown) => x);
+    const first = await new FetchApkDownloader(unused)
+      .download('https://x/a.apk', 'a.apk', () => {}, before.signal)
+      .catch((x: unknown) => x);
     expect(isAbortError(first)).toBe(true);
     expect(unused).not.toHaveBeenCalled();
 
     const ctrl = new AbortController();
-    const p = new FetchApkDownloader(abortingFetch()).download('https://x/a.apk', 'a.apk', () => {}, ctrl.signal);
+    const p = new FetchApkDownloader(abortingFetch()).download(
+      'https://x/a.apk',
+      'a.apk',
+      () => {},
+      ctrl.signal,
+    );
     ctrl.abort();
     expect(isAbortError(await p.catch((x: unknown) => x))).toBe(true);
   });
@@ -148,7 +171,9 @@ describe('NativeApkDownloader', () => {
   it('downloads into the cache directory with a 600 s receive time-out and no headers, reporting its own url', async () => {
     const fs = new FakeFs();
     const seen: Array<[number, number]> = [];
-    const p = new NativeApkDownloader(fs).download('https://dl.example/a.apk', 'updates/a.apk', (r, t) => seen.push([r, t]));
+    const p = new NativeApkDownloader(fs).download('https://dl.example/a.apk', 'updates/a.apk', (r, t) =>
+      seen.push([r, t]),
+    );
     await tick();
     fs.listener!({ url: 'https://other.example/b.apk', bytes: 1, contentLength: 9 });
     fs.listener!({ url: 'https://dl.example/a.apk', bytes: 4, contentLength: 10 });
@@ -203,5 +228,72 @@ describe('NativeApkDownloader', () => {
     await tick();
     fs.finish();
     await expect(p).rejects.toThrow('安装包为空，请稍后重试');
+  });
+});
+
+describe('a package that is cut short or does not match its digest', () => {
+  const bytes = new TextEncoder().encode('tarv package');
+  // sha256 of "tarv package"
+  let digest = '';
+  const digestOf = async (b: Uint8Array<ArrayBuffer>) =>
+    Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', b)), (x) =>
+      x.toString(16).padStart(2, '0'),
+    ).join('');
+
+  const fetchOf = (length: string | null, body: Uint8Array<ArrayBuffer>) =>
+    fakeFetch(
+      () =>
+        new Response(chunkedBody([body]), { headers: length == null ? {} : { 'Content-Length': length } }),
+    );
+
+  it.each<[string, string | null, () => string | null, string | null]>([
+    ['fewer bytes than announced', '20', () => null, '安装包下载不完整，请重试'],
+    ['the announced digest', '12', () => digest, null],
+    ['the announced digest in capitals', '12', () => digest.toUpperCase(), null],
+    ['another digest', '12', () => 'ab'.repeat(32), '安装包校验失败，请重试'],
+    ['a digest in another form', '12', () => digest.slice(2), '安装包校验失败，请重试'],
+    ['no digest and no length', null, () => null, null],
+  ])('in a browser: %s', async (_label, length, sha, failure) => {
+    digest = await digestOf(bytes);
+    const p = new FetchApkDownloader(fetchOf(length, bytes)).download(
+      'https://x/a.apk',
+      'a.apk',
+      () => {},
+      undefined,
+      {
+        sha256: sha(),
+      },
+    );
+    if (failure == null) await expect(p).resolves.toMatchObject({ size: 12 });
+    else await expect(p).rejects.toMatchObject({ message: failure });
+  });
+
+  class ReadableFs extends FakeFs {
+    async readFile() {
+      return { data: btoa(String.fromCharCode(...bytes)) };
+    }
+  }
+
+  it.each<[string, number, () => string | null, string | null]>([
+    ['fewer bytes than announced', 11, () => null, '安装包下载不完整，请重试'],
+    ['the announced digest', 12, () => digest, null],
+    ['another digest', 12, () => 'ab'.repeat(32), '安装包校验失败，请重试'],
+  ])('on the device: %s, the file removed on failure', async (_label, saved, sha, failure) => {
+    digest = await digestOf(bytes);
+    const fs = new ReadableFs();
+    fs.size = saved;
+    const p = new NativeApkDownloader(fs).download('https://x/a.apk', 'updates/a.apk', () => {}, undefined, {
+      sha256: sha(),
+    });
+    await tick();
+    fs.listener!({ url: 'https://x/a.apk', bytes: saved, contentLength: 12 });
+    fs.finish();
+    if (failure == null) {
+      await expect(p).resolves.toMatchObject({ size: 12 });
+      expect(fs.deleted).toEqual([]);
+    } else {
+      await expect(p).rejects.toMatchObject({ message: failure });
+      expect(fs.deleted).toEqual(['updates/a.apk']);
+    }
   });
 });

@@ -13,8 +13,57 @@ export interface DownloadedApk {
   readonly blob: Blob | null;
 }
 
+export interface ApkDownloadOptions {
+  /** The SHA-256 the server announced (as sent); the saved bytes must match it. */
+  readonly sha256?: string | null;
+}
+
 export interface ApkDownloader {
-  download(url: string, path: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<DownloadedApk>;
+  download(
+    url: string,
+    path: string,
+    onProgress: DownloadProgress,
+    signal?: AbortSignal,
+    opts?: ApkDownloadOptions,
+  ): Promise<DownloadedApk>;
+}
+
+/** What went wrong with a download, so the screen can say it in its own words. */
+export type ApkFailureKind = 'timeout' | 'connection' | 'response' | 'incomplete' | 'digest' | 'other';
+
+export class ApkDownloadError extends ApiException {
+  constructor(
+    readonly kind: ApkFailureKind,
+    message: string,
+    statusCode?: number,
+  ) {
+    super(message, statusCode);
+    this.name = 'ApkDownloadError';
+  }
+}
+
+export const INCOMPLETE_TEXT = '安装包下载不完整，请重试';
+export const DIGEST_TEXT = '安装包校验失败，请重试';
+
+const SHA256_HEX = /^[0-9a-f]{64}$/i;
+
+/** The announced digest in lower case, or a failure when it is not 64 hex digits. */
+function expectedDigest(sha256: string | null | undefined): string | null {
+  if (sha256 == null) return null;
+  if (!SHA256_HEX.test(sha256)) throw new ApkDownloadError('digest', DIGEST_TEXT);
+  return sha256.toLowerCase();
+}
+
+async function sha256Hex(bytes: BufferSource): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
 }
 
 /** The longest wait for the next bytes of a package before the download counts as stalled. */
@@ -52,8 +101,15 @@ export class FetchApkDownloader implements ApkDownloader {
     private readonly receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
   ) {}
 
-  async download(url: string, path: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<DownloadedApk> {
+  async download(
+    url: string,
+    path: string,
+    onProgress: DownloadProgress,
+    signal?: AbortSignal,
+    opts: ApkDownloadOptions = {},
+  ): Promise<DownloadedApk> {
     if (signal?.aborted) throw abortReason(signal);
+    const digest = expectedDigest(opts.sha256);
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -69,8 +125,8 @@ export class FetchApkDownloader implements ApkDownloader {
     const fail = (e: unknown): never => {
       if (e instanceof ApiException) throw e;
       if (signal?.aborted) throw abortReason(signal);
-      if (timedOut) throw new ApiException('下载超时，请检查网络后重试');
-      throw new ApiException('网络连接失败，安装包未能下载');
+      if (timedOut) throw new ApkDownloadError('timeout', '下载超时，请检查网络后重试');
+      throw new ApkDownloadError('connection', '网络连接失败，安装包未能下载');
     };
 
     try {
@@ -89,7 +145,7 @@ export class FetchApkDownloader implements ApkDownloader {
       }
       if (!res.ok) {
         void res.body?.cancel().catch(() => undefined);
-        throw new ApiException(`安装包下载失败（HTTP ${res.status}）`, res.status);
+        throw new ApkDownloadError('response', `安装包下载失败（HTTP ${res.status}）`, res.status);
       }
       const total = contentLength(res.headers);
       const parts: Uint8Array[] = [];
@@ -115,8 +171,24 @@ export class FetchApkDownloader implements ApkDownloader {
         return fail(e);
       }
       if (signal?.aborted) throw abortReason(signal);
-      if (received === 0) throw new ApiException('安装包为空，请稍后重试');
+      if (received === 0) throw new ApkDownloadError('response', '安装包为空，请稍后重试');
+      // A body cut short is never a package, whatever the connection said.
+      if (total > 0 && received < total) throw new ApkDownloadError('incomplete', INCOMPLETE_TEXT);
+      if (digest != null) {
+        // One buffer of the bytes already in hand: no second read of the finished file.
+        const all = new Uint8Array(received);
+        let at = 0;
+        for (const part of parts) {
+          all.set(part, at);
+          at += part.byteLength;
+        }
+        parts.length = 0;
+        parts.push(all);
+        if ((await sha256Hex(all)) !== digest) throw new ApkDownloadError('digest', DIGEST_TEXT);
+      }
       const blob = new Blob(parts as BlobPart[], { type: APK_TYPE });
+      parts.length = 0;
+      if (signal?.aborted) throw abortReason(signal);
       return { path, size: received, uri: null, blob };
     } finally {
       clearTimeout(timer);
@@ -131,6 +203,8 @@ export interface DownloadFs {
   addListener(eventName: 'progress', listener: (p: ProgressStatus) => void): Promise<PluginListenerHandle>;
   stat(options: { path: string; directory: Directory }): Promise<{ size: number; uri: string }>;
   deleteFile(options: { path: string; directory: Directory }): Promise<void>;
+  /** Needed only to check an announced digest. */
+  readFile?(options: { path: string; directory: Directory }): Promise<{ data: string | Blob }>;
 }
 
 /**
@@ -146,14 +220,23 @@ export class NativeApkDownloader implements ApkDownloader {
     private readonly receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
   ) {}
 
-  async download(url: string, path: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<DownloadedApk> {
+  async download(
+    url: string,
+    path: string,
+    onProgress: DownloadProgress,
+    signal?: AbortSignal,
+    opts: ApkDownloadOptions = {},
+  ): Promise<DownloadedApk> {
     if (signal?.aborted) throw abortReason(signal);
+    const digest = expectedDigest(opts.sha256);
     const directory = Directory.Cache;
     let settled = false;
+    let announced = -1;
     let listener: PluginListenerHandle | null = null;
     try {
       listener = await this.fs.addListener('progress', (p) => {
         if (settled || p.url !== url) return;
+        if (p.contentLength > announced) announced = p.contentLength;
         onProgress(p.bytes, p.contentLength > 0 ? p.contentLength : -1);
       });
     } catch {
@@ -182,7 +265,15 @@ export class NativeApkDownloader implements ApkDownloader {
       await Promise.race([transfer, cancelled]);
       if (signal?.aborted) throw abortReason(signal);
       const info = await this.fs.stat({ path, directory });
-      if (!(info.size > 0)) throw new ApiException('安装包为空，请稍后重试');
+      try {
+        if (!(info.size > 0)) throw new ApkDownloadError('response', '安装包为空，请稍后重试');
+        if (announced > 0 && info.size < announced) throw new ApkDownloadError('incomplete', INCOMPLETE_TEXT);
+        if (digest != null) await this.checkDigest(path, directory, digest);
+      } catch (e) {
+        await this.fs.deleteFile({ path, directory }).catch(() => undefined);
+        throw e;
+      }
+      if (signal?.aborted) throw abortReason(signal);
       return { path, size: info.size, uri: info.uri, blob: null };
     } catch (e) {
       if (signal?.aborted) {
@@ -194,17 +285,29 @@ export class NativeApkDownloader implements ApkDownloader {
         throw abortReason(signal);
       }
       if (e instanceof ApiException) throw e;
-      throw new ApiException(nativeFailureText(e));
+      throw nativeFailure(e);
     } finally {
       settled = true;
       if (onAbort) signal?.removeEventListener('abort', onAbort);
       void listener?.remove().catch(() => undefined);
     }
   }
+
+  // The plugin wrote the file natively; its bytes come through JavaScript only for this check.
+  private async checkDigest(path: string, directory: Directory, digest: string): Promise<void> {
+    if (!this.fs.readFile) throw new ApkDownloadError('digest', DIGEST_TEXT);
+    const { data } = await this.fs.readFile({ path, directory });
+    const bytes = typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await new Response(data).arrayBuffer());
+    if ((await sha256Hex(bytes)) !== digest) throw new ApkDownloadError('digest', DIGEST_TEXT);
+  }
 }
 
-function nativeFailureText(e: unknown): string {
+function nativeFailure(e: unknown): ApkDownloadError {
   const text = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  if (/timed?\s*out|timeout/i.test(text)) return '下载超时，请检查网络后重试';
-  return '安装包下载失败，请检查网络后重试';
+  if (/timed?\s*out|timeout/i.test(text))
+    return new ApkDownloadError('timeout', '下载超时，请检查网络后重试');
+  if (/resolve host|connect|unreachable|network/i.test(text)) {
+    return new ApkDownloadError('connection', '安装包下载失败，请检查网络后重试');
+  }
+  return new ApkDownloadError('other', '安装包下载失败，请检查网络后重试');
 }

@@ -2,6 +2,7 @@ import type { AudioPlayer } from '../platform/audio_player';
 import type { AudioRecorder } from '../platform/audio_recorder';
 import type { AppFiles } from '../platform/files';
 import type { Clipboard } from '../platform/clipboard';
+import type { FileOpener } from '../platform/file_opener';
 import type { Haptics } from '../platform/haptics';
 import type { ImagePicker } from '../platform/image_picker';
 import type { PackageInfo } from '../platform/package_info';
@@ -9,6 +10,7 @@ import type { Prefs } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure_store';
 import type { SharedFiles } from '../platform/shared_files';
 import type { SystemBack } from '../platform/system_back';
+import type { UrlOpener } from '../platform/url_opener';
 import type { ApkDownloader } from './app_update_download';
 import type { MethodChannel } from './native/method_channel';
 import type { CookieStore } from './net/cookie_store';
@@ -30,9 +32,12 @@ export interface DeviceServices {
   readonly loadPackageInfo: () => Promise<PackageInfo>;
   /** The channel "tarv/native" to the host. */
   readonly nativeChannel: MethodChannel;
+  /** Packages into the temporary directory (the device's cache; in a browser, one Blob). */
   readonly downloader: ApkDownloader;
-  /** Whether packages are downloaded inside the app; a browser hands the address to a new tab instead. */
-  readonly downloadsInApp: boolean;
+  /** Opens a file with the default handler: the installer for a package (a browser saves it). */
+  readonly fileOpener: FileOpener;
+  /** Opens an address in the browser. */
+  readonly urlOpener: UrlOpener;
   readonly systemBack: SystemBack;
   /** A new microphone recorder; each screen that records has its own. */
   readonly newAudioRecorder: () => AudioRecorder;

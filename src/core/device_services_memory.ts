@@ -2,12 +2,14 @@ import { MemoryAudioPlayer } from '../platform/audio_player_memory';
 import { MemoryAudioRecorder } from '../platform/audio_recorder_memory';
 import { MemoryClipboard } from '../platform/clipboard_memory';
 import { MemoryAppFiles } from '../platform/files_memory';
+import { MemoryFileOpener } from '../platform/file_opener_memory';
 import { WebHaptics } from '../platform/haptics_web';
 import { MemoryImagePicker } from '../platform/image_picker_memory';
 import { MemoryPrefs } from '../platform/prefs_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
 import { MemorySharedFiles } from '../platform/shared_files_memory';
 import { WebSystemBack } from '../platform/system_back_web';
+import { MemoryUrlOpener } from '../platform/url_opener_memory';
 import type { ApkDownloader } from './app_update_download';
 import type { DeviceServices } from './device_services';
 import type { MethodChannel } from './native/method_channel';
@@ -46,7 +48,8 @@ export function memoryDeviceServices(overrides: Partial<DeviceServices> = {}): D
     loadPackageInfo: async () => ({ version: '1.12.1', buildNumber: '1' }),
     nativeChannel: silentChannel,
     downloader: noDownloads,
-    downloadsInApp: false,
+    fileOpener: new MemoryFileOpener(),
+    urlOpener: new MemoryUrlOpener(),
     systemBack: new WebSystemBack(),
     newAudioRecorder: () => new MemoryAudioRecorder(),
     newAudioPlayer: () => new MemoryAudioPlayer(),

@@ -3,12 +3,14 @@ import { WebAudioRecorder } from '../platform/audio_recorder_web';
 import { NativeImagePicker } from '../platform/image_picker_native';
 import { NativeClipboard } from '../platform/clipboard_native';
 import { NativeAppFiles } from '../platform/files_native';
+import { NativeFileOpener } from '../platform/file_opener_native';
 import { NativeHaptics } from '../platform/haptics_native';
 import { NativePackageInfo } from '../platform/package_info_native';
 import { NativePrefs } from '../platform/prefs_native';
 import { NativeSecureStore } from '../platform/secure_store_native';
 import { NativeSharedFiles } from '../platform/shared_files_native';
 import { NativeSystemBack } from '../platform/system_back_native';
+import { NativeUrlOpener } from '../platform/url_opener_native';
 import { NativeApkDownloader } from './app_update_download';
 import { AppDefaults } from './defaults';
 import type { DeviceServices } from './device_services';
@@ -39,7 +41,8 @@ export async function nativeDeviceServices(): Promise<DeviceServices> {
     loadPackageInfo: () => NativePackageInfo.load(),
     nativeChannel: new CapacitorMethodChannel(),
     downloader: new NativeApkDownloader(),
-    downloadsInApp: true,
+    fileOpener: new NativeFileOpener(),
+    urlOpener: new NativeUrlOpener(),
     systemBack: new NativeSystemBack(),
     // The device's WebView records and plays through the same web interfaces.
     newAudioRecorder: () => new WebAudioRecorder(),

@@ -3,12 +3,14 @@ import { WebAudioRecorder } from '../platform/audio_recorder_web';
 import { WebImagePicker } from '../platform/image_picker_web';
 import { WebClipboard } from '../platform/clipboard_web';
 import { MemoryAppFiles } from '../platform/files_memory';
+import { WebFileOpener } from '../platform/file_opener_web';
 import { WebHaptics } from '../platform/haptics_web';
 import { WebPackageInfo } from '../platform/package_info_web';
 import { WebPrefs } from '../platform/prefs_web';
 import { WebSecureStore } from '../platform/secure_store_web';
 import { WebSharedFiles } from '../platform/shared_files_web';
 import { WebSystemBack } from '../platform/system_back_web';
+import { WebUrlOpener } from '../platform/url_opener_web';
 import type { ApkDownloader } from './app_update_download';
 import { AppDefaults } from './defaults';
 import type { DeviceServices } from './device_services';
@@ -35,7 +37,8 @@ export function webDeviceServices(): DeviceServices {
     loadPackageInfo: async () => WebPackageInfo.load(),
     nativeChannel: new WebMethodChannel(),
     downloader: fetchDownloader,
-    downloadsInApp: false,
+    fileOpener: new WebFileOpener(),
+    urlOpener: new WebUrlOpener(),
     systemBack: new WebSystemBack(),
     // The device's WebView records and plays through the same web interfaces.
     newAudioRecorder: () => new WebAudioRecorder(),

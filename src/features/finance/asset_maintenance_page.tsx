@@ -1,6 +1,348 @@
-import { PendingScreen } from '../../shared/ui/pending_screen';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  MenuItem,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useId, useState } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
+import { ReadView } from '../../shared/data/read_view';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useRead } from '../../shared/data/use_read';
+import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { AppCard, Fmt, KpiTile, SectionTitle, StateView, StatusPill } from '../../shared/ui/kit';
+import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { toastError, toastOk } from '../../shared/ui/toast';
+import { assetRepoProvider } from './asset_repo';
+import {
+  assetCount,
+  categoryAccounts,
+  categoryBody,
+  categorySettings,
+  categoryStart,
+  deptTotals,
+  methodChoices,
+  optionLabel,
+  type CategoryDraft,
+} from './asset_rules';
+import { errText, type FinMap } from './finance_ui';
+import { RefreshButton } from './workbench_parts';
+
+interface _Loaded {
+  readonly categories: readonly FinMap[];
+  readonly departments: readonly FinMap[];
+  readonly methods: readonly FinMap[];
+  readonly assets: readonly FinMap[];
+}
+
+const SAVE = 'category';
 
 /** The asset categories, departments and cards. */
 export function AssetMaintenancePage() {
-  return <PendingScreen title="资产类别维护" />;
+  const repo = useAtomValue(assetRepoProvider);
+  const layout = useAppLayout();
+  const busy = useBusyKeys();
+
+  // Three requests at once; any failure fails the whole load.
+  const read = useRead<_Loaded>(
+    async (signal) => {
+      const [categories, options, assets] = await Promise.all([
+        repo.categories({ signal }),
+        repo.options({ signal }),
+        repo.cards({ signal }),
+      ]);
+      return { categories, departments: options.departments, methods: options.methods, assets };
+    },
+    [repo],
+  );
+
+  const editCategory = (row: FinMap | null, methods: readonly FinMap[]) =>
+    void busy.run(SAVE, async (signal) => {
+      let draft = categoryStart(row);
+      for (;;) {
+        const typed = await showCategoryDialog(draft, row !== null, methods);
+        if (typed === null || signal.aborted) return;
+        const body = categoryBody(typed);
+        if (body === null) return;
+        try {
+          await repo.saveCategory(body);
+        } catch (e) {
+          if (signal.aborted) return;
+          toastError(errText(e));
+          // What was typed comes back, so a refused save can be corrected.
+          draft = typed;
+          continue;
+        }
+        if (signal.aborted) return;
+        toastOk(row === null ? '资产类别已新增' : '资产类别已更新');
+        await read.reload();
+        return;
+      }
+    });
+
+  return (
+    <PageScaffold title="资产维护" actions={<RefreshButton onTap={() => void read.reload()} />}>
+      <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {(data) => (
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: `${layout.gutter}px`,
+              padding: `12px ${layout.pagePadding}px 32px`,
+              maxWidth: 880,
+              margin: '0 auto',
+            }}
+          >
+            <Box
+              role="group"
+              aria-label="资产概况"
+              sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${layout.gutter}px` }}
+            >
+              <KpiTile label="资产类别" value={String(data.categories.length)} unit="类" tone="blue" />
+              <KpiTile label="使用部门" value={String(data.departments.length)} unit="个" tone="violet" />
+              <KpiTile label="资产卡片" value={String(data.assets.length)} unit="张" tone="mint" />
+              <KpiTile
+                label="在用资产"
+                value={String(data.assets.filter((a) => String(a.status ?? '') === 'in_use').length)}
+                unit="张"
+                tone="amber"
+              />
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', paddingTop: '8px' }}>
+              <Typography variant="titleMedium" component="h2" sx={{ flex: 1, margin: 0 }}>
+                资产类别
+              </Typography>
+              <Button
+                variant="text"
+                startIcon={<AddRounded />}
+                disabled={busy.has(SAVE)}
+                onClick={() => editCategory(null, data.methods)}
+              >
+                新增类别
+              </Button>
+            </Box>
+            {data.categories.length === 0 && (
+              <StateView
+                title="还没有资产类别"
+                message="先建类别并设置折旧方法、年限和残值率，再新增资产卡片。"
+                icon={InboxRounded}
+                tone="blue"
+              />
+            )}
+            {data.categories.map((c, i) => (
+              <CategoryCard
+                key={`${String(c.code ?? '')}-${i}`}
+                row={c}
+                methods={data.methods}
+                count={assetCount(data.assets, String(c.code ?? ''))}
+                onEdit={() => editCategory(c, data.methods)}
+              />
+            ))}
+            <SectionTitle title="使用部门" padding="8px 0 0" />
+            {data.departments.length === 0 && (
+              <Typography sx={{ fontSize: AppFontSize.note, color: 'text.secondary' }}>
+                暂无部门档案；新增资产时仍可直接填写部门名称。
+              </Typography>
+            )}
+            {data.departments.map((d, i) => (
+              <DeptCard key={`${optionLabel(d)}-${i}`} label={optionLabel(d)} assets={data.assets} />
+            ))}
+          </Box>
+        )}
+      </ReadView>
+    </PageScaffold>
+  );
+}
+
+function CategoryCard({
+  row,
+  methods,
+  count,
+  onEdit,
+}: {
+  row: FinMap;
+  methods: readonly FinMap[];
+  count: number;
+  onEdit: () => void;
+}) {
+  const x = useAppThemeX();
+  const title = String(row.name ?? '') || String(row.code ?? '') || '未命名类别';
+  return (
+    <AppCard bordered flat padding={14}>
+      <Box component="article" aria-label={title}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography
+            component="h3"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              margin: 0,
+              fontSize: AppFontSize.body,
+              fontWeight: 700,
+              color: x.ink,
+            }}
+          >
+            {title}
+          </Typography>
+          {count < 1 ? (
+            <StatusPill text="未使用" tone="blue" />
+          ) : (
+            <StatusPill text={`${count} 张`} tone="mint" />
+          )}
+          <Tooltip title="编辑类别">
+            <IconButton aria-label={`编辑类别 ${title}`} size="small" onClick={onEdit}>
+              <EditRounded sx={{ fontSize: 18 }} />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Typography sx={{ marginTop: '6px', fontSize: AppFontSize.note, color: x.ink2 }}>
+          {categorySettings(row, methods)}
+        </Typography>
+        <Typography sx={{ marginTop: '2px', fontSize: AppFontSize.note, color: x.ink3 }}>
+          {categoryAccounts(row)}
+        </Typography>
+      </Box>
+    </AppCard>
+  );
+}
+
+function DeptCard({ label, assets }: { label: string; assets: readonly FinMap[] }) {
+  const x = useAppThemeX();
+  const { count, original } = deptTotals(assets, label);
+  return (
+    <AppCard bordered flat padding={14}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <ApartmentRounded sx={{ fontSize: 22, color: x.ink3 }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>{label}</Typography>
+          <Typography sx={{ fontSize: AppFontSize.note, color: x.ink2, fontVariantNumeric: 'tabular-nums' }}>
+            {`${count} 张资产 · 原值 ${Fmt.money(original)}`}
+          </Typography>
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}
+
+/* ------------------------------------------------------------ the dialog */
+
+/** The category dialog over the given start values; what was typed, or null when cancelled. */
+export function showCategoryDialog(
+  start: CategoryDraft,
+  editing: boolean,
+  methods: readonly FinMap[],
+): Promise<CategoryDraft | null> {
+  return openOverlay<CategoryDraft | null>(null, (open, close, exited) => (
+    <CategoryDialog
+      open={open}
+      close={close}
+      exited={exited}
+      start={start}
+      editing={editing}
+      methods={methods}
+    />
+  ));
+}
+
+function CategoryDialog({
+  open,
+  close,
+  exited,
+  start,
+  editing,
+  methods,
+}: {
+  open: boolean;
+  close: OverlayClose;
+  exited: () => void;
+  start: CategoryDraft;
+  editing: boolean;
+  methods: readonly FinMap[];
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  const [draft, setDraft] = useState(start);
+  // The choices are fixed when the dialog opens, the start method among them.
+  const [choices] = useState(() => methodChoices(methods, start.method));
+  const set = (key: keyof CategoryDraft) => (text: string) => setDraft((d) => ({ ...d, [key]: text }));
+  const save = () => {
+    if (categoryBody(draft) === null) {
+      toastError('类别编码和名称必填');
+      return;
+    }
+    close(draft);
+  };
+  const field = (key: keyof CategoryDraft, label: string, inputMode?: 'numeric' | 'decimal') => (
+    <TextField
+      label={label}
+      value={draft[key]}
+      onChange={(e) => set(key)(e.target.value)}
+      size="small"
+      fullWidth
+      disabled={key === 'code' && editing}
+      slotProps={{ htmlInput: inputMode ? { inputMode } : undefined }}
+    />
+  );
+  const shown = choices.some((m) => String(m.value ?? '') === draft.method) ? draft.method : '';
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      scroll="paper"
+      slotProps={{ transition: { onExited: exited } }}
+    >
+      <DialogTitle id={titleId}>{editing ? '编辑资产类别' : '新增资产类别'}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '6px' }}>
+          {field('code', '类别编码 *')}
+          {field('name', '类别名称 *')}
+          <TextField
+            select
+            label="折旧方法"
+            value={shown}
+            onChange={(e) => set('method')(e.target.value)}
+            size="small"
+            fullWidth
+          >
+            {choices.map((m) => (
+              <MenuItem key={String(m.value ?? '')} value={String(m.value ?? '')}>
+                {String(m.label ?? m.value ?? '')}
+              </MenuItem>
+            ))}
+          </TextField>
+          {field('months', '使用月数', 'numeric')}
+          {field('rate', '残值率（%）', 'decimal')}
+          {field('assetAccount', '资产科目')}
+          {field('accumAccount', '累计折旧科目')}
+          {field('expenseAccount', '折旧费用科目')}
+        </Box>
+      </DialogContent>
+      <DialogActionRow>
+        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
+          取消
+        </Button>
+        <Button variant="contained" fullWidth onClick={save}>
+          保存
+        </Button>
+      </DialogActionRow>
+    </Dialog>
+  );
 }

@@ -46,4 +46,17 @@ describe('Decimal', () => {
       expect(Decimal.read(value).toNumber()).toBe(numOf(value));
     },
   );
+
+  it.each<[string, string, number, string]>([
+    ['1.5', '0.33', 2, '0.50'],
+    ['0.125', '100', 2, '12.50'],
+    ['3', '1', 2, '3.00'],
+    ['-1.5', '0.33', 2, '-0.50'],
+    ['0.001', '4', 2, '0.00'],
+    ['-0.001', '1', 2, '0.00'],
+    ['2.5', '2', 0, '5'],
+    ['0.0049', '1', 2, '0.00'],
+  ])('%s × %s to %i places is %s', (a, b, places, text) => {
+    expect(d(a).times(d(b)).toFixed(places)).toBe(text);
+  });
 });

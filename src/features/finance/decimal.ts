@@ -1,6 +1,7 @@
 // Exact decimal amounts for the sums and comparisons of the finance screens: a value is a whole
 // number of units of 10^-scale held as a bigint, so 0.1 + 0.2 is 0.3 and a difference below the
-// 0.005 tolerance is told apart exactly. No library: adding, subtracting and comparing is all we do.
+// 0.005 tolerance is told apart exactly. No library: adding, subtracting, multiplying, comparing
+// and rounding to a fixed number of places is all we do.
 
 // Plain decimal text with an optional exponent; no separators, no hex, no "NaN"/"Infinity".
 const _plain = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
@@ -73,6 +74,10 @@ export class Decimal {
     return this.plus(other.negated());
   }
 
+  times(other: Decimal): Decimal {
+    return new Decimal(this.units * other.units, this.scale + other.scale)._tidy();
+  }
+
   negated(): Decimal {
     return new Decimal(-this.units, this.scale);
   }
@@ -108,6 +113,23 @@ export class Decimal {
     const whole = digits.slice(0, digits.length - this.scale);
     const fraction = digits.slice(digits.length - this.scale);
     return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
+  }
+
+  /** Plain text with exactly `digits` decimals, halves rounded away from zero (0.495 is "0.50"). */
+  toFixed(digits: number): string {
+    const places = Math.max(0, Math.trunc(digits));
+    let units = this.units;
+    if (this.scale > places) {
+      const step = _pow10(this.scale - places);
+      const negative = units < 0n;
+      const abs = negative ? -units : units;
+      const rounded = (abs + step / 2n) / step;
+      units = negative ? -rounded : rounded;
+    } else {
+      units *= _pow10(places - this.scale);
+    }
+    // Not tidied, so the text keeps every place.
+    return new Decimal(units, places).toString();
   }
 
   /** The JSON number of this value, for the edge where it leaves for the server or the formatter. */

@@ -119,14 +119,8 @@ export function OpsEmpty({ title, message = null }: { title: string; message?: s
   return <StateView title={title} message={message} icon={InboxRounded} tone="blue" />;
 }
 
-export function OpsFootnote({ text }: { text: string }) {
-  const x = useAppThemeX();
-  return (
-    <Box component="p" sx={{ m: 0, mt: '12px', fontSize: '11.5px', lineHeight: 1.55, color: x.ink3 }}>
-      {text}
-    </Box>
-  );
-}
+// Shared with the settings editor of another feature.
+export { OpsFootnote } from '../../shared/ui/ops_footnote';
 
 /** A thin divider between rows of one card. */
 export function OpsDivider() {

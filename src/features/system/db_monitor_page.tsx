@@ -1,6 +1,158 @@
-import { PendingScreen } from '../../shared/ui/pending_screen';
+import CleaningServicesRounded from '@mui/icons-material/CleaningServicesRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import DatasetRounded from '@mui/icons-material/DatasetRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import ListRounded from '@mui/icons-material/ListRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import StorageRounded from '@mui/icons-material/StorageRounded';
+import TableRowsRounded from '@mui/icons-material/TableRowsRounded';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { AppResponsiveGrid } from '../../app/layout/app_layout';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { readText, type JsonMap } from '../../core/net/json';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, Fmt, KpiTile, SectionTitle } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { barsOf, figureText, intOf, rowsOf, showsTableKey, tableName, topTablesOf } from './db_monitor_rules';
+import { SystemPullList } from './system_pull_list';
+import { systemRepoProvider } from './system_repo';
 
-/** The server database monitor. */
+/** The server database's key figures and its biggest tables. */
 export function DbMonitorPage({ title }: { title: string }) {
-  return <PendingScreen title={title || '数据库监控'} />;
+  const repo = useAtomValue(systemRepoProvider);
+  const read = useRead((signal) => repo.dbFigures(signal), [repo]);
+  return (
+    <PageScaffold
+      title={title}
+      actions={
+        <Tooltip title="刷新">
+          <IconButton aria-label="刷新" onClick={() => void read.reload()}>
+            <RefreshRounded />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <ReadView
+        read={read}
+        failedTitle="监控数据没取到"
+        failedIcon={CloudOffRounded}
+        skeleton={{ itemCount: 6, itemHeight: 78 }}
+      >
+        {(data) => (
+          <SystemPullList label={title} onRefresh={read.reload}>
+            <Figures data={data} />
+          </SystemPullList>
+        )}
+      </ReadView>
+    </PageScaffold>
+  );
+}
+
+function Figures({ data }: { data: JsonMap }) {
+  const x = useAppThemeX();
+  const top = topTablesOf(data);
+  const bars = barsOf(top);
+  return (
+    <>
+      <AppResponsiveGrid minTileWidth={150} maxColumns={4}>
+        <KpiTile
+          label="库文件"
+          value={figureText(data, 'size_mb')}
+          unit="MB"
+          tone="blue"
+          icon={StorageRounded}
+        />
+        <KpiTile
+          label="数据行"
+          value={Fmt.compact(intOf(data, 'total_rows'))}
+          unit="行"
+          tone="blue"
+          icon={TableRowsRounded}
+        />
+        <KpiTile
+          label="表总数"
+          value={String(intOf(data, 'table_count'))}
+          unit="张"
+          tone="blue"
+          icon={ListRounded}
+        />
+        <KpiTile
+          label="有数据表"
+          value={String(intOf(data, 'non_empty_tables'))}
+          unit="张"
+          tone="blue"
+          icon={DatasetRounded}
+        />
+        <KpiTile
+          label="空闲空间"
+          value={figureText(data, 'free_mb')}
+          unit="MB"
+          tone="blue"
+          icon={CleaningServicesRounded}
+        />
+        <KpiTile
+          label="24h 操作"
+          value={String(intOf(data, 'log_24h'))}
+          unit="次"
+          tone="blue"
+          icon={HistoryRounded}
+        />
+      </AppResponsiveGrid>
+      <Box sx={{ marginBottom: '8px' }}>
+        <SectionTitle title="最大的表" padding={0} />
+      </Box>
+      {top.length === 0 ? (
+        <Typography sx={{ fontSize: '12.5px', color: x.ink3 }}>没有非空表</Typography>
+      ) : (
+        top.map((entry, i) => <TableCard key={`${readText(entry.table)}-${i}`} entry={entry} bar={bars[i]} />)
+      )}
+      <Typography sx={{ fontSize: '12px', color: x.ink3, marginTop: '8px' }}>
+        {`统计时间 ${data.checked_at == null ? '—' : readText(data.checked_at)} · 页大小 ${intOf(data, 'page_size')} 字节 · 空闲页 ${intOf(data, 'freelist_pages')} 张`}
+      </Typography>
+    </>
+  );
+}
+
+function TableCard({ entry, bar }: { entry: JsonMap; bar: number }) {
+  const x = useAppThemeX();
+  const primary = useTheme().palette.primary.main;
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const name = tableName(entry);
+  return (
+    <AppCard bordered padding="12px 16px">
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: '14.5px', fontWeight: 700, color: x.ink, ...oneLine }}>
+            {name}
+          </Typography>
+          {showsTableKey(entry) && (
+            <Typography sx={{ fontSize: '12px', color: x.ink3, ...oneLine }}>
+              {readText(entry.table)}
+            </Typography>
+          )}
+        </Box>
+        <Typography sx={{ fontSize: '14px', fontWeight: 600, color: x.ink, flexShrink: 0 }}>
+          {Fmt.money(rowsOf(entry), { digits: 0 })}
+          <Box component="span" sx={{ fontSize: '12px', color: x.ink3, marginLeft: '2px' }}>
+            行
+          </Box>
+        </Typography>
+      </Box>
+      <Box
+        role="meter"
+        aria-label={`${name}的行数占比`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(bar * 100)}
+        sx={{ marginTop: '8px', height: 4, borderRadius: '3px', bgcolor: x.subtleBg, overflow: 'hidden' }}
+      >
+        <Box
+          sx={{ width: `${bar * 100}%`, height: '100%', borderRadius: '3px', bgcolor: alpha(primary, 0.7) }}
+        />
+      </Box>
+    </AppCard>
+  );
 }

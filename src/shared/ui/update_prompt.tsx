@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, useAppThemeX } from '../../app/theme/app_theme';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { AppUpdate, openUpdateCenter, type UpdateInfo } from '../../core/app_update';
+import { openUpdateCenter, packageUrlOf, type UpdateInfo } from '../../core/app_update';
 import type { PackageInfo } from '../../platform/package_info';
 
 export interface UpdateDialogOptions {
@@ -132,7 +132,7 @@ export function showUpdateDialog(
   info: UpdateInfo,
   opts: UpdateDialogOptions = {},
 ): Promise<void> {
-  const downloadUrl = AppUpdate.packageUrl(baseUrl, info);
+  const downloadUrl = packageUrlOf(baseUrl, info.downloadUrl);
   return new Promise<void>((resolve) => {
     const el = document.createElement('div');
     el.className = 'update-prompt-host';

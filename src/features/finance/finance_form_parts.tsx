@@ -1,0 +1,217 @@
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { Box, Dialog, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import dayjs from 'dayjs';
+import { useState, type ReactNode } from 'react';
+import { useOverlayBack } from '../../app/navigator/overlay_back';
+import { AppLocalization } from '../../app/theme/app_localization';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
+import { ymd } from './finance_ui';
+
+// The pieces of the asset card and inventory document forms: filled fields and choices, the note
+// box, section headings and the date picker of the finance operations (2000-01-01 to 2100-01-01).
+
+const DATE_MIN = dayjs('2000-01-01');
+const DATE_MAX = dayjs('2100-01-01');
+
+/** Only these characters can be typed into a field with this filter. */
+export type InputFilter = 'digits' | 'decimal';
+
+const _filters: Readonly<Record<InputFilter, RegExp>> = { digits: /\D/g, decimal: /[^0-9.]/g };
+
+/** One filled text field; its message under it when a check failed. */
+export function FormField({
+  label,
+  value,
+  onChange,
+  hint,
+  filter,
+  inputMode,
+  lines = 1,
+  error,
+  readOnly = false,
+  onTap,
+  suffix,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  hint?: string;
+  filter?: InputFilter;
+  inputMode?: 'numeric' | 'decimal';
+  lines?: number;
+  error?: string | null;
+  readOnly?: boolean;
+  onTap?: () => void;
+  suffix?: ReactNode;
+  bold?: boolean;
+}) {
+  const tapKeys = (e: React.KeyboardEvent) => {
+    if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <TextField
+      variant="filled"
+      label={label}
+      value={value}
+      placeholder={hint}
+      onChange={(e) => {
+        if (readOnly || !onChange) return;
+        onChange(filter ? e.target.value.replace(_filters[filter], '') : e.target.value);
+      }}
+      onClick={onTap}
+      onKeyDown={tapKeys}
+      error={error != null}
+      helperText={error ?? undefined}
+      multiline={lines > 1}
+      minRows={lines > 1 ? lines : undefined}
+      fullWidth
+      size="small"
+      slotProps={{
+        htmlInput: {
+          readOnly,
+          ...(inputMode ? { inputMode } : {}),
+          ...(bold ? { style: { fontWeight: 700 } } : {}),
+        },
+        input: suffix
+          ? { endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> }
+          : undefined,
+      }}
+    />
+  );
+}
+
+/** A filled choice field; a current value no option carries shows no choice and is kept. */
+export function FormChoice({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  options: readonly { readonly value: string; readonly text: string }[];
+  onChange: (value: string) => void;
+}) {
+  const shown = options.some((o) => o.value === value) ? value : '';
+  return (
+    <TextField
+      select
+      variant="filled"
+      label={label}
+      value={shown}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      size="small"
+      slotProps={{
+        select: {
+          renderValue: (v) => {
+            const o = options.find((x) => x.value === v);
+            return (
+              <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {o?.text ?? ''}
+              </Box>
+            );
+          },
+        },
+      }}
+    >
+      {options.map((o, i) => (
+        <MenuItem key={`${o.value}-${i}`} value={o.value}>
+          {o.text}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Two fields side by side, equal widths. */
+export function Pair({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: '12px', '& > *': { flex: '1 1 0', minWidth: 0 } }}>{children}</Box>;
+}
+
+/** A bold section heading. */
+export function FormSection({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', paddingTop: '8px', minHeight: 36 }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, margin: 0, fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}
+      >
+        {title}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+/** The note box at the top of a form. */
+export function FormHint({ text }: { text: string }) {
+  const x = useAppThemeX();
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: 'flex',
+        gap: '10px',
+        padding: '12px',
+        borderRadius: '12px',
+        border: `1px solid ${x.hairline}`,
+        backgroundColor: x.subtleBg,
+      }}
+    >
+      <InfoOutlined sx={{ fontSize: 20, color: x.c.primary, flexShrink: 0 }} />
+      <Typography sx={{ fontSize: AppFontSize.note, color: x.ink2, lineHeight: 1.6 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** The calendar icon at the end of a date field. */
+export const calendarSuffix = <CalendarMonthRounded sx={{ fontSize: 20 }} />;
+
+/** The date in a field as a date: YYYY-MM-DD read leniently, else today. */
+export function dateOfText(text: string, today: Date): Date {
+  const d = dayjs(text.trim());
+  return text.trim() !== '' && d.isValid() ? d.toDate() : today;
+}
+
+/** A date picker over the finance operations' range; gives the picked day as YYYY-MM-DD. */
+export function FormDatePicker({
+  title,
+  initial,
+  onPick,
+  onClose,
+}: {
+  title: string;
+  initial: Date;
+  onPick: (day: string) => void;
+  onClose: () => void;
+}) {
+  useOverlayBack(true, onClose);
+  const [start] = useState(() => dayjs(initial));
+  return (
+    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
+      <AppLocalization>
+        <StaticDatePicker
+          defaultValue={start}
+          minDate={DATE_MIN}
+          maxDate={DATE_MAX}
+          onAccept={(d) => {
+            if (d && d.isValid()) onPick(ymd(d.toDate()));
+            onClose();
+          }}
+          onClose={onClose}
+          localeText={{ toolbarTitle: title }}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </AppLocalization>
+    </Dialog>
+  );
+}

@@ -1,0 +1,175 @@
+import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { PAGE_SIZES, settingHint } from './app_settings_rules';
+
+/** The page-size choice; gives "10", "20", "30" or "50", or null when dismissed. */
+export function pickPageSize(label: string, current: string): Promise<string | null> {
+  return openOverlay<string | null>(null, (open, close, exited) => (
+    <PageSizeDialog open={open} close={close} exited={exited} label={label} current={current} />
+  ));
+}
+
+function PageSizeDialog({
+  open,
+  close,
+  exited,
+  label,
+  current,
+}: {
+  open: boolean;
+  close: OverlayClose;
+  exited: () => void;
+  label: string;
+  current: string;
+}) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: exited } }}
+    >
+      <DialogTitle id={titleId}>{label}</DialogTitle>
+      <List component="div" sx={{ paddingTop: 0, minWidth: 240 }}>
+        {PAGE_SIZES.map((n) => {
+          const chosen = String(n) === current;
+          return (
+            <ListItemButton key={n} onClick={() => close(String(n))} aria-current={chosen || undefined}>
+              <ListItemIcon sx={{ minWidth: 36 }}>
+                {chosen ? (
+                  <RadioButtonCheckedRounded color="primary" fontSize="small" />
+                ) : (
+                  <RadioButtonUncheckedRounded fontSize="small" />
+                )}
+              </ListItemIcon>
+              <ListItemText primary={`每页 ${n} 条`} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Dialog>
+  );
+}
+
+/**
+ * A text setting's dialog; gives the trimmed text on "保存", null on "取消". A secret opens empty
+ * and masked and gives what was typed as it is.
+ */
+export function editSettingText({
+  key,
+  label,
+  value,
+  secret = false,
+}: {
+  key: string;
+  label: string;
+  value: string;
+  secret?: boolean;
+}): Promise<string | null> {
+  return openOverlay<string | null>(null, (open, close, exited) => (
+    <TextDialog
+      open={open}
+      close={close}
+      exited={exited}
+      settingKey={key}
+      label={label}
+      value={secret ? '' : value}
+      secret={secret}
+    />
+  ));
+}
+
+const MAX_TEXT = 300;
+
+function TextDialog({
+  open,
+  close,
+  exited,
+  settingKey,
+  label,
+  value,
+  secret,
+}: {
+  open: boolean;
+  close: OverlayClose;
+  exited: () => void;
+  settingKey: string;
+  label: string;
+  value: string;
+  secret: boolean;
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  const [text, setText] = useState(value.slice(0, MAX_TEXT));
+  const hint = settingHint(settingKey);
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited: exited } }}
+    >
+      <DialogTitle id={titleId}>{label}</DialogTitle>
+      <DialogContent>
+        {secret ? (
+          <TextField
+            type="password"
+            value={text}
+            onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
+            fullWidth
+            autoFocus
+            size="small"
+            placeholder="输入新值"
+            slotProps={{
+              htmlInput: { 'aria-label': label, autoComplete: 'new-password', maxLength: MAX_TEXT },
+            }}
+          />
+        ) : (
+          <TextField
+            value={text}
+            onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
+            fullWidth
+            autoFocus
+            multiline
+            minRows={settingKey === 'app_notice' ? 4 : 2}
+            maxRows={settingKey === 'app_notice' ? 4 : 2}
+            placeholder={hint || undefined}
+            helperText={`${text.length}/${MAX_TEXT}`}
+            slotProps={{
+              htmlInput: { 'aria-label': label, maxLength: MAX_TEXT },
+              formHelperText: { sx: { textAlign: 'right', marginRight: 0 } },
+            }}
+          />
+        )}
+        <Typography sx={{ marginTop: '8px', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}>
+          {secret ? '留空则不修改。保存后不会再显示该值。' : '留空即清除该项。改完所有人下次进入即看到。'}
+        </Typography>
+      </DialogContent>
+      <DialogActionRow>
+        <Button onClick={() => close(null)}>取消</Button>
+        <Button variant="contained" onClick={() => close(secret ? text : text.trim())}>
+          保存
+        </Button>
+      </DialogActionRow>
+    </Dialog>
+  );
+}

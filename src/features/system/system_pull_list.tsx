@@ -1,0 +1,44 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+
+/** A scrolling body that reloads when pulled down from the top. */
+export function SystemPullList({
+  label,
+  onRefresh,
+  children,
+  gap = 8,
+}: {
+  label: string;
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  gap?: number;
+}) {
+  const pull = usePullToRefresh(onRefresh);
+  const layout = useAppLayout();
+  return (
+    // Focusable, so the keyboard can scroll it.
+    <Box
+      {...pull.handlers}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {pull.indicator}
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${gap}px`,
+          padding: `12px ${layout.pagePadding}px 96px`,
+          maxWidth: 960,
+          marginInline: 'auto',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
