@@ -78,7 +78,7 @@ describe('a finance module workbench from the 财务 tab', () => {
     // a process node opens its step: 出纳付款 is the payment queue
     await page.getByRole('listitem').filter({ hasText: '出纳付款' }).first().click();
     await expect
-      .poll(() => page.getByText('此功能将在后续版本提供').isVisible(), { timeout: 10000 })
+      .poll(() => page.getByRole('heading', { name: '报销工作台' }).isVisible(), { timeout: 10000 })
       .toBe(true);
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => workbenchLoads('expense')).toBe(before + 2);

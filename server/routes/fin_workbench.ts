@@ -200,9 +200,10 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
       ['成本结转', '结账', [], '/accounting/cost/close'],
     ],
     actions: [
-      ['执行归集', '/accounting/cost/collection', 'primary'],
-      ['成本中心', '/accounting/cost/centers'],
+      ['费用归集', '/accounting/cost/collection', 'primary'],
       ['成本计算', '/accounting/cost/calculation'],
+      ['成本月结', '/accounting/cost/close'],
+      ['成本中心', '/accounting/cost/centers'],
     ],
     empty: '本期还没有成本归集。',
   },
@@ -566,8 +567,8 @@ function consolPayloadOf(period: string, schemeId: number): Values {
 
 const SALARY_STATES: Readonly<Record<string, [string, string, number]>> = {
   draft: ['待核算', 'warn', 30],
-  accrued: ['已计提', 'info', 70],
-  paid: ['已发放', 'success', 100],
+  confirmed: ['已确认', 'info', 60],
+  posted: ['已过账', 'success', 100],
 };
 
 /** One record per salary period, newest first: its departments' runs added up. */
@@ -591,7 +592,13 @@ function salaryPayloadOf(runs: Row[]): Values {
         { label: '实发', value: money(sum('net_amount')) },
         { label: '代扣', value: money(sum('deduction_amount')) },
       ],
-      actions: [{ label: '工资核算', href: '/salary/run' }],
+      actions: [
+        status === 'confirmed'
+          ? { label: '过账', href: '/salary/post' }
+          : status === 'draft'
+            ? { label: '确认', href: '/salary/confirm' }
+            : { label: '工资核算', href: '/salary/run' },
+      ],
     };
   });
   return {

@@ -6,6 +6,7 @@ import { registerAiAdminRoutes } from './ai_admin';
 import { registerAppReleaseRoutes } from './app_release';
 import { registerArapRoutes } from './arap';
 import { registerBudgetFundRoutes } from './budget_fund';
+import { registerCostMonthEndRoutes } from './cost_month_end';
 import { registerDashboardRoutes } from './dashboard';
 import { registerAnalyticsRoutes } from './analytics';
 import { registerDriverRoutes } from './drivers';
@@ -15,6 +16,7 @@ import { registerFinWorkbenchRoutes } from './fin_workbench';
 import { registerLedgerBookRoutes } from './ledger_books';
 import { registerModuleLiveRoutes } from './module_live';
 import { registerNavRoutes } from './nav';
+import { registerOpsActionRoutes } from './ops_actions';
 import { registerOpsCashRoutes } from './ops_cash';
 import { registerOpsDocRoutes } from './ops_doc';
 import { registerOpsViewRoutes } from './ops_views';
@@ -23,6 +25,7 @@ import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerSettingsRoutes } from './settings';
 import { registerSystemRoutes } from './system';
+import { registerTaxRoutes } from './tax';
 import { registerVoucherRoutes } from './vouchers';
 import { registerWaybillCenterRoutes } from './waybill_center';
 import { registerWaybillRoutes } from './waybills';
@@ -42,6 +45,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerDashboardRoutes,
   registerOpsCashRoutes,
   registerOpsDocRoutes,
+  registerOpsActionRoutes,
   registerOpsViewRoutes,
   registerArapRoutes,
   registerVoucherRoutes,
@@ -56,5 +60,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   registerLedgerBookRoutes,
   registerReportSnapshotRoutes,
   registerSystemRoutes,
+  registerTaxRoutes,
   registerBudgetFundRoutes,
+  registerCostMonthEndRoutes,
 ];

@@ -4,6 +4,7 @@ import { CARGO_TYPES_TABLE, RECEIVABLES_TABLE } from './entities_books_seed';
 import { CONSIGNORS_TABLE, CUSTOMERS_TABLE, DRIVERS_TABLE, WAYBILLS_TABLE } from './entities_freight_seed';
 import { FIN_WORKBENCH_TABLES } from './fin_workbench_seed';
 import { FINANCE_SEED_TABLES } from './finance_tables_seed';
+import { OPS_ACTION_TABLES } from './ops_actions_seed';
 import { REPORT_SEED_TABLES } from './report_seed';
 import type { SeedTable } from './seed_kit';
 
@@ -18,12 +19,16 @@ export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
   MESSAGES_TABLE,
   ...FINANCE_SEED_TABLES,
   ...FIN_WORKBENCH_TABLES,
+  ...OPS_ACTION_TABLES,
   ...CASH_BUDGET_FUND_TABLES,
   // A table both seeds declare keeps the finance rows, which the finance screens are built on.
   ...REPORT_SEED_TABLES.filter(
     (t) =>
-      ![...FINANCE_SEED_TABLES, ...FIN_WORKBENCH_TABLES, ...CASH_BUDGET_FUND_TABLES].some(
-        (f) => f.key === t.key,
-      ),
+      ![
+        ...FINANCE_SEED_TABLES,
+        ...FIN_WORKBENCH_TABLES,
+        ...OPS_ACTION_TABLES,
+        ...CASH_BUDGET_FUND_TABLES,
+      ].some((f) => f.key === t.key),
   ),
 ];

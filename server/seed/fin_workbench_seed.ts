@@ -22,6 +22,8 @@ const start = new Date();
 export const WB_PERIOD = `${start.getFullYear()}-${pad(start.getMonth() + 1)}`;
 const before = new Date(start.getFullYear(), start.getMonth() - 1, 1);
 export const WB_PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`;
+const earlier = new Date(start.getFullYear(), start.getMonth() - 2, 1);
+const WB_EARLIER = `${earlier.getFullYear()}-${pad(earlier.getMonth() + 1)}`;
 
 const day = (period: string, d: number) => `${period}-${pad(Math.min(d, 28))}`;
 const stamps = { created_at: `${WB_PREVIOUS}-01 09:00:00`, updated_at: `${WB_PREVIOUS}-01 09:00:00` };
@@ -87,8 +89,10 @@ function expenseRows(count: number, period: string, seed: number, startNo: numbe
     return {
       doc_no: `BX${period.replace('-', '')}${pad(startNo + i, 3)}`,
       summary,
+      purpose: summary,
       applicant: pick(rnd, EXP_PEOPLE),
       dept,
+      dept_name: dept,
       category,
       amount: roundCents(300 + rnd() * 8000),
       status,
@@ -97,6 +101,45 @@ function expenseRows(count: number, period: string, seed: number, startNo: numbe
       voucher_no: status === 'posted' ? `记-${100 + i}` : '',
     };
   });
+}
+
+// Older claims in every state the expense workbench moves through, some with members missing.
+const EXP_FLOW: ReadonlyArray<Record<string, unknown>> = [
+  { status: 'draft', summary: '团建场地定金', dept: '人事部', amount: 1800 },
+  { status: 'submitted', summary: '临时仓储租金', dept: '仓储部', amount: 5600, doc_no: null },
+  { status: 'approved', summary: '车辆保险续保', dept: '车队', amount: 12860.5, voucher_no: '转-0031' },
+  {
+    status: 'paid',
+    summary: '展会布展费',
+    dept: '市场部',
+    amount: 9320,
+    voucher_no: '转-0032',
+    pay_voucher_no: '付-0032',
+  },
+  {
+    status: 'settled',
+    summary: '季度网络费',
+    dept: '信息部',
+    amount: 2400,
+    voucher_no: '转-0029',
+    pay_voucher_no: '付-0029',
+    settle_voucher_no: '转-0030',
+  },
+  { status: 'rejected', summary: '重复提交的油费', dept: '运输部', amount: 680 },
+  { status: 'submitted', summary: null, dept: null, applicant: null, biz_date: null, amount: null },
+];
+
+function flowRows(period: string) {
+  return EXP_FLOW.map((r, i) => ({
+    doc_no: `BX${period.replace('-', '')}${pad(101 + i, 3)}`,
+    applicant: EXP_PEOPLE[i % EXP_PEOPLE.length],
+    category: '其他',
+    biz_date: day(period, 5 + i),
+    period,
+    ...r,
+    purpose: r.summary,
+    dept_name: r.dept,
+  }));
 }
 
 export const EXP_REPORTS_TABLE = table(
@@ -115,14 +158,22 @@ export const EXP_REPORTS_TABLE = table(
     ['biz_date', '单据日期', 'date'],
     ['period', '会计期间'],
     ['voucher_no', '凭证号'],
+    ['purpose', '用途'],
+    ['dept_name', '部门名称'],
+    ['pay_voucher_no', '付款凭证号'],
+    ['settle_voucher_no', '核销凭证号'],
   ],
   [
-    ...rowsOf(LEDGER_MAIN, [...expenseRows(24, WB_PERIOD, 71, 1), ...expenseRows(6, WB_PREVIOUS, 72, 1)]),
+    ...rowsOf(LEDGER_MAIN, [
+      ...expenseRows(24, WB_PERIOD, 71, 1),
+      ...expenseRows(6, WB_PREVIOUS, 72, 1),
+      ...flowRows(WB_EARLIER),
+    ]),
     ...rowsOf(LEDGER_OTHER, expenseRows(3, WB_PERIOD, 73, 1)),
   ],
   {
     amountField: 'amount',
-    statusOrder: ['draft', 'submitted', 'approved', 'paid', 'posted', 'rejected', 'reversed'],
+    statusOrder: ['draft', 'submitted', 'approved', 'paid', 'posted', 'settled', 'rejected', 'reversed'],
   },
 );
 

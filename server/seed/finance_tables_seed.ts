@@ -460,67 +460,6 @@ export const ACCOUNTING_PERIODS_TABLE: SeedTable = {
   rows: periodRows(),
 };
 
-function salaryRows(): SeedRow[] {
-  const rnd = seededRandom(229);
-  const rows: SeedRow[] = [];
-  const depts: ReadonlyArray<[string, number, number]> = [
-    ['运输部', 46, 9200],
-    ['调度中心', 8, 8600],
-    ['综合管理部', 6, 9800],
-    ['财务部', 4, 10500],
-  ];
-  for (const ledger of [LEDGER_MAIN, LEDGER_OTHER]) {
-    const months = ledger === LEDGER_MAIN ? [1, 2, 3] : [1, 2];
-    for (const month of months) {
-      for (const [dept, people, pay] of depts) {
-        const headcount = ledger === LEDGER_MAIN ? people : Math.max(2, Math.round(people / 3));
-        const gross = roundCents(headcount * pay * (0.95 + rnd() * 0.1));
-        const deduction = roundCents(gross * 0.215);
-        const status = month === 3 && ledger === LEDGER_MAIN ? 'draft' : month === 2 ? 'accrued' : 'paid';
-        rows.push({
-          owner: ledger,
-          values: {
-            id: rows.length + 1,
-            run_no: `GZ2027${pad(month, 2)}-${pad(rows.length + 1, 3)}`,
-            period: `2027-${pad(month, 2)}`,
-            dept,
-            headcount,
-            gross_amount: gross,
-            deduction_amount: deduction,
-            net_amount: roundCents(gross - deduction),
-            status,
-            voucher_no: status === 'draft' ? '' : `记-${pad(month, 2)}-${pad(200 + rows.length, 4)}`,
-          },
-        });
-      }
-    }
-  }
-  return rows;
-}
-
-export const SALARY_RUNS_TABLE: SeedTable = {
-  key: 'salary_runs',
-  label: '工资核算',
-  titleField: 'run_no',
-  writable: false,
-  scope: 'ledger',
-  amountField: 'gross_amount',
-  statusOrder: ['draft', 'accrued', 'paid'],
-  fields: [
-    ID_FIELD,
-    { key: 'run_no', label: '批次号' },
-    { key: 'period', label: '会计期间' },
-    { key: 'dept', label: '部门' },
-    { key: 'headcount', label: '人数', type: 'number' },
-    { key: 'gross_amount', label: '应发合计', type: 'number' },
-    { key: 'deduction_amount', label: '代扣合计', type: 'number' },
-    { key: 'net_amount', label: '实发合计', type: 'number' },
-    { key: 'status', label: '状态' },
-    { key: 'voucher_no', label: '凭证号' },
-  ],
-  rows: salaryRows(),
-};
-
 /**
  * The finance workbench tables. The invoice table here is the report seed's with three more
  * columns, so it has to come after that one where both are listed; the voucher table is the
@@ -535,5 +474,4 @@ export const FINANCE_SEED_TABLES: readonly SeedTable[] = [
   VOUCHERS_TABLE,
   CHART_OF_ACCOUNTS_TABLE,
   ACCOUNTING_PERIODS_TABLE,
-  SALARY_RUNS_TABLE,
 ];

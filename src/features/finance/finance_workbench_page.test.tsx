@@ -250,7 +250,7 @@ describe('FinanceWorkbenchPage', () => {
     expect(await screen.findByText('本期还没有业务单据')).toBeInTheDocument();
     // the no-records view of a payload with content: its button is the first link
     await user.click(screen.getByRole('button', { name: '去处理' }));
-    expect(await screen.findByRole('heading', { name: '工资管理', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '工资工作台', level: 1 })).toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,162 @@
-import { PendingScreen } from '../../shared/ui/pending_screen';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useRead } from '../../shared/data/use_read';
+import { SkeletonList, StateView } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { toast, toastError } from '../../shared/ui/toast';
+import { errText, type FinMap } from './finance_ui';
+import { financeOpsRepoProvider } from './finance_ops_repo';
+import { showThresholdsDialog } from './tax_dialogs';
+import { AlertsCard, Disclaimer, FactorsCard, GapsCard, HistoryCard, Hero, Kpis } from './tax_risk_parts';
+import { currentMonth, listOf, shiftMonth, thresholdPrefills } from './tax_rules';
+import { WorkbenchBody } from './workbench_parts';
 
-/** The tax compliance check, of `month` when given. */
-export function TaxRiskPage({ title, month }: { title: string; month?: string }) {
-  return <PendingScreen title={title || '税务合规'} args={[['月份', month ?? '未指定']]} />;
+/** What a persisting refresh left, valid while the live read it arrived over is still the latest. */
+interface Refreshed {
+  readonly month: string;
+  readonly over: unknown;
+  readonly data: FinMap | null;
+  readonly error: string | null;
+}
+
+/** The tax compliance check, of `month` when given, else of the current month. */
+export function TaxRiskPage({ title, month: initialMonth }: { title: string; month?: string | null }) {
+  const repo = useAtomValue(financeOpsRepoProvider);
+  const layout = useAppLayout();
+  const busy = useBusyKeys();
+  const [month, setMonth] = useState(() => initialMonth ?? currentMonth());
+  // A month change drops the reply of the month before.
+  const read = useRead((signal) => repo.taxRisk(month, { signal }), [repo, month]);
+  const [refreshed, setRefreshed] = useState<Refreshed | null>(null);
+  const monthRef = useRef(month);
+  monthRef.current = month;
+  const readData = useRef<unknown>(read.data);
+  readData.current = read.data;
+  const life = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const c = new AbortController();
+    life.current = c;
+    return () => c.abort();
+  }, []);
+  const alive = () => life.current !== null && !life.current.signal.aborted;
+
+  // The answer that came last is the one shown: a live reply after the refresh replaces it.
+  const fresh =
+    refreshed !== null && refreshed.month === month && refreshed.over === read.data ? refreshed : null;
+  const shown: FinMap | null = fresh?.data ?? (read.status === 'done' ? (read.data ?? null) : null);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const refreshing = busy.has('refresh');
+
+  const load = () => {
+    setRefreshed(null);
+    return read.reload();
+  };
+
+  const refresh = () =>
+    void busy.run('refresh', async (signal) => {
+      const m = monthRef.current;
+      try {
+        const data = await repo.taxRiskRefresh(m);
+        if (signal.aborted || monthRef.current !== m) return;
+        setRefreshed({ month: m, over: readData.current, data, error: null });
+        toast('已刷新并留痕');
+      } catch (e) {
+        if (signal.aborted || monthRef.current !== m) return;
+        const text = errText(e);
+        const showing = shownRef.current !== null && Object.keys(shownRef.current).length > 0;
+        if (!showing) setRefreshed({ month: m, over: readData.current, data: null, error: text });
+        toastError(text);
+      }
+    });
+
+  const shift = (delta: number) => {
+    setRefreshed(null);
+    setMonth((m) => shiftMonth(m, delta));
+  };
+
+  const openThresholds = async () => {
+    const saved = await showThresholdsDialog(thresholdPrefills(shown?.thresholds), async (values) => {
+      try {
+        await repo.taxRiskSaveThresholds(values);
+        if (!alive()) return false;
+        toast('风险阈值已保存');
+        return true;
+      } catch (e) {
+        if (alive()) toastError(errText(e));
+        return false;
+      }
+    });
+    if (saved === true && alive()) await load();
+  };
+
+  const actions = (
+    <>
+      <Tooltip title="刷新并留痕">
+        <span>
+          <IconButton aria-label="刷新并留痕" disabled={refreshing} onClick={refresh}>
+            {refreshing ? <CircularProgress size={18} aria-label="正在刷新" /> : <ShieldRounded />}
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Tooltip title="刷新">
+        <span>
+          <IconButton aria-label="刷新" disabled={read.status === 'loading'} onClick={() => void load()}>
+            <RefreshRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </>
+  );
+
+  const failed = (text: string | null) => (
+    <StateView
+      title="税务合规数据没取到"
+      message={text}
+      icon={CloudOffRounded}
+      tone="rose"
+      actionLabel="重试"
+      onAction={() => void load()}
+    />
+  );
+
+  const body = () => {
+    if (read.status === 'loading') return <SkeletonList itemCount={6} itemHeight={78} />;
+    if (fresh?.error) return failed(fresh.error);
+    if (shown === null) return failed(read.error);
+    const gaps = listOf(shown.data_gaps);
+    return (
+      <WorkbenchBody label={title || '税务合规'} onRefresh={() => void load()}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: `${layout.sectionGap}px`,
+            paddingBottom: '28px',
+          }}
+        >
+          <Hero data={shown} month={month} onShift={shift} onThresholds={() => void openThresholds()} />
+          <Kpis data={shown} />
+          {listOf(shown.history).length >= 2 && <HistoryCard data={shown} month={month} />}
+          <FactorsCard data={shown} />
+          <AlertsCard data={shown} />
+          {gaps.length > 0 && <GapsCard gaps={gaps} />}
+          <Disclaimer data={shown} />
+        </Box>
+      </WorkbenchBody>
+    );
+  };
+
+  return (
+    <PageScaffold title={title || '税务合规'} actions={actions}>
+      {body()}
+    </PageScaffold>
+  );
 }

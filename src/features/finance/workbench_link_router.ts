@@ -1,5 +1,5 @@
 import { trimLonger } from '../../shared/routing/path_rule';
-import type { ExpenseStatus } from './expense_workbench_page';
+import type { ExpenseStatus } from './action_workbench_rules';
 import type { TaxCenterTab } from './tax_center_page';
 import { intOf, type WorkbenchRecord } from './workbench_payload';
 

@@ -1,0 +1,274 @@
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
+import { ApiException } from '../../core/net/api_exception';
+import { ReadView } from '../../shared/data/read_view';
+import { useRead, type Read } from '../../shared/data/use_read';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { AppCard, Fmt, SectionTitle } from '../../shared/ui/kit';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { currentMonth, type LineTexts } from './cost_rules';
+import { errText } from './finance_ui';
+
+// The frame and the plain widgets the three month-end cost screens are built from: the period
+// field with the read of the period it asked for, the page, headings, line cards and buttons.
+
+export interface PeriodData<T> {
+  /** The trimmed period the reply belongs to. */
+  readonly period: string;
+  readonly view: T;
+}
+
+/**
+ * The period field and the read of the period it last asked for. `load` asks for the field's
+ * trimmed text; a reply superseded by a newer load, or arriving after the screen closed, is dropped.
+ */
+export function usePeriodRead<T>(
+  period: string | null,
+  fetch: (period: string, signal: AbortSignal) => Promise<T>,
+) {
+  const [text, setText] = useState(() => period ?? currentMonth());
+  const typed = useRef(text);
+  const asked = useRef(text.trim());
+  const read = useRead<PeriodData<T>>(
+    async (signal) => {
+      const p = asked.current;
+      try {
+        return { period: p, view: await fetch(p, signal) };
+      } catch (e) {
+        // The finance screens' one-line text of the failure.
+        throw new ApiException(errText(e));
+      }
+    },
+    [fetch],
+  );
+  const { reload } = read;
+  const load = useCallback(() => {
+    asked.current = typed.current.trim();
+    return reload();
+  }, [reload]);
+  const change = (value: string) => {
+    typed.current = value;
+    setText(value);
+  };
+  // "重试" asks for the field's period too, as every other load does.
+  const shown: Read<PeriodData<T>> = { ...read, reload: load };
+  return { text, change, trimmed: () => typed.current.trim(), read: shown, load };
+}
+
+export function CostFrame({
+  title,
+  actions,
+  bar,
+  read,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  bar: ReactNode;
+  read: Read<unknown>;
+  children: () => ReactNode;
+}) {
+  const layout = useAppLayout();
+  return (
+    <PageScaffold title={title} actions={actions}>
+      <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
+        {bar}
+        <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+          {() => <Box sx={{ display: 'flex', flexDirection: 'column', gap: '0px' }}>{children()}</Box>}
+        </ReadView>
+      </AppPageWidth>
+    </PageScaffold>
+  );
+}
+
+export function RefreshAction({ onTap }: { onTap: () => void }) {
+  return (
+    <Tooltip title="刷新">
+      <IconButton aria-label="刷新" onClick={onTap}>
+        <RefreshRounded />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function PeriodBar({
+  label,
+  button,
+  value,
+  onChange,
+  onLoad,
+}: {
+  label: string;
+  button: string;
+  value: string;
+  onChange: (v: string) => void;
+  onLoad: () => void;
+}) {
+  return (
+    <Box
+      component="form"
+      role="search"
+      aria-label={label}
+      onSubmit={(e) => {
+        e.preventDefault();
+        onLoad();
+      }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '10px', marginBottom: '12px' }}
+    >
+      <TextField
+        size="small"
+        label={label}
+        placeholder="YYYY-MM"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        sx={{ flex: 1, minWidth: 0 }}
+      />
+      <Button variant="outlined" type="submit" sx={{ flexShrink: 0, minHeight: 40 }}>
+        {button}
+      </Button>
+    </Box>
+  );
+}
+
+export function Heading({ title }: { title: string }) {
+  return <SectionTitle title={title} padding="18px 0 8px" />;
+}
+
+export function Muted({ text }: { text: string }) {
+  const x = useAppThemeX();
+  return <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.ink3 }}>{text}</Box>;
+}
+
+export function lineCard(line: LineTexts, key: number): ReactElement {
+  return <LineCard key={key} line={line} />;
+}
+
+export function LineCard({ line }: { line: LineTexts }) {
+  const x = useAppThemeX();
+  return (
+    <Box role="listitem">
+      <AppCard padding="12px 14px" bordered flat>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box
+              sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink, overflowWrap: 'anywhere' }}
+            >
+              {line.title}
+            </Box>
+            {line.subtitle !== '' ? (
+              <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+                {line.subtitle}
+              </Box>
+            ) : null}
+          </Box>
+          <Box
+            sx={{
+              flexShrink: 0,
+              fontSize: AppFontSize.detail,
+              fontWeight: 700,
+              fontVariantNumeric: 'tabular-nums',
+              color: x.ink,
+            }}
+          >
+            {Fmt.money(line.amount)}
+          </Box>
+        </Box>
+      </AppCard>
+    </Box>
+  );
+}
+
+export function CardList({ children }: { children: ReactNode }) {
+  return (
+    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      {children}
+    </Box>
+  );
+}
+
+export function IconLine({
+  icon: Icon,
+  color,
+  title,
+  children,
+  end,
+}: {
+  icon: AppIcon;
+  color: string;
+  title: string;
+  children?: ReactNode;
+  end?: ReactNode;
+}) {
+  const x = useAppThemeX();
+  return (
+    <AppCard padding="12px 14px" bordered flat>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+        <Icon aria-hidden sx={{ fontSize: 22, color, flexShrink: 0, marginTop: '1px' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: AppFontSize.detail, fontWeight: 700, color: x.ink, overflowWrap: 'anywhere' }}>
+            {title}
+          </Box>
+          {children}
+        </Box>
+        {end}
+      </Box>
+    </AppCard>
+  );
+}
+
+export function ActionButton({
+  icon: Icon,
+  text,
+  runningText,
+  running,
+  disabled,
+  onTap,
+}: {
+  icon: AppIcon;
+  text: string;
+  runningText: string;
+  running: boolean;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={disabled}
+      onClick={onTap}
+      startIcon={running ? <CircularProgress size={16} color="inherit" aria-hidden /> : <Icon />}
+      sx={{ minHeight: 46, marginTop: '16px' }}
+    >
+      {running ? runningText : text}
+    </Button>
+  );
+}
+
+export function ScopeChip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  const x = useAppThemeX();
+  return (
+    <Chip
+      label={label}
+      clickable
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        fontWeight: on ? 600 : 500,
+        ...(on
+          ? {
+              color: x.c.primary,
+              borderColor: alpha(x.c.primary, 0.4),
+              backgroundColor: alpha(x.c.primary, 0.12),
+              '&:hover, &.Mui-focusVisible': { backgroundColor: alpha(x.c.primary, 0.18) },
+            }
+          : {}),
+      }}
+    />
+  );
+}

@@ -1,0 +1,341 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LockRounded from '@mui/icons-material/LockRounded';
+import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { Fragment, type ReactNode } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
+import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { lineRow, mapOf, money, numOf, type FinMap } from './finance_ui';
+import { AUDIT_LABELS, listOf, diffText, isDue, pct, RATE_KEYS, taxLineDetail, textOf } from './tax_rules';
+
+// The cards of the tax calculation worksheet.
+
+function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
+      >
+        {children}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+function Muted({ children }: { children: ReactNode }) {
+  const x = useAppThemeX();
+  return (
+    <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function EditRow({
+  label,
+  value,
+  hint,
+  readOnly = false,
+  disabled,
+  onEdit,
+}: {
+  label: string;
+  value: string;
+  hint: string;
+  readOnly?: boolean;
+  disabled: boolean;
+  onEdit: () => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{label}</Typography>
+        <Muted>{hint}</Muted>
+      </Box>
+      <Typography
+        sx={{
+          fontSize: AppFontSize.detail,
+          fontWeight: 600,
+          color: x.ink,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {value}
+      </Typography>
+      {readOnly ? (
+        <LockRounded titleAccess="不可调整" sx={{ fontSize: 18, color: x.ink3, margin: '0 11px' }} />
+      ) : (
+        <IconButton size="small" aria-label={`调整${label}`} disabled={disabled} onClick={onEdit}>
+          <EditRounded fontSize="small" />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function ReadRow({ label, value, hint }: { label: string; value: string; hint?: string }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{label}</Typography>
+        {hint !== undefined && <Muted>{hint}</Muted>}
+      </Box>
+      <Typography
+        sx={{
+          fontSize: AppFontSize.detail,
+          fontWeight: 600,
+          color: x.ink,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function BaseCard({
+  base,
+  editing,
+  onEdit,
+}: {
+  base: FinMap;
+  /** False while a save runs: the figures wait for it. */
+  editing: boolean;
+  onEdit: (key: string, label: string) => void;
+}) {
+  const source = textOf(base.source) || 'book';
+  const invoice = source === 'invoice' || source === 'manual';
+  const counts = mapOf(base.counts);
+  const paid = mapOf(base.paid);
+  const ytd = mapOf(base.paid_ytd);
+  const cumulative = mapOf(base.cumulative);
+  const carriedFrom = textOf(base.carried_from);
+  const count = (k: string) => (counts[k] === undefined || counts[k] === null ? '0' : textOf(counts[k]));
+  const row = (key: string, label: string, hint: string, readOnly = false) => (
+    <EditRow
+      label={label}
+      value={money(base[key])}
+      hint={hint}
+      readOnly={readOnly}
+      disabled={!editing}
+      onEdit={() => onEdit(key, label)}
+    />
+  );
+  const paidCit = ytd.income_tax !== undefined ? ytd.income_tax : paid.income_tax;
+  return (
+    <AppCard>
+      <Heading
+        trailing={<StatusPill text={invoice ? '发票口径' : '凭证口径'} tone={invoice ? 'teal' : 'amber'} />}
+      >
+        ① 税基取数
+      </Heading>
+      {textOf(base.source_label) !== '' && <Muted>{textOf(base.source_label)}</Muted>}
+      <Muted>
+        {`发票所属期：${textOf(base.period_basis_label) || '开票日期'} · 企业所得税累计已缴 ${
+          numOf(cumulative.cit_prior_included) === 1 ? '含' : '不含'
+        }以前年度`}
+      </Muted>
+      <Muted>{`销项 ${count('output')} 张 · 进项 ${count('input')} 张 · 成本 ${count('cost')} 张 · 费用 ${count('expense')} 条`}</Muted>
+      {invoice && (
+        <>
+          <ReadRow label="进项税总额" value={money(base.input_tax_total)} />
+          <ReadRow
+            label="其中：待认证（不抵扣）"
+            value={money(base.input_tax_pending)}
+            hint={isDue(base.input_tax_pending) ? '未认证/未勾选，已从本期抵扣中剔除' : '全部已认证/已勾选'}
+          />
+        </>
+      )}
+      {row('output', '销项税额', invoice ? '销项发票税额合计（红字已冲减）' : '2221.02 本期贷-借')}
+      {row('input', '可抵扣进项税额', invoice ? '已认证/已勾选进项税，未认证不抵' : '2221.01 本期借-贷')}
+      {row(
+        'carried',
+        '上期留抵',
+        carriedFrom !== '' ? `取 ${carriedFrom} 期末未抵完进项` : '上期无测算记录，按 0 起算',
+      )}
+      <Divider sx={{ margin: '4px 0' }} />
+      {row('revenue', '收入合计', invoice ? '销项发票不含税金额' : '6001 本期结转前发生额')}
+      {row(
+        'cost',
+        '成本合计',
+        invoice ? '进项发票成本（可抵扣按不含税、普票按含税）' : '6401/6402/5001/5401',
+      )}
+      {row('expense', '费用合计', '6601/6602/6603/6711')}
+      {row('surcharge_booked', '已计提税金及附加', '6403 本期借方，利润里已扣', true)}
+      {row('profit', '利润总额', '收入 - 成本 - 费用 - 已计提税金及附加')}
+      {row('stamp_base', '印花税计税基数', '收入 + 成本，购销合同口径')}
+      <Divider sx={{ margin: '4px 0' }} />
+      <ReadRow label="本期已缴增值税" value={money(paid.vat)} />
+      <ReadRow label="本期已缴附加/印花" value={money(paid.surcharge)} />
+      <ReadRow
+        label="累计已缴企业所得税"
+        value={money(paidCit)}
+        hint={
+          isDue(ytd.income_tax_prior)
+            ? `其中以前年度 ${money(ytd.income_tax_prior)}（汇算 ${money(ytd.income_tax_prior_settlement)} / 欠缴 ${money(ytd.income_tax_prior_arrears)}）`
+            : '仅本年实际缴款'
+        }
+      />
+    </AppCard>
+  );
+}
+
+export function RateCard({
+  rates,
+  policy,
+  editing,
+  onPick,
+}: {
+  rates: FinMap;
+  policy: string;
+  editing: boolean;
+  onPick: (key: string, label: string) => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <AppCard>
+      <Heading trailing={<StatusPill text="点一行改口径" tone="violet" />}>② 税率与政策</Heading>
+      {RATE_KEYS.map(([key, label]) => (
+        <ButtonBase
+          key={key}
+          disabled={!editing}
+          onClick={() => onPick(key, label)}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            padding: '8px 0',
+            justifyContent: 'flex-start',
+          }}
+        >
+          <Typography sx={{ flex: 1, textAlign: 'left', fontSize: AppFontSize.detail, color: x.ink }}>
+            {label}
+          </Typography>
+          <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.c.primary }}>
+            {pct(rates[key])}
+          </Typography>
+          <ChevronRightRounded sx={{ color: x.ink3 }} />
+        </ButtonBase>
+      ))}
+      <Muted>{`政策口径：${policy}`}</Muted>
+    </AppCard>
+  );
+}
+
+function TaxLine({ item }: { item: FinMap }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{textOf(item.name)}</Typography>
+        <Muted>{taxLineDetail(item)}</Muted>
+      </Box>
+      <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
+        {money(item.amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+export function ResultCard({ preview, calculating }: { preview: FinMap; calculating: boolean }) {
+  const x = useAppThemeX();
+  const items = listOf(preview.items);
+  const warnings = listOf(preview.warnings);
+  return (
+    <AppCard>
+      <Heading
+        trailing={
+          calculating ? (
+            <CircularProgress size={16} aria-label="正在重算" />
+          ) : (
+            <StatusPill
+              text={`应纳 ${money(preview.total)} · 应补 ${money(preview.total_unpaid)}`}
+              tone={numOf(preview.total) > 0 ? 'amber' : 'mint'}
+            />
+          )
+        }
+      >
+        ③ 试算结果
+      </Heading>
+      {items.map((item, i) => (
+        <TaxLine key={i} item={item} />
+      ))}
+      <Divider sx={{ margin: '4px 0' }} />
+      {lineRow('应纳增值税', money(preview.vat))}
+      {lineRow('附加税合计（含印花）', money(preview.add_total))}
+      {lineRow('企业所得税（累计口径）', money(preview.cit))}
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', marginTop: '8px' }}>
+        <Typography sx={{ flex: 1, fontSize: AppFontSize.detail, color: x.ink2 }}>本月应纳合计</Typography>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, color: x.ink }}>{money(preview.total)}</Typography>
+      </Box>
+      {isDue(preview.total_unpaid) &&
+        lineRow('本月应补（扣已缴）', money(preview.total_unpaid), { color: x.c.primary })}
+      {isDue(preview.carry_out) && <Muted>{`本期留抵 ${money(preview.carry_out)} 结转下期`}</Muted>}
+      {warnings.length > 0 && (
+        <Box sx={{ marginTop: '8px', padding: '8px 10px', borderRadius: '10px', bgcolor: x.subtleBg }}>
+          {warnings.map((w, i) => (
+            <Muted key={i}>{`• ${textOf(w.message)}`}</Muted>
+          ))}
+        </Box>
+      )}
+    </AppCard>
+  );
+}
+
+export function AuditCard({ audit }: { audit: readonly FinMap[] }) {
+  const x = useAppThemeX();
+  return (
+    <AppCard>
+      <Heading trailing={<StatusPill text={`${audit.length} 项`} tone="amber" />}>手工调整差异审计</Heading>
+      <Muted>自动值与手工值逐字段留痕，独立于月度测算快照；差额为手工值减自动值。</Muted>
+      <Divider sx={{ margin: '8px 0' }} />
+      {audit.map((r, i) => {
+        const field = textOf(r.field);
+        return (
+          <Fragment key={i}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
+                  {AUDIT_LABELS[field] ?? field}
+                </Typography>
+                <Muted>{`自动 ${money(r.auto_value)} → 手工 ${money(r.manual_value)}`}</Muted>
+                {textOf(r.note) !== '' && <Muted>{`备注：${textOf(r.note)}`}</Muted>}
+              </Box>
+              <Typography
+                sx={{
+                  fontSize: AppFontSize.detail,
+                  fontWeight: 600,
+                  color: isDue(Math.abs(numOf(r.diff))) ? x.c.primary : x.ink3,
+                }}
+              >
+                {diffText(r.diff)}
+              </Typography>
+            </Box>
+          </Fragment>
+        );
+      })}
+    </AppCard>
+  );
+}
+
+const NOTE =
+  '口径：增值税按发票税款所属月（invoice_date）归集，销项取有效销项票税额，进项只取已认证/已勾选票，未认证进入“待认证”不抵本期；应纳增值税 = 销项税 - 已认证进项税 - 上期留抵（负数结转下期）。附加税以本期应纳增值税为基数；企业所得税按年初至本月累计利润 × 适用税率（300 万悬崖）- 累计已缴。作废/草稿票、红字票按负号冲减，异常在结果下方提示。';
+
+export function NoteBox() {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', padding: '12px', borderRadius: '14px', bgcolor: x.subtleBg }}>
+      <InfoOutlined sx={{ fontSize: 18, color: x.ink3, marginTop: '2px' }} />
+      <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, lineHeight: 1.6 }}>{NOTE}</Typography>
+    </Box>
+  );
+}

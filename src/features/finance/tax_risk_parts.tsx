@@ -1,0 +1,379 @@
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppResponsiveGrid } from '../../app/layout/app_layout';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { mapOf, money, type FinMap } from './finance_ui';
+import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText, textOf } from './tax_rules';
+
+// The cards of the tax compliance check, each drawn from the check's result.
+
+const fg = (level: string) => AppColors.toneOf(riskTone(level)).fg;
+
+function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
+      >
+        {children}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+function Small({ children, color }: { children: ReactNode; color?: string }) {
+  const x = useAppThemeX();
+  return (
+    <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: color ?? x.ink3 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export const levelOf = (data: FinMap) =>
+  data.risk_level === undefined ? 'insufficient' : textOf(data.risk_level);
+
+export function Hero({
+  data,
+  month,
+  onShift,
+  onThresholds,
+}: {
+  data: FinMap;
+  month: string;
+  onShift: (delta: number) => void;
+  onThresholds: () => void;
+}) {
+  const x = useAppThemeX();
+  const level = levelOf(data);
+  const tone = fg(level);
+  const label = data.risk_label === undefined ? '数据不足' : textOf(data.risk_label);
+  const coverage = data.coverage_label === undefined ? '数据覆盖 —' : textOf(data.coverage_label);
+  return (
+    <AppCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
+        <Box sx={{ position: 'relative', width: 104, height: 104, flexShrink: 0 }}>
+          <CircularProgress
+            variant="determinate"
+            value={100}
+            size={104}
+            thickness={(9 / 104) * 44}
+            sx={{ color: x.subtleBg, position: 'absolute', inset: 0 }}
+            aria-hidden
+          />
+          <CircularProgress
+            variant="determinate"
+            value={ringValue(data.risk_score) * 100}
+            size={104}
+            thickness={(9 / 104) * 44}
+            sx={{ color: tone, position: 'absolute', inset: 0 }}
+            aria-label="风险指数"
+          />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Typography sx={{ fontSize: 28, fontWeight: 700, color: x.ink, lineHeight: 1.1 }}>
+              {scoreText(data.risk_score)}
+            </Typography>
+            <Typography sx={{ fontSize: AppFontSize.micro, color: x.ink3 }}>风险指数 / 100</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '6px' }}
+          >
+            <Typography component="h2" sx={{ fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}>
+              税务合规体检
+            </Typography>
+            <StatusPill text={label} tone={riskTone(level)} />
+          </Box>
+          <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, marginTop: '6px' }}>
+            {`${coverage}；异常只作待核实，不作法律定性。`}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', marginTop: '16px' }}>
+        <Tooltip title="上一期">
+          <IconButton
+            aria-label="上一期"
+            onClick={() => onShift(-1)}
+            sx={{ border: `1px solid ${x.hairline}` }}
+          >
+            <ChevronLeftRounded />
+          </IconButton>
+        </Tooltip>
+        <Box sx={{ flex: 1, textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700, color: x.ink }}>{month}</Typography>
+          <Small>分析期间</Small>
+        </Box>
+        <Tooltip title="下一期">
+          <IconButton
+            aria-label="下一期"
+            onClick={() => onShift(1)}
+            sx={{ border: `1px solid ${x.hairline}` }}
+          >
+            <ChevronRightRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', marginTop: '8px' }}>
+        <Button variant="outlined" startIcon={<TuneRounded />} onClick={onThresholds} sx={{ height: 38 }}>
+          风险阈值
+        </Button>
+      </Box>
+    </AppCard>
+  );
+}
+
+export function Kpis({ data }: { data: FinMap }) {
+  const x = useAppThemeX();
+  const raw = mapOf(data.raw);
+  const tiles: [string, string, string][] = [
+    ['本期营业收入', money(raw.revenue), '利润表本期发生额'],
+    ['销项开票额', money(raw.sales_invoice), '发票销项合计'],
+    ['本期应交税费', money(raw.payable_tax), '七税统一引擎测算'],
+    ['当前预警项', String(listOf(data.alerts).length), `数据缺口 ${listOf(data.data_gaps).length} 项`],
+  ];
+  return (
+    <AppResponsiveGrid minTileWidth={150} maxColumns={4}>
+      {tiles.map(([label, value, hint]) => (
+        <AppCard key={label} padding={12}>
+          <Small>{label}</Small>
+          <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: x.ink, margin: '2px 0' }}>
+            {value}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
+            {hint}
+          </Typography>
+        </AppCard>
+      ))}
+    </AppResponsiveGrid>
+  );
+}
+
+export function HistoryCard({ data, month }: { data: FinMap; month: string }) {
+  const x = useAppThemeX();
+  const bars = historyBars(listOf(data.history), month);
+  const pageTone = fg(levelOf(data));
+  return (
+    <AppCard>
+      <Heading trailing={<Small>{`近 ${bars.length} 期`}</Small>}>风险趋势</Heading>
+      <Box role="list" aria-label="风险趋势" sx={{ display: 'flex', alignItems: 'flex-end', height: 96 }}>
+        {bars.map((b, i) => (
+          <Box
+            key={i}
+            role="listitem"
+            aria-label={`${b.period} 风险指数 ${b.score}`}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              padding: '0 3px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '2px',
+            }}
+          >
+            <Typography
+              noWrap
+              sx={{
+                fontSize: AppFontSize.micro,
+                textAlign: 'center',
+                color: b.current ? fg(b.level) : x.ink3,
+              }}
+            >
+              {b.score}
+            </Typography>
+            <Box
+              data-testid="history-bar"
+              sx={{
+                height: b.height,
+                borderRadius: '3px',
+                bgcolor: b.current ? pageTone : alpha(fg(b.level), 0.35),
+              }}
+            />
+            <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: x.ink3 }}>
+              {b.label}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </AppCard>
+  );
+}
+
+function FactorCard({ factor }: { factor: FinMap }) {
+  const x = useAppThemeX();
+  const status = factor.status === undefined ? 'na' : textOf(factor.status);
+  const title = factor.label !== undefined ? textOf(factor.label) : textOf(factor.rule_code);
+  const value = factor.value === undefined ? '—' : `${textOf(factor.value)}${textOf(factor.unit)}`;
+  return (
+    <Box
+      sx={{
+        bgcolor: x.cardBg,
+        border: `1px solid ${x.hairline}`,
+        borderRadius: '14px',
+        padding: '12px',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Typography
+          component="h3"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: AppFontSize.detail,
+            fontWeight: 700,
+            color: x.ink,
+            margin: 0,
+          }}
+        >
+          {title}
+        </Typography>
+        <StatusPill text={factorStatusLabel(status)} tone={riskTone(status)} />
+      </Box>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: fg(status), marginTop: '6px' }}>
+        {value}
+      </Typography>
+      {textOf(factor.benchmark) !== '' && <Small>{`参考：${textOf(factor.benchmark)}`}</Small>}
+      <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, marginTop: '6px' }}>
+        {textOf(factor.reason)}
+      </Typography>
+      {textOf(factor.missing) !== '' && (
+        <Box sx={{ marginTop: '6px' }}>
+          <Small color={AppColors.toneOf('amber').fg}>{`缺：${textOf(factor.missing)}`}</Small>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function FactorsCard({ data }: { data: FinMap }) {
+  return (
+    <AppCard>
+      <Heading>指标与因子</Heading>
+      <Box sx={{ marginBottom: '10px' }}>
+        <Small>风险指数 = Σ(因子得分 × 权重) ÷ Σ可计算权重</Small>
+      </Box>
+      <AppResponsiveGrid minTileWidth={260} maxColumns={2}>
+        {listOf(data.factors).map((f, i) => (
+          <FactorCard key={i} factor={f} />
+        ))}
+      </AppResponsiveGrid>
+    </AppCard>
+  );
+}
+
+function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
+  const x = useAppThemeX();
+  const high = textOf(alert.severity) === 'high';
+  const evidence = mapOf(alert.evidence);
+  const reason = evidence.reason !== undefined ? textOf(evidence.reason) : textOf(alert.subject);
+  const advice =
+    alert.recommendation === undefined ? '核对原始凭证与业务事实。' : textOf(alert.recommendation);
+  return (
+    <Box
+      role="listitem"
+      sx={{
+        display: 'flex',
+        gap: '10px',
+        borderTop: first ? 'none' : `1px solid ${x.hairline}`,
+        paddingTop: first ? 0 : '10px',
+        marginTop: first ? 0 : '10px',
+      }}
+    >
+      {high ? (
+        <ErrorRounded sx={{ fontSize: 18, color: AppColors.toneOf('rose').fg, marginTop: '2px' }} />
+      ) : (
+        <WarningAmberRounded sx={{ fontSize: 18, color: AppColors.toneOf('amber').fg, marginTop: '2px' }} />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography
+            component="h3"
+            sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: x.ink, margin: 0 }}
+          >
+            {textOf(alert.title)}
+          </Typography>
+          <StatusPill text={high ? '高风险' : '关注'} tone={high ? 'rose' : 'amber'} />
+        </Box>
+        <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, marginTop: '4px' }}>
+          {reason}
+        </Typography>
+        <Box sx={{ marginTop: '4px' }}>
+          <Small>{`建议：${advice}`}</Small>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function AlertsCard({ data }: { data: FinMap }) {
+  const alerts = listOf(data.alerts);
+  return (
+    <AppCard>
+      <Heading
+        trailing={<StatusPill text={`${alerts.length} 项`} tone={alerts.length > 0 ? 'amber' : 'mint'} />}
+      >
+        当前预警与处置建议
+      </Heading>
+      {alerts.length === 0 ? (
+        <Small>本期没有达到预警阈值的因子。</Small>
+      ) : (
+        <Box role="list" aria-label="当前预警">
+          {alerts.map((a, i) => (
+            <AlertRow key={i} alert={a} first={i === 0} />
+          ))}
+        </Box>
+      )}
+    </AppCard>
+  );
+}
+
+export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
+  const x = useAppThemeX();
+  return (
+    <AppCard>
+      <Heading>数据缺口</Heading>
+      <Small>补不齐这些数据，相关因子不参与评分；不影响已计算因子。</Small>
+      {gaps.map((g, i) => (
+        <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginTop: '8px' }}>
+          <InfoRounded sx={{ fontSize: 16, color: AppColors.toneOf('amber').fg }} />
+          <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2 }}>
+            {`${textOf(g.label)}：${textOf(g.missing)}`}
+          </Typography>
+        </Box>
+      ))}
+    </AppCard>
+  );
+}
+
+export function Disclaimer({ data }: { data: FinMap }) {
+  return (
+    <Small>
+      {data.disclaimer === undefined
+        ? '本结果基于系统内数据做规则校验，不代表税务机关认定，不构成税务鉴证意见。'
+        : textOf(data.disclaimer)}
+    </Small>
+  );
+}
