@@ -328,7 +328,9 @@ describe('the assistant screen over the demo server', () => {
     await r.user.dblClick(screen.getByRole('button', { name: '确认执行' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '确认执行' })).toBeNull());
     expect(await sent('/api/ai/confirm')).toHaveLength(1);
-    expect(within(screen.getByRole('status')).getByTestId('CheckCircleIcon')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(within(screen.getByRole('status')).getByTestId('CheckCircleIcon')).toBeInTheDocument(),
+    );
 
     await demo.fault({
       path: '/api/ai/confirm',
@@ -338,10 +340,11 @@ describe('the assistant screen over the demo server', () => {
     await ask(r, '帮我审核三月的凭证');
     await answered(2);
     await r.user.click(screen.getByRole('button', { name: '确认执行' }));
-    await waitFor(() =>
-      expect(within(screen.getByRole('status')).getByText('操作失败：审批服务不可用')).toBeInTheDocument(),
-    );
-    expect(within(screen.getByRole('status')).getByTestId('CancelIcon')).toBeInTheDocument();
+    await waitFor(() => {
+      const toast = within(screen.getByRole('status'));
+      expect(toast.getByText('操作失败：审批服务不可用')).toBeInTheDocument();
+      expect(toast.getByTestId('CancelIcon')).toBeInTheDocument();
+    });
   });
 });
 

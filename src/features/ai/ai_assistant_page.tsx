@@ -186,14 +186,17 @@ export function AiAssistantPage({
 
   useEffect(() => {
     mounted.current = true;
+    // This mount's own controller: a boot that ends after a remount belongs to the old one.
+    let live = true;
     const c = new AiChatController(repo);
     setChat(c);
     void c.boot().then(() => {
-      if (!mounted.current) return;
+      if (!live) return;
       void _loadHeaderStats();
       if (conversationId) void c.openConversation(new AiConversation(conversationId, '', 0, ''));
     });
     return () => {
+      live = false;
       mounted.current = false;
       c.dispose();
     };

@@ -55,15 +55,18 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
         sy: e.clientY,
         moved: false,
       };
+      // Held from the start, so a quick move off the face still drags it (a mouse has no implicit
+      // capture); a press on a button inside the face is held only once it moves, so its tap still lands.
+      const inner = (e.target as Element).closest?.('button');
+      if (!inner || inner === e.currentTarget) e.currentTarget.setPointerCapture?.(e.pointerId);
     },
     onPointerMove(e: ReactPointerEvent<HTMLElement>) {
       const d = drag.current;
       if (!d || d.id !== e.pointerId) return;
       if (!d.moved && Math.hypot(e.clientX - d.sx, e.clientY - d.sy) < TAP_SLOP_PX) return;
-      if (!d.moved) {
-        d.moved = true;
+      if (!d.moved && !e.currentTarget.hasPointerCapture?.(e.pointerId))
         e.currentTarget.setPointerCapture?.(e.pointerId);
-      }
+      d.moved = true;
       onMove(e.clientX - d.x, e.clientY - d.y);
       d.x = e.clientX;
       d.y = e.clientY;
@@ -71,10 +74,9 @@ function useDrag(onMove: (dx: number, dy: number) => void) {
     onPointerUp(e: ReactPointerEvent<HTMLElement>) {
       const d = drag.current;
       drag.current = null;
-      if (d?.moved) {
-        dragged.current = true;
-        e.currentTarget.releasePointerCapture?.(e.pointerId);
-      }
+      if (d?.moved) dragged.current = true;
+      if (e.currentTarget.hasPointerCapture?.(e.pointerId))
+        e.currentTarget.releasePointerCapture(e.pointerId);
     },
     onPointerCancel() {
       drag.current = null;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { pageForPath } from './page_for_path';
 import { renderScreen } from '../../shared/testing/render_screen';
 
-// Paths that once opened stand-in screens now open the built ones.
+// Paths whose stand-in screens were replaced open the real screens.
 describe('stand-in screens', () => {
   it('no longer stands in for the expense workbench: "/exp/pay" opens it on the claims to pay', async () => {
     renderScreen(pageForPath('/exp/pay', '付款'));
