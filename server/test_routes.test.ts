@@ -68,6 +68,15 @@ describe('request log', () => {
       [{ old_password: 'd' }, 1],
       [{ old_password: '***' }, 1],
     ],
+    [
+      // "key" reads as a secret name itself
+      { key: 'sms_api_token', value: 'demo-sms-7f3a91' },
+      { key: '***', value: '***' },
+    ],
+    [
+      { key: 'notice', value: '放假通知' },
+      { key: '***', value: '放假通知' },
+    ],
     ['text', 'text'],
   ])('maskSecrets(%j)', (input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);

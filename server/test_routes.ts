@@ -77,13 +77,16 @@ export function isSecretName(name: string): boolean {
   );
 }
 
-// Every secret-named member is masked, at any depth, so the log never holds a secret in clear.
+// Every secret-named member is masked, at any depth, so the log never holds a secret in clear; so is
+// the value of a {key, value} pair whose key names a secret (a setting saved by name).
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
+  const namedSecret = typeof record.key === 'string' && isSecretName(record.key);
   const out: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    out[key] = isSecretName(key) ? MASK : maskSecrets(member);
+  for (const [key, member] of Object.entries(record)) {
+    out[key] = isSecretName(key) || (namedSecret && key === 'value') ? MASK : maskSecrets(member);
   }
   return out;
 }

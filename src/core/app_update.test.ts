@@ -152,6 +152,13 @@ describe('package and page addresses', () => {
     ['plain HTTP to a name that looks local', base, 'http://10.example.com/a.apk', null],
     ['plain HTTP to a name under 192.168', base, 'http://192.168.evil.net/a.apk', null],
     ['plain HTTP elsewhere', base, 'http://cdn.example/a.apk', null],
+    // Sent as parsed: a device's URL parser would read the backslash as part of a user name.
+    [
+      'plain HTTP to a local host with a backslash before another',
+      base,
+      'http://127.0.0.1\\@evil.example/a.apk',
+      'http://127.0.0.1/@evil.example/a.apk',
+    ],
     ['another scheme', base, 'httpx://cdn.example/a.apk', null],
     [
       'a relative address that names a user',

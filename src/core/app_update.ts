@@ -132,8 +132,9 @@ export function packageUrlOf(baseUrl: string, downloadUrl: string | null): strin
     return null;
   }
   if (url.username !== '' || url.password !== '') return null;
-  if (url.protocol === 'https:') return raw;
-  return url.protocol === 'http:' && plainHttpAllowed(url.hostname) ? raw : null;
+  // The address as parsed, so no other parser on the way reads another host out of the text.
+  if (url.protocol === 'https:') return url.href;
+  return url.protocol === 'http:' && plainHttpAllowed(url.hostname) ? url.href : null;
 }
 
 /**

@@ -221,6 +221,15 @@ describe('NativeApkDownloader', () => {
     await expect(p).rejects.toThrow(message);
   });
 
+  it('removes what a failed transfer wrote', async () => {
+    const fs = new FakeFs();
+    const p = new NativeApkDownloader(fs).download('https://x/a.apk', 'updates/a.apk', () => {});
+    await tick();
+    fs.fail(new Error('unexpected end of stream'));
+    await expect(p).rejects.toThrow('安装包下载失败，请检查网络后重试');
+    expect(fs.deleted).toEqual(['updates/a.apk']);
+  });
+
   it('fails when the saved file is empty', async () => {
     const fs = new FakeFs();
     fs.size = 0;
@@ -266,6 +275,25 @@ describe('a package that is cut short or does not match its digest', () => {
     );
     if (failure == null) await expect(p).resolves.toMatchObject({ size: 12 });
     else await expect(p).rejects.toMatchObject({ message: failure });
+  });
+
+  // A real browser errors the body ("network error") when the connection closes before the length.
+  it.each<[string, string | null, string]>([
+    ['with a length announced, is cut short', '20', '安装包下载不完整，请重试'],
+    ['without a length, is a connection failure', null, '网络连接失败，安装包未能下载'],
+  ])('in a browser: a body whose connection drops %s', async (_label, length, failure) => {
+    const dropping = () =>
+      new ReadableStream<Uint8Array>({
+        start(ctrl) {
+          ctrl.enqueue(bytes);
+          ctrl.error(new TypeError('network error'));
+        },
+      });
+    const fetchImpl = fakeFetch(
+      () => new Response(dropping(), { headers: length == null ? {} : { 'Content-Length': length } }),
+    );
+    const p = new FetchApkDownloader(fetchImpl).download('https://x/a.apk', 'a.apk', () => {});
+    await expect(p).rejects.toMatchObject({ message: failure });
   });
 
   class ReadableFs extends FakeFs {

@@ -168,6 +168,9 @@ export class FetchApkDownloader implements ApkDownloader {
           }
         }
       } catch (e) {
+        // A connection closed before the announced length errors the body: the package is cut short.
+        if (!signal?.aborted && !timedOut && total > 0 && received < total)
+          throw new ApkDownloadError('incomplete', INCOMPLETE_TEXT);
         return fail(e);
       }
       if (signal?.aborted) throw abortReason(signal);
@@ -285,6 +288,8 @@ export class NativeApkDownloader implements ApkDownloader {
         throw abortReason(signal);
       }
       if (e instanceof ApiException) throw e;
+      // A transfer that broke off may leave what it had written.
+      await this.fs.deleteFile({ path, directory }).catch(() => undefined);
       throw nativeFailure(e);
     } finally {
       settled = true;
@@ -297,7 +302,8 @@ export class NativeApkDownloader implements ApkDownloader {
   private async checkDigest(path: string, directory: Directory, digest: string): Promise<void> {
     if (!this.fs.readFile) throw new ApkDownloadError('digest', DIGEST_TEXT);
     const { data } = await this.fs.readFile({ path, directory });
-    const bytes = typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await new Response(data).arrayBuffer());
+    const bytes =
+      typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await new Response(data).arrayBuffer());
     if ((await sha256Hex(bytes)) !== digest) throw new ApkDownloadError('digest', DIGEST_TEXT);
   }
 }
