@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app';
+import { speechWav } from './ai_speech';
 
 let server: RunningServer;
 let cookie = '';
@@ -280,9 +281,8 @@ describe('stored conversations and drafts', () => {
       form.append(name, new Blob([bytes as BlobPart]), file);
       return fetch(`${server.url}${path}`, { method: 'POST', headers: { cookie }, body: form });
     };
-    const riff = new Uint8Array(64);
-    riff.set(new TextEncoder().encode('RIFF'), 0);
-    riff.set(new TextEncoder().encode('WAVEfmt '), 8);
+    // A whole 64-byte recording: the header and ten samples.
+    const riff = new Uint8Array(speechWav(10));
     expect(
       ((await (await send('/api/ai/asr', 'audio', 'voice.wav', riff)).json()) as { data: unknown }).data,
     ).toEqual({ text: '查询本月运单' });

@@ -2,14 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { isFormBody, type FormPart } from '../multipart';
 import {
   AI_ALERTS,
-  AI_ASR_TEXT,
   AI_INVOICES_2026,
   AI_PROJECT,
   AI_SETTLEMENT,
-  AI_OCR_RESULT,
   AI_TOOLS,
   seedAiConversations,
   seedDraftBatches,
@@ -18,10 +15,12 @@ import {
   type SeedAiMessage,
   type SeedDraftBatch,
 } from '../seed/ai_seed';
+import { AI_LONG_ANSWER, AI_LONG_ANSWER_QUESTION } from '../seed/ai_speech_seed';
 import { WAYBILLS_TABLE } from '../seed/entities_freight_seed';
 import { requireSession } from '../sessions';
 import { roundCents } from '../seed/seed_kit';
 import { isObject, now, queryOf, today, wholeParam } from './route_kit';
+import { registerAiSpeechRoutes } from './ai_speech';
 import { contextOf } from './session';
 
 // The assistant's endpoints under /api/ai/ (administration excepted). /api/ai/converse is a scripted
@@ -54,10 +53,9 @@ interface CapabilitySwitch {
   enabled: boolean;
   configured: boolean;
   mode: 'llm' | 'rule';
-  speech: boolean;
 }
 
-const CAPABILITIES: CapabilitySwitch = { enabled: true, configured: true, mode: 'llm', speech: true };
+const CAPABILITIES: CapabilitySwitch = { enabled: true, configured: true, mode: 'llm' };
 
 interface Pending {
   id: string;
@@ -78,41 +76,6 @@ function textMember(body: Record<string, unknown>, key: string, label: string, m
 function idText(v: unknown): string | null {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
-}
-
-function wav(samples: number): Buffer {
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin(i / 8) * 6000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVE', 8);
-  head.write('fmt ', 12);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(16_000, 24);
-  head.writeUInt32LE(32_000, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
-function isWav(data: Buffer): boolean {
-  return (
-    data.length >= 44 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WAVE' &&
-    data.toString('latin1', 12, 16) === 'fmt '
-  );
-}
-
-function filePart(body: unknown, name: string, missing: string): FormPart {
-  const part = isFormBody(body) ? body.parts.find((p) => p.name === name && p.filename !== null) : undefined;
-  if (!part || part.size === 0) throw new HttpError(400, missing);
-  return part;
 }
 
 function money(v: number): string {
@@ -366,6 +329,7 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
   let streamModes: Array<{ mode: StreamMode; gapMs: number }> = [];
   let closedStreams = 0;
   let usageVariant: AiUsageVariant = 'upstream';
+  const speech = registerAiSpeechRoutes(app, demo);
   demo.onReset(() => {
     conversations = seedAiConversations();
     batches = seedDraftBatches();
@@ -399,7 +363,7 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       mode: capabilities.mode,
       model: capabilities.mode === 'llm' ? 'nv-demo-chat' : '',
       tools: AI_TOOLS.map((t) => ({ ...t })),
-      speech: { asr_configured: capabilities.speech, tts_configured: capabilities.speech },
+      speech: { asr_configured: speech.switches().asr, tts_configured: speech.switches().tts },
     },
   }));
 
@@ -585,24 +549,6 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
     data: { items: AI_ALERTS.map((a) => ({ ...a })) },
   }));
 
-  app.post('/api/ai/ocr-upload', async (request) => {
-    filePart(request.body, 'file', '请上传发票图片（file）');
-    return { success: true, data: structuredClone(AI_OCR_RESULT) };
-  });
-
-  app.post('/api/ai/asr', async (request) => {
-    const part = filePart(request.body, 'audio', '请上传录音（audio）');
-    if (!isWav(part.data)) throw new HttpError(400, '录音格式不正确，需要 WAV');
-    return { success: true, data: { text: AI_ASR_TEXT } };
-  });
-
-  app.post('/api/ai/tts', async (request, reply) => {
-    const body = isObject(request.body) ? request.body : {};
-    textMember(body, 'text', '朗读内容', 2000);
-    if (!capabilities.speech) throw new HttpError(503, '语音播报服务未配置');
-    return reply.type('audio/wav').send(wav(1600));
-  });
-
   app.post('/api/ai/converse', async (request, reply) => {
     const user = requireSession(request).username;
     const ctx = contextOf(request);
@@ -728,6 +674,10 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       after.push({ event: 'drafts', data: structuredClone(batch) as unknown as Record<string, unknown> });
       text += `${text ? '\n\n' : ''}已按你的描述生成 **3 条收支草稿**，确认后才会写入收支记录。`;
     }
+    if (AI_LONG_ANSWER_QUESTION.test(question)) {
+      text += (text ? '\n\n' : '') + AI_LONG_ANSWER;
+      refs.push({ ref_id: 'ref_settle', label: '结算台账', route: '', snippet: '结算台账' });
+    }
     if (text === '') {
       text =
         '你好，我是 AI 助手，可以帮你：\n\n- 查询运单与运费（例如「本月运单汇总」）\n- 查看月度收入与支出\n- 生成收支草稿，确认后入账\n\n请告诉我你想了解什么。';
@@ -841,9 +791,12 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       enabled: body.enabled === undefined ? capabilities.enabled : body.enabled === true,
       configured: body.configured === undefined ? capabilities.configured : body.configured === true,
       mode: body.mode === 'rule' ? 'rule' : body.mode === 'llm' ? 'llm' : capabilities.mode,
-      speech: body.speech === undefined ? capabilities.speech : body.speech === true,
     };
-    return { success: true, data: { ...capabilities } };
+    if (body.speech !== undefined) speech.setSpeech(body.speech === true);
+    return {
+      success: true,
+      data: { ...capabilities, speech: speech.switches().asr && speech.switches().tts },
+    };
   });
 
   app.post('/__test/ai/stream', async (request) => {

@@ -31,12 +31,17 @@ import { openHistorySheet } from './ai_history_sheet';
 import { aiTrim, AiConversation, type AiDraftBatch, type AiRef, type AiTableData } from './ai_models';
 import { useHttpAiRepository, type AiAlert } from './ai_repository';
 import { AiUsageSheet } from './ai_usage_sheet';
+import { useAiInvoice } from './ai_invoice';
+import { useAiTableExport } from './ai_table_export';
+import { useAiVoice } from './ai_voice';
 
 export interface AiAssistantPageProps {
   /** The conversation to open; a new one when absent. */
   conversationId?: string;
   /** Shown inside the floating window rather than as a full page. */
   embedded?: boolean;
+  /** The floating window is hidden: a running recording is stopped and thrown away. */
+  hidden?: boolean;
   onClose?: () => void;
 }
 
@@ -105,7 +110,12 @@ function busyOf(busy: BusyKeys, m: AiChatMessage): string {
 }
 
 /** The assistant conversation, full screen or inside the floating window. */
-export function AiAssistantPage({ conversationId, embedded = false, onClose }: AiAssistantPageProps) {
+export function AiAssistantPage({
+  conversationId,
+  embedded = false,
+  hidden = false,
+  onClose,
+}: AiAssistantPageProps) {
   const x = useAppThemeX();
   const store = useStore();
   const repo = useHttpAiRepository();
@@ -125,14 +135,37 @@ export function AiAssistantPage({ conversationId, embedded = false, onClose }: A
   const [hasLastQuestion, setHasLastQuestion] = useState(false);
   const [alerts, setAlerts] = useState<readonly AiAlert[]>([]);
   const [todayRequests, setTodayRequests] = useState(0);
-  // Voice and invoice state, driven by the voice and invoice handlers below.
-  const [recording] = useState(false);
-  const [transcribing] = useState(false);
-  const [voiceOn, setVoiceOn] = useState(false);
+  // A text that lands in the question field from voice or an invoice: it replaces what stood there,
+  // the cursor goes after its last character and the field gets the focus; nothing is sent.
+  const setQuestion = (text: string) => {
+    setInput(text);
+    requestAnimationFrame(() => {
+      const el = inputRef.current;
+      if (!el) return;
+      el.focus();
+      el.setSelectionRange(text.length, text.length);
+    });
+  };
+  const voice = useAiVoice({
+    calls: repo,
+    capabilities: () => chat?.capabilities ?? null,
+    onTranscript: setQuestion,
+  });
+  const { recording, transcribing, voiceOn, speaking } = voice;
   const voiceOnRef = useRef(voiceOn);
   voiceOnRef.current = voiceOn;
-  const [speaking] = useState(false);
-  const [ocrBusy] = useState(false);
+  const invoice = useAiInvoice({
+    ocr: (bytes, name) => repo.ocrInvoice(bytes, name),
+    onQuestion: setQuestion,
+  });
+  const ocrBusy = invoice.ocrBusy;
+  const exportTable = useAiTableExport();
+  // A hidden floating window records nothing: a running recording is stopped and thrown away.
+  const discardRecording = useRef(voice.discardRecording);
+  discardRecording.current = voice.discardRecording;
+  useEffect(() => {
+    if (hidden) discardRecording.current();
+  }, [hidden]);
 
   const setLastQuestion = (q: string | null) => {
     lastQuestion.current = q;
@@ -189,14 +222,12 @@ export function AiAssistantPage({ conversationId, embedded = false, onClose }: A
   /* ------------------------------------------------- voice and invoices */
   // Read-aloud, voice input, invoice recognition and table export: their controls are drawn here,
   // their work comes with the voice and invoice features.
-  const _toggleVoice = (on: boolean) => {
-    setVoiceOn(on);
-  };
-  const _speak = (_text: string, _opts: { manual?: boolean } = {}) => {};
-  const _speakTable = (_table: AiTableData) => {};
-  const _toggleRecording = () => {};
-  const _pickInvoice = () => {};
-  const _exportTable = (_table: AiTableData) => {};
+  const _toggleVoice = voice.toggleVoice;
+  const _speak = voice.speak;
+  const _speakTable = voice.speakTable;
+  const _toggleRecording = voice.toggleRecording;
+  const _pickInvoice = invoice.pickInvoice;
+  const _exportTable = exportTable;
 
   /* ------------------------------------------------------- conversation */
   const _send = async (given?: string) => {

@@ -329,7 +329,7 @@ export function AiFloatingHost({ children }: { children: ReactNode }) {
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <NavigatorHost active={shown}>
               <Suspense fallback={null}>
-                <AiAssistantPage embedded onClose={_close} />
+                <AiAssistantPage embedded hidden={!shown} onClose={_close} />
               </Suspense>
             </NavigatorHost>
           </Box>
