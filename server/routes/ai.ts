@@ -631,7 +631,10 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       const r = invoiceSteps();
       steps.push(...r.steps);
       text += (text ? '\n\n' : '') + r.text;
-      refs.push({ ref_id: 'ref_drafts', label: '草稿箱', route: '/ai/drafts', snippet: '发票草稿' });
+      refs.push(
+        { ref_id: 'ref_drafts', label: '草稿箱', route: '/ai/drafts', snippet: '发票草稿' },
+        { ref_id: 'ref_invoice_sync', label: '发票同步', route: '/invoice/sync', snippet: '发票核对批次' },
+      );
     } else if (/收入|支出|收支|趋势|图表/.test(question)) {
       const o = overviewSteps(ctx.orgId);
       steps.push(...o.steps);
