@@ -11,6 +11,10 @@ const PUSH_POP_PAGES = 20;
 const WORKBENCH_ROUTE = '/d/finance/1/4';
 const WORKBENCH_BODY = '费用报销';
 export const WORKBENCH_RECORDS = 300;
+/** The stored conversation of 46 messages: its newest 20, then 20 earlier ones. */
+const ASSISTANT_ROUTE = '/ai/assistant?conversation_id=c001';
+const ASSISTANT_SHOWN = 40;
+const LONG_QUESTION = '列出运单明细，写一份 2000 字的运单分析';
 /** A mid-range Android phone: its CSS size, pixel density and touch screen; its CPU is slowed below. */
 export const MID_RANGE_PHONE = {
   viewport: PHONE,
@@ -91,6 +95,51 @@ function pageProbe(): void {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('click', (e) => (probe.lastClick = e.timeStamp), true);
+}
+
+// Runs in the page before React: a stand-in for the developer tools' hook that sees every commit, and
+// counts the answers rendered again while another answer streams (an answer's props are a new object
+// exactly when it renders).
+function renderProbe(): void {
+  const w = window as unknown as {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
+    __aiProbe: { counting: boolean; rerenders: number };
+  };
+  const probe = { counting: false, rerenders: 0 };
+  w.__aiProbe = probe;
+  const seen = new WeakSet<object>();
+  type Fiber = {
+    type: unknown;
+    memoizedProps: Record<string, unknown> | null;
+    child: Fiber | null;
+    sibling: Fiber | null;
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => undefined,
+    onScheduleFiberRoot: () => undefined,
+    onCommitFiberUnmount: () => undefined,
+    onPostCommitFiberRoot: () => undefined,
+    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      const answers: Array<Record<string, unknown>> = [];
+      const stack: Fiber[] = [root.current];
+      while (stack.length > 0) {
+        const f = stack.pop() as Fiber;
+        const props = f.memoizedProps;
+        if (typeof f.type === 'string' && props && props['aria-label'] === '助手回答') answers.push(props);
+        if (f.sibling) stack.push(f.sibling);
+        if (f.child) stack.push(f.child);
+      }
+      const streaming = answers.some((a) => a['aria-busy'] === true);
+      for (const a of answers) {
+        if (seen.has(a)) continue;
+        seen.add(a);
+        if (probe.counting && streaming && a['aria-busy'] !== true) probe.rerenders += 1;
+      }
+    },
+  };
 }
 
 interface Traffic {
@@ -516,16 +565,75 @@ const ASSISTANT_ROUNDS = 20;
 
 /** Opens the floating assistant from the 工作台 and closes it again. */
 async function assistantRound(page: Page, t: Traffic): Promise<void> {
-  await page.getByRole('button', { name: 'AI 助手' }).click();
+  await page.getByRole('button', { name: 'AI 助手（可拖动）', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'AI 助手' });
   await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
   await quiet(t, 200);
-  await dialog
-    .getByRole('button', { name: /^(返回|关闭|收起)/ })
-    .first()
-    .click();
+  await dialog.getByRole('button', { name: '关闭', exact: true }).first().click();
   await dialog.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
   await quiet(t, 200);
+}
+
+/**
+ * The assistant with 40 messages shown while a 2,000-character answer streams in 100 pieces: long tasks
+ * and earlier answers rendered again; then the list, with the answer's 200-row table, scrolled to its end.
+ */
+async function streamAnswer(
+  page: Page,
+  t: Traffic,
+): Promise<Pick<Samples, 'aiLongTasks' | 'aiLongest' | 'aiRerenders' | 'aiTableLongTasks'>> {
+  await openPath(page, ASSISTANT_ROUTE);
+  const log = page.getByRole('log', { name: '对话' });
+  await log.getByRole('button', { name: '加载更早消息' }).click({ timeout: STEP_TIMEOUT_MS });
+  const answers = log.getByRole('article', { name: '助手回答' });
+  const end = Date.now() + STEP_TIMEOUT_MS;
+  while ((await answers.count()) < ASSISTANT_SHOWN / 2) {
+    if (Date.now() > end) throw new Error('the earlier messages never came');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await quiet(t);
+  await page.getByRole('textbox', { name: '问题' }).fill(LONG_QUESTION);
+  const startedAt = await page.evaluate(() => {
+    (window as unknown as { __aiProbe: { counting: boolean } }).__aiProbe.counting = true;
+    return performance.now();
+  });
+  await page.getByRole('button', { name: '发送' }).click();
+  await page.getByRole('button', { name: '停止生成' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole('button', { name: '发送' }).waitFor({ timeout: 120_000 });
+  const rerenders = await page.evaluate(() => {
+    const p = (window as unknown as { __aiProbe: { counting: boolean; rerenders: number } }).__aiProbe;
+    p.counting = false;
+    return p.rerenders;
+  });
+  const during = await longTasksSince(page, startedAt);
+  await quiet(t);
+
+  // The list from its top to its end, through the table.
+  await page.evaluate(() => document.querySelector('[role="log"]')?.scrollTo(0, 0));
+  await quiet(t);
+  const box = await log.boundingBox();
+  if (!box) throw new Error('the conversation is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const stop = Date.now() + 120_000;
+  for (;;) {
+    if (Date.now() > stop) throw new Error('the conversation never reached its end');
+    await page.mouse.wheel(0, 600);
+    await new Promise((r) => setTimeout(r, 60));
+    const atEnd = await page.evaluate(() => {
+      const el = document.querySelector('[role="log"]') as HTMLElement;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    if (atEnd) break;
+  }
+  await quiet(t);
+  const scrolled = await longTasksSince(page, scrollFrom);
+  return {
+    aiLongTasks: during.count,
+    aiLongest: during.longest,
+    aiRerenders: rerenders,
+    aiTableLongTasks: scrolled.count,
+  };
 }
 
 /**
@@ -542,6 +650,7 @@ export async function runJourney(browser: Browser, baseUrl: string, chartScript:
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await context.addInitScript(pageProbe);
+    await context.addInitScript(renderProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -605,20 +714,23 @@ export async function runJourney(browser: Browser, baseUrl: string, chartScript:
     // 6: a finance module workbench of many records, scrolled to its end.
     Object.assign(out, await scrollWorkbench(page, t));
 
-    // 7: the voucher centre over 1,000 vouchers, scrolled to its end.
+    // 7: the assistant streaming a long answer over 40 messages.
+    Object.assign(out, await streamAnswer(page, t));
+
+    // 8: the voucher centre over 1,000 vouchers, scrolled to its end.
     Object.assign(out, await scrollVouchers(page, t));
 
-    // 8: the 财务 tab and its 出纳管理 workbench.
+    // 9: the 财务 tab and its 出纳管理 workbench.
     await goHome(page, t);
     out.cashContent = await openCash(page, t);
 
-    // 9: nothing so far draws a chart, so the chart library has not been fetched; the BI board fetches it.
+    // 10: nothing so far draws a chart, so the chart library has not been fetched; the BI board fetches it.
     const chartFetched = () => t.scripts.filter((path) => path === chartScript).length;
     out.chartEarly = chartFetched();
     Object.assign(out, await openAnalytics(page, t));
     if (chartFetched() === 0) throw new Error(`the BI board drew its charts without ${chartScript}`);
 
-    // 10: the floating assistant opened and closed on the 工作台, after one warm-up round.
+    // 11: the floating assistant opened and closed on the 工作台, after one warm-up round.
     await goHome(page, t);
     await assistantRound(page, t);
     const beforeAi = await usedHeap(cdp);

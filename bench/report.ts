@@ -74,6 +74,25 @@ export const FIGURES: readonly FigureDef[] = [
   { key: 'wbLongest', label: 'longest task while scrolling the workbench', unit: 'ms', budget: null },
   { key: 'wbScrollTime', label: 'workbench scroll to the end, all cards built', unit: 'ms', budget: null },
   {
+    key: 'aiLongTasks',
+    label: 'long tasks while a 2,000-character answer streams over 40 messages',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  { key: 'aiLongest', label: 'longest task while the answer streams', unit: 'ms', budget: null },
+  {
+    key: 'aiRerenders',
+    label: 'earlier answers rendered again while it streams',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  {
+    key: 'aiTableLongTasks',
+    label: 'long tasks scrolling the answer with its 200-row table',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  {
     key: 'cashContent',
     label: '财务 tab -> 出纳管理 content',
     unit: 'ms',

@@ -134,6 +134,14 @@ describe.each([
     await settle(page);
     await page.screenshot({ path: `e2e/screens/admin_role_perms_${name}.png` });
     await expectAccessible(page);
+    // The assistant's launcher floats over the button's corner: dragged aside, as a user would.
+    const launcher = await page.getByRole('button', { name: 'AI 助手（可拖动）' }).boundingBox();
+    if (launcher) {
+      await page.mouse.move(launcher.x + launcher.width / 2, launcher.y + launcher.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(launcher.x - 120, launcher.y - 240, { steps: 8 });
+      await page.mouse.up();
+    }
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await toast(page, '已保存 · 4 张表');
     await expect

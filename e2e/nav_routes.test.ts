@@ -61,9 +61,9 @@ describe('catalog entries through the routes, on a phone', () => {
     await expect.poll(() => heading(page, '凭证中心').isVisible()).toBe(true);
 
     // the assistant with the conversation of the query
-    await open(page, '/ai/assistant?conversation_id=c-7');
-    await expect.poll(() => heading(page, 'AI 助手').isVisible()).toBe(true);
-    await expect.poll(() => page.getByText('c-7').isVisible()).toBe(true);
+    await open(page, '/ai/assistant?conversation_id=c002');
+    await expect.poll(() => heading(page, 'AI 智能助手').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('帮我看一下三月收支趋势').first().isVisible()).toBe(true);
     await page.screenshot({ path: 'e2e/screens/nav_assistant_phone.png' });
     await expectAccessible(page);
     await context.close();

@@ -22,8 +22,8 @@ export function findChromium(): string {
 // the browser or the app leaves the machine during a test or a benchmark.
 export const LOOPBACK_ONLY = 'MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE ::1';
 
-/** The one Chromium launch of the end-to-end tests and the benchmark. */
-export async function launchBrowser(): Promise<Browser> {
+/** The one Chromium launch of the end-to-end tests and the benchmark; `extra` adds switches (a fake microphone). */
+export async function launchBrowser(extra: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -35,6 +35,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extra,
     ],
   });
 }

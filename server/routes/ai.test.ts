@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../app';
+import { speechWav } from './ai_speech';
 
 let server: RunningServer;
 let cookie = '';
@@ -88,6 +89,50 @@ describe('the scripted answer stream', () => {
     const messages = history.messages as Array<{ role: string; content: string }>;
     expect(messages.map((m) => m.role)).toEqual(['user', 'assistant']);
     expect(messages[1].content).toContain('运单概况');
+  });
+
+  const events = (body: string) =>
+    [...body.matchAll(/^event: (\w+)\ndata: (.*)$/gm)].map((m) => ({
+      name: m[1],
+      data: JSON.parse(m[2]) as Record<string, unknown>,
+    }));
+
+  it.each([
+    ['查一下最近 5 条运输中的运单', ['waybill_query'], [], true],
+    ['统计本月结算台账总额和待结算金额', ['settlement_summary'], ['bar'], false],
+    [
+      '宏川建材砂石料项目今年收支情况怎么样',
+      ['project_finance_summary', 'project_ledger_query'],
+      ['line'],
+      true,
+    ],
+    ['2026 年销售发票和进项发票合计多少', ['invoice_summary'], ['pie'], false],
+  ])(
+    'answers %j with its tools, charts and tables and three kinds of reference',
+    async (q, tools, charts, table) => {
+      const all = events(await (await api('/api/ai/converse', { body: { message: q } })).text());
+      const done = all.filter((e) => e.name === 'tool' && e.data.status === 'ok').map((e) => e.data);
+      expect(done.map((t) => t.name)).toEqual(tools);
+      expect(
+        done.flatMap((t) =>
+          ((t.chart as { charts?: Array<{ chart_type: string }> })?.charts ?? []).map((c) => c.chart_type),
+        ),
+      ).toEqual(charts);
+      expect(done.some((t) => t.table)).toBe(table);
+      const refs = all.find((e) => e.name === 'refs')?.data.items as Array<{ route: string }>;
+      expect(refs.map((r) => r.route).slice(-2)).toEqual(['', '/legacy/report-center']);
+      expect(refs[0].route).toMatch(/^\/(freight\/admin\/waybills|analytics|ai\/drafts)$/);
+    },
+  );
+
+  it('streams the long report in 100 pieces with a table of 200 rows', async () => {
+    const all = events(
+      await (await api('/api/ai/converse', { body: { message: '写一份 2000 字的运单分析' } })).text(),
+    );
+    const pieces = all.filter((e) => e.name === 'delta').map((e) => e.data.text as string);
+    expect([pieces.length, Array.from(pieces.join('')).length]).toEqual([100, 2000]);
+    const tool = all.find((e) => e.name === 'tool' && e.data.status === 'ok')?.data;
+    expect((tool?.table as { rows: unknown[] }).rows).toHaveLength(200);
   });
 
   it('offers a chart, a pending operation and drafts by the question', async () => {
@@ -236,9 +281,8 @@ describe('stored conversations and drafts', () => {
       form.append(name, new Blob([bytes as BlobPart]), file);
       return fetch(`${server.url}${path}`, { method: 'POST', headers: { cookie }, body: form });
     };
-    const riff = new Uint8Array(64);
-    riff.set(new TextEncoder().encode('RIFF'), 0);
-    riff.set(new TextEncoder().encode('WAVEfmt '), 8);
+    // A whole 64-byte recording: the header and ten samples.
+    const riff = new Uint8Array(speechWav(10));
     expect(
       ((await (await send('/api/ai/asr', 'audio', 'voice.wav', riff)).json()) as { data: unknown }).data,
     ).toEqual({ text: '查询本月运单' });

@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { isFormBody, type FormPart } from '../multipart';
 import {
   AI_ALERTS,
-  AI_ASR_TEXT,
-  AI_OCR_RESULT,
+  AI_INVOICES_2026,
+  AI_PROJECT,
+  AI_SETTLEMENT,
   AI_TOOLS,
   seedAiConversations,
   seedDraftBatches,
@@ -15,10 +15,12 @@ import {
   type SeedAiMessage,
   type SeedDraftBatch,
 } from '../seed/ai_seed';
+import { AI_LONG_ANSWER, AI_LONG_ANSWER_QUESTION } from '../seed/ai_speech_seed';
 import { WAYBILLS_TABLE } from '../seed/entities_freight_seed';
 import { requireSession } from '../sessions';
 import { roundCents } from '../seed/seed_kit';
 import { isObject, now, queryOf, today, wholeParam } from './route_kit';
+import { registerAiSpeechRoutes } from './ai_speech';
 import { contextOf } from './session';
 
 // The assistant's endpoints under /api/ai/ (administration excepted). /api/ai/converse is a scripted
@@ -28,6 +30,9 @@ const HISTORY_PAGE = 20;
 const MAX_QUESTION = 2000;
 const MAX_TITLE = 60;
 const HOLD_MS = 120_000;
+const LONG_REPORT_ROWS = 200;
+const LONG_REPORT_CHARS = 2000;
+const LONG_REPORT_PIECES = 100;
 const PENDING_SECONDS = 300;
 
 /** How a test wants the next answer streams to misbehave. */
@@ -48,10 +53,9 @@ interface CapabilitySwitch {
   enabled: boolean;
   configured: boolean;
   mode: 'llm' | 'rule';
-  speech: boolean;
 }
 
-const CAPABILITIES: CapabilitySwitch = { enabled: true, configured: true, mode: 'llm', speech: true };
+const CAPABILITIES: CapabilitySwitch = { enabled: true, configured: true, mode: 'llm' };
 
 interface Pending {
   id: string;
@@ -72,41 +76,6 @@ function textMember(body: Record<string, unknown>, key: string, label: string, m
 function idText(v: unknown): string | null {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
-}
-
-function wav(samples: number): Buffer {
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin(i / 8) * 6000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVE', 8);
-  head.write('fmt ', 12);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(16_000, 24);
-  head.writeUInt32LE(32_000, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
-function isWav(data: Buffer): boolean {
-  return (
-    data.length >= 44 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WAVE' &&
-    data.toString('latin1', 12, 16) === 'fmt '
-  );
-}
-
-function filePart(body: unknown, name: string, missing: string): FormPart {
-  const part = isFormBody(body) ? body.parts.find((p) => p.name === name && p.filename !== null) : undefined;
-  if (!part || part.size === 0) throw new HttpError(400, missing);
-  return part;
 }
 
 function money(v: number): string {
@@ -209,11 +178,143 @@ function overviewSteps(orgId: number | null): { steps: Step[]; text: string } {
   };
 }
 
-function deltas(text: string): string[] {
+function toolSteps(name: string, id: string, result: Record<string, unknown>, ms: number): Step[] {
+  return [
+    { event: 'tool', data: { name, call_id: id, status: 'running' } },
+    { wait: 1 },
+    { event: 'tool', data: { name, call_id: id, status: 'ok', ...result, duration_ms: ms } },
+  ];
+}
+
+function settlementSteps(): { steps: Step[]; text: string } {
+  const total = roundCents(AI_SETTLEMENT.reduce((a, r) => a + r.total, 0));
+  const pending = roundCents(AI_SETTLEMENT.reduce((a, r) => a + r.pending, 0));
+  const chart = {
+    title: '本月结算台账',
+    charts: [
+      {
+        chart_type: 'bar',
+        title: '各承运方结算额与待结算',
+        labels: AI_SETTLEMENT.map((r) => r.carrier),
+        series: [
+          { name: '结算总额', data: AI_SETTLEMENT.map((r) => r.total), color: '#2B5CE6' },
+          { name: '待结算', data: AI_SETTLEMENT.map((r) => r.pending), color: '#D97706' },
+        ],
+      },
+    ],
+  };
+  return {
+    steps: toolSteps(
+      'settlement_summary',
+      'call_settlement',
+      { summary: `${AI_SETTLEMENT.length} 个承运方`, chart },
+      210,
+    ),
+    text: `## 本月结算台账\n\n结算总额 **¥${money(total)}**，其中待结算 **¥${money(pending)}**，占 ${((pending / total) * 100).toFixed(1)}%。\n\n- 待结算最多的是${AI_SETTLEMENT[0].carrier}：¥${money(AI_SETTLEMENT[0].pending)}\n- ${AI_SETTLEMENT.filter(
+      (r) => r.pending === 0,
+    )
+      .map((r) => r.carrier)
+      .join('、')}已全部结清`,
+  };
+}
+
+function projectSteps(): { steps: Step[]; text: string } {
+  const p = AI_PROJECT;
+  const net = p.months.map((_, i) => roundCents(p.income[i] - p.expense[i]));
+  const sum = (xs: readonly number[]) => roundCents(xs.reduce((a, b) => a + b, 0));
+  const chart = {
+    title: `${p.name}收支`,
+    charts: [
+      {
+        chart_type: 'line',
+        title: '今年各月收入与支出',
+        labels: [...p.months],
+        series: [
+          { name: '收入', data: [...p.income], color: '#0E9F6E' },
+          { name: '支出', data: [...p.expense], color: '#E02424' },
+        ],
+      },
+    ],
+  };
+  const table = {
+    title: `${p.name}月度收支`,
+    columns: ['月份', '收入', '支出', '结余'],
+    rows: p.months.map((m, i) => [m, money(p.income[i]), money(p.expense[i]), money(net[i])]),
+    footer: ['合计', money(sum(p.income)), money(sum(p.expense)), money(sum(net))],
+    money_cols: [1, 2, 3],
+  };
+  return {
+    steps: [
+      ...toolSteps('project_finance_summary', 'call_project_chart', { summary: '今年各月收支', chart }, 260),
+      ...toolSteps(
+        'project_ledger_query',
+        'call_project_table',
+        { summary: `${p.months.length} 个月`, table },
+        190,
+      ),
+    ],
+    text: `## ${p.name}\n\n今年收入 **¥${money(sum(p.income))}**，支出 **¥${money(sum(p.expense))}**，结余 **¥${money(sum(net))}**，三个月都有结余。`,
+  };
+}
+
+function invoiceSteps(): { steps: Step[]; text: string } {
+  const chart = {
+    title: '2026 年发票',
+    charts: [
+      {
+        chart_type: 'pie',
+        title: '销售与进项发票金额',
+        labels: AI_INVOICES_2026.map((r) => r.kind),
+        series: [{ name: '金额', data: AI_INVOICES_2026.map((r) => r.amount) }],
+      },
+    ],
+  };
+  const [sales, input] = AI_INVOICES_2026;
+  return {
+    steps: toolSteps('invoice_summary', 'call_invoice', { summary: '2026 年全年', chart }, 230),
+    text: `## 2026 年发票合计\n\n- ${sales.kind}：**¥${money(sales.amount)}**\n- ${input.kind}：**¥${money(input.amount)}**\n\n两者相差 ¥${money(roundCents(sales.amount - input.amount))}。`,
+  };
+}
+
+// Every answer also cites a rule without a page and a back-office page the app has no screen for.
+const EXTRA_REFS: SeedAiMessage['refs'] = [
+  { ref_id: 'ref_rule', label: '取数口径说明', route: '', snippet: '按业务日期统计' },
+  { ref_id: 'ref_legacy', label: '旧版报表', route: '/legacy/report-center', snippet: '后台报表' },
+];
+
+function deltas(text: string, size = 14): string[] {
   const chars = Array.from(text);
   const out: string[] = [];
-  for (let i = 0; i < chars.length; i += 14) out.push(chars.slice(i, i + 14).join(''));
+  for (let i = 0; i < chars.length; i += size) out.push(chars.slice(i, i + size).join(''));
   return out;
+}
+
+/** The long analysis the benchmark asks for: a table of 200 waybill rows and 2,000 characters of text. */
+function longReportSteps(orgId: number | null): { steps: Step[]; text: string } {
+  const rows = waybillsOf(orgId);
+  const table = {
+    title: '运单明细（200 条）',
+    columns: ['序号', '运单号', '装货地', '卸货地', '运费'],
+    rows: Array.from({ length: LONG_REPORT_ROWS }, (_, i) => {
+      const r = rows[i % Math.max(1, rows.length)] ?? {};
+      return [
+        String(i + 1),
+        String(r.order_no ?? ''),
+        String(r.load_address ?? ''),
+        String(r.unload_address ?? ''),
+        num(r.freight_amount),
+      ];
+    }),
+    money_cols: [4],
+  };
+  const line = '本段分析按线路、车队与月份拆分运费，并对照合同价检查偏差，结论见下文各节。\n';
+  let text = '## 运单分析报告\n\n';
+  while (Array.from(text).length < LONG_REPORT_CHARS) text += line;
+  text = Array.from(text).slice(0, LONG_REPORT_CHARS).join('');
+  return {
+    steps: toolSteps('waybill_query', 'call_long', { summary: `${LONG_REPORT_ROWS} 条`, table }, 320),
+    text,
+  };
 }
 
 export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
@@ -228,6 +329,7 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
   let streamModes: Array<{ mode: StreamMode; gapMs: number }> = [];
   let closedStreams = 0;
   let usageVariant: AiUsageVariant = 'upstream';
+  const speech = registerAiSpeechRoutes(app, demo);
   demo.onReset(() => {
     conversations = seedAiConversations();
     batches = seedDraftBatches();
@@ -261,7 +363,7 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       mode: capabilities.mode,
       model: capabilities.mode === 'llm' ? 'nv-demo-chat' : '',
       tools: AI_TOOLS.map((t) => ({ ...t })),
-      speech: { asr_configured: capabilities.speech, tts_configured: capabilities.speech },
+      speech: { asr_configured: speech.switches().asr, tts_configured: speech.switches().tts },
     },
   }));
 
@@ -447,24 +549,6 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
     data: { items: AI_ALERTS.map((a) => ({ ...a })) },
   }));
 
-  app.post('/api/ai/ocr-upload', async (request) => {
-    filePart(request.body, 'file', '请上传发票图片（file）');
-    return { success: true, data: structuredClone(AI_OCR_RESULT) };
-  });
-
-  app.post('/api/ai/asr', async (request) => {
-    const part = filePart(request.body, 'audio', '请上传录音（audio）');
-    if (!isWav(part.data)) throw new HttpError(400, '录音格式不正确，需要 WAV');
-    return { success: true, data: { text: AI_ASR_TEXT } };
-  });
-
-  app.post('/api/ai/tts', async (request, reply) => {
-    const body = isObject(request.body) ? request.body : {};
-    textMember(body, 'text', '朗读内容', 2000);
-    if (!capabilities.speech) throw new HttpError(503, '语音播报服务未配置');
-    return reply.type('audio/wav').send(wav(1600));
-  });
-
   app.post('/api/ai/converse', async (request, reply) => {
     const user = requireSession(request).username;
     const ctx = contextOf(request);
@@ -512,25 +596,53 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
     let text = '';
     const refs: SeedAiMessage['refs'] = [];
     const after: Step[] = [];
-    if (/运单|运费/.test(question)) {
+    const long = /2000 字/.test(question);
+    if (long) {
+      const r = longReportSteps(ctx.orgId);
+      steps.push(...r.steps);
+      text = r.text;
+    } else if (/运单|运费/.test(question)) {
       const w = waybillSteps(ctx.orgId);
       steps.push(...w.steps);
       text += w.text;
       refs.push({
         ref_id: 'ref_waybills',
         label: '运单列表',
-        route: '/freight/waybills',
+        route: '/freight/admin/waybills',
         snippet: '运单台账',
       });
     }
-    if (/收入|支出|收支|趋势|图表/.test(question)) {
+    if (/结算/.test(question)) {
+      const r = settlementSteps();
+      steps.push(...r.steps);
+      text += (text ? '\n\n' : '') + r.text;
+      refs.push({ ref_id: 'ref_overview', label: '经营分析', route: '/analytics', snippet: '结算' });
+    } else if (/项目/.test(question)) {
+      const r = projectSteps();
+      steps.push(...r.steps);
+      text += (text ? '\n\n' : '') + r.text;
+      refs.push({
+        ref_id: 'ref_overview',
+        label: '经营分析',
+        route: '/analytics',
+        snippet: '项目收支',
+      });
+    } else if (/发票/.test(question)) {
+      const r = invoiceSteps();
+      steps.push(...r.steps);
+      text += (text ? '\n\n' : '') + r.text;
+      refs.push(
+        { ref_id: 'ref_drafts', label: '草稿箱', route: '/ai/drafts', snippet: '发票草稿' },
+        { ref_id: 'ref_invoice_sync', label: '发票同步', route: '/invoice/sync', snippet: '发票核对批次' },
+      );
+    } else if (/收入|支出|收支|趋势|图表/.test(question)) {
       const o = overviewSteps(ctx.orgId);
       steps.push(...o.steps);
       text += (text ? '\n\n' : '') + o.text;
       refs.push({
         ref_id: 'ref_overview',
         label: '经营分析',
-        route: '/freight/analytics',
+        route: '/analytics',
         snippet: '月度收支',
       });
     }
@@ -565,12 +677,19 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       after.push({ event: 'drafts', data: structuredClone(batch) as unknown as Record<string, unknown> });
       text += `${text ? '\n\n' : ''}已按你的描述生成 **3 条收支草稿**，确认后才会写入收支记录。`;
     }
+    if (AI_LONG_ANSWER_QUESTION.test(question)) {
+      text += (text ? '\n\n' : '') + AI_LONG_ANSWER;
+      refs.push({ ref_id: 'ref_settle', label: '结算台账', route: '', snippet: '结算台账' });
+    }
     if (text === '') {
       text =
         '你好，我是 AI 助手，可以帮你：\n\n- 查询运单与运费（例如「本月运单汇总」）\n- 查看月度收入与支出\n- 生成收支草稿，确认后入账\n\n请告诉我你想了解什么。';
       refs.push({ ref_id: 'ref_drafts', label: '草稿箱', route: '/ai/drafts', snippet: '待确认的草稿' });
     }
-    for (const piece of deltas(text)) steps.push({ wait: gap }, { event: 'delta', data: { text: piece } });
+    refs.push(...EXTRA_REFS.map((r) => ({ ...r })));
+    const size = long ? Math.ceil(Array.from(text).length / LONG_REPORT_PIECES) : 14;
+    for (const piece of deltas(text, size))
+      steps.push({ wait: gap }, { event: 'delta', data: { text: piece } });
     steps.push({ event: 'refs', data: { items: refs } }, ...after);
     steps.push({ event: 'usage', data: { prompt_tokens: 320, completion_tokens: Array.from(text).length } });
     steps.push({ event: 'done', data: { conversation_id: conversation.id, message_id: answerId } });
@@ -675,9 +794,12 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       enabled: body.enabled === undefined ? capabilities.enabled : body.enabled === true,
       configured: body.configured === undefined ? capabilities.configured : body.configured === true,
       mode: body.mode === 'rule' ? 'rule' : body.mode === 'llm' ? 'llm' : capabilities.mode,
-      speech: body.speech === undefined ? capabilities.speech : body.speech === true,
     };
-    return { success: true, data: { ...capabilities } };
+    if (body.speech !== undefined) speech.setSpeech(body.speech === true);
+    return {
+      success: true,
+      data: { ...capabilities, speech: speech.switches().asr && speech.switches().tts },
+    };
   });
 
   app.post('/__test/ai/stream', async (request) => {

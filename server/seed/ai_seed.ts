@@ -101,7 +101,7 @@ export function seedAiConversations(owner = 'admin'): SeedAiConversation[] {
         created_at: time(day, k * 3),
         refs: user
           ? []
-          : [{ ref_id: `r${nextId}`, label: '运单列表', route: '/freight/waybills', snippet: topic }],
+          : [{ ref_id: `r${nextId}`, label: '运单列表', route: '/freight/admin/waybills', snippet: topic }],
       });
     }
     out.push({
@@ -295,7 +295,7 @@ export function seedDraftBatches(): SeedDraftBatch[] {
 export const AI_ALERTS: ReadonlyArray<{ level: string; title: string }> = [
   { level: 'warn', title: '3 张运单运费高于同线路均值 30% 以上' },
   { level: 'info', title: '本月还有 2 批草稿待确认' },
-  { level: 'error', title: '应收账款超过 90 天的客户有 1 家' },
+  { level: 'danger', title: '应收账款超过 90 天的客户有 1 家' },
 ];
 
 export const AI_TOOLS: ReadonlyArray<{ name: string; label: string }> = [
@@ -316,10 +316,40 @@ export const AI_OCR_RESULT = {
     seller: '上海浦东加油站有限公司',
     buyer: '华东运联物流有限公司',
   },
-  raw_text: '上海增值税电子普通发票\n发票号码：04400231\n开票日期：2027年03月15日\n价税合计：¥1130.00',
+  // Longer than the 200 characters the question keeps of it.
+  raw_text:
+    '上海增值税电子普通发票\n发票代码：3100232130\n发票号码：04400231\n开票日期：2027年03月15日\n' +
+    '购买方：华东运联物流有限公司\n纳税人识别号：91310115MA1K4QXX2B\n地址、电话：上海市浦东新区航头镇航都路 18 号 021-58120000\n' +
+    '开户行及账号：中国工商银行上海航头支行 1001 2345 6789 0123 456\n' +
+    '货物或应税劳务名称：*汽油*92号车用汽油（VIA）\n规格型号：92#\n单位：升\n数量：135.41\n单价：7.38\n金额：1000.00\n税率：13%\n税额：130.00\n' +
+    '价税合计（大写）：壹仟壹佰叁拾圆整\n价税合计（小写）：¥1130.00\n' +
+    '销售方：上海浦东加油站有限公司\n纳税人识别号：913101157030112345\n开户行及账号：中国建设银行上海浦东分行 3100 1234 5678 0000 001\n' +
+    '收款人：李晓燕\n复核：王海\n开票人：陈敏',
 } as const;
 
 export const AI_ASR_TEXT = '查询本月运单';
+
+/** This month's settlement ledger by carrier, for the scripted answer: total and still unsettled. */
+export const AI_SETTLEMENT: ReadonlyArray<{ carrier: string; total: number; pending: number }> = [
+  { carrier: '顺达车队', total: 186_420.5, pending: 42_300 },
+  { carrier: '恒通运输', total: 128_960, pending: 18_650.8 },
+  { carrier: '远航物流', total: 97_310.2, pending: 0 },
+  { carrier: '个体司机', total: 45_880, pending: 12_400 },
+];
+
+/** One project's months this year, for the scripted answer. */
+export const AI_PROJECT = {
+  name: '宏川建材砂石料项目',
+  months: ['2027-01', '2027-02', '2027-03'],
+  income: [312_500, 287_340.6, 354_820],
+  expense: [241_300.4, 226_980, 268_450.2],
+} as const;
+
+/** Invoice totals of 2026, for the scripted answer. */
+export const AI_INVOICES_2026 = [
+  { kind: '销售发票', amount: 4_862_350.75 },
+  { kind: '进项发票', amount: 3_196_480.2 },
+] as const;
 
 /** What `GET /api/ai/usage` reports; the "bare" variant has no model records and an estimated source. */
 export type AiUsageVariant = 'upstream' | 'bare';

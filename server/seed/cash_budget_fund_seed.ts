@@ -1,13 +1,13 @@
 import {
-  CREATED_UPDATED,
-  ID_FIELD,
   LEDGER_MAIN,
   pad,
   roundCents,
   seededRandom,
-  type SeedField,
   type SeedRow,
   type SeedTable,
+  standardFields,
+  startMonth,
+  type FieldTuple,
 } from './seed_kit';
 
 // The tables the cash, budget and fund workbenches are assembled from, dated in the month the server
@@ -15,12 +15,10 @@ import {
 // there. Values come as the real server sends them: an `account_id` now a number, now a text, a
 // grouped text balance, undated statement lines, a scheme year now a number, now a text.
 
-const start = new Date();
 /** The month the server started in and the one before, "YYYY-MM". */
-export const CBF_PERIOD = `${start.getFullYear()}-${pad(start.getMonth() + 1)}`;
-const before = new Date(start.getFullYear(), start.getMonth() - 1, 1);
-export const CBF_PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`;
-const YEAR = start.getFullYear();
+export const CBF_PERIOD = startMonth();
+export const CBF_PREVIOUS = startMonth(1);
+const YEAR = new Date().getFullYear();
 
 const P = CBF_PERIOD;
 const Q = CBF_PREVIOUS;
@@ -31,7 +29,7 @@ function table(
   key: string,
   label: string,
   titleField: string,
-  fields: ReadonlyArray<[key: string, label: string, type?: SeedField['type']]>,
+  fields: readonly FieldTuple[],
   list: Record<string, unknown>[],
   extra: Partial<SeedTable> = {},
 ): SeedTable {
@@ -41,11 +39,7 @@ function table(
     titleField,
     writable: true,
     scope: 'ledger',
-    fields: [
-      ID_FIELD,
-      ...fields.map(([k, l, type]) => ({ key: k, label: l, ...(type ? { type } : {}) })),
-      ...CREATED_UPDATED,
-    ],
+    fields: standardFields(fields),
     rows: list.map((values, i): SeedRow => ({
       owner: LEDGER_MAIN,
       values: { id: i + 1, ...values, ...stamps },

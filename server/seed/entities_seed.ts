@@ -1,3 +1,4 @@
+import { CATALOG_SEED_TABLES } from './catalog_tables_seed';
 import { MESSAGES_TABLE } from './messages_seed';
 import { CASH_BUDGET_FUND_TABLES } from './cash_budget_fund_seed';
 import { CARGO_TYPES_TABLE, RECEIVABLES_TABLE } from './entities_books_seed';
@@ -9,7 +10,7 @@ import { REPORT_SEED_TABLES } from './report_seed';
 import type { SeedTable } from './seed_kit';
 
 // Display order of the catalog.
-export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
+const OWN_TABLES: readonly SeedTable[] = [
   WAYBILLS_TABLE,
   DRIVERS_TABLE,
   CONSIGNORS_TABLE,
@@ -21,14 +22,11 @@ export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
   ...FIN_WORKBENCH_TABLES,
   ...OPS_ACTION_TABLES,
   ...CASH_BUDGET_FUND_TABLES,
-  // A table both seeds declare keeps the finance rows, which the finance screens are built on.
-  ...REPORT_SEED_TABLES.filter(
-    (t) =>
-      ![
-        ...FINANCE_SEED_TABLES,
-        ...FIN_WORKBENCH_TABLES,
-        ...OPS_ACTION_TABLES,
-        ...CASH_BUDGET_FUND_TABLES,
-      ].some((f) => f.key === t.key),
-  ),
+  ...CATALOG_SEED_TABLES,
+];
+
+export const SEED_ENTITY_TABLES: readonly SeedTable[] = [
+  ...OWN_TABLES,
+  // A table both seeds declare keeps the other seed's rows, which the finance screens are built on.
+  ...REPORT_SEED_TABLES.filter((t) => !OWN_TABLES.some((f) => f.key === t.key)),
 ];

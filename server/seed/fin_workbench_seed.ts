@@ -1,6 +1,4 @@
 import {
-  CREATED_UPDATED,
-  ID_FIELD,
   LEDGER_MAIN,
   LEDGER_OTHER,
   ORG_MAIN,
@@ -8,22 +6,22 @@ import {
   pick,
   roundCents,
   seededRandom,
-  type SeedField,
   type SeedRow,
   type SeedTable,
+  standardFields,
+  startMonth,
+  type FieldTuple,
+  type SeedField,
 } from './seed_kit';
 
 // The documents behind the finance module workbenches: expense claims, asset cards, inventory
 // documents, cost collections and tax filings of ledger 11 (a few in 21), dated in the month the
 // server starts in and the month before, and the consolidation tables of organisation 1.
 
-const start = new Date();
 /** The month the server started in and the one before, "YYYY-MM". */
-export const WB_PERIOD = `${start.getFullYear()}-${pad(start.getMonth() + 1)}`;
-const before = new Date(start.getFullYear(), start.getMonth() - 1, 1);
-export const WB_PREVIOUS = `${before.getFullYear()}-${pad(before.getMonth() + 1)}`;
-const earlier = new Date(start.getFullYear(), start.getMonth() - 2, 1);
-const WB_EARLIER = `${earlier.getFullYear()}-${pad(earlier.getMonth() + 1)}`;
+export const WB_PERIOD = startMonth();
+export const WB_PREVIOUS = startMonth(1);
+const WB_EARLIER = startMonth(2);
 
 const day = (period: string, d: number) => `${period}-${pad(Math.min(d, 28))}`;
 const stamps = { created_at: `${WB_PREVIOUS}-01 09:00:00`, updated_at: `${WB_PREVIOUS}-01 09:00:00` };
@@ -33,7 +31,7 @@ function table(
   label: string,
   scope: 'org' | 'ledger',
   titleField: string,
-  fields: ReadonlyArray<[key: string, label: string, type?: SeedField['type']]>,
+  fields: readonly FieldTuple[],
   rows: SeedRow[],
   extra: Partial<SeedTable> = {},
 ): SeedTable {
@@ -43,11 +41,7 @@ function table(
     titleField,
     writable: true,
     scope,
-    fields: [
-      ID_FIELD,
-      ...fields.map(([k, l, type]) => ({ key: k, label: l, ...(type ? { type } : {}) })),
-      ...CREATED_UPDATED,
-    ],
+    fields: standardFields(fields),
     rows,
     ...extra,
   };

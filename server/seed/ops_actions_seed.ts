@@ -155,7 +155,7 @@ const BATCHES: ReadonlyArray<[string | null, number, number, string]> = [
   ['done', 30, 2, '2 张发票缺少认证结果'],
   [null, 31, 0, ''],
   ['done', 34, 1, '1 张作废发票已标记'],
-  ['partial', 36, 3, '3 张进项发票待认证'],
+  ['待认证', 36, 3, '3 张进项发票待认证'],
 ];
 
 export const INVOICE_SYNC_BATCHES_TABLE: SeedTable = {

@@ -70,12 +70,12 @@ describe('against the server', () => {
   });
   afterAll(() => server.close());
 
-  it('lists every group table but one, and the internal tables only for "all"', async () => {
+  it('lists every group table, and the internal tables only for "all"', async () => {
     const biz = new Set((await repo.entities()).map((t) => t.key));
     const missing = [...new Set(TABLE_GROUPS.flatMap((g) => g.tables.map((t) => t.table)))].filter(
       (k) => !biz.has(k),
     );
-    expect(missing).toEqual(['wf_cc']);
+    expect(missing).toEqual([]);
     const all = await repo.entities({ scope: 'all' });
     expect(all.filter((t) => t.internal).map((t) => t.key)).toEqual(['sys_job_runs', 'sys_dict_items']);
     expect(biz.has('sys_job_runs')).toBe(false);

@@ -487,8 +487,8 @@ export const VOUCHER_TEMPLATES_TABLE: SeedTable = {
 /* --------------------------------------------------------- group tables */
 
 // Every table of a table group not seeded elsewhere, as a small register: a numbered name, a date,
-// an amount where the table holds money, and a status. "wf_cc" is left out on purpose: a group can
-// name a table the server does not have.
+// an amount where the table holds money, and a status. "wf_cc" is seeded with the
+// catalog's other tables.
 const GROUP_TABLES: ReadonlyArray<[key: string, label: string, money: boolean]> = [
   ['acc_consol_schemes', '合并方案', false],
   ['acc_consol_scope', '合并范围', false],

@@ -106,3 +106,22 @@ export function stamp(date: string, rnd: () => number): string {
 export function roundCents(v: number): number {
   return Math.round(v * 100) / 100;
 }
+
+/** A column as seeds write it: key, label and, when not text, its type. */
+export type FieldTuple = readonly [key: string, label: string, type?: SeedFieldType];
+
+/** The id, the given columns in order, then the creation and change times. */
+export function standardFields(fields: readonly FieldTuple[]): SeedField[] {
+  return [
+    ID_FIELD,
+    ...fields.map(([key, label, type]) => ({ key, label, ...(type ? { type } : {}) })),
+    ...CREATED_UPDATED,
+  ];
+}
+
+/** "YYYY-MM" of the month the server started in, `back` months earlier. */
+export function startMonth(back = 0): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
+}

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from './testing/render_app';
 import type { FakeHandler } from '../core/net/testing/fake_transport';
@@ -18,13 +18,13 @@ const server: FakeHandler = ({ path }) => {
 };
 
 async function openSignedIn(path: string) {
-  const { router, ctl } = renderApp('/', { handler: server });
+  const { router, ctl, transport } = renderApp('/', { handler: server });
   await act(() => ctl.boot());
   await act(async () => {
     await ctl.login('kuaiji', 'pw', 'https://erp.firm.cn');
   });
   await act(() => router.navigate(path));
-  return router;
+  return { router, transport };
 }
 
 describe('catalog and assistant routes', () => {
@@ -37,7 +37,7 @@ describe('catalog and assistant routes', () => {
     ['/d/nowhere/0/0', '功能不存在'],
     ['/m/voucher', '凭证中心'],
     ['/m/portal_home', '客户门户'],
-    ['/ai/assistant', 'AI 助手'],
+    ['/ai/assistant', 'AI 智能助手'],
     ['/ai/drafts', 'AI 草稿箱'],
     ['/settings/ai', 'AI 助手设置'],
     ['/ai/settings', 'AI 助手设置'],
@@ -51,7 +51,13 @@ describe('catalog and assistant routes', () => {
   });
 
   it('the assistant opens the conversation of the query', async () => {
-    await openSignedIn('/ai/assistant?conversation_id=c-42');
-    expect(await screen.findByText('c-42')).toBeInTheDocument();
+    const { transport } = await openSignedIn('/ai/assistant?conversation_id=c-42');
+    await waitFor(() =>
+      expect(
+        transport.requests
+          .filter((r) => r.path === '/api/ai/history')
+          .map((r) => r.query.get('conversation_id')),
+      ).toEqual(['c-42']),
+    );
   });
 });

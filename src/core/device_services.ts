@@ -1,7 +1,10 @@
+import type { AudioPlayer } from '../platform/audio_player';
+import type { AudioRecorder } from '../platform/audio_recorder';
 import type { AppFiles } from '../platform/files';
 import type { Clipboard } from '../platform/clipboard';
 import type { FileOpener } from '../platform/file_opener';
 import type { Haptics } from '../platform/haptics';
+import type { ImagePicker } from '../platform/image_picker';
 import type { PackageInfo } from '../platform/package_info';
 import type { Prefs } from '../platform/prefs';
 import type { SecureStore } from '../platform/secure_store';
@@ -36,6 +39,11 @@ export interface DeviceServices {
   /** Opens an address in the browser. */
   readonly urlOpener: UrlOpener;
   readonly systemBack: SystemBack;
+  /** A new microphone recorder; each screen that records has its own. */
+  readonly newAudioRecorder: () => AudioRecorder;
+  /** A new player for audio held in memory; each screen that speaks has its own. */
+  readonly newAudioPlayer: () => AudioPlayer;
+  readonly imagePicker: ImagePicker;
   /** The HTTP transport of the one client, and the cookie jar it shares with it. */
   readonly transport: Transport;
   readonly cookieJar: CookieStore;

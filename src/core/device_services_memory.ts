@@ -1,7 +1,10 @@
+import { MemoryAudioPlayer } from '../platform/audio_player_memory';
+import { MemoryAudioRecorder } from '../platform/audio_recorder_memory';
 import { MemoryClipboard } from '../platform/clipboard_memory';
 import { MemoryAppFiles } from '../platform/files_memory';
 import { MemoryFileOpener } from '../platform/file_opener_memory';
 import { WebHaptics } from '../platform/haptics_web';
+import { MemoryImagePicker } from '../platform/image_picker_memory';
 import { MemoryPrefs } from '../platform/prefs_memory';
 import { MemorySecureStore } from '../platform/secure_store_memory';
 import { MemorySharedFiles } from '../platform/shared_files_memory';
@@ -48,6 +51,9 @@ export function memoryDeviceServices(overrides: Partial<DeviceServices> = {}): D
     fileOpener: new MemoryFileOpener(),
     urlOpener: new MemoryUrlOpener(),
     systemBack: new WebSystemBack(),
+    newAudioRecorder: () => new MemoryAudioRecorder(),
+    newAudioPlayer: () => new MemoryAudioPlayer(),
+    imagePicker: new MemoryImagePicker(),
     transport: new OfflineTransport(),
     cookieJar: new BrowserCookieStore(),
     ...overrides,

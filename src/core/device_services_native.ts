@@ -1,3 +1,6 @@
+import { WebAudioPlayer } from '../platform/audio_player_web';
+import { WebAudioRecorder } from '../platform/audio_recorder_web';
+import { NativeImagePicker } from '../platform/image_picker_native';
 import { NativeClipboard } from '../platform/clipboard_native';
 import { NativeAppFiles } from '../platform/files_native';
 import { NativeFileOpener } from '../platform/file_opener_native';
@@ -41,6 +44,10 @@ export async function nativeDeviceServices(): Promise<DeviceServices> {
     fileOpener: new NativeFileOpener(),
     urlOpener: new NativeUrlOpener(),
     systemBack: new NativeSystemBack(),
+    // The device's WebView records and plays through the same web interfaces.
+    newAudioRecorder: () => new WebAudioRecorder(),
+    newAudioPlayer: () => new WebAudioPlayer(),
+    imagePicker: new NativeImagePicker(),
     transport: new NativeTransport(AppDefaults.baseUrl, jar),
     cookieJar: jar,
   };

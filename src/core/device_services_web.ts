@@ -1,3 +1,6 @@
+import { WebAudioPlayer } from '../platform/audio_player_web';
+import { WebAudioRecorder } from '../platform/audio_recorder_web';
+import { WebImagePicker } from '../platform/image_picker_web';
 import { WebClipboard } from '../platform/clipboard_web';
 import { MemoryAppFiles } from '../platform/files_memory';
 import { WebFileOpener } from '../platform/file_opener_web';
@@ -37,6 +40,10 @@ export function webDeviceServices(): DeviceServices {
     fileOpener: new WebFileOpener(),
     urlOpener: new WebUrlOpener(),
     systemBack: new WebSystemBack(),
+    // The device's WebView records and plays through the same web interfaces.
+    newAudioRecorder: () => new WebAudioRecorder(),
+    newAudioPlayer: () => new WebAudioPlayer(),
+    imagePicker: new WebImagePicker(),
     transport: new FetchTransport(AppDefaults.baseUrl),
     cookieJar: new BrowserCookieStore(),
   };

@@ -8,6 +8,6 @@ export type SharedFileDir = 'documents' | 'temporary';
 export interface SharedFiles {
   /** Writes the bytes; gives the path (or, in a browser, the name) the user is told. */
   save(dir: SharedFileDir, name: string, bytes: Uint8Array, mime: string): Promise<string>;
-  /** Opens a saved file with the default app; nothing where there is none. */
-  open(path: string, mime: string): Promise<void>;
+  /** Opens a saved file with the default app; false when no app opened it. */
+  open(path: string, mime: string): Promise<boolean>;
 }

@@ -27,11 +27,13 @@ export class NativeSharedFiles implements SharedFiles {
     return res.uri;
   }
 
-  async open(path: string, mime: string): Promise<void> {
+  async open(path: string, mime: string): Promise<boolean> {
     try {
       await FileOpener.open({ filePath: path, contentType: mime, openWithDefault: true });
+      return true;
     } catch {
       // No app for the file, or no opener: the file stays saved.
+      return false;
     }
   }
 }

@@ -18,7 +18,8 @@ export class WebSharedFiles implements SharedFiles {
     return name;
   }
 
-  async open(): Promise<void> {
+  async open(): Promise<boolean> {
     // The browser has shown the download already.
+    return true;
   }
 }

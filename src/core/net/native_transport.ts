@@ -5,6 +5,7 @@ import {
   type PluginListenerHandle,
 } from '@capacitor/core';
 import type { CookieStore } from './cookie_store';
+import { multipartBody } from './multipart';
 import { hostHttpStream, newStreamId, type HttpStreamEvent, type HttpStreamPlugin } from './native_stream';
 import { splitSetCookie } from './set_cookie';
 import {
@@ -43,12 +44,19 @@ export class NativeTransport extends Transport {
     const cookie = await this.cookies.cookieHeader(req.url);
     setHeader(headers, 'Cookie', cookie || null);
     let data: unknown = undefined;
+    let dataType: HttpOptions['dataType'];
     if (req.data !== undefined && req.data !== null) {
       if (typeof FormData !== 'undefined' && req.data instanceof FormData) {
-        throw new TransportError('other', '设备端暂不支持表单上传');
+        if (req.responseType === 'stream') throw new TransportError('other', '设备端暂不支持表单上传');
+        // The host writes a 'file' body as the bytes its base64 text stands for.
+        const form = await multipartBody(req.data);
+        data = bytesToBase64(form.bytes);
+        dataType = 'file';
+        setHeader(headers, 'Content-Type', form.contentType);
+      } else {
+        data = JSON.stringify(req.data);
+        if (!headerOf(headers, 'content-type')) headers['Content-Type'] = 'application/json';
       }
-      data = JSON.stringify(req.data);
-      if (!headerOf(headers, 'content-type')) headers['Content-Type'] = 'application/json';
     }
     if (req.responseType === 'stream') return this._stream(req, headers, data as string | undefined);
     const bytes = req.responseType === 'bytes';
@@ -58,6 +66,7 @@ export class NativeTransport extends Transport {
       method: req.method,
       headers,
       data,
+      dataType,
       readTimeout: receiveMs,
       disableRedirects: true,
       responseType: bytes ? 'arraybuffer' : 'text',
@@ -230,6 +239,13 @@ export function mapNativeError(e: unknown): TransportError {
     return new TransportError('connection', text);
   }
   return new TransportError('other', text);
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 function base64ToBytes(b64: string): Uint8Array {

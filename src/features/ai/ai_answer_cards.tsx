@@ -77,7 +77,11 @@ export function AiDataTableBlock({
         <Box sx={{ width: '4px' }} />
         <Box sx={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{`${table.rows.length} 行`}</Box>
       </Box>
+      {/* Focusable, so a table wider than the bubble can be scrolled from the keyboard too. */}
       <Box
+        tabIndex={0}
+        role="region"
+        aria-label={`${table.title}（可横向滚动）`}
         sx={{
           marginTop: '6px',
           border: `1px solid ${x.hairline}`,

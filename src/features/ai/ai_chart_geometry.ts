@@ -223,10 +223,14 @@ export function drillQuestion(spec: AiChartSpec, payloadTitle: string, width: nu
 const UNSAFE_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
 /**
- * The picture's file name. Control characters are replaced too and the title part is cut at 80
+ * A title as part of a file name. Control characters are replaced too and the part is cut at 80
  * characters: a long or multi-line title would otherwise fail the write.
  */
+export function titleForFileName(title: string): string {
+  return Array.from(title.replace(UNSAFE_NAME, '_')).slice(0, 80).join('');
+}
+
+/** The picture's file name. */
 export function chartFileName(title: string, epochMs: number): string {
-  const safe = Array.from(title.replace(UNSAFE_NAME, '_')).slice(0, 80).join('');
-  return `AI图表_${safe}_${epochMs}.png`;
+  return `AI图表_${titleForFileName(title)}_${epochMs}.png`;
 }

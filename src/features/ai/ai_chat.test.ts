@@ -265,6 +265,46 @@ describe('sending', () => {
   });
 });
 
+describe('retrying', () => {
+  const roles = () => chat.messages.map((m) => `${m.role}:${m.text}`);
+
+  it('asks again in place of the answer: the same question once, then the new answer', async () => {
+    const first = chat.send('本月运单');
+    repo.answers[0].push('error', { message: '上游不可用' });
+    repo.answers[0].end();
+    await first;
+    const failed = chat.messages[1];
+    expect(chat.retry(failed, '本月运单')).toBe(true);
+    expect(roles()).toEqual(['user:本月运单', 'assistant:']);
+    expect(repo.converseCalls.map((c) => c[0])).toEqual(['本月运单', '本月运单']);
+  });
+
+  it('keeps an earlier different question, drops later messages, and stops a later running answer', async () => {
+    const one = chat.send('甲');
+    repo.answers[0].push('error', { message: '坏了' });
+    repo.answers[0].end();
+    await one;
+    const failed = chat.messages[1];
+    void chat.send('乙');
+    await settle();
+    const running = repo.answers[1];
+    expect(chat.retry(failed, '丙')).toBe(true);
+    expect(running.signal?.aborted).toBe(true);
+    expect(roles()).toEqual(['user:甲', 'user:丙', 'assistant:']);
+    expect(chat.streaming).toBe(true);
+  });
+
+  it('refuses an answer no longer shown', async () => {
+    const one = chat.send('甲');
+    repo.answers[0].end();
+    await one;
+    const gone = chat.messages[1];
+    chat.newConversation();
+    expect(chat.retry(gone, '甲')).toBe(false);
+    expect(repo.converseCalls).toHaveLength(1);
+  });
+});
+
 describe('history', () => {
   it('drops a history reply for a conversation no longer shown', async () => {
     const a = chat.openConversation(new AiConversation('A', 'a', 2, ''));
@@ -308,6 +348,13 @@ describe('history', () => {
     expect(parseStoredTime('2027-03-05 10:20:00')?.getTime()).toBe(new Date(2027, 2, 5, 10, 20).getTime());
     expect(parseStoredTime('2027-03-05T10:20:00Z')?.toISOString()).toBe('2027-03-05T10:20:00.000Z');
     expect(parseStoredTime('昨天')).toBeNull();
+    // parts out of range would roll over into another day
+    expect(
+      ['2027-02-29', '2027-13-01 00:00:00', '2027-03-05 24:00:00', '2027-03-05 10:60:00'].map(
+        parseStoredTime,
+      ),
+    ).toEqual([null, null, null, null]);
+    expect(parseStoredTime('2028-02-29')?.getDate()).toBe(29);
   });
 });
 

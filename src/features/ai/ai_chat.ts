@@ -144,6 +144,18 @@ export function parseStoredTime(text: string): Date | null {
   const m = _isoLocal.exec(aiTrim(text).replace(' ', 'T'));
   if (!m) return null;
   const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1, 8);
+  // Out-of-range parts would roll over into another day: such a text is unreadable.
+  const monthDays = new Date(Date.UTC(2000 + (Number(y) % 400), Number(mo), 0)).getUTCDate();
+  if (
+    Number(mo) < 1 ||
+    Number(mo) > 12 ||
+    Number(d) < 1 ||
+    Number(d) > monthDays ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  )
+    return null;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
   const zone = m[8];
   let date: Date;
@@ -388,6 +400,24 @@ export class AiChatController {
       );
     }
     this._notify();
+  }
+
+  /**
+   * Asks `question` again in place of `answer`: the answer and everything after it go, and so does
+   * the question before it when it is the same one. False when the answer is no longer shown.
+   */
+  retry(answer: AiChatMessage, question: string): boolean {
+    const at = this.messages.findIndex((m) => m.key === answer.key);
+    if (at < 0) return false;
+    // A later answer still streaming leaves with the rest of the list.
+    if (this.streaming) this.stop();
+    const next = this.messages.slice(0, at);
+    const last = next[next.length - 1];
+    if (last && last.role === 'user' && last.text === question) next.pop();
+    this.messages = next;
+    this._notify();
+    void this.send(question);
+    return true;
   }
 
   private _leaveConversation(): void {

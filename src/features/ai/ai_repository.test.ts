@@ -8,6 +8,7 @@ import { FetchTransport } from '../../core/net/fetch_transport';
 import { DemoClient } from '../../core/net/testing/demo_client';
 import type { TransportTimeouts } from '../../core/net/transport';
 import { JsonFormatError } from '../../core/net/json';
+import { wavFile } from '../../platform/wav';
 import { HttpAiRepository } from './ai_repository';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
 
@@ -374,9 +375,8 @@ describe('the other endpoints', () => {
     const repo = new HttpAiRepository(await browserClient());
     const ocr = await repo.ocrInvoice(new Uint8Array([1, 2, 3]), 'invoice.jpg');
     expect(ocr.summary).toBe('票号 04400231，金额 ¥1130.00，日期 2027-03-15');
-    const wav = new Uint8Array(64);
-    wav.set(new TextEncoder().encode('RIFF'), 0);
-    wav.set(new TextEncoder().encode('WAVEfmt '), 8);
+    // A whole 64-byte recording: the header and ten samples.
+    const wav = wavFile([new Int16Array(10)]);
     expect(await repo.transcribe(wav)).toBe('查询本月运单');
     expect((await logged('/api/ai/asr'))[0].body).toEqual({
       parts: [{ name: 'audio', filename: 'voice.wav', contentType: 'audio/wav', size: 64 }],
@@ -387,6 +387,29 @@ describe('the other endpoints', () => {
     });
     const e = (await failure(repo.transcribe(wav))) as ApiException;
     expect([e.message, e.statusCode]).toEqual(['没有识别到语音内容，请重试', null]);
+  });
+
+  it('uploads through the device transport as one multipart body it builds itself', async () => {
+    const repo = new HttpAiRepository(await deviceClient());
+    const ocr = await repo.ocrInvoice(new Uint8Array([0xff, 0xd8, 0xff, 0]), '加油"票.jpg');
+    expect(ocr.fields.invoice_no).toBe('04400231');
+    expect(await repo.transcribe(wavFile([new Int16Array(800)]))).toBe('查询本月运单');
+    expect(
+      [...(await logged('/api/ai/ocr-upload')), ...(await logged('/api/ai/asr'))].map((r) => r.body),
+    ).toEqual([
+      {
+        parts: [
+          { name: 'file', filename: '加油%22票.jpg', contentType: 'application/octet-stream', size: 4 },
+        ],
+      },
+      { parts: [{ name: 'audio', filename: 'voice.wav', contentType: 'audio/wav', size: 1644 }] },
+    ]);
+    await post('/__test/fault', {
+      path: '/api/ai/ocr-upload',
+      status: 502,
+      body: { message: '识别服务繁忙' },
+    });
+    expect(String(await failure(repo.ocrInvoice(new Uint8Array([1]), 'a.jpg')))).toContain('识别服务繁忙');
   });
 
   it('synthesises speech straight on the transport, with its own texts and statuses', async () => {

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
 import { usePageClose } from '../../app/navigator/navigator';
 import { PageHead } from './kit';
 
@@ -18,11 +19,23 @@ export interface PageScaffoldProps {
 export function PageScaffold({ title, actions, onBack, children, fab }: PageScaffoldProps) {
   const close = usePageClose();
   const back = onBack ?? (close ? () => close() : null);
+  const layout = useAppLayout();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <PageHead look="bar" title={title} trailing={actions} onBack={back} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
-        {children}
+        {/* The same page width as the tab content, so a wide window shows no edge-to-edge cards. */}
+        <Box
+          sx={{
+            position: 'relative',
+            height: '100%',
+            width: '100%',
+            maxWidth: layout.maxContentWidth,
+            mx: 'auto',
+          }}
+        >
+          {children}
+        </Box>
       </Box>
       {fab && (
         <Box

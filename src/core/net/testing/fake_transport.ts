@@ -8,6 +8,8 @@ export interface FakeReply {
   headers?: Record<string, string>;
   /** The body as the server's text, decoded as the real transports decode it (`body` is then ignored). */
   raw?: string;
+  /** The body as bytes, for a request that takes its answer as bytes. */
+  bytes?: Uint8Array;
 }
 
 export type FakeHandler = (
@@ -34,6 +36,8 @@ export class FakeTransport extends Transport {
       reply.raw === undefined
         ? (reply.body ?? null)
         : decodeBody(reply.raw, status, headers, req.responseType);
+    if (reply.bytes && req.responseType === 'bytes')
+      return { status, headers, body: null, bytes: reply.bytes };
     return { status, headers, body };
   }
 }

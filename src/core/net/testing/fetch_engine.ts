@@ -10,7 +10,9 @@ export const fetchEngine: HttpEngine = async (o: HttpOptions): Promise<HttpRespo
   const res = await fetch(o.url, {
     method: o.method ?? 'GET',
     headers: o.headers,
-    body: typeof o.data === 'string' ? o.data : undefined,
+    // A 'file' body travels as base64 and leaves as the bytes it stands for, as on the device.
+    body:
+      typeof o.data !== 'string' ? undefined : o.dataType === 'file' ? Buffer.from(o.data, 'base64') : o.data,
     redirect: o.disableRedirects ? 'manual' : 'follow',
   });
   const headers: Record<string, string> = {};

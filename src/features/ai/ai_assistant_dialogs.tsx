@@ -1,0 +1,251 @@
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import ErrorIcon from '@mui/icons-material/Error';
+import IosShare from '@mui/icons-material/IosShare';
+import VolumeUp from '@mui/icons-material/VolumeUpOutlined';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  Drawer,
+  TextField,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { downReason } from './ai_assistant_rules';
+import type { AiAlert } from './ai_repository';
+
+export const DOWN_REASONS: readonly string[] = Object.freeze([
+  '数据不对',
+  '答非所问',
+  '内容不完整',
+  '语气/格式不合适',
+  '响应太慢',
+]);
+
+interface OverlayProps {
+  open: boolean;
+  close: OverlayClose;
+  exited: () => void;
+}
+
+function DownReasonDialog({ open, close, exited }: OverlayProps) {
+  const titleId = useId();
+  const x = useAppThemeX();
+  const [choice, setChoice] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: exited } }}
+    >
+      <DialogTitle id={titleId}>这条回答哪里不好？</DialogTitle>
+      <DialogContent>
+        <Box role="radiogroup" aria-label="原因" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {DOWN_REASONS.map((r) => (
+            <Chip
+              key={r}
+              label={r}
+              role="radio"
+              aria-checked={choice === r}
+              color={choice === r ? 'primary' : 'default'}
+              variant={choice === r ? 'filled' : 'outlined'}
+              onClick={() => setChoice(r)}
+            />
+          ))}
+        </Box>
+        <TextField
+          value={note}
+          onChange={(e) => setNote(e.target.value.slice(0, 200))}
+          label="补充说明（可选）"
+          placeholder="例如：金额少了 2 万，应该含税"
+          size="small"
+          fullWidth
+          sx={{ marginTop: '16px' }}
+          slotProps={{ htmlInput: { maxLength: 200 } }}
+        />
+      </DialogContent>
+      <DialogActionRow>
+        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
+          取消
+        </Button>
+        <Button variant="contained" fullWidth onClick={() => close(downReason(choice, note))}>
+          提交反馈
+        </Button>
+      </DialogActionRow>
+    </Dialog>
+  );
+}
+
+/** Asks why an answer did not help; null when the user cancels. */
+export function askDownReason(): Promise<string | null> {
+  return openOverlay<string | null>(null, (open, close, exited) => (
+    <DownReasonDialog open={open} close={close} exited={exited} />
+  ));
+}
+
+export type AnswerMenuChoice = 'copy' | 'share' | 'speak';
+
+const MENU_ROWS: ReadonlyArray<{
+  value: AnswerMenuChoice;
+  label: string;
+  subtitle?: string;
+  icon: AppIcon;
+}> = [
+  { value: 'copy', label: '复制回答', icon: ContentCopy },
+  { value: 'share', label: '分享到其它应用', subtitle: '微信、邮件、备忘录等', icon: IosShare },
+  { value: 'speak', label: '播报这条回答', icon: VolumeUp },
+];
+
+function AnswerMenu({ open, close, exited }: OverlayProps) {
+  const x = useAppThemeX();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(null)}
+      slotProps={{
+        transition: { onExited: exited },
+        paper: {
+          'aria-label': '回答操作',
+          sx: {
+            backgroundColor: x.cardBg,
+            borderTopLeftRadius: '24px',
+            borderTopRightRadius: '24px',
+            padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))',
+          },
+        },
+      }}
+    >
+      <Box role="menu" aria-label="回答操作" sx={{ display: 'flex', flexDirection: 'column' }}>
+        {MENU_ROWS.map(({ value, label, subtitle, icon: Icon }) => (
+          <ButtonBase
+            key={value}
+            role="menuitem"
+            onClick={() => close(value)}
+            sx={{ padding: '12px 20px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}
+          >
+            <Icon sx={{ fontSize: 20, color: x.ink2 }} />
+            <Box>
+              <Box sx={{ fontSize: 15, color: x.ink }}>{label}</Box>
+              {subtitle ? <Box sx={{ fontSize: 12, color: x.ink3 }}>{subtitle}</Box> : null}
+            </Box>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Drawer>
+  );
+}
+
+/** The long-press menu of an answer; closes before the choice is acted on. */
+export function showAnswerMenu(): Promise<AnswerMenuChoice | null> {
+  return openOverlay<AnswerMenuChoice | null>(null, (open, close, exited) => (
+    <AnswerMenu open={open} close={close} exited={exited} />
+  ));
+}
+
+function AlertsDialog({ open, close, exited, alerts }: OverlayProps & { alerts: readonly AiAlert[] }) {
+  const titleId = useId();
+  const x = useAppThemeX();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(false)}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: exited } }}
+    >
+      <DialogTitle id={titleId}>今日异常预警</DialogTitle>
+      <DialogContent>
+        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {alerts.map((a, i) => (
+            <Box
+              component="li"
+              key={i}
+              data-level={a.level === 'danger' ? 'danger' : 'warn'}
+              sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', padding: '6px 0' }}
+            >
+              {a.level === 'danger' ? (
+                <ErrorIcon aria-label="高危" sx={{ fontSize: 18, color: '#E02424' }} />
+              ) : (
+                <WarningAmber aria-label="预警" sx={{ fontSize: 18, color: '#D97706' }} />
+              )}
+              <Box sx={{ fontSize: 14, lineHeight: 1.45, color: x.ink }}>{a.title}</Box>
+            </Box>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActionRow>
+        <Button variant="outlined" fullWidth onClick={() => close(true)} sx={{ color: x.ink }}>
+          让 AI 解释
+        </Button>
+        <Button variant="contained" fullWidth onClick={() => close(false)}>
+          知道了
+        </Button>
+      </DialogActionRow>
+    </Dialog>
+  );
+}
+
+/** Today's alerts; true when the user asks the assistant to explain them. */
+export function showAlertsDialog(alerts: readonly AiAlert[]): Promise<boolean> {
+  return openOverlay<boolean>(false, (open, close, exited) => (
+    <AlertsDialog open={open} close={close} exited={exited} alerts={alerts} />
+  )).then((v) => v === true);
+}
+
+function RenameDialog({ open, close, exited, initial }: OverlayProps & { initial: string }) {
+  const titleId = useId();
+  const x = useAppThemeX();
+  const [text, setText] = useState(initial.slice(0, 60));
+  const save = () => {
+    const t = text.trim();
+    if (t !== '') close(t);
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: exited } }}
+    >
+      <DialogTitle id={titleId}>重命名会话</DialogTitle>
+      <DialogContent>
+        <TextField
+          value={text}
+          onChange={(e) => setText(e.target.value.slice(0, 60))}
+          label="会话标题"
+          autoFocus
+          fullWidth
+          size="small"
+          helperText={`${text.length}/60`}
+          sx={{ marginTop: '6px' }}
+          slotProps={{ htmlInput: { maxLength: 60 } }}
+        />
+      </DialogContent>
+      <DialogActionRow>
+        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
+          取消
+        </Button>
+        <Button variant="contained" fullWidth onClick={save}>
+          保存
+        </Button>
+      </DialogActionRow>
+    </Dialog>
+  );
+}
+
+/** A conversation's new title, trimmed; null when cancelled. A blank title keeps the dialog open. */
+export function askConversationTitle(initial: string): Promise<string | null> {
+  return openOverlay<string | null>(null, (open, close, exited) => (
+    <RenameDialog open={open} close={close} exited={exited} initial={initial} />
+  ));
+}

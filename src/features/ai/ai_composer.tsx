@@ -1,0 +1,234 @@
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
+import GraphicEq from '@mui/icons-material/GraphicEq';
+import Mic from '@mui/icons-material/Mic';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Shield from '@mui/icons-material/ShieldOutlined';
+import Stop from '@mui/icons-material/Stop';
+import StopCircle from '@mui/icons-material/StopCircle';
+import { Box, ButtonBase, CircularProgress, InputBase, Tooltip } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { memo, type RefObject } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { composerHint, micTooltip } from './ai_assistant_rules';
+import type { AiCapabilities } from './ai_models';
+
+const BLUE = '#2B5CE6';
+const RED = '#E02424';
+
+function ToolIconButton({
+  icon: Icon,
+  active,
+  busy,
+  enabled,
+  tooltip,
+  onTap,
+}: {
+  icon: AppIcon;
+  active: boolean;
+  busy: boolean;
+  enabled: boolean;
+  tooltip: string;
+  onTap: () => void;
+}) {
+  const x = useAppThemeX();
+  const fg = active ? RED : enabled ? x.ink2 : alpha(x.ink3, 0.5);
+  const tappable = enabled && !busy;
+  return (
+    <Tooltip title={tooltip}>
+      {/* The span keeps the tooltip on a disabled button. */}
+      <Box component="span" sx={{ display: 'inline-flex', flexShrink: 0 }}>
+        <ButtonBase
+          aria-label={tooltip}
+          aria-pressed={active}
+          aria-busy={busy || undefined}
+          disabled={!tappable}
+          onClick={tappable ? onTap : undefined}
+          sx={{
+            width: 42,
+            height: 42,
+            borderRadius: '14px',
+            color: fg,
+            backgroundColor: active ? alpha(RED, 0.12) : x.subtleBg,
+          }}
+        >
+          {busy ? (
+            <CircularProgress size={18} thickness={4} sx={{ color: fg }} />
+          ) : (
+            <Icon sx={{ fontSize: 19 }} />
+          )}
+        </ButtonBase>
+      </Box>
+    </Tooltip>
+  );
+}
+
+function CircleButton({
+  icon: Icon,
+  color,
+  onTap,
+  tooltip,
+}: {
+  icon: AppIcon;
+  color: string;
+  onTap?: () => void;
+  tooltip: string;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <Box component="span" sx={{ display: 'inline-flex', flexShrink: 0 }}>
+        <ButtonBase
+          aria-label={tooltip}
+          disabled={!onTap}
+          onClick={onTap}
+          sx={{ width: 42, height: 42, borderRadius: '50%', backgroundColor: color, color: '#FFFFFF' }}
+        >
+          <Icon sx={{ fontSize: 20 }} />
+        </ButtonBase>
+      </Box>
+    </Tooltip>
+  );
+}
+
+export interface AiComposerProps {
+  value: string;
+  onChange: (text: string) => void;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  streaming: boolean;
+  canAsk: boolean;
+  capabilities: AiCapabilities | null;
+  onSend: () => void;
+  onStop: () => void;
+  recording: boolean;
+  transcribing: boolean;
+  ocrBusy: boolean;
+  voiceOn: boolean;
+  speaking: boolean;
+  onMic: () => void;
+  onInvoice: () => void;
+  onToggleVoice: (on: boolean) => void;
+}
+
+/** The question bar: tools, the question field, send or stop, and the read-aloud switch. */
+export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
+  const x = useAppThemeX();
+  const asr = p.capabilities?.asrConfigured ?? false;
+  const tts = p.capabilities?.ttsConfigured ?? false;
+  const hint = composerHint(p);
+  const voiceTone = p.voiceOn ? BLUE : x.ink3;
+  const VoiceIcon = p.speaking ? GraphicEq : p.voiceOn ? CheckBox : CheckBoxOutlineBlank;
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        backgroundColor: x.cardBg,
+        borderTop: `1px solid ${x.hairline}`,
+        padding: '10px 16px calc(8px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>
+        <ToolIconButton
+          icon={p.recording ? StopCircle : Mic}
+          active={p.recording}
+          busy={p.transcribing}
+          enabled={asr && !p.streaming}
+          tooltip={micTooltip(asr, p.recording)}
+          onTap={p.onMic}
+        />
+        <ToolIconButton
+          icon={ReceiptLong}
+          active={false}
+          busy={p.ocrBusy}
+          enabled={!p.streaming}
+          tooltip="上传票据识别"
+          onTap={p.onInvoice}
+        />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 42,
+            maxHeight: 132,
+            boxSizing: 'border-box',
+            borderRadius: '16px',
+            backgroundColor: x.subtleBg,
+            border: `1px solid ${p.recording ? alpha(RED, 0.55) : x.hairline}`,
+            padding: '2px 12px',
+            display: 'flex',
+            alignItems: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <InputBase
+            multiline
+            minRows={1}
+            maxRows={5}
+            fullWidth
+            value={p.value}
+            onChange={(e) => p.onChange(e.target.value)}
+            disabled={!(p.canAsk && !p.streaming)}
+            placeholder={hint}
+            inputRef={p.inputRef}
+            // Enter makes a new line: a question leaves only by the send button.
+            inputProps={{ 'aria-label': '问题', enterKeyHint: 'enter' }}
+            sx={{
+              fontSize: 14,
+              paddingY: '8px',
+              '& textarea::placeholder': { fontSize: 13, color: x.ink3, opacity: 1 },
+            }}
+          />
+        </Box>
+        <Box sx={{ marginLeft: '2px' }}>
+          {p.streaming ? (
+            <CircleButton icon={Stop} color={RED} tooltip="停止生成" onTap={p.onStop} />
+          ) : (
+            <CircleButton
+              icon={ArrowUpward}
+              color={p.canAsk ? BLUE : x.hairline}
+              tooltip="发送"
+              onTap={p.canAsk ? p.onSend : undefined}
+            />
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ marginTop: '6px', display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        {tts ? (
+          <ButtonBase
+            role="switch"
+            aria-checked={p.voiceOn}
+            aria-label="语音播报"
+            onClick={() => p.onToggleVoice(!p.voiceOn)}
+            sx={{ marginRight: '8px', color: voiceTone, flexShrink: 0, borderRadius: '6px' }}
+          >
+            <VoiceIcon sx={{ fontSize: 13 }} />
+            <Box component="span" sx={{ marginLeft: '3px', fontSize: '10.5px' }}>
+              {p.speaking ? '播报中' : '语音播报'}
+            </Box>
+          </ButtonBase>
+        ) : null}
+        <Shield sx={{ fontSize: 12, color: x.ink3, flexShrink: 0 }} />
+        <Box
+          sx={{
+            marginLeft: '4px',
+            flex: 1,
+            minWidth: 0,
+            fontSize: '10.5px',
+            color: x.ink3,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          回答基于系统真实数据；涉及写入的高危操作会先请你确认。
+        </Box>
+        {p.capabilities ? (
+          <Box sx={{ marginLeft: '6px', fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>
+            {`${p.capabilities.tools.length} 项能力`}
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,362 @@
+import Add from '@mui/icons-material/Add';
+import ChatBubble from '@mui/icons-material/ChatBubble';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutline';
+import Clear from '@mui/icons-material/Clear';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Inbox from '@mui/icons-material/Inbox';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Search from '@mui/icons-material/Search';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Divider,
+  Drawer,
+  IconButton,
+  InputAdornment,
+  Menu,
+  MenuItem,
+  TextField,
+  Tooltip,
+} from '@mui/material';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { errorText } from '../../core/net/error_text';
+import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { toastError } from '../../shared/ui/toast';
+import { historyCount, shortTime } from './ai_assistant_rules';
+import type { AiConversation } from './ai_models';
+import type { AiRepository } from './ai_repository';
+
+const BLUE = '#2B5CE6';
+
+export const HISTORY_PAGE_SIZE = 20;
+export const HISTORY_SEARCH_MS = 320;
+
+export interface HistorySheetProps {
+  /** Used only for pages of conversations. */
+  repo: AiRepository;
+  /** The conversation open in the assistant; null for a new one. */
+  currentId: string | null;
+  onOpen: (c: AiConversation) => void;
+  onNew: () => void;
+  onRename: (c: AiConversation) => Promise<void>;
+  onDelete: (c: AiConversation) => Promise<void>;
+  onFork: (c: AiConversation) => Promise<void>;
+}
+
+type RowAction = 'rename' | 'fork' | 'delete';
+
+function RowMenu({ onChoose }: { onChoose: (a: RowAction) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (a: RowAction) => {
+    setAnchor(null);
+    onChoose(a);
+  };
+  return (
+    <>
+      <Tooltip title="会话操作">
+        <IconButton
+          aria-label="会话操作"
+          size="small"
+          onClick={(e) => {
+            e.stopPropagation();
+            setAnchor(e.currentTarget);
+          }}
+        >
+          <MoreVert fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => choose('rename')}>重命名</MenuItem>
+        <MenuItem onClick={() => choose('fork')}>分叉新对话</MenuItem>
+        <MenuItem onClick={() => choose('delete')} sx={{ color: '#E02424' }}>
+          删除
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** The stored conversations, twenty at a time, with a title search. */
+export function HistorySheetView(p: HistorySheetProps & { titleId: string }) {
+  const x = useAppThemeX();
+  const [items, setItems] = useState<readonly AiConversation[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+  const [hasMore, setHasMore] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [search, setSearch] = useState('');
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  // Bumped by every first-page load: a reply of an older load is dropped, never shown or appended.
+  const generation = useRef(0);
+  const latest = useRef({ items, query });
+  latest.current = { items, query };
+
+  const load = async ({ append = false, q }: { append?: boolean; q?: string } = {}) => {
+    const text = q ?? latest.current.query;
+    if (!append) {
+      generation.current += 1;
+      setItems(null);
+      setError(null);
+      setLoadingMore(false);
+    }
+    const gen = generation.current;
+    const offset = append ? (latest.current.items?.length ?? 0) : 0;
+    try {
+      const page = await p.repo.conversationsPage(HISTORY_PAGE_SIZE, offset, text);
+      if (!mounted.current || gen !== generation.current) return;
+      setItems(append ? [...(latest.current.items ?? []), ...page.items] : page.items);
+      setHasMore(page.hasMore);
+      setLoadingMore(false);
+    } catch (e) {
+      if (!mounted.current || gen !== generation.current) return;
+      setLoadingMore(false);
+      if (append) {
+        toastError(`加载更多失败：${errorText(e)}`);
+      } else {
+        setError(errorText(e));
+      }
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+    };
+    // The first page once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      const q = text.trim();
+      setQuery(q);
+      latest.current = { ...latest.current, query: q };
+      void load({ q });
+    }, HISTORY_SEARCH_MS);
+  };
+
+  const act = async (a: RowAction, c: AiConversation) => {
+    if (a === 'rename') await p.onRename(c);
+    else if (a === 'fork') await p.onFork(c);
+    else await p.onDelete(c);
+    if (mounted.current) void load();
+  };
+
+  const content = () => {
+    if (error !== null)
+      return (
+        <StateView
+          title="历史会话没取到"
+          message={error}
+          icon={CloudOff}
+          tone="rose"
+          actionLabel="重试"
+          onAction={() => void load()}
+        />
+      );
+    if (items === null) return <SkeletonList itemCount={5} itemHeight={64} />;
+    if (items.length === 0)
+      return query !== '' ? (
+        <StateView title={`没有匹配「${query}」的会话`} message="换个关键词再试。" icon={Inbox} tone="blue" />
+      ) : (
+        <StateView
+          title="还没有历史会话"
+          message="问第一个问题后，这里会出现可回看的会话记录。"
+          icon={Inbox}
+          tone="blue"
+        />
+      );
+    return (
+      <Box
+        component="ul"
+        aria-label="会话列表"
+        sx={{
+          listStyle: 'none',
+          margin: 0,
+          padding: '12px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+        }}
+      >
+        {items.map((c) => {
+          const current = c.id === p.currentId;
+          const Icon = current ? ChatBubble : ChatBubbleOutline;
+          return (
+            <Box component="li" key={c.id} aria-current={current || undefined}>
+              <AppCard padding={0} radius={14} bordered color={current ? '#EAF0FF' : undefined}>
+                <Box sx={{ display: 'flex', alignItems: 'center', paddingRight: '6px' }}>
+                  {/* The row opens the conversation; its menu stands beside it, not inside. */}
+                  <ButtonBase
+                    onClick={() => p.onOpen(c)}
+                    sx={{
+                      flex: 1,
+                      minWidth: 0,
+                      padding: '12px',
+                      gap: '10px',
+                      justifyContent: 'flex-start',
+                      textAlign: 'left',
+                    }}
+                  >
+                    <Icon sx={{ fontSize: 20, color: current ? BLUE : x.ink3, flexShrink: 0 }} />
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Box
+                        sx={{
+                          fontSize: 14,
+                          fontWeight: 600,
+                          color: current ? BLUE : x.ink,
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                          whiteSpace: 'nowrap',
+                        }}
+                      >
+                        {c.title}
+                      </Box>
+                      <Box sx={{ marginTop: '2px', fontSize: 12, color: current ? '#475467' : x.ink3 }}>
+                        {`${c.messageCount} 条消息 · ${shortTime(c.updatedAt)}`}
+                      </Box>
+                    </Box>
+                  </ButtonBase>
+                  <RowMenu onChoose={(a) => void act(a, c)} />
+                </Box>
+              </AppCard>
+            </Box>
+          );
+        })}
+        {hasMore ? (
+          <Box component="li" sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button
+              disabled={loadingMore}
+              onClick={() => {
+                setLoadingMore(true);
+                void load({ append: true });
+              }}
+            >
+              {loadingMore ? '正在加载…' : '加载更多'}
+            </Button>
+          </Box>
+        ) : null}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          backgroundColor: x.hairline,
+          margin: '10px auto 4px',
+          flexShrink: 0,
+        }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', padding: '4px 12px 4px 20px', gap: '8px' }}>
+        <Box component="h2" id={p.titleId} sx={{ margin: 0, fontSize: 16, fontWeight: 600, color: x.ink }}>
+          历史会话
+        </Box>
+        {items !== null ? (
+          <Box sx={{ fontSize: 12, color: x.ink3 }}>{historyCount(items.length, hasMore)}</Box>
+        ) : null}
+        <Box sx={{ flex: 1 }} />
+        <Button startIcon={<Add />} onClick={p.onNew}>
+          新对话
+        </Button>
+      </Box>
+      <Box sx={{ padding: '4px 16px 10px' }}>
+        <TextField
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder="搜索会话标题"
+          size="small"
+          fullWidth
+          slotProps={{
+            htmlInput: { 'aria-label': '搜索会话标题', enterKeyHint: 'search', type: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search fontSize="small" />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="清除搜索" size="small" onClick={() => onSearch('')}>
+                      <Clear fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : null,
+            },
+          }}
+        />
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content()}</Box>
+    </Box>
+  );
+}
+
+function HistorySheetFrame({
+  open,
+  close,
+  exited,
+  props,
+}: {
+  open: boolean;
+  close: OverlayClose;
+  exited: () => void;
+  props: HistorySheetProps;
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  const closeThen = (fn: () => void) => {
+    close(undefined);
+    fn();
+  };
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(undefined)}
+      slotProps={{
+        transition: { onExited: exited },
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: {
+            height: '72vh',
+            backgroundColor: x.cardBg,
+            borderTopLeftRadius: '24px',
+            borderTopRightRadius: '24px',
+          },
+        },
+      }}
+    >
+      <HistorySheetView
+        {...props}
+        titleId={titleId}
+        onOpen={(c) => closeThen(() => props.onOpen(c))}
+        onNew={() => closeThen(props.onNew)}
+      />
+    </Drawer>
+  );
+}
+
+/** Opens the history sheet; completes when it has closed. */
+export function openHistorySheet(props: HistorySheetProps): Promise<void> {
+  return openOverlay<void>(undefined, (open, close, exited) => (
+    <HistorySheetFrame open={open} close={close} exited={exited} props={props} />
+  ));
+}

@@ -1,0 +1,159 @@
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import { Box, ButtonBase, Drawer } from '@mui/material';
+import { useStore } from 'jotai';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { nativeBridgeProvider } from '../../core/native/native_bridge';
+import { errorText } from '../../core/net/error_text';
+import { deviceServicesProvider } from '../../core/providers';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { openOverlay } from '../../shared/ui/overlay_host';
+import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
+import { INVOICE_IMAGE_OPTIONS, invoiceQuestion, pictureName } from './ai_invoice_rules';
+import type { AiOcrResult } from './ai_models';
+
+export type InvoiceSource = 'camera' | 'gallery' | 'file';
+
+const SOURCES: ReadonlyArray<{ value: InvoiceSource; icon: AppIcon; title: string; subtitle: string }> = [
+  { value: 'camera', icon: CameraAltOutlined, title: '拍照识别', subtitle: '现场拍发票，直接识别' },
+  { value: 'gallery', icon: PhotoLibraryOutlined, title: '从相册选择', subtitle: 'JPG / PNG 图片' },
+  {
+    value: 'file',
+    icon: PictureAsPdfOutlined,
+    title: '选择 PDF / OFD 文件',
+    subtitle: '电子发票原文件，字段更准',
+  },
+];
+
+function SourceSheet({
+  open,
+  close,
+  exited,
+}: {
+  open: boolean;
+  close: (v: InvoiceSource | null) => void;
+  exited: () => void;
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(null)}
+      slotProps={{
+        transition: { onExited: exited },
+        paper: {
+          role: 'dialog',
+          'aria-labelledby': titleId,
+          sx: {
+            backgroundColor: x.cardBg,
+            borderTopLeftRadius: '24px',
+            borderTopRightRadius: '24px',
+            padding: '14px 0 calc(10px + env(safe-area-inset-bottom, 0px))',
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 20px 6px' }}>
+        <ReceiptLongOutlined sx={{ fontSize: 18, color: '#2B5CE6' }} />
+        <Box id={titleId} component="h2" sx={{ margin: 0, fontSize: 15, fontWeight: 600, color: x.ink }}>
+          识别票据
+        </Box>
+      </Box>
+      {SOURCES.map(({ value, icon: Icon, title, subtitle }) => (
+        <ButtonBase
+          key={value}
+          onClick={() => close(value)}
+          sx={{ padding: '12px 20px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}
+        >
+          <Icon sx={{ fontSize: 22, color: x.ink2 }} />
+          <Box>
+            <Box sx={{ fontSize: 15, color: x.ink }}>{title}</Box>
+            <Box sx={{ fontSize: 12, color: x.ink3 }}>{subtitle}</Box>
+          </Box>
+        </ButtonBase>
+      ))}
+    </Drawer>
+  );
+}
+
+/** The source sheet "识别票据"; null when dismissed. */
+export function showInvoiceSourceSheet(): Promise<InvoiceSource | null> {
+  return openOverlay<InvoiceSource | null>(null, (open, close, exited) => (
+    <SourceSheet open={open} close={close} exited={exited} />
+  ));
+}
+
+/**
+ * Invoice recognition of one assistant screen: a photograph, a gallery picture or an electronic
+ * invoice file becomes a ready-made question in the question field (not sent).
+ */
+export function useAiInvoice({
+  ocr,
+  onQuestion,
+}: {
+  ocr: (bytes: Uint8Array, fileName: string) => Promise<AiOcrResult>;
+  onQuestion: (text: string) => void;
+}): { ocrBusy: boolean; pickInvoice: () => void } {
+  const store = useStore();
+  const mounted = useRef(false);
+  const [ocrBusy, setOcrBusy] = useState(false);
+  const busy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const chosen = async (source: InvoiceSource): Promise<{ bytes: Uint8Array; name: string } | null> => {
+    if (source === 'file') {
+      const doc = await store.get(nativeBridgeProvider).pickDocument();
+      if (!doc && mounted.current) toastWarn('没有选择文件（或该设备不支持文件选择）');
+      return doc;
+    }
+    let picked;
+    try {
+      picked = await store.get(deviceServicesProvider).imagePicker.pick(source, INVOICE_IMAGE_OPTIONS);
+    } catch (e) {
+      if (mounted.current) toastError(`打开相机/相册失败：${errorText(e)}`);
+      return null;
+    }
+    if (!picked) return null;
+    try {
+      return { bytes: await picked.read(), name: pictureName(picked.name) };
+    } catch {
+      // An unreadable picture ends it here, without a message.
+      return null;
+    }
+  };
+
+  const pickInvoice = () => {
+    if (busy.current) return;
+    void (async () => {
+      const source = await showInvoiceSourceSheet();
+      if (source === null || !mounted.current || busy.current) return;
+      const file = await chosen(source);
+      if (!file || !mounted.current || busy.current) return;
+      busy.current = true;
+      setOcrBusy(true);
+      try {
+        const result = await ocr(file.bytes, file.name);
+        if (!mounted.current) return;
+        onQuestion(invoiceQuestion(result));
+        toastOk(`票据已识别（${file.name}），字段已填入输入框，请核对后发送生成草稿。`);
+      } catch (e) {
+        if (mounted.current) toastError(`票据识别失败：${errorText(e)}`);
+      } finally {
+        busy.current = false;
+        if (mounted.current) setOcrBusy(false);
+      }
+    })();
+  };
+
+  return { ocrBusy, pickInvoice };
+}
