@@ -581,7 +581,12 @@ async function assistantRound(page: Page, t: Traffic): Promise<void> {
 async function streamAnswer(
   page: Page,
   t: Traffic,
-): Promise<Pick<Samples, 'aiLongTasks' | 'aiLongest' | 'aiRerenders' | 'aiTableLongTasks'>> {
+): Promise<
+  Pick<
+    Samples,
+    'aiLongTasks' | 'aiLongest' | 'aiRerenders' | 'aiRepaintGap' | 'aiRepaints' | 'aiTableLongTasks'
+  >
+> {
   await openPath(page, ASSISTANT_ROUTE);
   const log = page.getByRole('log', { name: '对话' });
   await log.getByRole('button', { name: '加载更早消息' }).click({ timeout: STEP_TIMEOUT_MS });
@@ -595,6 +600,20 @@ async function streamAnswer(
   await page.getByRole('textbox', { name: '问题' }).fill(LONG_QUESTION);
   const startedAt = await page.evaluate(() => {
     (window as unknown as { __aiProbe: { counting: boolean } }).__aiProbe.counting = true;
+    // Each frame in which the streaming answer's text differs from the frame before: when it is repainted.
+    const paints = { on: true, last: '', times: [] as number[] };
+    (window as unknown as { __aiPaints: typeof paints }).__aiPaints = paints;
+    const tick = () => {
+      if (!paints.on) return;
+      const el = document.querySelector('[role="log"] [aria-label="助手回答"][aria-busy="true"]');
+      const text = el?.textContent ?? '';
+      if (el && text !== '' && text !== paints.last) {
+        paints.last = text;
+        paints.times.push(performance.now());
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
     return performance.now();
   });
   await page.getByRole('button', { name: '发送' }).click();
@@ -605,6 +624,13 @@ async function streamAnswer(
     p.counting = false;
     return p.rerenders;
   });
+  const paintTimes = await page.evaluate(() => {
+    const p = (window as unknown as { __aiPaints: { on: boolean; times: number[] } }).__aiPaints;
+    p.on = false;
+    return p.times;
+  });
+  if (paintTimes.length < 2) throw new Error('the streaming answer was never repainted');
+  const gaps = paintTimes.slice(1).map((at, i) => at - paintTimes[i]);
   const during = await longTasksSince(page, startedAt);
   await quiet(t);
 
@@ -632,6 +658,8 @@ async function streamAnswer(
     aiLongTasks: during.count,
     aiLongest: during.longest,
     aiRerenders: rerenders,
+    aiRepaintGap: Math.min(...gaps),
+    aiRepaints: paintTimes.length,
     aiTableLongTasks: scrolled.count,
   };
 }

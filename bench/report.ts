@@ -87,6 +87,13 @@ export const FIGURES: readonly FigureDef[] = [
     budget: { max: 0, text: '0 in every run', everyRun: true },
   },
   {
+    key: 'aiRepaintGap',
+    label: 'shortest time between two repaints of the streaming text',
+    unit: 'ms',
+    budget: { min: 70, text: '>= 70 ms every run', everyRun: true },
+  },
+  { key: 'aiRepaints', label: 'repaints of the streaming text', unit: 'count', budget: null },
+  {
     key: 'aiTableLongTasks',
     label: 'long tasks scrolling the answer with its 200-row table',
     unit: 'count',
