@@ -4,7 +4,7 @@ import SmartToy from '@mui/icons-material/SmartToyOutlined';
 import Tune from '@mui/icons-material/Tune';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { nativeBridgeProvider } from '../../core/native/native_bridge';
@@ -25,6 +25,7 @@ import {
 import { plainText, sendRefusal } from './ai_assistant_rules';
 import { AiAssistantBubble, AiEmptyState, AiErrorBubble, AiUserBubble } from './ai_bubbles';
 import { AiChatController, type AiChatMessage } from './ai_chat';
+import { useChatVersion } from './ai_chat_version';
 import { AiComposer } from './ai_composer';
 import { AiDraftBoxSheet } from './ai_draft_box';
 import { openHistorySheet } from './ai_history_sheet';
@@ -126,7 +127,7 @@ export function AiAssistantPage({
   const busy = useBusyKeys();
   // Made in an effect so a remount (StrictMode's included) gets a live controller.
   const [chat, setChat] = useState<AiChatController | null>(null);
-  const version = useSyncExternalStore(chat?.subscribe ?? noSubscribe, chat?.getVersion ?? zero);
+  const version = useChatVersion(chat);
   const mounted = useRef(false);
   const [input, setInput] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -582,6 +583,3 @@ function useStableHandlers<T extends Record<string, (...args: never[]) => void>>
   );
   return stable;
 }
-
-const noSubscribe = () => () => undefined;
-const zero = () => 0;
