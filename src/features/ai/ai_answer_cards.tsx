@@ -45,10 +45,13 @@ export function AiDataTableBlock({
   table,
   onSpeak,
   onExport,
+  rowsDrawn,
 }: {
   table: AiTableData;
   onSpeak: () => void;
   onExport: () => void;
+  /** How many of the rows are in the page yet (all when left out); the count always says all. */
+  rowsDrawn?: number;
 }) {
   const x = useAppThemeX();
   const widths = table.columns.map((_, c) => tableColumnWidth(table, c));
@@ -105,7 +108,7 @@ export function AiDataTableBlock({
             </tr>
           </thead>
           <tbody>
-            {table.rows.map((row, r) => (
+            {(rowsDrawn === undefined ? table.rows : table.rows.slice(0, rowsDrawn)).map((row, r) => (
               <tr key={r} style={{ backgroundColor: r % 2 === 1 ? alpha(x.subtleBg, 0.55) : undefined }}>
                 {table.columns.map((_, c) => (
                   <td

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { AiAssistantBubble, AiEmptyState, AiErrorBubble, SUGGESTED_QUESTIONS } from './ai_bubbles';
@@ -52,6 +52,20 @@ describe('the answer bubble', () => {
     expect(
       before(within(bubble).getByRole('table', { name: '运单表' }), within(bubble).getByRole('figure')),
     ).toBe(true);
+  });
+
+  it('puts a long table in a slice at a time: its count says every row at once, and every row comes', async () => {
+    const long = AiTableData.fromJson({
+      title: '长表',
+      columns: ['序号'],
+      rows: Array.from({ length: 200 }, (_, i) => [String(i + 1)]),
+    });
+    const { bubble } = show(answer({ text: '结论', tools: [Object.assign(chip('ok'), { table: long })] }));
+    const grid = within(bubble).getByRole('table', { name: '长表' });
+    expect(within(bubble).getByText('200 行')).toBeInTheDocument();
+    expect(within(grid).getAllByRole('row').length).toBeLessThan(201);
+    await waitFor(() => expect(within(grid).getAllByRole('row')).toHaveLength(201));
+    expect(within(grid).getAllByRole('row').at(-1)?.textContent).toBe('200');
   });
 
   it('shows no chart block for a payload without charts', () => {

@@ -290,6 +290,8 @@ function FootBar({ message, onFeedback }: { message: AiChatMessage; onFeedback: 
   );
 }
 
+const TABLE_ROWS_PER_TASK = 40;
+
 // The blocks of an answer that streams rebuild only when their own data changes: a 200-row table is not
 // drawn again for every batch of text.
 const TableBlock = memo(function TableBlock({
@@ -301,6 +303,13 @@ const TableBlock = memo(function TableBlock({
   onSpeakTable: (t: AiTableData) => void;
   onExportTable: (t: AiTableData) => void;
 }) {
+  // A long table goes into the page a slice of rows per task, so its arrival is no single long task.
+  const [drawn, setDrawn] = useState(() => Math.min(table.rows.length, TABLE_ROWS_PER_TASK));
+  useEffect(() => {
+    if (drawn >= table.rows.length) return;
+    const id = setTimeout(() => setDrawn((d) => Math.min(table.rows.length, d + TABLE_ROWS_PER_TASK)), 0);
+    return () => clearTimeout(id);
+  }, [drawn, table]);
   return (
     // Laid out on its own: text growing above it does not lay the rows out again.
     <Box sx={{ contain: 'content' }}>
@@ -308,6 +317,7 @@ const TableBlock = memo(function TableBlock({
         table={table}
         onSpeak={() => onSpeakTable(table)}
         onExport={() => onExportTable(table)}
+        rowsDrawn={drawn}
       />
     </Box>
   );
