@@ -581,10 +581,17 @@ async function assistantRound(page: Page, t: Traffic): Promise<void> {
 async function streamAnswer(
   page: Page,
   t: Traffic,
+  clock: StreamClock,
 ): Promise<
   Pick<
     Samples,
-    'aiLongTasks' | 'aiLongest' | 'aiRerenders' | 'aiRepaintGap' | 'aiRepaints' | 'aiTableLongTasks'
+    | 'aiLongTasks'
+    | 'aiLongest'
+    | 'aiRerenders'
+    | 'aiRepaintGap'
+    | 'aiRepaints'
+    | 'aiTableLongTasks'
+    | 'aiFirstText'
   >
 > {
   await openPath(page, ASSISTANT_ROUTE);
@@ -601,12 +608,15 @@ async function streamAnswer(
   const startedAt = await page.evaluate(() => {
     (window as unknown as { __aiProbe: { counting: boolean } }).__aiProbe.counting = true;
     // Each frame in which the streaming answer's text differs from the frame before: when it is repainted.
-    const paints = { on: true, last: '', times: [] as number[] };
+    // `firstText`: the first frame showing the answer's own text (its caret), in ms since epoch.
+    const paints = { on: true, last: '', times: [] as number[], firstText: null as number | null };
     (window as unknown as { __aiPaints: typeof paints }).__aiPaints = paints;
     const tick = () => {
       if (!paints.on) return;
       const el = document.querySelector('[role="log"] [aria-label="助手回答"][aria-busy="true"]');
       const text = el?.textContent ?? '';
+      if (paints.firstText === null && el?.querySelector('[data-testid="answer-caret"]'))
+        paints.firstText = performance.timeOrigin + performance.now();
       if (el && text !== '' && text !== paints.last) {
         paints.last = text;
         paints.times.push(performance.now());
@@ -616,6 +626,7 @@ async function streamAnswer(
     requestAnimationFrame(tick);
     return performance.now();
   });
+  clock.firstDelta = null;
   await page.getByRole('button', { name: '发送' }).click();
   await page.getByRole('button', { name: '停止生成' }).waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.getByRole('button', { name: '发送' }).waitFor({ timeout: 120_000 });
@@ -624,11 +635,16 @@ async function streamAnswer(
     p.counting = false;
     return p.rerenders;
   });
-  const paintTimes = await page.evaluate(() => {
-    const p = (window as unknown as { __aiPaints: { on: boolean; times: number[] } }).__aiPaints;
+  const { times: paintTimes, firstText } = await page.evaluate(() => {
+    const p = (
+      window as unknown as { __aiPaints: { on: boolean; times: number[]; firstText: number | null } }
+    ).__aiPaints;
     p.on = false;
-    return p.times;
+    return p;
   });
+  if (firstText === null || clock.firstDelta === null)
+    throw new Error("the answer's first text was never seen");
+  const firstWritten = clock.firstDelta;
   if (paintTimes.length < 2) throw new Error('the streaming answer was never repainted');
   const gaps = paintTimes.slice(1).map((at, i) => at - paintTimes[i]);
   const during = await longTasksSince(page, startedAt);
@@ -660,6 +676,7 @@ async function streamAnswer(
     aiRerenders: rerenders,
     aiRepaintGap: Math.min(...gaps),
     aiRepaints: paintTimes.length,
+    aiFirstText: firstText - firstWritten,
     aiTableLongTasks: scrolled.count,
   };
 }
@@ -669,7 +686,17 @@ async function streamAnswer(
  * the big workbench, the vouchers, the 财务 tab, analytics and BI, the floating assistant.
  * `chartScript` is the path of the chart library's chunk.
  */
-export async function runJourney(browser: Browser, baseUrl: string, chartScript: string): Promise<Samples> {
+/** When the demo server wrote the answer's first piece of text (ms since epoch), told by its stream hook. */
+export interface StreamClock {
+  firstDelta: number | null;
+}
+
+export async function runJourney(
+  browser: Browser,
+  baseUrl: string,
+  chartScript: string,
+  streamClock: StreamClock,
+): Promise<Samples> {
   const context = await browser.newContext({ ...MID_RANGE_PHONE, locale: 'zh-CN', colorScheme: 'light' });
   try {
     await context.addInitScript((url) => {
@@ -743,7 +770,7 @@ export async function runJourney(browser: Browser, baseUrl: string, chartScript:
     Object.assign(out, await scrollWorkbench(page, t));
 
     // 7: the assistant streaming a long answer over 40 messages.
-    Object.assign(out, await streamAnswer(page, t));
+    Object.assign(out, await streamAnswer(page, t, streamClock));
 
     // 8: the voucher centre over 1,000 vouchers, scrolled to its end.
     Object.assign(out, await scrollVouchers(page, t));

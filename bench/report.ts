@@ -94,6 +94,12 @@ export const FIGURES: readonly FigureDef[] = [
   },
   { key: 'aiRepaints', label: 'repaints of the streaming text', unit: 'count', budget: null },
   {
+    key: 'aiFirstText',
+    label: 'first piece of the answer written -> on screen',
+    unit: 'ms',
+    budget: { max: 150, text: '<= 150 ms' },
+  },
+  {
     key: 'aiTableLongTasks',
     label: 'long tasks scrolling the answer with its 200-row table',
     unit: 'count',

@@ -9,7 +9,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../server/app';
 import { formatChunks, listChunks } from './chunks';
-import { runJourney } from './journey';
+import { runJourney, type StreamClock } from './journey';
 import { LIGHTHOUSE_FIGURES, runLighthouse } from './lighthouse';
 import { formatTable, summarise, type FigureResult } from './report';
 
@@ -78,7 +78,15 @@ async function main(): Promise<void> {
     log('building the production app…');
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
     const chunks = listChunks(outDir);
-    const server = await startServer({ port: 0, testMode: false, staticDir: outDir });
+    const streamClock: StreamClock = { firstDelta: null };
+    const server = await startServer({
+      port: 0,
+      testMode: false,
+      staticDir: outDir,
+      onStreamWrite: (event, at) => {
+        if (event === 'delta' && streamClock.firstDelta === null) streamClock.firstDelta = at;
+      },
+    });
     let failed: number;
     try {
       if (opts.lighthouse) {
@@ -95,7 +103,7 @@ async function main(): Promise<void> {
         try {
           for (let run = 1; run <= opts.runs; run++) {
             log(`run ${run} of ${opts.runs} (load average ${load()})…`);
-            const figures = await runJourney(browser, server.url, `/${chunks.chart.file}`);
+            const figures = await runJourney(browser, server.url, `/${chunks.chart.file}`, streamClock);
             for (const [key, value] of Object.entries(figures))
               samples.set(key, [...(samples.get(key) ?? []), value]);
           }

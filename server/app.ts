@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { demoAccountsFromEnv, type DemoAccount } from './accounts';
 import { TEST_PREFIX, installAuth, isApiPath, pathOf } from './auth';
-import { createDemoState } from './demo_state';
+import { createDemoState, type StreamWriteHook } from './demo_state';
 import type { ThrottlePolicy } from './sign_in_throttle';
 import type { Clock } from './clock';
 import { BODY_LIMIT_BYTES, frameworkErrors, installErrorHandler, installJsonParser } from './http_error';
@@ -27,6 +27,8 @@ export interface BuildServerOptions {
   sessionIdleMinutes?: number;
   signInThrottle?: ThrottlePolicy;
   clock?: Clock;
+  // Told each assistant stream event as it is written (ms since epoch): the benchmark's clock on the server.
+  onStreamWrite?: StreamWriteHook;
 }
 
 export interface StartServerOptions extends BuildServerOptions {
@@ -64,6 +66,7 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
     sessionIdleMinutes: opts.sessionIdleMinutes,
     signInThrottle: opts.signInThrottle,
     clock: opts.clock,
+    onStreamWrite: opts.onStreamWrite,
   });
   app.decorate('demo', demo);
   app.decorateRequest('demoSession', null);

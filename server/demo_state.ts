@@ -34,7 +34,11 @@ export interface DemoState {
   setPassword(username: string, password: string): boolean;
   onReset(reset: () => void): void;
   reset(): void;
+  readonly onStreamWrite?: StreamWriteHook;
 }
+
+/** Told each assistant stream event as it is written, with the time in ms since epoch. */
+export type StreamWriteHook = (event: string, atMs: number) => void;
 
 export interface DemoStateOptions {
   testMode: boolean;
@@ -42,6 +46,7 @@ export interface DemoStateOptions {
   sessionIdleMinutes?: number;
   signInThrottle?: ThrottlePolicy;
   clock?: Clock;
+  onStreamWrite?: StreamWriteHook;
 }
 
 export function createDemoState(opts: DemoStateOptions): DemoState {
@@ -61,6 +66,7 @@ export function createDemoState(opts: DemoStateOptions): DemoState {
     sessions,
     signInThrottle,
     tableRights,
+    onStreamWrite: opts.onStreamWrite,
     setPassword(username, password) {
       if (!accounts.setPassword(username, password)) return false;
       sessions.dropAccount(username);

@@ -135,6 +135,39 @@ describe('the scripted answer stream', () => {
     expect((tool?.table as { rows: unknown[] }).rows).toHaveLength(200);
   });
 
+  it('tells a stream hook of each event as it is written, in order, with its time', async () => {
+    const told: Array<[string, number]> = [];
+    const hooked = await startServer({
+      port: 0,
+      testMode: true,
+      staticDir: null,
+      onStreamWrite: (event, at) => told.push([event, at]),
+    });
+    try {
+      const login = await fetch(`${hooked.url}/freight/admin/api/auto-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'admin', password: 'admin123' }),
+      });
+      const before = Date.now();
+      const res = await fetch(`${hooked.url}/api/ai/converse`, {
+        method: 'POST',
+        headers: {
+          cookie: login.headers.getSetCookie()[0].split(';')[0],
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ message: '你好' }),
+      });
+      const names = events(await res.text()).map((e) => e.name);
+      expect(told.map(([event]) => event)).toEqual(names);
+      const times = told.map(([, at]) => at);
+      expect(times.every((at, i) => at >= (i === 0 ? before : times[i - 1]) && at <= Date.now())).toBe(true);
+    } finally {
+      hooked.app.server.closeAllConnections();
+      await hooked.close();
+    }
+  });
+
   it('offers a chart, a pending operation and drafts by the question', async () => {
     const body = await (
       await api('/api/ai/converse', { body: { message: '三月收支趋势，审核凭证，记一笔草稿' } })

@@ -748,6 +748,7 @@ export function registerAiRoutes(app: FastifyInstance, demo: DemoState): void {
       } else {
         write(frame);
       }
+      demo.onStreamWrite?.(event, Date.now());
     };
 
     let deltasSent = 0;
