@@ -607,16 +607,17 @@ async function streamAnswer(
   await page.getByRole('textbox', { name: '问题' }).fill(LONG_QUESTION);
   const startedAt = await page.evaluate(() => {
     (window as unknown as { __aiProbe: { counting: boolean } }).__aiProbe.counting = true;
-    // Each frame in which the streaming answer's text differs from the frame before: when it is repainted.
+    // Each frame in which the streaming answer's text (the block its caret ends) differs from the frame
+    // before: when it is repainted. Its tool chips and table are not that text.
     // `firstText`: the first frame showing the answer's own text (its caret), in ms since epoch.
     const paints = { on: true, last: '', times: [] as number[], firstText: null as number | null };
     (window as unknown as { __aiPaints: typeof paints }).__aiPaints = paints;
     const tick = () => {
       if (!paints.on) return;
       const el = document.querySelector('[role="log"] [aria-label="助手回答"][aria-busy="true"]');
-      const text = el?.textContent ?? '';
-      if (paints.firstText === null && el?.querySelector('[data-testid="answer-caret"]'))
-        paints.firstText = performance.timeOrigin + performance.now();
+      const caret = el?.querySelector('[data-testid="answer-caret"]');
+      const text = caret?.parentElement?.textContent ?? '';
+      if (paints.firstText === null && caret) paints.firstText = performance.timeOrigin + performance.now();
       if (el && text !== '' && text !== paints.last) {
         paints.last = text;
         paints.times.push(performance.now());
