@@ -290,7 +290,7 @@ function FootBar({ message, onFeedback }: { message: AiChatMessage; onFeedback: 
   );
 }
 
-const TABLE_ROWS_PER_TASK = 40;
+const TABLE_ROWS_PER_TASK = 20;
 
 // The blocks of an answer that streams rebuild only when their own data changes: a 200-row table is not
 // drawn again for every batch of text.

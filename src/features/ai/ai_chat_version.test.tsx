@@ -21,7 +21,16 @@ class FakeChat {
 
 let chat: FakeChat;
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'Date',
+    ],
+  });
   chat = new FakeChat();
 });
 afterEach(() => vi.useRealTimers());
@@ -36,7 +45,7 @@ describe('useChatVersion', () => {
     expect(result.current).toBe(2);
   });
 
-  it('while streaming draws at most once per 70 ms from its last draw, the latest change, and the end at once', async () => {
+  it('while streaming draws at most once per 70 ms from the frame of its last draw, the latest change, and the end at once', async () => {
     const { result } = mount();
     act(() => chat.change(true));
     expect(result.current).toBe(1);
@@ -44,7 +53,8 @@ describe('useChatVersion', () => {
     act(() => chat.change());
     act(() => chat.change());
     expect(result.current).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(49));
+    // Drawn in the frame at 16 ms: the next draw waits until 86 ms.
+    await act(() => vi.advanceTimersByTimeAsync(65));
     expect(result.current).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(result.current).toBe(3);

@@ -6,7 +6,7 @@ const zero = () => 0;
 
 /**
  * The controller's version as the screen draws it. While an answer streams the screen redraws at most
- * once per `AI_FLUSH_MS`, counted from its last commit: a tool or reference event that lands just after
+ * once per `AI_FLUSH_MS`, counted from the frame that showed its last change: a tool or reference event that lands just after
  * a batch of text waits for the next slot instead of repainting the answer again at once. A stream's
  * start and end, and every change outside a stream, are drawn at once.
  */
@@ -49,6 +49,11 @@ export function useChatVersion(chat: AiChatController | null): number {
   const version = useSyncExternalStore(subscribe, getSnapshot);
   useLayoutEffect(() => {
     drawn.current = { at: performance.now(), streaming: chat?.streaming ?? false };
+    // Counted again from the frame that shows it: work after the commit can hold that frame back.
+    const id = requestAnimationFrame(() => {
+      drawn.current = { ...drawn.current, at: performance.now() };
+    });
+    return () => cancelAnimationFrame(id);
   }, [version, chat]);
   return version;
 }
