@@ -9,8 +9,10 @@ import { ApiException } from '../../core/net/api_exception';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead, type Read } from '../../shared/data/use_read';
 import type { AppIcon } from '../../shared/ui/app_icon';
+import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, Fmt, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { toastError } from '../../shared/ui/toast';
 import { currentMonth, type LineTexts } from './cost_rules';
 import { errText } from './finance_ui';
 
@@ -21,6 +23,33 @@ export interface PeriodData<T> {
   /** The trimmed period the reply belongs to. */
   readonly period: string;
   readonly view: T;
+}
+
+/**
+ * Asks first, then sends with `sending` raised meanwhile. A failure is toasted; a declined ask,
+ * a failure or a screen left meanwhile gives null, else the reply.
+ */
+export async function confirmThenSend<T>(
+  signal: AbortSignal,
+  ask: Parameters<typeof confirmAction>[0],
+  setSending: (on: boolean) => void,
+  send: () => Promise<T>,
+): Promise<{ data: T } | null> {
+  const ok = await confirmAction(ask);
+  if (!ok || signal.aborted) return null;
+  setSending(true);
+  let data: T;
+  try {
+    data = await send();
+  } catch (e) {
+    if (signal.aborted) return null;
+    setSending(false);
+    toastError(errText(e));
+    return null;
+  }
+  if (signal.aborted) return null;
+  setSending(false);
+  return { data };
 }
 
 /**
