@@ -173,6 +173,12 @@ export function FormHint({ text }: { text: string }) {
   );
 }
 
+/** A quiet line of explanation in a finance dialog. */
+export function DialogNote({ children }: { children: ReactNode }) {
+  const x = useAppThemeX();
+  return <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3 }}>{children}</Typography>;
+}
+
 /** The calendar icon at the end of a date field. */
 export const calendarSuffix = <CalendarMonthRounded sx={{ fontSize: 20 }} />;
 
