@@ -6,9 +6,7 @@ import { Box, Button, List, ListItemButton, ListItemText, Tooltip, IconButton } 
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
 import { usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -17,6 +15,7 @@ import { PageHead, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { errText, mapOf, numOf } from './finance_ui';
+import { TaxBottomBar } from './tax_ui';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { AuditCard, BaseCard, NoteBox, RateCard, ResultCard } from './tax_calc_parts';
 import { showBaseEditDialog, showRateDialog } from './tax_dialogs';
@@ -266,19 +265,8 @@ function BottomBar({
   onSave: () => void;
   onSaveVoucher: () => void;
 }) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: x.cardBg,
-        borderTop: `1px solid ${x.hairline}`,
-        padding: `8px ${layout.pagePadding}px calc(12px + env(safe-area-inset-bottom, 0px))`,
-        display: 'flex',
-        gap: '8px',
-      }}
-    >
+    <TaxBottomBar>
       <Button
         variant="outlined"
         fullWidth
@@ -299,6 +287,6 @@ function BottomBar({
       >
         保存并计提
       </Button>
-    </Box>
+    </TaxBottomBar>
   );
 }
