@@ -5,7 +5,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { Box, Button, List, ListItemButton, ListItemText, Tooltip, IconButton } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageClose } from '../../app/navigator/navigator';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
@@ -15,6 +15,7 @@ import { PageHead, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { errText, mapOf, numOf } from './finance_ui';
+import { useScreenLife } from './use_screen_life';
 import { TaxBottomBar } from './tax_ui';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { AuditCard, BaseCard, NoteBox, RateCard, ResultCard } from './tax_calc_parts';
@@ -53,14 +54,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
   const [calculating, setCalculating] = useState(false);
   // Only the newest recalculation may set the preview; a reload makes every one running stale.
   const calcSeq = useRef(0);
-  const life = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    const c = new AbortController();
-    life.current = c;
-    return () => c.abort();
-  }, []);
-  const alive = () => life.current !== null && !life.current.signal.aborted;
+  const { alive } = useScreenLife();
 
   const plan = read.status === 'done' ? read.data : undefined;
   const current: Work | null = plan
