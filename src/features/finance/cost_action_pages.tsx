@@ -17,6 +17,7 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, Fmt, KpiTile, StateView, StatusPill } from '../../shared/ui/kit';
 import { toastOk } from '../../shared/ui/toast';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import {
   ActionButton,
   CardList,
@@ -27,7 +28,6 @@ import {
   lineCard,
   Muted,
   PeriodBar,
-  RefreshAction,
   ScopeChip,
   usePeriodRead,
 } from './cost_action_parts';

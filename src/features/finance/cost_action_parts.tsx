@@ -1,5 +1,4 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
+import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
@@ -112,16 +111,6 @@ export function CostFrame({
         </ReadView>
       </AppPageWidth>
     </PageScaffold>
-  );
-}
-
-export function RefreshAction({ onTap }: { onTap: () => void }) {
-  return (
-    <Tooltip title="刷新">
-      <IconButton aria-label="刷新" onClick={onTap}>
-        <RefreshRounded />
-      </IconButton>
-    </Tooltip>
   );
 }
 
