@@ -3,23 +3,14 @@ import ErrorIcon from '@mui/icons-material/Error';
 import IosShare from '@mui/icons-material/IosShare';
 import VolumeUp from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  Drawer,
-  TextField,
-} from '@mui/material';
+import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, Drawer, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { downReason } from './ai_assistant_rules';
+import { AiSheetRow } from './ai_sheet_row';
 import type { AiAlert } from './ai_repository';
 
 export const DOWN_REASONS: readonly string[] = Object.freeze([
@@ -127,19 +118,16 @@ function AnswerMenu({ open, close, exited }: OverlayProps) {
       }}
     >
       <Box role="menu" aria-label="回答操作" sx={{ display: 'flex', flexDirection: 'column' }}>
-        {MENU_ROWS.map(({ value, label, subtitle, icon: Icon }) => (
-          <ButtonBase
+        {MENU_ROWS.map(({ value, label, subtitle, icon }) => (
+          <AiSheetRow
             key={value}
             role="menuitem"
-            onClick={() => close(value)}
-            sx={{ padding: '12px 20px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}
-          >
-            <Icon sx={{ fontSize: 20, color: x.ink2 }} />
-            <Box>
-              <Box sx={{ fontSize: 15, color: x.ink }}>{label}</Box>
-              {subtitle ? <Box sx={{ fontSize: 12, color: x.ink3 }}>{subtitle}</Box> : null}
-            </Box>
-          </ButtonBase>
+            icon={icon}
+            iconSize={20}
+            title={label}
+            subtitle={subtitle}
+            onTap={() => close(value)}
+          />
         ))}
       </Box>
     </Drawer>
