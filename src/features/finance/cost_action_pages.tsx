@@ -17,7 +17,6 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, Fmt, KpiTile, StateView, StatusPill } from '../../shared/ui/kit';
 import { toastOk } from '../../shared/ui/toast';
-import { RefreshAction } from '../../shared/ui/refresh_action';
 import {
   ActionButton,
   CardList,
@@ -27,7 +26,6 @@ import {
   IconLine,
   lineCard,
   Muted,
-  PeriodBar,
   ScopeChip,
   usePeriodRead,
 } from './cost_action_parts';
@@ -202,20 +200,7 @@ export function CostCollectPage({ period = null }: CostPageProps) {
     });
 
   return (
-    <CostFrame
-      title="成本费用归集"
-      actions={<RefreshAction onTap={() => void pr.load()} />}
-      bar={
-        <PeriodBar
-          label="归集期间"
-          button="切换"
-          value={pr.text}
-          onChange={pr.change}
-          onLoad={() => void pr.load()}
-        />
-      }
-      read={pr.read}
-    >
+    <CostFrame title="成本费用归集" refresh period={pr} periodLabel="归集期间" periodButton="切换">
       {() => {
         const { rows, check, checkRows } = pr.read.data!.view;
         const reconciled = isTrue(check.ok);
@@ -369,20 +354,7 @@ export function CostCalcPage({ period = null }: CostPageProps) {
 
   const locked = busy.has('busy');
   return (
-    <CostFrame
-      title="成本计算"
-      actions={<RefreshAction onTap={() => void pr.load()} />}
-      bar={
-        <PeriodBar
-          label="计算期间"
-          button="切换"
-          value={pr.text}
-          onChange={pr.change}
-          onLoad={() => void pr.load()}
-        />
-      }
-      read={pr.read}
-    >
+    <CostFrame title="成本计算" refresh period={pr} periodLabel="计算期间" periodButton="切换">
       {() => {
         const { preview, rows, task, errors, versions } = pr.read.data!.view;
         const balanced = isTrue(preview.balanced);
@@ -525,19 +497,7 @@ export function CostClosePage({ period = null }: CostPageProps) {
     });
 
   return (
-    <CostFrame
-      title="成本月结"
-      bar={
-        <PeriodBar
-          label="月结期间"
-          button="检查"
-          value={pr.text}
-          onChange={pr.change}
-          onLoad={() => void pr.load()}
-        />
-      }
-      read={pr.read}
-    >
+    <CostFrame title="成本月结" period={pr} periodLabel="月结期间" periodButton="检查">
       {() => {
         const { period: checked, view } = pr.read.data!;
         const { steps, allOk, version } = view;

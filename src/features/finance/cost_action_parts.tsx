@@ -11,6 +11,7 @@ import type { AppIcon } from '../../shared/ui/app_icon';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, Fmt, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { toastError } from '../../shared/ui/toast';
 import { currentMonth, type LineTexts } from './cost_rules';
 import { errText } from './finance_ui';
@@ -90,23 +91,35 @@ export function usePeriodRead<T>(
 
 export function CostFrame({
   title,
-  actions,
-  bar,
-  read,
+  refresh = false,
+  period,
+  periodLabel,
+  periodButton,
   children,
 }: {
   title: string;
-  actions?: ReactNode;
-  bar: ReactNode;
-  read: Read<unknown>;
+  /** A refresh button in the head, loading the field's period as the bar's button does. */
+  refresh?: boolean;
+  period: { text: string; change: (v: string) => void; load: () => unknown; read: Read<unknown> };
+  periodLabel: string;
+  periodButton: string;
   children: () => ReactNode;
 }) {
   const layout = useAppLayout();
   return (
-    <PageScaffold title={title} actions={actions}>
+    <PageScaffold
+      title={title}
+      actions={refresh ? <RefreshAction onTap={() => void period.load()} /> : undefined}
+    >
       <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
-        {bar}
-        <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        <PeriodBar
+          label={periodLabel}
+          button={periodButton}
+          value={period.text}
+          onChange={period.change}
+          onLoad={() => void period.load()}
+        />
+        <ReadView read={period.read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
           {() => <Box sx={{ display: 'flex', flexDirection: 'column', gap: '0px' }}>{children()}</Box>}
         </ReadView>
       </AppPageWidth>
