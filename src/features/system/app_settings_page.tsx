@@ -19,6 +19,7 @@ import { OpsFootnote } from '../../shared/ui/ops_footnote';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
+import { PullList } from '../../shared/ui/pull_list';
 import { opsRepoProvider } from '../ops/ops_repo';
 import {
   DEFAULT_NOTE,
@@ -29,7 +30,6 @@ import {
   type SettingRow,
 } from './app_settings_rules';
 import { editSettingText, pickPageSize } from './setting_dialogs';
-import { SystemPullList } from './system_pull_list';
 import { systemRepoProvider } from './system_repo';
 
 const FOOTNOTE =
@@ -89,14 +89,14 @@ export function AppSettingsPage({ title }: { title: string }) {
         skeleton={{ itemCount: 3, itemHeight: 78 }}
       >
         {(data) => (
-          <SystemPullList label={title} onRefresh={read.reload} gap={12}>
+          <PullList bottom={96} label={title} onRefresh={read.reload} gap={12}>
             <SettingsBody
               data={data}
               busy={(key) => busy.has(key)}
               onToggle={(row, on) => void toggle(row, on)}
               onEdit={(row) => void edit(row)}
             />
-          </SystemPullList>
+          </PullList>
         )}
       </ReadView>
     </PageScaffold>

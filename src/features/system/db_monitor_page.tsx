@@ -16,8 +16,8 @@ import { useRead } from '../../shared/data/use_read';
 import { AppCard, Fmt, KpiTile, SectionTitle } from '../../shared/ui/kit';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PullList } from '../../shared/ui/pull_list';
 import { barsOf, figureText, intOf, rowsOf, showsTableKey, tableName, topTablesOf } from './db_monitor_rules';
-import { SystemPullList } from './system_pull_list';
 import { systemRepoProvider } from './system_repo';
 
 /** The server database's key figures and its biggest tables. */
@@ -33,9 +33,9 @@ export function DbMonitorPage({ title }: { title: string }) {
         skeleton={{ itemCount: 6, itemHeight: 78 }}
       >
         {(data) => (
-          <SystemPullList label={title} onRefresh={read.reload}>
+          <PullList bottom={96} label={title} onRefresh={read.reload}>
             <Figures data={data} />
-          </SystemPullList>
+          </PullList>
         )}
       </ReadView>
     </PageScaffold>
