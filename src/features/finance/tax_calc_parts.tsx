@@ -3,7 +3,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
@@ -30,33 +30,34 @@ function EditRow({
 }) {
   const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{label}</Typography>
-        <TaxSmall>{hint}</TaxSmall>
-      </Box>
-      <Typography
-        sx={{
-          fontSize: AppFontSize.detail,
-          fontWeight: 600,
-          color: x.ink,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {value}
-      </Typography>
-      {readOnly ? (
-        <LockRounded titleAccess="不可调整" sx={{ fontSize: 18, color: x.ink3, margin: '0 11px' }} />
-      ) : (
-        <IconButton size="small" aria-label={`调整${label}`} disabled={disabled} onClick={onEdit}>
-          <EditRounded fontSize="small" />
-        </IconButton>
-      )}
-    </Box>
+    <ReadRow
+      label={label}
+      value={value}
+      hint={hint}
+      trailing={
+        readOnly ? (
+          <LockRounded titleAccess="不可调整" sx={{ fontSize: 18, color: x.ink3, margin: '0 11px' }} />
+        ) : (
+          <IconButton size="small" aria-label={`调整${label}`} disabled={disabled} onClick={onEdit}>
+            <EditRounded fontSize="small" />
+          </IconButton>
+        )
+      }
+    />
   );
 }
 
-function ReadRow({ label, value, hint }: { label: string; value: string; hint?: string }) {
+function ReadRow({
+  label,
+  value,
+  hint,
+  trailing,
+}: {
+  label: string;
+  value: string;
+  hint?: string;
+  trailing?: ReactNode;
+}) {
   const x = useAppThemeX();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
@@ -74,6 +75,7 @@ function ReadRow({ label, value, hint }: { label: string; value: string; hint?: 
       >
         {value}
       </Typography>
+      {trailing}
     </Box>
   );
 }
