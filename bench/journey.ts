@@ -15,6 +15,13 @@ export const WORKBENCH_RECORDS = 300;
 const ASSISTANT_ROUTE = '/ai/assistant?conversation_id=c001';
 const ASSISTANT_SHOWN = 40;
 const LONG_QUESTION = '列出运单明细，写一份 2000 字的运单分析';
+/** A mid-range Android phone: its CSS size, pixel density and touch screen; its CPU is slowed below. */
+export const MID_RANGE_PHONE = {
+  viewport: PHONE,
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 500;
 const STEP_TIMEOUT_MS = 30_000;
@@ -24,29 +31,47 @@ export type Samples = Record<string, number>;
 // Runs in the page before the app: the largest paint, the time of each click, the long tasks, and a
 // per-frame watch that notes when something first shows on screen.
 function pageProbe(): void {
+  interface Sought {
+    selector: string;
+    text: string | null;
+    painted?: boolean;
+    anywhere?: boolean;
+  }
   interface Probe {
     lcp: number;
     lastClick: number;
     longTasks: Array<{ start: number; duration: number }>;
     marks: Record<string, number>;
-    watch(name: string, selector: string, text: string | null): void;
+    watch(name: string, any: readonly Sought[]): void;
   }
   const w = window as unknown as { __bench: Probe };
-  const visible = (el: Element): boolean => {
+  const visible = (el: Element, anywhere = false): boolean => {
     if (el.closest('[aria-hidden="true"]')) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+    return r.width > 0 && r.height > 0 && (anywhere || (r.bottom > 0 && r.top < window.innerHeight));
   };
   const probe: Probe = {
     lcp: 0,
     lastClick: 0,
     longTasks: [],
     marks: {},
-    watch(name, selector, text) {
+    watch(name, any) {
       delete probe.marks[name];
+      const painted = (el: Element): boolean => {
+        if (!(el instanceof HTMLCanvasElement) || el.width === 0 || el.height === 0) return false;
+        const data = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data;
+        if (!data) return false;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
+        return false;
+      };
       const tick = () => {
-        const found = [...document.querySelectorAll(selector)].some(
-          (el) => (text === null || el.textContent?.trim() === text) && visible(el),
+        const found = any.some(({ selector, text, painted: mustPaint, anywhere }) =>
+          [...document.querySelectorAll(selector)].some(
+            (el) =>
+              (text === null || el.textContent?.trim() === text) &&
+              visible(el, anywhere) &&
+              (!mustPaint || painted(el)),
+          ),
         );
         if (!found) {
           requestAnimationFrame(tick);
@@ -124,6 +149,8 @@ interface Traffic {
   inFlight: number;
   lastActivity: number;
   pending: Promise<void>[];
+  /** Every script fetched, in order, by its path. */
+  scripts: string[];
 }
 
 // Sums the gzipped size of every script and style sheet body, by the phase it arrived in.
@@ -135,6 +162,7 @@ function watchTraffic(page: Page): Traffic {
     inFlight: 0,
     lastActivity: Date.now(),
     pending: [],
+    scripts: [],
   };
   const settle = () => {
     t.inFlight = Math.max(0, t.inFlight - 1);
@@ -148,6 +176,7 @@ function watchTraffic(page: Page): Traffic {
   page.on('requestfailed', settle);
   page.on('response', (res) => {
     const type = res.request().resourceType();
+    if (type === 'script') t.scripts.push(new URL(res.url()).pathname);
     if (type !== 'script' && type !== 'stylesheet') return;
     const phase = t.phase;
     if (phase === 'later') return;
@@ -183,13 +212,24 @@ async function mark(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function watch(page: Page, name: string, selector: string, text: string | null): Promise<void> {
+interface Sought {
+  selector: string;
+  text: string | null;
+  /** A canvas with something drawn on it. */
+  painted?: boolean;
+  /** Laid out anywhere on the page, not only in view. */
+  anywhere?: boolean;
+}
+
+/** Notes the page clock just after the frame that first shows one of `any`. */
+async function watch(page: Page, name: string, ...any: Sought[]): Promise<void> {
   await page.evaluate(
-    ([n, s, x]) =>
-      (
-        window as unknown as { __bench: { watch(a: string, b: string, c: string | null): void } }
-      ).__bench.watch(n as string, s as string, x),
-    [name, selector, text] as const,
+    ([n, a]) =>
+      (window as unknown as { __bench: { watch(x: string, y: readonly Sought[]): void } }).__bench.watch(
+        n,
+        a,
+      ),
+    [name, any] as const,
   );
 }
 
@@ -216,7 +256,7 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 const listSelector = `[role="list"][aria-label="${LONG_TABLE_LIST}"]`;
 
 async function openLongList(page: Page, t: Traffic): Promise<number> {
-  await watch(page, 'rows', `${listSelector} [role="listitem"]`, null);
+  await watch(page, 'rows', { selector: `${listSelector} [role="listitem"]`, text: null });
   const at = await openPath(page, LONG_TABLE_ROUTE);
   const shown = await mark(page, 'rows');
   await quiet(t);
@@ -375,14 +415,164 @@ async function scrollWorkbench(
   };
 }
 
-const longTasksSince = async (page: Page, since: number) => {
+/** The long tasks since `startedAt` on the page's clock: how many, and the longest. */
+async function longTasksSince(page: Page, startedAt: number): Promise<{ count: number; longest: number }> {
   const tasks = await page.evaluate(
     () =>
       (window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }> } }).__bench
         .longTasks,
   );
-  return tasks.filter((x) => x.start >= since);
-};
+  const during = tasks.filter((x) => x.start >= startedAt);
+  return { count: during.length, longest: during.reduce((m, x) => Math.max(m, x.duration), 0) };
+}
+
+const VOUCHER_ROUTE = '/d/finance/0/0';
+const VOUCHER_PAGE = '凭证中心';
+export const VOUCHER_COUNT = 1000;
+
+/**
+ * The voucher centre over `VOUCHER_COUNT` vouchers, answered by the browser page by page from the
+ * shape of the server's own first voucher; scrolled to its end, pressing "加载更多" whenever it shows.
+ */
+async function scrollVouchers(
+  page: Page,
+  t: Traffic,
+): Promise<Pick<Samples, 'voucherLongTasks' | 'voucherLongest' | 'voucherScrollTime'>> {
+  const pattern = '**/api/app/vouchers?*';
+  // The server's own first voucher, copied for every row.
+  let template: Record<string, unknown> | null = null;
+  await page.route(pattern, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data?: { rows?: Array<Record<string, unknown>> } };
+    template ??= body.data?.rows?.[0] ?? null;
+    if (!template) throw new Error('the demo server sent no voucher to copy');
+    const query = new URL(route.request().url()).searchParams;
+    const size = Number.parseInt(query.get('size') ?? '20', 10);
+    const from = (Number.parseInt(query.get('page') ?? '1', 10) - 1) * size;
+    const rows = Array.from({ length: Math.max(0, Math.min(size, VOUCHER_COUNT - from)) }, (_, k) => {
+      const n = from + k + 1;
+      return { ...template, id: n, voucher_no: `记-${String(n).padStart(4, '0')}` };
+    });
+    await route.fulfill({
+      response: res,
+      json: { ...body, data: { ...body.data, rows, total: VOUCHER_COUNT } },
+    });
+  });
+  try {
+    await openPath(page, VOUCHER_ROUTE);
+    const region = page.getByRole('region', { name: VOUCHER_PAGE });
+    await region.getByRole('article').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    await quiet(t);
+    const box = await region.boundingBox();
+    if (!box) throw new Error('the voucher list is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+    const startedAt = await page.evaluate(() => performance.now());
+    const end = Date.now() + 180_000;
+    for (;;) {
+      if (Date.now() > end) throw new Error('the voucher list never reached its end');
+      await page.mouse.wheel(0, 600);
+      await new Promise((r) => setTimeout(r, 60));
+      const state = await page.evaluate((name) => {
+        const el = document.querySelector(`[role="region"][aria-label="${name}"]`) as HTMLElement;
+        // A user presses "加载更多" as it comes into view.
+        const more = [...el.querySelectorAll('button')].find(
+          (b) => b.textContent?.startsWith('加载更多') && !b.disabled,
+        );
+        if (more) {
+          const r = more.getBoundingClientRect();
+          if (r.top < window.innerHeight && r.bottom > 0) more.click();
+        }
+        return {
+          cards: el.querySelectorAll('article').length,
+          atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        };
+      }, VOUCHER_PAGE);
+      if (state.cards >= VOUCHER_COUNT && state.atEnd) break;
+    }
+    await quiet(t);
+    const now = await page.evaluate(() => performance.now());
+    const { count, longest } = await longTasksSince(page, startedAt);
+    return {
+      voucherLongTasks: count,
+      voucherLongest: longest,
+      voucherScrollTime: now - startedAt - QUIET_MS,
+    };
+  } finally {
+    await page.unroute(pattern);
+  }
+}
+
+function mainTab(page: Page, label: string) {
+  return page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label, exact: true });
+}
+
+/** Back to the 工作台 tab, with nothing above it. */
+async function goHome(page: Page, t: Traffic): Promise<void> {
+  await openPath(page, '/');
+  await page.waitForFunction(() => document.querySelector('.app-page') == null, null, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await page.getByRole('heading', { name: '工作台' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await quiet(t);
+}
+
+/** The 财务 tab, then its 出纳管理 entry: from the press to the workbench's account cards or its empty state. */
+async function openCash(page: Page, t: Traffic): Promise<number> {
+  await mainTab(page, '财务').click();
+  const entry = page.getByRole('button', { name: /^出纳管理/ }).first();
+  await entry.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await quiet(t);
+  const region = '[role="region"][aria-label="出纳管理"]';
+  await watch(
+    page,
+    'cash',
+    // The cards sit below the module's figures and to-dos, so they count once laid out.
+    { selector: `${region} article`, text: null, anywhere: true },
+    { selector: `${region} p`, text: '本期还没有业务单据' },
+  );
+  await entry.click();
+  const shown = await mark(page, 'cash');
+  const clickAt = await page.evaluate(
+    () => (window as unknown as { __bench: { lastClick: number } }).__bench.lastClick,
+  );
+  await quiet(t);
+  return shown - clickAt;
+}
+
+const ANALYTICS_ROUTE = '/d/analysis/0/0';
+
+/** The analytics overview (its 经营概况 figures), then the BI board from it (its first chart drawn). */
+async function openAnalytics(page: Page, t: Traffic): Promise<Pick<Samples, 'analyticsContent' | 'biCard'>> {
+  await watch(page, 'analytics', { selector: '[aria-label="经营概况"]', text: null });
+  const at = await openPath(page, ANALYTICS_ROUTE);
+  const analyticsContent = (await mark(page, 'analytics')) - at;
+  await quiet(t);
+  await watch(page, 'bi', { selector: '[role="group"] canvas', text: null, painted: true });
+  await page.getByRole('button', { name: '自助BI' }).click();
+  const shown = await mark(page, 'bi');
+  const clickAt = await page.evaluate(
+    () => (window as unknown as { __bench: { lastClick: number } }).__bench.lastClick,
+  );
+  await quiet(t);
+  // The board was pushed above the overview: back to the overview.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '自助BI' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await quiet(t);
+  return { analyticsContent, biCard: shown - clickAt };
+}
+
+const ASSISTANT_ROUNDS = 20;
+
+/** Opens the floating assistant from the 工作台 and closes it again. */
+async function assistantRound(page: Page, t: Traffic): Promise<void> {
+  await page.getByRole('button', { name: 'AI 助手（可拖动）', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'AI 助手' });
+  await dialog.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await quiet(t, 200);
+  await dialog.getByRole('button', { name: '关闭', exact: true }).first().click();
+  await dialog.waitFor({ state: 'hidden', timeout: STEP_TIMEOUT_MS });
+  await quiet(t, 200);
+}
 
 /**
  * The assistant with 40 messages shown while a 2,000-character answer streams in 100 pieces: long tasks
@@ -391,7 +581,12 @@ const longTasksSince = async (page: Page, since: number) => {
 async function streamAnswer(
   page: Page,
   t: Traffic,
-): Promise<Pick<Samples, 'aiLongTasks' | 'aiLongest' | 'aiRerenders' | 'aiTableLongTasks'>> {
+): Promise<
+  Pick<
+    Samples,
+    'aiLongTasks' | 'aiLongest' | 'aiRerenders' | 'aiRepaintGap' | 'aiRepaints' | 'aiTableLongTasks'
+  >
+> {
   await openPath(page, ASSISTANT_ROUTE);
   const log = page.getByRole('log', { name: '对话' });
   await log.getByRole('button', { name: '加载更早消息' }).click({ timeout: STEP_TIMEOUT_MS });
@@ -405,6 +600,20 @@ async function streamAnswer(
   await page.getByRole('textbox', { name: '问题' }).fill(LONG_QUESTION);
   const startedAt = await page.evaluate(() => {
     (window as unknown as { __aiProbe: { counting: boolean } }).__aiProbe.counting = true;
+    // Each frame in which the streaming answer's text differs from the frame before: when it is repainted.
+    const paints = { on: true, last: '', times: [] as number[] };
+    (window as unknown as { __aiPaints: typeof paints }).__aiPaints = paints;
+    const tick = () => {
+      if (!paints.on) return;
+      const el = document.querySelector('[role="log"] [aria-label="助手回答"][aria-busy="true"]');
+      const text = el?.textContent ?? '';
+      if (el && text !== '' && text !== paints.last) {
+        paints.last = text;
+        paints.times.push(performance.now());
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
     return performance.now();
   });
   await page.getByRole('button', { name: '发送' }).click();
@@ -415,6 +624,13 @@ async function streamAnswer(
     p.counting = false;
     return p.rerenders;
   });
+  const paintTimes = await page.evaluate(() => {
+    const p = (window as unknown as { __aiPaints: { on: boolean; times: number[] } }).__aiPaints;
+    p.on = false;
+    return p.times;
+  });
+  if (paintTimes.length < 2) throw new Error('the streaming answer was never repainted');
+  const gaps = paintTimes.slice(1).map((at, i) => at - paintTimes[i]);
   const during = await longTasksSince(page, startedAt);
   await quiet(t);
 
@@ -439,16 +655,22 @@ async function streamAnswer(
   await quiet(t);
   const scrolled = await longTasksSince(page, scrollFrom);
   return {
-    aiLongTasks: during.length,
-    aiLongest: during.reduce((m, x) => Math.max(m, x.duration), 0),
+    aiLongTasks: during.count,
+    aiLongest: during.longest,
     aiRerenders: rerenders,
-    aiTableLongTasks: scrolled.length,
+    aiRepaintGap: Math.min(...gaps),
+    aiRepaints: paintTimes.length,
+    aiTableLongTasks: scrolled.count,
   };
 }
 
-/** One fresh profile through the whole road: login screen, sign-in, long list, scroll, push and pop. */
-export async function runJourney(browser: Browser, baseUrl: string): Promise<Samples> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', colorScheme: 'light' });
+/**
+ * One fresh profile through the whole road: login screen, sign-in, long list, scroll, push and pop,
+ * the big workbench, the vouchers, the 财务 tab, analytics and BI, the floating assistant.
+ * `chartScript` is the path of the chart library's chunk.
+ */
+export async function runJourney(browser: Browser, baseUrl: string, chartScript: string): Promise<Samples> {
+  const context = await browser.newContext({ ...MID_RANGE_PHONE, locale: 'zh-CN', colorScheme: 'light' });
   try {
     await context.addInitScript((url) => {
       if (!localStorage.getItem('tarv.base_url')) localStorage.setItem('tarv.base_url', url);
@@ -485,7 +707,7 @@ export async function runJourney(browser: Browser, baseUrl: string): Promise<Sam
     // 3: sign-in, from the press of the button to the 工作台 with its figures and shortcuts.
     await page.getByLabel('账号').fill('admin');
     await page.getByLabel('密码', { exact: true }).fill('admin123');
-    await watch(page, 'home', 'h2', '常用');
+    await watch(page, 'home', { selector: 'h2', text: '常用' });
     await page.getByRole('button', { name: '登录' }).click();
     const homeAt = await mark(page, 'home');
     const clickAt = await page.evaluate(
@@ -522,6 +744,27 @@ export async function runJourney(browser: Browser, baseUrl: string): Promise<Sam
 
     // 7: the assistant streaming a long answer over 40 messages.
     Object.assign(out, await streamAnswer(page, t));
+
+    // 8: the voucher centre over 1,000 vouchers, scrolled to its end.
+    Object.assign(out, await scrollVouchers(page, t));
+
+    // 9: the 财务 tab and its 出纳管理 workbench.
+    await goHome(page, t);
+    out.cashContent = await openCash(page, t);
+
+    // 10: nothing so far draws a chart, so the chart library has not been fetched; the BI board fetches it.
+    const chartFetched = () => t.scripts.filter((path) => path === chartScript).length;
+    out.chartEarly = chartFetched();
+    Object.assign(out, await openAnalytics(page, t));
+    if (chartFetched() === 0) throw new Error(`the BI board drew its charts without ${chartScript}`);
+
+    // 11: the floating assistant opened and closed on the 工作台, after one warm-up round.
+    await goHome(page, t);
+    await assistantRound(page, t);
+    const beforeAi = await usedHeap(cdp);
+    for (let i = 0; i < ASSISTANT_ROUNDS; i++) await assistantRound(page, t);
+    const afterAi = await usedHeap(cdp);
+    out.heapAssistant = ((afterAi - beforeAi) / beforeAi) * 100;
     return out;
   } finally {
     await context.close();

@@ -3,8 +3,10 @@
 export type Unit = 'KB' | 'ms' | 'count' | '%';
 
 export interface Budget {
-  /** The figure passes when its median (or, with `everyRun`, its worst run) is at most this. */
-  max: number;
+  /** The figure passes when its median (or, with `everyRun`, its worst run) is at most `max`… */
+  max?: number;
+  /** …and at least `min`. */
+  min?: number;
   text: string;
   everyRun?: boolean;
 }
@@ -25,7 +27,7 @@ export interface FigureResult extends FigureDef {
 }
 
 export const FIGURES: readonly FigureDef[] = [
-  { key: 'loginJs', label: 'login screen JS (gzip)', unit: 'KB', budget: { max: 250, text: '<= 250 KB' } },
+  { key: 'loginJs', label: 'login screen JS (gzip)', unit: 'KB', budget: { max: 200, text: '<= 200 KB' } },
   { key: 'loginCss', label: 'login screen CSS (gzip)', unit: 'KB', budget: null },
   { key: 'homeJs', label: '工作台 JS, total (gzip)', unit: 'KB', budget: null },
   { key: 'homeCss', label: '工作台 CSS, total (gzip)', unit: 'KB', budget: null },
@@ -33,19 +35,19 @@ export const FIGURES: readonly FigureDef[] = [
     key: 'loginLcp',
     label: 'login largest contentful paint',
     unit: 'ms',
-    budget: { max: 1000, text: '<= 1.0 s' },
+    budget: { max: 900, text: '<= 0.9 s' },
   },
   {
     key: 'signIn',
     label: '登录 pressed -> 工作台 content',
     unit: 'ms',
-    budget: { max: 1500, text: '<= 1.5 s' },
+    budget: { max: 1000, text: '<= 1.0 s' },
   },
   {
     key: 'firstRows',
     label: 'table list opened -> first rows',
     unit: 'ms',
-    budget: { max: 800, text: '<= 0.8 s' },
+    budget: { max: 600, text: '<= 0.6 s' },
   },
   {
     key: 'scrollLongTasks',
@@ -55,6 +57,14 @@ export const FIGURES: readonly FigureDef[] = [
   },
   { key: 'scrollLongest', label: 'longest task while scrolling', unit: 'ms', budget: null },
   { key: 'scrollTime', label: 'scroll to the end, all pages in', unit: 'ms', budget: null },
+  {
+    key: 'voucherLongTasks',
+    label: 'long tasks scrolling 1,000 vouchers',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  { key: 'voucherLongest', label: 'longest task scrolling the vouchers', unit: 'ms', budget: null },
+  { key: 'voucherScrollTime', label: 'voucher list scroll to the end', unit: 'ms', budget: null },
   {
     key: 'wbLongTasks',
     label: 'long tasks scrolling a 300-record workbench',
@@ -77,17 +87,56 @@ export const FIGURES: readonly FigureDef[] = [
     budget: { max: 0, text: '0 in every run', everyRun: true },
   },
   {
+    key: 'aiRepaintGap',
+    label: 'shortest time between two repaints of the streaming text',
+    unit: 'ms',
+    budget: { min: 70, text: '>= 70 ms every run', everyRun: true },
+  },
+  { key: 'aiRepaints', label: 'repaints of the streaming text', unit: 'count', budget: null },
+  {
     key: 'aiTableLongTasks',
     label: 'long tasks scrolling the answer with its 200-row table',
     unit: 'count',
     budget: { max: 0, text: '0 in every run', everyRun: true },
   },
   {
+    key: 'cashContent',
+    label: '财务 tab -> 出纳管理 content',
+    unit: 'ms',
+    budget: { max: 800, text: '<= 0.8 s' },
+  },
+  {
+    key: 'analyticsContent',
+    label: 'analytics overview drawn',
+    unit: 'ms',
+    budget: { max: 800, text: '<= 0.8 s' },
+  },
+  { key: 'biCard', label: 'BI card drawn', unit: 'ms', budget: { max: 800, text: '<= 0.8 s' } },
+  {
     key: 'heapGrowth',
-    label: 'JS heap after 20 push/pop vs before',
+    label: 'JS heap after 20 record pages vs before',
     unit: '%',
     budget: { max: 10, text: '<= +10 %' },
   },
+  {
+    key: 'heapAssistant',
+    label: 'JS heap after 20 assistant open/close',
+    unit: '%',
+    budget: { max: 10, text: '<= +10 %' },
+  },
+  {
+    key: 'chartEarly',
+    label: 'chart chunk loaded off chart screens',
+    unit: 'count',
+    budget: { max: 0, text: '0 in every run', everyRun: true },
+  },
+  {
+    key: 'largestLazyJs',
+    label: 'largest lazy feature chunk (gzip)',
+    unit: 'KB',
+    budget: { max: 120, text: '<= 120 KB' },
+  },
+  { key: 'chartJs', label: 'chart library chunk (gzip)', unit: 'KB', budget: null },
 ];
 
 export function median(values: readonly number[]): number | null {
@@ -98,21 +147,31 @@ export function median(values: readonly number[]): number | null {
 }
 
 /** Each figure with its runs summed up and judged against its budget. */
-export function summarise(samples: ReadonlyMap<string, readonly number[]>): FigureResult[] {
-  return FIGURES.map((def) => {
+export function summarise(
+  samples: ReadonlyMap<string, readonly number[]>,
+  defs: readonly FigureDef[] = FIGURES,
+): FigureResult[] {
+  return defs.map((def) => {
     const values = [...(samples.get(def.key) ?? [])];
     const mid = median(values);
-    const worst = values.length > 0 ? Math.max(...values) : null;
-    const judged = def.budget?.everyRun ? worst : mid;
+    const lowest = values.length > 0 ? Math.min(...values) : null;
+    const highest = values.length > 0 ? Math.max(...values) : null;
     return {
       ...def,
       values,
       median: mid,
-      min: values.length > 0 ? Math.min(...values) : null,
-      max: worst,
-      pass: def.budget === null ? null : judged !== null && judged <= def.budget.max,
+      min: lowest,
+      max: highest,
+      pass: def.budget === null ? null : judge(def.budget, mid, lowest, highest),
     };
   });
+}
+
+function judge(b: Budget, mid: number | null, lowest: number | null, highest: number | null): boolean {
+  const over = b.everyRun ? highest : mid;
+  const under = b.everyRun ? lowest : mid;
+  if (over === null || under === null) return false;
+  return (b.max === undefined || over <= b.max) && (b.min === undefined || under >= b.min);
 }
 
 function shown(value: number | null, unit: Unit): string {
@@ -125,7 +184,7 @@ function shown(value: number | null, unit: Unit): string {
     case '%':
       return `${value >= 0 ? '+' : ''}${value.toFixed(1)} %`;
     case 'count':
-      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+      return Number.isInteger(value) ? String(value) : String(Number(value.toFixed(3)));
   }
 }
 

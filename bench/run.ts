@@ -1,14 +1,17 @@
-// `npm run bench [-- --json] [-- --runs N]`: builds the production app, serves it with the demo server
-// and drives a phone-sized headless Chromium with its CPU slowed down, a fresh profile per run.
+// `npm run bench [-- --json] [-- --runs N] [-- --lighthouse]`: builds the production app, serves it
+// with the demo server and drives a mid-range phone's headless Chromium with its CPU slowed down, a
+// fresh profile per run; or, with --lighthouse, has Lighthouse audit the login screen once.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../server/app';
+import { formatChunks, listChunks } from './chunks';
 import { runJourney } from './journey';
-import { formatTable, summarise } from './report';
+import { LIGHTHOUSE_FIGURES, runLighthouse } from './lighthouse';
+import { formatTable, summarise, type FigureResult } from './report';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_RUNS = 5;
@@ -16,25 +19,51 @@ const DEFAULT_RUNS = 5;
 interface Options {
   json: boolean;
   runs: number;
+  lighthouse: boolean;
 }
 
 function readOptions(argv: readonly string[]): Options {
-  const opts: Options = { json: false, runs: DEFAULT_RUNS };
+  const opts: Options = { json: false, runs: DEFAULT_RUNS, lighthouse: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--json') opts.json = true;
+    else if (a === '--lighthouse') opts.lighthouse = true;
     else if (a === '--runs') {
       const text = argv[++i] ?? '';
       if (!/^\d{1,2}$/.test(text) || Number.parseInt(text, 10) < 1)
         throw new Error(`--runs needs a whole number from 1 to 99, not "${text}"`);
       opts.runs = Number.parseInt(text, 10);
-    } else throw new Error(`unknown option ${a} (known: --json, --runs N)`);
+    } else throw new Error(`unknown option ${a} (known: --json, --runs N, --lighthouse)`);
   }
   return opts;
 }
 
 function log(text: string): void {
   process.stderr.write(`${text}\n`);
+}
+
+function load(): string {
+  return loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+}
+
+function print(
+  opts: Options,
+  results: FigureResult[],
+  extra: Record<string, unknown>,
+  notes: string,
+): number {
+  const failed = results.filter((r) => r.pass === false).length;
+  if (opts.json) {
+    const out = { date: new Date().toISOString(), loadAverage: loadavg(), results, ...extra, failed };
+    process.stdout.write(`${JSON.stringify(out, null, 2)}\n`);
+  } else {
+    process.stdout.write(`\n${formatTable(results)}\n\n${notes}${notes ? '\n\n' : ''}`);
+    process.stdout.write(`load average ${load()}\n`);
+    process.stdout.write(failed === 0 ? 'every budget met\n' : `${failed} budget(s) not met\n`);
+  }
+  return failed;
 }
 
 async function main(): Promise<void> {
@@ -47,31 +76,40 @@ async function main(): Promise<void> {
   });
   try {
     log('building the production app…');
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+    const chunks = listChunks(outDir);
     const server = await startServer({ port: 0, testMode: false, staticDir: outDir });
-    const browser = await launchBrowser();
-    const samples = new Map<string, number[]>();
+    let failed: number;
     try {
-      for (let run = 1; run <= opts.runs; run++) {
-        log(`run ${run} of ${opts.runs}…`);
-        const figures = await runJourney(browser, server.url);
-        for (const [key, value] of Object.entries(figures))
-          samples.set(key, [...(samples.get(key) ?? []), value]);
+      if (opts.lighthouse) {
+        log(`Lighthouse audits ${server.url}/login (load average ${load()})…`);
+        const figures = await runLighthouse(`${server.url}/login`);
+        const samples = new Map(Object.entries(figures).map(([k, v]) => [k, [v]]));
+        failed = print(opts, summarise(samples, LIGHTHOUSE_FIGURES), {}, '');
+      } else {
+        const samples = new Map<string, number[]>([
+          ['largestLazyJs', [chunks.largestFeature.gzipKb]],
+          ['chartJs', [chunks.chart.gzipKb]],
+        ]);
+        const browser = await launchBrowser();
+        try {
+          for (let run = 1; run <= opts.runs; run++) {
+            log(`run ${run} of ${opts.runs} (load average ${load()})…`);
+            const figures = await runJourney(browser, server.url, `/${chunks.chart.file}`);
+            for (const [key, value] of Object.entries(figures))
+              samples.set(key, [...(samples.get(key) ?? []), value]);
+          }
+        } finally {
+          await browser.close();
+        }
+        const heap = {
+          beforeMb: samples.get('heapBeforeMb') ?? [],
+          afterMb: samples.get('heapAfterMb') ?? [],
+        };
+        failed = print(opts, summarise(samples), { runs: opts.runs, heap, chunks }, formatChunks(chunks));
       }
     } finally {
-      await browser.close();
       await server.close();
-    }
-    const results = summarise(samples);
-    const failed = results.filter((r) => r.pass === false).length;
-    if (opts.json) {
-      const heap = { beforeMb: samples.get('heapBeforeMb') ?? [], afterMb: samples.get('heapAfterMb') ?? [] };
-      process.stdout.write(
-        `${JSON.stringify({ date: new Date().toISOString(), runs: opts.runs, results, heap, failed }, null, 2)}\n`,
-      );
-    } else {
-      process.stdout.write(`\n${formatTable(results)}\n\n`);
-      process.stdout.write(failed === 0 ? 'every budget met\n' : `${failed} budget(s) not met\n`);
     }
     process.exitCode = failed === 0 ? 0 : 1;
   } finally {

@@ -15,6 +15,7 @@ describe('outside test mode', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    writeFileSync(join(dir, 'assets', 'big.js'), 'console.log("a long line");\n'.repeat(200));
     server = await startServer({ port: 0, staticDir: dir });
   });
   afterAll(async () => {
@@ -42,6 +43,31 @@ describe('outside test mode', () => {
     const res = await fetch(`${server.url}${path}`, { headers: { accept } });
     expect(res.status).toBe(status);
     expect((await res.text()).startsWith(start)).toBe(true);
+  });
+
+  it("compresses the app's files, never an API reply", async () => {
+    const login = await fetch(`${server.url}/freight/admin/api/auto-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password: 'admin123' }),
+    });
+    expect(login.ok).toBe(true);
+    const cookie = login.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
+    const encodingOf = async (path: string, accept = '*/*') => {
+      const res = await fetch(`${server.url}${path}`, {
+        headers: { 'accept-encoding': 'gzip', accept, cookie },
+      });
+      const bytes = (await res.arrayBuffer()).byteLength;
+      return { status: res.status, encoding: res.headers.get('content-encoding'), bytes };
+    };
+    expect(await encodingOf('/assets/big.js')).toMatchObject({ status: 200, encoding: 'gzip' });
+    // A long JSON reply, well above the plugin's threshold, goes out as the route wrote it.
+    const list = await encodingOf('/api/app/entities/freight_messages?page=1&size=50');
+    expect(list).toMatchObject({ status: 200, encoding: null });
+    expect(list.bytes).toBeGreaterThan(4096);
   });
 });
 

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { demoAccountsFromEnv, type DemoAccount } from './accounts';
@@ -47,6 +48,9 @@ function wantsPage(request: FastifyRequest): boolean {
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
+const STATIC_TYPES =
+  /^(?:text\/html|text\/css|text\/javascript|application\/javascript|image\/svg\+xml)(?:;|$)/;
+
 export async function buildServer(opts: BuildServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, frameworkErrors });
   await app.register(fastifyCookie);
@@ -70,12 +74,20 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
 
   const staticDir = opts.staticDir === undefined ? DEFAULT_STATIC_DIR : opts.staticDir;
   const serveApp = staticDir !== null && existsSync(staticDir);
-  if (serveApp) await app.register(fastifyStatic, { root: staticDir, wildcard: false });
-
-  // Paths of the app's own router get index.html; everything else that matched nothing is a JSON 404.
-  app.setNotFoundHandler((request, reply) => {
-    if (serveApp && wantsPage(request)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ success: false, message: '请求的地址不存在' });
+  // The app's own files go out compressed. The plugin lives in the files' own scope: it also
+  // compresses every type its table calls compressible (JSON, event streams), and API replies and
+  // event streams must stay as the routes write and flush them.
+  await app.register(async (files) => {
+    if (serveApp) {
+      await files.register(fastifyCompress, { customTypes: STATIC_TYPES, threshold: 1024 });
+      await files.register(fastifyStatic, { root: staticDir, wildcard: false });
+    }
+    // Paths of the app's own router get index.html; everything else that matched nothing is a JSON 404.
+    files.setNotFoundHandler((request, reply) => {
+      if (serveApp && wantsPage(request))
+        return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.code(404).send({ success: false, message: '请求的地址不存在' });
+    });
   });
   return app;
 }

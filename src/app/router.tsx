@@ -1,38 +1,55 @@
 import { Box, Button, Typography } from '@mui/material';
-import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { atom, useAtomValue } from 'jotai';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
   Navigate,
   Outlet,
   useLocation,
-  useNavigate,
-  useParams,
-  useSearchParams,
   type RouteObject,
 } from 'react-router';
-import { AiFloatingHost } from '../features/ai/ai_floating_host';
-import { AiAssistantPage, AiDevicesPage, AiDraftsPage, AiSettingsPage } from '../features/ai/ai_screens';
-import { SystemAdminPage } from '../features/admin/admin_screens';
-import { CatalogPage } from '../features/catalog/catalog_screens';
-import { HomePage } from '../features/home/home_screens';
-import { BusinessPage, DomainPage, ModuleIdScreen, ModuleIndexScreen } from '../features/nav/nav_screens';
-import { ProfilePage } from '../features/profile/profile_screens';
 // The first screen ships with the app: on demand it would wait for its own request and React's held-back reveal.
 import { LoginPage } from '../features/auth/login_page';
 import { sessionProvider } from '../core/providers';
-import { PageScaffold } from '../shared/ui/page_scaffold';
-import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/navigator';
-import { appPage } from './shell/app_page';
-import { AppShell } from './shell/app_shell';
-import { tabIndexOf, appTabs } from './shell/tabs';
+import { loadSignedInLayout } from './signed_in_load';
 
-function NotFoundPage() {
-  const navigate = useNavigate();
+function lazyLayout() {
+  return lazy(() => loadSignedInLayout().then((m) => ({ default: m.SignedInLayout })));
+}
+
+let SignedInLayout = lazyLayout();
+
+/** The signed-in app, fetched the first time it is shown; a failed fetch offers a retry. */
+function SignedInApp() {
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    // A failed chunk stays failed in its lazy wrapper: start over with a new one.
+    SignedInLayout = lazyLayout();
+    setAttempt((a) => a + 1);
+  };
   return (
-    <PageScaffold title="页面不存在">
+    <LayoutLoadBoundary key={attempt} onRetry={retry}>
+      <SignedInLayout />
+    </LayoutLoadBoundary>
+  );
+}
+
+class LayoutLoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
       <Box
+        role="alert"
         sx={{
           height: '100%',
           display: 'flex',
@@ -40,123 +57,37 @@ function NotFoundPage() {
           alignItems: 'center',
           justifyContent: 'center',
           gap: '12px',
+          px: 3,
         }}
       >
-        <Typography>这个页面不在 App 里</Typography>
-        <Button variant="contained" onClick={() => navigate('/')}>
-          回到工作台
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+          页面没能打开
+        </Typography>
+        <Typography>请检查网络后重试</Typography>
+        <Button variant="contained" onClick={this.props.onRetry}>
+          重试
         </Button>
       </Box>
-    </PageScaffold>
-  );
+    );
+  }
 }
 
-function DomainRoute() {
-  const { dk = '' } = useParams();
-  return <DomainPage domainKey={dk} isTab={false} />;
-}
-
-function ModuleIndexRoute() {
-  const { dk = '', gi, mi } = useParams();
-  return <ModuleIndexScreen dk={dk} gi={gi} mi={mi} />;
-}
-
-function ModuleRoute() {
-  const { id = '' } = useParams();
-  return <ModuleIdScreen id={id} />;
-}
-
-function AssistantRoute() {
-  const [query] = useSearchParams();
-  return <AiAssistantPage conversationId={query.get('conversation_id') ?? undefined} embedded={false} />;
-}
-
-/** The root pages that open above the shell, in table order. */
-export const rootPageRoutes: RouteObject[] = [
-  { path: '/d/:dk', element: <DomainRoute /> },
-  { path: '/d/:dk/:gi/:mi', element: <ModuleIndexRoute /> },
-  { path: '/m/:id', element: <ModuleRoute /> },
-  { path: '/ai/assistant', element: <AssistantRoute /> },
-  { path: '/ai/drafts', element: <AiDraftsPage /> },
-  { path: '/settings/ai', element: <AiSettingsPage /> },
-  { path: '/ai/settings', element: <AiSettingsPage /> },
-  { path: '/ai/devices', element: <AiDevicesPage /> },
-  { path: '/catalog', element: <CatalogPage /> },
-  { path: '/search', element: <CatalogPage /> },
-  { path: '*', element: <NotFoundPage /> },
-];
-
-/** The first page of each tab, in tab order. */
-export const tabBranches: ReactNode[] = [
-  <HomePage key="home" />,
-  <BusinessPage key="business" />,
-  <DomainPage key="finance" domainKey="finance" isTab />,
-  <SystemAdminPage key="admin" embedded />,
-  <ProfilePage key="profile" />,
-];
-
-const lastTabAtom = atom(0);
-
-/** The shell with its five branches, and the root page of the location above it. */
-function SignedInLayout() {
-  const location = useLocation();
-  const navigate = useNavigate();
-  const tab = tabIndexOf(location.pathname);
-  const lastTab = useAtomValue(lastTabAtom);
-  const currentIndex = tab ?? lastTab;
-  const closeRootPage = useCallback(() => {
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    if (idx > 0) navigate(-1);
-    else navigate(appTabs[currentIndex].path, { replace: true });
-  }, [navigate, currentIndex]);
-  return (
-    <NavigatorHost root>
-      <TabMemory index={tab} />
-      <RootWiring />
-      <AppShell
-        currentIndex={currentIndex}
-        onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
-        branches={tabBranches}
-        wrap={floatAssistant}
-      />
-      {tab == null && (
-        <PageCloseProvider close={closeRootPage}>
-          {appPage(
-            <Suspense fallback={null}>
-              <Outlet />
-            </Suspense>,
-            location.key,
-          )}
-        </PageCloseProvider>
-      )}
-    </NavigatorHost>
-  );
-}
-
-const floatAssistant = (content: ReactNode) => <AiFloatingHost>{content}</AiFloatingHost>;
-
-/** Lets code outside the screens open the update centre on the root navigator. */
-function RootWiring() {
-  const { push } = useRootNavigator();
+/** The first touch or focus on the login screen starts fetching the signed-in app, so it is there when the sign-in answers. */
+function useWarmSignedIn(active: boolean) {
   useEffect(() => {
-    let live = true;
-    void import('../features/update/update_center_page').then((m) => {
-      if (live) m.setUpdateCenterOpener(push);
-    });
-    return () => {
-      live = false;
-      void import('../features/update/update_center_page').then((m) => m.setUpdateCenterOpener(null));
+    if (!active) return;
+    const warm = () => {
+      stop();
+      loadSignedInLayout().catch(() => undefined);
     };
-  }, [push]);
-  return null;
-}
-
-function TabMemory({ index }: { index: number | null }) {
-  const set = useSetAtom(lastTabAtom);
-  useEffect(() => {
-    if (index != null) set(index);
-  }, [index, set]);
-  return null;
+    const stop = () => {
+      document.removeEventListener('focusin', warm, true);
+      document.removeEventListener('pointerdown', warm, true);
+    };
+    document.addEventListener('focusin', warm, true);
+    document.addEventListener('pointerdown', warm, true);
+    return stop;
+  }, [active]);
 }
 
 /**
@@ -167,6 +98,7 @@ function RedirectRoot() {
   const { loggedIn } = useAtomValue(sessionProvider);
   const { pathname } = useLocation();
   const atLogin = pathname === '/login';
+  useWarmSignedIn(!loggedIn && atLogin);
   if (loggedIn && atLogin) return <Navigate to="/" replace />;
   if (!loggedIn && !atLogin) return <Navigate to="/login" replace />;
   return (
@@ -181,10 +113,8 @@ export const appRoutes: RouteObject[] = [
     element: <RedirectRoot />,
     children: [
       { path: '/login', element: <LoginPage /> },
-      {
-        element: <SignedInLayout />,
-        children: [...appTabs.map((t) => ({ path: t.path, element: null })), ...rootPageRoutes],
-      },
+      // The tabs and every page above them; the signed-in app matches them itself.
+      { path: '*', element: <SignedInApp /> },
     ],
   },
 ];

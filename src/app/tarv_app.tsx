@@ -10,7 +10,7 @@ import { AppFeaturePane } from './layout/app_layout';
 import { installBackButton } from './back_button';
 import { CrashBoundary } from './navigator/crash_boundary';
 import { routerProvider } from './router';
-import { AppLocalization } from './theme/app_localization';
+import { DeferredLocalization } from './theme/deferred_localization';
 import { useAppThemeX } from './theme/app_theme';
 import { useAppThemeForMode } from './theme/theme_mode';
 
@@ -57,7 +57,7 @@ export function TarvApp() {
 
   return (
     <ThemeProvider theme={theme}>
-      <AppLocalization>
+      <DeferredLocalization>
         <CssBaseline />
         <PageColors />
         <CrashBoundary onReload={() => window.location.reload()}>
@@ -67,7 +67,7 @@ export function TarvApp() {
           <OverlayHost />
           <ToastHost />
         </CrashBoundary>
-      </AppLocalization>
+      </DeferredLocalization>
     </ThemeProvider>
   );
 }

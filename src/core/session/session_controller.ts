@@ -180,17 +180,20 @@ export class SessionController {
     try {
       const api = this._api;
       const store = this._store;
-      const snap = AppContextSnapshot.fromJson(await api.get(CONTEXT_PATH, { retried: loginSequence }));
+      // The permissions do not depend on the context: both reads go out together.
+      const contextRead = api.get(CONTEXT_PATH, { retried: loginSequence });
+      const permsRead = api.get(PERMISSIONS_PATH, { retried: loginSequence }).then(
+        (perms) => perms,
+        // keeps the old flag
+        () => null,
+      );
+      const snap = AppContextSnapshot.fromJson(await contextRead);
       if (gen !== this._generation) return;
       const orgId = preferOrg ?? store.orgId ?? snap.currentOrgId ?? snap.orgs[0]?.id ?? this.state.orgId;
       const ledgerId = ledgerOfOrg(snap, orgId, [store.ledgerId, snap.currentLedgerId]);
       let isAdmin = this.state.isAdmin;
-      try {
-        const perms = await api.get(PERMISSIONS_PATH, { retried: loginSequence });
-        if (isJsonMap(perms) && isJsonMap(perms.data)) isAdmin = perms.data.is_admin === true;
-      } catch {
-        // keeps the old flag
-      }
+      const perms = await permsRead;
+      if (isJsonMap(perms) && isJsonMap(perms.data)) isAdmin = perms.data.is_admin === true;
       if (gen !== this._generation) return;
       this.state = new SessionState({
         ...fieldsOf(this.state),

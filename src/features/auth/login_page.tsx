@@ -12,14 +12,18 @@ import {
   Button,
   Chip,
   CircularProgress,
+  FormControl,
+  FormHelperText,
   IconButton,
   InputAdornment,
+  InputLabel,
+  OutlinedInput,
   Stack,
-  TextField,
   Typography,
+  type OutlinedInputProps,
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -84,6 +88,43 @@ function Brand() {
         </Typography>
       </Stack>
     </Stack>
+  );
+}
+
+/**
+ * An outlined field with its label and message, as TextField draws it. Built from its parts because
+ * TextField also brings the select menu and its popover, which the first screen would load for nothing.
+ */
+function LoginField({
+  label,
+  helperText,
+  error,
+  start,
+  end,
+  ...input
+}: Omit<OutlinedInputProps, 'label' | 'startAdornment' | 'endAdornment'> & {
+  label: string;
+  helperText?: string;
+  start: ReactNode;
+  end?: ReactNode;
+}) {
+  const id = useId();
+  const helperId = helperText ? `${id}-helper-text` : undefined;
+  return (
+    <FormControl variant="outlined" error={error}>
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        {...input}
+        id={id}
+        label={label}
+        aria-describedby={helperId}
+        startAdornment={<InputAdornment position="start">{start}</InputAdornment>}
+        endAdornment={end != null ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
+      />
+      {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
+    </FormControl>
   );
 }
 
@@ -157,7 +198,7 @@ export function LoginPage() {
         <Brand />
         <Box component="form" noValidate onSubmit={submit} sx={{ mt: 3 }}>
           <Stack spacing={2}>
-            <TextField
+            <LoginField
               label="账号"
               placeholder="请输入管理员账号"
               value={user}
@@ -166,18 +207,10 @@ export function LoginPage() {
               helperText={errors.user}
               autoComplete="username"
               name="username"
-              slotProps={{
-                htmlInput: { enterKeyHint: 'next' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PersonOutlineRounded />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputProps={{ enterKeyHint: 'next' }}
+              start={<PersonOutlineRounded />}
             />
-            <TextField
+            <LoginField
               label="密码"
               placeholder="请输入密码"
               type={obscure ? 'password' : 'text'}
@@ -187,27 +220,17 @@ export function LoginPage() {
               helperText={errors.pass}
               autoComplete="current-password"
               name="password"
-              slotProps={{
-                htmlInput: { enterKeyHint: 'done' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockOutlined />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={obscure ? '显示密码' : '隐藏密码'}
-                        onClick={() => setObscure((o) => !o)}
-                        edge="end"
-                      >
-                        {obscure ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputProps={{ enterKeyHint: 'done' }}
+              start={<LockOutlined />}
+              end={
+                <IconButton
+                  aria-label={obscure ? '显示密码' : '隐藏密码'}
+                  onClick={() => setObscure((o) => !o)}
+                  edge="end"
+                >
+                  {obscure ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                </IconButton>
+              }
             />
             <Box>
               <Button
@@ -221,7 +244,7 @@ export function LoginPage() {
             </Box>
             {showServer && (
               <Stack spacing={1}>
-                <TextField
+                <LoginField
                   label="服务地址"
                   placeholder={`例如 ${AppDefaults.baseUrl}`}
                   value={base}
@@ -230,16 +253,8 @@ export function LoginPage() {
                   helperText={errors.base}
                   type="url"
                   autoComplete="url"
-                  slotProps={{
-                    htmlInput: { inputMode: 'url', autoCapitalize: 'none', spellCheck: false },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <DnsOutlined />
-                        </InputAdornment>
-                      ),
-                    },
-                  }}
+                  inputProps={{ inputMode: 'url', autoCapitalize: 'none', spellCheck: false }}
+                  start={<DnsOutlined />}
                 />
                 <Stack direction="row" spacing={1}>
                   <Chip label="线上服务" onClick={() => setBase(AppDefaults.baseUrl)} />

@@ -3,7 +3,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -119,6 +119,10 @@ export function VoucherCenterPage({ title }: { title: string }) {
   };
   const newVoucher = () => void openPage(<VoucherFormPage repo={repo} />);
   const openDetail = (id: number) => void openPage(<VoucherDetailPage repo={repo} id={id} />);
+  // One callback for every card, so a next page renders only its own cards.
+  const latestOpen = useRef(openDetail);
+  latestOpen.current = openDetail;
+  const onCardOpen = useCallback((id: number) => latestOpen.current(id), []);
 
   const search = async () => {
     const text = await askVoucherSearch(query);
@@ -194,9 +198,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
                   tone="blue"
                 />
               ) : (
-                rows.map((row, i) => (
-                  <VoucherCard key={`${readText(row.id)}-${i}`} row={row} onOpen={openDetail} />
-                ))
+                voucherGroups(rows, onCardOpen)
               )}
               {rows.length < page.total && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
@@ -213,6 +215,51 @@ export function VoucherCenterPage({ title }: { title: string }) {
   );
 }
 
+// Vouchers go in groups of 20 that the browser skips while off screen, and a group whose vouchers did
+// not change is not rendered again: a next page costs its own 20 cards, not a pass over every card.
+const GROUP_SIZE = 20;
+// About one card and its gap, for the room a skipped group keeps.
+const CARD_HEIGHT = 118;
+
+function voucherGroups(rows: readonly FinMap[], onOpen: (id: number) => void): ReactNode[] {
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < rows.length; i += GROUP_SIZE)
+    groups.push(<VoucherGroup key={i} start={i} rows={rows.slice(i, i + GROUP_SIZE)} onOpen={onOpen} />);
+  return groups;
+}
+
+interface VoucherGroupProps {
+  start: number;
+  rows: readonly FinMap[];
+  onOpen: (id: number) => void;
+}
+
+const VoucherGroup = memo(
+  function VoucherGroup({ start, rows, onOpen }: VoucherGroupProps) {
+    return (
+      // A plain style: `sx` would be worked out again for every group.
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '10px',
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${rows.length * CARD_HEIGHT}px`,
+        }}
+      >
+        {rows.map((row, j) => (
+          <VoucherCard key={`${readText(row.id)}-${start + j}`} row={row} onOpen={onOpen} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.start === b.start &&
+    a.onOpen === b.onOpen &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((r, i) => r === b.rows[i]),
+);
+
 function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => void }) {
   const x = useAppThemeX();
   const id = voucherIdOf(row);
@@ -221,17 +268,15 @@ function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => voi
   const audited = readText(row.audit_status) === 'audited';
   const source = row.source_no == null ? '' : readText(row.source_no);
   const warning = unbalancedWarning(row);
+  // Plain elements with inline styles: a page of cards built from `sx` boxes spent most of its time on styles.
   const content = (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography component="span" sx={{ fontSize: AppFontSize.body, fontWeight: 600, ..._ellipsis }}>
-          {no}
-        </Typography>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <span style={{ fontSize: AppFontSize.body, fontWeight: 600, ..._ellipsis }}>{no}</span>
         <StatusPill text={look.label} tone={look.tone} />
         {audited && <StatusPill text="已审核" tone="blue" />}
-        <Typography
-          component="span"
-          sx={{
+        <span
+          style={{
             marginLeft: 'auto',
             flexShrink: 0,
             fontSize: AppFontSize.body,
@@ -240,14 +285,14 @@ function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => voi
           }}
         >
           {money(row.total_debit)}
-        </Typography>
-      </Box>
-      <Typography sx={{ marginTop: '6px', fontSize: AppFontSize.detail, color: x.ink, ..._ellipsis }}>
+        </span>
+      </div>
+      <p style={{ margin: '6px 0 0', fontSize: AppFontSize.detail, color: x.ink, ..._ellipsis }}>
         {row.summary == null ? '' : readText(row.summary)}
-      </Typography>
-      <Typography
-        sx={{
-          marginTop: '4px',
+      </p>
+      <p
+        style={{
+          margin: '4px 0 0',
           fontSize: AppFontSize.caption,
           color: x.ink3,
           display: '-webkit-box',
@@ -257,30 +302,32 @@ function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => voi
         }}
       >
         {accountsLine(row)}
-      </Typography>
-      <Box
-        sx={{ display: 'flex', gap: '8px', marginTop: '6px', fontSize: AppFontSize.caption, color: x.ink2 }}
+      </p>
+      <div
+        style={{
+          display: 'flex',
+          gap: '8px',
+          marginTop: '6px',
+          fontSize: AppFontSize.caption,
+          color: x.ink2,
+        }}
       >
-        {source !== '' && <Box sx={{ minWidth: 0, ..._ellipsis }}>{`来源 ${source}`}</Box>}
-        <Box sx={{ marginLeft: 'auto', flexShrink: 0 }}>
+        {source !== '' && <div style={{ minWidth: 0, ..._ellipsis }}>{`来源 ${source}`}</div>}
+        <div style={{ marginLeft: 'auto', flexShrink: 0 }}>
           {row.biz_date == null ? '' : readText(row.biz_date)}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {warning !== null && (
-        <Typography
-          sx={{ marginTop: '6px', fontSize: AppFontSize.caption, color: AppColors.toneOf('rose').fg }}
-        >
+        <p style={{ margin: '6px 0 0', fontSize: AppFontSize.caption, color: AppColors.toneOf('rose').fg }}>
           {warning}
-        </Typography>
+        </p>
       )}
     </>
   );
   const name = `凭证 ${no}`;
   return (
     <AppCard bordered onTap={id === null ? undefined : () => onOpen(id)} ariaLabel={name}>
-      <Box component="article" aria-label={name}>
-        {content}
-      </Box>
+      <article aria-label={name}>{content}</article>
     </AppCard>
   );
 }

@@ -1,4 +1,5 @@
 import { lazyScreen } from '../../shared/routing/lazy_screen';
+import { EntityListPage } from '../entity/entity_screens';
 
 // The navigation's own screens, fetched with the navigation chunk on first show.
 
@@ -11,9 +12,12 @@ export const NavAdminPage = lazyScreen('NavAdminPage', () =>
 );
 
 /* the catalog routes */
-export const ModuleIndexScreen = lazyScreen('ModuleIndexScreen', () =>
-  import('./module_routes').then((m) => m.ModuleIndexScreen),
-);
-export const ModuleIdScreen = lazyScreen('ModuleIdScreen', () =>
-  import('./module_routes').then((m) => m.ModuleIdScreen),
-);
+// Most catalog entries open a table's list: its code is fetched beside the catalog's, not after it.
+export const ModuleIndexScreen = lazyScreen('ModuleIndexScreen', () => {
+  EntityListPage.preload();
+  return import('./module_routes').then((m) => m.ModuleIndexScreen);
+});
+export const ModuleIdScreen = lazyScreen('ModuleIdScreen', () => {
+  EntityListPage.preload();
+  return import('./module_routes').then((m) => m.ModuleIdScreen);
+});

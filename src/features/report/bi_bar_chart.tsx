@@ -1,11 +1,19 @@
-import { BarChart, type BarSeriesOption } from 'echarts/charts';
-import { GridComponent, type GridComponentOption } from 'echarts/components';
-import { init, use as registerChartParts, type ComposeOption, type ECharts } from 'echarts/core';
-import { CanvasRenderer } from 'echarts/renderers';
+import type { BarSeriesOption } from 'echarts/charts';
+import type { GridComponentOption } from 'echarts/components';
+import type { ComposeOption, ECharts } from 'echarts/core';
 import { useEffect, useRef } from 'react';
 import { AppFontSize } from '../../app/theme/tokens';
 
-registerChartParts([BarChart, GridComponent, CanvasRenderer]);
+let canvas: Promise<typeof import('./bi_bar_canvas')> | null = null;
+
+/** The chart library, fetched once; a screen that draws charts asks for it as it opens. */
+export function loadChartCanvas(): Promise<typeof import('./bi_bar_canvas')> {
+  canvas ??= import('./bi_bar_canvas').catch((error: unknown) => {
+    canvas = null;
+    throw error;
+  });
+  return canvas;
+}
 
 export type BiBarOption = ComposeOption<BarSeriesOption | GridComponentOption>;
 
@@ -109,18 +117,32 @@ export function BiBarChart({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ECharts | null>(null);
+  // What the chart shows once the library has arrived.
+  const latest = useRef({ option, height });
+  latest.current = { option, height };
 
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const instance = init(el, null, { renderer: 'canvas' });
-    chart.current = instance;
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => instance.resize());
-    ro?.observe(el);
+    let live = true;
+    let ro: ResizeObserver | null = null;
+    loadChartCanvas().then(
+      ({ mountChart }) => {
+        if (!live) return;
+        const instance = mountChart(el);
+        chart.current = instance;
+        instance.setOption(latest.current.option, { notMerge: true });
+        ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => instance.resize());
+        ro?.observe(el);
+      },
+      // Without the library the box keeps its text for assistive technology and its height.
+      () => undefined,
+    );
     return () => {
+      live = false;
       ro?.disconnect();
+      chart.current?.dispose();
       chart.current = null;
-      instance.dispose();
     };
   }, []);
 

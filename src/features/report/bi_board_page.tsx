@@ -33,7 +33,14 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider, type EntitySummary, type ReportResult } from '../entity/entity_repo';
 import { useLongPress } from '../../shared/ui/use_long_press';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
-import { BiBarChart, biBarOption, biChartHeight, type BiBarColors, type BiBarData } from './bi_bar_chart';
+import {
+  BiBarChart,
+  biBarOption,
+  biChartHeight,
+  loadChartCanvas,
+  type BiBarColors,
+  type BiBarData,
+} from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 import { AppFontSize } from '../../app/theme/tokens';
 
@@ -58,6 +65,11 @@ export function BiBoardPage({ title }: { title: string }) {
   const current = useRef<readonly BoardCard[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const busy = useBusyKeys();
+
+  // The chart library comes while the cards' figures are read, not after them.
+  useEffect(() => {
+    loadChartCanvas().catch(() => undefined);
+  }, []);
 
   // Writes run one after another, so the last change is the one that stays.
   const persist = useCallback(

@@ -3,6 +3,8 @@ import { lazyScreen } from '../../shared/routing/lazy_screen';
 // The report and BI screens, fetched with their chunk on first show.
 
 export const ReportPage = lazyScreen('ReportPage', () => import('./report_page').then((m) => m.ReportPage));
-export const BiBoardPage = lazyScreen('BiBoardPage', () =>
-  import('./bi_board_page').then((m) => m.BiBoardPage),
-);
+export const BiBoardPage = lazyScreen('BiBoardPage', () => {
+  // The board draws charts: the chart library is fetched beside the board's own code, not after it.
+  import('./bi_bar_canvas').catch(() => undefined);
+  return import('./bi_board_page').then((m) => m.BiBoardPage);
+});

@@ -20,7 +20,7 @@ import { PageScaffold } from '../ui/page_scaffold';
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): ComponentType<P> & { preload(): void } {
   const make = () => lazy(() => load().then((screen) => ({ default: screen })));
   let current = make();
   function Screen(props: P) {
@@ -37,6 +37,10 @@ export function lazyScreen<P extends object>(
     );
   }
   Screen.displayName = name;
+  /** Starts fetching the screen's code before it is shown; the wrapper's own fetch then finds it loaded. */
+  Screen.preload = () => {
+    load().catch(() => undefined);
+  };
   return Screen;
 }
 

@@ -50,10 +50,19 @@ describe('loading and the overview', () => {
     expect(screen.getByRole('heading', { name: '运单' })).toBeInTheDocument();
     expect(screen.getByText('共 58 条')).toBeInTheDocument();
     expect(cards()).toHaveLength(20);
-    expect(await demo.requests()).toMatchObject([
-      { method: 'GET', path: `${WAYBILLS}/meta` },
-      { method: 'GET', path: WAYBILLS, query: { page: '1', size: '20', order: 'desc' } },
-    ]);
+    // Both go out together, so they may arrive in either order.
+    const sent = await demo.requests();
+    expect(sent).toHaveLength(2);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ method: 'GET', path: `${WAYBILLS}/meta` }),
+        expect.objectContaining({
+          method: 'GET',
+          path: WAYBILLS,
+          query: expect.objectContaining({ page: '1', size: '20', order: 'desc' }),
+        }),
+      ]),
+    );
     expect(screen.getByText('记录数')).toBeInTheDocument();
     expect(screen.getByText('金额合计')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /^全部 58$/ })).toHaveAttribute('aria-pressed', 'true');
@@ -66,6 +75,20 @@ describe('loading and the overview', () => {
     const first = within(cards()[0]).getByRole('button');
     expect(first).toHaveTextContent(/^.YD\d{11}/);
     expect(first).toHaveTextContent('运费金额');
+  });
+
+  it('asks for the first page without waiting for the metadata, and shows both once both are in', async () => {
+    // The metadata answers after 2 s; the page request is in well before that.
+    await demo.fault({ path: `${WAYBILLS}/meta`, delayMs: 2000 });
+    renderScreen(<EntityListPage entity="freight_waybills" />, client);
+    await waitFor(
+      async () =>
+        expect((await demo.requests()).map((r) => r.path).sort()).toEqual([WAYBILLS, `${WAYBILLS}/meta`]),
+      { timeout: 1500 },
+    );
+    expect(screen.queryByText('共 58 条')).toBeNull();
+    expect(await screen.findByText('共 58 条', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(cards()).toHaveLength(20);
   });
 
   it('a title and a subtitle replace the table label', async () => {

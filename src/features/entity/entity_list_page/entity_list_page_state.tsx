@@ -113,6 +113,7 @@ export class EntityListPageState {
   // Set after a failed next page, so filling the screen does not retry in a loop; a scroll clears it.
   private fillBlocked = false;
   private settings: AppSettings | null = null;
+  private settingsIn: Promise<void> = Promise.resolve();
 
   readonly subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -149,8 +150,8 @@ export class EntityListPageState {
     const store = this.store!;
     this.context = store.get(readContextProvider);
     this.unsubscribeContext = store.sub(readContextProvider, this.onContext);
-    // The settings as soon as they are in; until then the default page size applies.
-    Promise.resolve(this.store!.get(appSettingsProvider)).then(
+    // The settings as soon as they are in; a first page waits for them, for its size.
+    this.settingsIn = Promise.resolve(this.store!.get(appSettingsProvider)).then(
       (m) => {
         this.settings = m;
       },
@@ -191,15 +192,18 @@ export class EntityListPageState {
     const signal = this.run.begin();
     const { entity } = this.props;
     try {
-      const meta = this.s.meta ?? (await this.repo().meta(entity, { signal }));
-      const r = await this.repo().page(entity, this.pageSize(), {
-        page: 1,
-        q: this.s.query,
-        sort: this.s.sort,
-        order: this.s.order,
-        filters: this.filters(),
-        signal,
-      });
+      const firstPage = () =>
+        this.repo().page(entity, this.pageSize(), {
+          page: 1,
+          q: this.s.query,
+          sort: this.s.sort,
+          order: this.s.order,
+          filters: this.filters(),
+          signal,
+        });
+      // The first page does not depend on the metadata: while it is missing both requests go out together.
+      const pageRead = this.settings ? firstPage() : this.settingsIn.then(firstPage);
+      const [meta, r] = await Promise.all([this.s.meta ?? this.repo().meta(entity, { signal }), pageRead]);
       if (signal.aborted) return false;
       this.fillBlocked = false;
       this.set({

@@ -1,0 +1,170 @@
+import { Box, Button, Typography } from '@mui/material';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
+import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import {
+  useLocation,
+  useNavigate,
+  useParams,
+  useRoutes,
+  useSearchParams,
+  type RouteObject,
+} from 'react-router';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import 'dayjs/locale/zh-cn';
+import { AiFloatingHost } from '../features/ai/ai_floating_host';
+import { AiAssistantPage, AiDevicesPage, AiDraftsPage, AiSettingsPage } from '../features/ai/ai_screens';
+import { SystemAdminPage } from '../features/admin/admin_screens';
+import { CatalogPage } from '../features/catalog/catalog_screens';
+import { HomePage } from '../features/home/home_screens';
+import { BusinessPage, DomainPage, ModuleIdScreen, ModuleIndexScreen } from '../features/nav/nav_screens';
+import { ProfilePage } from '../features/profile/profile_screens';
+import { PageScaffold } from '../shared/ui/page_scaffold';
+import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/navigator';
+import { appPage } from './shell/app_page';
+import { AppShell } from './shell/app_shell';
+import { tabIndexOf, appTabs } from './shell/tabs';
+import { provideDateAdapter } from './theme/deferred_localization';
+
+// Before any signed-in screen or its sheets can draw a date.
+provideDateAdapter(AdapterDayjs);
+// This chunk is fetched as the user starts on the login form: the first tab's code comes with it.
+HomePage.preload();
+
+// The signed-in app: the tab shell, its branches and the table of pages above it. The login screen
+// does not draw any of it, so it is fetched on its own (see loadSignedInLayout).
+
+function NotFoundPage() {
+  const navigate = useNavigate();
+  return (
+    <PageScaffold title="页面不存在">
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '12px',
+        }}
+      >
+        <Typography>这个页面不在 App 里</Typography>
+        <Button variant="contained" onClick={() => navigate('/')}>
+          回到工作台
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}
+
+function DomainRoute() {
+  const { dk = '' } = useParams();
+  return <DomainPage domainKey={dk} isTab={false} />;
+}
+
+function ModuleIndexRoute() {
+  const { dk = '', gi, mi } = useParams();
+  return <ModuleIndexScreen dk={dk} gi={gi} mi={mi} />;
+}
+
+function ModuleRoute() {
+  const { id = '' } = useParams();
+  return <ModuleIdScreen id={id} />;
+}
+
+function AssistantRoute() {
+  const [query] = useSearchParams();
+  return <AiAssistantPage conversationId={query.get('conversation_id') ?? undefined} embedded={false} />;
+}
+
+/** The root pages that open above the shell, in table order. */
+export const rootPageRoutes: RouteObject[] = [
+  { path: '/d/:dk', element: <DomainRoute /> },
+  { path: '/d/:dk/:gi/:mi', element: <ModuleIndexRoute /> },
+  { path: '/m/:id', element: <ModuleRoute /> },
+  { path: '/ai/assistant', element: <AssistantRoute /> },
+  { path: '/ai/drafts', element: <AiDraftsPage /> },
+  { path: '/settings/ai', element: <AiSettingsPage /> },
+  { path: '/ai/settings', element: <AiSettingsPage /> },
+  { path: '/ai/devices', element: <AiDevicesPage /> },
+  { path: '/catalog', element: <CatalogPage /> },
+  { path: '/search', element: <CatalogPage /> },
+  { path: '*', element: <NotFoundPage /> },
+];
+
+/** The first page of each tab, in tab order. */
+export const tabBranches: ReactNode[] = [
+  <HomePage key="home" />,
+  <BusinessPage key="business" />,
+  <DomainPage key="finance" domainKey="finance" isTab />,
+  <SystemAdminPage key="admin" embedded />,
+  <ProfilePage key="profile" />,
+];
+
+const lastTabAtom = atom(0);
+
+/** The shell with its five branches, and the root page of the location above it. */
+export function SignedInLayout() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const tab = tabIndexOf(location.pathname);
+  const lastTab = useAtomValue(lastTabAtom);
+  const currentIndex = tab ?? lastTab;
+  const closeRootPage = useCallback(() => {
+    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+    if (idx > 0) navigate(-1);
+    else navigate(appTabs[currentIndex].path, { replace: true });
+  }, [navigate, currentIndex]);
+  return (
+    <NavigatorHost root>
+      <TabMemory index={tab} />
+      <RootWiring />
+      <AppShell
+        currentIndex={currentIndex}
+        onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
+        branches={tabBranches}
+        wrap={floatAssistant}
+      />
+      {tab == null && (
+        <PageCloseProvider close={closeRootPage}>
+          {appPage(
+            <Suspense fallback={null}>
+              <RootPages />
+            </Suspense>,
+            location.key,
+          )}
+        </PageCloseProvider>
+      )}
+    </NavigatorHost>
+  );
+}
+
+/** The root page of the location; descendant routes, so this table loads with the shell. */
+function RootPages() {
+  return useRoutes(rootPageRoutes);
+}
+
+const floatAssistant = (content: ReactNode) => <AiFloatingHost>{content}</AiFloatingHost>;
+
+/** Lets code outside the screens open the update centre on the root navigator. */
+function RootWiring() {
+  const { push } = useRootNavigator();
+  useEffect(() => {
+    let live = true;
+    void import('../features/update/update_center_page').then((m) => {
+      if (live) m.setUpdateCenterOpener(push);
+    });
+    return () => {
+      live = false;
+      void import('../features/update/update_center_page').then((m) => m.setUpdateCenterOpener(null));
+    };
+  }, [push]);
+  return null;
+}
+
+function TabMemory({ index }: { index: number | null }) {
+  const set = useSetAtom(lastTabAtom);
+  useEffect(() => {
+    if (index != null) set(index);
+  }, [index, set]);
+  return null;
+}
