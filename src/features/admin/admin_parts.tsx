@@ -1,23 +1,11 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 // Pieces the administration screens share.
-
-/** The app bar's refresh action. */
-export function RefreshAction({ onTap }: { onTap: () => void }) {
-  return (
-    <Tooltip title="刷新">
-      <IconButton aria-label="刷新" onClick={onTap}>
-        <RefreshRounded />
-      </IconButton>
-    </Tooltip>
-  );
-}
 
 /** A scrolling region that a pull from the top refreshes. */
 export function PullBody({

@@ -16,8 +16,9 @@ import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { adminRepoProvider } from './admin_repo';
-import { HintLine, RefreshAction } from './admin_parts';
+import { HintLine } from './admin_parts';
 import {
   canWrite,
   draftFor,

@@ -12,8 +12,9 @@ import { sessionProvider } from '../../core/providers';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, KpiTile, PageHead, SectionTitle, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { adminRepoProvider } from './admin_repo';
-import { HintLine, PullBody, RefreshAction } from './admin_parts';
+import { HintLine, PullBody } from './admin_parts';
 import { HUB_GROUPS, type HubEntry } from './system_admin_entries';
 import { hubFooter, hubHead, loadHub, writableHint } from './system_admin_rules';
 

@@ -3,23 +3,14 @@ import ErrorIcon from '@mui/icons-material/Error';
 import IosShare from '@mui/icons-material/IosShare';
 import VolumeUp from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  Drawer,
-  TextField,
-} from '@mui/material';
-import { useId, useState } from 'react';
+import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, Drawer, TextField } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { downReason } from './ai_assistant_rules';
+import { AiSheetRow } from './ai_sheet_row';
 import type { AiAlert } from './ai_repository';
 
 export const DOWN_REASONS: readonly string[] = Object.freeze([
@@ -36,11 +27,18 @@ interface OverlayProps {
   exited: () => void;
 }
 
-function DownReasonDialog({ open, close, exited }: OverlayProps) {
+/** The frame of an assistant dialog that asks for something: 取消 gives null, the confirm button acts. */
+function AskDialog({
+  open,
+  close,
+  exited,
+  title,
+  confirm,
+  onConfirm,
+  children,
+}: OverlayProps & { title: string; confirm: string; onConfirm: () => void; children: ReactNode }) {
   const titleId = useId();
   const x = useAppThemeX();
-  const [choice, setChoice] = useState<string | null>(null);
-  const [note, setNote] = useState('');
   return (
     <Dialog
       open={open}
@@ -48,41 +46,56 @@ function DownReasonDialog({ open, close, exited }: OverlayProps) {
       aria-labelledby={titleId}
       slotProps={{ transition: { onExited: exited } }}
     >
-      <DialogTitle id={titleId}>这条回答哪里不好？</DialogTitle>
-      <DialogContent>
-        <Box role="radiogroup" aria-label="原因" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          {DOWN_REASONS.map((r) => (
-            <Chip
-              key={r}
-              label={r}
-              role="radio"
-              aria-checked={choice === r}
-              color={choice === r ? 'primary' : 'default'}
-              variant={choice === r ? 'filled' : 'outlined'}
-              onClick={() => setChoice(r)}
-            />
-          ))}
-        </Box>
-        <TextField
-          value={note}
-          onChange={(e) => setNote(e.target.value.slice(0, 200))}
-          label="补充说明（可选）"
-          placeholder="例如：金额少了 2 万，应该含税"
-          size="small"
-          fullWidth
-          sx={{ marginTop: '16px' }}
-          slotProps={{ htmlInput: { maxLength: 200 } }}
-        />
-      </DialogContent>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>{children}</DialogContent>
       <DialogActionRow>
         <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
           取消
         </Button>
-        <Button variant="contained" fullWidth onClick={() => close(downReason(choice, note))}>
-          提交反馈
+        <Button variant="contained" fullWidth onClick={onConfirm}>
+          {confirm}
         </Button>
       </DialogActionRow>
     </Dialog>
+  );
+}
+
+function DownReasonDialog({ open, close, exited }: OverlayProps) {
+  const [choice, setChoice] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  return (
+    <AskDialog
+      open={open}
+      close={close}
+      exited={exited}
+      title="这条回答哪里不好？"
+      confirm="提交反馈"
+      onConfirm={() => close(downReason(choice, note))}
+    >
+      <Box role="radiogroup" aria-label="原因" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {DOWN_REASONS.map((r) => (
+          <Chip
+            key={r}
+            label={r}
+            role="radio"
+            aria-checked={choice === r}
+            color={choice === r ? 'primary' : 'default'}
+            variant={choice === r ? 'filled' : 'outlined'}
+            onClick={() => setChoice(r)}
+          />
+        ))}
+      </Box>
+      <TextField
+        value={note}
+        onChange={(e) => setNote(e.target.value.slice(0, 200))}
+        label="补充说明（可选）"
+        placeholder="例如：金额少了 2 万，应该含税"
+        size="small"
+        fullWidth
+        sx={{ marginTop: '16px' }}
+        slotProps={{ htmlInput: { maxLength: 200 } }}
+      />
+    </AskDialog>
   );
 }
 
@@ -127,19 +140,16 @@ function AnswerMenu({ open, close, exited }: OverlayProps) {
       }}
     >
       <Box role="menu" aria-label="回答操作" sx={{ display: 'flex', flexDirection: 'column' }}>
-        {MENU_ROWS.map(({ value, label, subtitle, icon: Icon }) => (
-          <ButtonBase
+        {MENU_ROWS.map(({ value, label, subtitle, icon }) => (
+          <AiSheetRow
             key={value}
             role="menuitem"
-            onClick={() => close(value)}
-            sx={{ padding: '12px 20px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}
-          >
-            <Icon sx={{ fontSize: 20, color: x.ink2 }} />
-            <Box>
-              <Box sx={{ fontSize: 15, color: x.ink }}>{label}</Box>
-              {subtitle ? <Box sx={{ fontSize: 12, color: x.ink3 }}>{subtitle}</Box> : null}
-            </Box>
-          </ButtonBase>
+            icon={icon}
+            iconSize={20}
+            title={label}
+            subtitle={subtitle}
+            onTap={() => close(value)}
+          />
         ))}
       </Box>
     </Drawer>
@@ -203,43 +213,25 @@ export function showAlertsDialog(alerts: readonly AiAlert[]): Promise<boolean> {
 }
 
 function RenameDialog({ open, close, exited, initial }: OverlayProps & { initial: string }) {
-  const titleId = useId();
-  const x = useAppThemeX();
   const [text, setText] = useState(initial.slice(0, 60));
   const save = () => {
     const t = text.trim();
     if (t !== '') close(t);
   };
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: exited } }}
-    >
-      <DialogTitle id={titleId}>重命名会话</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, 60))}
-          label="会话标题"
-          autoFocus
-          fullWidth
-          size="small"
-          helperText={`${text.length}/60`}
-          sx={{ marginTop: '6px' }}
-          slotProps={{ htmlInput: { maxLength: 60 } }}
-        />
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
-          取消
-        </Button>
-        <Button variant="contained" fullWidth onClick={save}>
-          保存
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+    <AskDialog open={open} close={close} exited={exited} title="重命名会话" confirm="保存" onConfirm={save}>
+      <TextField
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, 60))}
+        label="会话标题"
+        autoFocus
+        fullWidth
+        size="small"
+        helperText={`${text.length}/60`}
+        sx={{ marginTop: '6px' }}
+        slotProps={{ htmlInput: { maxLength: 60 } }}
+      />
+    </AskDialog>
   );
 }
 

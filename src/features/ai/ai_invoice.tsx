@@ -2,7 +2,7 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, ButtonBase, Drawer } from '@mui/material';
+import { Box, Drawer } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
@@ -14,6 +14,7 @@ import { openOverlay } from '../../shared/ui/overlay_host';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { INVOICE_IMAGE_OPTIONS, invoiceQuestion, pictureName } from './ai_invoice_rules';
 import type { AiOcrResult } from './ai_models';
+import { AiSheetRow } from './ai_sheet_row';
 
 export type InvoiceSource = 'camera' | 'gallery' | 'file';
 
@@ -64,18 +65,15 @@ function SourceSheet({
           识别票据
         </Box>
       </Box>
-      {SOURCES.map(({ value, icon: Icon, title, subtitle }) => (
-        <ButtonBase
+      {SOURCES.map(({ value, icon, title, subtitle }) => (
+        <AiSheetRow
           key={value}
-          onClick={() => close(value)}
-          sx={{ padding: '12px 20px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}
-        >
-          <Icon sx={{ fontSize: 22, color: x.ink2 }} />
-          <Box>
-            <Box sx={{ fontSize: 15, color: x.ink }}>{title}</Box>
-            <Box sx={{ fontSize: 12, color: x.ink3 }}>{subtitle}</Box>
-          </Box>
-        </ButtonBase>
+          icon={icon}
+          iconSize={22}
+          title={title}
+          subtitle={subtitle}
+          onTap={() => close(value)}
+        />
       ))}
     </Drawer>
   );

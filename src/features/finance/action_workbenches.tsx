@@ -10,7 +10,6 @@ import UploadRounded from '@mui/icons-material/UploadRounded';
 import {
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
   TextField,
   ToggleButton,
@@ -62,7 +61,7 @@ import {
   type ExpenseStatus,
   type ImportRow,
 } from './action_workbench_rules';
-import { errText, type FinMap } from './finance_ui';
+import { ChoicePill, errText, type FinMap } from './finance_ui';
 import { opsActionRepoProvider } from './ops_action_repo';
 import { _ellipsis, RefreshButton, WorkbenchBody } from './workbench_parts';
 
@@ -151,7 +150,6 @@ export function ExpenseWorkbenchPage({ status }: { status: ExpenseStatus }) {
   const repo = useAtomValue(opsActionRepoProvider);
   const busy = useBusyKeys();
   const [_status, setStatus] = useState<string>(status);
-  const x = useAppThemeX();
 
   const read = useRead(
     (signal) =>
@@ -216,23 +214,9 @@ export function ExpenseWorkbenchPage({ status }: { status: ExpenseStatus }) {
           {EXPENSE_CHIPS.map(([key, label]) => {
             const on = key === _status;
             return (
-              <ButtonBase
-                key={key}
-                aria-pressed={on}
-                onClick={() => pick(key)}
-                sx={{
-                  flexShrink: 0,
-                  padding: '6px 14px',
-                  borderRadius: '999px',
-                  border: `1px solid ${on ? x.c.primary : x.hairline}`,
-                  backgroundColor: on ? x.c.primary : x.cardBg,
-                  color: on ? '#FFFFFF' : x.ink2,
-                  fontSize: AppFontSize.note,
-                  fontWeight: on ? 600 : 500,
-                }}
-              >
+              <ChoicePill key={key} on={on} onTap={() => pick(key)}>
                 {label}
-              </ButtonBase>
+              </ChoicePill>
             );
           })}
         </Box>

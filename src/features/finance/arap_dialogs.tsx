@@ -1,12 +1,13 @@
-import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, Button, Chip, Dialog, TextField, Typography } from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
-import { useId, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { AppFontSize } from '../../app/theme/tokens';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { DialogNote } from './finance_form_parts';
 import type { ArapSide } from './arap_rules';
 import { ymd } from './finance_ui';
 
@@ -31,68 +32,6 @@ export interface SettleInput {
 
 export interface CreateDocInput extends SettleInput {
   readonly creditDays: string;
-}
-
-function Frame({
-  open,
-  close,
-  exited,
-  title,
-  confirm,
-  onConfirm,
-  children,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
-  title: string;
-  confirm: string;
-  onConfirm: () => void;
-  children: ReactNode;
-}) {
-  const x = useAppThemeX();
-  const titleId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      scroll="paper"
-      slotProps={{ transition: { onExited: exited } }}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            onConfirm();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '4px' }}
-        >
-          {children}
-          {/* Enter in a field confirms, as the button does. */}
-          <button type="submit" hidden aria-hidden tabIndex={-1} />
-        </Box>
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
-          取消
-        </Button>
-        <Button variant="contained" fullWidth onClick={onConfirm}>
-          {confirm}
-        </Button>
-      </DialogActionRow>
-    </Dialog>
-  );
-}
-
-function Note({ children }: { children: ReactNode }) {
-  const x = useAppThemeX();
-  return <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3 }}>{children}</Typography>;
 }
 
 function Field({
@@ -187,7 +126,7 @@ function WriteoffView({
   const [amount, setAmount] = useState(prefill);
   const [remark, setRemark] = useState('');
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
@@ -195,10 +134,10 @@ function WriteoffView({
       confirm="确认核销"
       onConfirm={() => close({ amount: amount.trim(), remark: remark.trim() } satisfies WriteoffInput)}
     >
-      <Note>{`${docNo} · 未结 ${openText}`}</Note>
+      <DialogNote>{`${docNo} · 未结 ${openText}`}</DialogNote>
       <Field label="本次核销金额" value={amount} onChange={setAmount} inputMode="decimal" autoFocus />
       <Field label="备注（可选）" value={remark} onChange={setRemark} />
-    </Frame>
+    </FormDialog>
   );
 }
 
@@ -238,7 +177,7 @@ function SettleView({
   const [date, setDate] = useState(() => new Date());
   const [remark, setRemark] = useState('');
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
@@ -246,14 +185,14 @@ function SettleView({
       confirm="确认"
       onConfirm={() => close({ partner, amount, date, remark } satisfies SettleInput)}
     >
-      <Note>一笔到账按到期日先后自动冲抵该单位的多张单据</Note>
+      <DialogNote>一笔到账按到期日先后自动冲抵该单位的多张单据</DialogNote>
       <Field label="往来单位" value={partner} onChange={setPartner} />
       <PartnerChips partners={partners} onPick={setPartner} />
       {/* The same label on both sides. */}
       <Field label="本次收款金额" value={amount} onChange={setAmount} inputMode="decimal" />
       <DateLine label="结算日期" date={date} onPick={setDate} />
       <Field label="备注（可选）" value={remark} onChange={setRemark} />
-    </Frame>
+    </FormDialog>
   );
 }
 
@@ -283,7 +222,7 @@ function CreateDocView({
   const [creditDays, setCreditDays] = useState('30');
   const [remark, setRemark] = useState('');
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
@@ -297,7 +236,7 @@ function CreateDocView({
       <DateLine label="业务日期" date={date} onPick={setDate} />
       <Field label="账期（天）" value={creditDays} onChange={setCreditDays} inputMode="numeric" />
       <Field label="备注（可选）" value={remark} onChange={setRemark} />
-    </Frame>
+    </FormDialog>
   );
 }
 

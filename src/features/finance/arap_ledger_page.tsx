@@ -30,6 +30,7 @@ import {
   type ArapSide,
 } from './arap_rules';
 import { errText, money, numOf, rowsOf, ymd, type FinMap } from './finance_ui';
+import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { RefreshButton, WorkbenchBody } from './workbench_parts';
 
@@ -53,13 +54,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
   // or a fresh first page, makes older replies stale.
   const generation = useRef(0);
   const moreSeq = useRef(0);
-  const life = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    const c = new AbortController();
-    life.current = c;
-    return () => c.abort();
-  }, []);
+  const { life } = useScreenLife();
 
   const loadDocs = async (reset: boolean) => {
     const signal = life.current?.signal;

@@ -1,11 +1,6 @@
-import SaveRounded from '@mui/icons-material/SaveRounded';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
 import { usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -31,6 +26,7 @@ import {
   FormDatePicker,
   FormField,
   FormHint,
+  FormPageBody,
   FormSection,
   Pair,
 } from './finance_form_parts';
@@ -89,8 +85,6 @@ const SAVE = 'save';
 export function AssetCreatePage() {
   const repo = useAtomValue(assetRepoProvider);
   const close = usePageClose();
-  const layout = useAppLayout();
-  const x = useAppThemeX();
   const busy = useBusyKeys();
   const [form, setForm] = useState(() => _startForm(new Date()));
   const [lists, setLists] = useState<_Lists>({ categories: [], departments: [], methods: BUILT_IN_METHODS });
@@ -156,22 +150,12 @@ export function AssetCreatePage() {
     <PageScaffold title="新增固定资产">
       <ReadView read={boot} failedTitle="选项加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
         {() => (
-          <Box
-            component="form"
-            aria-label="资产卡片"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              save();
-            }}
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '12px',
-              padding: `12px ${layout.pagePadding}px 32px`,
-              maxWidth: 760,
-              margin: '0 auto',
-            }}
+          <FormPageBody
+            label="资产卡片"
+            onSave={save}
+            saving={saving}
+            saveText="保存资产卡片"
+            footnote="保存后卡片为草稿状态，可在工作台继续提交、审核、过账和计提折旧。"
           >
             <FormHint text="资产编号由后端按「ZC-类别-年月-序号」生成；类别会带出默认折旧年限、残值率和折旧方法。" />
             <FormSection title="基本信息" />
@@ -278,19 +262,7 @@ export function AssetCreatePage() {
             <FormField label="存放地点" value={form.location} onChange={set('location')} />
             <FormField label="供应商" value={form.vendorName} onChange={set('vendorName')} />
             <FormField label="备注" value={form.remark} onChange={set('remark')} lines={3} />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={saving}
-              startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveRounded />}
-            >
-              {saving ? '正在保存…' : '保存资产卡片'}
-            </Button>
-            <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3, textAlign: 'center' }}>
-              保存后卡片为草稿状态，可在工作台继续提交、审核、过账和计提折旧。
-            </Typography>
-          </Box>
+          </FormPageBody>
         )}
       </ReadView>
       {picking && (

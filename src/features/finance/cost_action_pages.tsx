@@ -15,19 +15,17 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../shared/ui/app_icon';
-import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, Fmt, KpiTile, StateView, StatusPill } from '../../shared/ui/kit';
-import { toastError, toastOk } from '../../shared/ui/toast';
+import { toastOk } from '../../shared/ui/toast';
 import {
   ActionButton,
   CardList,
+  confirmThenSend,
   CostFrame,
   Heading,
   IconLine,
   lineCard,
   Muted,
-  PeriodBar,
-  RefreshAction,
   ScopeChip,
   usePeriodRead,
 } from './cost_action_parts';
@@ -68,7 +66,7 @@ import {
   type CloseCheckView,
   type CollectionView,
 } from './cost_rules';
-import { errText, numOf, type FinMap } from './finance_ui';
+import { numOf, type FinMap } from './finance_ui';
 
 // The month-end cost steps of a period, one screen each: collection with its reconciliation,
 // calculation with its versions and their review, and the period close. The server computes
@@ -183,46 +181,26 @@ export function CostCollectPage({ period = null }: CostPageProps) {
   const run = () =>
     void busy.run('collect', async (signal) => {
       const p = pr.trimmed();
-      const ok = await confirmAction({
-        title: COLLECT_CONFIRM_TITLE,
-        message: collectConfirmMessage(p, mode),
-        confirmText: '开始归集',
-        icon: MergeRounded,
-      });
-      if (!ok || signal.aborted) return;
-      setRunning(true);
-      let data: FinMap;
-      try {
-        data = await repo.collect(p, mode);
-      } catch (e) {
-        if (signal.aborted) return;
-        setRunning(false);
-        toastError(errText(e));
-        return;
-      }
-      if (signal.aborted) return;
-      setResult(data);
-      setRunning(false);
+      const sent = await confirmThenSend(
+        signal,
+        {
+          title: COLLECT_CONFIRM_TITLE,
+          message: collectConfirmMessage(p, mode),
+          confirmText: '开始归集',
+          icon: MergeRounded,
+        },
+        setRunning,
+        () => repo.collect(p, mode),
+      );
+      if (sent === null) return;
+      setResult(sent.data);
       // The reload shows its own failure; the run itself went through.
       await pr.load();
       if (!signal.aborted) toastOk('归集完成');
     });
 
   return (
-    <CostFrame
-      title="成本费用归集"
-      actions={<RefreshAction onTap={() => void pr.load()} />}
-      bar={
-        <PeriodBar
-          label="归集期间"
-          button="切换"
-          value={pr.text}
-          onChange={pr.change}
-          onLoad={() => void pr.load()}
-        />
-      }
-      read={pr.read}
-    >
+    <CostFrame title="成本费用归集" refresh period={pr} periodLabel="归集期间" periodButton="切换">
       {() => {
         const { rows, check, checkRows } = pr.read.data!.view;
         const reconciled = isTrue(check.ok);
@@ -340,69 +318,43 @@ export function CostCalcPage({ period = null }: CostPageProps) {
   const calc = () =>
     void busy.run('busy', async (signal) => {
       const p = pr.trimmed();
-      const ok = await confirmAction({
-        title: CALC_CONFIRM_TITLE,
-        message: calcConfirmMessage(p),
-        confirmText: '开始计算',
-        icon: CalculateRounded,
-      });
-      if (!ok || signal.aborted) return;
-      setSending(true);
-      let data: FinMap;
-      try {
-        data = await repo.calculate(p);
-      } catch (e) {
-        if (signal.aborted) return;
-        setSending(false);
-        toastError(errText(e));
-        return;
-      }
-      if (signal.aborted) return;
-      setSending(false);
-      toastOk(calcDoneText(data));
+      const sent = await confirmThenSend(
+        signal,
+        {
+          title: CALC_CONFIRM_TITLE,
+          message: calcConfirmMessage(p),
+          confirmText: '开始计算',
+          icon: CalculateRounded,
+        },
+        setSending,
+        () => repo.calculate(p),
+      );
+      if (sent === null) return;
+      toastOk(calcDoneText(sent.data));
       await pr.load();
     });
 
   const audit = (id: number) =>
     void busy.run('busy', async (signal) => {
-      const ok = await confirmAction({
-        title: AUDIT_CONFIRM_TITLE,
-        message: AUDIT_CONFIRM_MESSAGE,
-        confirmText: '复核通过',
-        icon: VerifiedRounded,
-      });
-      if (!ok || signal.aborted) return;
-      setSending(true);
-      try {
-        await repo.audit(id);
-      } catch (e) {
-        if (signal.aborted) return;
-        setSending(false);
-        toastError(errText(e));
-        return;
-      }
-      if (signal.aborted) return;
-      setSending(false);
+      const sent = await confirmThenSend(
+        signal,
+        {
+          title: AUDIT_CONFIRM_TITLE,
+          message: AUDIT_CONFIRM_MESSAGE,
+          confirmText: '复核通过',
+          icon: VerifiedRounded,
+        },
+        setSending,
+        () => repo.audit(id),
+      );
+      if (sent === null) return;
       toastOk('版本已复核');
       await pr.load();
     });
 
   const locked = busy.has('busy');
   return (
-    <CostFrame
-      title="成本计算"
-      actions={<RefreshAction onTap={() => void pr.load()} />}
-      bar={
-        <PeriodBar
-          label="计算期间"
-          button="切换"
-          value={pr.text}
-          onChange={pr.change}
-          onLoad={() => void pr.load()}
-        />
-      }
-      read={pr.read}
-    >
+    <CostFrame title="成本计算" refresh period={pr} periodLabel="计算期间" periodButton="切换">
       {() => {
         const { preview, rows, task, errors, versions } = pr.read.data!.view;
         const balanced = isTrue(preview.balanced);
@@ -527,44 +479,25 @@ export function CostClosePage({ period = null }: CostPageProps) {
   // The close acts on the period the shown checks belong to, never on text typed since.
   const close = (checked: string) =>
     void busy.run('close', async (signal) => {
-      const ok = await confirmAction({
-        title: CLOSE_CONFIRM_TITLE,
-        message: closeConfirmMessage(checked),
-        confirmText: '执行月结',
-        danger: true,
-        icon: LockClockRounded,
-      });
-      if (!ok || signal.aborted) return;
-      setSending(true);
-      let data: FinMap;
-      try {
-        data = await repo.close(checked);
-      } catch (e) {
-        if (signal.aborted) return;
-        setSending(false);
-        toastError(errText(e));
-        return;
-      }
-      if (signal.aborted) return;
-      setSending(false);
-      toastOk(closeDoneText(data));
+      const sent = await confirmThenSend(
+        signal,
+        {
+          title: CLOSE_CONFIRM_TITLE,
+          message: closeConfirmMessage(checked),
+          confirmText: '执行月结',
+          danger: true,
+          icon: LockClockRounded,
+        },
+        setSending,
+        () => repo.close(checked),
+      );
+      if (sent === null) return;
+      toastOk(closeDoneText(sent.data));
       await pr.load();
     });
 
   return (
-    <CostFrame
-      title="成本月结"
-      bar={
-        <PeriodBar
-          label="月结期间"
-          button="检查"
-          value={pr.text}
-          onChange={pr.change}
-          onLoad={() => void pr.load()}
-        />
-      }
-      read={pr.read}
-    >
+    <CostFrame title="成本月结" period={pr} periodLabel="月结期间" periodButton="检查">
       {() => {
         const { period: checked, view } = pr.read.data!;
         const { steps, allOk, version } = view;

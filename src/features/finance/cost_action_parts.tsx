@@ -1,5 +1,4 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
+import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
@@ -9,8 +8,11 @@ import { ApiException } from '../../core/net/api_exception';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead, type Read } from '../../shared/data/use_read';
 import type { AppIcon } from '../../shared/ui/app_icon';
+import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, Fmt, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../shared/ui/refresh_action';
+import { toastError } from '../../shared/ui/toast';
 import { currentMonth, type LineTexts } from './cost_rules';
 import { errText } from './finance_ui';
 
@@ -21,6 +23,33 @@ export interface PeriodData<T> {
   /** The trimmed period the reply belongs to. */
   readonly period: string;
   readonly view: T;
+}
+
+/**
+ * Asks first, then sends with `sending` raised meanwhile. A failure is toasted; a declined ask,
+ * a failure or a screen left meanwhile gives null, else the reply.
+ */
+export async function confirmThenSend<T>(
+  signal: AbortSignal,
+  ask: Parameters<typeof confirmAction>[0],
+  setSending: (on: boolean) => void,
+  send: () => Promise<T>,
+): Promise<{ data: T } | null> {
+  const ok = await confirmAction(ask);
+  if (!ok || signal.aborted) return null;
+  setSending(true);
+  let data: T;
+  try {
+    data = await send();
+  } catch (e) {
+    if (signal.aborted) return null;
+    setSending(false);
+    toastError(errText(e));
+    return null;
+  }
+  if (signal.aborted) return null;
+  setSending(false);
+  return { data };
 }
 
 /**
@@ -62,37 +91,39 @@ export function usePeriodRead<T>(
 
 export function CostFrame({
   title,
-  actions,
-  bar,
-  read,
+  refresh = false,
+  period,
+  periodLabel,
+  periodButton,
   children,
 }: {
   title: string;
-  actions?: ReactNode;
-  bar: ReactNode;
-  read: Read<unknown>;
+  /** A refresh button in the head, loading the field's period as the bar's button does. */
+  refresh?: boolean;
+  period: { text: string; change: (v: string) => void; load: () => unknown; read: Read<unknown> };
+  periodLabel: string;
+  periodButton: string;
   children: () => ReactNode;
 }) {
   const layout = useAppLayout();
   return (
-    <PageScaffold title={title} actions={actions}>
+    <PageScaffold
+      title={title}
+      actions={refresh ? <RefreshAction onTap={() => void period.load()} /> : undefined}
+    >
       <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
-        {bar}
-        <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        <PeriodBar
+          label={periodLabel}
+          button={periodButton}
+          value={period.text}
+          onChange={period.change}
+          onLoad={() => void period.load()}
+        />
+        <ReadView read={period.read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
           {() => <Box sx={{ display: 'flex', flexDirection: 'column', gap: '0px' }}>{children()}</Box>}
         </ReadView>
       </AppPageWidth>
     </PageScaffold>
-  );
-}
-
-export function RefreshAction({ onTap }: { onTap: () => void }) {
-  return (
-    <Tooltip title="刷新">
-      <IconButton aria-label="刷新" onClick={onTap}>
-        <RefreshRounded />
-      </IconButton>
-    </Tooltip>
   );
 }
 

@@ -1,9 +1,20 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, Dialog, InputAdornment, MenuItem, TextField, Typography } from '@mui/material';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  InputAdornment,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
 import { useState, type ReactNode } from 'react';
+import { useAppLayout } from '../../app/layout/app_layout';
 import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
@@ -152,6 +163,62 @@ export function FormSection({ title, trailing }: { title: string; trailing?: Rea
   );
 }
 
+/**
+ * The body of a finance form page: its fields, then the save button and a line on what saving
+ * does. Enter in a field saves, as the button does.
+ */
+export function FormPageBody({
+  label,
+  onSave,
+  saving,
+  saveText,
+  footnote,
+  children,
+}: {
+  label: string;
+  onSave: () => void;
+  saving: boolean;
+  saveText: string;
+  footnote: string;
+  children: ReactNode;
+}) {
+  const layout = useAppLayout();
+  const x = useAppThemeX();
+  return (
+    <Box
+      component="form"
+      aria-label={label}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSave();
+      }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+        padding: `12px ${layout.pagePadding}px 32px`,
+        maxWidth: 760,
+        margin: '0 auto',
+      }}
+    >
+      {children}
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        disabled={saving}
+        startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveRounded />}
+      >
+        {saving ? '正在保存…' : saveText}
+      </Button>
+      <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3, textAlign: 'center' }}>
+        {footnote}
+      </Typography>
+    </Box>
+  );
+}
+
 /** The note box at the top of a form. */
 export function FormHint({ text }: { text: string }) {
   const x = useAppThemeX();
@@ -171,6 +238,12 @@ export function FormHint({ text }: { text: string }) {
       <Typography sx={{ fontSize: AppFontSize.note, color: x.ink2, lineHeight: 1.6 }}>{text}</Typography>
     </Box>
   );
+}
+
+/** A quiet line of explanation in a finance dialog. */
+export function DialogNote({ children }: { children: ReactNode }) {
+  const x = useAppThemeX();
+  return <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3 }}>{children}</Typography>;
 }
 
 /** The calendar icon at the end of a date field. */

@@ -73,6 +73,40 @@ const _kindNames: Readonly<Record<string, string>> = {
   stamp: '印花税',
 };
 
+/** A chip of a row of choices, filled while chosen. */
+export function ChoicePill({
+  on,
+  onTap,
+  roomy = false,
+  children,
+}: {
+  on: boolean;
+  onTap: () => void;
+  /** The larger pill of a screen's main tabs. */
+  roomy?: boolean;
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  return (
+    <ButtonBase
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        padding: roomy ? '7px 16px' : '6px 14px',
+        borderRadius: '999px',
+        border: `1px solid ${on ? x.c.primary : x.hairline}`,
+        backgroundColor: on ? x.c.primary : x.cardBg,
+        color: on ? '#FFFFFF' : x.ink2,
+        fontSize: AppFontSize.note,
+        fontWeight: on ? 600 : 500,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
 /** The display name of a tax kind code; an unknown code as it is. */
 export function kindName(code: string): string {
   return Object.hasOwn(_kindNames, code) ? _kindNames[code] : code;
@@ -87,7 +121,6 @@ function PeriodStrip({
   onPick: (period: string) => void;
   periods: readonly string[];
 }) {
-  const x = useAppThemeX();
   if (periods.length === 0) return null;
   return (
     <Box
@@ -98,23 +131,9 @@ function PeriodStrip({
       {periods.map((p) => {
         const on = p === current;
         return (
-          <ButtonBase
-            key={p}
-            aria-pressed={on}
-            onClick={() => onPick(p)}
-            sx={{
-              flexShrink: 0,
-              padding: '6px 14px',
-              borderRadius: '999px',
-              border: `1px solid ${on ? x.c.primary : x.hairline}`,
-              backgroundColor: on ? x.c.primary : x.cardBg,
-              color: on ? '#FFFFFF' : x.ink2,
-              fontSize: AppFontSize.note,
-              fontWeight: on ? 600 : 500,
-            }}
-          >
+          <ChoicePill key={p} on={on} onTap={() => onPick(p)}>
             {p === '' ? '全部' : p}
-          </ButtonBase>
+          </ChoicePill>
         );
       })}
     </Box>

@@ -1,10 +1,8 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import SaveRounded from '@mui/icons-material/SaveRounded';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
 import { usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
@@ -21,6 +19,7 @@ import {
   FormDatePicker,
   FormField,
   FormHint,
+  FormPageBody,
   FormSection,
   Pair,
 } from './finance_form_parts';
@@ -60,8 +59,6 @@ const NONE: InventoryOptions = { docTypes: [], warehouses: [], items: [] };
 export function InventoryDocCreatePage() {
   const repo = useAtomValue(inventoryRepoProvider);
   const close = usePageClose();
-  const layout = useAppLayout();
-  const x = useAppThemeX();
   const busy = useBusyKeys();
   const [options, setOptions] = useState<InventoryOptions>(NONE);
   const [docType, setDocType] = useState('in_other');
@@ -149,22 +146,12 @@ export function InventoryDocCreatePage() {
     <PageScaffold title="新建存货单据">
       <ReadView read={boot} failedTitle="基础资料加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
         {() => (
-          <Box
-            component="form"
-            aria-label="存货单据"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              save();
-            }}
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '12px',
-              padding: `12px ${layout.pagePadding}px 32px`,
-              maxWidth: 760,
-              margin: '0 auto',
-            }}
+          <FormPageBody
+            label="存货单据"
+            onSave={save}
+            saving={saving}
+            saveText="保存单据"
+            footnote="保存后是草稿状态；过账时才写库存流水和成本凭证。"
           >
             <FormHint text="单据保存为草稿，之后可在工作台提交、审核、过账；有库存单据必须选仓库和物料，直发单据可只填品名。" />
             <FormSection title="单据信息" />
@@ -229,19 +216,7 @@ export function InventoryDocCreatePage() {
                 }
               />
             ))}
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              disabled={saving}
-              startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <SaveRounded />}
-            >
-              {saving ? '正在保存…' : '保存单据'}
-            </Button>
-            <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3, textAlign: 'center' }}>
-              保存后是草稿状态；过账时才写库存流水和成本凭证。
-            </Typography>
-          </Box>
+          </FormPageBody>
         )}
       </ReadView>
       {picking && (

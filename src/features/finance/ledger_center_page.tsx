@@ -1,11 +1,9 @@
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
 import { readContextProvider } from '../../shared/data/read_context';
 import { LatestRun } from '../../shared/data/latest_run';
 import { showAppSheet } from '../../shared/ui/app_sheet';
@@ -13,7 +11,7 @@ import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
-import { errText, periodStrip, type FinMap } from './finance_ui';
+import { ChoicePill, errText, periodStrip, type FinMap } from './finance_ui';
 import { SimpleAccountPicker } from './ledger_account_picker';
 import { ledgerPeriods, textOf } from './ledger_rules';
 import { DetailView, GlView, JournalView, TrialView, type Loaded } from './ledger_views';
@@ -230,7 +228,6 @@ export function LedgerCenterPage({ title }: { title: string }) {
 }
 
 function Tabs({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
-  const x = useAppThemeX();
   const layout = useAppLayout();
   return (
     <Box
@@ -241,23 +238,9 @@ function Tabs({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
       {TABS.map((label, i) => {
         const on = i === tab;
         return (
-          <ButtonBase
-            key={label}
-            aria-pressed={on}
-            onClick={() => onTab(i)}
-            sx={{
-              flexShrink: 0,
-              padding: '7px 16px',
-              borderRadius: '999px',
-              border: `1px solid ${on ? x.c.primary : x.hairline}`,
-              backgroundColor: on ? x.c.primary : x.cardBg,
-              color: on ? '#FFFFFF' : x.ink2,
-              fontSize: AppFontSize.note,
-              fontWeight: on ? 600 : 500,
-            }}
-          >
+          <ChoicePill key={label} on={on} roomy onTap={() => onTab(i)}>
             {label}
-          </ButtonBase>
+          </ChoicePill>
         );
       })}
     </Box>

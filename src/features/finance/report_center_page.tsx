@@ -1,12 +1,10 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import { Box, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
 import { deviceServicesProvider } from '../../core/providers';
 import { LatestRun } from '../../shared/data/latest_run';
 import { readContextProvider } from '../../shared/data/read_context';
@@ -14,7 +12,7 @@ import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { financeOpsRepoProvider } from './finance_ops_repo';
-import { errText, mapOf, periodStrip, type FinMap } from './finance_ui';
+import { ChoicePill, errText, mapOf, periodStrip, type FinMap } from './finance_ui';
 import { rowsIn, textOf } from './ledger_rules';
 import {
   chooseKind,
@@ -196,7 +194,6 @@ function KindPicker({
   current: string;
   onPick: (kind: string) => void;
 }) {
-  const x = useAppThemeX();
   const layout = useAppLayout();
   return (
     <Box
@@ -207,23 +204,9 @@ function KindPicker({
       {kinds.map((k, i) => {
         const on = k.kind === current;
         return (
-          <ButtonBase
-            key={`${k.kind}-${i}`}
-            aria-pressed={on}
-            onClick={() => onPick(k.kind)}
-            sx={{
-              flexShrink: 0,
-              padding: '7px 16px',
-              borderRadius: '999px',
-              border: `1px solid ${on ? x.c.primary : x.hairline}`,
-              backgroundColor: on ? x.c.primary : x.cardBg,
-              color: on ? '#FFFFFF' : x.ink2,
-              fontSize: AppFontSize.note,
-              fontWeight: on ? 600 : 500,
-            }}
-          >
+          <ChoicePill key={`${k.kind}-${i}`} on={on} roomy onTap={() => onPick(k.kind)}>
             {k.label}
-          </ButtonBase>
+          </ChoicePill>
         );
       })}
     </Box>

@@ -5,10 +5,8 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { Box, Button, List, ListItemButton, ListItemText, Tooltip, IconButton } from '@mui/material';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { useRef, useState } from 'react';
 import { usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -17,6 +15,8 @@ import { PageHead, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { errText, mapOf, numOf } from './finance_ui';
+import { useScreenLife } from './use_screen_life';
+import { TaxBottomBar } from './tax_ui';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { AuditCard, BaseCard, NoteBox, RateCard, ResultCard } from './tax_calc_parts';
 import { showBaseEditDialog, showRateDialog } from './tax_dialogs';
@@ -54,14 +54,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
   const [calculating, setCalculating] = useState(false);
   // Only the newest recalculation may set the preview; a reload makes every one running stale.
   const calcSeq = useRef(0);
-  const life = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    const c = new AbortController();
-    life.current = c;
-    return () => c.abort();
-  }, []);
-  const alive = () => life.current !== null && !life.current.signal.aborted;
+  const { alive } = useScreenLife();
 
   const plan = read.status === 'done' ? read.data : undefined;
   const current: Work | null = plan
@@ -266,19 +259,8 @@ function BottomBar({
   onSave: () => void;
   onSaveVoucher: () => void;
 }) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: x.cardBg,
-        borderTop: `1px solid ${x.hairline}`,
-        padding: `8px ${layout.pagePadding}px calc(12px + env(safe-area-inset-bottom, 0px))`,
-        display: 'flex',
-        gap: '8px',
-      }}
-    >
+    <TaxBottomBar>
       <Button
         variant="outlined"
         fullWidth
@@ -299,6 +281,6 @@ function BottomBar({
       >
         保存并计提
       </Button>
-    </Box>
+    </TaxBottomBar>
   );
 }

@@ -8,33 +8,10 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { lineRow, mapOf, money, numOf, type FinMap } from './finance_ui';
+import { TaxHeading, TaxSmall } from './tax_ui';
 import { AUDIT_LABELS, listOf, diffText, isDue, pct, RATE_KEYS, taxLineDetail, textOf } from './tax_rules';
 
 // The cards of the tax calculation worksheet.
-
-function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
-  const x = useAppThemeX();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
-      >
-        {children}
-      </Typography>
-      {trailing}
-    </Box>
-  );
-}
-
-function Muted({ children }: { children: ReactNode }) {
-  const x = useAppThemeX();
-  return (
-    <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
-      {children}
-    </Typography>
-  );
-}
 
 function EditRow({
   label,
@@ -53,39 +30,40 @@ function EditRow({
 }) {
   const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{label}</Typography>
-        <Muted>{hint}</Muted>
-      </Box>
-      <Typography
-        sx={{
-          fontSize: AppFontSize.detail,
-          fontWeight: 600,
-          color: x.ink,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {value}
-      </Typography>
-      {readOnly ? (
-        <LockRounded titleAccess="不可调整" sx={{ fontSize: 18, color: x.ink3, margin: '0 11px' }} />
-      ) : (
-        <IconButton size="small" aria-label={`调整${label}`} disabled={disabled} onClick={onEdit}>
-          <EditRounded fontSize="small" />
-        </IconButton>
-      )}
-    </Box>
+    <ReadRow
+      label={label}
+      value={value}
+      hint={hint}
+      trailing={
+        readOnly ? (
+          <LockRounded titleAccess="不可调整" sx={{ fontSize: 18, color: x.ink3, margin: '0 11px' }} />
+        ) : (
+          <IconButton size="small" aria-label={`调整${label}`} disabled={disabled} onClick={onEdit}>
+            <EditRounded fontSize="small" />
+          </IconButton>
+        )
+      }
+    />
   );
 }
 
-function ReadRow({ label, value, hint }: { label: string; value: string; hint?: string }) {
+function ReadRow({
+  label,
+  value,
+  hint,
+  trailing,
+}: {
+  label: string;
+  value: string;
+  hint?: string;
+  trailing?: ReactNode;
+}) {
   const x = useAppThemeX();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{label}</Typography>
-        {hint !== undefined && <Muted>{hint}</Muted>}
+        {hint !== undefined && <TaxSmall>{hint}</TaxSmall>}
       </Box>
       <Typography
         sx={{
@@ -97,6 +75,7 @@ function ReadRow({ label, value, hint }: { label: string; value: string; hint?: 
       >
         {value}
       </Typography>
+      {trailing}
     </Box>
   );
 }
@@ -133,18 +112,18 @@ export function BaseCard({
   const paidCit = ytd.income_tax !== undefined && ytd.income_tax !== null ? ytd.income_tax : paid.income_tax;
   return (
     <AppCard>
-      <Heading
+      <TaxHeading
         trailing={<StatusPill text={invoice ? '发票口径' : '凭证口径'} tone={invoice ? 'teal' : 'amber'} />}
       >
         ① 税基取数
-      </Heading>
-      {textOf(base.source_label) !== '' && <Muted>{textOf(base.source_label)}</Muted>}
-      <Muted>
+      </TaxHeading>
+      {textOf(base.source_label) !== '' && <TaxSmall>{textOf(base.source_label)}</TaxSmall>}
+      <TaxSmall>
         {`发票所属期：${textOf(base.period_basis_label) || '开票日期'} · 企业所得税累计已缴 ${
           numOf(cumulative.cit_prior_included) === 1 ? '含' : '不含'
         }以前年度`}
-      </Muted>
-      <Muted>{`销项 ${count('output')} 张 · 进项 ${count('input')} 张 · 成本 ${count('cost')} 张 · 费用 ${count('expense')} 条`}</Muted>
+      </TaxSmall>
+      <TaxSmall>{`销项 ${count('output')} 张 · 进项 ${count('input')} 张 · 成本 ${count('cost')} 张 · 费用 ${count('expense')} 条`}</TaxSmall>
       {invoice && (
         <>
           <ReadRow label="进项税总额" value={money(base.input_tax_total)} />
@@ -203,7 +182,7 @@ export function RateCard({
   const x = useAppThemeX();
   return (
     <AppCard>
-      <Heading trailing={<StatusPill text="点一行改口径" tone="violet" />}>② 税率与政策</Heading>
+      <TaxHeading trailing={<StatusPill text="点一行改口径" tone="violet" />}>② 税率与政策</TaxHeading>
       {RATE_KEYS.map(([key, label]) => (
         <ButtonBase
           key={key}
@@ -227,7 +206,7 @@ export function RateCard({
           <ChevronRightRounded sx={{ color: x.ink3 }} />
         </ButtonBase>
       ))}
-      <Muted>{`政策口径：${policy}`}</Muted>
+      <TaxSmall>{`政策口径：${policy}`}</TaxSmall>
     </AppCard>
   );
 }
@@ -238,7 +217,7 @@ function TaxLine({ item }: { item: FinMap }) {
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{textOf(item.name)}</Typography>
-        <Muted>{taxLineDetail(item)}</Muted>
+        <TaxSmall>{taxLineDetail(item)}</TaxSmall>
       </Box>
       <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
         {money(item.amount)}
@@ -253,7 +232,7 @@ export function ResultCard({ preview, calculating }: { preview: FinMap; calculat
   const warnings = listOf(preview.warnings);
   return (
     <AppCard>
-      <Heading
+      <TaxHeading
         trailing={
           calculating ? (
             <CircularProgress size={16} aria-label="正在重算" />
@@ -266,7 +245,7 @@ export function ResultCard({ preview, calculating }: { preview: FinMap; calculat
         }
       >
         ③ 试算结果
-      </Heading>
+      </TaxHeading>
       {items.map((item, i) => (
         <TaxLine key={i} item={item} />
       ))}
@@ -280,11 +259,11 @@ export function ResultCard({ preview, calculating }: { preview: FinMap; calculat
       </Box>
       {isDue(preview.total_unpaid) &&
         lineRow('本月应补（扣已缴）', money(preview.total_unpaid), { color: x.c.primary })}
-      {isDue(preview.carry_out) && <Muted>{`本期留抵 ${money(preview.carry_out)} 结转下期`}</Muted>}
+      {isDue(preview.carry_out) && <TaxSmall>{`本期留抵 ${money(preview.carry_out)} 结转下期`}</TaxSmall>}
       {warnings.length > 0 && (
         <Box sx={{ marginTop: '8px', padding: '8px 10px', borderRadius: '10px', bgcolor: x.subtleBg }}>
           {warnings.map((w, i) => (
-            <Muted key={i}>{`• ${textOf(w.message)}`}</Muted>
+            <TaxSmall key={i}>{`• ${textOf(w.message)}`}</TaxSmall>
           ))}
         </Box>
       )}
@@ -296,8 +275,10 @@ export function AuditCard({ audit }: { audit: readonly FinMap[] }) {
   const x = useAppThemeX();
   return (
     <AppCard>
-      <Heading trailing={<StatusPill text={`${audit.length} 项`} tone="amber" />}>手工调整差异审计</Heading>
-      <Muted>自动值与手工值逐字段留痕，独立于月度测算快照；差额为手工值减自动值。</Muted>
+      <TaxHeading trailing={<StatusPill text={`${audit.length} 项`} tone="amber" />}>
+        手工调整差异审计
+      </TaxHeading>
+      <TaxSmall>自动值与手工值逐字段留痕，独立于月度测算快照；差额为手工值减自动值。</TaxSmall>
       <Divider sx={{ margin: '8px 0' }} />
       {audit.map((r, i) => {
         const field = textOf(r.field);
@@ -308,8 +289,8 @@ export function AuditCard({ audit }: { audit: readonly FinMap[] }) {
                 <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
                   {AUDIT_LABELS[field] ?? field}
                 </Typography>
-                <Muted>{`自动 ${money(r.auto_value)} → 手工 ${money(r.manual_value)}`}</Muted>
-                {textOf(r.note) !== '' && <Muted>{`备注：${textOf(r.note)}`}</Muted>}
+                <TaxSmall>{`自动 ${money(r.auto_value)} → 手工 ${money(r.manual_value)}`}</TaxSmall>
+                {textOf(r.note) !== '' && <TaxSmall>{`备注：${textOf(r.note)}`}</TaxSmall>}
               </Box>
               <Typography
                 sx={{

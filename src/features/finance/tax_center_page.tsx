@@ -13,6 +13,7 @@ import { confirmAction } from '../../shared/ui/confirm_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import { errText, mapOf, money, type FinMap } from './finance_ui';
+import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { TaxCalcPage } from './tax_calc_page';
 import {
@@ -78,14 +79,7 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   const monthRef = useRef<string | null>(null);
   // Only the month tapped last may show: an older month's reply is dropped.
   const monthSeq = useRef(0);
-  const life = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    const c = new AbortController();
-    life.current = c;
-    return () => c.abort();
-  }, []);
-  const alive = () => life.current !== null && !life.current.signal.aborted;
+  const { life, alive } = useScreenLife();
 
   const loadMonth = async (m: string) => {
     const signal = life.current?.signal;

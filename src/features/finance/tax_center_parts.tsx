@@ -8,12 +8,12 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, type ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { Fragment } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import { compact, kindName, kvCell, lineRow, mapOf, money, type FinMap } from './finance_ui';
+import { TaxBottomBar, TaxHeading, TaxSmall } from './tax_ui';
 import {
   burdenText,
   isDue,
@@ -32,37 +32,13 @@ import {
 const amber = AppColors.toneOf('amber').fg;
 const lightBlue = AppColors.toneOf('blue').bg;
 
-function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
-  const x = useAppThemeX();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
-      >
-        {children}
-      </Typography>
-      {trailing}
-    </Box>
-  );
-}
-
-function Small({ children, color }: { children: ReactNode; color?: string }) {
-  const x = useAppThemeX();
-  return (
-    <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: color ?? x.ink3 }}>
-      {children}
-    </Typography>
-  );
-}
-
 export function Headline({ overview }: { overview: FinMap }) {
   const x = useAppThemeX();
   const totals = mapOf(overview.totals);
   const pill = unpaidPill(totals.unpaid, money);
   return (
     <AppCard>
-      <Small>本年累计应纳</Small>
+      <TaxSmall>本年累计应纳</TaxSmall>
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap', margin: '4px 0 12px' }}
       >
@@ -136,7 +112,7 @@ export function TrendCard({
   const bars = trendBars(rows, month);
   return (
     <AppCard>
-      <Heading trailing={<Small>单位：元</Small>}>{`近 ${bars.length} 期应纳走势`}</Heading>
+      <TaxHeading trailing={<TaxSmall>单位：元</TaxSmall>}>{`近 ${bars.length} 期应纳走势`}</TaxHeading>
       <Box role="group" aria-label="应纳走势" sx={{ display: 'flex', alignItems: 'flex-end', height: 84 }}>
         {bars.map((b, i) => (
           <ButtonBase
@@ -233,7 +209,7 @@ export function MonthStrip({
               </Typography>
               {r.locked === true && <LockRounded titleAccess="已锁定" sx={{ fontSize: 14, color: x.ink3 }} />}
             </Box>
-            <Small color={due ? amber : x.ink3}>{due ? `待缴 ${compact(r.unpaid)}` : '已缴清'}</Small>
+            <TaxSmall color={due ? amber : x.ink3}>{due ? `待缴 ${compact(r.unpaid)}` : '已缴清'}</TaxSmall>
           </ButtonBase>
         );
       })}
@@ -282,16 +258,16 @@ export function CalcBlock({ month, calc }: { month: string; calc: FinMap }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <AppCard>
-        <Heading
+        <TaxHeading
           trailing={<StatusPill text={locked ? '已锁定' : '可编辑'} tone={locked ? 'rose' : 'mint'} />}
         >
           {`${month} 测算`}
-        </Heading>
+        </TaxHeading>
         {lineRow('销项税额', m('output'))}
         {lineRow('进项税额', m('input'))}
         {lineRow('应纳增值税', m('payable_vat'), { strong: true })}
         <Divider sx={{ margin: '6px 0' }} />
-        <Small>附加税</Small>
+        <TaxSmall>附加税</TaxSmall>
         {lineRow('城建税', m('city_tax'))}
         {lineRow('教育费附加', m('education_surcharge'))}
         {lineRow('地方教育附加', m('local_education_surcharge'))}
@@ -303,7 +279,7 @@ export function CalcBlock({ month, calc }: { month: string; calc: FinMap }) {
         {lineRow('应纳所得税', m('payable_income_tax'), { strong: true })}
       </AppCard>
       <AppCard>
-        <Small>本月合计</Small>
+        <TaxSmall>本月合计</TaxSmall>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', marginTop: '4px' }}>
           <Typography
             sx={{ flex: 1, fontSize: 24, fontWeight: 700, color: x.ink, fontVariantNumeric: 'tabular-nums' }}
@@ -312,7 +288,7 @@ export function CalcBlock({ month, calc }: { month: string; calc: FinMap }) {
           </Typography>
           <StatusPill text={`已缴 ${money(paidTotal(calc).toNumber())}`} tone="blue" />
         </Box>
-        {voucher !== '' && <Small>{`计提凭证：${voucher}`}</Small>}
+        {voucher !== '' && <TaxSmall>{`计提凭证：${voucher}`}</TaxSmall>}
       </AppCard>
     </Box>
   );
@@ -374,7 +350,7 @@ export function PayBlock({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <AppCard>
-        <Heading>按税种登记缴款</Heading>
+        <TaxHeading>按税种登记缴款</TaxHeading>
         {TAX_KINDS.map((k) => {
           const f = kindFigures(calc, k);
           return (
@@ -384,7 +360,7 @@ export function PayBlock({
                   <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>
                     {k.label}
                   </Typography>
-                  <Small>{`未缴 ${money(f.unpaid.toNumber())} · 已缴 ${money(f.paid.toNumber())}`}</Small>
+                  <TaxSmall>{`未缴 ${money(f.unpaid.toNumber())} · 已缴 ${money(f.paid.toNumber())}`}</TaxSmall>
                 </Box>
                 <Button
                   variant="text"
@@ -402,7 +378,7 @@ export function PayBlock({
       </AppCard>
       {payments.length > 0 && (
         <AppCard>
-          <Heading>缴款记录</Heading>
+          <TaxHeading>缴款记录</TaxHeading>
           {payments.map((p, i) => (
             <Fragment key={i}>
               {lineRow(
@@ -435,16 +411,16 @@ function ReconCard({
   const x = useAppThemeX();
   return (
     <AppCard>
-      <Heading trailing={<Small>{legend}</Small>}>{title}</Heading>
+      <TaxHeading trailing={<TaxSmall>{legend}</TaxSmall>}>{title}</TaxHeading>
       {rows.length === 0 ? (
-        <Small>本月没有记录</Small>
+        <TaxSmall>本月没有记录</TaxSmall>
       ) : (
         rows.map((r, i) => (
           <Box key={i} sx={{ padding: '6px 0' }}>
             <Typography noWrap sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
               {name(r)}
             </Typography>
-            <Small>{line(r)}</Small>
+            <TaxSmall>{line(r)}</TaxSmall>
           </Box>
         ))
       )}
@@ -490,19 +466,8 @@ export function ActionBar({
   onVoucher: () => void;
   onLock: () => void;
 }) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: x.cardBg,
-        borderTop: `1px solid ${x.hairline}`,
-        padding: `8px ${layout.pagePadding}px calc(12px + env(safe-area-inset-bottom, 0px))`,
-        display: 'flex',
-        gap: '8px',
-      }}
-    >
+    <TaxBottomBar>
       <Button
         variant="outlined"
         fullWidth
@@ -523,6 +488,6 @@ export function ActionBar({
       >
         {locked ? '解锁月份' : '锁定月份'}
       </Button>
-    </Box>
+    </TaxBottomBar>
   );
 }

@@ -2,9 +2,7 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import {
   Box,
-  Button,
   Dialog,
-  DialogContent,
   DialogTitle,
   InputAdornment,
   List,
@@ -12,13 +10,12 @@ import {
   ListItemIcon,
   ListItemText,
   TextField,
-  Typography,
 } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { DialogNote } from './finance_form_parts';
 import {
   checkBaseEdit,
   checkPayment,
@@ -32,78 +29,6 @@ import {
 
 // The dialogs of the tax screens. A typed figure that cannot be sent keeps its dialog open with
 // what is wrong under the field; only a figure that can be sent closes it.
-
-function Frame({
-  open,
-  close,
-  exited,
-  title,
-  confirm,
-  onConfirm,
-  busy = false,
-  maxWidth = 'xs',
-  children,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
-  title: string;
-  confirm: string;
-  onConfirm: () => void;
-  busy?: boolean;
-  maxWidth?: 'xs' | 'sm';
-  children: ReactNode;
-}) {
-  const x = useAppThemeX();
-  const titleId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={() => !busy && close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth={maxWidth}
-      scroll="paper"
-      slotProps={{ transition: { onExited: exited } }}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            onConfirm();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '4px' }}
-        >
-          {children}
-          {/* Enter in a field confirms, as the button does. */}
-          <button type="submit" hidden aria-hidden tabIndex={-1} />
-        </Box>
-      </DialogContent>
-      <DialogActionRow>
-        <Button
-          variant="outlined"
-          fullWidth
-          disabled={busy}
-          onClick={() => close(null)}
-          sx={{ color: x.ink }}
-        >
-          取消
-        </Button>
-        <Button variant="contained" fullWidth disabled={busy} onClick={onConfirm}>
-          {confirm}
-        </Button>
-      </DialogActionRow>
-    </Dialog>
-  );
-}
-
-function Note({ children }: { children: ReactNode }) {
-  const x = useAppThemeX();
-  return <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3 }}>{children}</Typography>;
-}
 
 function AmountView({
   open,
@@ -152,7 +77,7 @@ function AmountView({
     close(checked.amount);
   };
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
@@ -161,7 +86,7 @@ function AmountView({
       onConfirm={() => void confirmNow()}
       busy={sending}
     >
-      <Note>{note}</Note>
+      <DialogNote>{note}</DialogNote>
       <TextField
         label={label}
         value={text}
@@ -176,7 +101,7 @@ function AmountView({
         }}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-    </Frame>
+    </FormDialog>
   );
 }
 
@@ -308,7 +233,7 @@ function ThresholdsView({
     else setSaving(false);
   };
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
@@ -340,7 +265,7 @@ function ThresholdsView({
           />
         ))}
       </Box>
-    </Frame>
+    </FormDialog>
   );
 }
 

@@ -3,7 +3,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -11,6 +11,7 @@ import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { errText, type FinMap } from './finance_ui';
+import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { showThresholdsDialog } from './tax_dialogs';
 import { AlertsCard, Disclaimer, FactorsCard, GapsCard, HistoryCard, Hero, Kpis } from './tax_risk_parts';
@@ -38,14 +39,7 @@ export function TaxRiskPage({ title, month: initialMonth }: { title: string; mon
   monthRef.current = month;
   const readData = useRef<unknown>(read.data);
   readData.current = read.data;
-  const life = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    const c = new AbortController();
-    life.current = c;
-    return () => c.abort();
-  }, []);
-  const alive = () => life.current !== null && !life.current.signal.aborted;
+  const { alive } = useScreenLife();
 
   // The answer that came last is the one shown: a live reply after the refresh replaces it.
   const fresh =

@@ -6,41 +6,17 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import { AppResponsiveGrid } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { mapOf, money, type FinMap } from './finance_ui';
+import { TaxHeading, TaxSmall } from './tax_ui';
 import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText, textOf } from './tax_rules';
 
 // The cards of the tax compliance check, each drawn from the check's result.
 
 const fg = (level: string) => AppColors.toneOf(riskTone(level)).fg;
-
-function Heading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
-  const x = useAppThemeX();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
-      >
-        {children}
-      </Typography>
-      {trailing}
-    </Box>
-  );
-}
-
-function Small({ children, color }: { children: ReactNode; color?: string }) {
-  const x = useAppThemeX();
-  return (
-    <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: color ?? x.ink3 }}>
-      {children}
-    </Typography>
-  );
-}
 
 // A member sent as null is as absent as one left out: it takes its default.
 const absent = (v: unknown) => v === undefined || v === null;
@@ -125,7 +101,7 @@ export function Hero({
         </Tooltip>
         <Box sx={{ flex: 1, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, color: x.ink }}>{month}</Typography>
-          <Small>分析期间</Small>
+          <TaxSmall>分析期间</TaxSmall>
         </Box>
         <Tooltip title="下一期">
           <IconButton
@@ -159,7 +135,7 @@ export function Kpis({ data }: { data: FinMap }) {
     <AppResponsiveGrid minTileWidth={150} maxColumns={4}>
       {tiles.map(([label, value, hint]) => (
         <AppCard key={label} padding={12}>
-          <Small>{label}</Small>
+          <TaxSmall>{label}</TaxSmall>
           <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color: x.ink, margin: '2px 0' }}>
             {value}
           </Typography>
@@ -178,7 +154,7 @@ export function HistoryCard({ data, month }: { data: FinMap; month: string }) {
   const pageTone = fg(levelOf(data));
   return (
     <AppCard>
-      <Heading trailing={<Small>{`近 ${bars.length} 期`}</Small>}>风险趋势</Heading>
+      <TaxHeading trailing={<TaxSmall>{`近 ${bars.length} 期`}</TaxSmall>}>风险趋势</TaxHeading>
       <Box role="list" aria-label="风险趋势" sx={{ display: 'flex', alignItems: 'flex-end', height: 96 }}>
         {bars.map((b, i) => (
           <Box
@@ -257,13 +233,13 @@ function FactorCard({ factor }: { factor: FinMap }) {
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: fg(status), marginTop: '6px' }}>
         {value}
       </Typography>
-      {textOf(factor.benchmark) !== '' && <Small>{`参考：${textOf(factor.benchmark)}`}</Small>}
+      {textOf(factor.benchmark) !== '' && <TaxSmall>{`参考：${textOf(factor.benchmark)}`}</TaxSmall>}
       <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, marginTop: '6px' }}>
         {textOf(factor.reason)}
       </Typography>
       {textOf(factor.missing) !== '' && (
         <Box sx={{ marginTop: '6px' }}>
-          <Small color={AppColors.toneOf('amber').fg}>{`缺：${textOf(factor.missing)}`}</Small>
+          <TaxSmall color={AppColors.toneOf('amber').fg}>{`缺：${textOf(factor.missing)}`}</TaxSmall>
         </Box>
       )}
     </Box>
@@ -273,9 +249,9 @@ function FactorCard({ factor }: { factor: FinMap }) {
 export function FactorsCard({ data }: { data: FinMap }) {
   return (
     <AppCard>
-      <Heading>指标与因子</Heading>
+      <TaxHeading>指标与因子</TaxHeading>
       <Box sx={{ marginBottom: '10px' }}>
-        <Small>风险指数 = Σ(因子得分 × 权重) ÷ Σ可计算权重</Small>
+        <TaxSmall>风险指数 = Σ(因子得分 × 权重) ÷ Σ可计算权重</TaxSmall>
       </Box>
       <AppResponsiveGrid minTileWidth={260} maxColumns={2}>
         {listOf(data.factors).map((f, i) => (
@@ -322,7 +298,7 @@ function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
           {reason}
         </Typography>
         <Box sx={{ marginTop: '4px' }}>
-          <Small>{`建议：${advice}`}</Small>
+          <TaxSmall>{`建议：${advice}`}</TaxSmall>
         </Box>
       </Box>
     </Box>
@@ -333,13 +309,13 @@ export function AlertsCard({ data }: { data: FinMap }) {
   const alerts = listOf(data.alerts);
   return (
     <AppCard>
-      <Heading
+      <TaxHeading
         trailing={<StatusPill text={`${alerts.length} 项`} tone={alerts.length > 0 ? 'amber' : 'mint'} />}
       >
         当前预警与处置建议
-      </Heading>
+      </TaxHeading>
       {alerts.length === 0 ? (
-        <Small>本期没有达到预警阈值的因子。</Small>
+        <TaxSmall>本期没有达到预警阈值的因子。</TaxSmall>
       ) : (
         <Box role="list" aria-label="当前预警">
           {alerts.map((a, i) => (
@@ -355,8 +331,8 @@ export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
   const x = useAppThemeX();
   return (
     <AppCard>
-      <Heading>数据缺口</Heading>
-      <Small>补不齐这些数据，相关因子不参与评分；不影响已计算因子。</Small>
+      <TaxHeading>数据缺口</TaxHeading>
+      <TaxSmall>补不齐这些数据，相关因子不参与评分；不影响已计算因子。</TaxSmall>
       {gaps.map((g, i) => (
         <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginTop: '8px' }}>
           <InfoRounded sx={{ fontSize: 16, color: AppColors.toneOf('amber').fg }} />
@@ -371,10 +347,10 @@ export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
 
 export function Disclaimer({ data }: { data: FinMap }) {
   return (
-    <Small>
+    <TaxSmall>
       {absent(data.disclaimer)
         ? '本结果基于系统内数据做规则校验，不代表税务机关认定，不构成税务鉴证意见。'
         : textOf(data.disclaimer)}
-    </Small>
+    </TaxSmall>
   );
 }

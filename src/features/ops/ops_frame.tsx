@@ -4,53 +4,13 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead, type Read } from '../../shared/data/use_read';
 import { StateView, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { opsRepoProvider } from './ops_repo';
-
-/** A scrolling body that reloads when pulled down from the top. */
-export function OpsPullList({
-  label,
-  onRefresh,
-  children,
-}: {
-  label: string;
-  onRefresh: () => Promise<unknown>;
-  children: ReactNode;
-}) {
-  const pull = usePullToRefresh(onRefresh);
-  const layout = useAppLayout();
-  return (
-    // Focusable, so the keyboard can scroll it.
-    <Box
-      {...pull.handlers}
-      role="region"
-      aria-label={label}
-      tabIndex={0}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-    >
-      {pull.indicator}
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-          padding: `12px ${layout.pagePadding}px 40px`,
-          maxWidth: 960,
-          marginInline: 'auto',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
 
 export function RefreshAction({ read, disabled = false }: { read: Read<unknown>; disabled?: boolean }) {
   return (
@@ -80,9 +40,9 @@ export function OpsLoader({
     <PageScaffold title={title} actions={<RefreshAction read={read} />}>
       <ReadView read={read} failedTitle="数据没取到" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>
         {(data) => (
-          <OpsPullList label={title} onRefresh={read.reload}>
+          <PullList label={title} onRefresh={read.reload}>
             {builder(data ?? {})}
-          </OpsPullList>
+          </PullList>
         )}
       </ReadView>
     </PageScaffold>
@@ -121,6 +81,7 @@ export function OpsEmpty({ title, message = null }: { title: string; message?: s
 
 // Shared with the settings editor of another feature.
 export { OpsFootnote } from '../../shared/ui/ops_footnote';
+import { PullList } from '../../shared/ui/pull_list';
 
 /** A thin divider between rows of one card. */
 export function OpsDivider() {

@@ -14,8 +14,9 @@ import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, KpiTile, PageHead, SectionTitle, SoftTag } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PullList } from '../../shared/ui/pull_list';
 import { KpiRow, oneLine } from './ops_bits';
-import { OpsPullList, RefreshAction } from './ops_frame';
+import { RefreshAction } from './ops_frame';
 import { opsInt, opsList, opsMap, opsText, opsTextOr } from './ops_rules';
 import { opsRepoProvider } from './ops_repo';
 import { indentOf, levelOf, orgTypeLabel, personLines, personName, secondLine } from './org_structure_rules';
@@ -170,9 +171,9 @@ export function OrgStructurePage() {
     >
       <ReadView read={read} failedTitle="读取失败" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>
         {(data) => (
-          <OpsPullList label="组织架构" onRefresh={read.reload}>
+          <PullList label="组织架构" onRefresh={read.reload}>
             <OrgStructureContent data={data} />
-          </OpsPullList>
+          </PullList>
         )}
       </ReadView>
     </PageScaffold>

@@ -17,8 +17,8 @@ import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppMark } from '../../shared/ui/app_mark';
 import { AppCard, copyText } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PullList } from '../../shared/ui/pull_list';
 import { updateRepoProvider } from '../update/update_repo';
-import { SystemPullList } from './system_pull_list';
 
 const DEFAULT_VERSION = 'v1.12.1';
 
@@ -94,7 +94,7 @@ export function AppInfoPage({ title }: { title: string }) {
 
   return (
     <PageScaffold title={title}>
-      <SystemPullList label={title} onRefresh={boot} gap={14}>
+      <PullList bottom={96} label={title} onRefresh={boot} gap={14}>
         <Box
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', paddingY: '8px' }}
         >
@@ -139,7 +139,7 @@ export function AppInfoPage({ title }: { title: string }) {
         <MutedText small>
           更新包由服务器直接从 APK 文件读取版本号，上传即最新，不会出现「显示新版但装上是旧版」的情况。
         </MutedText>
-      </SystemPullList>
+      </PullList>
     </PageScaffold>
   );
 }

@@ -3,8 +3,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, ButtonBase, CircularProgress, IconButton, Switch, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Switch, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
@@ -17,8 +16,10 @@ import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, StateView } from '../../shared/ui/kit';
 import { OpsFootnote } from '../../shared/ui/ops_footnote';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
+import { PullList } from '../../shared/ui/pull_list';
 import { opsRepoProvider } from '../ops/ops_repo';
 import {
   DEFAULT_NOTE,
@@ -29,7 +30,6 @@ import {
   type SettingRow,
 } from './app_settings_rules';
 import { editSettingText, pickPageSize } from './setting_dialogs';
-import { SystemPullList } from './system_pull_list';
 import { systemRepoProvider } from './system_repo';
 
 const FOOTNOTE =
@@ -81,16 +81,7 @@ export function AppSettingsPage({ title }: { title: string }) {
   };
 
   return (
-    <PageScaffold
-      title={title}
-      actions={
-        <Tooltip title="刷新">
-          <IconButton aria-label="刷新" onClick={() => void read.reload()}>
-            <RefreshRounded />
-          </IconButton>
-        </Tooltip>
-      }
-    >
+    <PageScaffold title={title} actions={<RefreshAction onTap={() => void read.reload()} />}>
       <ReadView
         read={read}
         failedTitle="设置没取到"
@@ -98,14 +89,14 @@ export function AppSettingsPage({ title }: { title: string }) {
         skeleton={{ itemCount: 3, itemHeight: 78 }}
       >
         {(data) => (
-          <SystemPullList label={title} onRefresh={read.reload} gap={12}>
+          <PullList bottom={96} label={title} onRefresh={read.reload} gap={12}>
             <SettingsBody
               data={data}
               busy={(key) => busy.has(key)}
               onToggle={(row, on) => void toggle(row, on)}
               onEdit={(row) => void edit(row)}
             />
-          </SystemPullList>
+          </PullList>
         )}
       </ReadView>
     </PageScaffold>

@@ -13,7 +13,7 @@ import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
-import { SystemPullList } from './system_pull_list';
+import { PullList } from '../../shared/ui/pull_list';
 import { systemRepoProvider } from './system_repo';
 
 /** The backup rows of a reply: its map items, in server order. */
@@ -82,11 +82,11 @@ export function BackupPage({ title }: { title: string }) {
         }
       >
         {(rows) => (
-          <SystemPullList label={title} onRefresh={read.reload}>
+          <PullList bottom={96} label={title} onRefresh={read.reload}>
             {rows.map((row, i) => (
               <BackupRow key={`${readText(row.name)}-${i}`} row={row} />
             ))}
-          </SystemPullList>
+          </PullList>
         )}
       </ReadView>
     </PageScaffold>

@@ -3,10 +3,9 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DatasetRounded from '@mui/icons-material/DatasetRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ListRounded from '@mui/icons-material/ListRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import TableRowsRounded from '@mui/icons-material/TableRowsRounded';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { AppResponsiveGrid } from '../../app/layout/app_layout';
@@ -15,9 +14,10 @@ import { readText, type JsonMap } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, Fmt, KpiTile, SectionTitle } from '../../shared/ui/kit';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PullList } from '../../shared/ui/pull_list';
 import { barsOf, figureText, intOf, rowsOf, showsTableKey, tableName, topTablesOf } from './db_monitor_rules';
-import { SystemPullList } from './system_pull_list';
 import { systemRepoProvider } from './system_repo';
 
 /** The server database's key figures and its biggest tables. */
@@ -25,16 +25,7 @@ export function DbMonitorPage({ title }: { title: string }) {
   const repo = useAtomValue(systemRepoProvider);
   const read = useRead((signal) => repo.dbFigures(signal), [repo]);
   return (
-    <PageScaffold
-      title={title}
-      actions={
-        <Tooltip title="刷新">
-          <IconButton aria-label="刷新" onClick={() => void read.reload()}>
-            <RefreshRounded />
-          </IconButton>
-        </Tooltip>
-      }
-    >
+    <PageScaffold title={title} actions={<RefreshAction onTap={() => void read.reload()} />}>
       <ReadView
         read={read}
         failedTitle="监控数据没取到"
@@ -42,9 +33,9 @@ export function DbMonitorPage({ title }: { title: string }) {
         skeleton={{ itemCount: 6, itemHeight: 78 }}
       >
         {(data) => (
-          <SystemPullList label={title} onRefresh={read.reload}>
+          <PullList bottom={96} label={title} onRefresh={read.reload}>
             <Figures data={data} />
-          </SystemPullList>
+          </PullList>
         )}
       </ReadView>
     </PageScaffold>

@@ -1,19 +1,22 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { usePullToRefresh } from './pull_to_refresh';
 
 /** A scrolling body that reloads when pulled down from the top. */
-export function SystemPullList({
+export function PullList({
   label,
   onRefresh,
   children,
   gap = 8,
+  bottom = 40,
 }: {
   label: string;
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   gap?: number;
+  /** Room under the last item, in px. */
+  bottom?: number;
 }) {
   const pull = usePullToRefresh(onRefresh);
   const layout = useAppLayout();
@@ -32,7 +35,7 @@ export function SystemPullList({
           display: 'flex',
           flexDirection: 'column',
           gap: `${gap}px`,
-          padding: `12px ${layout.pagePadding}px 96px`,
+          padding: `12px ${layout.pagePadding}px ${bottom}px`,
           maxWidth: 960,
           marginInline: 'auto',
         }}

@@ -1,0 +1,76 @@
+import { Box, Button, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { useId, type ReactNode } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { DialogActionRow } from './dialog_action_row';
+import type { OverlayClose } from './overlay_host';
+
+/**
+ * A dialog holding a small form, with 取消 and a confirm button. Enter in a field confirms, as the
+ * button does; while `busy`, neither button nor a tap outside acts.
+ */
+export function FormDialog({
+  open,
+  close,
+  exited,
+  title,
+  confirm,
+  onConfirm,
+  busy = false,
+  maxWidth = 'xs',
+  children,
+}: {
+  open: boolean;
+  close: OverlayClose;
+  exited: () => void;
+  title: string;
+  confirm: string;
+  onConfirm: () => void;
+  busy?: boolean;
+  maxWidth?: 'xs' | 'sm';
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => !busy && close(null)}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth={maxWidth}
+      scroll="paper"
+      slotProps={{ transition: { onExited: exited } }}
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onConfirm();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '4px' }}
+        >
+          {children}
+          {/* Enter in a field confirms, as the button does. */}
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+        </Box>
+      </DialogContent>
+      <DialogActionRow>
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={busy}
+          onClick={() => close(null)}
+          sx={{ color: x.ink }}
+        >
+          取消
+        </Button>
+        <Button variant="contained" fullWidth disabled={busy} onClick={onConfirm}>
+          {confirm}
+        </Button>
+      </DialogActionRow>
+    </Dialog>
+  );
+}
