@@ -63,7 +63,8 @@ import {
 } from './action_workbench_rules';
 import { ChoicePill, errText, type FinMap } from './finance_ui';
 import { opsActionRepoProvider } from './ops_action_repo';
-import { _ellipsis, RefreshButton, WorkbenchBody } from './workbench_parts';
+import { _ellipsis, WorkbenchBody } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 // The expense, salary and invoice-sync workbenches: each lists its rows from the table interface
 // and moves them on through the business action calls, one busy key per row and action.
@@ -198,7 +199,7 @@ export function ExpenseWorkbenchPage({ status }: { status: ExpenseStatus }) {
   const total = read.data?.total ?? 0;
   const rows = read.data?.rows ?? [];
   return (
-    <PageScaffold title="报销工作台" actions={<RefreshButton onTap={() => void _load()} />}>
+    <PageScaffold title="报销工作台" actions={<RefreshAction onTap={() => void _load()} />}>
       <WorkbenchBody label="报销工作台" onRefresh={() => void _load()}>
         <Box
           role="group"
@@ -441,7 +442,7 @@ export function SalaryWorkbenchPage() {
     );
 
   return (
-    <PageScaffold title="工资工作台" actions={<RefreshButton onTap={() => void _load()} />}>
+    <PageScaffold title="工资工作台" actions={<RefreshAction onTap={() => void _load()} />}>
       <ReadView read={read} failedTitle="加载失败">
         {({ runs, settings }) => (
           <WorkbenchBody label="工资工作台" onRefresh={() => void _load()}>
@@ -786,7 +787,7 @@ export function InvoiceSyncPage() {
 
   const rows = read.data?.rows ?? [];
   return (
-    <PageScaffold title="发票同步" actions={<RefreshButton onTap={() => void _load()} />}>
+    <PageScaffold title="发票同步" actions={<RefreshAction onTap={() => void _load()} />}>
       <WorkbenchBody label="发票同步" onRefresh={() => void _load()}>
         {/* Usable while the list loads or after it failed: the first run needs no list. */}
         <AppCard bordered>

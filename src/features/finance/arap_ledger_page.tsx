@@ -32,7 +32,8 @@ import {
 import { errText, money, numOf, rowsOf, ymd, type FinMap } from './finance_ui';
 import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
-import { RefreshButton, WorkbenchBody } from './workbench_parts';
+import { WorkbenchBody } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 // One key for the three changes: while one is sent, none of them can start again.
 const CHANGE = 'change';
@@ -203,7 +204,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
           <SummarizeRounded />
         </IconButton>
       </Tooltip>
-      <RefreshButton onTap={() => void load()} />
+      <RefreshAction onTap={() => void load()} />
     </>
   );
 

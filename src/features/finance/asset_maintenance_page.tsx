@@ -40,7 +40,8 @@ import {
   type CategoryDraft,
 } from './asset_rules';
 import { errText, type FinMap } from './finance_ui';
-import { RefreshButton } from './workbench_parts';
+import {} from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 interface _Loaded {
   readonly categories: readonly FinMap[];
@@ -95,7 +96,7 @@ export function AssetMaintenancePage() {
     });
 
   return (
-    <PageScaffold title="资产维护" actions={<RefreshButton onTap={() => void read.reload()} />}>
+    <PageScaffold title="资产维护" actions={<RefreshAction onTap={() => void read.reload()} />}>
       <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
         {(data) => (
           <Box

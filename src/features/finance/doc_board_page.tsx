@@ -40,7 +40,8 @@ import {
 import { showDocCreateSheet, type DocInputs } from './doc_create_sheet';
 import { errText, kvCell, numOf, type FinMap } from './finance_ui';
 import { opsActionRepoProvider } from './ops_action_repo';
-import { RefreshButton, WorkbenchBody } from './workbench_parts';
+import { WorkbenchBody } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 // Typing is gathered this long before the board is asked again.
 const SEARCH_PAUSE_MS = 250;
@@ -164,7 +165,7 @@ export function DocBoardPage({ table, title }: { table: string; title: string })
           </span>
         </Tooltip>
       )}
-      <RefreshButton onTap={() => void read.reload()} />
+      <RefreshAction onTap={() => void read.reload()} />
     </>
   );
 

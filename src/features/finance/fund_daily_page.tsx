@@ -21,17 +21,8 @@ import {
   type StatementRow,
 } from './workbench_rules';
 
-import {
-  _ellipsis,
-  _green,
-  _ink,
-  _ink3,
-  _red,
-  _Sec,
-  RefreshButton,
-  WorkbenchBody,
-  PartialNote,
-} from './workbench_parts';
+import { _ellipsis, _green, _ink, _ink3, _red, _Sec, WorkbenchBody, PartialNote } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { CashImportPage } from './cash_import_page';
@@ -221,7 +212,7 @@ export function FundDailyPage() {
   }
 
   return (
-    <PageScaffold title="资金日报" actions={<RefreshButton onTap={() => void _load()} />}>
+    <PageScaffold title="资金日报" actions={<RefreshAction onTap={() => void _load()} />}>
       <ReadView read={wb} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
         {() => body}
       </ReadView>

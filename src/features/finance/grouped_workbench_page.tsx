@@ -13,7 +13,8 @@ import { EntityListPage } from '../entity/entity_screens';
 import { entityRepoProvider, type EntityRow } from '../entity/entity_repo';
 import { _all, _metricOf, _sorted, barShare, groupRows, partialNote, WbMetric } from './workbench_rules';
 
-import { _ellipsis, _ink, _ink3, _Sec, RefreshButton, WorkbenchBody, PartialNote } from './workbench_parts';
+import { _ellipsis, _ink, _ink3, _Sec, WorkbenchBody, PartialNote } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppFontSize } from '../../app/theme/tokens';
@@ -244,7 +245,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     );
 
   return (
-    <PageScaffold title={title} actions={<RefreshButton onTap={() => void _load()} />}>
+    <PageScaffold title={title} actions={<RefreshAction onTap={() => void _load()} />}>
       <ReadView read={wb} failedTitle="加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
         {() => body}
       </ReadView>

@@ -8,17 +8,8 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider } from '../entity/entity_repo';
 import { _all, compareInvoices, compareSideOf, partialNote, type _DiffRow } from './workbench_rules';
 
-import {
-  _ellipsis,
-  _green,
-  _ink,
-  _ink3,
-  _red,
-  _Sec,
-  RefreshButton,
-  WorkbenchBody,
-  PartialNote,
-} from './workbench_parts';
+import { _ellipsis, _green, _ink, _ink3, _red, _Sec, WorkbenchBody, PartialNote } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { AppFontSize } from '../../app/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
@@ -137,7 +128,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
   }
 
   return (
-    <PageScaffold title={s.title} actions={<RefreshButton onTap={() => void _load()} />}>
+    <PageScaffold title={s.title} actions={<RefreshAction onTap={() => void _load()} />}>
       <ReadView read={wb} failedTitle="比对失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
         {() => body}
       </ReadView>

@@ -15,7 +15,8 @@ import { ChoicePill, errText, periodStrip, type FinMap } from './finance_ui';
 import { SimpleAccountPicker } from './ledger_account_picker';
 import { ledgerPeriods, textOf } from './ledger_rules';
 import { DetailView, GlView, JournalView, TrialView, type Loaded } from './ledger_views';
-import { RefreshButton, WorkbenchBody } from './workbench_parts';
+import { WorkbenchBody } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 const TABS = ['科目余额表', '明细账', '总账', '序时账'] as const;
 const NONE: Loaded = { data: {}, period: '' };
@@ -190,7 +191,7 @@ export function LedgerCenterPage({ title }: { title: string }) {
 
   const periods = ledgerPeriods(trial.data, journal.data, gl.data);
   return (
-    <PageScaffold title={title} actions={<RefreshButton onTap={() => void load()} />}>
+    <PageScaffold title={title} actions={<RefreshAction onTap={() => void load()} />}>
       {loading ? (
         <SkeletonList />
       ) : error !== null ? (

@@ -24,7 +24,8 @@ import {
   type ReportKind,
 } from './report_rules';
 import { MetaLine, SearchBox, SectionCard, StatusCard, SummaryCard } from './report_views';
-import { RefreshButton, WorkbenchBody } from './workbench_parts';
+import { WorkbenchBody } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 /** The server's financial report snapshots by kind and period, searchable and copied as text. */
 export function ReportCenterPage({ title }: { title: string }) {
@@ -122,7 +123,7 @@ export function ReportCenterPage({ title }: { title: string }) {
           </IconButton>
         </Tooltip>
       )}
-      <RefreshButton onTap={() => void load()} />
+      <RefreshAction onTap={() => void load()} />
     </>
   );
 

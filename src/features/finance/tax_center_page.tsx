@@ -40,7 +40,8 @@ import {
   textOf,
   type TaxKind,
 } from './tax_rules';
-import { RefreshButton, WorkbenchBody } from './workbench_parts';
+import { WorkbenchBody } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 export type TaxCenterTab = 0 | 1 | 2;
 
@@ -222,7 +223,7 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
           </IconButton>
         </span>
       </Tooltip>
-      <RefreshButton onTap={() => void load()} />
+      <RefreshAction onTap={() => void load()} />
     </>
   );
 

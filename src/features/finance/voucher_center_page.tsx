@@ -27,7 +27,8 @@ import {
   voucherStatusLook,
 } from './voucher_rules';
 import { askVoucherSearch } from './voucher_search_dialog';
-import { RefreshButton, WorkbenchBody, _ellipsis } from './workbench_parts';
+import { WorkbenchBody, _ellipsis } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 interface Filters {
   readonly period: string;
@@ -144,7 +145,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
           <AddRounded />
         </IconButton>
       </Tooltip>
-      <RefreshButton onTap={() => void read.reload()} />
+      <RefreshAction onTap={() => void read.reload()} />
     </>
   );
 

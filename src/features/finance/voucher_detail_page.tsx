@@ -26,7 +26,8 @@ import {
   voucherStatusLook,
   type VoucherAction,
 } from './voucher_rules';
-import { RefreshButton, _ellipsis } from './workbench_parts';
+import { _ellipsis } from './workbench_parts';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 
 const ACT = 'act';
 const DELETE = 'delete';
@@ -108,7 +109,7 @@ export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number })
   return (
     <PageScaffold
       title={title}
-      actions={<RefreshButton onTap={() => void read.reload()} />}
+      actions={<RefreshAction onTap={() => void read.reload()} />}
       onBack={close ? () => close(changed.current) : undefined}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

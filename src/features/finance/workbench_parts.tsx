@@ -1,6 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
@@ -44,16 +43,6 @@ export function _Sec({ title, hint }: { title: string; hint: string }) {
         {hint}
       </Box>
     </Box>
-  );
-}
-
-export function RefreshButton({ onTap }: { onTap: () => void }) {
-  return (
-    <Tooltip title="刷新">
-      <IconButton aria-label="刷新" onClick={onTap}>
-        <RefreshRounded />
-      </IconButton>
-    </Tooltip>
   );
 }
 
