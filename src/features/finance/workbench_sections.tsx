@@ -13,7 +13,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { AppWindowSize, useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { AppCard, KpiTile, SoftTag } from '../../shared/ui/kit';
+import { AppCard, KpiTile } from '../../shared/ui/kit';
 import { _ellipsis, _Sec } from './workbench_parts';
 import { opKey } from './workbench_link_router';
 import {
@@ -393,6 +393,21 @@ export function StatusChips({
 const _btn = (color: string) =>
   ({ minWidth: 0, padding: '2px 8px', fontSize: AppFontSize.note, fontWeight: 600, color }) as const;
 
+// One `sx` object per colour, so the buttons of every card share their styles.
+const _btnLooks = new Map<string, ReturnType<typeof _btn>>();
+const btnLook = (color: string) => {
+  let look = _btnLooks.get(color);
+  if (!look) _btnLooks.set(color, (look = _btn(color)));
+  return look;
+};
+const _linkIcon = { fontSize: 14 } as const;
+const _chevronLooks = new Map<string, { color: string }>();
+const chevronLook = (color: string) => {
+  let look = _chevronLooks.get(color);
+  if (!look) _chevronLooks.set(color, (look = { color }));
+  return look;
+};
+
 /** What a card's taps do; one object for the whole grid, so a card redraws only when its record or busy keys change. */
 interface CardHandlers {
   open(r: WorkbenchRecord): void;
@@ -400,6 +415,13 @@ interface CardHandlers {
   link(l: WorkbenchAction): void;
 }
 
+const _row = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
+const _tagRow = { display: 'flex', flexWrap: 'wrap', gap: '6px', marginTop: '8px' } as const;
+const _footer = { display: 'flex', alignItems: 'center', marginTop: '8px' } as const;
+const _opsRow = { flex: 1, display: 'flex', flexWrap: 'wrap', gap: '4px', minWidth: 0 } as const;
+
+// The card's text and figures are plain elements with inline styles (the buttons stay the theme's): a
+// card of `sx` boxes spent most of its build on working out and inserting styles.
 const RecordCard = memo(function RecordCard({
   record,
   running,
@@ -416,14 +438,28 @@ const RecordCard = memo(function RecordCard({
   const pair = AppColors.toneOf(record.statusTone);
   const danger = AppColors.toneOf('rose').fg;
   const pct = Math.round(record.progress);
+  const note = { fontSize: AppFontSize.caption, color: x.ink3 } as const;
   return (
-    <AppCard bordered flat padding={14}>
-      <Box component="article" aria-label={record.code || record.title}>
-        <Box onClick={onOpen} sx={{ cursor: 'pointer' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Box
-              component="span"
-              sx={{
+    <div
+      style={{
+        display: 'block',
+        width: '100%',
+        boxSizing: 'border-box',
+        textAlign: 'left',
+        backgroundColor: x.cardBg,
+        border: `1px solid ${x.hairline}`,
+        borderRadius: '18px',
+        boxShadow: 'none',
+        overflow: 'hidden',
+        padding: '14px',
+        color: x.ink,
+      }}
+    >
+      <article aria-label={record.code || record.title}>
+        <div onClick={onOpen} style={{ cursor: 'pointer' }}>
+          <div style={_row}>
+            <span
+              style={{
                 flexShrink: 0,
                 borderRadius: '999px',
                 padding: '2px 8px',
@@ -434,34 +470,29 @@ const RecordCard = memo(function RecordCard({
               }}
             >
               {record.statusLabel}
-            </Box>
-            <Box
-              component="span"
-              sx={{ ..._ellipsis, flex: 1, minWidth: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
-            >
-              {record.date}
-            </Box>
-            <Box
-              component="span"
-              sx={{ ..._ellipsis, flexShrink: 1, fontSize: AppFontSize.caption, color: x.ink3 }}
-            >
-              {record.code}
-            </Box>
-          </Box>
-          <Box
-            component="h3"
-            sx={{ ...lines(2), margin: '8px 0 0', fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
+            </span>
+            <span style={{ ..._ellipsis, flex: 1, minWidth: 0, ...note }}>{record.date}</span>
+            <span style={{ ..._ellipsis, flexShrink: 1, ...note }}>{record.code}</span>
+          </div>
+          <h3
+            style={{
+              ...lines(2),
+              margin: '8px 0 0',
+              fontSize: AppFontSize.body,
+              fontWeight: 700,
+              color: x.ink,
+            }}
           >
             {record.title}
-          </Box>
+          </h3>
           {record.subtitle !== '' && (
-            <Box sx={{ ...lines(2), marginTop: '2px', fontSize: AppFontSize.note, color: x.ink2 }}>
+            <div style={{ ...lines(2), marginTop: '2px', fontSize: AppFontSize.note, color: x.ink2 }}>
               {record.subtitle}
-            </Box>
+            </div>
           )}
-          <Box sx={{ display: 'flex', alignItems: 'baseline', marginTop: '8px' }}>
-            <Box
-              sx={{
+          <div style={{ display: 'flex', alignItems: 'baseline', marginTop: '8px' }}>
+            <div
+              style={{
                 ..._ellipsis,
                 flex: 1,
                 minWidth: 0,
@@ -472,38 +503,52 @@ const RecordCard = memo(function RecordCard({
               }}
             >
               {record.amount !== '' ? `¥ ${record.amount}` : '—'}
-            </Box>
-            <Box
-              component="span"
-              sx={{ fontSize: AppFontSize.caption, fontWeight: 600, color: pair.fg }}
-            >{`${pct}%`}</Box>
-          </Box>
-          <Box
+            </div>
+            <span
+              style={{ fontSize: AppFontSize.caption, fontWeight: 600, color: pair.fg }}
+            >{`${pct}%`}</span>
+          </div>
+          <div
             role="progressbar"
             aria-label="进度"
             aria-valuenow={pct}
             aria-valuemin={0}
             aria-valuemax={100}
-            sx={{
+            style={{
               marginTop: '6px',
-              height: 4,
-              borderRadius: 2,
+              height: '4px',
+              borderRadius: '8px',
               backgroundColor: x.hairline,
               overflow: 'hidden',
             }}
           >
-            <Box sx={{ width: `${record.progress}%`, height: '100%', backgroundColor: pair.fg }} />
-          </Box>
+            <div style={{ width: `${record.progress}%`, height: '100%', backgroundColor: pair.fg }} />
+          </div>
           {record.meta.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', marginTop: '8px' }}>
+            <div style={_tagRow}>
               {record.meta.map((m, i) => (
-                <SoftTag key={i} text={`${m.label} ${m.value}`} />
+                <span
+                  key={i}
+                  style={{
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    backgroundColor: x.subtleBg,
+                    border: `1px solid ${x.hairline}`,
+                    borderRadius: '6px',
+                    padding: '2px 7px',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  <span style={{ fontSize: '11.5px', lineHeight: 1.3, color: x.ink2 }}>
+                    {`${m.label} ${m.value}`}
+                  </span>
+                </span>
               ))}
-            </Box>
+            </div>
           )}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', marginTop: '8px' }}>
-          <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: '4px', minWidth: 0 }}>
+        </div>
+        <div style={_footer}>
+          <div style={_opsRow}>
             {record.ops.map((op, i) => {
               const color = op.danger ? danger : x.c.primary;
               const running = busy(opKey(record.code, op.key));
@@ -515,7 +560,7 @@ const RecordCard = memo(function RecordCard({
                   aria-busy={running}
                   disabled={running}
                   onClick={() => handlers.op(record, op)}
-                  sx={_btn(color)}
+                  sx={btnLook(color)}
                 >
                   {running ? <CircularProgress size={14} sx={{ color }} /> : op.label}
                 </Button>
@@ -525,25 +570,26 @@ const RecordCard = memo(function RecordCard({
               <Button
                 key={`l${i}`}
                 size="small"
-                startIcon={<NorthEastRounded sx={{ fontSize: 14 }} />}
+                startIcon={<NorthEastRounded sx={_linkIcon} />}
                 onClick={() => handlers.link(l)}
-                sx={_btn(x.c.primary)}
+                sx={btnLook(x.c.primary)}
               >
                 {l.label ?? '查看'}
               </Button>
             ))}
-          </Box>
+          </div>
           <IconButton aria-label={`打开 ${record.code || record.title}`} size="small" onClick={onOpen}>
-            <ChevronRightRounded sx={{ color: x.ink3 }} />
+            <ChevronRightRounded sx={chevronLook(x.ink3)} />
           </IconButton>
-        </Box>
-      </Box>
-    </AppCard>
+        </div>
+      </article>
+    </div>
   );
 });
 
-// Cards are built this many rows at a time, the next batch when the end comes into view.
-const ROW_BATCH = 4;
+// The first rows are built at once; then one row a task while the end is near, each its own small
+// build, layout and paint (four rows at a time made each step a long task on a slow phone).
+const FIRST_ROWS = 4;
 
 export function RecordGrid({
   records,
@@ -562,7 +608,7 @@ export function RecordGrid({
   const columns = layout.listColumns;
   const rowCount = Math.ceil(records.length / columns);
   const lazy = typeof IntersectionObserver !== 'undefined';
-  const [built, setBuilt] = useState(ROW_BATCH);
+  const [built, setBuilt] = useState(FIRST_ROWS);
   const end = useRef<HTMLDivElement | null>(null);
   const shownRows = lazy ? Math.min(rowCount, built) : rowCount;
 
@@ -571,7 +617,7 @@ export function RecordGrid({
     if (!lazy || !el || shownRows >= rowCount) return;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => b + ROW_BATCH);
+        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.max(b, shownRows + 1));
       },
       { rootMargin: '800px 0px' },
     );
@@ -591,20 +637,26 @@ export function RecordGrid({
     [],
   );
 
-  const rows: ReactNode[] = [];
-  for (let r = 0; r < shownRows; r++) {
-    const running = records
-      .slice(r * columns, (r + 1) * columns)
-      .flatMap((rec) => rec.ops.map((op) => opKey(rec.code, op.key)).filter(busy))
-      .join('\n');
-    rows.push(
-      <GridRow
-        key={r}
+  const running: string[] = [];
+  for (let r = 0; r < shownRows; r++)
+    running.push(
+      records
+        .slice(r * columns, (r + 1) * columns)
+        .flatMap((rec) => rec.ops.map((op) => opKey(rec.code, op.key)).filter(busy))
+        .join('\n'),
+    );
+  const groups: ReactNode[] = [];
+  for (let first = 0; first < shownRows; first += GROUP_ROWS) {
+    const last = Math.min(shownRows, first + GROUP_ROWS);
+    groups.push(
+      <RowGroup
+        key={first}
         records={records}
-        start={r * columns}
+        first={first}
+        last={last}
         columns={columns}
         gutter={layout.gutter}
-        running={running}
+        running={running.slice(first, last)}
         handlers={handlers}
       />,
     );
@@ -615,11 +667,67 @@ export function RecordGrid({
       aria-label="单据"
       sx={{ display: 'flex', flexDirection: 'column', gap: `${layout.gutter}px` }}
     >
-      {rows}
-      {shownRows < rowCount && <Box ref={end} aria-hidden sx={{ height: 1 }} />}
+      {groups}
+      {shownRows < rowCount && <div ref={end} aria-hidden style={{ height: 1 }} />}
     </Box>
   );
 }
+
+// Rows per group the browser skips while off screen: one observed box per few rows, not per row, so
+// a scrolled frame checks and lays out less.
+const GROUP_ROWS = 5;
+// About one row of cards and its gap, for the room a skipped group keeps.
+const ROW_HEIGHT = 232;
+
+interface RowGroupProps {
+  records: readonly WorkbenchRecord[];
+  first: number;
+  last: number;
+  columns: number;
+  gutter: number;
+  /** The busy keys of each row, one a line. */
+  running: readonly string[];
+  handlers: CardHandlers;
+}
+
+const RowGroup = memo(
+  function RowGroup({ records, first, last, columns, gutter, running, handlers }: RowGroupProps) {
+    const rows: ReactNode[] = [];
+    for (let r = first; r < last; r++)
+      rows.push(
+        <GridRow
+          key={r}
+          records={records}
+          start={r * columns}
+          columns={columns}
+          gutter={gutter}
+          running={running[r - first]}
+          handlers={handlers}
+        />,
+      );
+    return (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${gutter}px`,
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${(last - first) * ROW_HEIGHT}px`,
+        }}
+      >
+        {rows}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.records === b.records &&
+    a.first === b.first &&
+    a.last === b.last &&
+    a.columns === b.columns &&
+    a.gutter === b.gutter &&
+    a.handlers === b.handlers &&
+    a.running.every((k, i) => k === b.running[i]),
+);
 
 const GridRow = memo(function GridRow({
   records,
@@ -645,18 +753,5 @@ const GridRow = memo(function GridRow({
       </div>,
     );
   }
-  // Rows off screen are neither laid out nor painted until they come near.
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: `${gutter}px`,
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 220px',
-      }}
-    >
-      {cells}
-    </div>
-  );
+  return <div style={{ display: 'flex', alignItems: 'flex-start', gap: `${gutter}px` }}>{cells}</div>;
 });

@@ -1,0 +1,95 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../shared/testing/render_screen';
+import type { WorkbenchRecord } from './workbench_payload';
+import { RecordGrid } from './workbench_sections';
+
+const record = (i: number): WorkbenchRecord => ({
+  code: `BX-${String(i + 1).padStart(4, '0')}`,
+  title: `第 ${i + 1} 张报销单`,
+  subtitle: '运输部 · 张伟',
+  amount: (1000 + i).toFixed(2),
+  status: 'submitted',
+  statusLabel: '待审批',
+  statusTone: 'amber',
+  date: '2027-03-05',
+  progress: i % 100,
+  meta: [{ label: '类别', value: '交通费' }],
+  ops: [{ key: 'approve', label: '审批通过', danger: false }],
+  links: [{ label: '审批队列', href: '/exp/approve', tone: 'blue' }],
+});
+
+// A stand-in observer: the test says when the end of the built cards is near.
+let observers: Array<{ cb: IntersectionObserverCallback; els: Element[]; live: boolean }> = [];
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private o: (typeof observers)[number];
+      constructor(cb: IntersectionObserverCallback) {
+        this.o = { cb, els: [], live: true };
+        observers.push(this.o);
+      }
+      observe(el: Element) {
+        this.o.els.push(el);
+      }
+      disconnect() {
+        this.o.live = false;
+      }
+      unobserve() {}
+      takeRecords() {
+        return [];
+      }
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** Brings the end into view once for every observer still watching it. */
+function endInView() {
+  act(() => {
+    for (const o of observers.filter((x) => x.live))
+      o.cb(
+        o.els.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry),
+        o as unknown as IntersectionObserver,
+      );
+  });
+}
+
+// Read by tag: a role query over hundreds of cards, once a step, would take minutes.
+const shown = () =>
+  [...screen.getByRole('list', { name: '单据' }).querySelectorAll('article')].map((a) =>
+    a.getAttribute('aria-label'),
+  );
+
+describe('RecordGrid built as the end nears', () => {
+  it.each([
+    { count: 60, width: 390, perRow: 1 },
+    { count: 61, width: 1280, perRow: 2 },
+    { count: 3, width: 390, perRow: 1 },
+  ])('ends with all $count cards in order ($perRow a row)', ({ count, width, perRow }) => {
+    const records = Array.from({ length: count }, (_, i) => record(i));
+    const codes = records.map((r) => r.code);
+    const noop = () => undefined;
+    renderScreen(
+      <RecordGrid records={records} busy={() => false} onOpen={noop} onOp={noop} onLink={noop} />,
+      { width },
+    );
+    // The first rows at once, then one row for each time the end comes near.
+    const first = Math.min(count, 4 * perRow);
+    expect(shown()).toEqual(codes.slice(0, first));
+    let steps = 0;
+    while (shown().length < count) {
+      const before = shown().length;
+      endInView();
+      expect(shown()).toEqual(codes.slice(0, Math.min(count, before + perRow)));
+      steps += 1;
+      if (steps > count) throw new Error('the cards stopped coming');
+    }
+    expect(shown()).toEqual(codes);
+    expect(within(screen.getByRole('list', { name: '单据' })).getAllByRole('listitem')).toHaveLength(count);
+    // Nothing is left watching once every card is in.
+    expect(observers.filter((o) => o.live)).toHaveLength(0);
+  });
+});
