@@ -163,4 +163,22 @@ describe('VoucherCenterPage', () => {
     expect(screen.getByText('共 0 张凭证')).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: '期间' })).toBeNull();
   });
+
+  it.each([
+    { total: 67, size: 20 },
+    { total: 30, size: 7 },
+  ])('ends with all $total vouchers in order, pages of $size', async ({ total, size }) => {
+    const { user } = openList((req) => {
+      const from = (Number(req.query.get('page')) - 1) * size;
+      return ok({ rows: rows(from + 1, Math.min(size, total - from)), total });
+    });
+    await screen.findByText(`共 ${total} 张凭证`);
+    for (let shown = size; shown < total; shown += size) {
+      await user.click(screen.getByRole('button', { name: `加载更多（已 ${shown}/${total}）` }));
+      await screen.findByRole('article', { name: `凭证 记-${Math.min(total, shown + size)}` });
+    }
+    expect(screen.queryByRole('button', { name: /加载更多/ })).toBeNull();
+    const names = Array.from({ length: total }, (_, i) => `凭证 记-${i + 1}`);
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(names);
+  });
 });

@@ -199,7 +199,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
                   tone="blue"
                 />
               ) : (
-                voucherGroups(rows, onCardOpen)
+                voucherGroups(rows, page.rows.length, onCardOpen)
               )}
               {rows.length < page.total && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
@@ -216,27 +216,60 @@ export function VoucherCenterPage({ title }: { title: string }) {
   );
 }
 
-// Vouchers go in groups of 20 that the browser skips while off screen, and a group whose vouchers did
-// not change is not rendered again: a next page costs its own 20 cards, not a pass over every card.
-const GROUP_SIZE = 20;
+// Vouchers go in groups of 10 that the browser skips while off screen, and a group whose vouchers did
+// not change is not rendered again: a next page costs its own cards, not a pass over every card. A
+// group coming into view is laid out and painted in one frame, so groups of 20 made long frames.
+const GROUP_SIZE = 10;
 // About one card and its gap, for the room a skipped group keeps.
 const CARD_HEIGHT = 118;
 
-function voucherGroups(rows: readonly FinMap[], onOpen: (id: number) => void): ReactNode[] {
+function voucherGroups(
+  rows: readonly FinMap[],
+  firstCount: number,
+  onOpen: (id: number) => void,
+): ReactNode[] {
   const groups: ReactNode[] = [];
   for (let i = 0; i < rows.length; i += GROUP_SIZE)
-    groups.push(<VoucherGroup key={i} start={i} rows={rows.slice(i, i + GROUP_SIZE)} onOpen={onOpen} />);
+    groups.push(
+      <VoucherGroup
+        key={i}
+        start={i}
+        later={i >= firstCount}
+        rows={rows.slice(i, i + GROUP_SIZE)}
+        onOpen={onOpen}
+      />,
+    );
   return groups;
 }
 
 interface VoucherGroupProps {
   start: number;
+  /** Of a next page: its cards come in a few a frame. */
+  later: boolean;
   rows: readonly FinMap[];
   onOpen: (id: number) => void;
 }
 
+// A group added after the list is first drawn (a next page) puts its cards in this many a frame: a page
+// of 20 built, laid out and painted at once was a long task on a slow phone.
+const SLICE = 5;
+
 const VoucherGroup = memo(
-  function VoucherGroup({ start, rows, onOpen }: VoucherGroupProps) {
+  function VoucherGroup({ start, later, rows, onOpen }: VoucherGroupProps) {
+    const [shown, setShown] = useState(() => (later ? Math.min(rows.length, SLICE) : rows.length));
+    useEffect(() => {
+      if (shown >= rows.length) return;
+      // The next cards after the frame that shows these, so each frame lays out and paints a few.
+      let t: ReturnType<typeof setTimeout> | undefined;
+      const f = requestAnimationFrame(() => {
+        t = setTimeout(() => setShown((n) => Math.min(rows.length, n + SLICE)), 0);
+      });
+      return () => {
+        cancelAnimationFrame(f);
+        clearTimeout(t);
+      };
+    }, [shown, rows.length]);
+    const cards = shown >= rows.length ? rows : rows.slice(0, shown);
     return (
       // A plain style: `sx` would be worked out again for every group.
       <div
@@ -245,10 +278,10 @@ const VoucherGroup = memo(
           flexDirection: 'column',
           gap: '10px',
           contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${rows.length * CARD_HEIGHT}px`,
+          containIntrinsicSize: `auto ${cards.length * CARD_HEIGHT}px`,
         }}
       >
-        {rows.map((row, j) => (
+        {cards.map((row, j) => (
           <VoucherCard key={`${readText(row.id)}-${start + j}`} row={row} onOpen={onOpen} />
         ))}
       </div>
@@ -256,6 +289,7 @@ const VoucherGroup = memo(
   },
   (a, b) =>
     a.start === b.start &&
+    a.later === b.later &&
     a.onOpen === b.onOpen &&
     a.rows.length === b.rows.length &&
     a.rows.every((r, i) => r === b.rows[i]),
