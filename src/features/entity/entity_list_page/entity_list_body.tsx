@@ -172,5 +172,6 @@ const RowGroup = memo(function RowGroup({
   );
 }, sameGroup);
 
-// Rows per group of the list; whole grid lines are kept together.
-const GROUP_ROWS = 20;
+// Rows per group of the list; whole grid lines are kept together. A group coming into view is laid
+// out and painted in one frame: groups of 20 made that frame a long task on a slow phone.
+const GROUP_ROWS = 10;
