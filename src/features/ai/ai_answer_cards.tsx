@@ -26,12 +26,19 @@ export function tableColumnWidth(table: Pick<AiTableData, 'columns' | 'rows'>, c
   return Math.min(200, Math.max(58, b * 6.2));
 }
 
+const MINI_ACTION_STYLE: CSSProperties = {
+  borderRadius: '999px',
+  padding: '3px 6px',
+  gap: '3px',
+  color: BLUE,
+  flexShrink: 0,
+};
+
 function MiniAction({ icon: Icon, label, onTap }: { icon: AppIcon; label: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ borderRadius: '999px', padding: '3px 6px', gap: '3px', color: BLUE, flexShrink: 0 }}
-    >
+    // Styled inline over the plain button rule that the answers' feedback buttons already brought: a
+    // table arriving mid-answer adds no style rule, which would restyle the whole conversation.
+    <ButtonBase onClick={onTap} style={MINI_ACTION_STYLE}>
       <Icon sx={{ fontSize: 13 }} />
       <Box component="span" sx={{ fontSize: '10.5px' }}>
         {label}
