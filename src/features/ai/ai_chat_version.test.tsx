@@ -1,11 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AiChatController } from './ai_chat';
+import type { AiChatController, AiChatMessage } from './ai_chat';
 import { useChatVersion } from './ai_chat_version';
 
-/** What the hook reads of a controller: its version, whether it streams, and its listeners. */
+/** What the hook reads of a controller: its version, messages, whether it streams, and its listeners. */
 class FakeChat {
   version = 0;
+  messages: readonly AiChatMessage[] = [];
   streaming = false;
   private listeners = new Set<() => void>();
   subscribe = (l: () => void) => {

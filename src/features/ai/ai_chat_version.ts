@@ -1,11 +1,15 @@
 import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { AI_FLUSH_MS, type AiChatController, type AiChatMessage } from './ai_chat';
+import { aiTrim } from './ai_models';
 
 /** The conversation as the screen draws it: a version of the controller and its messages at that version. */
 export interface AiChatView {
   readonly version: number;
   readonly messages: readonly AiChatMessage[];
 }
+
+/** The longest a held change waits for the frame of the version before it. */
+const FRAME_WAIT_MS = 250;
 
 const EMPTY: AiChatView = Object.freeze({ version: 0, messages: [] });
 
@@ -44,26 +48,33 @@ class DrawGate {
     };
   };
 
-  /** A version was committed to the screen. */
-  committed(): void {
+  /** `view` was committed to the screen. */
+  committed(view: AiChatView): void {
     this.at = performance.now();
     this.framed = false;
     this.streaming = this.chat.streaming;
-    this.beforeText = this.chat.awaitingText;
+    // Read from what the screen shows: the controller may hold newer text already.
+    this.beforeText = view.messages.some((m) => m.streaming && aiTrim(m.text) === '');
   }
 
   /** The frame showing the last committed version is being drawn. */
   painted(): void {
     this.at = performance.now();
     this.framed = true;
-    if (this.holding && this.timer === null) this.release();
+    // A change waiting for this frame gets its slot counted from it.
+    if (this.holding) {
+      this.clearTimer();
+      this.release();
+    }
   }
 
   private readonly release = (): void => {
     // The answer's first text is not held: the reader waits for it.
     const firstText = this.beforeText && !this.chat.awaitingText;
     const spaced = this.chat.streaming && this.streaming && !firstText;
-    const wait = spaced ? (this.framed ? this.at + AI_FLUSH_MS - performance.now() : Infinity) : 0;
+    // Until its frame comes the change waits for it, at most `FRAME_WAIT_MS` from the commit: a page in
+    // the background draws no frames, and its changes still show.
+    const wait = spaced ? this.at + (this.framed ? AI_FLUSH_MS : FRAME_WAIT_MS) - performance.now() : 0;
     if (wait <= 0) {
       this.clearTimer();
       this.holding = false;
@@ -71,8 +82,7 @@ class DrawGate {
       return;
     }
     this.holding = true;
-    // Until that frame comes, `painted` releases the change: its slot is counted from the frame.
-    if (this.timer === null && wait !== Infinity)
+    if (this.timer === null)
       this.timer = setTimeout(() => {
         this.timer = null;
         this.release();
@@ -90,18 +100,18 @@ const empty = () => EMPTY;
 
 /**
  * The controller's version and messages as the screen draws them. While an answer streams the screen
- * redraws at most once per `AI_FLUSH_MS`, counted from the frame that showed its last change (never
- * from the commit before it, which a busy frame can follow late): a tool or reference event that lands just after a batch of text waits for the next slot
- * instead of repainting the answer again at once. A stream's start and end, the change that brings the
- * answer's first text, and every change outside a stream are drawn at once. A render for any
- * other reason draws the held messages, never newer ones.
+ * redraws at most once per `AI_FLUSH_MS`, counted from the frame that showed its last change (not from
+ * the commit before it, which a busy frame can follow late): a tool or reference event that lands
+ * just after a batch of text waits for the next slot instead of repainting the answer again at once.
+ * A stream's start and end, the change that brings the answer's first text, and every change outside
+ * a stream are drawn at once. A render for any other reason draws the held messages, never newer ones.
  */
 export function useChatView(chat: AiChatController | null): AiChatView {
   const gate = useMemo(() => (chat ? new DrawGate(chat) : null), [chat]);
   const view = useSyncExternalStore(gate?.subscribe ?? noSubscribe, gate?.snapshot ?? empty);
   useLayoutEffect(() => {
     if (!gate) return;
-    gate.committed();
+    gate.committed(view);
     // Counted again from the frame that shows it: work after the commit can hold that frame back.
     const id = requestAnimationFrame(() => gate.painted());
     return () => cancelAnimationFrame(id);
