@@ -134,6 +134,23 @@ describe('sending', () => {
     ]).toEqual(['0123456789末尾', false, false, null]);
   });
 
+  it('awaits the answer text from the send until its first visible piece, and never outside a stream', async () => {
+    expect(chat.awaitingText).toBe(false);
+    const sent = chat.send('问');
+    const a = repo.answers[0];
+    const seenAwaiting = [chat.awaitingText];
+    a.push('tool', { name: 'waybill_query', status: 'running' });
+    a.push('delta', { text: ' ' });
+    await settle();
+    seenAwaiting.push(chat.awaitingText);
+    a.push('delta', { text: '答' });
+    await settle();
+    seenAwaiting.push(chat.awaitingText);
+    a.end();
+    await sent;
+    expect([...seenAwaiting, chat.awaitingText]).toEqual([true, true, false, false]);
+  });
+
   it('follows meta, done, refs, confirm, drafts and the tool merge', async () => {
     chat.conversationId = 'old';
     const sent = chat.send('问');
