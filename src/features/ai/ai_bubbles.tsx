@@ -309,15 +309,8 @@ const TableBlock = memo(function TableBlock({
   const [drawn, setDrawn] = useState(() => Math.min(table.rows.length, TABLE_ROWS_PER_TASK));
   useEffect(() => {
     if (drawn >= table.rows.length) return;
-    // One slice per frame: back-to-back slices would hold back the frames that show the answer's text.
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((d) => Math.min(table.rows.length, d + TABLE_ROWS_PER_TASK)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    const id = setTimeout(() => setDrawn((d) => Math.min(table.rows.length, d + TABLE_ROWS_PER_TASK)), 0);
+    return () => clearTimeout(id);
   }, [drawn, table]);
   return (
     // Laid out on its own: text growing above it does not lay the rows out again.
