@@ -68,6 +68,19 @@ describe('the answer bubble', () => {
     expect(within(grid).getAllByRole('row').at(-1)?.textContent).toBe('200');
   });
 
+  it("gives the table's actions the feedback buttons' style rule: a table arriving adds none", () => {
+    show(answer({ text: '结论', tools: [Object.assign(chip('ok'), { table })] }));
+    const rule = (name: string) => screen.getByRole('button', { name }).className;
+    expect([rule('播报'), rule('导出')]).toEqual([rule('回答有帮助'), rule('回答有帮助')]);
+  });
+
+  it('gives the three thinking dots one style rule, their brightness inline', () => {
+    const { bubble } = show(answer({ streaming: true }));
+    const dots = [...within(bubble).getByRole('status').children].slice(0, 3) as HTMLElement[];
+    expect(new Set(dots.map((d) => d.className)).size).toBe(1);
+    expect(dots.map((d) => d.style.opacity !== '')).toEqual([true, true, true]);
+  });
+
   it('shows no chart block for a payload without charts', () => {
     const empty = AiChartPayload.fromJson({
       title: '空',
