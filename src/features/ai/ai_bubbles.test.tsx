@@ -64,7 +64,9 @@ describe('the answer bubble', () => {
     const grid = within(bubble).getByRole('table', { name: '长表' });
     expect(within(bubble).getByText('200 行')).toBeInTheDocument();
     expect(within(grid).getAllByRole('row').length).toBeLessThan(201);
-    await waitFor(() => expect(within(grid).getAllByRole('row')).toHaveLength(201));
+    // Counted cheaply while waiting: a role query over 200 rows on every poll took seconds.
+    await waitFor(() => expect(grid.querySelectorAll('tr')).toHaveLength(201), { timeout: 5000 });
+    expect(within(grid).getAllByRole('row')).toHaveLength(201);
     expect(within(grid).getAllByRole('row').at(-1)?.textContent).toBe('200');
   });
 
