@@ -16,6 +16,16 @@ describe('lazyScreen', () => {
     expect(await screen.findByRole('heading', { name: '你好，小王' })).toBeInTheDocument();
   });
 
+  it('a screen whose code is already in is drawn at once, without the spinner', async () => {
+    const Lazy = lazyScreen('Greeting', () => Promise.resolve(Greeting));
+    Lazy.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    renderScreen(<Lazy name="小张" />);
+    expect(screen.getByRole('heading', { name: '你好，小张' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
+  });
+
   it('a chunk that fails to load offers a retry that loads it again', async () => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()

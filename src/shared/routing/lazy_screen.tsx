@@ -21,25 +21,36 @@ export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload(): void } {
-  const make = () => lazy(() => load().then((screen) => ({ default: screen })));
+  // The screen once its code is in: drawn at once from then on, without suspending. A suspended
+  // screen shows the fallback first, and React holds back its reveal (up to 300 ms after the fallback).
+  let loaded: ComponentType<P> | null = null;
+  const fetchScreen = () =>
+    load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
+  const make = () => lazy(() => fetchScreen().then((screen) => ({ default: screen })));
   let current = make();
   function Screen(props: P) {
-    const [attempt, setAttempt] = useState(0);
+    // The type is picked once per attempt, so a screen already drawn is never remounted as another type.
+    const [shown, setShown] = useState(() => ({ attempt: 0, type: loaded ?? current }));
     const retry = () => {
       // A failed chunk stays failed in its lazy wrapper: start over with a new one.
       current = make();
-      setAttempt((a) => a + 1);
+      setShown((s) => ({ attempt: s.attempt + 1, type: current }));
     };
     return (
-      <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>{createElement(current as ComponentType<P>, props)}</Suspense>
+      <LoadBoundary key={shown.attempt} onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          {createElement(shown.type as ComponentType<P>, props)}
+        </Suspense>
       </LoadBoundary>
     );
   }
   Screen.displayName = name;
   /** Starts fetching the screen's code before it is shown; the wrapper's own fetch then finds it loaded. */
   Screen.preload = () => {
-    load().catch(() => undefined);
+    fetchScreen().catch(() => undefined);
   };
   return Screen;
 }
