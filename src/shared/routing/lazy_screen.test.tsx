@@ -40,4 +40,20 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     quiet.mockRestore();
   });
+
+  it('a screen that fails as it renders offers a retry that draws it again', async () => {
+    let fail = true;
+    function Flaky({ name }: { name: string }) {
+      if (fail) throw new Error('boom');
+      return <Greeting name={name} />;
+    }
+    const Lazy = lazyScreen('Flaky', () => Promise.resolve(Flaky));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderScreen(<Lazy name="小赵" />);
+    expect(await screen.findByText('页面没能打开')).toBeInTheDocument();
+    fail = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '你好，小赵' })).toBeInTheDocument();
+    quiet.mockRestore();
+  });
 });

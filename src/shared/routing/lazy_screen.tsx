@@ -1,14 +1,6 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, CircularProgress } from '@mui/material';
-import {
-  Component,
-  createElement,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Component, createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StateView } from '../ui/kit';
 import { PageScaffold } from '../ui/page_scaffold';
 
@@ -16,39 +8,60 @@ import { PageScaffold } from '../ui/page_scaffold';
  * A screen whose code is fetched the first time it is shown. The element a caller builds has
  * this wrapper as its type and the screen's own props, so resolvers stay synchronous and
  * testable while each feature stays in its own chunk.
+ *
+ * It shows a spinner while the code comes and the screen as soon as it is in, with a state update
+ * rather than by suspending: React holds back the reveal of suspended content until 300 ms after its
+ * fallback showed, which a screen whose code comes in 100 ms would wait for.
  */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload(): void } {
-  // The screen once its code is in: drawn at once from then on, without suspending. A suspended
-  // screen shows the fallback first, and React holds back its reveal (up to 300 ms after the fallback).
   let loaded: ComponentType<P> | null = null;
-  const fetchScreen = () =>
-    load().then((screen) => {
-      loaded = screen;
-      return screen;
-    });
-  const make = () => lazy(() => fetchScreen().then((screen) => ({ default: screen })));
-  let current = make();
-  function Screen(props: P) {
-    // The type is picked once per attempt, so a screen already drawn is never remounted as another type.
-    const [shown, setShown] = useState(() => ({ attempt: 0, type: loaded ?? current }));
-    const retry = () => {
-      // A failed chunk stays failed in its lazy wrapper: start over with a new one.
-      current = make();
-      setShown((s) => ({ attempt: s.attempt + 1, type: current }));
-    };
-    return (
-      <LoadBoundary key={shown.attempt} onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          {createElement(shown.type as ComponentType<P>, props)}
-        </Suspense>
-      </LoadBoundary>
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A failed fetch is asked for again on the next try.
+        pending = null;
+        throw error;
+      },
     );
+    return pending;
+  };
+  function Screen(props: P) {
+    const [shown, setShown] = useState<{ type: ComponentType<P> | null; failed: boolean }>(() => {
+      // The fetch starts as the screen first renders, not after its first frame.
+      if (!loaded) fetchScreen().catch(() => undefined);
+      return { type: loaded, failed: false };
+    });
+    const [attempt, setAttempt] = useState(0);
+    const waiting = shown.type == null && !shown.failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      fetchScreen().then(
+        (type) => live && setShown({ type, failed: false }),
+        () => live && setShown({ type: null, failed: true }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting, attempt]);
+    const retry = () => {
+      setShown({ type: null, failed: false });
+      setAttempt((a) => a + 1);
+    };
+    if (shown.failed) return <LoadFailed onRetry={retry} />;
+    if (shown.type == null) return <ScreenLoading />;
+    return <LoadBoundary onRetry={retry}>{createElement(shown.type, props)}</LoadBoundary>;
   }
   Screen.displayName = name;
-  /** Starts fetching the screen's code before it is shown; the wrapper's own fetch then finds it loaded. */
+  /** Starts fetching the screen's code before it is shown; the wrapper then finds it loaded. */
   Screen.preload = () => {
     fetchScreen().catch(() => undefined);
   };
@@ -65,6 +78,22 @@ function ScreenLoading() {
   );
 }
 
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PageScaffold title="页面加载失败">
+      <StateView
+        icon={CloudOffRounded}
+        tone="rose"
+        title="页面没能打开"
+        message="请检查网络后重试"
+        actionLabel="重试"
+        onAction={onRetry}
+      />
+    </PageScaffold>
+  );
+}
+
+/** A screen that fails as it renders shows the same failure as a fetch that failed. */
 class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -74,17 +103,6 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <PageScaffold title="页面加载失败">
-        <StateView
-          icon={CloudOffRounded}
-          tone="rose"
-          title="页面没能打开"
-          message="请检查网络后重试"
-          actionLabel="重试"
-          onAction={this.props.onRetry}
-        />
-      </PageScaffold>
-    );
+    return <LoadFailed onRetry={() => this.setState({ failed: false }, this.props.onRetry)} />;
   }
 }
