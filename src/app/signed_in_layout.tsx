@@ -1,8 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   matchRoutes,
+  UNSAFE_RouteContext,
   useLocation,
   useNavigate,
   useParams,
@@ -158,12 +159,14 @@ export function SignedInLayout() {
     <NavigatorHost root>
       <TabMemory index={tab} />
       <RootWiring />
-      <AppShell
-        currentIndex={currentIndex}
-        onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
-        branches={tabBranches}
-        wrap={floatAssistant}
-      />
+      <FirstRouteContext>
+        <AppShell
+          currentIndex={currentIndex}
+          onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
+          branches={tabBranches}
+          wrap={floatAssistant}
+        />
+      </FirstRouteContext>
       {tab == null && (
         <PageCloseProvider close={closeRootPage}>
           {appPage(
@@ -176,6 +179,18 @@ export function SignedInLayout() {
       )}
     </NavigatorHost>
   );
+}
+
+/**
+ * The tabs under the route context of their first render. Each location change gives that context a
+ * new value, and every screen that navigates (`useNavigate` reads it) renders again with the whole
+ * tab below it, a page opened above the shell included. The tabs sit in the one catch-all route, whose
+ * match they do not read, and navigate by absolute paths: the first value serves them.
+ */
+function FirstRouteContext({ children }: { children: ReactNode }) {
+  const context = useContext(UNSAFE_RouteContext);
+  const [first] = useState(context);
+  return <UNSAFE_RouteContext.Provider value={first}>{children}</UNSAFE_RouteContext.Provider>;
 }
 
 /** The root page of the location; descendant routes, so this table loads with the shell. */
