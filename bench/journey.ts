@@ -267,34 +267,12 @@ async function scrollToEnd(
   page: Page,
   t: Traffic,
 ): Promise<Pick<Samples, 'scrollLongTasks' | 'scrollLongest' | 'scrollTime'>> {
-  const box = await page.locator('[data-testid="entity-list-scroll"]').boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
-  const startedAt = await page.evaluate(() => performance.now());
-  const end = Date.now() + 120_000;
-  for (;;) {
-    if (Date.now() > end) throw new Error('the list never reached its end');
-    await page.mouse.wheel(0, 600);
-    await new Promise((r) => setTimeout(r, 60));
-    const state = await page.evaluate((sel) => {
-      const el = document.querySelector('[data-testid="entity-list-scroll"]') as HTMLElement;
-      const rows = document.querySelectorAll(`${sel} [role="listitem"]`).length;
-      return { rows, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
-    }, listSelector);
-    if (state.rows >= MESSAGE_ROWS && state.atEnd) break;
-  }
-  await quiet(t);
-  const { tasks, now } = await page.evaluate(() => ({
-    tasks: (window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }> } })
-      .__bench.longTasks,
-    now: performance.now(),
-  }));
-  const during = tasks.filter((x) => x.start >= startedAt);
-  return {
-    scrollLongTasks: during.length,
-    scrollLongest: during.reduce((m, x) => Math.max(m, x.duration), 0),
-    scrollTime: now - startedAt - QUIET_MS,
-  };
+  const r = await wheelToEnd(page, t, {
+    what: 'the list',
+    scroller: '[data-testid="entity-list-scroll"]',
+    items: { selector: '[role="listitem"]', count: MESSAGE_ROWS },
+  });
+  return { scrollLongTasks: r.count, scrollLongest: r.longest, scrollTime: r.time };
 }
 
 // Opens the first record and closes it again; the list reloads behind it.
@@ -382,37 +360,13 @@ async function scrollWorkbench(
   const region = page.getByRole('region', { name: WORKBENCH_BODY });
   await region.getByRole('article').first().waitFor({ timeout: STEP_TIMEOUT_MS });
   await quiet(t);
-  const box = await region.boundingBox();
-  if (!box) throw new Error('the workbench is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
-  const startedAt = await page.evaluate(() => performance.now());
-  const end = Date.now() + 120_000;
-  for (;;) {
-    if (Date.now() > end) throw new Error('the workbench never reached its end');
-    await page.mouse.wheel(0, 600);
-    await new Promise((r) => setTimeout(r, 60));
-    const state = await page.evaluate((name) => {
-      const el = document.querySelector(`[role="region"][aria-label="${name}"]`) as HTMLElement;
-      return {
-        cards: el.querySelectorAll('article').length,
-        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-      };
-    }, WORKBENCH_BODY);
-    if (state.cards >= WORKBENCH_RECORDS && state.atEnd) break;
-  }
-  await quiet(t);
-  const { tasks, now } = await page.evaluate(() => ({
-    tasks: (window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }> } })
-      .__bench.longTasks,
-    now: performance.now(),
-  }));
-  const during = tasks.filter((x) => x.start >= startedAt);
+  const r = await wheelToEnd(page, t, {
+    what: 'the workbench',
+    scroller: `[role="region"][aria-label="${WORKBENCH_BODY}"]`,
+    items: { selector: 'article', count: WORKBENCH_RECORDS },
+  });
   await page.unroute('**/api/app/fin/workbench?*');
-  return {
-    wbLongTasks: during.length,
-    wbLongest: during.reduce((m, x) => Math.max(m, x.duration), 0),
-    wbScrollTime: now - startedAt - QUIET_MS,
-  };
+  return { wbLongTasks: r.count, wbLongest: r.longest, wbScrollTime: r.time };
 }
 
 /** The long tasks since `startedAt` on the page's clock: how many, and the longest. */
@@ -424,6 +378,57 @@ async function longTasksSince(page: Page, startedAt: number): Promise<{ count: n
   );
   const during = tasks.filter((x) => x.start >= startedAt);
   return { count: during.length, longest: during.reduce((m, x) => Math.max(m, x.duration), 0) };
+}
+
+interface ScrollRoad {
+  /** What is scrolled, for the error when it never ends. */
+  what: string;
+  /** The element that scrolls; the wheel turns over it. */
+  scroller: string;
+  /** The end counts only once this many items (matched inside the scroller) are in. */
+  items?: { selector: string; count: number };
+  /** Press "加载更多" whenever it comes into view, as a user does. */
+  pressMore?: boolean;
+  timeoutMs?: number;
+}
+
+/**
+ * Turns the wheel 600 px every 60 ms over `road.scroller` until it sits at its end with every item in:
+ * the long tasks from the first wheel event on, the longest, and the time taken (the quiet after not counted).
+ */
+async function wheelToEnd(
+  page: Page,
+  t: Traffic,
+  road: ScrollRoad,
+): Promise<{ count: number; longest: number; time: number }> {
+  const box = await page.locator(road.scroller).boundingBox();
+  if (!box) throw new Error(`${road.what} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+  const startedAt = await page.evaluate(() => performance.now());
+  const end = Date.now() + (road.timeoutMs ?? 120_000);
+  for (;;) {
+    if (Date.now() > end) throw new Error(`${road.what} never reached its end`);
+    await page.mouse.wheel(0, 600);
+    await new Promise((r) => setTimeout(r, 60));
+    const done = await page.evaluate(({ scroller, items, pressMore }) => {
+      const el = document.querySelector(scroller) as HTMLElement | null;
+      if (!el) return false;
+      if (pressMore) {
+        const more = [...el.querySelectorAll('button')].find(
+          (b) => b.textContent?.startsWith('加载更多') && !b.disabled,
+        );
+        const r = more?.getBoundingClientRect();
+        if (more && r && r.top < window.innerHeight && r.bottom > 0) more.click();
+      }
+      const enough = !items || el.querySelectorAll(items.selector).length >= items.count;
+      return enough && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    }, road);
+    if (done) break;
+  }
+  await quiet(t);
+  const now = await page.evaluate(() => performance.now());
+  const { count, longest } = await longTasksSince(page, startedAt);
+  return { count, longest, time: now - startedAt - QUIET_MS };
 }
 
 const VOUCHER_ROUTE = '/d/finance/0/0';
@@ -463,40 +468,14 @@ async function scrollVouchers(
     const region = page.getByRole('region', { name: VOUCHER_PAGE });
     await region.getByRole('article').first().waitFor({ timeout: STEP_TIMEOUT_MS });
     await quiet(t);
-    const box = await region.boundingBox();
-    if (!box) throw new Error('the voucher list is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
-    const startedAt = await page.evaluate(() => performance.now());
-    const end = Date.now() + 180_000;
-    for (;;) {
-      if (Date.now() > end) throw new Error('the voucher list never reached its end');
-      await page.mouse.wheel(0, 600);
-      await new Promise((r) => setTimeout(r, 60));
-      const state = await page.evaluate((name) => {
-        const el = document.querySelector(`[role="region"][aria-label="${name}"]`) as HTMLElement;
-        // A user presses "加载更多" as it comes into view.
-        const more = [...el.querySelectorAll('button')].find(
-          (b) => b.textContent?.startsWith('加载更多') && !b.disabled,
-        );
-        if (more) {
-          const r = more.getBoundingClientRect();
-          if (r.top < window.innerHeight && r.bottom > 0) more.click();
-        }
-        return {
-          cards: el.querySelectorAll('article').length,
-          atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-        };
-      }, VOUCHER_PAGE);
-      if (state.cards >= VOUCHER_COUNT && state.atEnd) break;
-    }
-    await quiet(t);
-    const now = await page.evaluate(() => performance.now());
-    const { count, longest } = await longTasksSince(page, startedAt);
-    return {
-      voucherLongTasks: count,
-      voucherLongest: longest,
-      voucherScrollTime: now - startedAt - QUIET_MS,
-    };
+    const r = await wheelToEnd(page, t, {
+      what: 'the voucher list',
+      scroller: `[role="region"][aria-label="${VOUCHER_PAGE}"]`,
+      items: { selector: 'article', count: VOUCHER_COUNT },
+      pressMore: true,
+      timeoutMs: 180_000,
+    });
+    return { voucherLongTasks: r.count, voucherLongest: r.longest, voucherScrollTime: r.time };
   } finally {
     await page.unroute(pattern);
   }
@@ -654,23 +633,7 @@ async function streamAnswer(
   // The list from its top to its end, through the table.
   await page.evaluate(() => document.querySelector('[role="log"]')?.scrollTo(0, 0));
   await quiet(t);
-  const box = await log.boundingBox();
-  if (!box) throw new Error('the conversation is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
-  const scrollFrom = await page.evaluate(() => performance.now());
-  const stop = Date.now() + 120_000;
-  for (;;) {
-    if (Date.now() > stop) throw new Error('the conversation never reached its end');
-    await page.mouse.wheel(0, 600);
-    await new Promise((r) => setTimeout(r, 60));
-    const atEnd = await page.evaluate(() => {
-      const el = document.querySelector('[role="log"]') as HTMLElement;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
-    if (atEnd) break;
-  }
-  await quiet(t);
-  const scrolled = await longTasksSince(page, scrollFrom);
+  const scrolled = await wheelToEnd(page, t, { what: 'the conversation', scroller: '[role="log"]' });
   return {
     aiLongTasks: during.count,
     aiLongest: during.longest,

@@ -3,7 +3,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
@@ -16,11 +16,12 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { FinMap } from '../finance/finance_ui';
 import { bizRepoProvider } from './biz_repo';
+import { CardGridMore } from './ops_bits';
 import { DriverCenterState, type DriverCenterSnapshot } from './driver_center_state';
 import { DriverDetailPage } from './driver_detail_page';
 import { avatarLetter, driverCounter, driverIdOf, driverPill, locationLine } from './driver_rules';
 import { searchDrivers } from './waybill_dialogs';
-import { loadMoreLabel, wholeOf } from './waybill_rules';
+import { wholeOf } from './waybill_rules';
 
 const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -99,31 +100,14 @@ function DriverList({
         {s.rows.length === 0 ? (
           <StateView title="没有司机" message="换个关键词试试" icon={InboxRounded} tone="blue" />
         ) : (
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${layout.listColumns}, minmax(0, 1fr))`,
-              gap: '8px',
-            }}
-          >
-            {s.rows.map((row, i) => {
-              const id = driverIdOf(row);
-              return (
-                <DriverCard
-                  key={`${id ?? 'x'}-${i}`}
-                  row={row}
-                  onOpen={id !== null ? () => onOpen(id) : undefined}
-                />
-              );
-            })}
-          </Box>
-        )}
-        {s.rows.length < s.total && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '16px' }}>
-            <Button variant="outlined" disabled={s.loadingMore} onClick={() => void ctrl.loadMore()}>
-              {loadMoreLabel(s.rows.length, s.total, s.loadingMore)}
-            </Button>
-          </Box>
+          <CardGridMore
+            rows={s.rows}
+            total={s.total}
+            loadingMore={s.loadingMore}
+            onMore={() => void ctrl.loadMore()}
+            idOf={driverIdOf}
+            card={(row, id) => <DriverCard row={row} onOpen={id !== null ? () => onOpen(id) : undefined} />}
+          />
         )}
       </AppPageWidth>
     </Box>

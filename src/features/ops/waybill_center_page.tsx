@@ -2,7 +2,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
@@ -14,6 +14,7 @@ import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { bizRepoProvider } from './biz_repo';
+import { CardGridMore } from './ops_bits';
 import { WaybillCard } from './waybill_card';
 import { WaybillCenterState, type WaybillCenterSnapshot } from './waybill_center_state';
 import { WaybillDetailPage } from './waybill_detail_page';
@@ -21,7 +22,6 @@ import { searchWaybills } from './waybill_dialogs';
 import {
   counterLine,
   emptyHint,
-  loadMoreLabel,
   WAYBILL_STATUSES,
   WAYBILL_TABS,
   waybillIdOf,
@@ -123,31 +123,14 @@ function CenterList({
         {s.rows.length === 0 ? (
           <StateView title="没有符合条件的运单" message={emptyHint(s.tab)} icon={InboxRounded} tone="blue" />
         ) : (
-          <Box
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${layout.listColumns}, minmax(0, 1fr))`,
-              gap: '8px',
-            }}
-          >
-            {s.rows.map((row, i) => {
-              const id = waybillIdOf(row);
-              return (
-                <WaybillCard
-                  key={`${id ?? 'x'}-${i}`}
-                  row={row}
-                  onOpen={id !== null ? () => onOpen(id) : undefined}
-                />
-              );
-            })}
-          </Box>
-        )}
-        {s.rows.length < s.total && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '16px' }}>
-            <Button variant="outlined" disabled={s.loadingMore} onClick={() => void ctrl.loadMore()}>
-              {loadMoreLabel(s.rows.length, s.total, s.loadingMore)}
-            </Button>
-          </Box>
+          <CardGridMore
+            rows={s.rows}
+            total={s.total}
+            loadingMore={s.loadingMore}
+            onMore={() => void ctrl.loadMore()}
+            idOf={waybillIdOf}
+            card={(row, id) => <WaybillCard row={row} onOpen={id !== null ? () => onOpen(id) : undefined} />}
+          />
         )}
       </AppPageWidth>
     </Box>

@@ -1,62 +1,24 @@
-import { LatestRun } from '../../shared/data/latest_run';
-import { toast } from '../../shared/ui/toast';
-import { errText, rowsOf, type FinMap } from '../finance/finance_ui';
 import type { BizRepo } from './biz_repo';
-import { wholeOf, type WaybillTab } from './waybill_rules';
+import { FIRST_PAGE, PagedListState, type PagedSnapshot } from './paged_list_state';
+import type { WaybillTab } from './waybill_rules';
 
-export interface WaybillCenterSnapshot {
+export interface WaybillCenterSnapshot extends PagedSnapshot {
   readonly tab: WaybillTab;
   readonly status: string;
-  readonly q: string;
-  readonly rows: readonly FinMap[];
-  readonly total: number;
-  readonly page: number;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly error: string | null;
 }
 
-/**
- * The waybill centre's list: first pages and next pages of one tab, status and search. Only the
- * newest first-page load may change the list, and a next page belongs to the first page it follows:
- * a first-page load started meanwhile drops it, so rows are never mixed or doubled.
- */
-export class WaybillCenterState {
-  private readonly run = new LatestRun();
-  private readonly listeners = new Set<() => void>();
-  private s: WaybillCenterSnapshot;
-
+/** The waybill centre's list: first pages and next pages of one tab, status and search. */
+export class WaybillCenterState extends PagedListState<WaybillCenterSnapshot> {
   constructor(
     private readonly repo: BizRepo,
     tab: WaybillTab,
     status: string,
   ) {
-    this.s = {
-      tab,
-      status,
-      q: '',
-      rows: [],
-      total: 0,
-      page: 1,
-      loading: true,
-      loadingMore: false,
-      error: null,
-    };
+    super({ tab, status, q: '', ...FIRST_PAGE });
   }
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = () => this.s;
-
-  start(): void {
-    this.run.start();
-  }
-
-  stop(): void {
-    this.run.stop();
+  protected fetchPage(s: WaybillCenterSnapshot, page: number, signal: AbortSignal) {
+    return this.repo.waybills(s.q, s.status, s.tab, { page, signal });
   }
 
   /** No load may run while the session settles a new organisation or ledger. */
@@ -65,59 +27,15 @@ export class WaybillCenterState {
     this.set({ loading: true, loadingMore: false, error: null });
   }
 
-  private set(patch: Partial<WaybillCenterSnapshot>): void {
-    this.s = { ...this.s, ...patch };
-    for (const l of this.listeners) l();
-  }
-
-  readonly load = async (): Promise<void> => {
-    if (!this.run.alive) return;
-    const signal = this.run.begin();
-    this.set({ loading: true, loadingMore: false, error: null });
-    const { q, status, tab } = this.s;
-    try {
-      const data = await this.repo.waybills(q, status, tab, { page: 1, signal });
-      if (signal.aborted) return;
-      this.set({ rows: rowsOf(data.rows, 'rows'), total: wholeOf(data.total), page: 1, loading: false });
-    } catch (e) {
-      if (signal.aborted) return;
-      this.set({ loading: false, error: errText(e) });
-    }
-  };
-
-  readonly loadMore = async (): Promise<void> => {
-    if (this.s.loading || this.s.loadingMore) return;
-    const signal = this.run.signal;
-    if (signal.aborted) return;
-    const { q, status, tab, page } = this.s;
-    this.set({ loadingMore: true });
-    try {
-      const data = await this.repo.waybills(q, status, tab, { page: page + 1, signal });
-      if (signal.aborted) return;
-      this.set({ rows: [...this.s.rows, ...rowsOf(data.rows, 'rows')], page: page + 1, loadingMore: false });
-    } catch (e) {
-      if (signal.aborted) return;
-      this.set({ loadingMore: false });
-      toast(errText(e));
-    }
-  };
-
   pickTab(tab: WaybillTab): void {
-    if (tab === this.s.tab) return;
+    if (tab === this.snapshot().tab) return;
     this.set({ tab });
     void this.load();
   }
 
   pickStatus(status: string): void {
-    if (status === this.s.status) return;
+    if (status === this.snapshot().status) return;
     this.set({ status });
     void this.load();
-  }
-
-  /** A search text from the dialog (null when it was dismissed: nothing changes). */
-  async search(text: string | null): Promise<void> {
-    if (text === null || !this.run.alive) return;
-    this.set({ q: text.trim() });
-    await this.load();
   }
 }
