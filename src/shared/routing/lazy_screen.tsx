@@ -1,6 +1,17 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, CircularProgress } from '@mui/material';
-import { Component, createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  createElement,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StateView } from '../ui/kit';
 import { PageScaffold } from '../ui/page_scaffold';
 
@@ -13,6 +24,17 @@ import { PageScaffold } from '../ui/page_scaffold';
  * rather than by suspending: React holds back the reveal of suspended content until 300 ms after its
  * fallback showed, which a screen whose code comes in 100 ms would wait for.
  */
+const RevealBySuspense = createContext(false);
+
+/**
+ * Inside it (the tabs' own stacks) a lazy screen suspends while its code comes, and React reveals it
+ * as it does any suspended content: the screens of a tab being left then come in with their panel's
+ * next show rather than while it is still on screen.
+ */
+export function SuspendedReveal({ children }: { children: ReactNode }) {
+  return <RevealBySuspense.Provider value>{children}</RevealBySuspense.Provider>;
+}
+
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
@@ -33,14 +55,19 @@ export function lazyScreen<P extends object>(
     );
     return pending;
   };
+  const makeLazy = () => lazy(() => fetchScreen().then((screen) => ({ default: screen })));
+  let current = makeLazy();
   function Screen(props: P) {
+    const bySuspense = useContext(RevealBySuspense);
+    // Picked once per attempt, so a screen already drawn is never remounted as another type.
+    const [suspended, setSuspended] = useState<ComponentType<P>>(() => loaded ?? current);
     const [shown, setShown] = useState<{ type: ComponentType<P> | null; failed: boolean }>(() => {
       // The fetch starts as the screen first renders, not after its first frame.
       if (!loaded) fetchScreen().catch(() => undefined);
       return { type: loaded, failed: false };
     });
     const [attempt, setAttempt] = useState(0);
-    const waiting = shown.type == null && !shown.failed;
+    const waiting = !bySuspense && shown.type == null && !shown.failed;
     useEffect(() => {
       if (!waiting) return;
       let live = true;
@@ -56,6 +83,20 @@ export function lazyScreen<P extends object>(
       setShown({ type: null, failed: false });
       setAttempt((a) => a + 1);
     };
+    if (bySuspense) {
+      const retryLazy = () => {
+        // A failed chunk stays failed in its lazy wrapper: start over with a new one.
+        const next = makeLazy();
+        current = next;
+        setSuspended(() => next);
+        setAttempt((a) => a + 1);
+      };
+      return (
+        <LoadBoundary key={attempt} onRetry={retryLazy}>
+          <Suspense fallback={<ScreenLoading />}>{createElement(suspended, props)}</Suspense>
+        </LoadBoundary>
+      );
+    }
     if (shown.failed) return <LoadFailed onRetry={retry} />;
     if (shown.type == null) return <ScreenLoading />;
     return <LoadBoundary onRetry={retry}>{createElement(shown.type, props)}</LoadBoundary>;
