@@ -607,7 +607,9 @@ async function streamAnswer(
     return performance.now();
   });
   clock.firstDelta = null;
-  await page.getByRole('button', { name: '发送' }).click();
+  // A tap, as on the phone: a mouse left resting on the button would open the stop button's tooltip,
+  // which a touch screen never shows.
+  await page.getByRole('button', { name: '发送' }).tap();
   await page.getByRole('button', { name: '停止生成' }).waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.getByRole('button', { name: '发送' }).waitFor({ timeout: 120_000 });
   const rerenders = await page.evaluate(() => {

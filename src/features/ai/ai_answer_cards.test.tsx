@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AiDataTableBlock, AiDraftCard, AiPendingCard, tableColumnWidth } from './ai_answer_cards';
+import { AiDataTableBlock, AiDraftCard, AiPendingCard, rowChunks, tableColumnWidth } from './ai_answer_cards';
 import { AiDraftBatch, AiPending, AiTableData } from './ai_models';
 
 const table = (json: Record<string, unknown>) => AiTableData.fromJson(json);
@@ -16,7 +16,38 @@ describe('tableColumnWidth', () => {
   ])('%s', (_, columns, rows, width) => expect(tableColumnWidth({ columns, rows }, 0)).toBeCloseTo(width));
 });
 
+describe('rowChunks', () => {
+  it.each<[number, Array<[number, number]>]>([
+    [0, []],
+    [5, [[0, 5]]],
+    [20, [[0, 20]]],
+    [
+      45,
+      [
+        [0, 20],
+        [20, 40],
+        [40, 45],
+      ],
+    ],
+  ])('%i rows come as %j', (count, chunks) => expect(rowChunks(count)).toEqual(chunks));
+});
+
 describe('AiDataTableBlock', () => {
+  it('draws the first rows in their order and stripes, the count saying every row', () => {
+    const rows = Array.from({ length: 50 }, (_, i) => [String(i + 1), `${i + 1}.00`]);
+    const t = table({ title: '长', columns: ['序号', '金额'], rows, money_cols: [1] });
+    const { unmount } = render(<AiDataTableBlock table={t} onSpeak={vi.fn()} onExport={vi.fn()} />);
+    const all = within(screen.getByRole('table', { name: '长' })).getAllByRole('row');
+    const look = (r: HTMLElement) => [r.textContent, r.style.backgroundColor];
+    const whole = all.slice(1, 46).map(look);
+    unmount();
+    render(<AiDataTableBlock table={t} onSpeak={vi.fn()} onExport={vi.fn()} rowsDrawn={45} />);
+    const drawn = within(screen.getByRole('table', { name: '长' })).getAllByRole('row');
+    expect([drawn.length, screen.getByText('50 行')]).toEqual([46, expect.anything()]);
+    expect(drawn.slice(1).map(look)).toEqual(whole);
+    expect(drawn.at(-1)?.textContent).toBe('4545.00');
+  });
+
   it('shows one cell per column, money columns at the end, the footer, the count and plain cell text', async () => {
     const onSpeak = vi.fn();
     const onExport = vi.fn();

@@ -5,7 +5,7 @@ import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import type { AiDraftBatch, AiPending, AiTableData } from './ai_models';
@@ -26,12 +26,82 @@ export function tableColumnWidth(table: Pick<AiTableData, 'columns' | 'rows'>, c
   return Math.min(200, Math.max(58, b * 6.2));
 }
 
+const MINI_ACTION_STYLE: CSSProperties = {
+  borderRadius: '999px',
+  padding: '3px 6px',
+  gap: '3px',
+  color: BLUE,
+  flexShrink: 0,
+};
+
+/** Rows drawn together: rows added later leave the chunks before them as they are. */
+export const TABLE_ROW_CHUNK = 20;
+
+/** The [from, to) row ranges of the first `count` rows, `TABLE_ROW_CHUNK` at a time. */
+export function rowChunks(count: number): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  for (let from = 0; from < count; from += TABLE_ROW_CHUNK)
+    out.push([from, Math.min(count, from + TABLE_ROW_CHUNK)]);
+  return out;
+}
+
+const TableRows = memo(function TableRows({
+  table,
+  widths,
+  from,
+  to,
+  stripe,
+  ink,
+}: {
+  table: AiTableData;
+  widths: readonly number[];
+  from: number;
+  to: number;
+  /** The background of every second row. */
+  stripe: string;
+  ink: string;
+}) {
+  const money = (c: number) => table.moneyCols.has(c);
+  return table.rows.slice(from, to).map((row, i) => {
+    const r = from + i;
+    return (
+      <tr key={r} style={{ backgroundColor: r % 2 === 1 ? stripe : undefined }}>
+        {table.columns.map((_, c) => (
+          <td
+            key={c}
+            style={{
+              ...tableCell(widths[c], money(c), '6px 8px'),
+              fontSize: 12,
+              color: money(c) ? GREEN : ink,
+              fontVariantNumeric: money(c) ? 'tabular-nums' : undefined,
+            }}
+          >
+            {row[c] ?? ''}
+          </td>
+        ))}
+      </tr>
+    );
+  });
+});
+
+function tableCell(width: number, money: boolean, pad: string): CSSProperties {
+  return {
+    width,
+    minWidth: width,
+    maxWidth: width,
+    boxSizing: 'border-box',
+    padding: pad,
+    verticalAlign: 'middle',
+    textAlign: money ? 'right' : 'left',
+    overflowWrap: 'anywhere',
+  };
+}
+
 function MiniAction({ icon: Icon, label, onTap }: { icon: AppIcon; label: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ borderRadius: '999px', padding: '3px 6px', gap: '3px', color: BLUE, flexShrink: 0 }}
-    >
+    // Styled inline over the plain button rule that the answers' feedback buttons already brought: a
+    // table arriving mid-answer adds no style rule, which would restyle the whole conversation.
+    <ButtonBase onClick={onTap} style={MINI_ACTION_STYLE}>
       <Icon sx={{ fontSize: 13 }} />
       <Box component="span" sx={{ fontSize: '10.5px' }}>
         {label}
@@ -54,17 +124,9 @@ export function AiDataTableBlock({
   rowsDrawn?: number;
 }) {
   const x = useAppThemeX();
-  const widths = table.columns.map((_, c) => tableColumnWidth(table, c));
-  const cell = (c: number, money: boolean, pad: string): CSSProperties => ({
-    width: widths[c],
-    minWidth: widths[c],
-    maxWidth: widths[c],
-    boxSizing: 'border-box',
-    padding: pad,
-    verticalAlign: 'middle',
-    textAlign: money ? 'right' : 'left',
-    overflowWrap: 'anywhere',
-  });
+  // Kept while the table is the same, so the row chunks already drawn stay as they are.
+  const widths = useMemo(() => table.columns.map((_, c) => tableColumnWidth(table, c)), [table]);
+  const cell = (c: number, money: boolean, pad: string): CSSProperties => tableCell(widths[c], money, pad);
   const money = (c: number) => table.moneyCols.has(c);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
@@ -108,22 +170,16 @@ export function AiDataTableBlock({
             </tr>
           </thead>
           <tbody>
-            {(rowsDrawn === undefined ? table.rows : table.rows.slice(0, rowsDrawn)).map((row, r) => (
-              <tr key={r} style={{ backgroundColor: r % 2 === 1 ? alpha(x.subtleBg, 0.55) : undefined }}>
-                {table.columns.map((_, c) => (
-                  <td
-                    key={c}
-                    style={{
-                      ...cell(c, money(c), '6px 8px'),
-                      fontSize: 12,
-                      color: money(c) ? GREEN : x.ink,
-                      fontVariantNumeric: money(c) ? 'tabular-nums' : undefined,
-                    }}
-                  >
-                    {row[c] ?? ''}
-                  </td>
-                ))}
-              </tr>
+            {rowChunks(rowsDrawn ?? table.rows.length).map(([from, to]) => (
+              <TableRows
+                key={from}
+                table={table}
+                widths={widths}
+                from={from}
+                to={to}
+                stripe={alpha(x.subtleBg, 0.55)}
+                ink={x.ink}
+              />
             ))}
           </tbody>
           {table.footer.length > 0 ? (

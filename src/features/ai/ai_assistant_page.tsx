@@ -25,7 +25,7 @@ import {
 import { plainText, sendRefusal } from './ai_assistant_rules';
 import { AiAssistantBubble, AiEmptyState, AiErrorBubble, AiUserBubble } from './ai_bubbles';
 import { AiChatController, type AiChatMessage } from './ai_chat';
-import { useChatVersion } from './ai_chat_version';
+import { useChatView } from './ai_chat_version';
 import { AiComposer } from './ai_composer';
 import { AiDraftBoxSheet } from './ai_draft_box';
 import { openHistorySheet } from './ai_history_sheet';
@@ -127,7 +127,8 @@ export function AiAssistantPage({
   const busy = useBusyKeys();
   // Made in an effect so a remount (StrictMode's included) gets a live controller.
   const [chat, setChat] = useState<AiChatController | null>(null);
-  const version = useChatVersion(chat);
+  // The messages as drawn: while an answer streams, a change may wait for its slot.
+  const { version, messages: shownMessages } = useChatView(chat);
   const mounted = useRef(false);
   const [input, setInput] = useState('');
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -473,7 +474,7 @@ export function AiAssistantPage({
         />
       );
     if (chat.loadingHistory) return <Skeleton count={4} height={76} />;
-    if (chat.messages.length === 0) return <AiEmptyState onAsk={(q) => void _send(q)} />;
+    if (shownMessages.length === 0) return <AiEmptyState onAsk={(q) => void _send(q)} />;
     return (
       <Box
         ref={listRef}
@@ -501,7 +502,7 @@ export function AiAssistantPage({
             </Button>
           </Box>
         ) : null}
-        {chat.messages.map((m) => (
+        {shownMessages.map((m) => (
           <MessageRow
             key={m.key}
             message={m}

@@ -64,8 +64,23 @@ describe('the answer bubble', () => {
     const grid = within(bubble).getByRole('table', { name: '长表' });
     expect(within(bubble).getByText('200 行')).toBeInTheDocument();
     expect(within(grid).getAllByRole('row').length).toBeLessThan(201);
-    await waitFor(() => expect(within(grid).getAllByRole('row')).toHaveLength(201));
+    // Counted cheaply while waiting: a role query over 200 rows on every poll took seconds.
+    await waitFor(() => expect(grid.querySelectorAll('tr')).toHaveLength(201), { timeout: 5000 });
+    expect(within(grid).getAllByRole('row')).toHaveLength(201);
     expect(within(grid).getAllByRole('row').at(-1)?.textContent).toBe('200');
+  });
+
+  it("gives the table's actions the feedback buttons' style rule: a table arriving adds none", () => {
+    show(answer({ text: '结论', tools: [Object.assign(chip('ok'), { table })] }));
+    const rule = (name: string) => screen.getByRole('button', { name }).className;
+    expect([rule('播报'), rule('导出')]).toEqual([rule('回答有帮助'), rule('回答有帮助')]);
+  });
+
+  it('gives the three thinking dots one style rule, their brightness inline', () => {
+    const { bubble } = show(answer({ streaming: true }));
+    const dots = [...within(bubble).getByRole('status').children].slice(0, 3) as HTMLElement[];
+    expect(new Set(dots.map((d) => d.className)).size).toBe(1);
+    expect(dots.map((d) => d.style.opacity !== '')).toEqual([true, true, true]);
   });
 
   it('shows no chart block for a payload without charts', () => {

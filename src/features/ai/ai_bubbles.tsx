@@ -229,8 +229,9 @@ function ThinkingRow() {
             marginRight: '4px',
             borderRadius: '50%',
             backgroundColor: BLUE,
-            opacity: thinkingDotOpacity(t, i),
           }}
+          // Inline: in `sx` every frame's opacity was a new style rule.
+          style={{ opacity: thinkingDotOpacity(t, i) }}
         />
       ))}
       <Box component="span" sx={{ marginLeft: '4px', fontSize: '11.5px', color: x.ink3 }}>
@@ -254,11 +255,12 @@ function FeedbackButton({
   const x = useAppThemeX();
   return (
     <Tooltip title={tooltip}>
+      {/* The plain button rule with inline looks: the table's actions share that rule (see MiniAction). */}
       <ButtonBase
         onClick={onTap}
         aria-label={tooltip}
         aria-pressed={active}
-        sx={{ padding: '4px', borderRadius: '6px' }}
+        style={{ padding: '4px', borderRadius: '6px' }}
       >
         <Icon sx={{ fontSize: 14, color: active ? BLUE : x.ink3 }} />
       </ButtonBase>

@@ -104,7 +104,7 @@ afterEach(() => vi.useRealTimers());
 const answerText = () => chat.messages.at(-1)?.text;
 
 describe('sending', () => {
-  it('shows text at most once per 70 ms in a burst, and flushes before a tool event and at the end', async () => {
+  it('shows the first text at once, later text at most once per 70 ms, and flushes before a tool event and at the end', async () => {
     const sent = chat.send(' 本月运单 ');
     const a = repo.answers[0];
     expect(repo.converseCalls).toEqual([['本月运单', null]]);
@@ -114,8 +114,9 @@ describe('sending', () => {
       await vi.advanceTimersByTimeAsync(10);
     }
     const textChanges = seen.filter((list, i) => i > 0 && list.at(-1)?.text !== seen[i - 1].at(-1)?.text);
-    // deltas at 0..90 ms: one flush at 70 ms (the timer is not restarted by later deltas), none since
-    expect(textChanges.map((l) => l.at(-1)?.text)).toEqual(['0123456']);
+    // deltas at 0..90 ms: the first at once, then one flush 70 ms after the second (the timer is not
+    // restarted by later deltas), none since
+    expect(textChanges.map((l) => l.at(-1)?.text)).toEqual(['0', '01234567']);
     a.push('delta', { text: '末' });
     a.push('tool', { name: 'waybill_query', status: 'running' });
     await settle();
@@ -131,6 +132,23 @@ describe('sending', () => {
       chat.messages.at(-1)?.streaming,
       chat.messages.at(-1)?.errorNote,
     ]).toEqual(['0123456789末尾', false, false, null]);
+  });
+
+  it('awaits the answer text from the send until its first visible piece, and never outside a stream', async () => {
+    expect(chat.awaitingText).toBe(false);
+    const sent = chat.send('问');
+    const a = repo.answers[0];
+    const seenAwaiting = [chat.awaitingText];
+    a.push('tool', { name: 'waybill_query', status: 'running' });
+    a.push('delta', { text: ' ' });
+    await settle();
+    seenAwaiting.push(chat.awaitingText);
+    a.push('delta', { text: '答' });
+    await settle();
+    seenAwaiting.push(chat.awaitingText);
+    a.end();
+    await sent;
+    expect([...seenAwaiting, chat.awaitingText]).toEqual([true, true, false, false]);
   });
 
   it('follows meta, done, refs, confirm, drafts and the tool merge', async () => {

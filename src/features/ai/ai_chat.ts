@@ -221,6 +221,14 @@ export class AiChatController {
 
   getVersion = (): number => this.version;
 
+  /** An answer streams and none of its own text is shown yet. */
+  get awaitingText(): boolean {
+    const ex = this._exchange;
+    if (!this.streaming || ex === null) return false;
+    const answer = this._find(ex.answerKey);
+    return answer !== undefined && aiTrim(answer.text) === '';
+  }
+
   private _notify(): void {
     if (this._disposed) return;
     this.version += 1;
@@ -349,7 +357,10 @@ export class AiChatController {
         break;
       case 'delta':
         ex.buffer += aiText(data.text);
-        if (ex.timer === null) {
+        // The answer's first text shows at once: the reader waits for it. Later text gathers.
+        if (aiTrim(this._find(key)?.text ?? '') === '') {
+          if (this._flush(ex)) this._notify();
+        } else if (ex.timer === null) {
           ex.timer = setTimeout(() => {
             ex.timer = null;
             if (this._flush(ex)) this._notify();

@@ -46,13 +46,10 @@ function ToolIconButton({
           aria-busy={busy || undefined}
           disabled={!tappable}
           onClick={tappable ? onTap : undefined}
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '14px',
-            color: fg,
-            backgroundColor: active ? alpha(RED, 0.12) : x.subtleBg,
-          }}
+          sx={{ width: 42, height: 42, borderRadius: '14px' }}
+          // Colours that change with the state go inline: a new style rule for a button makes the
+          // browser restyle the whole conversation.
+          style={{ color: fg, backgroundColor: active ? alpha(RED, 0.12) : x.subtleBg }}
         >
           {busy ? (
             <CircularProgress size={18} thickness={4} sx={{ color: fg }} />
@@ -83,7 +80,9 @@ function CircleButton({
           aria-label={tooltip}
           disabled={!onTap}
           onClick={onTap}
-          sx={{ width: 42, height: 42, borderRadius: '50%', backgroundColor: color, color: '#FFFFFF' }}
+          sx={{ width: 42, height: 42, borderRadius: '50%', color: '#FFFFFF' }}
+          // Inline, so send and stop share one style rule: the stop button adds none when a question leaves.
+          style={{ backgroundColor: color }}
         >
           <Icon sx={{ fontSize: 20 }} />
         </ButtonBase>
