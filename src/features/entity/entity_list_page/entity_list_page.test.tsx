@@ -361,6 +361,16 @@ describe('writing', () => {
     expect((await demo.requests())[0].path).toBe(`${WAYBILLS}/57`);
   });
 
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, card: HTMLElement) => Promise<void>]>([
+    ['a tap', (user, card) => user.click(card)],
+    ['Enter', async (user, card) => (card.focus(), user.keyboard('{Enter}'))],
+    ['Space', async (user, card) => (card.focus(), user.keyboard(' '))],
+  ])('%s on a row opens its record', async (_, press) => {
+    const { user } = await openList();
+    await press(user, within(cards()[1]).getByRole('button'));
+    expect(await screen.findByRole('button', { name: '编辑这条记录' })).toBeInTheDocument();
+  });
+
   it('autoCreate opens the form once; cancelling it does not reopen it', async () => {
     const { user } = await openList({ autoCreate: true });
     expect(await screen.findByRole('heading', { name: '新增 · 运单' })).toBeInTheDocument();
@@ -418,6 +428,38 @@ describe('page size and odd rows (fake server)', () => {
     await screen.findByText('共 1 条');
     const pages = fake.transport.requests.filter((r) => r.path === '/api/app/entities/t');
     expect(pages.map((r) => r.query.get('size'))).toEqual([size]);
+  });
+
+  it.each([
+    { total: 35, size: '10' },
+    { total: 60, size: '20' },
+  ])('scrolled to its end, all $total rows are there in order, pages of $size', async ({ total, size }) => {
+    const all = Array.from({ length: total }, (_, i) => ({ id: i + 1, name: `行${i + 1}` }));
+    const fake = fakeApiClient(({ path, query }) => {
+      if (path === '/api/app/ops/settings')
+        return { body: { success: true, data: { rows: [{ key: 'app_page_size', value: size }] } } };
+      if (path.endsWith('/meta'))
+        return {
+          body: {
+            success: true,
+            data: { label: '测试表', can_write: true, fields: [{ key: 'name', label: '名称' }] },
+          },
+        };
+      const n = Number(query.get('size'));
+      const from = (Number(query.get('page')) - 1) * n;
+      return { body: { success: true, data: { rows: all.slice(from, from + n), total, can_write: true } } };
+    });
+    const store = createStore();
+    store.set(deviceServicesProvider, memoryDeviceServices());
+    store.set(apiClientProvider, fake.client);
+    await store.get(appSettingsProvider);
+    renderScreen(<EntityListPage entity="t" />, fake.client, { store });
+    await screen.findByText(`共 ${total} 条`);
+    for (let shown = Number(size); shown < total; shown += Number(size)) {
+      fireEvent.scroll(scroller());
+      await waitFor(() => expect(cards()).toHaveLength(Math.min(total, shown + Number(size))));
+    }
+    expect(cards().map((c) => /行\d+/.exec(c.textContent ?? '')?.[0])).toEqual(all.map((r) => r.name));
   });
 
   it('a row without an identifying value cannot be opened or acted on', async () => {
