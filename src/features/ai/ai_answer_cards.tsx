@@ -102,10 +102,8 @@ function MiniAction({ icon: Icon, label, onTap }: { icon: AppIcon; label: string
     // Styled inline over the plain button rule that the answers' feedback buttons already brought: a
     // table arriving mid-answer adds no style rule, which would restyle the whole conversation.
     <ButtonBase onClick={onTap} style={MINI_ACTION_STYLE}>
-      <Icon sx={{ fontSize: 13 }} />
-      <Box component="span" sx={{ fontSize: '10.5px' }}>
-        {label}
-      </Box>
+      <Icon style={{ fontSize: 13 }} />
+      <span style={{ fontSize: '10.5px' }}>{label}</span>
     </ButtonBase>
   );
 }
@@ -129,25 +127,33 @@ export function AiDataTableBlock({
   const cell = (c: number, money: boolean, pad: string): CSSProperties => tableCell(widths[c], money, pad);
   const money = (c: number) => table.moneyCols.has(c);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <TableChartOutlined sx={{ fontSize: 14, color: x.ink3, flexShrink: 0 }} />
-        <Box
-          sx={{ flex: 1, minWidth: 0, marginLeft: '5px', fontSize: '11.5px', fontWeight: 600, color: x.ink2 }}
+    // Inline styles throughout: a table arriving mid-answer adds no style rule (see MiniAction).
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <TableChartOutlined style={{ fontSize: 14, color: x.ink3, flexShrink: 0 }} />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: '5px',
+            fontSize: '11.5px',
+            fontWeight: 600,
+            color: x.ink2,
+          }}
         >
           {table.title}
-        </Box>
+        </div>
         <MiniAction icon={VolumeUpOutlined} label="播报" onTap={onSpeak} />
         <MiniAction icon={FileDownloadOutlined} label="导出" onTap={onExport} />
-        <Box sx={{ width: '4px' }} />
-        <Box sx={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{`${table.rows.length} 行`}</Box>
-      </Box>
+        <div style={{ width: '4px' }} />
+        <div style={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{`${table.rows.length} 行`}</div>
+      </div>
       {/* Focusable, so a table wider than the bubble can be scrolled from the keyboard too. */}
-      <Box
+      <div
         tabIndex={0}
         role="region"
         aria-label={`${table.title}（可横向滚动）`}
-        sx={{
+        style={{
           marginTop: '6px',
           border: `1px solid ${x.hairline}`,
           borderRadius: '10px',
@@ -197,8 +203,8 @@ export function AiDataTableBlock({
             </tfoot>
           ) : null}
         </table>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

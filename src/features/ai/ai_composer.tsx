@@ -160,10 +160,12 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
             overflow: 'hidden',
           }}
         >
+          {/* Grows with its text by `field-sizing` (one to five lines): the measuring auto-size field read
+              the layout on every render, sending and the answer's end included. */}
           <InputBase
             multiline
-            minRows={1}
-            maxRows={5}
+            inputComponent="textarea"
+            rows={1}
             fullWidth
             value={p.value}
             onChange={(e) => p.onChange(e.target.value)}
@@ -171,10 +173,16 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
             placeholder={hint}
             inputRef={p.inputRef}
             // Enter makes a new line: a question leaves only by the send button.
-            inputProps={{ 'aria-label': '问题', enterKeyHint: 'enter' }}
+            inputProps={{ 'aria-label': '问题', enterKeyHint: 'enter', type: undefined }}
             sx={{
               fontSize: 14,
               paddingY: '8px',
+              '& textarea': {
+                fieldSizing: 'content',
+                minHeight: '1.4375em',
+                maxHeight: `${5 * 1.4375}em`,
+                overflowY: 'auto',
+              },
               '& textarea::placeholder': { fontSize: 13, color: x.ink3, opacity: 1 },
             }}
           />
