@@ -6,7 +6,7 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import type { AiDraftBatch, AiPending, AiTableData } from './ai_models';
 
@@ -25,6 +25,12 @@ export function tableColumnWidth(table: Pick<AiTableData, 'columns' | 'rows'>, c
   }
   return Math.min(200, Math.max(58, b * 6.2));
 }
+
+/**
+ * The style of an unpressed feedback thumb, which every finished answer has: the icons a streaming answer
+ * brings share its rule and set their own size and colour inline.
+ */
+export const footIconSx = (x: AppThemeValues) => ({ fontSize: 14, color: x.ink3 });
 
 const MINI_ACTION_STYLE: CSSProperties = {
   borderRadius: '999px',
@@ -98,11 +104,12 @@ function tableCell(width: number, money: boolean, pad: string): CSSProperties {
 }
 
 function MiniAction({ icon: Icon, label, onTap }: { icon: AppIcon; label: string; onTap: () => void }) {
+  const x = useAppThemeX();
   return (
     // Styled inline over the plain button rule that the answers' feedback buttons already brought: a
     // table arriving mid-answer adds no style rule, which would restyle the whole conversation.
     <ButtonBase onClick={onTap} style={MINI_ACTION_STYLE}>
-      <Icon style={{ fontSize: 13 }} />
+      <Icon sx={footIconSx(x)} style={{ fontSize: 13, color: 'inherit' }} />
       <span style={{ fontSize: '10.5px' }}>{label}</span>
     </ButtonBase>
   );
@@ -130,7 +137,7 @@ export function AiDataTableBlock({
     // Inline styles throughout: a table arriving mid-answer adds no style rule (see MiniAction).
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <TableChartOutlined style={{ fontSize: 14, color: x.ink3, flexShrink: 0 }} />
+        <TableChartOutlined sx={footIconSx(x)} style={{ flexShrink: 0 }} />
         <div
           style={{
             flex: 1,

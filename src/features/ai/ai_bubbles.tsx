@@ -16,7 +16,7 @@ import { memo, useEffect, useState, type CSSProperties, type ReactElement } from
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { useLongPress } from '../../shared/ui/use_long_press';
-import { AiDataTableBlock, AiDraftCard, AiPendingCard } from './ai_answer_cards';
+import { AiDataTableBlock, AiDraftCard, AiPendingCard, footIconSx } from './ai_answer_cards';
 import { clockTime, durationText, refChipText, toolTone, type AiToolTone } from './ai_assistant_rules';
 import { AiChartBlock } from './ai_charts';
 import type { AiChatMessage } from './ai_chat';
@@ -117,7 +117,7 @@ function ToolChipView({ chip }: { chip: AiToolChip }) {
       {chip.busy ? (
         <CircularProgress aria-label="进行中" size={11} thickness={6} style={{ color, flexShrink: 0 }} />
       ) : (
-        <Icon style={{ fontSize: 12, color, flexShrink: 0 }} />
+        <Icon sx={footIconSx(x)} style={{ fontSize: 12, color, flexShrink: 0 }} />
       )}
       <span style={{ fontSize: '11.5px', fontWeight: 600, color, flexShrink: 0 }}>{chip.label}</span>
       {summary !== '' ? (
@@ -252,7 +252,7 @@ function FeedbackButton({
         aria-pressed={active}
         style={{ padding: '4px', borderRadius: '6px' }}
       >
-        <Icon sx={{ fontSize: 14, color: active ? BLUE : x.ink3 }} />
+        <Icon sx={active ? { fontSize: 14, color: BLUE } : footIconSx(x)} />
       </ButtonBase>
     </Tooltip>
   );
