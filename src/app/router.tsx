@@ -122,9 +122,12 @@ export const appRoutes: RouteObject[] = [
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export function createAppRouter(initialPath?: string): AppRouter {
-  return initialPath != null
-    ? createMemoryRouter(appRoutes, { initialEntries: [initialPath] })
-    : createBrowserRouter(appRoutes);
+  if (initialPath != null) return createMemoryRouter(appRoutes, { initialEntries: [initialPath] });
+  // The app always starts signed out (the session boots from there), and RedirectRoot shows a signed-out
+  // user "/login" whatever the path. Starting there spares the first screen a redirect: a second,
+  // time-sliced render that held back the login screen's first paint.
+  if (window.location.pathname !== '/login') window.history.replaceState(null, '', '/login');
+  return createBrowserRouter(appRoutes);
 }
 
 /** The app's one router, built on first read. */

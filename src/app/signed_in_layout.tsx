@@ -1,7 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { Suspense, useCallback, useEffect, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
+  matchRoutes,
+  UNSAFE_RouteContext,
   useLocation,
   useNavigate,
   useParams,
@@ -76,20 +78,57 @@ function AssistantRoute() {
   return <AiAssistantPage conversationId={query.get('conversation_id') ?? undefined} embedded={false} />;
 }
 
-/** The root pages that open above the shell, in table order. */
+/** Starts fetching a root page's code. */
+interface RootPageHandle {
+  preload: () => void;
+}
+
+/** The root pages that open above the shell, in table order, each with the fetch of its screen's code. */
 export const rootPageRoutes: RouteObject[] = [
-  { path: '/d/:dk', element: <DomainRoute /> },
-  { path: '/d/:dk/:gi/:mi', element: <ModuleIndexRoute /> },
-  { path: '/m/:id', element: <ModuleRoute /> },
-  { path: '/ai/assistant', element: <AssistantRoute /> },
-  { path: '/ai/drafts', element: <AiDraftsPage /> },
-  { path: '/settings/ai', element: <AiSettingsPage /> },
-  { path: '/ai/settings', element: <AiSettingsPage /> },
-  { path: '/ai/devices', element: <AiDevicesPage /> },
-  { path: '/catalog', element: <CatalogPage /> },
-  { path: '/search', element: <CatalogPage /> },
+  { path: '/d/:dk', element: <DomainRoute />, handle: { preload: DomainPage.preload } },
+  { path: '/d/:dk/:gi/:mi', element: <ModuleIndexRoute />, handle: { preload: ModuleIndexScreen.preload } },
+  { path: '/m/:id', element: <ModuleRoute />, handle: { preload: ModuleIdScreen.preload } },
+  { path: '/ai/assistant', element: <AssistantRoute />, handle: { preload: AiAssistantPage.preload } },
+  { path: '/ai/drafts', element: <AiDraftsPage />, handle: { preload: AiDraftsPage.preload } },
+  { path: '/settings/ai', element: <AiSettingsPage />, handle: { preload: AiSettingsPage.preload } },
+  { path: '/ai/settings', element: <AiSettingsPage />, handle: { preload: AiSettingsPage.preload } },
+  { path: '/ai/devices', element: <AiDevicesPage />, handle: { preload: AiDevicesPage.preload } },
+  { path: '/catalog', element: <CatalogPage />, handle: { preload: CatalogPage.preload } },
+  { path: '/search', element: <CatalogPage />, handle: { preload: CatalogPage.preload } },
   { path: '*', element: <NotFoundPage /> },
 ];
+
+let preloadedPath: string | null = null;
+
+/**
+ * Starts fetching the code of the root page at `pathname` as the location changes: the page sits
+ * below the whole shell in the tree, so its own fetch would start only once the shell has rendered.
+ */
+function preloadRootPage(pathname: string): void {
+  if (pathname === preloadedPath) return;
+  preloadedPath = pathname;
+  const handle = matchRoutes(rootPageRoutes, pathname)?.[0]?.route.handle as RootPageHandle | undefined;
+  handle?.preload();
+}
+
+// Once the signed-in app has been idle a while, the catalog's screens (mostly a table's list) are
+// fetched, so the first catalog entry opens without waiting for its code.
+const IDLE_PRELOAD_AFTER_MS = 2000;
+
+function usePreloadWhenIdle() {
+  useEffect(() => {
+    let idle: number | null = null;
+    const timer = setTimeout(() => {
+      const start = () => ModuleIndexScreen.preload();
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start, { timeout: 2000 });
+      else start();
+    }, IDLE_PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, []);
+}
 
 /** The first page of each tab, in tab order. */
 export const tabBranches: ReactNode[] = [
@@ -109,6 +148,8 @@ export function SignedInLayout() {
   const tab = tabIndexOf(location.pathname);
   const lastTab = useAtomValue(lastTabAtom);
   const currentIndex = tab ?? lastTab;
+  if (tab == null) preloadRootPage(location.pathname);
+  usePreloadWhenIdle();
   const closeRootPage = useCallback(() => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (idx > 0) navigate(-1);
@@ -118,12 +159,14 @@ export function SignedInLayout() {
     <NavigatorHost root>
       <TabMemory index={tab} />
       <RootWiring />
-      <AppShell
-        currentIndex={currentIndex}
-        onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
-        branches={tabBranches}
-        wrap={floatAssistant}
-      />
+      <FirstRouteContext>
+        <AppShell
+          currentIndex={currentIndex}
+          onGo={(i) => navigate(appTabs[i].path, { replace: tab != null })}
+          branches={tabBranches}
+          wrap={floatAssistant}
+        />
+      </FirstRouteContext>
       {tab == null && (
         <PageCloseProvider close={closeRootPage}>
           {appPage(
@@ -136,6 +179,18 @@ export function SignedInLayout() {
       )}
     </NavigatorHost>
   );
+}
+
+/**
+ * The tabs under the route context of their first render. Each location change gives that context a
+ * new value, and every screen that navigates (`useNavigate` reads it) renders again with the whole
+ * tab below it, a page opened above the shell included. The tabs sit in the one catch-all route, whose
+ * match they do not read, and navigate by absolute paths: the first value serves them.
+ */
+function FirstRouteContext({ children }: { children: ReactNode }) {
+  const context = useContext(UNSAFE_RouteContext);
+  const [first] = useState(context);
+  return <UNSAFE_RouteContext.Provider value={first}>{children}</UNSAFE_RouteContext.Provider>;
 }
 
 /** The root page of the location; descendant routes, so this table loads with the shell. */

@@ -9,10 +9,18 @@ import Dashboard from '@mui/icons-material/Dashboard';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutline from '@mui/icons-material/PersonOutline';
-import { BottomNavigation, BottomNavigationAction, Box, ButtonBase, Tooltip, Typography } from '@mui/material';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  ButtonBase,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { Suspense, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../layout/app_layout';
 import { NavigatorHost, type NavigatorApi } from '../navigator/navigator';
+import { SuspendedReveal } from '../../shared/routing/lazy_screen';
 import { useAppThemeX } from '../theme/app_theme';
 import { appTabs } from './tabs';
 
@@ -40,7 +48,16 @@ export interface AppNavigationShellProps {
 function BrandMark({ extended }: { extended: boolean }) {
   const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 2, px: extended ? 2.5 : 0, justifyContent: extended ? 'flex-start' : 'center' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        py: 2,
+        px: extended ? 2.5 : 0,
+        justifyContent: extended ? 'flex-start' : 'center',
+      }}
+    >
       <Box
         aria-hidden
         sx={{
@@ -59,18 +76,37 @@ function BrandMark({ extended }: { extended: boolean }) {
   );
 }
 
-function NavRail({ currentIndex, onSelect, extended }: { currentIndex: number; onSelect: (i: number) => void; extended: boolean }) {
+function NavRail({
+  currentIndex,
+  onSelect,
+  extended,
+}: {
+  currentIndex: number;
+  onSelect: (i: number) => void;
+  extended: boolean;
+}) {
   const x = useAppThemeX();
   return (
     <Box
       component="nav"
       aria-label="主导航"
-      sx={{ width: extended ? 208 : 76, flexShrink: 0, bgcolor: x.cardBg, display: 'flex', flexDirection: 'column', height: '100%' }}
+      sx={{
+        width: extended ? 208 : 76,
+        flexShrink: 0,
+        bgcolor: x.cardBg,
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+      }}
     >
       <BrandMark extended={extended} />
       {/* destinations sit towards the top */}
       <Box sx={{ flex: '0 1 12%' }} />
-      <Box role="tablist" aria-orientation="vertical" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 1 }}>
+      <Box
+        role="tablist"
+        aria-orientation="vertical"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, px: 1 }}
+      >
         {appTabs.map((t) => {
           const selected = t.index === currentIndex;
           const item = (
@@ -91,10 +127,14 @@ function NavRail({ currentIndex, onSelect, extended }: { currentIndex: number; o
               }}
             >
               {tabIcons[t.index][selected ? 1 : 0]}
-              {extended && <Typography sx={{ fontWeight: selected ? 700 : 500, fontSize: 15 }}>{t.label}</Typography>}
+              {extended && (
+                <Typography sx={{ fontWeight: selected ? 700 : 500, fontSize: 15 }}>{t.label}</Typography>
+              )}
             </ButtonBase>
           );
-          return extended ? item : (
+          return extended ? (
+            item
+          ) : (
             <Tooltip key={t.index} title={t.label} placement="right">
               {item}
             </Tooltip>
@@ -111,7 +151,15 @@ export function AppNavigationShell({ currentIndex, onSelect, children }: AppNavi
   const x = useAppThemeX();
   // The page-width limit, stretched to the full height the tab content needs.
   const content = (
-    <Box sx={{ position: 'relative', height: '100%', width: '100%', maxWidth: layout.maxContentWidth, mx: 'auto' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        width: '100%',
+        maxWidth: layout.maxContentWidth,
+        mx: 'auto',
+      }}
+    >
       {children}
     </Box>
   );
@@ -127,7 +175,17 @@ export function AppNavigationShell({ currentIndex, onSelect, children }: AppNavi
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: x.pageBg }}>
       <Box sx={{ flex: 1, minHeight: 0, pt: safe.top, pl: safe.left, pr: safe.right }}>{content}</Box>
-      <Box component="nav" aria-label="主导航" sx={{ borderTop: `0.5px solid ${x.hairline}`, pb: safe.bottom, pl: safe.left, pr: safe.right, bgcolor: x.cardBg }}>
+      <Box
+        component="nav"
+        aria-label="主导航"
+        sx={{
+          borderTop: `0.5px solid ${x.hairline}`,
+          pb: safe.bottom,
+          pl: safe.left,
+          pr: safe.right,
+          bgcolor: x.cardBg,
+        }}
+      >
         <BottomNavigation
           showLabels
           value={currentIndex}
@@ -183,7 +241,9 @@ export function AppShell({ currentIndex, onGo, branches, wrap }: AppShellProps) 
             sx={{ position: 'absolute', inset: 0, display: i === currentIndex ? 'block' : 'none' }}
           >
             <NavigatorHost active={i === currentIndex} apiRef={navs.current[i]}>
-              <Suspense fallback={null}>{page}</Suspense>
+              <SuspendedReveal>
+                <Suspense fallback={null}>{page}</Suspense>
+              </SuspendedReveal>
             </NavigatorHost>
           </Box>
         ) : null,

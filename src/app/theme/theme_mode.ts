@@ -80,6 +80,11 @@ export function isDarkFor(mode: AppThemeMode, systemDark: boolean): boolean {
 export function useAppThemeForMode(): Theme {
   const mode = useAtomValue(themeModeProvider);
   const dark = isDarkFor(mode, useSystemDark());
-  const themes = useMemo(() => ({ light: AppTheme.light, dark: AppTheme.dark }), []);
-  return dark ? themes.dark : themes.light;
+  // Each theme is built the first time it is shown: the first screen builds only the one it draws.
+  const themes = useMemo(() => {
+    let light: Theme | undefined;
+    let darkTheme: Theme | undefined;
+    return { light: () => (light ??= AppTheme.light), dark: () => (darkTheme ??= AppTheme.dark) };
+  }, []);
+  return dark ? themes.dark() : themes.light();
 }

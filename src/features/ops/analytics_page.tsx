@@ -87,7 +87,13 @@ export function AnalyticsPage({ title }: { title: string }) {
         ))}
       </Menu>
       <Tooltip title="自助BI">
-        <IconButton aria-label="自助BI" onClick={() => void nav.push(<BiBoardPage title="自助BI" />)}>
+        {/* The board and its chart library are fetched from the first touch or focus, before the click. */}
+        <IconButton
+          aria-label="自助BI"
+          onPointerDown={BiBoardPage.preload}
+          onFocus={BiBoardPage.preload}
+          onClick={() => void nav.push(<BiBoardPage title="自助BI" />)}
+        >
           <DashboardCustomizeOutlined />
         </IconButton>
       </Tooltip>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReportResult } from '../entity/entity_repo';
-import { biBarOption, biChartHeight, type BiBarColors } from './bi_bar_chart';
+import { biBarOption, biChartHeight, queueChartDraw, type BiBarColors } from './bi_bar_chart';
 import { chartDataOf } from './bi_board_page';
 import { BiCard } from './bi_card';
 
@@ -56,6 +56,52 @@ describe('the bar chart', () => {
 
   it('grows with its rows', () => {
     expect([biChartHeight(1), biChartHeight(5)]).toEqual([28, 140]);
+  });
+});
+
+describe('the queue of chart draws', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('draws the first at once and each next one only after the frame of the one before, all in order', async () => {
+    const log: string[] = [];
+    const frames: Array<() => void> = [];
+    const frame = (next: () => void) => frames.push(next);
+    for (const name of ['a', 'b', 'c'])
+      queueChartDraw(() => {
+        log.push(name);
+        return true;
+      }, frame);
+    await settle();
+    expect(log).toEqual(['a']);
+    frames.shift()?.();
+    await settle();
+    expect(log).toEqual(['a', 'b']);
+    frames.shift()?.();
+    await settle();
+    expect(log).toEqual(['a', 'b', 'c']);
+    frames.shift()?.();
+  });
+
+  it('goes on after a chart that went away or failed to draw', async () => {
+    const log: string[] = [];
+    const frames: Array<() => void> = [];
+    const frame = (next: () => void) => frames.push(next);
+    queueChartDraw(() => {
+      log.push('gone');
+      return false;
+    }, frame);
+    const broken = queueChartDraw(() => {
+      log.push('broken');
+      throw new Error('no canvas');
+    }, frame);
+    await expect(broken).rejects.toThrow('no canvas');
+    queueChartDraw(() => {
+      log.push('drawn');
+      return true;
+    }, frame);
+    await settle();
+    expect(log).toEqual(['gone', 'broken', 'drawn']);
+    frames.shift()?.();
   });
 });
 

@@ -15,6 +15,36 @@ export function loadChartCanvas(): Promise<typeof import('./bi_bar_canvas')> {
   return canvas;
 }
 
+let drawing: Promise<void> = Promise.resolve();
+
+/**
+ * Runs `draw` (true when it drew) after the draws queued before it, each in a task of its own after
+ * the frame that showed the one before: a board's first chart is on screen without waiting for the
+ * others' layout, and no draw of several charts makes one long task.
+ */
+export function queueChartDraw(
+  draw: () => boolean,
+  afterFrame: (next: () => void) => void = nextTask,
+): Promise<void> {
+  const drawn = drawing.then(() => {
+    // A chart that went away meanwhile draws nothing: the next one need not wait.
+    if (!draw()) return;
+    return new Promise<void>((done) => afterFrame(done));
+  });
+  // A failed draw fails its own promise, not the ones after it.
+  drawing = drawn.catch(() => undefined);
+  return drawn;
+}
+
+/** After the next frame has been painted. */
+function nextTask(next: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(next, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(next, 0));
+}
+
 export type BiBarOption = ComposeOption<BarSeriesOption | GridComponentOption>;
 
 /** The ranked groups of one card as the chart draws them, in the server's order. */
@@ -52,7 +82,15 @@ export function biBarOption(data: BiBarData, colors: BiBarColors): BiBarOption {
   const text = { fontFamily: colors.font, fontSize: AppFontSize.caption, lineHeight: 16 };
   return {
     animationDuration: 400,
-    grid: { left: NAME_WIDTH, right: VALUE_WIDTH, top: 0, bottom: 0, containLabel: false },
+    // The labels sit inside the box by their widths and margins: the library need not measure them
+    // to fit the grid (most of the cost of a first draw).
+    grid: {
+      left: NAME_WIDTH,
+      right: VALUE_WIDTH,
+      top: 0,
+      bottom: 0,
+      containLabel: false,
+    },
     xAxis: { type: 'value', min: 0, max: max > 0 ? max : 1, show: false },
     yAxis: [
       {
@@ -63,6 +101,8 @@ export function biBarOption(data: BiBarData, colors: BiBarColors): BiBarOption {
         axisTick: { show: false },
         axisLabel: {
           ...text,
+          // Every row has its label: nothing to estimate.
+          interval: 0,
           color: colors.name,
           align: 'left',
           margin: NAME_WIDTH,
@@ -80,6 +120,7 @@ export function biBarOption(data: BiBarData, colors: BiBarColors): BiBarOption {
         axisTick: { show: false },
         axisLabel: {
           ...text,
+          interval: 0,
           color: colors.value,
           fontWeight: 700,
           align: 'right',
@@ -127,14 +168,26 @@ export function BiBarChart({
     let live = true;
     let ro: ResizeObserver | null = null;
     loadChartCanvas().then(
-      ({ mountChart }) => {
-        if (!live) return;
-        const instance = mountChart(el);
-        chart.current = instance;
-        instance.setOption(latest.current.option, { notMerge: true });
-        ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => instance.resize());
-        ro?.observe(el);
-      },
+      ({ mountChart }) =>
+        queueChartDraw(() => {
+          if (!live) return false;
+          const instance = mountChart(el);
+          chart.current = instance;
+          instance.setOption(latest.current.option, { notMerge: true });
+          // The observer also reports the size the chart was just drawn at: only a new size draws again.
+          let size = `${el.clientWidth}x${el.clientHeight}`;
+          ro =
+            typeof ResizeObserver === 'undefined'
+              ? null
+              : new ResizeObserver(() => {
+                  const next = `${el.clientWidth}x${el.clientHeight}`;
+                  if (next === size) return;
+                  size = next;
+                  instance.resize();
+                });
+          ro?.observe(el);
+          return true;
+        }),
       // Without the library the box keeps its text for assistive technology and its height.
       () => undefined,
     );

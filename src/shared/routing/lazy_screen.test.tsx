@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy_screen';
+import type { ReactElement } from 'react';
+import { lazyScreen, SuspendedReveal } from './lazy_screen';
 import { renderScreen } from '../testing/render_screen';
 
 function Greeting({ name }: { name: string }) {
@@ -9,11 +10,43 @@ function Greeting({ name }: { name: string }) {
 }
 
 describe('lazyScreen', () => {
-  it('shows a spinner, then the screen with its props', async () => {
+  it.each([
+    ['above the shell', (el: ReactElement) => el],
+    ['in a tab', (el: ReactElement) => <SuspendedReveal>{el}</SuspendedReveal>],
+  ])('shows a spinner, then the screen with its props (%s)', async (_, place) => {
     const Lazy = lazyScreen('Greeting', () => Promise.resolve(Greeting));
-    renderScreen(<Lazy name="小王" />);
+    renderScreen(place(<Lazy name="小王" />));
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '你好，小王' })).toBeInTheDocument();
+  });
+
+  it('in a tab, a chunk that fails to load offers a retry that loads it again', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyScreen('Greeting', load);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderScreen(
+      <SuspendedReveal>
+        <Lazy name="小周" />
+      </SuspendedReveal>,
+    );
+    expect(await screen.findByText('页面没能打开')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '你好，小周' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+
+  it('a screen whose code is already in is drawn at once, without the spinner', async () => {
+    const Lazy = lazyScreen('Greeting', () => Promise.resolve(Greeting));
+    Lazy.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    renderScreen(<Lazy name="小张" />);
+    expect(screen.getByRole('heading', { name: '你好，小张' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
   });
 
   it('a chunk that fails to load offers a retry that loads it again', async () => {
@@ -28,6 +61,22 @@ describe('lazyScreen', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('heading', { name: '你好，小李' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+
+  it('a screen that fails as it renders offers a retry that draws it again', async () => {
+    let fail = true;
+    function Flaky({ name }: { name: string }) {
+      if (fail) throw new Error('boom');
+      return <Greeting name={name} />;
+    }
+    const Lazy = lazyScreen('Flaky', () => Promise.resolve(Flaky));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderScreen(<Lazy name="小赵" />);
+    expect(await screen.findByText('页面没能打开')).toBeInTheDocument();
+    fail = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('heading', { name: '你好，小赵' })).toBeInTheDocument();
     quiet.mockRestore();
   });
 });
