@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../shared/testing/render_screen';
 import type { WorkbenchRecord } from './workbench_payload';
-import { RecordGrid } from './workbench_sections';
+import { RecordGrid, scrollerOf } from './workbench_sections';
 
 const record = (i: number): WorkbenchRecord => ({
   code: `BX-${String(i + 1).padStart(4, '0')}`,
@@ -20,15 +20,20 @@ const record = (i: number): WorkbenchRecord => ({
 });
 
 // A stand-in observer: the test says when the end of the built cards is near.
-let observers: Array<{ cb: IntersectionObserverCallback; els: Element[]; live: boolean }> = [];
+let observers: Array<{
+  cb: IntersectionObserverCallback;
+  els: Element[];
+  live: boolean;
+  root?: Element | Document | null;
+}> = [];
 beforeEach(() => {
   observers = [];
   vi.stubGlobal(
     'IntersectionObserver',
     class {
       private o: (typeof observers)[number];
-      constructor(cb: IntersectionObserverCallback) {
-        this.o = { cb, els: [], live: true };
+      constructor(cb: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+        this.o = { cb, els: [], live: true, root: options?.root };
         observers.push(this.o);
       }
       observe(el: Element) {
@@ -91,5 +96,38 @@ describe('RecordGrid built as the end nears', () => {
     expect(within(screen.getByRole('list', { name: '单据' })).getAllByRole('listitem')).toHaveLength(count);
     // Nothing is left watching once every card is in.
     expect(observers.filter((o) => o.live)).toHaveLength(0);
+  });
+});
+
+describe('the end of the built cards', () => {
+  it("is watched against the list's own scroller, where the early margin applies", () => {
+    const noop = () => undefined;
+    renderScreen(
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: 300 }}>
+        <RecordGrid
+          records={Array.from({ length: 20 }, (_, i) => record(i))}
+          busy={() => false}
+          onOpen={noop}
+          onOp={noop}
+          onLink={noop}
+        />
+      </div>,
+    );
+    expect(observers.at(-1)?.root).toBe(screen.getByTestId('scroller'));
+  });
+
+  it.each([
+    ['auto', true],
+    ['scroll', true],
+    ['hidden', false],
+    ['visible', false],
+  ])('scrollerOf: an ancestor with overflow-y %s is the scroller: %s', (overflowY, found) => {
+    const outer = document.createElement('div');
+    outer.style.overflowY = overflowY;
+    const inner = document.createElement('div');
+    outer.appendChild(inner);
+    document.body.appendChild(outer);
+    expect(scrollerOf(inner)).toBe(found ? outer : null);
+    outer.remove();
   });
 });

@@ -591,6 +591,15 @@ const RecordCard = memo(function RecordCard({
 // build, layout and paint (four rows at a time made each step a long task on a slow phone).
 const FIRST_ROWS = 4;
 
+/** The nearest ancestor that scrolls, or null for the window. */
+export function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
 export function RecordGrid({
   records,
   busy,
@@ -615,11 +624,13 @@ export function RecordGrid({
   useEffect(() => {
     const el = end.current;
     if (!lazy || !el || shownRows >= rowCount) return;
+    // Watched against the list's own scroller: a margin only widens the root, so against the window
+    // the end counted as near only once it was inside the scroller's view.
     const io = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.max(b, shownRows + 1));
       },
-      { rootMargin: '800px 0px' },
+      { root: scrollerOf(el), rootMargin: '800px 0px' },
     );
     io.observe(el);
     return () => io.disconnect();
