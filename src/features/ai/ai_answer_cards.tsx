@@ -6,7 +6,7 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import type { AiDraftBatch, AiPending, AiTableData } from './ai_models';
 
@@ -25,6 +25,12 @@ export function tableColumnWidth(table: Pick<AiTableData, 'columns' | 'rows'>, c
   }
   return Math.min(200, Math.max(58, b * 6.2));
 }
+
+/**
+ * The style of an unpressed feedback thumb, which every finished answer has: the icons a streaming answer
+ * brings share its rule and set their own size and colour inline.
+ */
+export const footIconSx = (x: AppThemeValues) => ({ fontSize: 14, color: x.ink3 });
 
 const MINI_ACTION_STYLE: CSSProperties = {
   borderRadius: '999px',
@@ -98,14 +104,13 @@ function tableCell(width: number, money: boolean, pad: string): CSSProperties {
 }
 
 function MiniAction({ icon: Icon, label, onTap }: { icon: AppIcon; label: string; onTap: () => void }) {
+  const x = useAppThemeX();
   return (
     // Styled inline over the plain button rule that the answers' feedback buttons already brought: a
     // table arriving mid-answer adds no style rule, which would restyle the whole conversation.
     <ButtonBase onClick={onTap} style={MINI_ACTION_STYLE}>
-      <Icon sx={{ fontSize: 13 }} />
-      <Box component="span" sx={{ fontSize: '10.5px' }}>
-        {label}
-      </Box>
+      <Icon sx={footIconSx(x)} style={{ fontSize: 13, color: 'inherit' }} />
+      <span style={{ fontSize: '10.5px' }}>{label}</span>
     </ButtonBase>
   );
 }
@@ -129,25 +134,33 @@ export function AiDataTableBlock({
   const cell = (c: number, money: boolean, pad: string): CSSProperties => tableCell(widths[c], money, pad);
   const money = (c: number) => table.moneyCols.has(c);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <TableChartOutlined sx={{ fontSize: 14, color: x.ink3, flexShrink: 0 }} />
-        <Box
-          sx={{ flex: 1, minWidth: 0, marginLeft: '5px', fontSize: '11.5px', fontWeight: 600, color: x.ink2 }}
+    // Inline styles throughout: a table arriving mid-answer adds no style rule (see MiniAction).
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <TableChartOutlined sx={footIconSx(x)} style={{ flexShrink: 0 }} />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: '5px',
+            fontSize: '11.5px',
+            fontWeight: 600,
+            color: x.ink2,
+          }}
         >
           {table.title}
-        </Box>
+        </div>
         <MiniAction icon={VolumeUpOutlined} label="播报" onTap={onSpeak} />
         <MiniAction icon={FileDownloadOutlined} label="导出" onTap={onExport} />
-        <Box sx={{ width: '4px' }} />
-        <Box sx={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{`${table.rows.length} 行`}</Box>
-      </Box>
+        <div style={{ width: '4px' }} />
+        <div style={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{`${table.rows.length} 行`}</div>
+      </div>
       {/* Focusable, so a table wider than the bubble can be scrolled from the keyboard too. */}
-      <Box
+      <div
         tabIndex={0}
         role="region"
         aria-label={`${table.title}（可横向滚动）`}
-        sx={{
+        style={{
           marginTop: '6px',
           border: `1px solid ${x.hairline}`,
           borderRadius: '10px',
@@ -197,8 +210,8 @@ export function AiDataTableBlock({
             </tfoot>
           ) : null}
         </table>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -23,7 +23,9 @@ import type { AiAlert } from './ai_repository';
 export const AI_GRADIENT = 'linear-gradient(135deg, #1D4ED8 0%, #0EA5E9 100%)';
 const AI_GRADIENT_ROW = 'linear-gradient(90deg, #1D4ED8 0%, #0EA5E9 100%)';
 
-function HeaderIconButton({
+// The header's parts are kept between renders: a question sent or an answer ended changes only the
+// history button's label, and every part drawn again made those tasks longer.
+const HeaderIconButton = memo(function HeaderIconButton({
   icon: Icon,
   onTap,
   tooltip,
@@ -57,9 +59,17 @@ function HeaderIconButton({
       </ButtonBase>
     </Tooltip>
   );
-}
+});
 
-function Badge({ icon: Icon, label, onTap }: { icon: AppIcon; label: string; onTap?: () => void }) {
+const Badge = memo(function Badge({
+  icon: Icon,
+  label,
+  onTap,
+}: {
+  icon: AppIcon;
+  label: string;
+  onTap?: () => void;
+}) {
   const content = (
     <>
       <Icon sx={{ fontSize: 11.5, color: '#FFFFFF', flexShrink: 0 }} />
@@ -96,7 +106,26 @@ function Badge({ icon: Icon, label, onTap }: { icon: AppIcon; label: string; onT
   ) : (
     <Box sx={{ ...sx, backgroundColor: 'rgba(255,255,255,0.15)' }}>{content}</Box>
   );
-}
+});
+
+const PAGE_TITLE = (
+  <Box sx={{ flex: 1, minWidth: 0, marginLeft: '2px' }}>
+    <Box component="h1" sx={{ margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.3 }}>
+      AI 智能助手
+    </Box>
+    <Box
+      sx={{
+        fontSize: '11.5px',
+        color: 'rgba(255,255,255,0.8)',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      基于运单、结算台账、项目收支与发票数据回答
+    </Box>
+  </Box>
+);
 
 export interface AiHeaderProps {
   capabilities: AiCapabilities | null;
@@ -163,22 +192,7 @@ export const AiHeader = memo(function AiHeader(p: AiHeaderProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
         <HeaderIconButton icon={ArrowBack} tooltip="返回" onTap={p.onBack} />
-        <Box sx={{ flex: 1, minWidth: 0, marginLeft: '2px' }}>
-          <Box component="h1" sx={{ margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.3 }}>
-            AI 智能助手
-          </Box>
-          <Box
-            sx={{
-              fontSize: '11.5px',
-              color: 'rgba(255,255,255,0.8)',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            基于运单、结算台账、项目收支与发票数据回答
-          </Box>
-        </Box>
+        {PAGE_TITLE}
         <HeaderIconButton
           icon={History}
           tooltip="历史会话"

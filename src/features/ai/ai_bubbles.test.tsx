@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { AiAssistantBubble, AiEmptyState, AiErrorBubble, SUGGESTED_QUESTIONS } from './ai_bubbles';
 import { AiChatMessage } from './ai_chat';
-import { AiChartPayload, AiTableData, AiToolChip } from './ai_models';
+import { AiChartPayload, AiRef, AiTableData, AiToolChip } from './ai_models';
 
 const table = AiTableData.fromJson({ title: '运单表', columns: ['运单号'], rows: [['W1']] });
 const chart = AiChartPayload.fromJson({
@@ -183,5 +183,31 @@ describe('the error bubble and the empty state', () => {
       '宏川建材砂石料项目今年收支情况怎么样',
       '2026 年销售发票和进项发票合计多少',
     ]);
+  });
+});
+
+// A style class no finished answer has is a new style rule mid-answer, and a new rule restyles the whole
+// conversation: each stage of a streaming answer, its end included, draws only the classes a finished
+// answer with text, sources and its foot bar already brought.
+describe('the style rules of a streaming answer', () => {
+  const classes = (el: Element) =>
+    new Set(
+      [el, ...el.querySelectorAll('*')].flatMap((e) => /css-\S+/.exec(e.getAttribute('class') ?? '') ?? []),
+    );
+  const finished = answer({ text: '上月运费合计 12 万元。', refs: [new AiRef('r1', '运单', '')] });
+  const withTable = [Object.assign(chip('ok', { summary: '200 条' } as never), { table })];
+
+  it.each([
+    ['thinking', answer({ streaming: true })],
+    ['text under a table', answer({ streaming: true, text: '运单分析', tools: withTable })],
+    [
+      'the end: a heading, a paragraph, the table and sources',
+      answer({ text: '## 运单分析报告\n本段分析按线路拆分。', tools: withTable, refs: finished.refs }),
+    ],
+  ])('%s adds no style class', (_, m) => {
+    const known = classes(show(finished).bubble.parentElement!);
+    cleanup();
+    const fresh = [...classes(show(m).bubble.parentElement!)].filter((c) => !known.has(c));
+    expect(fresh).toEqual([]);
   });
 });

@@ -12,11 +12,11 @@ import ThumbDownAlt from '@mui/icons-material/ThumbDownAlt';
 import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import { Box, Button, ButtonBase, CircularProgress, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { useLongPress } from '../../shared/ui/use_long_press';
-import { AiDataTableBlock, AiDraftCard, AiPendingCard } from './ai_answer_cards';
+import { AiDataTableBlock, AiDraftCard, AiPendingCard, footIconSx } from './ai_answer_cards';
 import { clockTime, durationText, refChipText, toolTone, type AiToolTone } from './ai_assistant_rules';
 import { AiChartBlock } from './ai_charts';
 import type { AiChatMessage } from './ai_chat';
@@ -93,18 +93,21 @@ const toneLook: Record<AiToolTone, { color: string; icon: AppIcon }> = {
   running: { color: BLUE, icon: Sync },
 };
 
+// The streaming answer's own parts are styled inline: the earlier, finished answers never drew them, so a
+// style rule of theirs would be new mid-answer and make the browser restyle the whole conversation.
 function ToolChipView({ chip }: { chip: AiToolChip }) {
   const x = useAppThemeX();
   const { color, icon: Icon } = toneLook[toolTone(chip.status)];
   const summary = aiTrim(chip.summary);
   const duration = durationText(chip.durationMs);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: '5px',
         maxWidth: '100%',
+        boxSizing: 'border-box',
         padding: '3px 9px',
         borderRadius: '999px',
         backgroundColor: alpha(color, x.isDark ? 0.16 : 0.08),
@@ -112,17 +115,14 @@ function ToolChipView({ chip }: { chip: AiToolChip }) {
       }}
     >
       {chip.busy ? (
-        <CircularProgress aria-label="进行中" size={11} thickness={6} sx={{ color, flexShrink: 0 }} />
+        <CircularProgress aria-label="进行中" size={11} thickness={6} style={{ color, flexShrink: 0 }} />
       ) : (
-        <Icon sx={{ fontSize: 12, color, flexShrink: 0 }} />
+        <Icon sx={footIconSx(x)} style={{ fontSize: 12, color, flexShrink: 0 }} />
       )}
-      <Box component="span" sx={{ fontSize: '11.5px', fontWeight: 600, color, flexShrink: 0 }}>
-        {chip.label}
-      </Box>
+      <span style={{ fontSize: '11.5px', fontWeight: 600, color, flexShrink: 0 }}>{chip.label}</span>
       {summary !== '' ? (
-        <Box
-          component="span"
-          sx={{
+        <span
+          style={{
             fontSize: 11,
             color: x.ink2,
             maxWidth: 260,
@@ -133,14 +133,12 @@ function ToolChipView({ chip }: { chip: AiToolChip }) {
           }}
         >
           {summary}
-        </Box>
+        </span>
       ) : null}
       {duration !== '' ? (
-        <Box component="span" sx={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>
-          {duration}
-        </Box>
+        <span style={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{duration}</span>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -180,23 +178,18 @@ function RefChip({ reference: r, onTap }: { reference: AiRef; onTap: () => void 
   );
 }
 
+const CURSOR_STYLE: CSSProperties = {
+  display: 'inline-block',
+  width: 6,
+  height: 15,
+  marginLeft: '2px',
+  verticalAlign: 'middle',
+  borderRadius: '2px',
+  backgroundColor: alpha(BLUE, 0.7),
+};
+
 function Cursor() {
-  return (
-    <Box
-      component="span"
-      data-testid="answer-caret"
-      aria-hidden
-      sx={{
-        display: 'inline-block',
-        width: 6,
-        height: 15,
-        marginLeft: '2px',
-        verticalAlign: 'middle',
-        borderRadius: '2px',
-        backgroundColor: alpha(BLUE, 0.7),
-      }}
-    />
-  );
+  return <span data-testid="answer-caret" aria-hidden style={CURSOR_STYLE} />;
 }
 
 /** Dot i's opacity at phase t: each brightens from 0.25 to 0.85, a third of a cycle apart. */
@@ -218,26 +211,23 @@ function ThinkingRow() {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <Box role="status" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+    <span role="status" style={{ display: 'inline-flex', alignItems: 'center' }}>
       {[0, 1, 2].map((i) => (
-        <Box
+        <span
           key={i}
           aria-hidden
-          sx={{
+          style={{
             width: 6,
             height: 6,
             marginRight: '4px',
             borderRadius: '50%',
             backgroundColor: BLUE,
+            opacity: thinkingDotOpacity(t, i),
           }}
-          // Inline: in `sx` every frame's opacity was a new style rule.
-          style={{ opacity: thinkingDotOpacity(t, i) }}
         />
       ))}
-      <Box component="span" sx={{ marginLeft: '4px', fontSize: '11.5px', color: x.ink3 }}>
-        正在检索系统数据…
-      </Box>
-    </Box>
+      <span style={{ marginLeft: '4px', fontSize: '11.5px', color: x.ink3 }}>正在检索系统数据…</span>
+    </span>
   );
 }
 
@@ -262,7 +252,7 @@ function FeedbackButton({
         aria-pressed={active}
         style={{ padding: '4px', borderRadius: '6px' }}
       >
-        <Icon sx={{ fontSize: 14, color: active ? BLUE : x.ink3 }} />
+        <Icon sx={active ? { fontSize: 14, color: BLUE } : footIconSx(x)} />
       </ButtonBase>
     </Tooltip>
   );
@@ -314,14 +304,14 @@ const TableBlock = memo(function TableBlock({
   }, [drawn, table]);
   return (
     // Laid out on its own: text growing above it does not lay the rows out again.
-    <Box sx={{ contain: 'content' }}>
+    <div style={{ contain: 'content' }}>
       <AiDataTableBlock
         table={table}
         onSpeak={() => onSpeakTable(table)}
         onExport={() => onExportTable(table)}
         rowsDrawn={drawn}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -358,20 +348,20 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
   if (m.tools.length > 0) {
     add(
       0,
-      <Box key="tools" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+      <div key="tools" style={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         {m.tools.map((t, i) => (
           <ToolChipView key={t.callId || `${t.name}-${i}`} chip={t} />
         ))}
-      </Box>,
+      </div>,
     );
   }
   if (text !== '') {
     add(
       10,
       m.streaming ? (
-        <Box
+        <div
           key="text"
-          sx={{
+          style={{
             fontSize: 15,
             lineHeight: 1.55,
             color: x.ink,
@@ -381,7 +371,7 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
         >
           {m.text}
           <Cursor />
-        </Box>
+        </div>
       ) : (
         <Box key="text" sx={{ userSelect: 'text', minWidth: 0 }}>
           <AiMarkdown text={m.text} color={x.ink} />
@@ -516,9 +506,9 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
       >
         {blocks.map(([gap, node], i) => (
           // Keyed by the block, so a block that comes or goes never remounts the ones after it.
-          <Box key={node.key ?? i} sx={{ marginTop: i === 0 ? 0 : `${gap}px`, minWidth: 0 }}>
+          <div key={node.key ?? i} style={{ marginTop: i === 0 ? 0 : `${gap}px`, minWidth: 0 }}>
             {node}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>

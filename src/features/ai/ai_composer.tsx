@@ -18,7 +18,8 @@ import type { AiCapabilities } from './ai_models';
 const BLUE = '#2B5CE6';
 const RED = '#E02424';
 
-function ToolIconButton({
+// Kept between renders when their own props stay: sending and an answer's end redraw only what changes.
+const ToolIconButton = memo(function ToolIconButton({
   icon: Icon,
   active,
   busy,
@@ -60,7 +61,7 @@ function ToolIconButton({
       </Box>
     </Tooltip>
   );
-}
+});
 
 function CircleButton({
   icon: Icon,
@@ -116,8 +117,6 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
   const asr = p.capabilities?.asrConfigured ?? false;
   const tts = p.capabilities?.ttsConfigured ?? false;
   const hint = composerHint(p);
-  const voiceTone = p.voiceOn ? BLUE : x.ink3;
-  const VoiceIcon = p.speaking ? GraphicEq : p.voiceOn ? CheckBox : CheckBoxOutlineBlank;
   return (
     <Box
       sx={{
@@ -160,10 +159,12 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
             overflow: 'hidden',
           }}
         >
+          {/* Grows with its text by `field-sizing` (one to five lines): the measuring auto-size field read
+              the layout on every render, sending and the answer's end included. */}
           <InputBase
             multiline
-            minRows={1}
-            maxRows={5}
+            inputComponent="textarea"
+            rows={1}
             fullWidth
             value={p.value}
             onChange={(e) => p.onChange(e.target.value)}
@@ -171,10 +172,16 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
             placeholder={hint}
             inputRef={p.inputRef}
             // Enter makes a new line: a question leaves only by the send button.
-            inputProps={{ 'aria-label': '问题', enterKeyHint: 'enter' }}
+            inputProps={{ 'aria-label': '问题', enterKeyHint: 'enter', type: undefined }}
             sx={{
               fontSize: 14,
               paddingY: '8px',
+              '& textarea': {
+                fieldSizing: 'content',
+                minHeight: '1.4375em',
+                maxHeight: `${5 * 1.4375}em`,
+                overflowY: 'auto',
+              },
               '& textarea::placeholder': { fontSize: 13, color: x.ink3, opacity: 1 },
             }}
           />
@@ -192,42 +199,64 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
           )}
         </Box>
       </Box>
-      <Box sx={{ marginTop: '6px', display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {tts ? (
-          <ButtonBase
-            role="switch"
-            aria-checked={p.voiceOn}
-            aria-label="语音播报"
-            onClick={() => p.onToggleVoice(!p.voiceOn)}
-            sx={{ marginRight: '8px', color: voiceTone, flexShrink: 0, borderRadius: '6px' }}
-          >
-            <VoiceIcon sx={{ fontSize: 13 }} />
-            <Box component="span" sx={{ marginLeft: '3px', fontSize: '10.5px' }}>
-              {p.speaking ? '播报中' : '语音播报'}
-            </Box>
-          </ButtonBase>
-        ) : null}
-        <Shield sx={{ fontSize: 12, color: x.ink3, flexShrink: 0 }} />
-        <Box
-          sx={{
-            marginLeft: '4px',
-            flex: 1,
-            minWidth: 0,
-            fontSize: '10.5px',
-            color: x.ink3,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+      <ComposerFoot
+        tts={tts}
+        voiceOn={p.voiceOn}
+        speaking={p.speaking}
+        toolCount={p.capabilities ? p.capabilities.tools.length : null}
+        onToggleVoice={p.onToggleVoice}
+      />
+    </Box>
+  );
+});
+
+/** The read-aloud switch and the note under the question field. */
+const ComposerFoot = memo(function ComposerFoot(p: {
+  tts: boolean;
+  voiceOn: boolean;
+  speaking: boolean;
+  toolCount: number | null;
+  onToggleVoice: (on: boolean) => void;
+}) {
+  const x = useAppThemeX();
+  const voiceTone = p.voiceOn ? BLUE : x.ink3;
+  const VoiceIcon = p.speaking ? GraphicEq : p.voiceOn ? CheckBox : CheckBoxOutlineBlank;
+  return (
+    <Box sx={{ marginTop: '6px', display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      {p.tts ? (
+        <ButtonBase
+          role="switch"
+          aria-checked={p.voiceOn}
+          aria-label="语音播报"
+          onClick={() => p.onToggleVoice(!p.voiceOn)}
+          sx={{ marginRight: '8px', color: voiceTone, flexShrink: 0, borderRadius: '6px' }}
         >
-          回答基于系统真实数据；涉及写入的高危操作会先请你确认。
-        </Box>
-        {p.capabilities ? (
-          <Box sx={{ marginLeft: '6px', fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>
-            {`${p.capabilities.tools.length} 项能力`}
+          <VoiceIcon sx={{ fontSize: 13 }} />
+          <Box component="span" sx={{ marginLeft: '3px', fontSize: '10.5px' }}>
+            {p.speaking ? '播报中' : '语音播报'}
           </Box>
-        ) : null}
+        </ButtonBase>
+      ) : null}
+      <Shield sx={{ fontSize: 12, color: x.ink3, flexShrink: 0 }} />
+      <Box
+        sx={{
+          marginLeft: '4px',
+          flex: 1,
+          minWidth: 0,
+          fontSize: '10.5px',
+          color: x.ink3,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        回答基于系统真实数据；涉及写入的高危操作会先请你确认。
       </Box>
+      {p.toolCount !== null ? (
+        <Box sx={{ marginLeft: '6px', fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>
+          {`${p.toolCount} 项能力`}
+        </Box>
+      ) : null}
     </Box>
   );
 });

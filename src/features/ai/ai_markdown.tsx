@@ -246,15 +246,22 @@ function BlockView({ block: b, color }: { block: MdBlock; color: string }) {
     case 'paragraph':
       return <Inline text={b.text} style={body} />;
     case 'heading': {
-      const tag = `h${Math.min(6, b.level + 2)}` as 'h3';
+      const Tag = `h${Math.min(6, b.level + 2)}` as 'h3';
+      // Inline: a heading's style rule, new when the first answer with a heading ends, would restyle the
+      // whole conversation.
       return (
-        <Box
-          component={tag}
-          sx={{ margin: 0, fontWeight: 600, lineHeight: 1.4, overflowWrap: 'anywhere' }}
-          style={{ fontSize: HEADING_SIZE[b.level - 1], color }}
+        <Tag
+          style={{
+            margin: 0,
+            fontWeight: 600,
+            lineHeight: 1.4,
+            overflowWrap: 'anywhere',
+            fontSize: HEADING_SIZE[b.level - 1],
+            color,
+          }}
         >
           {b.text}
-        </Box>
+        </Tag>
       );
     }
     case 'bullet':
