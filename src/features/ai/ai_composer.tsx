@@ -112,6 +112,10 @@ export interface AiComposerProps {
 }
 
 /** The question bar: tools, the question field, send or stop, and the read-aloud switch. */
+/** Whether the WebView sizes a text field to its content by CSS. */
+const CSS_SIZED_FIELD =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
 export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
   const x = useAppThemeX();
   const asr = p.capabilities?.asrConfigured ?? false;
@@ -160,11 +164,11 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
           }}
         >
           {/* Grows with its text by `field-sizing` (one to five lines): the measuring auto-size field read
-              the layout on every render, sending and the answer's end included. */}
+              the layout on every render, sending and the answer's end included. An older WebView without
+              it keeps the measuring field. */}
           <InputBase
             multiline
-            inputComponent="textarea"
-            rows={1}
+            {...(CSS_SIZED_FIELD ? { inputComponent: 'textarea', rows: 1 } : { minRows: 1, maxRows: 5 })}
             fullWidth
             value={p.value}
             onChange={(e) => p.onChange(e.target.value)}
