@@ -610,8 +610,15 @@ async function streamAnswer(
   // A tap, as on the phone: a mouse left resting on the button would open the stop button's tooltip,
   // which a touch screen never shows.
   await page.getByRole('button', { name: '发送' }).tap();
-  await page.getByRole('button', { name: '停止生成' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByRole('button', { name: '发送' }).waitFor({ timeout: 120_000 });
+  // Waited for by a plain selector: a role query searches the whole conversation (its 200-row table
+  // too) at every poll, a task of 50–85 ms on the slowed phone counted with the app's own.
+  const shows = (label: string, timeout: number) =>
+    page.waitForFunction((l) => document.querySelector(`button[aria-label="${l}"]`) !== null, label, {
+      timeout,
+      polling: 100,
+    });
+  await shows('停止生成', STEP_TIMEOUT_MS);
+  await shows('发送', 120_000);
   const rerenders = await page.evaluate(() => {
     const p = (window as unknown as { __aiProbe: { counting: boolean; rerenders: number } }).__aiProbe;
     p.counting = false;
