@@ -431,7 +431,9 @@ export function AiAssistantPage({
     drafts: _openDrafts,
     usage: _openUsage,
     newChat: _newConversation,
-    send: () => void _send(),
+    // The question leaves in the task after the tap's: in the tap's own task, with the frame the touch
+    // brings, drawing the new rows made one long task.
+    send: () => void setTimeout(() => void _send(), 0),
     stop: () => chat?.stop(),
     mic: _toggleRecording,
     invoice: _pickInvoice,
@@ -524,6 +526,9 @@ export function AiAssistantPage({
         height: '100%',
         minHeight: 0,
         backgroundColor: embedded ? x.cardBg : x.pageBg,
+        // A tooltip's touch sets `user-select` on the body for the length of a tap; set here, the change
+        // stops at this column instead of restyling the whole conversation at the tap of a button.
+        userSelect: 'auto',
       }}
     >
       <AiHeader

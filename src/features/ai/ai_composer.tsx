@@ -81,6 +81,9 @@ function CircleButton({
           aria-label={tooltip}
           disabled={!onTap}
           onClick={onTap}
+          // The focus stays where it is until the question leaves (sending takes it from the field): a
+          // press that moved it made the field draw itself again in the tap's task.
+          onMouseDown={(e) => e.preventDefault()}
           sx={{ width: 42, height: 42, borderRadius: '50%', color: '#FFFFFF' }}
           // Inline, so send and stop share one style rule: the stop button adds none when a question leaves.
           style={{ backgroundColor: color }}
