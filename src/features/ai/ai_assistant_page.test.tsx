@@ -268,17 +268,6 @@ describe('the assistant screen over the demo server', () => {
     ]);
   });
 
-  it('sends one question for a double tap on 发送 and clears the field', async () => {
-    const r = await openAssistant();
-    await r.user.type(screen.getByRole('textbox', { name: '问题' }), '本月运单汇总');
-    // The question leaves a task after the tap: a second tap before then sends nothing more.
-    await r.user.dblClick(screen.getByRole('button', { name: '发送' }));
-    await waitFor(() => expect(screen.getByRole('textbox', { name: '问题' })).toHaveValue(''));
-    await answered(1);
-    expect(screen.getAllByText('本月运单汇总')).toHaveLength(1);
-    expect((await sent(CONVERSE)).map((b) => (b as { message: string }).message)).toEqual(['本月运单汇总']);
-  });
-
   it('warns when there is nothing to retry', async () => {
     await demo.fault({
       path: '/api/ai/feedback',

@@ -431,9 +431,7 @@ export function AiAssistantPage({
     drafts: _openDrafts,
     usage: _openUsage,
     newChat: _newConversation,
-    // The question leaves in the task after the tap's: in the tap's own task, with the frame the touch
-    // brings, drawing the new rows made one long task.
-    send: () => void setTimeout(() => void _send(), 0),
+    send: () => void _send(),
     stop: () => chat?.stop(),
     mic: _toggleRecording,
     invoice: _pickInvoice,
