@@ -128,9 +128,12 @@ function renderProbe(): void {
       while (stack.length > 0) {
         const f = stack.pop() as Fiber;
         const props = f.memoizedProps;
-        if (typeof f.type === 'string' && props && props['aria-label'] === '助手回答') answers.push(props);
+        const answer = typeof f.type === 'string' && props != null && props['aria-label'] === '助手回答';
+        if (answer) answers.push(props);
         if (f.sibling) stack.push(f.sibling);
-        if (f.child) stack.push(f.child);
+        // No answer holds another: its own tree (a 200-row table) is not walked, so the probe costs the
+        // page's tasks little.
+        if (f.child && !answer) stack.push(f.child);
       }
       const streaming = answers.some((a) => a['aria-busy'] === true);
       for (const a of answers) {
