@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { UserEvent as User } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { VoucherCenterPage } from './voucher_center_page';
@@ -111,6 +112,27 @@ describe('VoucherCenterPage', () => {
     expect(screen.queryByRole('button', { name: '凭证 记-4' })).toBeNull();
     expect(fourth).not.toHaveTextContent('借贷不平');
     expect(screen.queryByRole('button', { name: /加载更多/ })).toBeNull();
+  });
+
+  it.each([
+    { how: 'a tap', press: async (user: User, card: HTMLElement) => user.click(card) },
+    {
+      how: 'the keyboard',
+      press: async (user: User, card: HTMLElement) => {
+        card.focus();
+        await user.keyboard('{Enter}');
+      },
+    },
+  ])('opens a voucher of a later page by $how', async ({ press }) => {
+    // The detail's own read is answered 404 here: only that it is asked for counts.
+    const { user, transport } = openList((req) =>
+      ok({ rows: Number(req.query.get('page')) === 1 ? rows(1, 20) : rows(21, 5), total: 25 }),
+    );
+    await user.click(await screen.findByRole('button', { name: '加载更多（已 20/25）' }));
+    await press(user, await screen.findByRole('button', { name: '凭证 记-23' }));
+    await waitFor(() =>
+      expect(transport.requests.filter((r) => r.path === '/api/app/vouchers/23')).toHaveLength(1),
+    );
   });
 
   it('loads further pages to the end, and keeps the rows when one fails', async () => {

@@ -2,8 +2,9 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -11,7 +12,8 @@ import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
+import { StateView, statusPillTone } from '../../shared/ui/kit';
+import { deviceServicesProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
@@ -138,6 +140,14 @@ export function VoucherCenterPage({ title }: { title: string }) {
     else setPeriod(p);
   };
 
+  // The filter bar keeps its callbacks between renders, so pressing "加载更多" renders only the list.
+  const latestSearch = useRef(search);
+  latestSearch.current = search;
+  const onSearch = useCallback(() => void latestSearch.current(), []);
+  const latestPick = useRef(pickPeriod);
+  latestPick.current = pickPeriod;
+  const onPeriod = useCallback((p: string) => latestPick.current(p), []);
+
   const actions = (
     <>
       <Tooltip title="新建凭证">
@@ -155,39 +165,14 @@ export function VoucherCenterPage({ title }: { title: string }) {
         {(page) => (
           <WorkbenchBody label={title} onRefresh={() => void read.reload()}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {page.periods.length > 0 && periodStrip(period, pickPeriod, ['', ...page.periods])}
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Box role="group" aria-label="按状态筛选" sx={{ display: 'flex', gap: '8px', flex: 1 }}>
-                  {VOUCHER_STATUS_CHIPS.map(([key, label]) => {
-                    const on = key === status;
-                    return (
-                      <ButtonBase
-                        key={key}
-                        aria-pressed={on}
-                        onClick={() => {
-                          if (!on) setStatus(key);
-                        }}
-                        sx={{
-                          padding: '6px 14px',
-                          borderRadius: '999px',
-                          border: `1px solid ${on ? x.c.primary : x.hairline}`,
-                          backgroundColor: on ? AppColors.toneOf('blue').bg : x.cardBg,
-                          color: on ? x.c.primary : x.ink2,
-                          fontSize: AppFontSize.note,
-                          fontWeight: on ? 600 : 500,
-                        }}
-                      >
-                        {label}
-                      </ButtonBase>
-                    );
-                  })}
-                </Box>
-                <Tooltip title="搜索">
-                  <IconButton aria-label="搜索" onClick={() => void search()}>
-                    <SearchRounded />
-                  </IconButton>
-                </Tooltip>
-              </Box>
+              <VoucherFilterBar
+                period={period}
+                status={status}
+                periods={page.periods}
+                onPeriod={onPeriod}
+                onStatus={setStatus}
+                onSearch={onSearch}
+              />
               <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
                 {`共 ${page.total} 张凭证`}
               </Typography>
@@ -216,12 +201,70 @@ export function VoucherCenterPage({ title }: { title: string }) {
   );
 }
 
+/** The period strip, status chips and search button above the list. */
+const VoucherFilterBar = memo(function VoucherFilterBar({
+  period,
+  status,
+  periods,
+  onPeriod,
+  onStatus,
+  onSearch,
+}: {
+  period: string;
+  status: string;
+  periods: readonly string[];
+  onPeriod: (period: string) => void;
+  onStatus: (status: string) => void;
+  onSearch: () => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <>
+      {periods.length > 0 && periodStrip(period, onPeriod, ['', ...periods])}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box role="group" aria-label="按状态筛选" sx={{ display: 'flex', gap: '8px', flex: 1 }}>
+          {VOUCHER_STATUS_CHIPS.map(([key, label]) => {
+            const on = key === status;
+            return (
+              <ButtonBase
+                key={key}
+                aria-pressed={on}
+                onClick={() => {
+                  if (!on) onStatus(key);
+                }}
+                sx={{
+                  padding: '6px 14px',
+                  borderRadius: '999px',
+                  border: `1px solid ${on ? x.c.primary : x.hairline}`,
+                  backgroundColor: on ? AppColors.toneOf('blue').bg : x.cardBg,
+                  color: on ? x.c.primary : x.ink2,
+                  fontSize: AppFontSize.note,
+                  fontWeight: on ? 600 : 500,
+                }}
+              >
+                {label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Tooltip title="搜索">
+          <IconButton aria-label="搜索" onClick={onSearch}>
+            <SearchRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </>
+  );
+});
+
 // Vouchers go in groups of 10 that the browser skips while off screen, and a group whose vouchers did
 // not change is not rendered again: a next page costs its own cards, not a pass over every card. A
 // group coming into view is laid out and painted in one frame, so groups of 20 made long frames.
 const GROUP_SIZE = 10;
-// About one card and its gap, for the room a skipped group keeps.
-const CARD_HEIGHT = 118;
+// A card of one line of accounts (the most) and the gap between cards: the room a group keeps before it
+// is first drawn, so that drawing it moves nothing below.
+const CARD_HEIGHT = 127;
+const CARD_GAP = 10;
 
 function voucherGroups(
   rows: readonly FinMap[],
@@ -251,8 +294,9 @@ interface VoucherGroupProps {
 }
 
 // A group added after the list is first drawn (a next page) puts its cards in this many a frame: a page
-// of 20 built, laid out and painted at once was a long task on a slow phone.
-const SLICE = 5;
+// of 20 built, laid out and painted at once was a long task on a slow phone, and with 5 (a page's two
+// groups, 10 cards a frame) its frames still came close to one.
+const SLICE = 3;
 
 const VoucherGroup = memo(
   function VoucherGroup({ start, later, rows, onOpen }: VoucherGroupProps) {
@@ -276,9 +320,9 @@ const VoucherGroup = memo(
         style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: '10px',
+          gap: `${CARD_GAP}px`,
           contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${cards.length * CARD_HEIGHT}px`,
+          containIntrinsicSize: `auto ${cards.length * (CARD_HEIGHT + CARD_GAP) - CARD_GAP}px`,
         }}
       >
         {cards.map((row, j) => (
@@ -295,7 +339,14 @@ const VoucherGroup = memo(
     a.rows.every((r, i) => r === b.rows[i]),
 );
 
-function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => void }) {
+// Memoised: a group showing its next few cards renders only those.
+const VoucherCard = memo(function VoucherCard({
+  row,
+  onOpen,
+}: {
+  row: FinMap;
+  onOpen: (id: number) => void;
+}) {
   const x = useAppThemeX();
   const id = voucherIdOf(row);
   const no = row.voucher_no == null ? '' : readText(row.voucher_no);
@@ -308,8 +359,8 @@ function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => voi
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <span style={{ fontSize: AppFontSize.body, fontWeight: 600, ..._ellipsis }}>{no}</span>
-        <StatusPill text={look.label} tone={look.tone} />
-        {audited && <StatusPill text="已审核" tone="blue" />}
+        <Pill text={look.label} tone={look.tone} />
+        {audited && <Pill text="已审核" tone="blue" />}
         <span
           style={{
             marginLeft: 'auto',
@@ -361,8 +412,77 @@ function VoucherCard({ row, onOpen }: { row: FinMap; onOpen: (id: number) => voi
   );
   const name = `凭证 ${no}`;
   return (
-    <AppCard bordered onTap={id === null ? undefined : () => onOpen(id)} ariaLabel={name}>
+    <VoucherShell onTap={id === null ? undefined : () => onOpen(id)} name={name}>
       <article aria-label={name}>{content}</article>
-    </AppCard>
+    </VoucherShell>
+  );
+});
+
+// The bordered card of a voucher as plain inline styles, without clipping its content (which never
+// overflows; a tap's ripple clips itself) and without a shadow: a group of cards coming into view then
+// costs less to lay out and paint.
+function VoucherShell({
+  onTap,
+  name,
+  children,
+}: {
+  onTap: (() => void) | undefined;
+  name: string;
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  const store = useStore();
+  const box: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    textAlign: 'left',
+    backgroundColor: x.cardBg,
+    border: `1px solid ${x.hairline}`,
+    borderRadius: '18px',
+    padding: '16px',
+    color: x.ink,
+  };
+  if (!onTap) return <div style={box}>{children}</div>;
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      onClick={() => {
+        void store.get(deviceServicesProvider).haptics.selectionClick();
+        onTap();
+      }}
+      style={{ ...box, alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+// The status pill as a plain span: two in every card, and `sx` would work out their styles per card.
+function Pill({ text, tone }: { text: string; tone?: string | null }) {
+  const x = useAppThemeX();
+  const key = statusPillTone(text, tone);
+  const pair = AppColors.toneOf(key);
+  return (
+    <span
+      data-tone={key}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        whiteSpace: 'nowrap',
+        borderRadius: '999px',
+        padding: '3px 8px',
+        fontSize: '11.5px',
+        fontWeight: 600,
+        lineHeight: 1.3,
+        color: x.isDark ? alpha(pair.fg, 0.95) : pair.fg,
+        backgroundColor: x.isDark ? alpha(pair.fg, 0.14) : pair.bg,
+      }}
+    >
+      {text}
+    </span>
   );
 }
