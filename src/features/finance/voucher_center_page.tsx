@@ -12,7 +12,7 @@ import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { StateView, statusPillTone } from '../../shared/ui/kit';
+import { cardShadow, StateView, statusPillTone } from '../../shared/ui/kit';
 import { deviceServicesProvider } from '../../core/providers';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
@@ -419,8 +419,8 @@ const VoucherCard = memo(function VoucherCard({
 });
 
 // The bordered card of a voucher as plain inline styles, without clipping its content (which never
-// overflows; a tap's ripple clips itself) and without a shadow: a group of cards coming into view then
-// costs less to lay out and paint.
+// overflows; a tap's ripple clips itself): a group of cards coming into view then costs less to lay out
+// and paint.
 function VoucherShell({
   onTap,
   name,
@@ -440,6 +440,7 @@ function VoucherShell({
     backgroundColor: x.cardBg,
     border: `1px solid ${x.hairline}`,
     borderRadius: '18px',
+    boxShadow: x.isDark ? 'none' : cardShadow,
     padding: '16px',
     color: x.ink,
   };

@@ -43,7 +43,8 @@ export const visuallyHidden = {
 
 /* ------------------------------------------------------------------ AppCard */
 
-const _cardShadow = [
+/** The light theme's card shadow; cards drawn as plain elements use it too. */
+export const cardShadow = [
   '0 1px 2px 0 rgba(26, 37, 64, 0.039)',
   '0 6px 18px 0 rgba(26, 37, 64, 0.059)',
   '0 18px 42px 0 rgba(26, 37, 64, 0.078)',
@@ -80,7 +81,7 @@ export function AppCard({
     backgroundColor: color ?? x.cardBg,
     border: bordered ? `1px solid ${x.hairline}` : 'none',
     borderRadius: `${radius}px`,
-    boxShadow: !x.isDark && !flat ? _cardShadow : 'none',
+    boxShadow: !x.isDark && !flat ? cardShadow : 'none',
     overflow: 'hidden',
     // Plain CSS lengths: a bare number is pixels here, not theme spacing units.
     padding: typeof padding === 'number' ? `${padding}px` : padding,
