@@ -3,8 +3,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -12,9 +12,9 @@ import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { cardShadow, StateView, statusPillTone } from '../../shared/ui/kit';
-import { deviceServicesProvider } from '../../core/providers';
+import { StateView, statusPillTone } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PlainCard } from '../../shared/ui/plain_card';
 import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
 import { errText, money, numOf, periodStrip, rowsOf, type FinMap } from './finance_ui';
@@ -412,55 +412,11 @@ const VoucherCard = memo(function VoucherCard({
   );
   const name = `凭证 ${no}`;
   return (
-    <VoucherShell onTap={id === null ? undefined : () => onOpen(id)} name={name}>
+    <PlainCard onTap={id === null ? undefined : () => onOpen(id)} ariaLabel={name} padding={16} shadow>
       <article aria-label={name}>{content}</article>
-    </VoucherShell>
+    </PlainCard>
   );
 });
-
-// The bordered card of a voucher as plain inline styles, without clipping its content (which never
-// overflows; a tap's ripple clips itself): a group of cards coming into view then costs less to lay out
-// and paint.
-function VoucherShell({
-  onTap,
-  name,
-  children,
-}: {
-  onTap: (() => void) | undefined;
-  name: string;
-  children: ReactNode;
-}) {
-  const x = useAppThemeX();
-  const store = useStore();
-  const box: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    boxSizing: 'border-box',
-    textAlign: 'left',
-    backgroundColor: x.cardBg,
-    border: `1px solid ${x.hairline}`,
-    borderRadius: '18px',
-    boxShadow: x.isDark ? 'none' : cardShadow,
-    padding: '16px',
-    color: x.ink,
-  };
-  if (!onTap) return <div style={box}>{children}</div>;
-  return (
-    <ButtonBase
-      component="div"
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      onClick={() => {
-        void store.get(deviceServicesProvider).haptics.selectionClick();
-        onTap();
-      }}
-      style={{ ...box, alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
 
 // The status pill as a plain span: two in every card, and `sx` would work out their styles per card.
 function Pill({ text, tone }: { text: string; tone?: string | null }) {

@@ -1,10 +1,8 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import { ButtonBase } from '@mui/material';
+import { memo } from 'react';
 import { alpha } from '@mui/material/styles';
-import { useStore } from 'jotai';
 import { useAppThemeX } from '../../../app/theme/app_theme';
-import { deviceServicesProvider } from '../../../core/providers';
 import { Fmt, StatusPill } from '../../../shared/ui/kit';
+import { PlainCard } from '../../../shared/ui/plain_card';
 import { useLongPress } from '../../../shared/ui/use_long_press';
 import { rowKeyOf, rowStatusOf, rowSubtitleOf, rowTitleOf } from '../entity_list_rules';
 import { readText } from '../../../core/net/json';
@@ -41,7 +39,7 @@ export const RowCard = memo(function RowCard({
   return (
     // Plain elements with inline styles: a page of cards renders at once, and `sx` costs most of it.
     <div role="listitem" {...press} style={{ minWidth: 0 }}>
-      <RowShell onTap={openable ? () => onOpen(row) : undefined}>
+      <PlainCard onTap={openable ? () => onOpen(row) : undefined} padding={14}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <div
             aria-hidden
@@ -117,41 +115,7 @@ export const RowCard = memo(function RowCard({
             <div style={{ fontSize: AppFontSize.micro, color: x.ink3 }}>{caption}</div>
           </div>
         </div>
-      </RowShell>
+      </PlainCard>
     </div>
   );
 });
-
-// The bordered flat card of a row, as plain inline styles and without clipping its content (which
-// never overflows; a tap's ripple clips itself): a row then costs the browser less to lay out and
-// paint when it comes into view.
-function RowShell({ onTap, children }: { onTap: (() => void) | undefined; children: ReactNode }) {
-  const x = useAppThemeX();
-  const store = useStore();
-  const box: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    boxSizing: 'border-box',
-    textAlign: 'left',
-    backgroundColor: x.cardBg,
-    border: `1px solid ${x.hairline}`,
-    borderRadius: '18px',
-    padding: '14px',
-    color: x.ink,
-  };
-  if (!onTap) return <div style={box}>{children}</div>;
-  return (
-    <ButtonBase
-      component="div"
-      role="button"
-      tabIndex={0}
-      onClick={() => {
-        void store.get(deviceServicesProvider).haptics.selectionClick();
-        onTap();
-      }}
-      style={{ ...box, alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
