@@ -2,7 +2,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
@@ -12,7 +11,7 @@ import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { StateView, statusPillTone } from '../../shared/ui/kit';
+import { StateView, statusPillLook, statusPillTone } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PlainCard } from '../../shared/ui/plain_card';
 import { toast } from '../../shared/ui/toast';
@@ -422,23 +421,8 @@ const VoucherCard = memo(function VoucherCard({
 function Pill({ text, tone }: { text: string; tone?: string | null }) {
   const x = useAppThemeX();
   const key = statusPillTone(text, tone);
-  const pair = AppColors.toneOf(key);
   return (
-    <span
-      data-tone={key}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        whiteSpace: 'nowrap',
-        borderRadius: '999px',
-        padding: '3px 8px',
-        fontSize: '11.5px',
-        fontWeight: 600,
-        lineHeight: 1.3,
-        color: x.isDark ? alpha(pair.fg, 0.95) : pair.fg,
-        backgroundColor: x.isDark ? alpha(pair.fg, 0.14) : pair.bg,
-      }}
-    >
+    <span data-tone={key} style={statusPillLook(x, key)}>
       {text}
     </span>
   );

@@ -13,7 +13,7 @@ import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'reac
 import { AppWindowSize, useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { AppCard, KpiTile } from '../../shared/ui/kit';
+import { AppCard, KpiTile, softTagLooks } from '../../shared/ui/kit';
 import { _ellipsis, _Sec } from './workbench_parts';
 import { opKey } from './workbench_link_router';
 import {
@@ -439,6 +439,7 @@ const RecordCard = memo(function RecordCard({
   const danger = AppColors.toneOf('rose').fg;
   const pct = Math.round(record.progress);
   const note = { fontSize: AppFontSize.caption, color: x.ink3 } as const;
+  const tag = softTagLooks(x);
   return (
     <div
       style={{
@@ -527,21 +528,8 @@ const RecordCard = memo(function RecordCard({
           {record.meta.length > 0 && (
             <div style={_tagRow}>
               {record.meta.map((m, i) => (
-                <span
-                  key={i}
-                  style={{
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    backgroundColor: x.subtleBg,
-                    border: `1px solid ${x.hairline}`,
-                    borderRadius: '6px',
-                    padding: '2px 7px',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  <span style={{ fontSize: '11.5px', lineHeight: 1.3, color: x.ink2 }}>
-                    {`${m.label} ${m.value}`}
-                  </span>
+                <span key={i} style={tag.box}>
+                  <span style={tag.text}>{`${m.label} ${m.value}`}</span>
                 </span>
               ))}
             </div>

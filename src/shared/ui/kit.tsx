@@ -15,7 +15,7 @@ import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useAppLayout } from '../../app/layout/app_layout';
-import { figureStyle, useAppThemeX } from '../../app/theme/app_theme';
+import { figureStyle, useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
 import { useStore } from 'jotai';
 import { deviceServicesProvider } from '../../core/providers';
@@ -446,28 +446,29 @@ export function statusPillTone(text: string, tone?: string | null): string {
   return 'blue';
 }
 
+/** A status pill's look, for `sx` or a plain element's `style` alike. */
+export function statusPillLook(x: AppThemeValues, key: string): CSSProperties {
+  const pair = AppColors.toneOf(key);
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    whiteSpace: 'nowrap',
+    borderRadius: '999px',
+    padding: '3px 8px',
+    fontSize: '11.5px',
+    fontWeight: 600,
+    lineHeight: 1.3,
+    color: x.isDark ? alpha(pair.fg, 0.95) : pair.fg,
+    backgroundColor: x.isDark ? alpha(pair.fg, 0.14) : pair.bg,
+  };
+}
+
 /** A status chip coloured by its status word. */
 export function StatusPill({ text, tone }: { text: string; tone?: string | null }) {
   const x = useAppThemeX();
-  const pair = AppColors.toneOf(statusPillTone(text, tone));
-  const fg = x.isDark ? alpha(pair.fg, 0.95) : pair.fg;
+  const key = statusPillTone(text, tone);
   return (
-    <Box
-      component="span"
-      data-tone={statusPillTone(text, tone)}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        whiteSpace: 'nowrap',
-        borderRadius: '999px',
-        padding: '3px 8px',
-        fontSize: '11.5px',
-        fontWeight: 600,
-        lineHeight: 1.3,
-        color: fg,
-        backgroundColor: x.isDark ? alpha(pair.fg, 0.14) : pair.bg,
-      }}
-    >
+    <Box component="span" data-tone={key} sx={statusPillLook(x, key)}>
       {text}
     </Box>
   );
@@ -475,24 +476,30 @@ export function StatusPill({ text, tone }: { text: string; tone?: string | null 
 
 /* ------------------------------------------------------------------ SoftTag */
 
+/** A neutral tag's box and text looks, for `sx` or a plain element's `style` alike. */
+export function softTagLooks(x: AppThemeValues): { box: CSSProperties; text: CSSProperties } {
+  return {
+    box: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      backgroundColor: x.subtleBg,
+      border: `1px solid ${x.hairline}`,
+      borderRadius: '6px',
+      padding: '2px 7px',
+      whiteSpace: 'nowrap',
+    },
+    text: { fontSize: '11.5px', lineHeight: 1.3, color: x.ink2 },
+  };
+}
+
 /** A neutral tag. */
 export function SoftTag({ text, icon: Icon }: { text: string; icon?: AppIcon }) {
   const x = useAppThemeX();
+  const look = softTagLooks(x);
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        backgroundColor: x.subtleBg,
-        border: `1px solid ${x.hairline}`,
-        borderRadius: '6px',
-        padding: '2px 7px',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <Box component="span" sx={look.box}>
       {Icon ? <Icon sx={{ fontSize: 11, color: x.ink3, marginRight: '3px' }} /> : null}
-      <Box component="span" sx={{ fontSize: '11.5px', lineHeight: 1.3, color: x.ink2 }}>
+      <Box component="span" sx={look.text}>
         {text}
       </Box>
     </Box>
