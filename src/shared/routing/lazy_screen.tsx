@@ -15,15 +15,6 @@ import {
 import { StateView } from '../ui/kit';
 import { PageScaffold } from '../ui/page_scaffold';
 
-/**
- * A screen whose code is fetched the first time it is shown. The element a caller builds has
- * this wrapper as its type and the screen's own props, so resolvers stay synchronous and
- * testable while each feature stays in its own chunk.
- *
- * It shows a spinner while the code comes and the screen as soon as it is in, with a state update
- * rather than by suspending: React holds back the reveal of suspended content until 300 ms after its
- * fallback showed, which a screen whose code comes in 100 ms would wait for.
- */
 const RevealBySuspense = createContext(false);
 
 /**
@@ -35,6 +26,15 @@ export function SuspendedReveal({ children }: { children: ReactNode }) {
   return <RevealBySuspense.Provider value>{children}</RevealBySuspense.Provider>;
 }
 
+/**
+ * A screen whose code is fetched the first time it is shown. The element a caller builds has
+ * this wrapper as its type and the screen's own props, so resolvers stay synchronous and
+ * testable while each feature stays in its own chunk.
+ *
+ * It shows a spinner while the code comes and the screen as soon as it is in, with a state update
+ * rather than by suspending: React holds back the reveal of suspended content until 300 ms after its
+ * fallback showed, which a screen whose code comes in 100 ms would wait for.
+ */
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
