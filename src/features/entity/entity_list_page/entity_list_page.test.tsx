@@ -238,10 +238,10 @@ describe('replies that arrive late', () => {
     await demo.fault({ path: WAYBILLS, delayMs: 800 });
     fireEvent.scroll(scroller());
     await screen.findByLabelText('正在加载更多');
-    await user.click(screen.getByRole('button', { name: /^待审核 \d+$/ }));
-    const count = Number(
-      /(\d+)$/.exec(screen.getByRole('button', { name: /^待审核 \d+$/ }).textContent ?? '')?.[1],
-    );
+    // The chips give way to the loading rows while the new filter loads: read the count first.
+    const chip = screen.getByRole('button', { name: /^待审核 \d+$/ });
+    const count = Number(/(\d+)$/.exec(chip.textContent ?? '')?.[1]);
+    await user.click(chip);
     await waitFor(() => expect(cards()).toHaveLength(Math.min(20, count)));
     await sleep(900);
     expect(cards()).toHaveLength(Math.min(20, count));
