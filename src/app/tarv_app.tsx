@@ -26,6 +26,9 @@ function PageColors() {
         html: { fontSize: 'clamp(14.4px, 100%, 20px)' },
         ':root': { '--app-page-bg': x.pageBg },
         'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden' },
+        // A tooltip's touch sets `user-select` on the body for the length of a tap; set here, the change
+        // stops at the root instead of restyling the whole app at the tap of a button.
+        '#root': { userSelect: 'auto' },
         body: { transition: 'background-color 200ms ease, color 200ms ease' },
       }}
     />

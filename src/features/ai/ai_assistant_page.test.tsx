@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandler } from '../../core/net/testing/fake_transport';
 import { DemoServer } from '../../core/net/testing/demo_server';
@@ -12,6 +12,7 @@ import { AiConversation } from './ai_models';
 import type { AiConversationPage, AiRepository } from './ai_repository';
 
 const CAPS = '/api/ai/capabilities';
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const CONVERSE = '/api/ai/converse';
 
 interface Caps {
@@ -266,6 +267,26 @@ describe('the assistant screen over the demo server', () => {
       '本月运单汇总',
       '本月运单汇总',
     ]);
+  });
+
+  it('turns 发送 into 停止生成 at the tap; stopped before it leaves, the question stays in the field', async () => {
+    const r = await openAssistant();
+    const field = screen.getByRole('textbox', { name: '问题' });
+    await r.user.type(field, '本月运单汇总');
+    // Both taps in one task: the question has not left yet when 停止生成 is pressed.
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    fireEvent.click(screen.getByRole('button', { name: '停止生成' }));
+    await sleep(200);
+    expect(field).toHaveValue('本月运单汇总');
+    expect(screen.getByRole('button', { name: '发送' })).toBeEnabled();
+    expect(await sent(CONVERSE)).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    expect(screen.getByRole('button', { name: '停止生成' })).toBeInTheDocument();
+    await answered(1);
+    expect(field).toHaveValue('');
+    expect(screen.getByRole('button', { name: '发送' })).toBeInTheDocument();
+    expect((await sent(CONVERSE)).map((b) => (b as { message: string }).message)).toEqual(['本月运单汇总']);
   });
 
   it('warns when there is nothing to retry', async () => {

@@ -131,6 +131,7 @@ export function AiAssistantPage({
   const { version, messages: shownMessages } = useChatView(chat);
   const mounted = useRef(false);
   const [input, setInput] = useState('');
+  const pendingSend = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const lastQuestion = useRef<string | null>(null);
@@ -200,6 +201,8 @@ export function AiAssistantPage({
     return () => {
       live = false;
       mounted.current = false;
+      if (pendingSend.current !== null) clearTimeout(pendingSend.current);
+      pendingSend.current = null;
       c.dispose();
     };
     // The page's own controller, made once per mount; a new conversation id is a new page.
@@ -219,7 +222,8 @@ export function AiAssistantPage({
 
   const caps = chat?.capabilities ?? null;
   const streaming = chat?.streaming ?? false;
-  const canAsk = !streaming && caps !== null && caps.enabled && caps.configured;
+  const barsStreaming = useBarsStreaming(streaming);
+  const canAsk = !barsStreaming && caps !== null && caps.enabled && caps.configured;
 
   /* ------------------------------------------------- voice and invoices */
   // Read-aloud, voice input, invoice recognition and table export: their controls are drawn here,
@@ -232,24 +236,37 @@ export function AiAssistantPage({
   const _exportTable = exportTable;
 
   /* ------------------------------------------------------- conversation */
-  const _send = async (given?: string) => {
-    if (!chat) return;
+  // A question leaves in the task after the tap: the tap's own task only turns 发送 into 停止生成, and
+  // the page draws the question, the field and the header in the next one.
+  const _send = (given?: string, release: () => void = () => {}): boolean => {
+    if (!chat) return false;
     const text = aiTrim(given ?? input);
-    if (text === '') return;
-    if (chat.streaming) return;
+    if (text === '' || chat.streaming || pendingSend.current !== null) return false;
     const refusal = sendRefusal(chat.capabilities);
     if (refusal !== null) {
       toastWarn(refusal);
-      return;
+      return false;
     }
+    pendingSend.current = setTimeout(() => {
+      pendingSend.current = null;
+      void _leave(chat, text, release);
+    }, 0);
+    return true;
+  };
+
+  const _leave = async (c: AiChatController, text: string, release: () => void) => {
     setInput('');
     setLastQuestion(text);
     inputRef.current?.blur();
-    await chat.send(text);
+    const running = c.send(text);
+    // Turned away by the controller (no answer streams): 发送 comes back.
+    if (!c.streaming) release();
+    await running;
+    release();
     if (!mounted.current) return;
     void _loadHeaderStats();
     if (voiceOnRef.current) {
-      const list = chat.messages;
+      const list = c.messages;
       const spoken =
         [...list].reverse().find((m) => m.role !== 'user' && aiTrim(m.text) !== '') ?? list[list.length - 1];
       if (spoken && spoken.role !== 'user') _speak(spoken.text);
@@ -431,8 +448,16 @@ export function AiAssistantPage({
     drafts: _openDrafts,
     usage: _openUsage,
     newChat: _newConversation,
-    send: () => void _send(),
-    stop: () => chat?.stop(),
+    send: (release: () => void) => _send(undefined, release),
+    stop: () => {
+      // Not left yet: the question stays in the field.
+      if (pendingSend.current !== null) {
+        clearTimeout(pendingSend.current);
+        pendingSend.current = null;
+        return;
+      }
+      chat?.stop();
+    },
     mic: _toggleRecording,
     invoice: _pickInvoice,
     voice: _toggleVoice,
@@ -524,14 +549,11 @@ export function AiAssistantPage({
         height: '100%',
         minHeight: 0,
         backgroundColor: embedded ? x.cardBg : x.pageBg,
-        // A tooltip's touch sets `user-select` on the body for the length of a tap; set here, the change
-        // stops at this column instead of restyling the whole conversation at the tap of a button.
-        userSelect: 'auto',
       }}
     >
       <AiHeader
         capabilities={caps}
-        streaming={streaming}
+        streaming={barsStreaming}
         todayRequests={todayRequests}
         onBack={ui.back}
         onHistory={ui.history}
@@ -548,7 +570,7 @@ export function AiAssistantPage({
         value={input}
         onChange={setInput}
         inputRef={inputRef}
-        streaming={streaming}
+        streaming={barsStreaming}
         canAsk={canAsk}
         capabilities={caps}
         onSend={ui.send}
@@ -573,6 +595,22 @@ function Skeleton({ count, height }: { count: number; height: number }) {
       <SkeletonList itemCount={count} itemHeight={height} />
     </Box>
   );
+}
+
+/**
+ * `streaming` as the header and the question bar show it: they learn that an answer ended in the task
+ * after the answer's own last redraw, so that redraw and theirs are two shorter tasks, not one long one.
+ * A stream's start reaches them at once.
+ */
+function useBarsStreaming(streaming: boolean): boolean {
+  const [bars, setBars] = useState(streaming);
+  if (streaming && !bars) setBars(true);
+  useEffect(() => {
+    if (streaming || !bars) return;
+    const id = setTimeout(() => setBars(false), 0);
+    return () => clearTimeout(id);
+  }, [streaming, bars]);
+  return streaming || bars;
 }
 
 /** Stable wrappers that always call the latest of the given handlers; the keys never change. */

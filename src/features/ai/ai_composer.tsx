@@ -9,7 +9,7 @@ import Stop from '@mui/icons-material/Stop';
 import StopCircle from '@mui/icons-material/StopCircle';
 import { Box, ButtonBase, CircularProgress, InputBase, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, type RefObject } from 'react';
+import { memo, useState, type RefObject } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { composerHint, micTooltip } from './ai_assistant_rules';
@@ -95,6 +95,42 @@ function CircleButton({
   );
 }
 
+/**
+ * 发送, or 停止生成 while an answer streams. A tap of 发送 turns it into 停止生成 at once, by itself: the
+ * question leaves in the next task (see `onSend`), so the tap's own task redraws only this button.
+ */
+function SendOrStop({
+  streaming,
+  canAsk,
+  onSend,
+  onStop,
+}: Pick<AiComposerProps, 'streaming' | 'canAsk' | 'onSend' | 'onStop'>) {
+  const x = useAppThemeX();
+  const [leaving, setLeaving] = useState(false);
+  // The answer's own stream takes over from the tap.
+  if (leaving && streaming) setLeaving(false);
+  if (streaming || leaving)
+    return (
+      <CircleButton
+        icon={Stop}
+        color={RED}
+        tooltip="停止生成"
+        onTap={() => {
+          setLeaving(false);
+          onStop();
+        }}
+      />
+    );
+  return (
+    <CircleButton
+      icon={ArrowUpward}
+      color={canAsk ? BLUE : x.hairline}
+      tooltip="发送"
+      onTap={canAsk ? () => setLeaving(onSend(() => setLeaving(false))) : undefined}
+    />
+  );
+}
+
 export interface AiComposerProps {
   value: string;
   onChange: (text: string) => void;
@@ -102,7 +138,12 @@ export interface AiComposerProps {
   streaming: boolean;
   canAsk: boolean;
   capabilities: AiCapabilities | null;
-  onSend: () => void;
+  /**
+   * Sends the question in the field; false when it cannot leave. `release` is called once the question
+   * is in the conversation's hands (or was turned away there).
+   */
+  onSend: (release: () => void) => boolean;
+  /** Stops the streaming answer, or keeps a question that has not left yet from leaving. */
   onStop: () => void;
   recording: boolean;
   transcribing: boolean;
@@ -194,16 +235,7 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
           />
         </Box>
         <Box sx={{ marginLeft: '2px' }}>
-          {p.streaming ? (
-            <CircleButton icon={Stop} color={RED} tooltip="停止生成" onTap={p.onStop} />
-          ) : (
-            <CircleButton
-              icon={ArrowUpward}
-              color={p.canAsk ? BLUE : x.hairline}
-              tooltip="发送"
-              onTap={p.canAsk ? p.onSend : undefined}
-            />
-          )}
+          <SendOrStop streaming={p.streaming} canAsk={p.canAsk} onSend={p.onSend} onStop={p.onStop} />
         </Box>
       </Box>
       <ComposerFoot
