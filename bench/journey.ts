@@ -103,9 +103,11 @@ function pageProbe(): void {
 function renderProbe(): void {
   const w = window as unknown as {
     __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown;
-    __aiProbe: { counting: boolean; rerenders: number };
+    __aiProbe: { watching: boolean; counting: boolean; rerenders: number };
   };
-  const probe = { counting: false, rerenders: 0 };
+  // Walks only while the assistant road runs: a walk of the whole tree at every commit would weigh on
+  // the other roads' tasks (a 1,200-row list commits a row a frame), and the phone has no such hook.
+  const probe = { watching: false, counting: false, rerenders: 0 };
   w.__aiProbe = probe;
   const seen = new WeakSet<object>();
   type Fiber = {
@@ -123,6 +125,7 @@ function renderProbe(): void {
     onCommitFiberUnmount: () => undefined,
     onPostCommitFiberRoot: () => undefined,
     onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+      if (!probe.watching) return;
       const answers: Array<Record<string, unknown>> = [];
       const stack: Fiber[] = [root.current];
       while (stack.length > 0) {
@@ -576,6 +579,10 @@ async function streamAnswer(
     | 'aiFirstText'
   >
 > {
+  // The probe sees the earlier answers as they first render, before it counts.
+  await page.evaluate(() => {
+    (window as unknown as { __aiProbe: { watching: boolean } }).__aiProbe.watching = true;
+  });
   await openPath(page, ASSISTANT_ROUTE);
   const log = page.getByRole('log', { name: '对话' });
   await log.getByRole('button', { name: '加载更早消息' }).click({ timeout: STEP_TIMEOUT_MS });
@@ -623,8 +630,11 @@ async function streamAnswer(
   await shows('停止生成', STEP_TIMEOUT_MS);
   await shows('发送', 120_000);
   const rerenders = await page.evaluate(() => {
-    const p = (window as unknown as { __aiProbe: { counting: boolean; rerenders: number } }).__aiProbe;
+    const p = (
+      window as unknown as { __aiProbe: { watching: boolean; counting: boolean; rerenders: number } }
+    ).__aiProbe;
     p.counting = false;
+    p.watching = false;
     return p.rerenders;
   });
   const { times: paintTimes, firstText } = await page.evaluate(() => {
