@@ -214,7 +214,13 @@ export const AiHeader = memo(function AiHeader(p: AiHeaderProps) {
 });
 
 /** Today's alerts in one line; red when any is "danger". */
-export function AiAlertStrip({ alerts, onTap }: { alerts: readonly AiAlert[]; onTap: () => void }) {
+export const AiAlertStrip = memo(function AiAlertStrip({
+  alerts,
+  onTap,
+}: {
+  alerts: readonly AiAlert[];
+  onTap: () => void;
+}) {
   const x = useAppThemeX();
   const { danger, text } = alertStrip(alerts);
   const tone = danger ? '#E02424' : '#D97706';
@@ -252,4 +258,4 @@ export function AiAlertStrip({ alerts, onTap }: { alerts: readonly AiAlert[]; on
       <ChevronRight sx={{ fontSize: 16, flexShrink: 0 }} />
     </ButtonBase>
   );
-}
+});

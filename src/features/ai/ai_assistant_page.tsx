@@ -4,7 +4,7 @@ import SmartToy from '@mui/icons-material/SmartToyOutlined';
 import Tune from '@mui/icons-material/Tune';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator, usePageClose } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { nativeBridgeProvider } from '../../core/native/native_bridge';
@@ -461,6 +461,8 @@ export function AiAssistantPage({
     mic: _toggleRecording,
     invoice: _pickInvoice,
     voice: _toggleVoice,
+    alerts: () => void _showAlerts(),
+    loadEarlier: () => void chat?.loadEarlier(),
   });
 
   const body = () => {
@@ -501,32 +503,8 @@ export function AiAssistantPage({
     if (chat.loadingHistory) return <Skeleton count={4} height={76} />;
     if (shownMessages.length === 0) return <AiEmptyState onAsk={(q) => void _send(q)} />;
     return (
-      <Box
-        ref={listRef}
-        role="log"
-        aria-label="对话"
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          padding: '12px 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
-        {chat.hasMore ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button
-              size="small"
-              disabled={chat.loadingEarlier}
-              onClick={() => void chat.loadEarlier()}
-              startIcon={chat.loadingEarlier ? <CircularProgress size={13} /> : <ExpandLess />}
-            >
-              {chat.loadingEarlier ? '正在加载…' : '加载更早消息'}
-            </Button>
-          </Box>
-        ) : null}
+      <div ref={listRef} role="log" aria-label="对话" style={LOG_STYLE}>
+        {chat.hasMore ? <LoadEarlierRow loading={chat.loadingEarlier} onLoad={ui.loadEarlier} /> : null}
         {shownMessages.map((m) => (
           <MessageRow
             key={m.key}
@@ -537,20 +515,14 @@ export function AiAssistantPage({
             busy={busyOf(busy, m)}
           />
         ))}
-      </Box>
+      </div>
     );
   };
 
+  // The page's own frame is plain elements: it is drawn again with every batch of streamed text.
+  const Main = embedded ? 'div' : 'main';
   const column = (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: embedded ? x.cardBg : x.pageBg,
-      }}
-    >
+    <div style={{ ...COLUMN_STYLE, backgroundColor: embedded ? x.cardBg : x.pageBg }}>
       <AiHeader
         capabilities={caps}
         streaming={barsStreaming}
@@ -562,10 +534,8 @@ export function AiAssistantPage({
         onNew={ui.newChat}
         compact={embedded}
       />
-      {alerts.length > 0 ? <AiAlertStrip alerts={alerts} onTap={() => void _showAlerts()} /> : null}
-      <Box component={embedded ? 'div' : 'main'} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {body()}
-      </Box>
+      {alerts.length > 0 ? <AiAlertStrip alerts={alerts} onTap={ui.alerts} /> : null}
+      <Main style={MAIN_STYLE}>{body()}</Main>
       <AiComposer
         value={input}
         onChange={setInput}
@@ -584,10 +554,43 @@ export function AiAssistantPage({
         onInvoice={ui.invoice}
         onToggleVoice={ui.voice}
       />
-    </Box>
+    </div>
   );
   return column;
 }
+
+const COLUMN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+const MAIN_STYLE: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
+const LOG_STYLE: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  boxSizing: 'border-box',
+  padding: '12px 16px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+};
+
+const LoadEarlierRow = memo(function LoadEarlierRow({
+  loading,
+  onLoad,
+}: {
+  loading: boolean;
+  onLoad: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Button
+        size="small"
+        disabled={loading}
+        onClick={onLoad}
+        startIcon={loading ? <CircularProgress size={13} /> : <ExpandLess />}
+      >
+        {loading ? '正在加载…' : '加载更早消息'}
+      </Button>
+    </Box>
+  );
+});
 
 function Skeleton({ count, height }: { count: number; height: number }) {
   return (
