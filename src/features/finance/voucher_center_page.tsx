@@ -10,6 +10,7 @@ import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
+import { useSlicedCount } from '../../shared/ui/use_sliced_count';
 import { useRead } from '../../shared/data/use_read';
 import { StateView, statusPillLook, statusPillTone } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -299,19 +300,7 @@ const SLICE = 3;
 
 const VoucherGroup = memo(
   function VoucherGroup({ start, later, rows, onOpen }: VoucherGroupProps) {
-    const [shown, setShown] = useState(() => (later ? Math.min(rows.length, SLICE) : rows.length));
-    useEffect(() => {
-      if (shown >= rows.length) return;
-      // The next cards after the frame that shows these, so each frame lays out and paints a few.
-      let t: ReturnType<typeof setTimeout> | undefined;
-      const f = requestAnimationFrame(() => {
-        t = setTimeout(() => setShown((n) => Math.min(rows.length, n + SLICE)), 0);
-      });
-      return () => {
-        cancelAnimationFrame(f);
-        clearTimeout(t);
-      };
-    }, [shown, rows.length]);
+    const shown = useSlicedCount(rows.length, later, SLICE);
     const cards = shown >= rows.length ? rows : rows.slice(0, shown);
     return (
       // A plain style: `sx` would be worked out again for every group.

@@ -6,6 +6,7 @@ import { SkeletonList, StateView } from '../../../shared/ui/kit';
 import { rowKeyOf } from '../entity_list_rules';
 import { readText } from '../../../core/net/json';
 import type { EntityRow, FieldMeta } from '../entity_repo';
+import { useSlicedCount } from '../../../shared/ui/use_sliced_count';
 import { RowCard } from './entity_list_row_card';
 import type { EntityListState } from './entity_list_page_state';
 
@@ -65,6 +66,7 @@ export function Body({
       <RowGroup
         key={i}
         start={i}
+        later={i >= s.firstCount}
         rows={rows.slice(i, i + perGroup)}
         meta={s.meta}
         moneyField={moneyField}
@@ -97,6 +99,8 @@ export function Body({
 
 interface RowGroupProps {
   start: number;
+  /** Of a next page: its rows come in a few a frame. */
+  later: boolean;
   rows: readonly EntityRow[];
   meta: EntityListState['meta'];
   moneyField: FieldMeta | null;
@@ -111,6 +115,7 @@ interface RowGroupProps {
 function sameGroup(a: RowGroupProps, b: RowGroupProps): boolean {
   return (
     a.start === b.start &&
+    a.later === b.later &&
     a.meta === b.meta &&
     a.moneyField === b.moneyField &&
     a.writable === b.writable &&
@@ -126,7 +131,8 @@ function sameGroup(a: RowGroupProps, b: RowGroupProps): boolean {
 
 const RowGroup = memo(function RowGroup({
   start,
-  rows,
+  later,
+  rows: all,
   meta,
   moneyField,
   writable,
@@ -136,6 +142,8 @@ const RowGroup = memo(function RowGroup({
   onOpen,
   onActions,
 }: RowGroupProps) {
+  const shown = useSlicedCount(all.length, later, SLICE);
+  const rows = shown >= all.length ? all : all.slice(0, shown);
   const seen = new Set<string>();
   return (
     // A plain style: `sx` would be worked out again for every group.
@@ -175,3 +183,5 @@ const RowGroup = memo(function RowGroup({
 // Rows per group of the list; whole grid lines are kept together. A group coming into view is laid
 // out and painted in one frame: groups of 20 made that frame a long task on a slow phone.
 const GROUP_ROWS = 10;
+// Rows a next page's group adds a frame: a page of 20 cards built in one task came close to a long one.
+const SLICE = 3;

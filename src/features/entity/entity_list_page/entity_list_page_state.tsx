@@ -47,6 +47,8 @@ export interface EntityListPageProps {
 export interface EntityListState {
   readonly meta: EntityMeta | null;
   readonly rows: readonly EntityRow[];
+  /** How many rows the first page brought: the rest came with next pages. */
+  readonly firstCount: number;
   readonly total: number;
   readonly page: number;
   readonly writable: boolean;
@@ -65,6 +67,7 @@ export interface EntityListState {
 const _initial: EntityListState = {
   meta: null,
   rows: [],
+  firstCount: 0,
   total: 0,
   page: 1,
   writable: false,
@@ -209,6 +212,7 @@ export class EntityListPageState {
       this.set({
         meta,
         rows: r.rows,
+        firstCount: r.rows.length,
         total: r.total,
         summary: r.summary,
         writable: r.writable,
