@@ -559,7 +559,12 @@ export function AiAssistantPage({
   return column;
 }
 
-const COLUMN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+const COLUMN_STYLE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+};
 const MAIN_STYLE: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
 const LOG_STYLE: CSSProperties = {
   height: '100%',
