@@ -234,7 +234,10 @@ async function openAssistant(props: { conversationId?: string } = {}) {
 }
 
 async function ask(r: Awaited<ReturnType<typeof openAssistant>>, question: string) {
-  await r.user.type(screen.getByRole('textbox', { name: '问题' }), question);
+  // The question bar comes back a task after an answer ends.
+  const field = screen.getByRole('textbox', { name: '问题' });
+  await waitFor(() => expect(field).toBeEnabled());
+  await r.user.type(field, question);
   await r.user.click(screen.getByRole('button', { name: '发送' }));
 }
 
@@ -285,7 +288,8 @@ describe('the assistant screen over the demo server', () => {
     expect(screen.getByRole('button', { name: '停止生成' })).toBeInTheDocument();
     await answered(1);
     expect(field).toHaveValue('');
-    expect(screen.getByRole('button', { name: '发送' })).toBeInTheDocument();
+    // The question bar learns of the answer's end a task after the answer.
+    expect(await screen.findByRole('button', { name: '发送' })).toBeInTheDocument();
     expect((await sent(CONVERSE)).map((b) => (b as { message: string }).message)).toEqual(['本月运单汇总']);
   });
 
