@@ -14,6 +14,7 @@ import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
 import { copyText, SkeletonList, StateView } from '../../shared/ui/kit';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toast, toastError, toastOk, toastWarn, ToastTone } from '../../shared/ui/toast';
+import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
 import { pageForPath } from '../nav/page_for_path';
 import { AiAlertStrip, AiHeader } from './ai_assistant_header';
 import {
@@ -619,17 +620,4 @@ function useBarsStreaming(streaming: boolean): boolean {
     return () => clearTimeout(id);
   }, [streaming, bars]);
   return streaming || bars;
-}
-
-/** Stable wrappers that always call the latest of the given handlers; the keys never change. */
-function useStableHandlers<T extends Record<string, (...args: never[]) => void>>(latest: T): T {
-  const ref = useRef(latest);
-  ref.current = latest;
-  const [stable] = useState(
-    () =>
-      Object.fromEntries(
-        Object.keys(latest).map((k) => [k, (...args: never[]) => ref.current[k](...args)]),
-      ) as T,
-  );
-  return stable;
 }

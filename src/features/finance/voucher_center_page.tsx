@@ -3,7 +3,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
@@ -11,6 +11,7 @@ import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { useSlicedCount } from '../../shared/ui/use_sliced_count';
+import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
 import { useRead } from '../../shared/data/use_read';
 import { StateView, statusPillLook, statusPillTone } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -122,10 +123,6 @@ export function VoucherCenterPage({ title }: { title: string }) {
   };
   const newVoucher = () => void openPage(<VoucherFormPage repo={repo} />);
   const openDetail = (id: number) => void openPage(<VoucherDetailPage repo={repo} id={id} />);
-  // One callback for every card, so a next page renders only its own cards.
-  const latestOpen = useRef(openDetail);
-  latestOpen.current = openDetail;
-  const onCardOpen = useCallback((id: number) => latestOpen.current(id), []);
 
   const search = async () => {
     const text = await askVoucherSearch(query);
@@ -140,13 +137,9 @@ export function VoucherCenterPage({ title }: { title: string }) {
     else setPeriod(p);
   };
 
-  // The filter bar keeps its callbacks between renders, so pressing "加载更多" renders only the list.
-  const latestSearch = useRef(search);
-  latestSearch.current = search;
-  const onSearch = useCallback(() => void latestSearch.current(), []);
-  const latestPick = useRef(pickPeriod);
-  latestPick.current = pickPeriod;
-  const onPeriod = useCallback((p: string) => latestPick.current(p), []);
+  // The cards and the filter bar keep their callbacks between renders, so a next page renders only its
+  // own cards and pressing "加载更多" leaves the filter bar alone.
+  const taps = useStableHandlers({ open: openDetail, search: () => void search(), period: pickPeriod });
 
   const actions = (
     <>
@@ -169,9 +162,9 @@ export function VoucherCenterPage({ title }: { title: string }) {
                 period={period}
                 status={status}
                 periods={page.periods}
-                onPeriod={onPeriod}
+                onPeriod={taps.period}
                 onStatus={setStatus}
-                onSearch={onSearch}
+                onSearch={taps.search}
               />
               <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
                 {`共 ${page.total} 张凭证`}
@@ -184,7 +177,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
                   tone="blue"
                 />
               ) : (
-                voucherGroups(rows, page.rows.length, onCardOpen)
+                voucherGroups(rows, page.rows.length, taps.open)
               )}
               {rows.length < page.total && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>

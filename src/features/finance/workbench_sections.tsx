@@ -9,11 +9,12 @@ import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppWindowSize, useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, KpiTile, softTagLooks } from '../../shared/ui/kit';
+import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
 import { _ellipsis, _Sec } from './workbench_parts';
 import { opKey } from './workbench_link_router';
 import {
@@ -625,16 +626,7 @@ export function RecordGrid({
   }, [lazy, shownRows, rowCount]);
 
   // The taps of the page as it is now, behind one object that never changes.
-  const latest = useRef({ onOpen, onOp, onLink });
-  latest.current = { onOpen, onOp, onLink };
-  const handlers = useMemo<CardHandlers>(
-    () => ({
-      open: (r) => latest.current.onOpen(r),
-      op: (r, op) => latest.current.onOp(r, op),
-      link: (l) => latest.current.onLink(l),
-    }),
-    [],
-  );
+  const handlers: CardHandlers = useStableHandlers({ open: onOpen, op: onOp, link: onLink });
 
   const running: string[] = [];
   for (let r = 0; r < shownRows; r++)
