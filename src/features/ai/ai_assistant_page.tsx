@@ -259,10 +259,8 @@ export function AiAssistantPage({
     setInput('');
     setLastQuestion(text);
     inputRef.current?.blur();
-    const running = c.send(text);
-    // Turned away by the controller (no answer streams): 发送 comes back.
-    if (!c.streaming) release();
-    await running;
+    // Ends in this same task when the controller turns the question away: 发送 comes back at once.
+    await c.send(text);
     release();
     if (!mounted.current) return;
     void _loadHeaderStats();

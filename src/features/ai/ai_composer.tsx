@@ -139,8 +139,8 @@ export interface AiComposerProps {
   canAsk: boolean;
   capabilities: AiCapabilities | null;
   /**
-   * Sends the question in the field; false when it cannot leave. `release` is called once the question
-   * is in the conversation's hands (or was turned away there).
+   * Sends the question in the field; false when it cannot leave. `release` is called once that question
+   * is done with: its answer ended, or the conversation turned it away.
    */
   onSend: (release: () => void) => boolean;
   /** Stops the streaming answer, or keeps a question that has not left yet from leaving. */
@@ -155,10 +155,11 @@ export interface AiComposerProps {
   onToggleVoice: (on: boolean) => void;
 }
 
-/** The question bar: tools, the question field, send or stop, and the read-aloud switch. */
 /** Whether the WebView sizes a text field to its content by CSS. */
 const CSS_SIZED_FIELD =
   typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
+/** The question bar: tools, the question field, send or stop, and the read-aloud switch. */
 
 export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
   const x = useAppThemeX();
