@@ -10,7 +10,7 @@ import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
-import { useSlicedCount } from '../../shared/ui/use_sliced_count';
+import { sameItems, skippedOffScreen, useSlicedCount } from '../../shared/ui/list_groups';
 import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
 import { useRead } from '../../shared/data/use_read';
 import { StateView, statusPillLook, statusPillTone } from '../../shared/ui/kit';
@@ -302,8 +302,7 @@ const VoucherGroup = memo(
           display: 'flex',
           flexDirection: 'column',
           gap: `${CARD_GAP}px`,
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${cards.length * (CARD_HEIGHT + CARD_GAP) - CARD_GAP}px`,
+          ...skippedOffScreen(cards.length * (CARD_HEIGHT + CARD_GAP) - CARD_GAP),
         }}
       >
         {cards.map((row, j) => (
@@ -312,12 +311,7 @@ const VoucherGroup = memo(
       </div>
     );
   },
-  (a, b) =>
-    a.start === b.start &&
-    a.later === b.later &&
-    a.onOpen === b.onOpen &&
-    a.rows.length === b.rows.length &&
-    a.rows.every((r, i) => r === b.rows[i]),
+  (a, b) => a.start === b.start && a.later === b.later && a.onOpen === b.onOpen && sameItems(a.rows, b.rows),
 );
 
 // Memoised: a group showing its next few cards renders only those.

@@ -14,6 +14,8 @@ import { AppWindowSize, useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, KpiTile, softTagLooks } from '../../shared/ui/kit';
+import { sameItems, skippedOffScreen } from '../../shared/ui/list_groups';
+import { PlainCard } from '../../shared/ui/plain_card';
 import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
 import { _ellipsis, _Sec } from './workbench_parts';
 import { opKey } from './workbench_link_router';
@@ -442,21 +444,7 @@ const RecordCard = memo(function RecordCard({
   const note = { fontSize: AppFontSize.caption, color: x.ink3 } as const;
   const tag = softTagLooks(x);
   return (
-    <div
-      style={{
-        display: 'block',
-        width: '100%',
-        boxSizing: 'border-box',
-        textAlign: 'left',
-        backgroundColor: x.cardBg,
-        border: `1px solid ${x.hairline}`,
-        borderRadius: '18px',
-        boxShadow: 'none',
-        overflow: 'hidden',
-        padding: '14px',
-        color: x.ink,
-      }}
-    >
+    <PlainCard onTap={undefined} padding={14} clip>
       <article aria-label={record.code || record.title}>
         <div onClick={onOpen} style={{ cursor: 'pointer' }}>
           <div style={_row}>
@@ -572,7 +560,7 @@ const RecordCard = memo(function RecordCard({
           </IconButton>
         </div>
       </article>
-    </div>
+    </PlainCard>
   );
 });
 
@@ -702,8 +690,7 @@ const RowGroup = memo(
           display: 'flex',
           flexDirection: 'column',
           gap: `${gutter}px`,
-          contentVisibility: 'auto',
-          containIntrinsicSize: `auto ${(last - first) * ROW_HEIGHT}px`,
+          ...skippedOffScreen((last - first) * ROW_HEIGHT),
         }}
       >
         {rows}
@@ -717,7 +704,7 @@ const RowGroup = memo(
     a.columns === b.columns &&
     a.gutter === b.gutter &&
     a.handlers === b.handlers &&
-    a.running.every((k, i) => k === b.running[i]),
+    sameItems(a.running, b.running),
 );
 
 const GridRow = memo(function GridRow({

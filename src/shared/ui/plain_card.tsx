@@ -6,15 +6,16 @@ import { deviceServicesProvider } from '../../core/providers';
 import { cardShadow } from './kit';
 
 /**
- * The bordered card of a long list's item as plain inline styles, without clipping its content (which
- * never overflows; a tap's ripple clips itself): an item then costs the browser less to lay out and
- * paint when it comes into view. Tappable, with the selection tick, when `onTap` is given.
+ * The bordered card of a long list's item as plain inline styles, by default without clipping its
+ * content (which never overflows; a tap's ripple clips itself): an item then costs the browser less to
+ * lay out and paint when it comes into view. Tappable, with the selection tick, when `onTap` is given.
  */
 export function PlainCard({
   onTap,
   ariaLabel,
   padding,
   shadow = false,
+  clip = false,
   children,
 }: {
   onTap: (() => void) | undefined;
@@ -22,6 +23,8 @@ export function PlainCard({
   padding: number;
   /** The light theme's card shadow (a flat card has none). */
   shadow?: boolean;
+  /** Clips what its content may wrap wider than the card. */
+  clip?: boolean;
   children: ReactNode;
 }) {
   const x = useAppThemeX();
@@ -35,6 +38,7 @@ export function PlainCard({
     border: `1px solid ${x.hairline}`,
     borderRadius: '18px',
     ...(shadow && !x.isDark ? { boxShadow: cardShadow } : null),
+    ...(clip ? { overflow: 'hidden' } : null),
     padding: `${padding}px`,
     color: x.ink,
   };

@@ -6,7 +6,7 @@ import { SkeletonList, StateView } from '../../../shared/ui/kit';
 import { rowKeyOf } from '../entity_list_rules';
 import { readText } from '../../../core/net/json';
 import type { EntityRow, FieldMeta } from '../entity_repo';
-import { useSlicedCount } from '../../../shared/ui/use_sliced_count';
+import { sameItems, skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
 import { RowCard } from './entity_list_row_card';
 import type { EntityListState } from './entity_list_page_state';
 
@@ -124,8 +124,7 @@ function sameGroup(a: RowGroupProps, b: RowGroupProps): boolean {
     a.height === b.height &&
     a.onOpen === b.onOpen &&
     a.onActions === b.onActions &&
-    a.rows.length === b.rows.length &&
-    a.rows.every((r, i) => r === b.rows[i])
+    sameItems(a.rows, b.rows)
   );
 }
 
@@ -153,8 +152,7 @@ const RowGroup = memo(function RowGroup({
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gap: `${gutter}px`,
         alignItems: 'start',
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${height}px`,
+        ...skippedOffScreen(height),
       }}
     >
       {rows.map((row, j) => {

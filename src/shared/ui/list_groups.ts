@@ -1,4 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+
+// The groups a long list's items go in: the browser skips a group while it is off screen, a group whose
+// items did not change is not rendered again, and a group added by a next page fills in a few a frame.
+
+/** A group's style for being skipped off screen, keeping `height` px until it is first drawn. */
+export function skippedOffScreen(height: number): CSSProperties {
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` };
+}
+
+/** Whether two lists hold the same items in the same order (a kept group compares its rows so). */
+export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
 
 /**
  * How many of a list group's `count` items to draw. A group on screen from the start draws all of them;
