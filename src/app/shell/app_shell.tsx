@@ -21,6 +21,7 @@ import { Suspense, useRef, useState, type ReactNode } from 'react';
 import { useAppLayout } from '../layout/app_layout';
 import { NavigatorHost, type NavigatorApi } from '../navigator/navigator';
 import { SuspendedReveal } from '../../shared/routing/lazy_screen';
+import { PageWidth } from '../../shared/ui/page_scaffold';
 import { useAppThemeX } from '../theme/app_theme';
 import { appTabs } from './tabs';
 
@@ -149,20 +150,7 @@ function NavRail({
 export function AppNavigationShell({ currentIndex, onSelect, children }: AppNavigationShellProps) {
   const layout = useAppLayout();
   const x = useAppThemeX();
-  // The page-width limit, stretched to the full height the tab content needs.
-  const content = (
-    <Box
-      sx={{
-        position: 'relative',
-        height: '100%',
-        width: '100%',
-        maxWidth: layout.maxContentWidth,
-        mx: 'auto',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  const content = <PageWidth>{children}</PageWidth>;
   if (layout.useRail) {
     return (
       <Box sx={{ display: 'flex', height: '100%', bgcolor: x.pageBg, pt: safe.top, pl: safe.left }}>

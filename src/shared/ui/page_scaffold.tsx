@@ -15,27 +15,34 @@ export interface PageScaffoldProps {
   fab?: ReactNode;
 }
 
+/** The page-width limit, centred and stretched to the full height its content needs. */
+export function PageWidth({ children }: { children: ReactNode }) {
+  const layout = useAppLayout();
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        width: '100%',
+        maxWidth: layout.maxContentWidth,
+        mx: 'auto',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A page with an app bar whose back button closes the page it is on. */
 export function PageScaffold({ title, actions, onBack, children, fab }: PageScaffoldProps) {
   const close = usePageClose();
   const back = onBack ?? (close ? () => close() : null);
-  const layout = useAppLayout();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       <PageHead look="bar" title={title} trailing={actions} onBack={back} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>
         {/* The same page width as the tab content, so a wide window shows no edge-to-edge cards. */}
-        <Box
-          sx={{
-            position: 'relative',
-            height: '100%',
-            width: '100%',
-            maxWidth: layout.maxContentWidth,
-            mx: 'auto',
-          }}
-        >
-          {children}
-        </Box>
+        <PageWidth>{children}</PageWidth>
       </Box>
       {fab && (
         <Box
