@@ -20,25 +20,6 @@ describe('lazyScreen', () => {
     expect(await screen.findByRole('heading', { name: '你好，小王' })).toBeInTheDocument();
   });
 
-  it('in a tab, a chunk that fails to load offers a retry that loads it again', async () => {
-    const load = vi
-      .fn<() => Promise<typeof Greeting>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(Greeting);
-    const Lazy = lazyScreen('Greeting', load);
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderScreen(
-      <SuspendedReveal>
-        <Lazy name="小周" />
-      </SuspendedReveal>,
-    );
-    expect(await screen.findByText('页面没能打开')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByRole('heading', { name: '你好，小周' })).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
-    quiet.mockRestore();
-  });
-
   it('a screen whose code is already in is drawn at once, without the spinner', async () => {
     const Lazy = lazyScreen('Greeting', () => Promise.resolve(Greeting));
     Lazy.preload();
@@ -49,14 +30,17 @@ describe('lazyScreen', () => {
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
   });
 
-  it('a chunk that fails to load offers a retry that loads it again', async () => {
+  it.each([
+    ['above the shell', (el: ReactElement) => el],
+    ['in a tab', (el: ReactElement) => <SuspendedReveal>{el}</SuspendedReveal>],
+  ])('a chunk that fails to load offers a retry that loads it again (%s)', async (_, place) => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Greeting);
     const Lazy = lazyScreen('Greeting', load);
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    renderScreen(<Lazy name="小李" />);
+    renderScreen(place(<Lazy name="小李" />));
     expect(await screen.findByText('页面没能打开')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('heading', { name: '你好，小李' })).toBeInTheDocument();
