@@ -9,11 +9,14 @@ function Greeting({ name }: { name: string }) {
   return <h1>你好，{name}</h1>;
 }
 
+// Where a lazy screen stands: a page above the shell, or a tab's own stack.
+const PLACES: Array<[string, (el: ReactElement) => ReactElement]> = [
+  ['above the shell', (el) => el],
+  ['in a tab', (el) => <SuspendedReveal>{el}</SuspendedReveal>],
+];
+
 describe('lazyScreen', () => {
-  it.each([
-    ['above the shell', (el: ReactElement) => el],
-    ['in a tab', (el: ReactElement) => <SuspendedReveal>{el}</SuspendedReveal>],
-  ])('shows a spinner, then the screen with its props (%s)', async (_, place) => {
+  it.each(PLACES)('shows a spinner, then the screen with its props (%s)', async (_, place) => {
     const Lazy = lazyScreen('Greeting', () => Promise.resolve(Greeting));
     renderScreen(place(<Lazy name="小王" />));
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
@@ -30,10 +33,7 @@ describe('lazyScreen', () => {
     expect(screen.queryByRole('progressbar', { name: '加载中' })).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['above the shell', (el: ReactElement) => el],
-    ['in a tab', (el: ReactElement) => <SuspendedReveal>{el}</SuspendedReveal>],
-  ])('a chunk that fails to load offers a retry that loads it again (%s)', async (_, place) => {
+  it.each(PLACES)('a chunk that fails to load offers a retry that loads it again (%s)', async (_, place) => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
