@@ -42,3 +42,5 @@ export async function launchBrowser(extra: readonly string[] = []): Promise<Brow
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1280, height: 800 };
+// A book-style foldable opened flat.
+export const FOLDABLE = { width: 673, height: 841 };

@@ -21,7 +21,7 @@ import { showActionSheet, type SheetAction } from '../../shared/ui/action_sheet'
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, SoftTag, StatusPill } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { adminRepoProvider } from './admin_repo';
 import { PullBody } from './admin_parts';
@@ -60,6 +60,7 @@ const sendKey = (user: JsonMap) => `send:${readText(user.id)}`;
 
 /** The server's accounts: search, status and role filters, and per account edit, password and status. */
 export function AdminUsersPage({ title }: { title: string }) {
+  const endRoom = usePageEndRoom();
   const repo = useAtomValue(adminRepoProvider);
   const nav = useNavigator();
   const busy = useBusyKeys();
@@ -197,7 +198,7 @@ export function AdminUsersPage({ title }: { title: string }) {
         </AppPageWidth>
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <PullBody label="账号列表" onRefresh={reload}>
-            <AppPageWidth padding={`4px ${layout.pagePadding}px 96px`}>
+            <AppPageWidth padding={`4px ${layout.pagePadding}px ${endRoom}px`}>
               <ReadView
                 read={read}
                 failedTitle="账号列表没取到"

@@ -14,7 +14,7 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { adminRepoProvider } from './admin_repo';
@@ -42,6 +42,7 @@ interface Shown {
 
 /** Per role, which business tables it may write; the switches of the shown role are saved at once. */
 export function RolePermsPage() {
+  const endRoom = usePageEndRoom();
   const repo = useAtomValue(adminRepoProvider);
   const busy = useBusyKeys();
   const layout = useAppLayout();
@@ -105,7 +106,7 @@ export function RolePermsPage() {
     >
       <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 6, itemHeight: 78 }}>
         {(p) => (
-          <AppPageWidth padding={`0 ${layout.pagePadding}px 96px`}>
+          <AppPageWidth padding={`0 ${layout.pagePadding}px ${endRoom}px`}>
             <Box
               role="group"
               aria-label="角色"

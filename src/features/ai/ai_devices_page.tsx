@@ -13,7 +13,7 @@ import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import {
@@ -59,6 +59,7 @@ const NOTHING: Loaded = Object.freeze({ devices: [], pending: [], users: [], cfg
 
 /** The administrators' screen of the voice devices: list, pairing and the settings they share. */
 export function AiDevicesPage() {
+  const endRoom = usePageEndRoom();
   const repo = useAtomValue(aiAdminRepoProvider);
   const store = useStore();
   const x = useAppThemeX();
@@ -312,7 +313,7 @@ export function AiDevicesPage() {
         sx={{
           listStyle: 'none',
           margin: 0,
-          padding: '12px 16px 96px',
+          padding: `12px 16px ${endRoom}px`,
           display: 'flex',
           flexDirection: 'column',
           gap: '12px',
@@ -346,7 +347,7 @@ export function AiDevicesPage() {
         sx={{
           listStyle: 'none',
           margin: 0,
-          padding: '12px 16px 96px',
+          padding: `12px 16px ${endRoom}px`,
           display: 'flex',
           flexDirection: 'column',
           gap: '12px',

@@ -12,6 +12,10 @@ export const BAR_SIZE: Size = Object.freeze({ w: 228, h: 46 });
 export const LAUNCHER_SIZE: Size = Object.freeze({ w: 54, h: 54 });
 
 const MARGIN = 8;
+/** The spacing of the faces' default places from the area's edges. */
+export const EDGE = 12;
+/** What the launcher keeps at the bottom of the area at its default place: itself and its spacing. */
+export const LAUNCHER_INSET = LAUNCHER_SIZE.h + 2 * EDGE;
 
 /** Keeps a box of size `box` at least 8 px inside an area of size `area`, where it fits. */
 export function clampPoint(p: Point, area: Size, box: Size): Point {
@@ -32,9 +36,9 @@ export function panelSize(area: Size): Size {
 export function defaultPlaces(area: Size): { panel: Point; bar: Point; launcher: Point } {
   const panel = panelSize(area);
   return {
-    panel: { x: area.w - panel.w - 12, y: area.h - panel.h - 12 },
-    bar: { x: area.w - 240, y: area.h - 58 },
-    launcher: { x: area.w - 66, y: area.h - 66 },
+    panel: { x: area.w - panel.w - EDGE, y: area.h - panel.h - EDGE },
+    bar: { x: area.w - BAR_SIZE.w - EDGE, y: area.h - BAR_SIZE.h - EDGE },
+    launcher: { x: area.w - LAUNCHER_SIZE.w - EDGE, y: area.h - LAUNCHER_SIZE.h - EDGE },
   };
 }
 

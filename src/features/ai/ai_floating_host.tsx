@@ -11,12 +11,14 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { FloatingInsetContext } from '../../app/layout/floating_inset';
 import { NavigatorHost } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import {
   BAR_SIZE,
   clampPoint,
   defaultPlaces,
+  LAUNCHER_INSET,
   LAUNCHER_SIZE,
   panelSize,
   shownPlace,
@@ -302,7 +304,8 @@ export function AiFloatingHost({ children }: { children: ReactNode }) {
       ref={areaRef}
       sx={{ position: 'relative', height: '100%', width: '100%', overflow: 'hidden', isolation: 'isolate' }}
     >
-      {children}
+      {/* Kept whatever the faces' places: a page's layout does not jump when the launcher is dragged. */}
+      <FloatingInsetContext.Provider value={LAUNCHER_INSET}>{children}</FloatingInsetContext.Provider>
       {opened && measured ? (
         <Paper
           role="dialog"

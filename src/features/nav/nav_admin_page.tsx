@@ -35,7 +35,7 @@ import { confirmAction } from '../../shared/ui/confirm_action';
 import { promptText } from '../../shared/ui/prompt_text';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, KpiTile } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { navDomains } from '../catalog/nav_data.g';
 import { entityRepoProvider, type EntitySummary } from '../entity/entity_repo';
 import {
@@ -76,6 +76,7 @@ type Busy = Pick<BusyKeys, 'has'>;
 
 /** The administrator's editor of the catalog overrides: hide, rename, add and reset, written at once. */
 export function NavAdminPage() {
+  const endRoom = usePageEndRoom();
   const store = useStore();
   const x = useAppThemeX();
   const read = useAtomValue(navOverridesReadValueProvider);
@@ -226,7 +227,14 @@ export function NavAdminPage() {
     >
       <AppPageWidth>
         <Box
-          sx={{ px: '16px', pt: '12px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+          sx={{
+            px: '16px',
+            pt: '12px',
+            pb: `${endRoom}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+          }}
         >
           <Summary o={o} />
           {read === null || retrying ? (

@@ -29,7 +29,7 @@ import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider, type EntitySummary, type ReportResult } from '../entity/entity_repo';
 import { useLongPress } from '../../shared/ui/use_long_press';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
@@ -57,6 +57,7 @@ const onBoard = (card: BiCard): BoardCard => ({ uid: nextUid++, card });
 
 /** A board of ranking cards composed on the device and kept in its preferences. */
 export function BiBoardPage({ title }: { title: string }) {
+  const endRoom = usePageEndRoom();
   const prefs = useAtomValue(prefsProvider);
   const layout = useAppLayout();
   const x = useAppThemeX();
@@ -158,7 +159,7 @@ export function BiBoardPage({ title }: { title: string }) {
     );
   } else {
     body = (
-      <AppPageWidth padding={`12px ${layout.pagePadding}px 96px`}>
+      <AppPageWidth padding={`12px ${layout.pagePadding}px ${endRoom}px`}>
         {/* Keyed by card, so a card that moves up after a removal keeps its figures. */}
         <Box
           sx={{

@@ -11,7 +11,7 @@ import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { PullList } from '../../shared/ui/pull_list';
 import { systemRepoProvider } from './system_repo';
@@ -29,6 +29,7 @@ export function backupDoneText(reply: JsonMap): string {
 
 /** The backup files the server holds, and a new one made on the server. */
 export function BackupPage({ title }: { title: string }) {
+  const endRoom = usePageEndRoom();
   const repo = useAtomValue(systemRepoProvider);
   const read = useRead(async (signal) => backupRowsOf(await repo.backups(signal)), [repo]);
   const busy = useBusyKeys();
@@ -82,7 +83,7 @@ export function BackupPage({ title }: { title: string }) {
         }
       >
         {(rows) => (
-          <PullList bottom={96} label={title} onRefresh={read.reload}>
+          <PullList bottom={endRoom} label={title} onRefresh={read.reload}>
             {rows.map((row, i) => (
               <BackupRow key={`${readText(row.name)}-${i}`} row={row} />
             ))}

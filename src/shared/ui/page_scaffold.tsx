@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
+import { useFloatingInset } from '../../app/layout/floating_inset';
 import { usePageClose } from '../../app/navigator/navigator';
 import { PageHead } from './kit';
 
@@ -33,6 +34,37 @@ export function PageWidth({ children }: { children: ReactNode }) {
   );
 }
 
+// A page's own floating button: 16 px from the corner above the shell; inside a tab it stands on the
+// assistant launcher's inset instead, so neither covers the other.
+const FAB_EDGE = 16;
+// An extended floating button's height and the gap a last row keeps above it.
+const FAB_HEIGHT = 48;
+const FAB_GAP = 32;
+
+/** Where a page's floating button stands: at the bottom right, above the assistant's launcher in a tab. */
+export function PageFab({ children }: { children: ReactNode }) {
+  const inset = useFloatingInset();
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: FAB_EDGE,
+        // The tab area already ends above the bottom bar and the safe area.
+        bottom: inset > 0 ? inset : `calc(${FAB_EDGE}px + env(safe-area-inset-bottom, 0px))`,
+        zIndex: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The room below a page's last row, so the row can be scrolled above its floating button and the launcher. */
+export function usePageEndRoom(): number {
+  const inset = useFloatingInset();
+  return (inset > 0 ? inset : FAB_EDGE) + FAB_HEIGHT + FAB_GAP;
+}
+
 /** A page with an app bar whose back button closes the page it is on. */
 export function PageScaffold({ title, actions, onBack, children, fab }: PageScaffoldProps) {
   const close = usePageClose();
@@ -44,18 +76,7 @@ export function PageScaffold({ title, actions, onBack, children, fab }: PageScaf
         {/* The same page width as the tab content, so a wide window shows no edge-to-edge cards. */}
         <PageWidth>{children}</PageWidth>
       </Box>
-      {fab && (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-            zIndex: 2,
-          }}
-        >
-          {fab}
-        </Box>
-      )}
+      {fab && <PageFab>{fab}</PageFab>}
     </Box>
   );
 }

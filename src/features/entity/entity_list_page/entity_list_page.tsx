@@ -5,6 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { AppPageWidth, useAppLayout } from '../../../app/layout/app_layout';
 import { useNavigator, usePageClose } from '../../../app/navigator/navigator';
 import { useAppThemeX } from '../../../app/theme/app_theme';
+import { PageFab, usePageEndRoom } from '../../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
 import { moneyFieldOf } from '../entity_list_rules';
 import { Body } from './entity_list_body';
@@ -20,6 +21,7 @@ export function EntityListPage(props: EntityListPageProps) {
   const close = usePageClose();
   const x = useAppThemeX();
   const layout = useAppLayout();
+  const endRoom = usePageEndRoom();
   const [ctrl] = useState(() => new EntityListPageState());
   ctrl.props = props;
   ctrl.store = store;
@@ -106,24 +108,16 @@ export function EntityListPage(props: EntityListPageProps) {
             onOpen={ctrl.openDetail}
             onActions={ctrl.rowActions}
           />
-          <Box sx={{ height: 96 }} />
+          <Box sx={{ height: endRoom }} />
         </AppPageWidth>
       </Box>
       {s.writable && !s.loading ? (
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void ctrl.openForm(null)}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-            gap: 0.5,
-          }}
-        >
-          <AddRounded />
-          新增
-        </Fab>
+        <PageFab>
+          <Fab variant="extended" color="primary" onClick={() => void ctrl.openForm(null)} sx={{ gap: 0.5 }}>
+            <AddRounded />
+            新增
+          </Fab>
+        </PageFab>
       ) : null}
     </Box>
   );
