@@ -5,6 +5,7 @@ import { navDomains } from '../src/features/catalog/nav_data.g';
 import { allModules } from '../src/features/catalog/module_catalog';
 import { goInApp, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
 import { PHONE, TABLET } from './support/browser';
+import { contentOf } from './support/walk';
 
 let server: RunningServer;
 let browser: Browser;
@@ -12,17 +13,6 @@ withRoad((s, b) => {
   server = s;
   browser = b;
 });
-
-/** Texts that mean a screen did not come up as a user should see it. */
-const BROKEN_TEXTS = [
-  '此功能将在后续版本提供',
-  // a list's error, or a table family's tile of a table the server lacks
-  '没有这张表：',
-  '没有这张表\n',
-  '功能不存在',
-  '没有找到这个功能',
-  '页面不存在',
-];
 
 interface Walked {
   entry: string;
@@ -98,39 +88,6 @@ async function catalogEntries(): Promise<Entry[]> {
     out.push({ entry: `模块 ${m.title}`, path, open: (p) => goInApp(p, path) });
   }
   return out;
-}
-
-/** The visible page heading once the screen has drawn its content, else a failure naming why. */
-async function contentOf(page: Page): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const state = await page.evaluate((broken) => {
-      const visible = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-      };
-      // The live page: the top one not covered by another nor leaving.
-      const layer =
-        [...document.querySelectorAll('.nav-page:not([inert])')].pop() ??
-        [...document.querySelectorAll('.app-page')].pop();
-      if (!layer) return { heading: '', busy: true, bad: null, retry: false, text: '' };
-      const h1 = [...layer.querySelectorAll('h1')].filter(visible)[0];
-      const busy = [
-        ...layer.querySelectorAll('[aria-busy="true"], .MuiSkeleton-root, .MuiCircularProgress-root'),
-      ].some(visible);
-      const text = (layer as HTMLElement).innerText;
-      const bad = broken.find((t) => text.includes(t)) ?? null;
-      const retry = [...layer.querySelectorAll('button')].some(
-        (b) => visible(b) && b.textContent?.trim() === '重试',
-      );
-      return { heading: h1?.textContent?.trim() ?? '', busy, bad, retry, text: text.slice(0, 400) };
-    }, BROKEN_TEXTS);
-    if (state.bad) throw new Error(`页面显示「${state.bad}」：${state.text}`);
-    if (state.retry) throw new Error(`页面停在错误状态：${state.text}`);
-    if (state.heading !== '' && !state.busy) return state.heading;
-    if (Date.now() > deadline) throw new Error(`15 秒内没有内容（标题「${state.heading}」）：${state.text}`);
-    await page.waitForTimeout(30);
-  }
 }
 
 const GROUPS: readonly EntryGroup[] = [
