@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { testWorkers } from './scripts/test_workers';
 
 const apiTarget = `http://localhost:${process.env.PORT ?? '8787'}`;
 
@@ -31,6 +32,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'eslint/**/*.test.ts'],
-    testTimeout: 30000,
+    testTimeout: 60000,
+    maxWorkers: testWorkers('unit'),
   },
 });

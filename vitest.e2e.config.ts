@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { testWorkers } from './scripts/test_workers';
 
 // End-to-end journeys: real Chromium (Debian's, found on PATH) driven by playwright-core
 // against the built app served by the demo server.
@@ -9,6 +10,6 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: testWorkers('e2e'),
   },
 });

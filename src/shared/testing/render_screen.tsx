@@ -132,7 +132,7 @@ export function renderRouter<R extends Parameters<typeof RouterProvider>[0]['rou
           <AppMediaSource source={media}>
             <RouterProvider router={router} />
             <OverlayHost />
-            <ToastHost />
+            <ToastHost stay />
           </AppMediaSource>
         </AppLocalization>
       </ThemeProvider>

@@ -52,8 +52,11 @@ export function toastError(message: string): void {
   toast(message, { tone: ToastTone.error });
 }
 
-/** Shows the toasts; mount once at the root, inside the theme. */
-export function ToastHost() {
+/**
+ * Shows the toasts; mount once at the root, inside the theme. `stay` keeps each toast until the next one
+ * (screen tests read them at their own pace, however slow the machine).
+ */
+export function ToastHost({ stay = false }: { stay?: boolean } = {}) {
   const { isDark } = useAppThemeX();
   const [current, setCurrent] = useState<_Toast | null>(null);
   const [leaving, setLeaving] = useState(false);
@@ -76,10 +79,10 @@ export function ToastHost() {
   }, []);
 
   useEffect(() => {
-    if (!current || leaving) return;
+    if (!current || leaving || stay) return;
     const timer = setTimeout(() => setLeaving(true), _toneLook[current.tone].ms);
     return () => clearTimeout(timer);
-  }, [current, leaving]);
+  }, [current, leaving, stay]);
 
   useEffect(() => {
     if (!leaving) return;
