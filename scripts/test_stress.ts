@@ -56,7 +56,9 @@ for (let run = 1; run <= runs; run++) {
   const code = await npmTest(log);
   const seconds = Math.round((Date.now() - t0) / 1000);
   results.push({ run, ok: code === 0, seconds });
-  console.log(`第 ${run} 轮：${code === 0 ? '通过' : `失败（退出码 ${code}）`}，用时 ${seconds} 秒（${log}）`);
+  console.log(
+    `第 ${run} 轮：${code === 0 ? '通过' : `失败（退出码 ${code}）`}，用时 ${seconds} 秒（${log}）`,
+  );
   for (const line of await summary(log)) console.log(`  ${line}`);
 }
 stopLoad();
