@@ -3,6 +3,7 @@ import {
   BAR_SIZE,
   clampPoint,
   defaultPlaces,
+  LAUNCHER_INSET,
   LAUNCHER_SIZE,
   panelSize,
   shownPlace,
@@ -49,6 +50,13 @@ describe('floating window geometry', () => {
       { x: 390 - 12 - BAR_SIZE.w, y: 700 - 12 - BAR_SIZE.h },
       { x: 390 - 12 - LAUNCHER_SIZE.w, y: 700 - 12 - LAUNCHER_SIZE.h },
     ]);
+  });
+
+  it('tells pages an inset that clears the launcher and the bar by the same 12 px', () => {
+    const area = { w: 390, h: 700 };
+    const d = defaultPlaces(area);
+    expect(area.h - LAUNCHER_INSET).toBe(d.launcher.y - 12);
+    expect(area.h - LAUNCHER_INSET).toBeLessThan(d.bar.y);
   });
 
   it.each([
