@@ -13,10 +13,12 @@ import {
   type FieldTuple,
   type SeedField,
 } from './seed_kit';
+import { INVENTORY_ITEMS, SEED_ASSET_CATEGORIES } from './fin_assets_seed';
 
 // The documents behind the finance module workbenches: expense claims, asset cards, inventory
 // documents, cost collections and tax filings of ledger 11 (a few in 21), dated in the month the
-// server starts in and the month before, and the consolidation tables of organisation 1.
+// server starts in and the month before, the month-end lists the workbench links open (worked out
+// from those documents), and the consolidation tables of organisation 1.
 
 /** The month the server started in and the one before, "YYYY-MM". */
 export const WB_PERIOD = startMonth();
@@ -334,6 +336,454 @@ export const COST_COLLECT_TABLE = table(
   { amountField: 'amount', statusOrder: ['collected', 'allocated', 'posted'] },
 );
 
+/* ------------------------------------------------- asset month-end lists */
+
+type Row = Readonly<Record<string, unknown>>;
+const num = (v: unknown) => (typeof v === 'number' ? v : 0);
+const sum = (rows: readonly Row[], key: string) => roundCents(rows.reduce((n, r) => n + num(r[key]), 0));
+const noOf = (prefix: string, period: string, i: number) =>
+  `${prefix}${period.replace('-', '')}${pad(i + 1)}`;
+
+const cards: readonly Row[] = FIXED_ASSETS_TABLE.rows.map((r) => r.values);
+// The cards on the books: a pending card is not entered yet and depreciates from the month after.
+const booked = cards.filter((c) => c.status === 'in_use' || c.status === 'idle');
+// Each month's run covers the named cards; the older register was depreciated before it moved here.
+const depreciated = booked.filter((c) => ASSETS.some(([name]) => name === c.asset_name));
+
+// The category's life and salvage in the mixed shapes the category list keeps: months or years, a
+// fraction or a per-cent figure.
+function termsOf(code: unknown): { months: number; salvage: number; expense: string } {
+  const c = SEED_ASSET_CATEGORIES[LEDGER_MAIN].find((x) => x.code === code) ?? {};
+  const months = num(c.months) || num(c.years) * 12 || 60;
+  const rate = num(c.salvage_rate);
+  return {
+    months,
+    salvage: rate > 1 ? rate / 100 : rate,
+    expense: typeof c.expense_account === 'string' ? c.expense_account : '',
+  };
+}
+
+// This month's run waits to be posted; last month's is posted. A card's net value is the one after
+// this month's run, so last month's is one month's depreciation higher.
+function depreciationRows(): Record<string, unknown>[] {
+  return [WB_PREVIOUS, WB_PERIOD].flatMap((period) =>
+    depreciated.map((c) => {
+      const original = num(c.original_value);
+      const t = termsOf(c.category);
+      const amount = roundCents((original * (1 - t.salvage)) / t.months);
+      const posted = period !== WB_PERIOD;
+      const back = posted ? amount : 0;
+      return {
+        period,
+        asset_no: c.asset_no,
+        asset_name: c.asset_name,
+        category: c.category,
+        dept_name: c.dept_name,
+        original_value: original,
+        amount,
+        accum_amount: roundCents(original - num(c.net_value) - back),
+        net_value: roundCents(num(c.net_value) + back),
+        expense_account: t.expense,
+        status: posted ? 'posted' : 'draft',
+        voucher_no: posted ? '记-40' : '',
+      };
+    }),
+  );
+}
+
+const depreciation = depreciationRows();
+
+export const ASSET_DEPRECIATION_TABLE = table(
+  'asset_depreciation',
+  '折旧计提',
+  'ledger',
+  'asset_name',
+  [
+    ['period', '会计期间'],
+    ['asset_no', '资产编号'],
+    ['asset_name', '资产名称'],
+    ['category', '类别'],
+    ['dept_name', '使用部门'],
+    ['original_value', '原值', 'number'],
+    ['amount', '本期折旧', 'number'],
+    ['accum_amount', '累计折旧', 'number'],
+    ['net_value', '期末净值', 'number'],
+    ['expense_account', '费用科目'],
+    ['status', '状态'],
+    ['voucher_no', '凭证号'],
+  ],
+  rowsOf(LEDGER_MAIN, depreciation),
+  { amountField: 'amount', statusOrder: ['draft', 'posted'] },
+);
+
+// The idle cards on their way out: the two named ones and the first of the older register.
+const idle = booked.filter((c) => c.status === 'idle');
+const DISPOSALS: ReadonlyArray<[card: Row, type: string, proceeds: number, fee: number, status: string]> = [
+  [idle.find((c) => c.asset_name === '会议室投影系统')!, '出售', 5200, 0, 'submitted'],
+  [idle.find((c) => c.asset_name === '轮胎动平衡机')!, '报废', 800, 300, 'draft'],
+  [idle.find((c) => !depreciated.includes(c))!, '报废', 0, 150, 'approved'],
+];
+
+export const ASSET_DISPOSALS_TABLE = table(
+  'acc_asset_disposals',
+  '资产处置',
+  'ledger',
+  'asset_name',
+  [
+    ['disposal_no', '处置单号'],
+    ['asset_no', '资产编号'],
+    ['asset_name', '资产名称'],
+    ['disposal_type', '处置方式'],
+    ['disposal_date', '处置日期', 'date'],
+    ['period', '会计期间'],
+    ['original_value', '原值', 'number'],
+    ['net_value', '账面净值', 'number'],
+    ['proceeds', '处置收入', 'number'],
+    ['fee', '处置费用', 'number'],
+    ['gain_loss', '处置损益', 'number'],
+    ['status', '状态'],
+  ],
+  rowsOf(
+    LEDGER_MAIN,
+    DISPOSALS.map(([c, type, proceeds, fee, status], i) => ({
+      disposal_no: noOf('CZ', WB_PERIOD, i),
+      asset_no: c.asset_no,
+      asset_name: c.asset_name,
+      disposal_type: type,
+      disposal_date: day(WB_PERIOD, 6 + i * 5),
+      period: WB_PERIOD,
+      original_value: num(c.original_value),
+      net_value: num(c.net_value),
+      proceeds,
+      fee,
+      gain_loss: roundCents(proceeds - fee - num(c.net_value)),
+      status,
+    })),
+  ),
+  { amountField: 'net_value', statusOrder: ['draft', 'submitted', 'approved', 'posted'] },
+);
+
+function assetCloseRow(period: string): Record<string, unknown> {
+  const open = period === WB_PERIOD;
+  const run = depreciation.filter((r) => r.period === period);
+  // Last month's net values are this month's plus this month's depreciation.
+  const ahead = open
+    ? 0
+    : sum(
+        depreciation.filter((r) => r.period === WB_PERIOD),
+        'amount',
+      );
+  return {
+    period,
+    card_count: booked.length,
+    original_total: sum(booked, 'original_value'),
+    depreciation_total: sum(run, 'amount'),
+    net_total: roundCents(sum(booked, 'net_value') + ahead),
+    status: open ? 'open' : 'closed',
+    closed_by: open ? '' : '张会计',
+    closed_at: open ? '' : `${day(WB_PERIOD, 3)} 17:30:00`,
+  };
+}
+
+export const ASSET_CLOSE_TABLE = table(
+  'acc_fa_close',
+  '资产月结',
+  'ledger',
+  'period',
+  [
+    ['period', '会计期间'],
+    ['card_count', '卡片数', 'number'],
+    ['original_total', '原值合计', 'number'],
+    ['depreciation_total', '本期折旧', 'number'],
+    ['net_total', '净值合计', 'number'],
+    ['status', '状态'],
+    ['closed_by', '结账人'],
+    ['closed_at', '结账时间'],
+  ],
+  rowsOf(LEDGER_MAIN, [WB_PREVIOUS, WB_PERIOD].map(assetCloseRow)),
+  { amountField: 'depreciation_total', statusOrder: ['open', 'closed'] },
+);
+
+/* --------------------------------------------- inventory month-end lists */
+
+// The stock the month's documents move, at the start of the month: unit and unit cost per item.
+const OPENING: ReadonlyArray<[item: string, warehouse: string, unit: string, qty: number, cost: number]> = [
+  ['柴油（0#）', '上海主仓', '升', 18000, 7.2],
+  ['轮胎 295/80R22.5', '上海主仓', '条', 24, 1840],
+  ['润滑油 15W-40', '南京中转仓', '桶', 30, 520],
+  ['托盘（川字型）', '上海主仓', '个', 200, 120],
+  ['缠绕膜', '南京中转仓', '卷', 150, 32],
+  ['尿素溶液', '上海主仓', '桶', 60, 85],
+  ['刹车片', '上海主仓', '套', 16, 430],
+];
+
+const itemCode = (item: string, i: number) =>
+  String(INVENTORY_ITEMS.find((x) => x.label === item)?.value ?? `M${pad(i + 1, 3)}`);
+
+const openingRows = OPENING.map(([item, warehouse, unit, quantity, cost], i) => ({
+  period: WB_PERIOD,
+  item_code: itemCode(item, i),
+  item_name: item,
+  warehouse,
+  unit,
+  quantity,
+  unit_cost: cost,
+  amount: roundCents(quantity * cost),
+}));
+
+export const INVENTORY_OPENING_TABLE = table(
+  'inventory_init',
+  '期初库存',
+  'ledger',
+  'item_name',
+  [
+    ['period', '会计期间'],
+    ['item_code', '物料编码'],
+    ['item_name', '物料'],
+    ['warehouse', '仓库'],
+    ['unit', '单位'],
+    ['quantity', '数量', 'number'],
+    ['unit_cost', '单位成本', 'number'],
+    ['amount', '金额', 'number'],
+  ],
+  rowsOf(LEDGER_MAIN, openingRows),
+  { amountField: 'amount' },
+);
+
+// This month's trial close counts the audited and posted documents; last month's close ended where
+// this month opens.
+function snapshotRows(): Record<string, unknown>[] {
+  const docs: readonly Row[] = INVENTORY_DOCS_TABLE.rows
+    .map((r) => r.values)
+    .filter((d) => d.status === 'audited' || d.status === 'posted');
+  const rnd = seededRandom(97);
+  return openingRows.flatMap((o) => {
+    const mine = docs.filter((d) => d.item_name === o.item_name && d.warehouse === o.warehouse);
+    const of = (type: string) =>
+      sum(
+        mine.filter((d) => d.doc_type === type),
+        'amount',
+      );
+    const inAmount = of('采购入库');
+    const outAmount = roundCents(of('领料出库') + of('调拨'));
+    const adjust = of('盘点调整');
+    const lastIn = roundCents(o.amount * (0.2 + rnd() * 0.3));
+    const lastOut = roundCents(o.amount * (0.2 + rnd() * 0.3));
+    const base = { item_code: o.item_code, item_name: o.item_name, warehouse: o.warehouse };
+    return [
+      {
+        ...base,
+        period: WB_PREVIOUS,
+        opening_amount: roundCents(o.amount - lastIn + lastOut),
+        in_amount: lastIn,
+        out_amount: lastOut,
+        adjust_amount: 0,
+        closing_amount: o.amount,
+        status: 'closed',
+      },
+      {
+        ...base,
+        period: WB_PERIOD,
+        opening_amount: o.amount,
+        in_amount: inAmount,
+        out_amount: outAmount,
+        adjust_amount: adjust,
+        closing_amount: roundCents(o.amount + inAmount - outAmount + adjust),
+        status: 'draft',
+      },
+    ];
+  });
+}
+
+export const INVENTORY_CLOSE_TABLE = table(
+  'inv_close_snapshot',
+  '存货月结',
+  'ledger',
+  'item_name',
+  [
+    ['period', '会计期间'],
+    ['item_code', '物料编码'],
+    ['item_name', '物料'],
+    ['warehouse', '仓库'],
+    ['opening_amount', '期初金额', 'number'],
+    ['in_amount', '本期入库', 'number'],
+    ['out_amount', '本期出库', 'number'],
+    ['adjust_amount', '盘点调整', 'number'],
+    ['closing_amount', '期末金额', 'number'],
+    ['status', '状态'],
+  ],
+  rowsOf(LEDGER_MAIN, snapshotRows()),
+  { amountField: 'closing_amount', statusOrder: ['draft', 'closed'] },
+);
+
+/* ------------------------------------------------------ cost allocation */
+
+// The cost objects each centre's costs go to, with the month's driver quantity.
+const CENTER_OBJECTS: ReadonlyArray<
+  [center: string, code: string, driver: string, objects: ReadonlyArray<[string, number]>]
+> = [
+  [
+    '干线运输成本中心',
+    'C01',
+    '吨公里',
+    [
+      ['XL-HZ 沪杭干线', 412000],
+      ['XL-NJ 沪宁干线', 356000],
+      ['XL-SZ 沪苏干线', 188000],
+    ],
+  ],
+  [
+    '城配成本中心',
+    'C02',
+    '车次',
+    [
+      ['CP-PD 浦东城配', 320],
+      ['CP-MH 闵行城配', 260],
+    ],
+  ],
+  [
+    '仓储成本中心',
+    'C03',
+    '托盘天',
+    [
+      ['CC-JD 嘉定仓储', 5400],
+      ['CC-SJ 松江仓储', 3600],
+    ],
+  ],
+];
+
+const collected: readonly Row[] = COST_COLLECT_TABLE.rows.map((r) => r.values);
+
+// Every allocated or carried collection split by driver share; the last object takes the rounding.
+function allocationRows(): Record<string, unknown>[] {
+  return collected
+    .filter((c) => c.status === 'allocated' || c.status === 'posted')
+    .flatMap((c) => {
+      const [, , driver, objects] = CENTER_OBJECTS.find(([center]) => center === c.center)!;
+      const total = objects.reduce((n, [, q]) => n + q, 0);
+      let left = num(c.amount);
+      return objects.map(([object, qty], i) => {
+        const amount =
+          i === objects.length - 1 ? roundCents(left) : roundCents((num(c.amount) * qty) / total);
+        left -= amount;
+        return {
+          period: c.period,
+          collect_no: c.collect_no,
+          center: c.center,
+          element: c.element,
+          cost_object: object,
+          driver,
+          driver_qty: qty,
+          rate: Math.round((qty * 10000) / total) / 100,
+          amount,
+          status: c.status,
+          voucher_no: c.voucher_no,
+        };
+      });
+    })
+    .map((r, i) => ({ alloc_no: noOf('FP', WB_PERIOD, i), ...r }));
+}
+
+const allocations = allocationRows();
+
+export const COST_ALLOC_TABLE = table(
+  'acc_cost_alloc',
+  '成本分摊',
+  'ledger',
+  'cost_object',
+  [
+    ['alloc_no', '分配单号'],
+    ['period', '会计期间'],
+    ['collect_no', '归集单号'],
+    ['center', '成本中心'],
+    ['element', '成本要素'],
+    ['cost_object', '成本对象'],
+    ['driver', '分配动因'],
+    ['driver_qty', '动因量', 'number'],
+    ['rate', '分配比例（%）', 'number'],
+    ['amount', '分配金额', 'number'],
+    ['status', '状态'],
+    ['voucher_no', '凭证号'],
+  ],
+  rowsOf(LEDGER_MAIN, allocations),
+  { amountField: 'amount', statusOrder: ['allocated', 'posted'] },
+);
+
+export const COST_CENTERS_TABLE = table(
+  'acc_cost_centers',
+  '成本中心',
+  'ledger',
+  'name',
+  [
+    ['code', '中心编码'],
+    ['name', '中心名称'],
+    ['period', '核算期间'],
+    ['driver', '分配动因'],
+    ['driver_qty', '动因总量', 'number'],
+    ['collected_amount', '归集金额', 'number'],
+    ['allocated_amount', '已分配金额', 'number'],
+    ['status', '状态'],
+  ],
+  rowsOf(
+    LEDGER_MAIN,
+    CENTER_OBJECTS.map(([name, code, driver, objects]) => ({
+      code,
+      name,
+      period: WB_PERIOD,
+      driver,
+      driver_qty: objects.reduce((n, [, q]) => n + q, 0),
+      collected_amount: sum(
+        collected.filter((c) => c.center === name),
+        'amount',
+      ),
+      allocated_amount: sum(
+        allocations.filter((a) => a.center === name),
+        'amount',
+      ),
+      status: 'active',
+    })),
+  ),
+  { amountField: 'collected_amount', statusOrder: ['active', 'disabled'] },
+);
+
+export const COST_COMPLETION_TABLE = table(
+  'co_completion',
+  '完工产量',
+  'ledger',
+  'cost_object',
+  [
+    ['period', '会计期间'],
+    ['cost_object', '成本对象'],
+    ['center', '成本中心'],
+    ['unit', '计量单位'],
+    ['completed_qty', '完工量', 'number'],
+    ['allocated_cost', '已分配成本', 'number'],
+    ['unit_cost', '单位成本', 'number'],
+    ['status', '状态'],
+  ],
+  rowsOf(
+    LEDGER_MAIN,
+    CENTER_OBJECTS.flatMap(([center, , unit, objects]) =>
+      objects.map(([object, qty]) => {
+        const mine = allocations.filter((a) => a.cost_object === object);
+        const cost = sum(mine, 'amount');
+        return {
+          period: WB_PERIOD,
+          cost_object: object,
+          center,
+          unit,
+          completed_qty: qty,
+          allocated_cost: cost,
+          unit_cost: Math.round((cost / qty) * 10000) / 10000,
+          // Confirmed once every cost allocated to it is carried forward.
+          status: mine.length > 0 && mine.every((a) => a.status === 'posted') ? 'confirmed' : 'pending',
+        };
+      }),
+    ),
+  ),
+  { amountField: 'allocated_cost', statusOrder: ['pending', 'confirmed'] },
+);
+
 /* -------------------------------------------------------------- tax filings */
 
 const TAX: ReadonlyArray<[string, string, number, string]> = [
@@ -572,6 +1022,53 @@ const CS_OTHERS = [
     [{ summary: '内部运费收入与成本抵销', period: WB_PERIOD, scheme_id: '1' }],
   ),
   small(
+    'cs_adjust',
+    '合并调整',
+    [
+      ['summary', '摘要'],
+      ['amount', '调整金额'],
+      ['period', '期间'],
+      ['scheme_id', '合并方案'],
+    ],
+    [{ summary: '统一车辆折旧年限', amount: '8,350.00', period: WB_PERIOD, scheme_id: '1' }],
+  ),
+  small(
+    'cs_fx_rate',
+    '合并汇率',
+    [
+      ['currency', '币种'],
+      ['rate', '折算汇率'],
+      ['rate_type', '汇率类型'],
+      ['period', '期间'],
+    ],
+    [
+      { currency: 'USD', rate: '7.1260', rate_type: '期末汇率', period: WB_PERIOD },
+      { currency: 'HKD', rate: '0.9128', rate_type: '期末汇率', period: WB_PERIOD },
+    ],
+  ),
+  small(
+    'cs_internal_fa',
+    '内部交易固定资产',
+    [
+      ['asset_name', '资产'],
+      ['seller', '出售方'],
+      ['buyer', '购入方'],
+      ['unrealized', '未实现利润'],
+      ['period', '期间'],
+      ['scheme_id', '合并方案'],
+    ],
+    [
+      {
+        asset_name: '冷藏半挂车 LC-07',
+        seller: '华东运输有限公司',
+        buyer: '华南物流有限公司',
+        unrealized: '18,400.00',
+        period: WB_PERIOD,
+        scheme_id: '1',
+      },
+    ],
+  ),
+  small(
     'cs_release',
     '合并报表发布',
     [
@@ -589,6 +1086,14 @@ export const FIN_WORKBENCH_TABLES: readonly SeedTable[] = [
   FIXED_ASSETS_TABLE,
   INVENTORY_DOCS_TABLE,
   COST_COLLECT_TABLE,
+  ASSET_DEPRECIATION_TABLE,
+  ASSET_DISPOSALS_TABLE,
+  ASSET_CLOSE_TABLE,
+  INVENTORY_OPENING_TABLE,
+  INVENTORY_CLOSE_TABLE,
+  COST_ALLOC_TABLE,
+  COST_CENTERS_TABLE,
+  COST_COMPLETION_TABLE,
   TAX_FILINGS_TABLE,
   CS_SCHEME,
   CS_TASK,

@@ -2,6 +2,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
+import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
+import type { FinMap } from '../../src/features/finance/finance_ui';
+import {
+  loadBudgetWorkbench,
+  loadCashWorkbench,
+  loadFundWorkbench,
+} from '../../src/features/finance/finance_extra_workbenches';
+import {
+  routeOfHref,
+  routeOfRecord,
+  type WorkbenchRoute,
+} from '../../src/features/finance/workbench_link_router';
+import {
+  FINANCE_MODULES,
+  payloadOf,
+  withAssetsAmendment,
+  type FinanceModule,
+} from '../../src/features/finance/workbench_payload';
 import {
   _all,
   _metricOf,
@@ -12,6 +30,19 @@ import {
   WbMetric,
 } from '../../src/features/finance/workbench_rules';
 import { startServer, type RunningServer } from '../app';
+import type { SeedTable } from './seed_kit';
+import {
+  ASSET_CLOSE_TABLE,
+  ASSET_DEPRECIATION_TABLE,
+  COST_ALLOC_TABLE,
+  COST_CENTERS_TABLE,
+  COST_COLLECT_TABLE,
+  FIXED_ASSETS_TABLE,
+  INVENTORY_CLOSE_TABLE,
+  INVENTORY_OPENING_TABLE,
+  WB_PERIOD,
+  WB_PREVIOUS,
+} from './fin_workbench_seed';
 import { FINANCE_SEED_TABLES } from './finance_tables_seed';
 
 describe('finance workbench tables', () => {
@@ -34,14 +65,108 @@ describe('finance workbench tables', () => {
   });
 });
 
+type Values = Readonly<Record<string, unknown>>;
+const valuesOf = (t: SeedTable): readonly Values[] => t.rows.map((r) => r.values);
+const fen = (v: unknown) => Math.round(Number(v) * 100);
+const sumOf = (rows: readonly Values[], key: string) => rows.reduce((n, r) => n + fen(r[key]), 0);
+const inMonth = (t: SeedTable, period: string) => valuesOf(t).filter((r) => r.period === period);
+
+describe('the month-end lists', () => {
+  // Each check pairs what a list says (in fen) with what the documents it comes from say.
+  it.each<[string, () => Array<[string, number, number]>]>([
+    [
+      'an allocation splits each allocated collection whole',
+      () =>
+        valuesOf(COST_COLLECT_TABLE)
+          .filter((c) => c.status !== 'collected')
+          .map((c) => [
+            String(c.collect_no),
+            sumOf(
+              valuesOf(COST_ALLOC_TABLE).filter((a) => a.collect_no === c.collect_no),
+              'amount',
+            ),
+            fen(c.amount),
+          ]),
+    ],
+    [
+      'a cost centre holds what was collected and allocated there',
+      () =>
+        valuesOf(COST_CENTERS_TABLE).flatMap((c): Array<[string, number, number]> => [
+          [
+            `${String(c.name)} 归集`,
+            fen(c.collected_amount),
+            sumOf(
+              inMonth(COST_COLLECT_TABLE, WB_PERIOD).filter((x) => x.center === c.name),
+              'amount',
+            ),
+          ],
+          [
+            `${String(c.name)} 分配`,
+            fen(c.allocated_amount),
+            sumOf(
+              valuesOf(COST_ALLOC_TABLE).filter((x) => x.center === c.name),
+              'amount',
+            ),
+          ],
+        ]),
+    ],
+    [
+      'a stock snapshot closes at opening + in − out + adjustment, from the month’s opening stock',
+      () =>
+        valuesOf(INVENTORY_CLOSE_TABLE).flatMap((r): Array<[string, number, number]> => {
+          const opening = valuesOf(INVENTORY_OPENING_TABLE).find((o) => o.item_code === r.item_code);
+          const what = `${String(r.period)} ${String(r.item_name)}`;
+          return [
+            [
+              what,
+              fen(r.closing_amount),
+              fen(r.opening_amount) + fen(r.in_amount) - fen(r.out_amount) + fen(r.adjust_amount),
+            ],
+            r.period === WB_PERIOD
+              ? [`${what} 期初`, fen(r.opening_amount), fen(opening?.amount)]
+              : [`${what} 期末`, fen(r.closing_amount), fen(opening?.amount)],
+          ];
+        }),
+    ],
+    [
+      'a depreciation line leaves the card at its net value this month, one month higher the month before',
+      () =>
+        valuesOf(ASSET_DEPRECIATION_TABLE).flatMap((d): Array<[string, number, number]> => {
+          const card = valuesOf(FIXED_ASSETS_TABLE).find((c) => c.asset_no === d.asset_no);
+          const what = `${String(d.period)} ${String(d.asset_no)}`;
+          const ahead = d.period === WB_PREVIOUS ? fen(d.amount) : 0;
+          return [
+            [what, fen(d.net_value), fen(card?.net_value) + ahead],
+            [`${what} 原值`, fen(d.accum_amount) + fen(d.net_value), fen(card?.original_value)],
+          ];
+        }),
+    ],
+    [
+      'an asset close adds up the month’s depreciation',
+      () =>
+        valuesOf(ASSET_CLOSE_TABLE).map((c) => [
+          String(c.period),
+          fen(c.depreciation_total),
+          sumOf(inMonth(ASSET_DEPRECIATION_TABLE, String(c.period)), 'amount'),
+        ]),
+    ],
+  ])('%s', (_, pairsOf) => {
+    const pairs = pairsOf();
+    expect(pairs.length).toBeGreaterThan(0);
+    expect(pairs.map(([what, said]) => [what, said])).toEqual(pairs.map(([what, , from]) => [what, from]));
+  });
+});
+
 describe('against the server', () => {
   let server: RunningServer;
   let repo: EntityRepo;
+  let workbenches: FinWorkbenchRepo;
 
   beforeAll(async () => {
     server = await startServer({ port: 0, testMode: true, staticDir: null });
     const client = await signedInClient(server.url);
     repo = new EntityRepo(client);
+    workbenches = new FinWorkbenchRepo(client);
   });
   afterAll(() => server.close());
 
@@ -75,4 +200,66 @@ describe('against the server', () => {
       expect((await repo.page(table, 20)).total).toBeGreaterThan(0);
     },
   );
+
+  // The workbenches the device assembles itself; the others come from the server.
+  const DEVICE_BUILT: Partial<Record<FinanceModule, typeof loadCashWorkbench>> = {
+    cash: loadCashWorkbench,
+    budget: loadBudgetWorkbench,
+    fund: loadFundWorkbench,
+  };
+  // Paths the router places that no workbench links to yet.
+  const UNLINKED: Partial<Record<FinanceModule, readonly string[]>> = {
+    cost: ['/accounting/cost/completion', '/accounting/cost/other'],
+    consol: [
+      '/accounting/consolidation/rules',
+      '/accounting/consolidation/fx-rates',
+      '/accounting/consolidation/adjustments',
+      '/accounting/consolidation/eliminations',
+      '/accounting/consolidation/internal-assets',
+      '/accounting/consolidation/investment-workpapers',
+      '/accounting/consolidation/workpaper',
+      '/accounting/consolidation/versions',
+    ],
+  };
+
+  it.each(FINANCE_MODULES)('opens every list the %s workbench leads to', async (module) => {
+    const period = WB_PERIOD;
+    const load = DEVICE_BUILT[module];
+    const raw: FinMap = load
+      ? await load(workbenches, period)
+      : await workbenches.workbench(module, period, null);
+    const p = payloadOf(withAssetsAmendment(module, raw));
+    const ctx = { module, period, schemeId: p.schemeId };
+    const links: Array<[string, string]> = [
+      ...p.process.map((s): [string, string] => [s.href, s.label]),
+      ...p.todos.map((t): [string, string] => [t.href, t.title]),
+      ...[...p.actions, ...p.records.flatMap((r) => r.links)].map((a): [string, string] => [
+        a.href,
+        a.label ?? '',
+      ]),
+      ...(UNLINKED[module] ?? []).map((href): [string, string] => [href, '']),
+    ];
+    const lists = (routes: ReadonlyArray<WorkbenchRoute | { screen: string } | null>) =>
+      routes.filter((r): r is Extract<WorkbenchRoute, { screen: 'list' }> => r?.screen === 'list');
+    const linked = lists(links.map(([href, label]) => routeOfHref(href, label, ctx)));
+    const recorded = lists(p.records.map((r) => routeOfRecord(r, '单据', ctx)));
+    expect(linked.length + recorded.length).toBeGreaterThan(0);
+    for (const [route, mustHold] of [
+      ...linked.map((r): [typeof r, boolean] => [r, true]),
+      ...recorded.map((r): [typeof r, boolean] => [r, false]),
+    ]) {
+      const what = `${route.entity} ${JSON.stringify(route.filters)}`;
+      const meta = await repo.meta(route.entity);
+      for (const key of Object.keys(route.filters))
+        expect(
+          meta.fields.map((f) => f.key),
+          what,
+        ).toContain(key);
+      const { rows, total } = await repo.page(route.entity, 20, { filters: route.filters });
+      // A list a link opens has something to show in the demo's month.
+      if (mustHold) expect(total, what).toBeGreaterThan(0);
+      for (const row of rows)
+        for (const [key, value] of Object.entries(route.filters)) expect(String(row[key]), what).toBe(value);
+    }
+  });
 });
