@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { newAppContext, signIn, withRoad } from './support/app_server';
 import { FOLDABLE, PHONE, TABLET } from './support/browser';
@@ -69,6 +69,14 @@ async function markEntries(page: Page): Promise<string[]> {
 
 type Opened = 'page' | 'tab' | 'dialog';
 
+/** Waits for a state of the page (the tests run side by side, so no shared `expect.poll`). */
+async function until(page: Page, what: string, ok: () => Promise<boolean>): Promise<void> {
+  for (const deadline = Date.now() + 20_000; !(await ok());) {
+    if (Date.now() > deadline) throw new Error(`20 秒内没有${what}`);
+    await page.waitForTimeout(30);
+  }
+}
+
 const TAB_PATHS = ['/', '/business', '/finance', '/admin', '/profile'];
 const tabOf = (place: string) => place.split('|')[0];
 const pathOf = (place: string) => place.split('|')[1];
@@ -105,7 +113,7 @@ async function leave(page: Page, opened: Opened, from: string): Promise<void> {
       .getByRole('tab', { name: tab })
       .or(nav.getByRole('button', { name: tab }))
       .click();
-    await expect.poll(() => placeOf(page), { timeout: 20_000 }).toBe(from);
+    await until(page, '回到原来的页签', async () => (await placeOf(page)) === from);
     return;
   }
   // One tap may open two pages (a list with its form on top): back until the screen it came from.
@@ -114,9 +122,9 @@ async function leave(page: Page, opened: Opened, from: string): Promise<void> {
     const back = (await liveScreen(page)).getByRole('button', { name: '返回' });
     if (await back.count()) await back.first().click();
     else await page.evaluate(() => window.history.back());
-    await expect.poll(() => placeOf(page), { timeout: 20_000 }).not.toBe(before);
+    await until(page, '返回', async () => (await placeOf(page)) !== before);
   }
-  expect(await placeOf(page)).toBe(from);
+  if ((await placeOf(page)) !== from) throw new Error(`没有回到原来的页面（${await placeOf(page)}）`);
 }
 
 /** On 角色权限 the save button shows only for a role other than the administrator's. */
@@ -125,19 +133,27 @@ async function prepare(page: Page, heading: string): Promise<void> {
   const roles = page.getByRole('group', { name: '角色' });
   const other = roles.getByRole('button').filter({ hasNotText: '管理员' }).first();
   await other.click();
-  await expect.poll(() => other.getAttribute('aria-pressed')).toBe('true');
-  await expect.poll(() => page.getByRole('button', { name: '保存', exact: true }).isEnabled()).toBe(true);
+  await until(page, '选中角色', async () => (await other.getAttribute('aria-pressed')) === 'true');
+  await until(page, '「保存」', () => page.getByRole('button', { name: '保存', exact: true }).isEnabled());
 }
 
 async function walkTabs(page: Page): Promise<{ screens: number; failures: string[] }> {
   const failures: string[] = [];
   let screens = 0;
   const check = async (road: string) => {
-    const heading = await contentOf(page);
-    await prepare(page, heading);
-    screens += 1;
-    for (const c of await coveredControls(page)) failures.push(`${road}「${heading}」：${c}`);
-    return heading;
+    // A screen may open another over itself as it comes up (a list with its form): check the one on top.
+    for (let tries = 0; ; tries++) {
+      const heading = await contentOf(page);
+      await prepare(page, heading);
+      await rememberScreen(page);
+      const covered = await coveredControls(page);
+      if (!(await screenLeft(page))) {
+        screens += 1;
+        for (const c of covered) failures.push(`${road}「${heading}」：${c}`);
+        return heading;
+      }
+      if (tries === 3) throw new Error('页面一直在换');
+    }
   };
   /** Opens every entry of the screen the walk stands on, `depth` levels down. */
   const walkEntries = async (road: string, depth: number) => {
@@ -171,9 +187,8 @@ async function walkTabs(page: Page): Promise<{ screens: number; failures: string
       .getByRole('tab', { name: tab })
       .or(nav.getByRole('button', { name: tab }))
       .click();
-    await expect
-      .poll(() => page.locator(`[role="tabpanel"][aria-label="${tab}"]:not([hidden])`).count())
-      .toBe(1);
+    const panel = page.locator(`[role="tabpanel"][aria-label="${tab}"]:not([hidden])`);
+    await until(page, `「${tab}」页签`, async () => (await panel.count()) === 1);
     await check(tab);
     await walkEntries(tab, DEEP.has(tab) ? 2 : 1);
   }
@@ -181,22 +196,18 @@ async function walkTabs(page: Page): Promise<{ screens: number; failures: string
 }
 
 describe.concurrent('every control of every screen in the tabs can be tapped where it is drawn', () => {
-  it.each([
+  it.for([
     ['phone', PHONE],
     ['foldable', FOLDABLE],
     ['tablet', TABLET],
-  ] as const)(
-    'on a %s',
-    async (name, viewport) => {
-      const context = await newAppContext(browser, server, viewport);
-      const page = await context.newPage();
-      await signIn(page, server);
-      await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
-      const { screens, failures } = await walkTabs(page);
-      console.log(`${name}：走过 ${screens} 个页面`);
-      expect(failures).toEqual([]);
-      await context.close();
-    },
-    900_000,
-  );
+  ] as const)('on a %s', { timeout: 900_000 }, async ([name, viewport], { expect }) => {
+    const context = await newAppContext(browser, server, viewport);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+    const { screens, failures } = await walkTabs(page);
+    console.log(`${name}：走过 ${screens} 个页面`);
+    expect(failures).toEqual([]);
+    await context.close();
+  });
 });
