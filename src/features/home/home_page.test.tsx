@@ -136,7 +136,7 @@ describe('home dashboard', () => {
       within(figures)
         .getAllByRole('listitem')
         .map((t) => t.textContent),
-    ).toEqual(['运单数量58.00', '运费金额45.68万']);
+    ).toEqual(['运单数量58', '运费金额45.68万']);
     expect(screen.queryByText('部分数据未取到')).not.toBeInTheDocument();
   });
 
