@@ -104,7 +104,7 @@ describe('VoucherCenterPage', () => {
     expect(second).toHaveTextContent('借贷不平：借 100.0 / 贷 99.99');
     expect(second).not.toHaveTextContent('来源');
     const third = screen.getByRole('button', { name: '凭证 记-3' });
-    expect(within(third).getByText('pending')).toHaveAttribute('data-tone', 'amber');
+    expect(within(third).getByText('待处理')).toHaveAttribute('data-tone', 'amber');
     expect(third).toHaveTextContent('科目 —');
     expect(third).toHaveTextContent('借贷不平：借 0.0 / 贷 0.0');
     // Shown, but with no id to open it by.
