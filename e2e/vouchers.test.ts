@@ -47,6 +47,9 @@ describe('the vouchers from the 财务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/vouchers_list_${name}.png` });
     await expectAccessible(page);
+    // A tablet uses its width: two cards to a row, as the table lists lay theirs out.
+    const [a, b] = await Promise.all([0, 1].map((i) => page.getByRole('article').nth(i).boundingBox()));
+    expect(a!.y === b!.y).toBe(name === 'tablet');
 
     // the drafts only, then one found by its summary
     await page.getByRole('button', { name: '草稿', exact: true }).click();
