@@ -225,6 +225,9 @@ const TEMPLATES: readonly Template[] = [
   },
 ];
 
+// The voucher word of each template: money in, money out, or a transfer.
+const DRAFT_WORDS = ['收', '付', '记', '转', '付', '付'];
+
 // Drafts of the month in hand, numbered after its booked vouchers; every other one audited.
 function draftsOf(ledger: number, count: number, after: number, seed: number): SeedVoucher[] {
   const rnd = seededRandom(seed);
@@ -232,7 +235,7 @@ function draftsOf(ledger: number, count: number, after: number, seed: number): S
   const out: SeedVoucher[] = [];
   for (let i = 0; i < count; i++) {
     const bizDate = isoDate(y, m, 20 + Math.floor(rnd() * 8));
-    const word = i % 4 === 1 ? '收' : i % 4 === 3 ? '付' : '记';
+    const word = DRAFT_WORDS[i % TEMPLATES.length];
     const amount = roundCents(200 + rnd() * 48000);
     const made = TEMPLATES[i % TEMPLATES.length](amount, rnd);
     out.push({
