@@ -77,7 +77,7 @@ describe('the demo books', () => {
     },
   );
 
-  it('the home cockpit shows the current period of the trial balance', async () => {
+  it('the home cockpit and the reports show the current period of the trial balance', async () => {
     const api = await inLedger(11);
     const cards = new Map(
       (data(await api.get('/accounting/ext/api/an/cockpit')).cards as M[]).map((c) => [c.name, c.value]),
@@ -91,6 +91,17 @@ describe('the demo books', () => {
     const revenue = trial.get('6001')!;
     expect(fen(cards.get('本月营业收入'))).toBe(fen(revenue.credit) - fen(revenue.debit));
     expect(fen(cards.get('应收账款余额'))).toBe(fen(trial.get('1122')!.end));
+
+    // The period's income statement and balance sheet say the same.
+    const sheet = async (kind: string) => {
+      const d = data(await api.get('/api/app/reports/sheet', { query: { kind, period: BOOKS_PERIOD } }));
+      return new Map((d.summary as M[]).map((m) => [m.label, m.value]));
+    };
+    const income = await sheet('income');
+    expect(fen(income.get('营业收入'))).toBe(fen(cards.get('本月营业收入')));
+    expect(fen(income.get('净利润'))).toBe(fen(cards.get('本月净利润')));
+    const assets = [...trial.values()].filter((r) => r.category === 'asset');
+    expect(fen((await sheet('balance')).get('资产总计'))).toBe(assets.reduce((s, r) => s + fen(r.end), 0));
   });
 
   it.each([11, 21])('ledger %i: the voucher table counts and sums the voucher center', async (ledger) => {
