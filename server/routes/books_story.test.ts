@@ -100,6 +100,11 @@ describe('the demo books', () => {
     const income = await sheet('income');
     expect(fen(income.get('营业收入'))).toBe(fen(cards.get('本月营业收入')));
     expect(fen(income.get('净利润'))).toBe(fen(cards.get('本月净利润')));
+    // So do the catalog's balance and ratio modules.
+    const balances = rows(data(await api.get('/accounting/ext/api/ledger/balance')));
+    expect(fen(balances.find((r) => r.account_code === '1122')?.closing)).toBe(fen(trial.get('1122')!.end));
+    const metrics = data(await api.get('/accounting/ext/api/an/metrics'));
+    expect(fen(metrics.net_profit)).toBe(fen(cards.get('本月净利润')));
     const assets = [...trial.values()].filter((r) => r.category === 'asset');
     expect(fen((await sheet('balance')).get('资产总计'))).toBe(assets.reduce((s, r) => s + fen(r.end), 0));
   });
