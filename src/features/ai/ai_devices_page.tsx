@@ -7,14 +7,12 @@ import { Box, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { useAppLayout } from '../../app/layout/app_layout';
 import { deviceServicesProvider } from '../../core/providers';
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
-import { cardGridStyle } from '../../shared/ui/list_groups';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
@@ -64,7 +62,6 @@ export function AiDevicesPage() {
   const repo = useAtomValue(aiAdminRepoProvider);
   const store = useStore();
   const x = useAppThemeX();
-  const layout = useAppLayout();
   const [tab, setTab] = useState(0);
   const [data, setData] = useState<Loaded>(NOTHING);
   const [loading, setLoading] = useState(true);
@@ -316,7 +313,9 @@ export function AiDevicesPage() {
           listStyle: 'none',
           margin: 0,
           padding: '12px 16px 96px',
-          ...cardGridStyle(layout.listColumns, 12),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
         }}
       >
         {devices.map((d) => {
@@ -348,7 +347,9 @@ export function AiDevicesPage() {
           listStyle: 'none',
           margin: 0,
           padding: '12px 16px 96px',
-          ...cardGridStyle(layout.listColumns, 12),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
         }}
       >
         {pending.map((p, i) => (
