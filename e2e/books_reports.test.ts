@@ -11,11 +11,19 @@ withRoad((s, b) => {
   browser = b;
 });
 
-type Logged = { method: string; path: string; query: Record<string, string> };
+type Logged = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+};
 const log = async () =>
   ((await testCall(server, '/__test/requests', undefined, 'GET')) as { items: Logged[] }).items;
+// What the app sent: the home cockpit's own read of the trial balance is the server's, not the app's.
 const sent = async (prefix: string): Promise<Record<string, string>[]> =>
-  (await log()).filter((r) => r.path.startsWith(prefix)).map((r) => ({ path: r.path, ...r.query }));
+  (await log())
+    .filter((r) => r.path.startsWith(prefix) && r.headers['x-demo-internal'] === undefined)
+    .map((r) => ({ path: r.path, ...r.query }));
 
 async function openFromFinance(page: Page, name: string, module: RegExp, heading: string) {
   const tab = page.getByRole(name === 'phone' ? 'button' : 'tab', { name: '财务', exact: true });

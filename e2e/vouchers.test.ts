@@ -43,10 +43,13 @@ describe('the vouchers from the 财务 tab', () => {
       .toBe(true);
     await expect
       .poll(() => page.getByText(/^共 \d+ 张凭证$/).textContent(), { timeout: 10000 })
-      .toMatch(/^共 (4\d|5\d) 张凭证$/);
+      .toMatch(/^共 (7\d|8\d) 张凭证$/);
     await settle(page);
     await page.screenshot({ path: `e2e/screens/vouchers_list_${name}.png` });
     await expectAccessible(page);
+    // A tablet uses its width: two cards to a row, as the table lists lay theirs out.
+    const [a, b] = await Promise.all([0, 1].map((i) => page.getByRole('article').nth(i).boundingBox()));
+    expect(a!.y === b!.y).toBe(name === 'tablet');
 
     // the drafts only, then one found by its summary
     await page.getByRole('button', { name: '草稿', exact: true }).click();
@@ -67,7 +70,7 @@ describe('the vouchers from the 财务 tab', () => {
     expect((await listLoads()).at(-1)?.query).toMatchObject({ status: 'draft', q: '结转本年利润' });
 
     // its detail: audit it, then back to a list that reloads
-    await page.getByRole('button', { name: '凭证 记-202611-094' }).click();
+    await page.getByRole('button', { name: '凭证 记-202702-094' }).click();
     const bar = page.getByRole('toolbar', { name: '凭证操作' });
     await expect.poll(() => bar.isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.getByText('借贷平衡').isVisible()).toBe(true);
@@ -82,7 +85,7 @@ describe('the vouchers from the 财务 tab', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect.poll(async () => (await listLoads()).length).toBe(loadsBefore + 1);
     await expect
-      .poll(() => page.getByRole('article', { name: '凭证 记-202611-094' }).textContent())
+      .poll(() => page.getByRole('article', { name: '凭证 记-202702-094' }).textContent())
       .toContain('已审核');
 
     // a new voucher with two lines

@@ -83,6 +83,12 @@ describe('the scripted answer stream', () => {
     expect(seen.slice(-4)).toEqual(['delta', 'refs', 'usage', 'done']);
     expect(body).toContain('"status":"ok"');
     expect(body).toContain('"money_cols":[4]');
+    // Its money column holds amounts as a bookkeeper reads them.
+    const table = events(body).find((e) => e.name === 'tool' && e.data.table)?.data.table as {
+      rows: unknown[][];
+    };
+    expect(table.rows.length).toBeGreaterThan(0);
+    expect(table.rows.filter((r) => !/^\d{1,3}(,\d{3})*\.\d{2}$/.test(String(r[4])))).toEqual([]);
     const id = /"conversation_id":"(\w+)"/.exec(body)?.[1] as string;
 
     const history = await data(`/api/ai/history?conversation_id=${id}`);

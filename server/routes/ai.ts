@@ -104,7 +104,7 @@ function waybillSteps(orgId: number | null): { steps: Step[]; text: string } {
       r.load_address,
       r.unload_address,
       num(r.estimated_tons),
-      num(r.freight_amount),
+      money(num(r.freight_amount)),
     ]),
     footer: ['合计', '', '', String(tons), money(freight)],
     money_cols: [4],
@@ -302,7 +302,7 @@ function longReportSteps(orgId: number | null): { steps: Step[]; text: string } 
         String(r.order_no ?? ''),
         String(r.load_address ?? ''),
         String(r.unload_address ?? ''),
-        num(r.freight_amount),
+        money(num(r.freight_amount)),
       ];
     }),
     money_cols: [4],

@@ -48,10 +48,11 @@ describe('home dashboard endpoints', () => {
     const api = await signedIn();
     api.ledgerId = 11;
     const reply = (await api.get('/accounting/ext/api/vouchers-plus', { query: { limit: 5 } })) as Data;
-    const rows = reply.data.rows as { voucher_date: string }[];
+    const rows = reply.data.rows as { biz_date: string }[];
     expect(rows).toHaveLength(5);
-    expect(reply.data.total).toBe(40);
-    const dates = rows.map((r) => r.voucher_date);
+    const centre = (await api.get('/api/app/vouchers')) as Data;
+    expect(reply.data.total).toBe(centre.data.total);
+    const dates = rows.map((r) => r.biz_date);
     expect([...dates].sort().reverse()).toEqual(dates);
     api.ledgerId = 31;
     expect(((await api.get('/accounting/ext/api/vouchers-plus')) as Data).data.rows).toEqual([]);

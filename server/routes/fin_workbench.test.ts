@@ -30,6 +30,18 @@ const switches = (body: M) =>
   });
 
 describe('the finance module workbenches', () => {
+  it('names the codes of its record lines: tax kinds and asset categories', async () => {
+    const api = await east();
+    const metaOf = async (module: string, label: string) => {
+      const p = data(await api.get('/api/app/fin/workbench', { query: { module, period: WB_PERIOD } }));
+      return new Set(list(p, 'records').map((r) => list(r, 'meta').find((m) => m.label === label)?.value));
+    };
+    expect(await metaOf('tax', '税种')).toEqual(new Set(['增值税', '附加税', '企业所得税', '印花税']));
+    const categories = [...(await metaOf('assets', '类别'))].map(String);
+    expect(categories.length).toBeGreaterThan(1);
+    expect(categories.filter((c) => !/[\u4e00-\u9fa5]/.test(c))).toEqual([]);
+  });
+
   it('answers every server-built module with the payload and keeps the live figures beside it', async () => {
     const api = await east();
     for (const module of ['expense', 'assets', 'inventory', 'cost', 'salary', 'tax', 'consol']) {

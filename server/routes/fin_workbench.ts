@@ -27,7 +27,8 @@ interface ModuleDef {
   // status → label, tone, progress
   states: ReadonlyArray<[status: string, label: string, tone: string, progress: number]>;
   ops: Readonly<Record<string, readonly Op[]>>;
-  meta: ReadonlyArray<[label: string, field: string]>;
+  /** Display pairs; a code is shown through its name where the module knows one. */
+  meta: ReadonlyArray<[label: string, field: string, name?: (code: string) => string]>;
   link?: (r: Row) => { label: string; href: string } | null;
   steps: ReadonlyArray<[label: string, desc: string, statuses: readonly string[], href: string]>;
   actions: ReadonlyArray<[label: string, href: string, tone?: string]>;
@@ -40,6 +41,16 @@ const money = (v: unknown) => {
   const int = String(Math.trunc(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${c < 0 ? '-' : ''}${int}.${String(abs % 100).padStart(2, '0')}`;
 };
+
+const TAX_KIND_NAMES: Readonly<Record<string, string>> = {
+  vat: '增值税',
+  surcharge: '附加税',
+  cit: '企业所得税',
+  income_tax: '企业所得税',
+  stamp: '印花税',
+};
+
+const taxKindName = (code: string): string => TAX_KIND_NAMES[code] ?? code;
 
 const MODULES: Readonly<Record<string, ModuleDef>> = {
   expense: {
@@ -113,7 +124,7 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
       idle: [['reuse', '重新启用', 'in_use']],
     },
     meta: [
-      ['类别', 'category'],
+      ['类别', 'category', assetCategoryName],
       ['部门', 'dept_name'],
       ['净值', 'net_value'],
       ['凭证', 'voucher_no'],
@@ -226,7 +237,7 @@ const MODULES: Readonly<Record<string, ModuleDef>> = {
       filed: [['post', '缴款入账', 'paid']],
     },
     meta: [
-      ['税种', 'tax_kind'],
+      ['税种', 'tax_kind', taxKindName],
       ['截止', 'due_date'],
       ['凭证', 'voucher_no'],
     ],
@@ -359,9 +370,10 @@ function payloadOf(def: ModuleDef, rows: Row[], period: string): Values {
         statusTone: st ? st[2] : 'default',
         date: textOf(r[def.date]),
         progress: st ? st[3] : 0,
-        meta: def.meta.map(([label, field]) => ({
+        meta: def.meta.map(([label, field, name]) => ({
           label,
-          value: typeof r[field] === 'number' ? money(r[field]) : textOf(r[field]),
+          value:
+            typeof r[field] === 'number' ? money(r[field]) : name ? name(textOf(r[field])) : textOf(r[field]),
         })),
         ops: (def.ops[status] ?? []).map(([key, label, , tone]) => ({
           key,

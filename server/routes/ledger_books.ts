@@ -25,6 +25,85 @@ const signed = (a: LedgerAccount, debit: number, credit: number) =>
 
 const yuan = (fen: number) => fen / 100;
 
+// Each account's opening and movements in fen for the period; a period before the books is empty.
+function sumsOf(b: LedgerBooks, period: string): Map<string, Sums> {
+  const sums = new Map<string, Sums>(
+    LEDGER_ACCOUNTS.map((a) => [a.code, { opening: cents(b.opening[a.code] ?? 0), debit: 0, credit: 0 }]),
+  );
+  if (b.periods.length === 0 || period < b.periods[0]) {
+    for (const s of sums.values()) s.opening = 0;
+    return sums;
+  }
+  for (const p of b.periods) {
+    if (p > period) break;
+    for (const line of b.lines[p] ?? []) {
+      const s = sums.get(line.account_code);
+      if (!s) continue;
+      if (p === period) {
+        s.debit += cents(line.debit);
+        s.credit += cents(line.credit);
+      } else {
+        const a = LEDGER_ACCOUNTS.find((x) => x.code === line.account_code)!;
+        s.opening += signed(a, cents(line.debit), cents(line.credit));
+      }
+    }
+  }
+  return sums;
+}
+
+// A balance as the books hold it: an opening balance no line has touched keeps its fraction of a fen.
+function openingOf(b: LedgerBooks, a: LedgerAccount, s: Sums, period: string): number {
+  const raw = b.opening[a.code];
+  const touched = b.periods.some(
+    (p) => p < period && (b.lines[p] ?? []).some((l) => l.account_code === a.code),
+  );
+  return raw !== undefined && !touched && b.periods.length > 0 && period >= b.periods[0]
+    ? raw
+    : yuan(s.opening);
+}
+
+const endOf = (b: LedgerBooks, a: LedgerAccount, s: Sums, period: string) =>
+  s.debit === 0 && s.credit === 0
+    ? openingOf(b, a, s, period)
+    : yuan(s.opening + signed(a, s.debit, s.credit));
+
+export interface TrialRow {
+  code: string;
+  name: string;
+  category: string;
+  opening: number;
+  debit: number;
+  credit: number;
+  end: number;
+  direction: 'debit' | 'credit';
+}
+
+/** The trial balance of a period: every account with a balance or a movement, in chart order. */
+export function trialOf(b: LedgerBooks, period: string): { rows: TrialRow[]; debit: number; credit: number } {
+  const sums = sumsOf(b, period);
+  const rows: TrialRow[] = [];
+  let debit = 0;
+  let credit = 0;
+  for (const a of LEDGER_ACCOUNTS) {
+    const s = sums.get(a.code)!;
+    const opening = openingOf(b, a, s, period);
+    if (opening === 0 && s.debit === 0 && s.credit === 0) continue;
+    debit += s.debit;
+    credit += s.credit;
+    rows.push({
+      code: a.code,
+      name: a.name,
+      category: a.category,
+      opening,
+      debit: yuan(s.debit),
+      credit: yuan(s.credit),
+      end: endOf(b, a, s, period),
+      direction: a.direction,
+    });
+  }
+  return { rows, debit, credit };
+}
+
 export function registerLedgerBookRoutes(app: FastifyInstance, demo: DemoState): void {
   let books = seedLedgerBooks();
   let slow: { period: string; delayMs: number } | null = null;
@@ -50,74 +129,12 @@ export function registerLedgerBookRoutes(app: FastifyInstance, demo: DemoState):
     return period;
   }
 
-  // Each account's opening and movements in fen for the period; a period before the books is empty.
-  function sumsOf(b: LedgerBooks, period: string): Map<string, Sums> {
-    const sums = new Map<string, Sums>(
-      LEDGER_ACCOUNTS.map((a) => [a.code, { opening: cents(b.opening[a.code] ?? 0), debit: 0, credit: 0 }]),
-    );
-    if (b.periods.length === 0 || period < b.periods[0]) {
-      for (const s of sums.values()) s.opening = 0;
-      return sums;
-    }
-    for (const p of b.periods) {
-      if (p > period) break;
-      for (const line of b.lines[p] ?? []) {
-        const s = sums.get(line.account_code);
-        if (!s) continue;
-        if (p === period) {
-          s.debit += cents(line.debit);
-          s.credit += cents(line.credit);
-        } else {
-          const a = LEDGER_ACCOUNTS.find((x) => x.code === line.account_code)!;
-          s.opening += signed(a, cents(line.debit), cents(line.credit));
-        }
-      }
-    }
-    return sums;
-  }
-
-  // A balance as the books hold it: an opening balance no line has touched keeps its fraction of a fen.
-  function openingOf(b: LedgerBooks, a: LedgerAccount, s: Sums, period: string): number {
-    const raw = b.opening[a.code];
-    const touched = b.periods.some(
-      (p) => p < period && (b.lines[p] ?? []).some((l) => l.account_code === a.code),
-    );
-    return raw !== undefined && !touched && b.periods.length > 0 && period >= b.periods[0]
-      ? raw
-      : yuan(s.opening);
-  }
-
-  const endOf = (b: LedgerBooks, a: LedgerAccount, s: Sums, period: string) =>
-    s.debit === 0 && s.credit === 0
-      ? openingOf(b, a, s, period)
-      : yuan(s.opening + signed(a, s.debit, s.credit));
-
   const newestFirst = (b: LedgerBooks) => [...b.periods].reverse();
 
   app.get('/api/app/ledger/trial', async (request) => {
     const b = booksOf(request);
     const period = await periodOf(request, b);
-    const sums = sumsOf(b, period);
-    const rows = [];
-    let debit = 0;
-    let credit = 0;
-    for (const a of LEDGER_ACCOUNTS) {
-      const s = sums.get(a.code)!;
-      const opening = openingOf(b, a, s, period);
-      if (opening === 0 && s.debit === 0 && s.credit === 0) continue;
-      debit += s.debit;
-      credit += s.credit;
-      rows.push({
-        code: a.code,
-        name: a.name,
-        category: a.category,
-        opening,
-        debit: yuan(s.debit),
-        credit: yuan(s.credit),
-        end: endOf(b, a, s, period),
-        direction: a.direction,
-      });
-    }
+    const { rows, debit, credit } = trialOf(b, period);
     return {
       success: true,
       data: {

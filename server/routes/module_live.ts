@@ -18,7 +18,12 @@ import {
   salaryEmployeesOf,
   vatOf,
 } from '../seed/module_live_seed';
+import { seedLedgerBooks } from '../seed/ledger_books_seed';
+import { LEDGER_MAIN } from '../seed/seed_kit';
+import { BOOKS_PERIOD } from '../seed/vouchers_seed';
 import { requireSession } from '../sessions';
+import { cockpitFromTrial } from './dashboard';
+import { trialOf, type TrialRow } from './ledger_books';
 import { cents, innerCaller, isObject, queryOf, type Values } from './route_kit';
 import { contextOf, type RequestContext } from './session';
 
@@ -76,8 +81,66 @@ const TABLE_ENDPOINTS: ReadonlyArray<[path: string, table: string]> = [
   ['/freight/admin/api/consignors', 'freight_consignors'],
 ];
 
+// The main ledger's balances, ratios and monthly result come from its books, as the ledger center,
+// the reports and the home cockpit show them; the other ledgers keep their seeded figures.
+function mainTrial(ledger: number, period = BOOKS_PERIOD): TrialRow[] | null {
+  if (ledger !== LEDGER_MAIN) return null;
+  const books = seedLedgerBooks().get(ledger);
+  return books ? trialOf(books, period).rows : null;
+}
+
+function booksBalanceOf(ledger: number): Values | null {
+  const trial = mainTrial(ledger);
+  if (!trial) return null;
+  // Debit balances positive, credit balances negative, as the module lists them.
+  const side = (r: TrialRow, v: number) => (r.direction === 'credit' ? -v : v);
+  return {
+    period: BOOKS_PERIOD,
+    rows: trial
+      .filter((r) => r.category !== 'memo')
+      .map((r) => ({
+        account_code: r.code,
+        account_name: r.name,
+        opening_balance: side(r, r.opening),
+        debit: r.debit,
+        credit: r.credit,
+        closing: side(r, r.end),
+      })),
+  };
+}
+
+function booksMetricsOf(ledger: number): Values | null {
+  const trial = mainTrial(ledger);
+  if (!trial) return null;
+  const cards = new Map(cockpitFromTrial(trial).map((c) => [c.name, c.value]));
+  return {
+    period: BOOKS_PERIOD,
+    current_ratio: cards.get('流动比率'),
+    debt_ratio: Number(cards.get('资产负债率')),
+    gross_profit_rate: cards.get('毛利率'),
+    net_profit: cards.get('本月净利润'),
+  };
+}
+
+function booksReportOf(ledger: number): Values | null {
+  const books = ledger === LEDGER_MAIN ? seedLedgerBooks().get(ledger) : undefined;
+  if (!books) return null;
+  return {
+    rows: books.periods.map((month) => {
+      const by = new Map(trialOf(books, month).rows.map((r) => [r.code, r]));
+      const net = (code: string) => cents(by.get(code)?.credit ?? 0) - cents(by.get(code)?.debit ?? 0);
+      const sales = net('6001');
+      const cost = -net('6401');
+      return { month, sales_amount: sales / 100, cost: cost / 100, gross_profit: (sales - cost) / 100 };
+    }),
+  };
+}
+
 const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
-  ['/accounting/ext/api/ledger/balance', ({ ctx }) => ledgerBalanceOf(needLedger(ctx))],
+  [
+    '/accounting/ext/api/ledger/balance',
+    ({ ctx }) => booksBalanceOf(needLedger(ctx)) ?? ledgerBalanceOf(ctx.ledgerId),
+  ],
   ['/accounting/ext/api/cash/journal', ({ ctx }) => cashJournalOf(needLedger(ctx))],
   [
     '/accounting/ext/api/fund/position',
@@ -101,8 +164,11 @@ const OTHER_ENDPOINTS: ReadonlyArray<[path: string, handler: LiveHandler]> = [
   ['/accounting/ext/api/tax/vat', ({ ctx }) => vatOf(needLedger(ctx))],
   ['/api/invoice/quota/list', ({ ctx }) => invoiceQuotaOf(needLedger(ctx))],
   ['/accounting/ext/api/an/alerts', ({ ctx }) => alertsOf(needLedger(ctx))],
-  ['/accounting/ext/api/an/metrics', ({ ctx }) => metricsOf(needLedger(ctx))],
-  ['/accounting/ext/api/an/report', ({ ctx }) => analysisReportOf(needLedger(ctx))],
+  ['/accounting/ext/api/an/metrics', ({ ctx }) => booksMetricsOf(needLedger(ctx)) ?? metricsOf(ctx.ledgerId)],
+  [
+    '/accounting/ext/api/an/report',
+    ({ ctx }) => booksReportOf(needLedger(ctx)) ?? analysisReportOf(ctx.ledgerId),
+  ],
   [
     '/accounting/tpl/api/posting-overview',
     async ({ ctx, read }) => {

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { seedSnapshots, SNAPSHOT_KINDS, type Snapshot } from '../seed/report_snapshots_seed';
+import { seedLedgerBooks } from '../seed/ledger_books_seed';
+import { seedSnapshots, SNAPSHOT_KINDS, type Snapshot, type TrialOf } from '../seed/report_snapshots_seed';
+import { trialOf } from './ledger_books';
 import { queryOf } from './route_kit';
 import { contextOf } from './session';
 
@@ -10,10 +12,16 @@ import { contextOf } from './session';
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
+// The snapshots were generated from the seeded books, each on the 28th of its month.
+const seedTrial: TrialOf = (ledger, period) => {
+  const books = seedLedgerBooks().get(ledger);
+  return books ? trialOf(books, period).rows : [];
+};
+
 export function registerReportSnapshotRoutes(app: FastifyInstance, demo: DemoState): void {
-  let snapshots = seedSnapshots();
+  let snapshots = seedSnapshots(seedTrial);
   demo.onReset(() => {
-    snapshots = seedSnapshots();
+    snapshots = seedSnapshots(seedTrial);
   });
 
   function ofLedger(request: FastifyRequest): Snapshot[] {

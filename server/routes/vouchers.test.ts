@@ -55,26 +55,27 @@ describe('voucher list', () => {
     const first = await repo.vouchers('', '', '');
     expect(first.total).toBeGreaterThanOrEqual(45);
     expect((first.rows as Row[]).length).toBe(20);
-    expect(first.periods).toEqual(['2026-12', '2026-11', '2026-10', '2026-09', '2026-08']);
+    expect(first.periods).toEqual(['2027-03', '2027-02', '2027-01']);
 
     const rows = await all();
     expect(rows.length).toBe(first.total);
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['draft', 'posted', 'void', 'pending']));
 
-    const nov = await repo.vouchers('2026-11', '', 'draft');
+    const march = await repo.vouchers('2027-03', '', 'draft');
     expect(
-      (nov.rows as Row[]).every((r) => String(r.biz_date).startsWith('2026-11') && r.status === 'draft'),
+      (march.rows as Row[]).length > 0 &&
+        (march.rows as Row[]).every((r) => String(r.biz_date).startsWith('2027-03') && r.status === 'draft'),
     ).toBe(true);
     expect((await repo.vouchers('', 'tr-00085', '')).total).toBe(0);
     expect((await repo.vouchers('', '结转各车次', '')).rows).toMatchObject([
-      { voucher_no: '转-202612-092', line_count: 12, source_no: 'TR-00085' },
+      { voucher_no: '转-202703-092', line_count: 12, source_no: 'TR-00085' },
     ]);
-    expect((await repo.vouchers('', '转-202612', '')).total).toBeGreaterThanOrEqual(1);
+    expect((await repo.vouchers('', '转-202703', '')).total).toBeGreaterThanOrEqual(1);
   });
 
   it('keeps the odd vouchers: one stored unbalanced, one dated with a time', async () => {
-    expect(await byNo('记-202612-090')).toMatchObject({ total_debit: 100, total_credit: 99.99 });
-    expect(await byNo('记-202611-094')).toMatchObject({ biz_date: '2026-11-05 10:30:00' });
+    expect(await byNo('记-202703-090')).toMatchObject({ total_debit: 100, total_credit: 99.99 });
+    expect(await byNo('记-202702-094')).toMatchObject({ biz_date: '2027-02-05 10:30:00' });
   });
 
   it('answers only for the ledger of the request', async () => {
@@ -131,13 +132,13 @@ describe('voucher changes', () => {
     expect(await repo.voucher(id)).toMatchObject({ status: 'posted', audit_status: 'audited' });
     expect(await failure(repo.auditVoucher(id, 'unaudit'))).toMatch(/已过账，不能反审核/);
 
-    const unbalanced = (await byNo('记-202612-090')).id as number;
+    const unbalanced = (await byNo('记-202703-090')).id as number;
     await repo.auditVoucher(unbalanced, 'audit');
     expect(await failure(repo.auditVoucher(unbalanced, 'post'))).toMatch(/借贷不平，不能过账/);
   });
 
   it('lists twelve lines in full', async () => {
-    const v = await repo.voucher((await byNo('转-202612-092')).id as number);
+    const v = await repo.voucher((await byNo('转-202703-092')).id as number);
     expect((v.lines as Row[]).length).toBe(12);
   });
 });

@@ -2,7 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_ACCOUNTS, SEED_VOUCHERS, type SeedVoucher, type SeedVoucherLine } from '../seed/vouchers_seed';
-import { cents, decimalOf, isCalendarDate, isObject, now, queryOf, textOf, wholeParam } from './route_kit';
+import {
+  cents,
+  decimalOf,
+  INTERNAL_HEADER,
+  isCalendarDate,
+  isObject,
+  now,
+  queryOf,
+  textOf,
+  wholeParam,
+} from './route_kit';
 import { contextOf } from './session';
 
 // The books' vouchers: the list by period, status and search text, one voucher, create, update,
@@ -200,7 +210,13 @@ export function registerVoucherRoutes(app: FastifyInstance, demo: DemoState): vo
       .filter((v) => q === '' || `${v.voucher_no}\n${v.summary}`.toLowerCase().includes(q))
       .sort((a, b) => b.biz_date.localeCompare(a.biz_date) || b.id - a.id);
     const periods = [...new Set(all.map(periodOf))].sort().reverse();
-    if (switches.listDelayTimes > 0 && (switches.listDelayPage === null || switches.listDelayPage === page)) {
+    // The home dashboard's own read of the latest vouchers never takes a delay meant for the list.
+    const internal = request.headers[INTERNAL_HEADER] !== undefined;
+    if (
+      !internal &&
+      switches.listDelayTimes > 0 &&
+      (switches.listDelayPage === null || switches.listDelayPage === page)
+    ) {
       switches.listDelayTimes--;
       await new Promise((r) => setTimeout(r, switches.listDelayMs));
     }

@@ -1,9 +1,9 @@
 import { CUSTOMERS_TABLE, DRIVERS_TABLE, WAYBILLS_TABLE } from './entities_freight_seed';
-import { VOUCHERS_TABLE } from './report_seed';
 import { roundCents, type SeedRow } from './seed_kit';
 
 // The figures of the home dashboard. The cockpit belongs to a ledger, the freight overview to an
-// organisation; the recent vouchers are the ledger's own rows of the voucher table.
+// organisation. The main ledger's cockpit and every ledger's latest vouchers are read from its books
+// by the route; the cards here are those of ledgers whose books the demo does not keep.
 
 export interface CockpitCard {
   name: string;
@@ -12,20 +12,9 @@ export interface CockpitCard {
   level?: string;
 }
 
-// Some values come as numeric text and one ratio is flagged, as the real cockpit sends them.
-// The south China ledger has not been opened yet: its cockpit has no cards.
+// The consolidated ledger's cockpit, as the firm's sends it (some values as numeric text). The south
+// China ledger's cockpit has not been set up yet: it has no cards.
 const COCKPIT_CARDS: ReadonlyMap<number, readonly CockpitCard[]> = new Map([
-  [
-    11,
-    [
-      { name: '本月营业收入', value: 1286450.32, unit: '元', level: 'normal' },
-      { name: '本月净利润', value: 236812.5, unit: '元', level: 'normal' },
-      { name: '毛利率', value: 0.2843, unit: '%', level: 'normal' },
-      { name: '资产负债率', value: '0.6120', unit: '%', level: 'alert' },
-      { name: '流动比率', value: 1.38, unit: '倍', level: 'normal' },
-      { name: '应收账款余额', value: 874320.16, unit: '元', level: 'warn' },
-    ],
-  ],
   [21, []],
   [
     31,
@@ -65,14 +54,4 @@ export function freightOverviewOf(orgId: number | null): Record<string, unknown>
     driver_count: ownRows(DRIVERS_TABLE.rows, orgId).filter((r) => r.values.status === 'active').length,
     customer_count: ownRows(CUSTOMERS_TABLE.rows, orgId).length,
   };
-}
-
-/** The ledger's vouchers, latest first. */
-export function recentVouchersOf(ledgerId: number | null): Record<string, unknown>[] {
-  return ownRows(VOUCHERS_TABLE.rows, ledgerId)
-    .map((r) => ({ ...r.values }))
-    .sort((a, b) => {
-      const byDate = String(b.voucher_date).localeCompare(String(a.voucher_date));
-      return byDate !== 0 ? byDate : (b.id as number) - (a.id as number);
-    });
 }

@@ -23,20 +23,10 @@ export function ledgerBalanceOf(ledgerId: number | null): Row {
       credit,
       closing: roundCents(opening_balance + debit - credit),
     }));
-  return byLedger(
+  return byLedger<Row>(
     ledgerId,
-    () => ({
-      period: '2027-03',
-      rows: rows([
-        ['1001', '库存现金', 18650.0, 42000.0, 39870.5],
-        ['1002', '银行存款', 1862430.18, 1286450.32, 1104236.77],
-        ['1122', '应收账款', 874320.16, 512300.0, 468900.0],
-        ['1403', '原材料', 236480.0, 98600.0, 112450.0],
-        ['1601', '固定资产', 3265000.0, 186000.0, 0],
-        ['2202', '应付账款', -486230.4, 302100.0, 356800.0],
-        ['2221', '应交税费', -63218.9, 58760.0, 71320.45],
-      ]),
-    }),
+    // The main ledger's balances are its books' (the route reads the trial balance).
+    () => ({ rows: [] }),
     () => ({
       period: '2027-03',
       rows: rows([
@@ -376,13 +366,8 @@ export function alertsOf(ledgerId: number | null): Row {
 export function metricsOf(ledgerId: number | null): Row {
   return byLedger<Row>(
     ledgerId,
-    () => ({
-      period: '2027-03',
-      current_ratio: 1.38,
-      debt_ratio: 0.612,
-      gross_profit_rate: 0.2843,
-      net_profit: 236812.5,
-    }),
+    // The main ledger's ratios are its books' (the route reads the trial balance).
+    () => ({ period: '2027-03', rows: [] }),
     () => ({
       period: '2027-03',
       current_ratio: 1.21,
@@ -402,15 +387,10 @@ export function analysisReportOf(ledgerId: number | null): Row {
     cost,
     gross_profit: roundCents(sales_amount - cost),
   });
-  return byLedger(
+  return byLedger<Row>(
     ledgerId,
-    () => ({
-      rows: [
-        row('2027-01', 1126300, 826410.5),
-        row('2027-02', 986420.6, 731260),
-        row('2027-03', 1286450.32, 920712.4),
-      ],
-    }),
+    // The main ledger's months are its books' (the route reads the trial balance).
+    () => ({ rows: [] }),
     () => ({ rows: [row('2027-03', 1512380.8, 1131840)] }),
     () => ({ rows: [] }),
   );

@@ -15,6 +15,7 @@ import {
   type SeedRow,
   type SeedTable,
 } from './seed_kit';
+import { SEED_VOUCHERS } from './vouchers_seed';
 
 // The tables the summary reports and the table groups of the app name, with sample rows. Organisation
 // tables belong to org 1 (most rows) and org 2; ledger tables to ledgers 11 and 21.
@@ -55,36 +56,26 @@ function split<T>(count: number, mainShare: number, make: (i: number, main: bool
 
 /* ------------------------------------------------------------ report tables */
 
+// The voucher center's vouchers as a table: the table list, the reports and the board count and sum
+// the same vouchers the voucher screens show. An audited draft reads as 已审核 here.
 function voucherRows(): SeedRow[] {
-  const rnd = seededRandom(101);
-  const summaries = [
-    '收到运费',
-    '支付油费',
-    '计提工资',
-    '支付路桥费',
-    '收到客户回款',
-    '采购轮胎',
-    '缴纳增值税',
-    '报销差旅费',
-  ];
-  return split(48, 40, (i, main) => {
-    const month = 1 + (i % 3);
-    const date = isoDate(2027, month, 1 + ((i * 3) % 28));
-    const amount = roundCents(2000 + rnd() * 80000);
+  return SEED_VOUCHERS.map((v, i) => {
+    const total = (side: 'debit' | 'credit') => roundCents(v.lines.reduce((sum, l) => sum + l[side], 0));
+    const status = v.status === 'draft' && v.audit_status === 'audited' ? 'audited' : v.status;
     return {
-      owner: main ? LEDGER_MAIN : LEDGER_OTHER,
+      owner: v.ledger,
       values: {
         id: i + 1,
-        voucher_no: `记-${pad(month, 2)}-${pad(i + 1, 4)}`,
-        voucher_date: date,
-        period: `2027-${pad(month, 2)}`,
-        summary: pick(rnd, summaries),
-        total_debit: amount,
-        total_credit: amount,
-        status: pick(rnd, ['draft', 'audited', 'posted', 'posted']),
-        maker: pick(rnd, STAFF),
-        created_at: stamp(date, rnd),
-        updated_at: stamp(date, rnd),
+        voucher_no: v.voucher_no,
+        voucher_date: v.biz_date.slice(0, 10),
+        period: v.biz_date.slice(0, 7),
+        summary: v.summary,
+        total_debit: total('debit'),
+        total_credit: total('credit'),
+        status,
+        maker: v.created_by,
+        created_at: v.created_at,
+        updated_at: v.posted_at !== '' ? v.posted_at : v.created_at,
       },
     };
   });
@@ -97,7 +88,7 @@ export const VOUCHERS_TABLE: SeedTable = {
   writable: false,
   scope: 'ledger',
   amountField: 'total_debit',
-  statusOrder: ['draft', 'audited', 'posted'],
+  statusOrder: ['draft', 'audited', 'posted', 'pending', 'void'],
   fields: [
     ID_FIELD,
     { key: 'voucher_no', label: '凭证号' },

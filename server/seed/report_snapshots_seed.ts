@@ -1,7 +1,8 @@
 import { LEDGER_MAIN, LEDGER_OTHER, roundCents, seededRandom } from './seed_kit';
 
 // The financial report snapshots the web side has generated, per ledger: three kinds with several
-// periods each, and one kind that has never been generated. A balance sheet section runs past eight
+// periods each, and one kind that has never been generated. The balance sheet and the income
+// statement are drawn from the ledgers' trial balance of their period, so they agree with it. A balance sheet section runs past eight
 // rows; the status values are of every type (yes/no, numbers, codes with a label, plain text); a key
 // figure whose previous value differs only by floating-point drift.
 
@@ -35,37 +36,57 @@ export const SNAPSHOT_KINDS: readonly SnapshotKind[] = [
   { kind: 'equity', label: '所有者权益变动表' },
 ];
 
-const ASSETS: ReadonlyArray<[string, string, number]> = [
-  ['1001', '库存现金', 12000],
-  ['1002', '银行存款', 860000],
-  ['1012', '其他货币资金', 30000],
-  ['1122', '应收账款', 156000],
-  ['1123', '预付账款', 24000],
-  ['1221', '其他应收款', 8600],
-  ['1403', '原材料', 42000],
-  ['1601', '固定资产', 420000],
-  ['1602', '累计折旧', -96000],
-  ['1701', '无形资产', 60000],
+/** An account's figures of a period as the trial balance gives them. */
+export interface TrialFigures {
+  code: string;
+  debit: number;
+  credit: number;
+  end: number;
+}
+
+export type TrialOf = (ledger: number, period: string) => readonly TrialFigures[];
+
+// The balance sheet's lines: the chart's accounts and the usual lines the books have not used yet.
+const ASSETS: ReadonlyArray<[string, string]> = [
+  ['1001', '库存现金'],
+  ['1002', '银行存款'],
+  ['1012', '其他货币资金'],
+  ['1122', '应收账款'],
+  ['1123', '预付账款'],
+  ['1221', '其他应收款'],
+  ['1403', '原材料'],
+  ['1601', '固定资产'],
+  ['1602', '累计折旧'],
+  ['1701', '无形资产'],
 ];
-const LIABILITIES: ReadonlyArray<[string, string, number]> = [
-  ['2202', '应付账款', 98000],
-  ['2211', '应付职工薪酬', 36000],
-  ['2221', '应交税费', 21000],
-];
-const EQUITY: ReadonlyArray<[string, string, number]> = [
-  ['4001', '实收资本', 1200000],
-  ['4103', '本年利润', 0],
+const LIABILITIES: ReadonlyArray<[string, string]> = [
+  ['2202', '应付账款'],
+  ['2211', '应付职工薪酬'],
+  ['2221', '应交税费'],
 ];
 
 const sum = (rows: readonly SnapshotRow[]) => roundCents(rows.reduce((s, r) => s + r.amount, 0));
 
-function balance(period: string, step: number, rnd: () => number): Snapshot {
-  const grow = (v: number) => roundCents(v * (1 + step * 0.04 + rnd() * 0.02));
-  const assets = ASSETS.map(([code, name, v]) => ({ code, name, amount: grow(v) }));
-  const liabilities = LIABILITIES.map(([code, name, v]) => ({ code, name, amount: grow(v) }));
+function figuresBy(trial: readonly TrialFigures[]) {
+  const by = new Map(trial.map((t) => [t.code, t]));
+  return {
+    end: (code: string) => roundCents(by.get(code)?.end ?? 0),
+    // Debit less credit of the period.
+    net: (code: string) => roundCents((by.get(code)?.debit ?? 0) - (by.get(code)?.credit ?? 0)),
+  };
+}
+
+function balance(period: string, step: number, trial: readonly TrialFigures[]): Snapshot {
+  const f = figuresBy(trial);
+  const assets = ASSETS.map(([code, name]) => ({ code, name, amount: f.end(code) }));
+  const liabilities = LIABILITIES.map(([code, name]) => ({ code, name, amount: f.end(code) }));
   const total = sum(assets);
-  const equityRows = EQUITY.map(([code, name, v]) => ({ code, name, amount: v }));
-  equityRows[1].amount = roundCents(total - sum(liabilities) - equityRows[0].amount);
+  // The year's result not yet carried over shows under 本年利润, so the sheet balances.
+  const capital = f.end('4001');
+  const equityRows = [
+    { code: '4001', name: '实收资本', amount: capital },
+    { code: '4103', name: '本年利润', amount: roundCents(total - sum(liabilities) - capital) },
+  ];
   return {
     kind: 'balance',
     label: '资产负债表',
@@ -87,11 +108,12 @@ function balance(period: string, step: number, rnd: () => number): Snapshot {
   };
 }
 
-function income(period: string, step: number, rnd: () => number): Snapshot {
-  const revenue = roundCents(380000 + rnd() * 60000 + step * 12000);
-  const cost = roundCents(revenue * (0.62 + rnd() * 0.05));
-  const admin = roundCents(42000 + rnd() * 6000);
-  const finance = step === 2 ? -1800 : roundCents(300 + rnd() * 200);
+function income(period: string, trial: readonly TrialFigures[]): Snapshot {
+  const f = figuresBy(trial);
+  const revenue = -f.net('6001');
+  const cost = f.net('6401');
+  const admin = f.net('6602');
+  const finance = f.net('6603');
   const rows: SnapshotRow[] = [
     { code: '6001', name: '主营业务收入', amount: revenue, debit: 0, credit: revenue },
     { code: '6051', name: '其他业务收入', amount: 0 },
@@ -147,14 +169,16 @@ function cashflow(period: string, step: number, rnd: () => number): Snapshot {
 
 const MAIN_PERIODS = ['2027-01', '2027-02', '2027-03'];
 
-/** Each ledger's snapshots, oldest first within a kind. */
-export function seedSnapshots(): Map<number, Snapshot[]> {
+/** Each ledger's snapshots, oldest first within a kind, drawn from `trialOf` of each period. */
+export function seedSnapshots(trialOf: TrialOf): Map<number, Snapshot[]> {
   const rnd = seededRandom(97);
   const main: Snapshot[] = [];
-  MAIN_PERIODS.forEach((p, i) => main.push(balance(p, i, rnd), income(p, i, rnd)));
+  MAIN_PERIODS.forEach((p, i) =>
+    main.push(balance(p, i, trialOf(LEDGER_MAIN, p)), income(p, trialOf(LEDGER_MAIN, p))),
+  );
   // The cash flow statement was generated for the last two months only.
   MAIN_PERIODS.slice(1).forEach((p, i) => main.push(cashflow(p, i + 1, rnd)));
-  const other = [balance('2027-03', 0, rnd)];
+  const other = [balance('2027-03', 0, trialOf(LEDGER_OTHER, '2027-03'))];
   return new Map([
     [LEDGER_MAIN, main],
     [LEDGER_OTHER, other],

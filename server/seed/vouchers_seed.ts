@@ -1,8 +1,9 @@
 import { isoDate, LEDGER_MAIN, LEDGER_OTHER, pad, pick, roundCents, seededRandom, stamp } from './seed_kit';
 
-// The books behind the voucher screens: the chart of accounts and each ledger's vouchers over
-// several periods, with the odd ones a bookkeeper meets (an unbalanced draft, an unknown status,
-// twelve lines, a business date that carries a time).
+// The books behind the voucher screens and the ledgers: the chart of accounts and each ledger's
+// vouchers. The posted ones are the ledgers' lines (the ledger center sums exactly these); beside
+// them stand the current period's drafts and the odd ones a bookkeeper meets (an unbalanced draft,
+// an unknown status, twelve lines, a voided one, a business date that carries a time).
 
 export interface SeedAccount {
   code: string;
@@ -56,15 +57,9 @@ export interface SeedVoucher {
 const MAKERS = ['王会计', '李出纳', '赵主管'];
 const CLIENTS = ['华东物流', '远航货运', '顺达供应链'];
 const SUPPLIERS = ['中石化加油站', '恒通轮胎', '东方配件'];
-const PERIODS: readonly [number, number][] = [
-  [2026, 8],
-  [2026, 9],
-  [2026, 10],
-  [2026, 11],
-  [2026, 12],
-];
 
-type Template = (amount: number, rnd: () => number) => { summary: string; lines: SeedVoucherLine[] };
+/** The period the books stand in: the ledgers' latest, the one the home dashboard reports. */
+export const BOOKS_PERIOD = '2027-03';
 
 const line = (
   account_code: string,
@@ -79,6 +74,124 @@ const line = (
   aux_text,
   summary,
 });
+
+/* ----------------------------------------------------------- posted vouchers */
+
+type PostedTemplate = [summary: string, debit: string, credit: string, low: number, high: number];
+
+const POSTED: readonly PostedTemplate[] = [
+  ['收到运费', '1002', '6001', 8000, 46000],
+  ['确认应收运费', '1122', '6001', 6000, 38000],
+  ['收回应收账款', '1002', '1122', 5000, 30000],
+  ['结转运输成本', '6401', '2202', 4000, 26000],
+  ['支付供应商货款', '2202', '1002', 3000, 22000],
+  ['报销差旅费', '6602', '1001', 300, 2600],
+  ['提取备用金', '1001', '1002', 2000, 6000],
+  ['计提工资', '6602', '2211', 9000, 18000],
+  ['归集车队人工', '5001', '2211', 3000, 9000],
+  ['收到存款利息', '1002', '6603', 50, 400],
+  ['计提增值税', '6001', '2221', 900, 4200],
+];
+
+const voucherNo = (word: string, year: number, month: number, n: number) =>
+  `${word}-${year}${pad(month)}-${pad(n, 3)}`;
+
+function posted(
+  ledger: number,
+  no: string,
+  bizDate: string,
+  summary: string,
+  lines: SeedVoucherLine[],
+  rnd: () => number,
+): SeedVoucher {
+  const made = stamp(bizDate, rnd);
+  return {
+    ledger,
+    voucher_no: no,
+    voucher_word: '记',
+    status: 'posted',
+    audit_status: 'audited',
+    biz_date: bizDate,
+    summary,
+    source_no: '',
+    created_by: pick(rnd, MAKERS),
+    created_at: made,
+    posted_at: made,
+    lines,
+  };
+}
+
+// One month of booked vouchers, two lines each; the figures come from the month's own seed, so the
+// ledgers stay as they are whatever else the seed holds.
+function postedMonth(ledger: number, year: number, month: number, count: number, seed: number): SeedVoucher[] {
+  const rnd = seededRandom(seed);
+  const stamps = seededRandom(seed + 1000);
+  const out: SeedVoucher[] = [];
+  for (let i = 0; i < count; i++) {
+    const [summary, dr, cr, low, high] = pick(rnd, POSTED);
+    const amount = roundCents(low + rnd() * (high - low));
+    const day = 1 + Math.floor((i * 27) / count);
+    out.push(
+      posted(
+        ledger,
+        voucherNo('记', year, month, i + 1),
+        isoDate(year, month, day),
+        summary,
+        [line(dr, amount, 0, '', summary), line(cr, 0, amount, '', summary)],
+        stamps,
+      ),
+    );
+  }
+  // Interest above the bank charges: the expense account ends the month below zero.
+  if (ledger === LEDGER_MAIN && month === 3) {
+    out.push(
+      posted(
+        ledger,
+        voucherNo('记', year, month, count + 1),
+        isoDate(year, month, 28),
+        '定期存款利息',
+        [line('1002', 1800, 0, '', '定期存款利息'), line('6603', 0, 1800)],
+        stamps,
+      ),
+    );
+  }
+  return out;
+}
+
+function mainPosted(): SeedVoucher[] {
+  const stamps = seededRandom(170);
+  return [
+    ...postedMonth(LEDGER_MAIN, 2027, 1, 18, 71),
+    // A line keyed in one fen short and posted anyway: January does not balance.
+    posted(
+      LEDGER_MAIN,
+      '记-202701-019',
+      '2027-01-30',
+      '办公用品',
+      [line('6602', 300, 0, '', '办公用品'), line('1001', 0, 299.99, '', '办公用品')],
+      stamps,
+    ),
+    // A memo entry on an account of its own kind, in and out again.
+    posted(
+      LEDGER_MAIN,
+      '记-202701-020',
+      '2027-01-31',
+      '代管票据',
+      [line('9001', 500, 0, '', '登记代管票据'), line('9001', 0, 500, '', '注销代管票据')],
+      stamps,
+    ),
+    ...postedMonth(LEDGER_MAIN, 2027, 2, 21, 72),
+    ...postedMonth(LEDGER_MAIN, 2027, 3, 24, 73),
+  ];
+}
+
+function otherPosted(): SeedVoucher[] {
+  return [...postedMonth(LEDGER_OTHER, 2027, 2, 6, 81), ...postedMonth(LEDGER_OTHER, 2027, 3, 8, 82)];
+}
+
+/* ------------------------------------------------ the current period's drafts */
+
+type Template = (amount: number, rnd: () => number) => { summary: string; lines: SeedVoucherLine[] };
 
 const TEMPLATES: readonly Template[] = [
   (a, rnd) => {
@@ -106,39 +219,37 @@ const TEMPLATES: readonly Template[] = [
     lines: [line('6602', a, 0, '行政部'), line('2211', 0, a, '行政部')],
   }),
   (a) => ({ summary: '银行手续费', lines: [line('6603', a, 0), line('1002', 0, a, '基本户')] }),
-  (a) => ({ summary: '备用金借支', lines: [line('1221', a, 0, '张三'), line('1001', 0, a)] }),
+  (a, rnd) => {
+    const c = pick(rnd, CLIENTS);
+    return { summary: `${c}备用金借支`, lines: [line('1221', a, 0, '张三'), line('1001', 0, a)] };
+  },
 ];
 
-function vouchersOf(ledger: number, count: number, seed: number): SeedVoucher[] {
+// The voucher word of each template: money in, money out, or a transfer.
+const DRAFT_WORDS = ['收', '付', '记', '转', '付', '付'];
+
+// Drafts of the month in hand, numbered after its booked vouchers; every other one audited.
+function draftsOf(ledger: number, count: number, after: number, seed: number): SeedVoucher[] {
   const rnd = seededRandom(seed);
-  const seq = new Map<string, number>();
+  const [y, m] = BOOKS_PERIOD.split('-').map(Number);
   const out: SeedVoucher[] = [];
   for (let i = 0; i < count; i++) {
-    const [y, m] = PERIODS[i % PERIODS.length];
-    const day = 1 + Math.floor(rnd() * 27);
-    const bizDate = isoDate(y, m, day);
-    const ym = `${y}${pad(m)}`;
-    const n = (seq.get(ym) ?? 0) + 1;
-    seq.set(ym, n);
-    const word = i % 7 === 3 ? '收' : i % 7 === 5 ? '付' : '记';
+    const bizDate = isoDate(y, m, 20 + Math.floor(rnd() * 8));
+    const word = DRAFT_WORDS[i % TEMPLATES.length];
     const amount = roundCents(200 + rnd() * 48000);
     const made = TEMPLATES[i % TEMPLATES.length](amount, rnd);
-    // Older periods are booked; the last two still hold drafts.
-    const recent = m >= 11;
-    const status = !recent || i % 3 === 0 ? 'posted' : 'draft';
-    const audited = status === 'posted' || i % 4 === 1;
     out.push({
       ledger,
-      voucher_no: `${word}-${ym}-${pad(n, 3)}`,
+      voucher_no: voucherNo(word, y, m, after + i + 1),
       voucher_word: word,
-      status,
-      audit_status: audited ? 'audited' : '',
+      status: 'draft',
+      audit_status: i % 2 === 1 ? 'audited' : '',
       biz_date: bizDate,
       summary: made.summary,
-      source_no: i % 5 === 2 ? '' : `TR-${pad(80 + i, 5)}`,
+      source_no: i % 3 === 2 ? '' : `TR-${pad(80 + i, 5)}`,
       created_by: pick(rnd, MAKERS),
       created_at: stamp(bizDate, rnd),
-      posted_at: status === 'posted' ? stamp(bizDate, rnd) : '',
+      posted_at: '',
       lines: made.lines,
     });
   }
@@ -162,57 +273,59 @@ function special(ledger: number): SeedVoucher[] {
   return [
     {
       ...base,
-      voucher_no: '记-202612-090',
+      voucher_no: '记-202703-090',
       status: 'draft',
-      biz_date: '2026-12-28',
+      biz_date: '2027-03-28',
       summary: '月末暂估运费（待核对）',
-      created_at: '2026-12-28 17:20:00',
+      created_at: '2027-03-28 17:20:00',
       lines: [line('6401', 100, 0, '', '暂估'), line('2202', 0, 99.99, '远航货运')],
     },
     {
       ...base,
-      voucher_no: '记-202612-091',
+      voucher_no: '记-202703-091',
       status: 'pending',
-      biz_date: '2026-12-29',
+      biz_date: '2027-03-29',
       summary: '跨期调整（审批中）',
-      created_at: '2026-12-29 09:05:00',
+      created_at: '2027-03-29 09:05:00',
       lines: [line('6602', 560, 0, '行政部'), line('1002', 0, 560, '基本户')],
     },
     {
       ...base,
-      voucher_no: '转-202612-092',
+      voucher_no: '转-202703-092',
       voucher_word: '转',
       status: 'draft',
-      biz_date: '2026-12-30',
+      biz_date: '2027-03-30',
       summary: '结转各车次生产成本',
       source_no: 'TR-00085',
-      created_at: '2026-12-30 16:40:00',
+      created_at: '2027-03-30 16:40:00',
       lines: twelve,
     },
     {
       ...base,
-      voucher_no: '记-202611-093',
+      voucher_no: '记-202702-093',
       status: 'void',
-      biz_date: '2026-11-18',
+      biz_date: '2027-02-18',
       summary: '重复录入的油费（已作废）',
-      created_at: '2026-11-18 11:00:00',
+      created_at: '2027-02-18 11:00:00',
       lines: [line('6602', 880, 0, '车队'), line('1002', 0, 880, '基本户')],
     },
     {
       ...base,
-      voucher_no: '记-202611-094',
+      voucher_no: '记-202702-094',
       status: 'draft',
-      biz_date: '2026-11-05 10:30:00',
+      biz_date: '2027-02-05 10:30:00',
       summary: '结转本年利润',
-      created_at: '2026-11-05 10:30:00',
+      created_at: '2027-02-05 10:30:00',
       lines: [line('6001', 12000, 0), line('4103', 0, 12000)],
     },
   ];
 }
 
 export const SEED_VOUCHERS: readonly SeedVoucher[] = [
-  ...vouchersOf(LEDGER_MAIN, 44, 241),
+  ...mainPosted(),
+  ...draftsOf(LEDGER_MAIN, 8, 25, 241),
   ...special(LEDGER_MAIN),
-  ...vouchersOf(LEDGER_OTHER, 42, 242),
+  ...otherPosted(),
+  ...draftsOf(LEDGER_OTHER, 6, 8, 242),
   ...special(LEDGER_OTHER),
 ];

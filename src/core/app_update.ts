@@ -64,6 +64,7 @@ export interface UpdateCenterOptions {
 export type UpdateCenterOpener = (opts: { autoStart: boolean }) => Promise<void>;
 
 let _centerOpener: UpdateCenterOpener | null = null;
+let _centersShown = 0;
 
 const LATEST_PATH = '/freight/apps/tarv_mobile/latest-version';
 
@@ -87,6 +88,24 @@ export class AppUpdate {
 
   static hasUpdate(info: PackageInfo, update: UpdateInfo): boolean {
     return update.available && AppUpdate.localCode(info) < update.versionCode;
+  }
+
+  /**
+   * Marks the update centre as shown until the returned release runs, so a prompt that would
+   * offer the same build on top of it stays away.
+   */
+  static holdCenterShown(): () => void {
+    _centersShown += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      _centersShown -= 1;
+    };
+  }
+
+  static centerShown(): boolean {
+    return _centersShown > 0;
   }
 
   /** Set once by the update centre, so code outside the screens can open it. */

@@ -23,6 +23,7 @@ import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard, SoftTag, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toastError, toastOk } from '../../shared/ui/toast';
+import { cardGridStyle } from '../../shared/ui/list_groups';
 import { adminRepoProvider } from './admin_repo';
 import { PullBody } from './admin_parts';
 import { AdminUserFormPage } from './admin_user_form_page';
@@ -209,14 +210,7 @@ export function AdminUsersPage({ title }: { title: string }) {
                   <Box
                     component="ul"
                     aria-label="账号"
-                    sx={{
-                      listStyle: 'none',
-                      margin: 0,
-                      padding: 0,
-                      display: 'flex',
-                      flexDirection: 'column',
-                      gap: '8px',
-                    }}
+                    sx={{ listStyle: 'none', margin: 0, padding: 0, ...cardGridStyle(layout.listColumns, 8) }}
                   >
                     {users.map((u, i) => (
                       <Box component="li" key={`${readText(u.id)}-${i}`}>

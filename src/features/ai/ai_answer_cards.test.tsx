@@ -1,6 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiDataTableBlock, AiDraftCard, AiPendingCard, rowChunks, tableColumnWidth } from './ai_answer_cards';
 import { AiDraftBatch, AiPending, AiTableData } from './ai_models';
 
@@ -33,6 +33,38 @@ describe('rowChunks', () => {
 });
 
 describe('AiDataTableBlock', () => {
+  describe('wider than a phone bubble', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('fades the cut edge, the other one once scrolled, with the header in the scrolled table', () => {
+      // jsdom lays nothing out: a 300 px bubble over a 520 px table.
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+      vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(520);
+      const t = table({
+        title: '运费最高的运单',
+        columns: ['运单号', '装货地', '卸货地', '吨数', '运费'],
+        rows: [['YD1', '上海', '南京', '32.5', '5,216.00']],
+        money_cols: [4],
+      });
+      render(<AiDataTableBlock table={t} onSpeak={vi.fn()} onExport={vi.fn()} />);
+      const region = screen.getByRole('region', { name: '运费最高的运单（可横向滚动）' });
+      expect(region).toHaveAttribute('data-cut', 'end');
+      expect(within(region).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+        '运单号',
+        '装货地',
+        '卸货地',
+        '吨数',
+        '运费',
+      ]);
+      region.scrollLeft = 100;
+      fireEvent.scroll(region);
+      expect(region).toHaveAttribute('data-cut', 'start end');
+      region.scrollLeft = 220;
+      fireEvent.scroll(region);
+      expect(region).toHaveAttribute('data-cut', 'start');
+    });
+  });
+
   it('draws the first rows in their order and stripes, the count saying every row', () => {
     const rows = Array.from({ length: 50 }, (_, i) => [String(i + 1), `${i + 1}.00`]);
     const t = table({ title: '长', columns: ['序号', '金额'], rows, money_cols: [1] });

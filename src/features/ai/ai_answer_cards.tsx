@@ -8,6 +8,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
+import { EdgeFadeScroller } from '../../shared/ui/edge_fade_scroller';
 import type { AiDraftBatch, AiPending, AiTableData } from './ai_models';
 
 const AMBER = '#D97706';
@@ -155,18 +156,9 @@ export function AiDataTableBlock({
         <div style={{ width: '4px' }} />
         <div style={{ fontSize: '10.5px', color: x.ink3, flexShrink: 0 }}>{`${table.rows.length} 行`}</div>
       </div>
-      {/* Focusable, so a table wider than the bubble can be scrolled from the keyboard too. */}
-      <div
-        tabIndex={0}
-        role="region"
-        aria-label={`${table.title}（可横向滚动）`}
-        style={{
-          marginTop: '6px',
-          border: `1px solid ${x.hairline}`,
-          borderRadius: '10px',
-          overflowX: 'auto',
-          maxWidth: '100%',
-        }}
+      <EdgeFadeScroller
+        label={`${table.title}（可横向滚动）`}
+        frame={{ marginTop: '6px', border: `1px solid ${x.hairline}`, borderRadius: '10px' }}
       >
         <table aria-label={table.title} style={{ borderCollapse: 'collapse', tableLayout: 'fixed' }}>
           <thead>
@@ -210,7 +202,7 @@ export function AiDataTableBlock({
             </tfoot>
           ) : null}
         </table>
-      </div>
+      </EdgeFadeScroller>
     </div>
   );
 }

@@ -336,12 +336,12 @@ describe('the assistant screen over the demo server', () => {
     const r = await openAssistant();
     await r.user.click(screen.getByRole('button', { name: '2026 年销售发票和进项发票合计多少' }));
     await answered(1);
-    await r.user.click(screen.getByRole('button', { name: '来源：ref_rule · 取数口径说明' }));
+    await r.user.click(screen.getByRole('button', { name: '来源：取数口径说明' }));
     await waitFor(() => expect(r.clipboard.written).toEqual(['取数口径说明']));
-    await r.user.click(screen.getByRole('button', { name: '来源：ref_legacy · 旧版报表' }));
+    await r.user.click(screen.getByRole('button', { name: '来源：旧版报表' }));
     await waitFor(() => expect(r.clipboard.written).toEqual(['取数口径说明', '/legacy/report-center']));
     expect(await screen.findByText(/已复制|该来源在 App 里没有对应页面，已复制路径/)).toBeInTheDocument();
-    await r.user.click(screen.getByRole('button', { name: '来源：ref_drafts · 草稿箱' }));
+    await r.user.click(screen.getByRole('button', { name: '来源：草稿箱' }));
     expect(await screen.findAllByRole('heading', { name: 'AI 草稿箱' }, { timeout: 8000 })).not.toEqual([]);
   });
 

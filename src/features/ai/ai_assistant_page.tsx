@@ -36,6 +36,7 @@ import { AiUsageSheet } from './ai_usage_sheet';
 import { useAiInvoice } from './ai_invoice';
 import { useAiTableExport } from './ai_table_export';
 import { useAiVoice } from './ai_voice';
+import { useFollowEnd } from './ai_follow_end';
 
 export interface AiAssistantPageProps {
   /** The conversation to open; a new one when absent. */
@@ -48,7 +49,6 @@ export interface AiAssistantPageProps {
 }
 
 const ALERTS_QUESTION = '今天的异常预警都有哪些？请按严重程度排序';
-const SCROLL_FOLLOW_PX = 220;
 
 /** What a message row hands back to the page; one stable object for the page's life. */
 interface RowActions {
@@ -211,15 +211,7 @@ export function AiAssistantPage({
   }, [repo]);
 
   // Follows the end of the list while the reader is near it.
-  useEffect(() => {
-    const id = requestAnimationFrame(() => {
-      const el = listRef.current;
-      if (!el) return;
-      const max = el.scrollHeight - el.clientHeight;
-      if (max > 0 && max - el.scrollTop < SCROLL_FOLLOW_PX) el.scrollTo({ top: max, behavior: 'smooth' });
-    });
-    return () => cancelAnimationFrame(id);
-  }, [version]);
+  const followEnd = useFollowEnd(listRef, version);
 
   const caps = chat?.capabilities ?? null;
   const streaming = chat?.streaming ?? false;
@@ -502,7 +494,7 @@ export function AiAssistantPage({
     if (chat.loadingHistory) return <Skeleton count={4} height={76} />;
     if (shownMessages.length === 0) return <AiEmptyState onAsk={(q) => void _send(q)} />;
     return (
-      <div ref={listRef} role="log" aria-label="对话" style={LOG_STYLE}>
+      <div ref={listRef} role="log" aria-label="对话" style={LOG_STYLE} {...followEnd}>
         {chat.hasMore ? <LoadEarlierRow loading={chat.loadingEarlier} onLoad={ui.loadEarlier} /> : null}
         {shownMessages.map((m) => (
           <MessageRow

@@ -46,7 +46,7 @@ describe('assistant screen rules', () => {
   });
 
   it.each([
-    ['R1', 'A', 'R1 · A'],
+    ['R1', 'A', 'A'],
     ['R1', '', 'R1'],
     ['', 'A', 'A'],
     ['', '', ''],

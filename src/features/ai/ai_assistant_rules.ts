@@ -24,10 +24,10 @@ export function durationText(ms: number): string {
   return ms > 0 ? `${(ms / 1000).toFixed(1)}s` : '';
 }
 
-/** The text of a reference chip from its id and label. */
+/** The text of a reference chip: its label, else its id. */
 export function refChipText(ref: Pick<AiRef, 'refId' | 'label'>): string {
-  if (ref.refId !== '' && ref.label !== '') return `${ref.refId} · ${ref.label}`;
-  return ref.refId !== '' ? ref.refId : ref.label;
+  // The id is the server's own key for the source: a reader needs it only when nothing names it.
+  return ref.label !== '' ? ref.label : ref.refId;
 }
 
 export type AiToolTone = 'ok' | 'error' | 'confirm' | 'running';

@@ -24,6 +24,7 @@ import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { cardGridStyle } from '../../shared/ui/list_groups';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk } from '../../shared/ui/toast';
@@ -325,10 +326,13 @@ export function AiDraftBoxView({
   repo,
   listRef,
   titleId,
+  columns = 1,
 }: {
   repo: AiRepository;
   listRef?: RefObject<HTMLDivElement | null>;
   titleId?: string;
+  /** Cards side by side: the full screen passes the layout's list columns, the narrow sheet none. */
+  columns?: number;
 }) {
   const x = useAppThemeX();
   const [status, setStatus] = useState('draft');
@@ -433,7 +437,7 @@ export function AiDraftBoxView({
     );
   } else {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '4px 16px 32px' }}>
+      <Box sx={{ ...cardGridStyle(columns, 12), padding: '4px 16px 32px' }}>
         {visible.map((b) => (
           <BatchCard
             key={b.batchId}

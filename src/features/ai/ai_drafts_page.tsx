@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { useAppLayout } from '../../app/layout/app_layout';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { AiDraftBoxView } from './ai_draft_box';
 import { useHttpAiRepository } from './ai_repository';
@@ -6,10 +7,11 @@ import { useHttpAiRepository } from './ai_repository';
 /** The assistant's draft box. */
 export function AiDraftsPage() {
   const repo = useHttpAiRepository();
+  const layout = useAppLayout();
   return (
     <PageScaffold title="AI 草稿箱">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <AiDraftBoxView repo={repo} />
+        <AiDraftBoxView repo={repo} columns={layout.listColumns} />
       </Box>
     </PageScaffold>
   );

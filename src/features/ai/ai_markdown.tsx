@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
+import { EdgeFadeScroller } from '../../shared/ui/edge_fade_scroller';
 
 // The assistant's small markdown, read by hand: no HTML ever reaches the page, so an answer's
 // "<tag>" is text and a link is only its label.
@@ -208,8 +209,9 @@ function MarkdownTable({ block: b }: { block: MdBlock }) {
     overflowWrap: 'anywhere',
   });
   return (
-    <Box
-      sx={{ overflowX: 'auto', border: `1px solid ${x.hairline}`, borderRadius: '10px', maxWidth: '100%' }}
+    <EdgeFadeScroller
+      label="表格（可横向滚动）"
+      frame={{ border: `1px solid ${x.hairline}`, borderRadius: '10px' }}
     >
       <table style={{ borderCollapse: 'collapse', tableLayout: 'fixed' }}>
         <thead>
@@ -233,7 +235,7 @@ function MarkdownTable({ block: b }: { block: MdBlock }) {
           ))}
         </tbody>
       </table>
-    </Box>
+    </EdgeFadeScroller>
   );
 }
 

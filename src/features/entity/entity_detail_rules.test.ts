@@ -80,6 +80,8 @@ describe('display text', () => {
     ['text reference keeps its zeros', { key: 'ref_id' }, '0009', '0009'],
     ['number as money', { key: 'amount', type: 'number' }, 1234.5, '1,234.50'],
     ['numeric text as money', { key: 'amount', type: 'number' }, '99', '99.00'],
+    ['count as a whole number', { key: 'truck_count', type: 'number' }, 12, '12'],
+    ['count text as a whole number', { key: 'voucher_count', type: 'number' }, '1234', '1,234'],
     ['number type but not a number', { key: 'amount', type: 'number' }, 'n/a', 'n/a'],
     ['whole float', { key: 'qty' }, 12.0, '12'],
     ['plain text', { key: 'remark' }, '说明', '说明'],

@@ -1,6 +1,6 @@
 // How the detail screen names a record and sorts its values into six fixed groups.
 import { readNumber, readText } from '../../core/net/json';
-import { Fmt } from '../../shared/ui/fmt';
+import { Fmt, isCountKey } from '../../shared/ui/fmt';
 import { fieldLabel, valueLabel, valueTextOrRoots } from '../../shared/ui/labels';
 import type { EntityMeta, EntityRow, FieldMeta } from './entity_repo';
 
@@ -118,7 +118,8 @@ export function displayOf(f: FieldMeta, v: unknown): string {
     const whole = integerTextOf(v);
     if (whole !== null) return whole;
   }
-  if (f.type === 'number' && readNumber(v) !== null) return Fmt.money(v, { digits: 2 });
+  if (f.type === 'number' && readNumber(v) !== null)
+    return isCountKey(f.key) ? Fmt.count(v) : Fmt.money(v, { digits: 2 });
   return readText(v);
 }
 

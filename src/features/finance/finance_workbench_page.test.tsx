@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleBack } from '../../app/navigator/back_stack';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { FinanceWorkbenchPage } from './finance_workbench_page';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { deferred, drilled, ok, open, toastText, type Req } from './testing/workbench_test_kit';
 
 vi.mock('../entity/entity_list_page/entity_list_page', () => ({
@@ -302,5 +303,33 @@ describe('FinanceWorkbenchPage on consolidation', () => {
     expect(await screen.findByText('工作台加载失败')).toBeInTheDocument();
     expect(screen.getByText('合并服务维护中')).toBeInTheDocument();
     expect(transport.requests.some((r) => r.path.endsWith('/schemes'))).toBe(false);
+  });
+});
+
+describe('the cashier workbench on a narrow phone', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (Range.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
+  });
+
+  it('shows the whole book balance at 360 px: the figure shrinks instead of being cut', async () => {
+    // jsdom lays nothing out: a figure box of a 360 px phone and digits of a 20 px figure face.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(136);
+    Object.defineProperty(Range.prototype, 'getBoundingClientRect', {
+      configurable: true,
+      value(this: Range) {
+        return { width: this.toString().length * 12, height: 24 } as DOMRect;
+      },
+    });
+    const accounts = [{ id: 1, name: '基本户', bank_name: '工商银行', opening_balance: 3348786.12 }];
+    renderScreen(<FinanceWorkbenchPage module="cash" title="出纳管理" />, {
+      width: 360,
+      handler: (r) =>
+        ok(r.path.endsWith('/acc_bank_accounts') ? { rows: accounts, total: 1 } : { rows: [], total: 0 }),
+    });
+    const figure = await screen.findByText('3,348,786.12');
+    expect(figure).toHaveAttribute('data-fit', 'shrunk');
+    expect(Number.parseFloat(figure.style.fontSize)).toBeLessThan(20);
+    expect(figure.style.whiteSpace).toBe('nowrap');
   });
 });

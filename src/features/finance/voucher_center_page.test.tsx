@@ -3,6 +3,7 @@ import type { UserEvent as User } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { VoucherCenterPage } from './voucher_center_page';
+import { renderScreen } from '../../shared/testing/render_screen';
 import { deferred, ok, open, toastText, type Req } from './testing/workbench_test_kit';
 
 const row = (n: number, over: Record<string, unknown> = {}) => ({
@@ -104,7 +105,7 @@ describe('VoucherCenterPage', () => {
     expect(second).toHaveTextContent('借贷不平：借 100.0 / 贷 99.99');
     expect(second).not.toHaveTextContent('来源');
     const third = screen.getByRole('button', { name: '凭证 记-3' });
-    expect(within(third).getByText('pending')).toHaveAttribute('data-tone', 'amber');
+    expect(within(third).getByText('待处理')).toHaveAttribute('data-tone', 'amber');
     expect(third).toHaveTextContent('科目 —');
     expect(third).toHaveTextContent('借贷不平：借 0.0 / 贷 0.0');
     // Shown, but with no id to open it by.
@@ -202,5 +203,22 @@ describe('VoucherCenterPage', () => {
     expect(screen.queryByRole('button', { name: /加载更多/ })).toBeNull();
     const names = Array.from({ length: total }, (_, i) => `凭证 记-${i + 1}`);
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(names);
+  });
+});
+
+describe('VoucherCenterPage on a wide window', () => {
+  it.each([
+    [390, 1],
+    [1280, 2],
+  ])('at %i px lays the cards out %i to a row, as the table lists do', async (width, columns) => {
+    renderScreen(<VoucherCenterPage title="凭证中心" />, {
+      width,
+      height: 800,
+      handler: list(() => ok({ rows: rows(1, 12), total: 12 })),
+    });
+    const card = await screen.findByRole('button', { name: '凭证 记-1' });
+    const grid = card.parentElement!;
+    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    expect(within(grid).getAllByRole('button', { name: /^凭证 / })).toHaveLength(10);
   });
 });

@@ -5,12 +5,13 @@ import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/m
 import { useAtomValue } from 'jotai';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
+import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { readText } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
-import { sameItems, skippedOffScreen, useSlicedCount } from '../../shared/ui/list_groups';
+import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../shared/ui/list_groups';
 import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
 import { useRead } from '../../shared/data/use_read';
 import { StateView, statusPillLook, statusPillTone } from '../../shared/ui/kit';
@@ -60,6 +61,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
   const repo = useAtomValue(booksRepoProvider);
   const nav = useNavigator();
   const x = useAppThemeX();
+  const layout = useAppLayout();
   const [period, setPeriod] = useState('');
   const [status, setStatus] = useState('');
   const [query, setQuery] = useState('');
@@ -177,7 +179,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
                   tone="blue"
                 />
               ) : (
-                voucherGroups(rows, page.rows.length, taps.open)
+                voucherGroups(rows, page.rows.length, layout.listColumns, taps.open)
               )}
               {rows.length < page.total && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
@@ -262,6 +264,7 @@ const CARD_GAP = 10;
 function voucherGroups(
   rows: readonly FinMap[],
   firstCount: number,
+  columns: number,
   onOpen: (id: number) => void,
 ): ReactNode[] {
   const groups: ReactNode[] = [];
@@ -272,6 +275,7 @@ function voucherGroups(
         start={i}
         later={i >= firstCount}
         rows={rows.slice(i, i + GROUP_SIZE)}
+        columns={columns}
         onOpen={onOpen}
       />,
     );
@@ -283,6 +287,8 @@ interface VoucherGroupProps {
   /** Of a next page: its cards come in a few a frame. */
   later: boolean;
   rows: readonly FinMap[];
+  /** Cards side by side: the layout's list columns, as the table lists lay theirs out. */
+  columns: number;
   onOpen: (id: number) => void;
 }
 
@@ -292,17 +298,16 @@ interface VoucherGroupProps {
 const SLICE = 3;
 
 const VoucherGroup = memo(
-  function VoucherGroup({ start, later, rows, onOpen }: VoucherGroupProps) {
+  function VoucherGroup({ start, later, rows, columns, onOpen }: VoucherGroupProps) {
     const shown = useSlicedCount(rows.length, later, SLICE);
     const cards = shown >= rows.length ? rows : rows.slice(0, shown);
+    const lines = Math.ceil(cards.length / columns);
     return (
       // A plain style: `sx` would be worked out again for every group.
       <div
         style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: `${CARD_GAP}px`,
-          ...skippedOffScreen(cards.length * (CARD_HEIGHT + CARD_GAP) - CARD_GAP),
+          ...cardGridStyle(columns, CARD_GAP),
+          ...skippedOffScreen(lines * (CARD_HEIGHT + CARD_GAP) - CARD_GAP),
         }}
       >
         {cards.map((row, j) => (
@@ -311,7 +316,12 @@ const VoucherGroup = memo(
       </div>
     );
   },
-  (a, b) => a.start === b.start && a.later === b.later && a.onOpen === b.onOpen && sameItems(a.rows, b.rows),
+  (a, b) =>
+    a.start === b.start &&
+    a.later === b.later &&
+    a.columns === b.columns &&
+    a.onOpen === b.onOpen &&
+    sameItems(a.rows, b.rows),
 );
 
 // Memoised: a group showing its next few cards renders only those.

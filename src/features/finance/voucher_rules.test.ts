@@ -54,7 +54,9 @@ describe('list card texts', () => {
     ['draft', '草稿', 'amber'],
     ['posted', '已过账', 'mint'],
     ['void', '已作废', 'rose'],
-    ['pending', 'pending', 'amber'],
+    ['pending', '待处理', 'amber'],
+    ['pending_review', '待审核', 'amber'],
+    ['odd_state', 'odd_state', 'amber'],
   ])('status %s is %s in %s', (status, label, tone) => {
     expect(voucherStatusLook(status)).toEqual({ label, tone });
   });

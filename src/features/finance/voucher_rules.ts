@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/net/api_exception';
 import { readText } from '../../core/net/json';
+import { valueLabel } from '../../shared/ui/labels';
 import { AMOUNT_TOLERANCE, Decimal } from './decimal';
 import { errText, type FinMap } from './finance_ui';
 
@@ -17,9 +18,10 @@ const _statusLooks: Readonly<Record<string, StatusLook>> = {
   void: { label: '已作废', tone: 'rose' },
 };
 
-/** The pill of a voucher status; an unlisted status shows its own text in amber. */
+/** The pill of a voucher status; an unlisted status shows in amber, named by the status labels when they know it. */
 export function voucherStatusLook(status: string): StatusLook {
-  return Object.hasOwn(_statusLooks, status) ? _statusLooks[status] : { label: status, tone: 'amber' };
+  if (Object.hasOwn(_statusLooks, status)) return _statusLooks[status];
+  return { label: valueLabel('status', status) ?? status, tone: 'amber' };
 }
 
 /** The status filter chips of the list: key and label. */

@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
+import { AppUpdate } from '../../core/app_update';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
 import { CONTEXT_REPLY, homeServer } from './testing/home_server';
 import { renderSignedIn } from '../../shared/testing/render_screen';
@@ -136,7 +137,7 @@ describe('home dashboard', () => {
       within(figures)
         .getAllByRole('listitem')
         .map((t) => t.textContent),
-    ).toEqual(['运单数量58.00', '运费金额45.68万']);
+    ).toEqual(['运单数量58', '运费金额45.68万']);
     expect(screen.queryByText('部分数据未取到')).not.toBeInTheDocument();
   });
 
@@ -303,6 +304,21 @@ describe('silent update check', () => {
       .setup({ advanceTimers: vi.advanceTimersByTime })
       .click(within(prompt).getByRole('button', { name: '稍后' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '发现新版本' })).not.toBeInTheDocument());
+  });
+
+  it('opens no prompt while the update centre is shown, which offers the build itself', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const release = AppUpdate.holdCenterShown();
+    try {
+      const app = await renderSignedIn(<HomePage />, { handler: updateServer() });
+      await screen.findByRole('list', { name: '经营指标' });
+      await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS + 100));
+      await waitFor(() => expect(asked(app)).toBe(1));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.queryByRole('dialog', { name: '发现新版本' })).not.toBeInTheDocument();
+    } finally {
+      release();
+    }
   });
 
   it('asks nothing when the user is signed out by then, or the screen is gone', async () => {

@@ -617,7 +617,8 @@ export function HomePage() {
         }
         const repo = store.get(homeRepoProvider);
         const update = await repo.latestUpdate({ signal: abort.signal });
-        if (!live || !update) return;
+        // The update centre already offers this build: no second offer on top of it.
+        if (!live || !update || AppUpdate.centerShown()) return;
         if (AppUpdate.hasUpdate(info, update)) {
           await showUpdateDialog(repo.baseUrl, info, update, { theme: themeRef.current });
         }

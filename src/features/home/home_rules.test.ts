@@ -153,4 +153,14 @@ describe('key figures', () => {
       '客户数量',
     ]);
   });
+
+  it('shows counts as whole numbers and amounts as money', () => {
+    const overview = { waybill_count: 6, freight_amount: 5216, driver_count: 12345, settled_amount: 10000 };
+    expect(overviewTiles(overview).map((t) => [t.label, t.value])).toEqual([
+      ['运单数量', '6'],
+      ['运费金额', '5,216.00'],
+      ['司机数量', '1.2万'],
+      ['已结金额', '1.00万'],
+    ]);
+  });
 });

@@ -1,5 +1,5 @@
 import { isJsonMap, readText } from '../../core/net/json';
-import { Fmt } from '../../shared/ui/fmt';
+import { Fmt, isCountKey } from '../../shared/ui/fmt';
 import { labelOrNull } from '../../shared/ui/labels';
 
 export type JsonObject = Record<string, unknown>;
@@ -88,7 +88,9 @@ export function overviewTiles(overview: JsonObject | null): HomeKpi[] {
     if (typeof value !== 'number' || !Number.isFinite(value)) continue;
     const label = labelOrNull(key);
     if (label === null) continue;
-    tiles.push({ label, value: Fmt.compact(value), unit: null, tone: 'mint', withIcon: false });
+    // Counts read whole (运单数量 6), amounts in the compact money form.
+    const shown = isCountKey(key) ? Fmt.count(value) : Fmt.compact(value);
+    tiles.push({ label, value: shown, unit: null, tone: 'mint', withIcon: false });
   }
   return tiles;
 }

@@ -58,7 +58,7 @@ function Figures({ data }: { data: JsonMap }) {
         />
         <KpiTile
           label="数据行"
-          value={Fmt.compact(intOf(data, 'total_rows'))}
+          value={Fmt.count(intOf(data, 'total_rows'))}
           unit="行"
           tone="blue"
           icon={TableRowsRounded}
@@ -126,7 +126,7 @@ function TableCard({ entry, bar }: { entry: JsonMap; bar: number }) {
           )}
         </Box>
         <Typography sx={{ fontSize: '14px', fontWeight: 600, color: x.ink, flexShrink: 0 }}>
-          {Fmt.money(rowsOf(entry), { digits: 0 })}
+          {Fmt.count(rowsOf(entry))}
           <Box component="span" sx={{ fontSize: '12px', color: x.ink3, marginLeft: '2px' }}>
             行
           </Box>

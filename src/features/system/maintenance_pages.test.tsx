@@ -82,7 +82,7 @@ describe('DbMonitorPage', () => {
 
   it('shows the figures, the biggest tables with bars against the first, and the footer line', async () => {
     renderScreen(<DbMonitorPage title="数据库监控" />, { handler: () => ok(DATA) });
-    expect(await screen.findByText('1.23万')).toBeInTheDocument();
+    expect(await screen.findByText('1.2万')).toBeInTheDocument();
     expect(screen.getByText('48.6')).toBeInTheDocument();
     expect(screen.getByText('12')).toBeInTheDocument();
     expect(screen.getByText('4,000')).toBeInTheDocument();
@@ -102,7 +102,7 @@ describe('DbMonitorPage', () => {
   it('without tables and figures says so and counts them as 0', async () => {
     renderScreen(<DbMonitorPage title="数据库监控" />, { handler: () => ok({ total_rows: 1234 }) });
     expect(await screen.findByText('没有非空表')).toBeInTheDocument();
-    expect(screen.getByText('1,234.00')).toBeInTheDocument();
+    expect(screen.getByText('1,234')).toBeInTheDocument();
     expect(screen.getByText('统计时间 — · 页大小 0 字节 · 空闲页 0 张')).toBeInTheDocument();
   });
 
@@ -113,7 +113,7 @@ describe('DbMonitorPage', () => {
     });
     expect(await screen.findByText('监控数据没取到')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('1.23万')).toBeInTheDocument();
+    expect(await screen.findByText('1.2万')).toBeInTheDocument();
   });
 });
 

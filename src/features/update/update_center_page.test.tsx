@@ -267,6 +267,15 @@ describe('UpdateCenterPage', () => {
     expect(downloader.last.signal!.aborted).toBe(true);
     expect(downloader.last.signal!.reason).toBe('页面已关闭');
   });
+
+  it('counts as shown while it is on screen, so no other prompt offers the same build', async () => {
+    expect(AppUpdate.centerShown()).toBe(false);
+    const { view } = renderPage(() => latest({ versionCode: 107, download_url: '/a.apk' }));
+    await screen.findByRole('button', { name: '重新下载安装包（4.0 MB）' });
+    expect(AppUpdate.centerShown()).toBe(true);
+    view.unmount();
+    expect(AppUpdate.centerShown()).toBe(false);
+  });
 });
 
 describe('setUpdateCenterOpener', () => {

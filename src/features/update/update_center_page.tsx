@@ -85,7 +85,9 @@ export function UpdateCenterPage({ autoStart = false }: UpdateCenterPageProps) {
 
   useEffect(() => {
     shown.current = true;
+    const release = AppUpdate.holdCenterShown();
     return () => {
+      release();
       shown.current = false;
       if (!cancel.current.signal.aborted) cancel.current.abort('页面已关闭');
     };

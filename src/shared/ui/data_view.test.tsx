@@ -98,6 +98,20 @@ describe('ApiDataView', () => {
     expect(tapped).toEqual([{ doc_no: 'D2', status: 'posted' }]);
   });
 
+  it('shows a count figure as a whole number beside amounts in money form', () => {
+    const { container } = renderIn(
+      <ApiDataView
+        data={{ success: true, data: { waybill_count: 6, truck_count: 12345, amount: 6 } }}
+        emptyText="没有数据"
+      />,
+    );
+    expect(tileTexts(container)).toEqual([
+      ['运单数量', '6'],
+      ['车次数量', '1.2万'],
+      ['金额', '6.00'],
+    ]);
+  });
+
   it('falls back to the whole answer when its data member is null', () => {
     const { container } = renderIn(
       <ApiDataView data={{ success: true, data: null, total_amount: 5 }} emptyText="没有数据" />,

@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '../../core/net/json';
 import { smallFigureStyle, strongBodyStyle, useAppThemeX } from '../../app/theme/app_theme';
 import { deviceServicesProvider } from '../../core/providers';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
-import { Fmt } from './fmt';
+import { Fmt, isCountKey } from './fmt';
 import { AppCard, copyText, SoftTag, StateView, StatusPill } from './kit';
 import { labelOrNull, valueLabel, valueTextOrRoots } from './labels';
 import { useBusyKeys } from '../data/use_busy_keys';
@@ -211,7 +211,11 @@ function MetricTile({ name, value }: { name: string; value: unknown }) {
   const x = useAppThemeX();
   let shown: ReactNode;
   if (typeof value === 'number' && Number.isFinite(value)) {
-    const text = Math.abs(value) >= 10000 ? Fmt.compact(value) : Fmt.money(value, { digits: 2 });
+    const text = isCountKey(name)
+      ? Fmt.count(value)
+      : Math.abs(value) >= 10000
+        ? Fmt.compact(value)
+        : Fmt.money(value, { digits: 2 });
     shown = <span style={{ ...smallFigure, ...ellipsis, display: 'block', color: x.ink }}>{text}</span>;
   } else {
     const text = fieldText(name, value);

@@ -1,4 +1,4 @@
-import { Fmt } from './fmt';
+import { Fmt, isCountKey } from './fmt';
 
 describe('Fmt.money', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -63,5 +63,24 @@ describe('Fmt.count', () => {
     ['12条', '—'],
   ])('count(%j) is %s', (value, expected) => {
     expect(Fmt.count(value)).toBe(expected);
+  });
+});
+
+describe('isCountKey', () => {
+  it.each<[string, boolean]>([
+    ['waybill_count', true],
+    ['Driver_Count', true],
+    ['count', true],
+    ['total_rows', true],
+    ['trip_times', true],
+    ['user_cnt', true],
+    ['count_', true],
+    ['amount', false],
+    ['count_date', false],
+    ['account', false],
+    ['discount', false],
+    ['', false],
+  ])('%s is a count: %s', (key, expected) => {
+    expect(isCountKey(key)).toBe(expected);
   });
 });

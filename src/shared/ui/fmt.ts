@@ -68,3 +68,13 @@ export const Fmt = {
     return `${sign}${tidy(Math.round(abs / 10000000) / 10)}亿`;
   },
 } as const;
+
+// Last words of a field key that name a number of things rather than an amount.
+const _countWords = new Set(['count', 'cnt', 'rows', 'times']);
+
+/** Whether a field key names a count (waybill_count, total_rows, trip_times), whose figure is whole. */
+export function isCountKey(key: string): boolean {
+  const words = key.toLowerCase().split('_').filter((w) => w !== '');
+  const last = words.at(-1);
+  return last !== undefined && _countWords.has(last);
+}

@@ -15,6 +15,7 @@ import {
   AppCard,
   copyText,
   Fmt,
+  fitLook,
   KpiTile,
   PageHead,
   SkeletonList,
@@ -156,6 +157,20 @@ describe('AppCard', () => {
   ])('padding %j is %s', (padding, expected) => {
     renderIn(<AppCard padding={padding}>内容</AppCard>);
     expect(getComputedStyle(screen.getByText('内容')).padding).toBe(expected);
+  });
+});
+
+describe('fitLook', () => {
+  it.each<[string, number, number, number, boolean]>([
+    ['fits with a pixel to spare', 120, 119, 1, false],
+    ['as wide as its box, so a rounded width would cut it', 116, 116, 0.99, false],
+    ['a little too wide shrinks', 100, 132, 0.75, false],
+    ['down to 60 %', 120, 198, 0.6, false],
+    ['wider still wraps at the smallest type', 100, 200, 0.6, true],
+    ['no box yet', 0, 200, 1, false],
+    ['nothing measured', 120, 0, 1, false],
+  ])('%s', (_name, available, natural, scale, wrap) => {
+    expect(fitLook(available, natural)).toEqual({ scale, wrap });
   });
 });
 

@@ -8,6 +8,19 @@ export function skippedOffScreen(height: number): CSSProperties {
   return { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` };
 }
 
+/**
+ * The grid a group of cards lies in: the layout's list columns (two on a wide window) of equal
+ * width, `gap` apart both ways, each card as tall as its content.
+ */
+export function cardGridStyle(columns: number, gap: number): CSSProperties {
+  return {
+    display: 'grid',
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gap: `${gap}px`,
+    alignItems: 'start',
+  };
+}
+
 /** Whether two lists hold the same items in the same order (a kept group compares its rows so). */
 export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);

@@ -6,7 +6,7 @@ import { SkeletonList, StateView } from '../../../shared/ui/kit';
 import { rowKeyOf } from '../entity_list_rules';
 import { readText } from '../../../core/net/json';
 import type { EntityRow, FieldMeta } from '../entity_repo';
-import { sameItems, skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
+import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
 import { RowCard } from './entity_list_row_card';
 import type { EntityListState } from './entity_list_page_state';
 
@@ -146,15 +146,7 @@ const RowGroup = memo(function RowGroup({
   const seen = new Set<string>();
   return (
     // A plain style: `sx` would be worked out again for every group.
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: `${gutter}px`,
-        alignItems: 'start',
-        ...skippedOffScreen(height),
-      }}
-    >
+    <div style={{ ...cardGridStyle(columns, gutter), ...skippedOffScreen(height) }}>
       {rows.map((row, j) => {
         const i = start + j;
         const key = rowKeyOf(row, meta);
