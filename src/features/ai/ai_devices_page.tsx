@@ -7,13 +7,15 @@ import { Box, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppLayout } from '../../app/layout/app_layout';
 import { deviceServicesProvider } from '../../core/providers';
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
-import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
+          padding: `12px 16px ${endRoom}px`,
+          ...cardGridStyle(layout.listColumns, 12),
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import {
@@ -63,6 +65,7 @@ export function AiDevicesPage() {
   const repo = useAtomValue(aiAdminRepoProvider);
   const store = useStore();
   const x = useAppThemeX();
+  const layout = useAppLayout();
   const [tab, setTab] = useState(0);
   const [data, setData] = useState<Loaded>(NOTHING);
   const [loading, setLoading] = useState(true);
@@ -314,9 +317,7 @@ export function AiDevicesPage() {
           listStyle: 'none',
           margin: 0,
           padding: `12px 16px ${endRoom}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
+          ...cardGridStyle(layout.listColumns, 12),
         }}
       >
         {devices.map((d) => {
@@ -348,9 +349,7 @@ export function AiDevicesPage() {
           listStyle: 'none',
           margin: 0,
           padding: `12px 16px ${endRoom}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
+          ...cardGridStyle(layout.listColumns, 12),
         }}
       >
         {pending.map((p, i) => (
