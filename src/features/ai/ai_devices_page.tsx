@@ -14,8 +14,8 @@ import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
-          padding: `12px 16px ${endRoom}px`,
-          ...cardGridStyle(layout.listColumns, 12),
+import { cardGridStyle } from '../../shared/ui/list_groups';
+import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import {
