@@ -178,8 +178,7 @@ export function _pct(v: unknown): string {
   if (n === null || !Number.isFinite(n)) return readText(v);
   if (Number.isInteger(n)) return String(n);
   // Rounded on the decimal text, so 7.25 gives 7.3 although it is stored a hair below.
-  const tenths = Math.round(Math.abs(Number(`${Math.abs(n)}e1`)));
-  return `${n < 0 ? '-' : ''}${(tenths / 10).toFixed(1)}`;
+  return Fmt.fixed(n, 1);
 }
 
 /** The settings card's line; null while the server gave no rates (the card says where they come from). */

@@ -1,5 +1,5 @@
 import { readText } from '../../core/net/json';
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The rules of the receivables and payables screens: labels, what counts as open or overdue, and

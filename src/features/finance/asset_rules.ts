@@ -1,4 +1,4 @@
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import { numOf, type FinMap } from './finance_ui';
 
 // The fixed-asset master data and the card form, as rules: option values and labels, the defaults

@@ -1,6 +1,6 @@
 import { isJsonMap, JsonFormatError, readNumber, readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import { mapOf, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The rules of the document board and its create sheet, apart from the view: which kind a board

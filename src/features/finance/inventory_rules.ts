@@ -1,5 +1,5 @@
 import { Fmt } from '../../shared/ui/fmt';
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import { numOf, type FinMap } from './finance_ui';
 
 // The inventory document form as rules: what a document type is (transfer, direct), which

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import {
   basePayload,
   checkPayment,

@@ -1,6 +1,6 @@
 import type { ToneName } from '../../app/theme/tokens';
 import { isJsonMap } from '../../core/net/json';
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { compact, mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The rules of the tax center, the tax calculation and the compliance check: what the screens

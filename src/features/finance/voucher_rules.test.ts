@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import { ymd } from './finance_ui';
 import {
   accountsLine,

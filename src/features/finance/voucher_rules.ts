@@ -1,6 +1,6 @@
 import { ApiException } from '../../core/net/api_exception';
 import { readText } from '../../core/net/json';
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { errText, type FinMap } from './finance_ui';
 
 // The rules of the voucher list, detail and form: status looks, the balance check, the list's

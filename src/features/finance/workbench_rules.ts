@@ -10,6 +10,7 @@ import {
   strictList,
   strictNumber,
 } from '../../core/net/json';
+import { Decimal } from '../../core/decimal';
 import { Fmt } from '../../shared/ui/fmt';
 import type { EntityRepo, EntityRow } from '../entity/entity_repo';
 
@@ -20,9 +21,7 @@ import type { EntityRepo, EntityRow } from '../entity/entity_repo';
  * (1.005 is 1.01, although its binary value lies just below).
  */
 export function scaledOf(value: number, decimals = 2): number {
-  const scaled = Math.abs(value) * 10 ** decimals;
-  const rounded = Math.round(Number(scaled.toPrecision(15)));
-  return value < 0 ? -rounded : rounded;
+  return (Decimal.of(value) ?? Decimal.zero).round(decimals).movePoint(decimals).toNumber();
 }
 
 /** An amount in whole cents. */
