@@ -376,7 +376,7 @@ export const THRESHOLDS: readonly Threshold[] = Object.freeze([
 /** The dialog's starting texts: each threshold with its decimals (absent reads 0). */
 export function thresholdPrefills(thresholds: unknown): string[] {
   const current = mapOf(thresholds);
-  return THRESHOLDS.map((t) => numOf(current[t.key]).toFixed(t.decimals));
+  return THRESHOLDS.map((t) => Decimal.read(current[t.key]).toFixed(t.decimals));
 }
 
 export type ThresholdCheck =
