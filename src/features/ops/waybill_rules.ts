@@ -1,5 +1,7 @@
-import { readNumber, readText } from '../../core/net/json';
+import { readText } from '../../core/net/json';
+import { Fmt } from '../../shared/ui/fmt';
 import { valueTextOrRoots } from '../../shared/ui/labels';
+import { typedNumber } from '../../shared/ui/typed_number';
 import { compact, money, numOf, rowsOf, type FinMap } from '../finance/finance_ui';
 
 // What the waybill centre and the waybill record show of a reply and send back.
@@ -232,25 +234,23 @@ export function editFieldsOf(wb: FinMap): WaybillEdit {
     load_address: readText(wb.load_address),
     unload_address: readText(wb.unload_address),
     cargo_type: readText(wb.cargo_type),
-    unit_price: numOf(wb.unit_price).toFixed(2),
-    billing_distance_km: numOf(wb.billing_distance_km).toFixed(1),
+    unit_price: Fmt.fixed(numOf(wb.unit_price), 2),
+    billing_distance_km: Fmt.fixed(numOf(wb.billing_distance_km), 1),
     consignee: readText(wb.consignee),
     driver_remark: readText(wb.driver_remark),
   };
 }
 
-/** Typed number text: "," dropped, then plain decimal notation only; empty is 0; null when it is no number. */
-export function typedNumber(text: string): number | null {
-  const t = text.trim().replaceAll(',', '');
-  if (t === '') return 0;
-  return readNumber(t);
+/** A typed number by the one typed-number reader; empty is 0; null when it is no number. */
+export function editNumber(text: string): number | null {
+  return text.trim() === '' ? 0 : typedNumber(text);
 }
 
 /** The seven members saved, in order, or the text that refuses the input. */
 export function editBody(edit: WaybillEdit): { body: FinMap } | { refused: string } {
-  const price = typedNumber(edit.unit_price);
+  const price = editNumber(edit.unit_price);
   if (price === null) return { refused: '单价不是有效的数字' };
-  const km = typedNumber(edit.billing_distance_km);
+  const km = editNumber(edit.billing_distance_km);
   if (km === null) return { refused: '计费里程km不是有效的数字' };
   return {
     body: {
