@@ -92,7 +92,9 @@ describe('reading the ledger', () => {
   });
 
   it('suggests distinct named partners in order', () => {
-    const o = overviewOf({ top: [{ partner: 'B' }, { partner: '' }, {}, { partner: 'A' }, { partner: 'B' }] });
+    const o = overviewOf({
+      top: [{ partner: 'B' }, { partner: '' }, {}, { partner: 'A' }, { partner: 'B' }],
+    });
     expect(partnerOptions(o)).toEqual(['B', 'A']);
   });
 

@@ -120,7 +120,10 @@ export function writeoffPrefill(openAmount: unknown): string {
 }
 
 /** Partner and amount of a settlement or a new document, or null when either is missing. */
-export function partnerAndAmount(partner: string, amount: string): { partner: string; amount: number } | null {
+export function partnerAndAmount(
+  partner: string,
+  amount: string,
+): { partner: string; amount: number } | null {
   const name = partner.trim();
   const value = typedAmount(amount) ?? Decimal.zero;
   if (name === '' || !value.greaterThan(Decimal.zero)) return null;

@@ -165,9 +165,9 @@ describe('AssetCreatePage', () => {
     await user.type(field('残值率（%）'), '5');
     await user.click(save());
     await toastSays('资产卡片 ZC-C-202603-001 已创建');
-    expect(posts(transport!.requests).map((r) => (r.json as { original_value: number }).original_value)).toEqual([
-      12000.5,
-    ]);
+    expect(
+      posts(transport!.requests).map((r) => (r.json as { original_value: number }).original_value),
+    ).toEqual([12000.5]);
   });
 
   it('takes a typed category and department without options, and asks for a category', async () => {

@@ -117,7 +117,8 @@ export function docBody(
     const name = line.itemName.trim();
     if (qty <= 0) return { error: '明细数量必须大于 0' };
     // A price is optional, but one that is no number ("1,2") is refused rather than sent as 0.
-    if (line.price.trim() !== '' && readTyped(line.price) === null) return { error: '明细单价不是有效的数字' };
+    if (line.price.trim() !== '' && readTyped(line.price) === null)
+      return { error: '明细单价不是有效的数字' };
     if (!isDirect(docType) && code === '') return { error: '有明细行未选择物料' };
     if (isDirect(docType) && code === '' && name === '') return { error: '直发明细必须填写物料编码或品名' };
     lines.push({

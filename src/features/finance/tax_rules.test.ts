@@ -273,7 +273,15 @@ describe('compliance check', () => {
       ['small_asset_limit_wan', 5000],
     ]);
     expect(checkThresholds(['1', '', '10', 'x', '20', '1,2', '１．５'])).toEqual({
-      errors: [null, '请填写增值税税负上限', null, '成本取票覆盖率下限要填数字', null, '应交与实缴差异上限要填数字', null],
+      errors: [
+        null,
+        '请填写增值税税负上限',
+        null,
+        '成本取票覆盖率下限要填数字',
+        null,
+        '应交与实缴差异上限要填数字',
+        null,
+      ],
     });
   });
 });

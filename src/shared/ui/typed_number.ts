@@ -9,9 +9,7 @@ const _wide = /[\uFF10-\uFF19\uFF0C\uFF0E\uFF0B\uFF0D]/g;
 
 /** The text with full-width digits, comma, point and signs in their ASCII forms; nothing dropped. */
 export function asciiNumberText(text: string): string {
-  return text
-    .replace(_wide, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
-    .replaceAll('\u2212', '-');
+  return text.replace(_wide, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).replaceAll('\u2212', '-');
 }
 
 // An optional sign, then digits either plain or grouped by three with commas, an optional fraction
