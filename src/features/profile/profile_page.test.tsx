@@ -117,14 +117,17 @@ describe('profile tab', () => {
     await user.click(row('服务地址'));
     const dialog = await screen.findByRole('dialog', { name: '服务地址' });
     const field = within(dialog).getByRole('textbox', { name: '服务地址' });
-    await user.clear(field);
-    await user.type(field, 'javascript:alert(1)');
-    await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
-    expect(within(dialog).getByText('服务地址格式不正确')).toBeInTheDocument();
-    expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect(screen.getByRole('dialog', { name: '服务地址' })).toBeInTheDocument();
-    expect(app.transport.requests).toEqual([]);
-    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+    for (const typed of ['javascript:alert(1)', 'http://bad host:8080']) {
+      await user.clear(field);
+      await user.type(field, typed);
+      await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
+      expect(within(dialog).getByText('服务地址格式不正确')).toBeInTheDocument();
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByRole('dialog', { name: '服务地址' })).toBeInTheDocument();
+      expect(app.transport.requests).toEqual([]);
+      expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+      expect(app.session().loggedIn).toBe(true);
+    }
     // a readable address then goes through, stored without its user information
     await user.clear(field);
     await user.type(field, 'https://u:secret@erp.other.cn/?a=1{Enter}');
