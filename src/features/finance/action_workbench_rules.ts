@@ -1,6 +1,6 @@
 import { readInt, readList, readNumber, readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
-import { asciiNumberText, readTyped } from '../../shared/ui/typed_number';
+import { asciiNumberText, readPastedAmount } from '../../shared/ui/typed_number';
 
 // What the expense, salary and invoice-sync workbenches decide, apart from their views: labels,
 // tones and offered actions per status, the texts of cards and toasts, and the pasted salary sheet.
@@ -254,8 +254,8 @@ export interface ImportParse {
 }
 
 const _separators = new Set([',', '，', ';', '；', '|']);
-// A unit after an amount (元, 万, 万元) and a currency sign before it.
-const _unit = /^[¥￥]?(.*?)(万元|万|元)?$/;
+// An amount in 万 (ten thousands), which the sheet may write as 万 or 万元.
+const _wan = /^(.*?)万元?$/;
 
 /**
  * The cells of a line that is not a spreadsheet copy: split at every separator; a cell that starts
@@ -300,17 +300,18 @@ function _closingQuote(line: string, from: number): number {
 }
 
 /**
- * A number cell by the one typed-number reader, after a currency sign and a unit (元, 万, 万元; 万
- * scales exactly, so 1.2万 is 12000). Null when it is no number, or when it is a split-off thousands
- * group ("000" of "12,000"): digits with a leading zero are no amount anyone writes.
+ * A number cell by the one pasted-amount reader (a currency sign and 元 dropped), 万 scaling
+ * exactly (1.2万 is 12000). Null when it is no number, or when it is a split-off thousands group
+ * ("000" of "12,000"): digits with a leading zero are no amount anyone writes.
  */
 function _cellNumber(cell: string): number | null {
-  const m = _unit.exec(cell.trim())!;
-  const text = asciiNumberText(m[1]).trim();
-  if (/^[+-]?0\d/.test(text)) return null;
-  const d = readTyped(text);
+  const text = asciiNumberText(cell).trim();
+  const wan = _wan.exec(text);
+  const amount = wan ? wan[1] : text;
+  if (/^[¥￥]?[+-]?0\d/.test(amount)) return null;
+  const d = readPastedAmount(amount);
   if (d === null) return null;
-  return (m[2]?.startsWith('万') ? d.movePoint(4) : d).toNumber();
+  return (wan ? d.movePoint(4) : d).toNumber();
 }
 
 const _isBlankCell = (cell: string) => cell.trim() === '' || cell.trim() === '-';

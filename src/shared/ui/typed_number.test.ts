@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asciiNumberText, readTyped, typedDecimalText, typedNumber } from './typed_number';
+import { asciiNumberText, readPastedAmount, readTyped, typedDecimalText, typedNumber } from './typed_number';
 
 describe('typed numbers', () => {
   // What the user typed or pasted → the value sent (null: refused, nothing sent).
@@ -49,5 +49,20 @@ describe('typed numbers', () => {
   it('turns full-width forms to ASCII and drops nothing', () => {
     expect(asciiNumberText('１２３．５')).toBe('123.5');
     expect(asciiNumberText('1,234.5元-x')).toBe('1,234.5元-x');
+  });
+});
+
+describe('pasted amounts', () => {
+  it.each<[string, string | null]>([
+    ['¥1,200.50元', '1200.5'],
+    ['￥１２０００', '12000'],
+    [' 88元 ', '88'],
+    ['-300', '-300'],
+    ['华东2号', null],
+    ['1,2', null],
+    ['12万', null],
+    ['元', null],
+  ])('%j reads %j', (cell, value) => {
+    expect(readPastedAmount(cell)?.toString() ?? null).toBe(value);
   });
 });

@@ -40,3 +40,11 @@ export function typedNumber(text: string): number | null {
   const n = d.toNumber();
   return Number.isFinite(n) ? n : null;
 }
+
+// A currency sign before a pasted amount and the unit 元 after it, as a statement or a sheet has them.
+const _pastedAmount = /^[¥￥]?(.*?)元?$/;
+
+/** A pasted amount cell ("¥1,200.50元", "１２０００"): sign and unit dropped, then read as typed. */
+export function readPastedAmount(cell: string): Decimal | null {
+  return readTyped(_pastedAmount.exec(asciiNumberText(cell).trim())![1]);
+}
