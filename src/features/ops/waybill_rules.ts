@@ -72,9 +72,9 @@ export function loadMoreLabel(shown: number, total: number, loadingMore: boolean
 export function cargoLine(row: FinMap): string {
   let line = readText(row.cargo_type) || '—';
   const price = numOf(row.unit_price);
-  if (price > 0) line += ` · 单价 ${price.toFixed(1)}`;
+  if (price > 0) line += ` · 单价 ${Fmt.fixed(price, 1)}`;
   const km = numOf(row.billing_distance_km);
-  if (km > 0) line += ` · ${km.toFixed(0)}km`;
+  if (km > 0) line += ` · ${Fmt.fixed(km, 0)}km`;
   return line;
 }
 
@@ -156,9 +156,9 @@ export function routeLines(wb: FinMap): RecordLine[] {
     { label: '卸货地', value: readText(wb.unload_address) },
     { label: '收货人', value: readText(wb.consignee) },
     { label: '货物', value: readText(wb.cargo_type) },
-    { label: '单价', value: `${numOf(wb.unit_price).toFixed(2)} 元/吨` },
+    { label: '单价', value: `${Fmt.fixed(numOf(wb.unit_price), 2)} 元/吨` },
     ...tons('预计吨位', wb.estimated_tons),
-    ...(km > 0 ? [{ label: '计费里程', value: `${km.toFixed(1)} km` }] : []),
+    ...(km > 0 ? [{ label: '计费里程', value: `${Fmt.fixed(km, 1)} km` }] : []),
     ...tons('装货净重', wb.load_net),
     ...tons('卸货净重', wb.unload_net),
   ];
