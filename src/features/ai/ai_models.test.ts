@@ -167,7 +167,6 @@ describe('draft batches', () => {
     expect(batch({ kind: 'voucher', total_amount: -0.001 }).description).toContain('¥0.00。');
   });
 
-
   const totals = {
     total_amount: 1234.5,
     total_income: 10,
