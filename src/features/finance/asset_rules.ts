@@ -217,6 +217,13 @@ export function methodChoices(methods: readonly FinMap[], current: string): read
   return [...offered, { value: current, label: methodLabel(current, []) }];
 }
 
+/** What refuses a category's typed months or rate ("1,2" is no number); null when both read or are blank. */
+export function categoryNumberProblem(draft: CategoryDraft): string | null {
+  if (!_blankOrNumber(draft.months)) return '使用月数要填数字';
+  if (!_blankOrNumber(draft.rate)) return '残值率要填数字';
+  return null;
+}
+
 /** The category map to save, keys in order; null without code or name. */
 export function categoryBody(draft: CategoryDraft): FinMap | null {
   const code = draft.code.trim();
