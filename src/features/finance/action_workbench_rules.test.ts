@@ -113,6 +113,8 @@ describe('_parseImport', () => {
       0,
     ],
     ['two cells of number and name', 'TA001,赵一', [{ emp_no: 'TA001', name: '赵一' }], 0],
+    ['two cells whose amount is no number', 'TA001\t1,2\nTA002\t12..5', [], 2],
+    ['a name with digits is a name', 'TA001,赵一2,100', [{ emp_no: 'TA001', name: '赵一2', gross: 100 }], 0],
     ['a line naming nobody is not sent', ',,12000\n,12000', [], 2],
     ['nothing usable', 'hello\n\n', [], 1],
   ])('%s', (_, text, rows, skipped) => {

@@ -315,6 +315,8 @@ function _cellNumber(cell: string): number | null {
 }
 
 const _isBlankCell = (cell: string) => cell.trim() === '' || cell.trim() === '-';
+// Text made of what figures are written with (digits, signs, separators, a currency sign, a unit).
+const _figureLike = /^[¥￥]?[\d.,+-]+(?:万元|万|元)?$/;
 
 /**
  * The pasted salary sheet as import rows, one per line that names someone (by number or name).
@@ -345,12 +347,11 @@ function _importRow(line: string): ImportRow | 'heading' | null {
   const emp_no = cells[0].trim();
   const second = cells[1].trim();
   if (emp_no === '工号' || second === '姓名') return 'heading';
-  if (cells.length === 2) {
-    const gross = _cellNumber(second);
-    if (gross !== null) return emp_no === '' ? null : { emp_no, name: '', gross };
-  } else if (_cellNumber(second) !== null) {
-    // A name that reads as an amount: the figures have moved one column to the left.
-    return null;
+  if (_figureLike.test(asciiNumberText(second))) {
+    // Two cells: the number and the gross pay. More: a name that is a figure means the figures
+    // have moved one column to the left.
+    const gross = cells.length === 2 ? _cellNumber(second) : null;
+    return gross === null || emp_no === '' ? null : { emp_no, name: '', gross };
   }
   if (emp_no === '' && second === '') return null;
   const row: ImportRow = { emp_no, name: second };
