@@ -1,9 +1,10 @@
+import { DIGITS_GROUPED } from '../../shared/ui/typed_number';
 import { titleForFileName } from './ai_chart_geometry';
 import type { AiTableData } from './ai_models';
 
 // Figures a spreadsheet reads as figures, left unmarked by the formula guard: a plain number (sign,
 // digits grouped by three or not, decimals), an amount with a currency sign, and a percentage.
-const _amount = String.raw`(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?`;
+const _amount = String.raw`${DIGITS_GROUPED}(?:\.\d+)?`;
 const PLAIN_FIGURES: readonly RegExp[] = [
   new RegExp(`^[+-]?${_amount}$`),
   new RegExp(`^[+-]?[¥￥$][+-]?${_amount}$`),

@@ -15,7 +15,10 @@ export function asciiNumberText(text: string): string {
 // An optional sign, then digits either plain or grouped by three with commas, an optional fraction
 // and an optional exponent. "12,000" and "1,234,567.5" are grouped; "1,2", "12,00" and "1234,567"
 // are not, and are no number.
-const _typed = /^[+-]?(?:(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Whole digits, plain or grouped by three with commas, as a pattern to build others from. */
+export const DIGITS_GROUPED = String.raw`(?:\d{1,3}(?:,\d{3})+|\d+)`;
+
+const _typed = new RegExp(String.raw`^[+-]?(?:${DIGITS_GROUPED}(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$`);
 
 /**
  * The plain decimal text of a typed number ("１２,０００.5" gives "12000.5"), null when the text
