@@ -84,3 +84,19 @@ describe('Fmt.count', () => {
     expect(Fmt.count(value)).toBe(expected);
   });
 });
+
+describe('Fmt.fixed', () => {
+  it.each<[unknown, number, number, string]>([
+    [9.95, 0, 0, '10'],
+    [-0.04, 1, 0, '0.0'],
+    [2.675, 2, 0, '2.68'],
+    // Worked out on the device: its binary noise does not decide the rounding.
+    [0.285 * 100, 0, 0, '29'],
+    [1.15 * 3, 1, 0, '3.5'],
+    [12345, 1, -4, '1.2'],
+    [-995000000, 1, -8, '-10.0'],
+    ['abc', 2, 0, '—'],
+  ])('fixed(%j, %i, shift %i) is %s', (value, digits, shift, text) => {
+    expect(Fmt.fixed(value, digits, { shift })).toBe(text);
+  });
+});

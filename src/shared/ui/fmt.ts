@@ -26,9 +26,11 @@ function _digits(digits: number | undefined): number {
   return Math.min(20, Math.max(0, digits));
 }
 
-// A number through its shortest text, so rounding works on the value as written.
+// A number through its text to 15 significant digits: a value as written (1.005) stays itself,
+// and the binary noise of one worked out on the device (0.285 × 100 is 28.499999999999996) goes,
+// so both round as their decimal value reads.
 function _decimalOf(n: number): Decimal {
-  return Decimal.of(n) ?? Decimal.zero;
+  return Decimal.of(Number(n.toPrecision(15))) ?? Decimal.zero;
 }
 
 /** Plain text with `digits` decimals and a sign only when the rounded value is not zero. */
