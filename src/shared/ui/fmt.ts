@@ -26,11 +26,16 @@ function _digits(digits: number | undefined): number {
   return Math.min(20, Math.max(0, digits));
 }
 
-// A number through its text to 15 significant digits: a value as written (1.005) stays itself,
-// and the binary noise of one worked out on the device (0.285 × 100 is 28.499999999999996) goes,
-// so both round as their decimal value reads.
+// An amount through its shortest text, so it rounds as the value as written (1.005 is 1.01) and
+// keeps every digit of a large one.
 function _decimalOf(n: number): Decimal {
-  return Decimal.of(Number(n.toPrecision(15))) ?? Decimal.zero;
+  return Decimal.of(n) ?? Decimal.zero;
+}
+
+// A rate or a share worked out on the device, read to 15 significant digits so its binary noise
+// (0.285 × 100 is 28.499999999999996) does not decide the rounding.
+function _tidyDecimalOf(n: number): Decimal {
+  return _decimalOf(Number(n.toPrecision(15)));
 }
 
 /** Plain text with `digits` decimals and a sign only when the rounded value is not zero. */
@@ -67,12 +72,13 @@ export const Fmt = {
 
   /**
    * Plain text with exactly `digits` decimals and no grouping, rounded as `money` rounds (9.95 with
-   * no decimals is "10"); `shift` moves the point first (-4 for 万). "—" when not a number.
+   * no decimals is "10"), a figure worked out on the device as its decimal value reads; `shift`
+   * moves the point first (-4 for 万). "—" when not a number.
    */
   fixed(value: unknown, digits: number, { shift = 0 }: { shift?: number } = {}): string {
     const n = Fmt._num(value);
     if (n === null) return _dash;
-    return _signed(_decimalOf(n).movePoint(shift), _digits(digits));
+    return _signed(_tidyDecimalOf(n).movePoint(shift), _digits(digits));
   },
 
   /** A large amount in 亿 or 万 with two decimals; smaller ones as `money`. */
