@@ -1,6 +1,6 @@
 import { Decimal } from '../../core/decimal';
 import { typedNumber } from '../../shared/ui/typed_number';
-import { type FinMap } from './finance_ui';
+import type { FinMap } from './finance_ui';
 
 // The fixed-asset master data and the card form, as rules: option values and labels, the defaults
 // a category carries into the card form, the category dialog's start values and result, and the
