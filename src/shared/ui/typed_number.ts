@@ -12,12 +12,12 @@ export function asciiNumberText(text: string): string {
   return text.replace(_wide, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)).replaceAll('\u2212', '-');
 }
 
-// An optional sign, then digits either plain or grouped by three with commas, an optional fraction
-// and an optional exponent. "12,000" and "1,234,567.5" are grouped; "1,2", "12,00" and "1234,567"
-// are not, and are no number.
 /** Whole digits, plain or grouped by three with commas, as a pattern to build others from. */
 export const DIGITS_GROUPED = String.raw`(?:\d{1,3}(?:,\d{3})+|\d+)`;
 
+// An optional sign, then digits either plain or grouped by three with commas, an optional fraction
+// and an optional exponent. "12,000" and "1,234,567.5" are grouped; "1,2", "12,00" and "1234,567"
+// are not, and are no number.
 const _typed = new RegExp(String.raw`^[+-]?(?:${DIGITS_GROUPED}(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$`);
 
 /**
