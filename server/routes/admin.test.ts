@@ -78,6 +78,23 @@ describe('accounts', () => {
         )
       ).message,
     ).toBe('密码至少 4 位');
+    for (const [password, message] of [
+      ['    ', '初始密码不能为空'],
+      ['\u3000\u3000\u3000\u3000', '初始密码不能为空'],
+      ['  ab  ', '密码至少 4 位'],
+    ]) {
+      const refused = await failure(
+        api.post('/api/app/admin/users', { data: { ...body, username: 'x-new', password } }),
+      );
+      expect([refused.statusCode, refused.message]).toEqual([400, message]);
+    }
+    expect(
+      (
+        await failure(
+          api.post(`/api/app/admin/users/${String(created.id)}/password`, { data: { password: '    ' } }),
+        )
+      ).message,
+    ).toBe('新密码不能为空');
 
     await api.put(`/api/app/admin/users/${String(created.id)}`, { department: '财务部' });
     await api.put(`/api/app/admin/users/${String(created.id)}`, { status: 'disabled' });

@@ -89,9 +89,12 @@ function knownRole(role: string): string {
   return role;
 }
 
-function passwordOf(body: Record<string, unknown>): string {
+// Judged on the trimmed text, as the account form judges it: four spaces are no password.
+function passwordOf(body: Record<string, unknown>, blankText: string): string {
   const password = typeof body.password === 'string' ? body.password : '';
-  if (Array.from(password).length < MIN_PASSWORD) throw new HttpError(400, `密码至少 ${MIN_PASSWORD} 位`);
+  const kept = password.trim();
+  if (kept === '') throw new HttpError(400, blankText);
+  if (Array.from(kept).length < MIN_PASSWORD) throw new HttpError(400, `密码至少 ${MIN_PASSWORD} 位`);
   return password;
 }
 
@@ -152,7 +155,7 @@ export function registerAdminRoutes(app: FastifyInstance, demo: DemoState): void
     if (users.some((u) => u.username === username) || demo.accounts.find(username)) {
       throw new HttpError(409, `登录账号「${username}」已被使用`);
     }
-    const password = passwordOf(body);
+    const password = passwordOf(body, '初始密码不能为空');
     const user: StoredUser = {
       id: Math.max(0, ...users.map((u) => u.id)) + 1,
       username,
@@ -195,7 +198,7 @@ export function registerAdminRoutes(app: FastifyInstance, demo: DemoState): void
   app.post('/api/app/admin/users/:id/password', async (request) => {
     requireAdmin(request, demo, '只有管理员可以重置密码');
     const user = userById(request);
-    const password = passwordOf(bodyOf(request));
+    const password = passwordOf(bodyOf(request), '新密码不能为空');
     user.passwordHash = digest(password);
     // An account that signs in here takes the new password, and its sessions end.
     if (demo.accounts.find(user.username)) demo.setPassword(user.username, password);

@@ -180,6 +180,15 @@ describe('package and page addresses', () => {
     ],
     ['no address', base, null, null],
     ['a blank address', base, '  ', null],
+    ['an upper-case https scheme', base, 'HTTPS://cdn.example/a.apk', 'https://cdn.example/a.apk'],
+    ['a mixed-case scheme', base, 'Https://cdn.example/a.apk', 'https://cdn.example/a.apk'],
+    ['an upper-case http scheme to a public host', base, 'HTTP://cdn.example/a.apk', null],
+    [
+      'an upper-case http scheme to the loopback',
+      base,
+      'HTTP://127.0.0.1:5002/a.apk',
+      'http://127.0.0.1:5002/a.apk',
+    ],
   ])('package: %s', (_label, baseUrl, downloadUrl, expected) => {
     expect(packageUrlOf(baseUrl, downloadUrl)).toBe(expected);
   });
@@ -190,6 +199,7 @@ describe('package and page addresses', () => {
     ['absolute', 'https://cdn.example/apps', 'https://cdn.example/apps'],
     ['relative', '/apps/page', 'https://erp.example/apps/page'],
     ['relative, naming another host', '//other.host/page', 'https://erp.example//other.host/page'],
+    ['absolute in upper case', 'HTTPS://cdn.example/apps', 'HTTPS://cdn.example/apps'],
   ])('page: %s', (_label, pageUrl, expected) => {
     expect(pageUrlOf('https://erp.example', pageUrl)).toBe(expected);
   });
@@ -199,8 +209,16 @@ describe('package and page addresses', () => {
     ['', 'tarv--42.apk'],
     ['../../x', 'tarv-.._.._x-42.apk'],
     ['2.0 beta/测试', 'tarv-2.0_beta___-42.apk'],
+    ['v'.repeat(300), `tarv-${'v'.repeat(64)}-42.apk`],
+    ['测'.repeat(300), `tarv-${'_'.repeat(64)}-42.apk`],
   ])('file name of %j', (version, expected) => {
     expect(packageFileName(version, 42)).toBe(expected);
+  });
+
+  it('keeps a file name far below 255 bytes, with its time and extension, whatever the version', () => {
+    const name = packageFileName('1.2.3-'.repeat(100), 1_767_225_600_000);
+    expect(new TextEncoder().encode(name).length).toBeLessThan(255);
+    expect(name).toMatch(/^tarv-1\.2\.3-.*-1767225600000\.apk$/);
   });
 });
 

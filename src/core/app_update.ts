@@ -135,6 +135,9 @@ function sameOriginUrl(baseUrl: string, raw: string): string | null {
   return url.origin === base.origin && url.username === '' && url.password === '' ? text : null;
 }
 
+/** An address that begins with "http", in any case (a scheme is case-blind: "HTTPS://" is https). */
+const _absolute = (raw: string) => /^http/i.test(raw);
+
 /**
  * Where the package is fetched from, or null when the server names none usable: an absolute
  * address only over https, or plain http to the hosts where the server address may use it; a
@@ -143,7 +146,7 @@ function sameOriginUrl(baseUrl: string, raw: string): string | null {
 export function packageUrlOf(baseUrl: string, downloadUrl: string | null): string | null {
   const raw = (downloadUrl ?? '').trim();
   if (raw === '') return null;
-  if (!raw.startsWith('http')) return sameOriginUrl(baseUrl, raw);
+  if (!_absolute(raw)) return sameOriginUrl(baseUrl, raw);
   let url: URL;
   try {
     url = new URL(raw);
@@ -163,7 +166,7 @@ export function packageUrlOf(baseUrl: string, downloadUrl: string | null): strin
 export function pageUrlOf(baseUrl: string, pageUrl: string | null): string | null {
   const raw = (pageUrl ?? '').trim();
   if (raw === '') return sameOriginUrl(baseUrl, '/freight/apps');
-  if (!raw.startsWith('http')) return sameOriginUrl(baseUrl, raw);
+  if (!_absolute(raw)) return sameOriginUrl(baseUrl, raw);
   try {
     const url = new URL(raw);
     return url.protocol === 'https:' || url.protocol === 'http:' ? raw : null;
@@ -172,9 +175,17 @@ export function pageUrlOf(baseUrl: string, pageUrl: string | null): string | nul
   }
 }
 
-/** "tarv-<version>-<ms>.apk", the version kept to letters, digits, ".", "_" and "-" so it names one file. */
+// The most of a version name a package's file name holds, so the name stays far below the 255
+// bytes a file name may have, whatever the server calls the version.
+const _maxVersionChars = 64;
+
+/**
+ * "tarv-<version>-<ms>.apk", the version kept to letters, digits, ".", "_" and "-" so it names one
+ * file, and cut to 64 characters; the time and the extension always stay.
+ */
 export function packageFileName(versionName: string, nowMs: number): string {
-  return `tarv-${versionName.replace(/[^A-Za-z0-9._-]/g, '_')}-${nowMs}.apk`;
+  const version = versionName.replace(/[^A-Za-z0-9._-]/g, '_').slice(0, _maxVersionChars);
+  return `tarv-${version}-${nowMs}.apk`;
 }
 
 /** Opens the update centre; completes when it is closed. Does nothing until the centre is wired. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDefaults } from '../defaults';
 import { BaseUrlError, normalizeBaseUrl, normalizeTypedBaseUrl, readTypedBaseUrl } from './base_url';
 
@@ -51,7 +51,12 @@ describe('the address rule: what a typed address becomes, and what is stored', (
     ['data:text/html,hi', null],
     ['https://', null],
     ['http://bad host.cn', null],
+    ['http://bad host:8080', null],
+    ['bad host:8080', null],
+    ['https://bad%20host:8080', null],
+    ['https://erp<x>.cn', null],
     ['https://erp.firm.cn:99999', null],
+    ['https://erp.firm.cn:80a', null],
     // kept: only scheme, host, port and path survive
     ['https://user:pw@erp.firm.cn/base/', 'https://erp.firm.cn/base'],
     ['http://user:pw@192.168.1.20:8000', 'http://192.168.1.20:8000'],
@@ -61,6 +66,9 @@ describe('the address rule: what a typed address becomes, and what is stored', (
     ['  erp.firm.cn:8443/erp/  ', 'https://erp.firm.cn:8443/erp'],
     ['http://erp.firm.cn?next=/x', 'https://erp.firm.cn'],
     ['http://127.0.0.1:5002', 'http://127.0.0.1:5002'],
+    ['https://例子.中国/erp', 'https://xn--fsqu00a.xn--fiqs8s/erp'],
+    ['https://[::1]:8443', 'https://[::1]:8443'],
+    ['https://erp_test.firm.cn', 'https://erp_test.firm.cn'],
     [`https://u:p@${AppDefaults.ownHosts[0]}/?q#f`, D],
     // only a blank field means the default server
     ['   ', D],
@@ -83,4 +91,37 @@ describe('the address rule: what a typed address becomes, and what is stored', (
   ])('a stored %s reads as %s', (stored, read) => {
     expect(normalizeBaseUrl(stored)).toBe(read);
   });
+});
+
+describe('a host that no host name may hold', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The WebView's parser takes "bad host" for a host and writes it "bad%20host"; the rule is judged
+  // on what was typed, so it refuses the address all the same.
+  it.each(['http://bad host:8080', 'bad host', 'https://erp.firm .cn/base'])(
+    '%s is refused under a lenient parser',
+    (typed) => {
+      vi.stubGlobal(
+        'URL',
+        class {
+          readonly protocol: string;
+          readonly hostname: string;
+          readonly host: string;
+          readonly pathname: string;
+          constructor(url: string) {
+            const m = /^([a-z]+:)\/\/([^/:]*)(:\d+)?(\/.*)?$/i.exec(url);
+            if (!m) throw new TypeError('Invalid URL');
+            this.protocol = m[1].toLowerCase();
+            this.hostname = m[2].toLowerCase().replaceAll(' ', '%20');
+            this.host = this.hostname + (m[3] ?? '');
+            this.pathname = m[4] ?? '/';
+          }
+        },
+      );
+      expect(new URL('http://bad host:8080').host).toBe('bad%20host:8080');
+      expect(readTypedBaseUrl(typed)).toBeNull();
+      expect(normalizeBaseUrl('https://bad%20host:8080')).toBe(D);
+      expect(readTypedBaseUrl('https://erp.firm.cn:8443/x')).toBe('https://erp.firm.cn:8443/x');
+    },
+  );
 });

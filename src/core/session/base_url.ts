@@ -33,6 +33,10 @@ export class BaseUrlError extends Error {
   }
 }
 
+// A host name as it leaves the parser: ASCII labels (an international name in its xn-- form), or an
+// IPv6 literal in brackets. A parser that lets through what no host may hold ("bad%20host") fails it.
+const PARSED_HOST = /^(?:[a-z0-9_-]+(?:\.[a-z0-9_-]+)*\.?|\[[0-9a-f:.]+\])$/i;
+
 function webUrlOf(text: string): URL | null {
   let uri: URL;
   try {
@@ -41,7 +45,24 @@ function webUrlOf(text: string): URL | null {
     return null;
   }
   if (uri.protocol !== 'https:' && uri.protocol !== 'http:') return null;
-  return uri.hostname === '' ? null : uri;
+  return PARSED_HOST.test(uri.hostname) ? uri : null;
+}
+
+// The host and port as typed, after "scheme://" and any user information: letters of any script,
+// digits, "-" and "_" in dot-separated labels, or an IPv6 literal; then an optional port.
+const TYPED_HOST = /^(?:[\p{L}\p{N}_-]+(?:\.[\p{L}\p{N}_-]+)*\.?|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/iu;
+
+/**
+ * Whether the host of a typed address is one a host name may be, judged on the text itself, so a
+ * space or another character no host holds is refused whatever the WebView's URL parser makes of it.
+ */
+function typedHostOk(text: string): boolean {
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(text);
+  if (!m) return true;
+  const authority = m[1];
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const parts = TYPED_HOST.exec(host);
+  return parts !== null && (parts[1] === undefined || Number(parts[1]) <= 65535);
 }
 
 /**
@@ -67,7 +88,7 @@ export function readTypedBaseUrl(typed: string): string | null {
   let text = typed.trim();
   if (text === '') return AppDefaults.baseUrl;
   if (!text.includes('://')) text = `https://${text}`;
-  return webUrlOf(text) ? normalizeBaseUrl(text) : null;
+  return typedHostOk(text) && webUrlOf(text) ? normalizeBaseUrl(text) : null;
 }
 
 /** As `readTypedBaseUrl`, failing with `BaseUrlError` for an address it cannot read. */

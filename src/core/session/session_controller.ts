@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { ApiException } from '../net/api_exception';
 import type { ApiClient } from '../net/api_client';
+import { errorText } from '../net/error_text';
 import { isJsonMap, readText } from '../net/json';
 import { apiClientProvider, sessionProvider, sessionStoreProvider } from '../providers';
 import { BAD_BASE_URL_TEXT, normalizeTypedBaseUrl, readTypedBaseUrl } from './base_url';
@@ -168,7 +169,11 @@ export class SessionController {
     }
   }
 
-  refreshContext(opts: { preferOrg?: number | null } = {}): Promise<void> {
+  /**
+   * Reads the organisations and ledgers again. It never fails outward (the context stays as it
+   * was); it resolves to the failure's text when the read did not get through, else null.
+   */
+  refreshContext(opts: { preferOrg?: number | null } = {}): Promise<string | null> {
     return this._refreshContext(opts.preferOrg ?? null, false, this._generation);
   }
 
@@ -176,7 +181,7 @@ export class SessionController {
     preferOrg: number | null,
     loginSequence: boolean,
     gen: number,
-  ): Promise<void> {
+  ): Promise<string | null> {
     try {
       const api = this._api;
       const store = this._store;
@@ -188,13 +193,13 @@ export class SessionController {
         () => null,
       );
       const snap = AppContextSnapshot.fromJson(await contextRead);
-      if (gen !== this._generation) return;
+      if (gen !== this._generation) return null;
       const orgId = preferOrg ?? store.orgId ?? snap.currentOrgId ?? snap.orgs[0]?.id ?? this.state.orgId;
       const ledgerId = ledgerOfOrg(snap, orgId, [store.ledgerId, snap.currentLedgerId]);
       let isAdmin = this.state.isAdmin;
       const perms = await permsRead;
       if (isJsonMap(perms) && isJsonMap(perms.data)) isAdmin = perms.data.is_admin === true;
-      if (gen !== this._generation) return;
+      if (gen !== this._generation) return null;
       this.state = new SessionState({
         ...fieldsOf(this.state),
         orgs: snap.orgs,
@@ -204,9 +209,11 @@ export class SessionController {
         ledgerId,
         contextPending: false,
       });
-    } catch {
+      return null;
+    } catch (e) {
       // the context read never fails outward; the reads waiting for it go out with what there is
       if (this.state.contextPending) this.state = this.state.copyWith({ contextPending: false });
+      return errorText(e);
     }
   }
 

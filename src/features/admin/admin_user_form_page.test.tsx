@@ -54,6 +54,10 @@ describe('AdminUserFormPage', () => {
     await user.click(screen.getByRole('button', { name: '保存' }));
     expect(screen.getByText('账号至少 3 位')).toBeInTheDocument();
     expect(screen.getByText('密码至少 4 位')).toBeInTheDocument();
+    await user.clear(field('初始密码 *'));
+    await user.type(field('初始密码 *'), '    ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByText('初始密码不能为空')).toBeInTheDocument();
     expect(transport.requests).toHaveLength(0);
   });
 

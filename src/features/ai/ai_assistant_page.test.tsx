@@ -272,6 +272,19 @@ describe('the assistant screen over the demo server', () => {
     ]);
   });
 
+  it('keeps what arrived of an answer cut off mid-stream and says it was interrupted', async () => {
+    const r = await openAssistant();
+    await post('/__test/ai/stream', { mode: 'abort' });
+    await ask(r, '本月运单汇总');
+    expect(
+      await screen.findByText('回答中断：与服务器的连接在回答途中断开，请重试', {}, { timeout: 8000 }),
+    ).toBeInTheDocument();
+    // The answer stays, with its foot bar, rather than giving way to an error message.
+    await answered(1);
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+    expect(screen.queryByText(/无法连接服务器/)).toBeNull();
+  });
+
   it('turns 发送 into 停止生成 at the tap; stopped before it leaves, the question stays in the field', async () => {
     const r = await openAssistant();
     const field = screen.getByRole('textbox', { name: '问题' });

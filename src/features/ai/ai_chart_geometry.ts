@@ -1,3 +1,4 @@
+import { Fmt } from '../../shared/ui/fmt';
 import type { AiChartSeries, AiChartSpec } from './ai_models';
 
 // The charts' geometry is fixed to the pixel, so it is worked out here and painted on a canvas of
@@ -14,11 +15,9 @@ export const CHART_PALETTE: readonly string[] = Object.freeze([
 
 export const paletteAt = (i: number) => CHART_PALETTE[i % CHART_PALETTE.length];
 
-/** Fixed-point text rounding half away from zero, as the charts write numbers. */
-function fixed(x: number, digits: number): string {
-  const f = 10 ** digits;
-  const r = (Math.sign(x) * Math.round(Math.abs(x) * f + 1e-9)) / f;
-  return (Object.is(r, -0) ? 0 : r).toFixed(digits);
+/** Fixed-point text as the charts write numbers, rounded as every amount is (9.95 reads "10"). */
+function fixed(x: number, digits: number, shift = 0): string {
+  return Fmt.fixed(x, digits, { shift });
 }
 
 const dropZero = (s: string) => (s.endsWith('.0') ? s.slice(0, -2) : s);
@@ -26,8 +25,8 @@ const dropZero = (s: string) => (s.endsWith('.0') ? s.slice(0, -2) : s);
 /** The charts' own short number text. */
 export function chartShort(x: number): string {
   const a = Math.abs(x);
-  if (a >= 100_000_000) return `${dropZero(fixed(x / 100_000_000, 1))}亿`;
-  if (a >= 10_000) return `${dropZero(fixed(x / 10_000, 1))}万`;
+  if (a >= 100_000_000) return `${dropZero(fixed(x, 1, -8))}亿`;
+  if (a >= 10_000) return `${dropZero(fixed(x, 1, -4))}万`;
   if (a >= 10) return fixed(x, 0);
   if (a >= 1) return dropZero(fixed(x, 1));
   return fixed(x, 2);

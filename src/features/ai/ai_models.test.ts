@@ -162,6 +162,11 @@ function batch(json: Record<string, unknown>): AiDraftBatch {
 }
 
 describe('draft batches', () => {
+  it('writes a total of 1.005 as ¥1.01 and a total of -0.001 as ¥0.00, as every amount rounds', () => {
+    expect(batch({ kind: 'voucher', total_amount: 1.005 }).description).toContain('¥1.01');
+    expect(batch({ kind: 'voucher', total_amount: -0.001 }).description).toContain('¥0.00。');
+  });
+
   const totals = {
     total_amount: 1234.5,
     total_income: 10,

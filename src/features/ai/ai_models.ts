@@ -1,6 +1,8 @@
 // The assistant's records and the lenient readers they are built with. No reader throws: a missing
 // or mistyped member becomes an empty text, 0, false, an empty list or an empty map.
 
+import { Fmt } from '../../shared/ui/fmt';
+
 type Json = Record<string, unknown>;
 
 // The white space the assistant trims: String.prototype.trim's set plus U+0085 (NEL).
@@ -116,9 +118,9 @@ export function plainDecimal(n: number): string {
   return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
 }
 
-/** Rounded to exactly two decimals, no separators. */
+/** Rounded to exactly two decimals as every amount is (1.005 gives "1.01"), no separators. */
 export function twoDecimals(n: number): string {
-  return n.toFixed(2);
+  return Fmt.fixed(n, 2);
 }
 
 const _str = aiText;

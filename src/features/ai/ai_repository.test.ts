@@ -233,17 +233,30 @@ describe.each([
     ]);
   });
 
-  it('ends with the transport text when the connection is cut, after the events before it', async () => {
+  it('says the answer was cut off when the connection breaks after it began, after the events before it', async () => {
     const repo = new HttpAiRepository(await makeClient());
     await streamMode({ mode: 'abort' });
     const seen: AiSseEvent[] = [];
     const e = (await failure(
       collect(repo.converse('你好', null, new AbortController().signal), seen),
     )) as ApiException;
-    // The browser reads a cut body as a lost connection, the device as a failed read.
+    // The browser reads a cut body as a lost connection, the device as a failed read: both say the
+    // same, and neither that no connection was made.
     expect(e).toBeInstanceOf(ApiException);
-    expect(e.message).toMatch(/^(网络异常：.+|无法连接服务器，请检查网络)$/);
+    expect(e.message).toBe('回答中断：与服务器的连接在回答途中断开，请重试');
     expect(seen.map((s) => s.event)).toEqual(['meta', 'delta']);
+  });
+
+  it('says that no connection was made only when none was', async () => {
+    const client = new ApiClient(
+      new FetchTransport('http://127.0.0.1:1', { sendMs: 2000, receiveMs: 2000 }),
+      new BrowserCookieStore(),
+      'http://127.0.0.1:1',
+    );
+    const e = (await failure(
+      collect(new HttpAiRepository(client).converse('你好', null, new AbortController().signal)),
+    )) as ApiException;
+    expect([e.message, e.statusCode]).toEqual(['无法连接服务器，请检查网络', null]);
   });
 });
 

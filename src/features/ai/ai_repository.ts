@@ -129,6 +129,9 @@ function segment(id: string): string {
   return pathSegment(id, '会话编号');
 }
 
+/** An answer whose stream broke off after it began. */
+const ANSWER_CUT_TEXT = '回答中断：与服务器的连接在回答途中断开，请重试';
+
 function bytesText(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
 }
@@ -188,7 +191,7 @@ export class HttpAiRepository implements AiRepository {
       try {
         yield* parseSseEvents(res.stream, { idleMs });
       } catch (e) {
-        throw HttpAiRepository._failure(e);
+        throw HttpAiRepository._readFailure(e);
       }
       return;
     }
@@ -201,6 +204,17 @@ export class HttpAiRepository implements AiRepository {
       }
     }
     throw new ApiException(HttpAiRepository._envelopeMessage(body) ?? `请求失败（HTTP ${status}）`, status);
+  }
+
+  /**
+   * A failure while the answer's body is read. The connection was made, so a lost connection or a
+   * failed read cut the answer short: it says so, rather than that no connection could be made.
+   */
+  private static _readFailure(e: unknown): unknown {
+    if (e instanceof TransportError && (e.kind === 'connection' || e.kind === 'other')) {
+      return new ApiException(ANSWER_CUT_TEXT);
+    }
+    return HttpAiRepository._failure(e);
   }
 
   private static _failure(e: unknown): unknown {

@@ -66,6 +66,9 @@ describe('readers', () => {
     ['Infinity', null],
     ['NaN', null],
     [' 1', null],
+    ['０．７', 0.7],
+    ['1,000', 1000],
+    ['1,2', null],
   ])('strictDecimal(%j)', (t, want) => expect(strictDecimal(t)).toBe(want));
 
   it.each([
@@ -77,6 +80,9 @@ describe('readers', () => {
     ['1e3', null],
     ['12abc', null],
     ['99999999999999999999', null],
+    ['６０', 60],
+    ['1,200', 1200],
+    ['1,2', null],
   ])('strictInt(%j)', (t, want) => expect(strictInt(t)).toBe(want));
 });
 

@@ -1,4 +1,5 @@
 import { isJsonMap } from '../../core/net/json';
+import { typedDecimalText, typedNumber } from '../../shared/ui/typed_number';
 import type { AiPrompt, AiSettingsTestResult } from './ai_admin_repo';
 import { aiText } from './ai_models';
 
@@ -35,20 +36,21 @@ export function sourceLabel(sources: Readonly<Record<string, unknown>>, key: str
   return s === 'env' ? '环境变量' : s === 'ui' ? '界面配置' : '默认值';
 }
 
-const _decimal = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const _whole = /^[+-]?\d+$/;
 
-/** A decimal written out in full; empty, partly numeric or non-finite text gives null. */
+/**
+ * A decimal as the one typed-number reader reads it (grouped thousands and full-width digits
+ * included), the caller having trimmed it; empty, partly numeric or non-finite text gives null.
+ */
 export function strictDecimal(text: string): number | null {
-  if (!_decimal.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return text === text.trim() ? typedNumber(text) : null;
 }
 
 /** A whole number without point or exponent ("60.0" is refused); beyond the safe range gives null. */
 export function strictInt(text: string): number | null {
-  if (!_whole.test(text)) return null;
-  const n = Number(text);
+  const plain = text === text.trim() ? typedDecimalText(text) : null;
+  if (plain === null || !_whole.test(plain)) return null;
+  const n = Number(plain);
   return Number.isSafeInteger(n) ? n + 0 : null;
 }
 

@@ -25,18 +25,21 @@ async function signIn(address: string) {
 }
 
 describe('the server address on the login screen', () => {
-  it.each(['ht!tp:// bad host', 'javascript:alert(1)', 'ftp://erp.firm.cn'])(
-    '"%s" is refused with a field error and nothing is sent',
-    async (address) => {
-      const app = renderLogin();
-      const field = await signIn(address);
-      const box = field.closest('.MuiFormControl-root') as HTMLElement;
-      expect(within(box).getByText('服务地址格式不正确')).toBeInTheDocument();
-      expect(field).toHaveAttribute('aria-invalid', 'true');
-      expect(app.transport.requests).toEqual([]);
-      expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
-    },
-  );
+  it.each([
+    'ht!tp:// bad host',
+    'javascript:alert(1)',
+    'ftp://erp.firm.cn',
+    'http://bad host:8080',
+    'bad host',
+  ])('"%s" is refused with a field error and nothing is sent', async (address) => {
+    const app = renderLogin();
+    const field = await signIn(address);
+    const box = field.closest('.MuiFormControl-root') as HTMLElement;
+    expect(within(box).getByText('服务地址格式不正确')).toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(app.transport.requests).toEqual([]);
+    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+  });
 
   it('a blank field asks for the address instead of signing in anywhere', async () => {
     const app = renderLogin();

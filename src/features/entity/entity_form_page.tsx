@@ -38,7 +38,6 @@ import {
   dateTextOf,
   initialTextOf,
   inputKindOf,
-  numberInputText,
   pickerStartOf,
   recordIdOf,
   switchOnOf,
@@ -46,6 +45,7 @@ import {
   withoutError,
 } from './entity_form_rules';
 import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
+import { asciiNumberText } from '../../shared/ui/typed_number';
 import { AppFontSize } from '../../app/theme/tokens';
 
 export interface EntityFormPageProps {
@@ -366,7 +366,7 @@ function FieldInput({
       helperText={error ?? undefined}
       onChange={(e) => {
         if (readOnly) return;
-        onText(isNumber ? numberInputText(e.target.value) : e.target.value);
+        onText(isNumber ? asciiNumberText(e.target.value) : e.target.value);
       }}
       onClick={isDate ? onPickDate : undefined}
       onKeyDown={isDate ? openOnKey(onPickDate) : undefined}

@@ -6,7 +6,6 @@ import {
   dateTextOf,
   initialTextOf,
   inputKindOf,
-  numberInputText,
   numberValueOf,
   pickerStartOf,
   recordIdOf,
@@ -14,6 +13,7 @@ import {
   validateField,
   withoutError,
 } from './entity_form_rules';
+import { asciiNumberText } from '../../shared/ui/typed_number';
 
 const f = (json: Record<string, unknown>) => FieldMeta.fromJson({ label: '字段', ...json });
 
@@ -75,12 +75,13 @@ describe('validation and typing', () => {
     ['1e5', '1e5', null, 100000],
     ['１２３．５', '123.5', null, 123.5],
     ['－３', '-3', null, -3],
-    ['１，２３４', '1,234', '单价必须是数字', null],
+    ['１，２３４', '1,234', null, 1234],
+    ['1,2', '1,2', '单价必须是数字', null],
     ['1,234.5元-x', '1,234.5元-x', '单价必须是数字', null],
     ['12.5元', '12.5元', '单价必须是数字', null],
     ['1 2', '1 2', '单价必须是数字', null],
   ])('a number input typed %j keeps %j', (typed, kept, message, value) => {
-    const text = numberInputText(typed);
+    const text = asciiNumberText(typed);
     expect(text).toBe(kept);
     expect(validateField(f({ key: 'n', label: '单价', type: 'number' }), text)).toBe(message);
     if (message === null) expect(numberValueOf(text.trim())).toBe(value);

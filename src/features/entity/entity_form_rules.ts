@@ -1,8 +1,9 @@
 // The record form's rules: which input a field gets, its starting text, its check, and the body a
 // save sends. Kept apart from the screen so each rule can be tested on its own.
 import dayjs, { type Dayjs } from 'dayjs';
-import { readNumber, readText } from '../../core/net/json';
+import { readText } from '../../core/net/json';
 import { enumOptions } from '../../shared/ui/labels';
+import { readTyped, typedDecimalText, typedNumber } from '../../shared/ui/typed_number';
 import type { EntityMeta, EntityRow, FieldMeta } from './entity_repo';
 
 export type FieldInputKind = 'switch' | 'choice' | 'text';
@@ -43,34 +44,26 @@ export function recordIdOf(record: EntityRow | null, meta: EntityMeta): string |
 export function validateField(f: FieldMeta, text: string): string | null {
   const t = text.trim();
   if (f.required && t === '') return `${f.label}不能为空`;
-  if (f.type === 'number' && t !== '' && readNumber(t) === null) return `${f.label}必须是数字`;
+  if (f.type === 'number' && t !== '' && readTyped(t) === null) return `${f.label}必须是数字`;
   return null;
-}
-
-const _fullWidth = /[\uFF10-\uFF19\uFF0C\uFF0D\uFF0E]/g;
-
-/**
- * What a number input keeps of typed or pasted text: all of it, with full-width digits, comma,
- * point and minus (a Chinese keyboard's) turned into their ASCII forms. Nothing is dropped, so
- * text that is no number stays visible and the check on save refuses it.
- */
-export function numberInputText(text: string): string {
-  return text.replace(_fullWidth, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
 }
 
 const INTEGER = /^[+-]?\d+$/;
 
 /**
- * The JSON value of a number input: an integer when it reads as one, else a decimal; an integer
- * beyond the exact range of a JavaScript number is sent as its text so no digit is lost.
+ * The JSON value of a number input, read by the one typed-number reader (so "12,000" is 12000): an
+ * integer when it reads as one, else a decimal; an integer beyond the exact range of a JavaScript
+ * number is sent as its text so no digit is lost.
  */
 export function numberValueOf(text: string): number | string | null {
-  if (INTEGER.test(text)) {
-    const n = Number(text);
+  const plain = typedDecimalText(text);
+  if (plain === null) return null;
+  if (INTEGER.test(plain)) {
+    const n = Number(plain);
     if (Number.isSafeInteger(n)) return n;
-    return text.replace(/^\+/, '').replace(/^(-?)0+(?=\d)/, '$1');
+    return plain.replace(/^\+/, '').replace(/^(-?)0+(?=\d)/, '$1');
   }
-  return readNumber(text);
+  return typedNumber(plain);
 }
 
 export type BodyResult = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };

@@ -27,7 +27,8 @@ import { AppSearchField } from '../../shared/ui/app_search_field';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { toast } from '../../shared/ui/toast';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { numberInputText, withoutError } from './entity_form_rules';
+import { asciiNumberText } from '../../shared/ui/typed_number';
+import { withoutError } from './entity_form_rules';
 import { entityRepoProvider } from './entity_repo';
 import { useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import {
@@ -137,7 +138,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
       inputRef={(el) => {
         inputs.current[key] = el;
       }}
-      onChange={(v) => setText(key, opts.number ? numberInputText(v) : v)}
+      onChange={(v) => setText(key, opts.number ? asciiNumberText(v) : v)}
     />
   );
 

@@ -10,7 +10,7 @@ import {
   validateWaybill,
   waybillNumberOf,
 } from './publish_waybill_rules';
-import { numberInputText } from './entity_form_rules';
+import { asciiNumberText } from '../../shared/ui/typed_number';
 
 const noPicks = { consignorId: null, customerId: null, driverId: null };
 
@@ -23,14 +23,15 @@ describe('number inputs', () => {
     ['12.5元', null],
     ['-3', null],
     ['－３', null],
-    ['1,234', null],
+    ['1,234', 1234],
+    ['1,2', null],
     ['1.2.3', null],
   ])('typed %j: %j', (typed, value) => {
     const texts = {
       ...EMPTY_WAYBILL_TEXTS,
       loadAddress: '甲',
       unloadAddress: '乙',
-      unitPrice: numberInputText(typed),
+      unitPrice: asciiNumberText(typed),
     };
     expect(validateWaybill(texts).unitPrice).toBe(value === null ? '单价（元/吨）不是有效的数字' : undefined);
     if (value !== null) expect(buildWaybillBody(texts, noPicks).unit_price).toBe(value);

@@ -1,5 +1,6 @@
 import { dataOf, readNumber, readText } from '../../core/net/json';
 import { sheetBodyHeight } from '../../shared/ui/keyboard_inset';
+import { typedDecimalText, typedNumber } from '../../shared/ui/typed_number';
 import type { EntityRow } from './entity_repo';
 
 /** The seven text inputs of the waybill form. */
@@ -54,9 +55,10 @@ const INTEGER = /^\d+$/;
 export function waybillNumberOf(text: string): number | null | undefined {
   const t = text.trim();
   if (t === '') return null;
-  const n = readNumber(t);
-  if (n === null || n < 0) return undefined;
-  if (INTEGER.test(t) && !Number.isSafeInteger(n)) return undefined;
+  const plain = typedDecimalText(t);
+  const n = plain === null ? null : typedNumber(plain);
+  if (plain === null || n === null || n < 0) return undefined;
+  if (INTEGER.test(plain) && !Number.isSafeInteger(n)) return undefined;
   return n;
 }
 

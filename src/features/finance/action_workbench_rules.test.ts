@@ -8,6 +8,7 @@ import {
   claimOffer,
   claimQuestion,
   claimToast,
+  emptyImportText,
   generateToast,
   importToast,
   runOffer,
@@ -20,39 +21,56 @@ import {
 } from './action_workbench_rules';
 
 describe('_parseImport', () => {
-  it.each([
+  // What was pasted → the rows sent and the count of lines left out as not reading as the columns.
+  it.each<[string, string, ReturnType<typeof _parseImport>['rows'], number]>([
     [
       'the hint line',
       'TA001,赵一,12000,2000,500',
       [{ emp_no: 'TA001', name: '赵一', gross: 12000, bonus: 2000, allowance: 500 }],
+      0,
     ],
-    ['full-width commas', 'TA001，赵一，12000', [{ emp_no: 'TA001', name: '赵一', gross: 12000 }]],
-    ['semicolons of both widths', 'TA001;赵一；12000', [{ emp_no: 'TA001', name: '赵一', gross: 12000 }]],
-    ['bars', 'TA001|赵一|12000', [{ emp_no: 'TA001', name: '赵一', gross: 12000 }]],
+    ['full-width commas', 'TA001，赵一，12000', [{ emp_no: 'TA001', name: '赵一', gross: 12000 }], 0],
+    ['semicolons of both widths', 'TA001;赵一；12000', [{ emp_no: 'TA001', name: '赵一', gross: 12000 }], 0],
+    ['bars', 'TA001|赵一|12000', [{ emp_no: 'TA001', name: '赵一', gross: 12000 }], 0],
     [
       'a spreadsheet copy splits at tabs only',
       'TA001\t赵一\t12,000\t2,000',
       [{ emp_no: 'TA001', name: '赵一', gross: 12000, bonus: 2000 }],
+      0,
+    ],
+    ['a grouped amount split at its comma is not sent with shifted figures', 'TA001,赵一,12,000', [], 1],
+    ['a name that is an amount: the figures moved a column', 'TA001,12,000', [], 1],
+    ['a million split twice', 'TA001,赵一,1,000,000', [], 1],
+    [
+      'a quoted grouped amount stays one cell',
+      'TA001,赵一,"12,000","1,500.50",""',
+      [{ emp_no: 'TA001', name: '赵一', gross: 12000, bonus: 1500.5 }],
+      0,
+    ],
+    ['a quote never closed', 'TA001,赵一,"12,000', [], 1],
+    [
+      'full-width digits',
+      'TA001,赵一,１２０００,５００',
+      [{ emp_no: 'TA001', name: '赵一', gross: 12000, bonus: 500 }],
+      0,
     ],
     [
-      'commas outside tab lines split a grouped amount',
-      'TA001,赵一,12,000',
-      [{ emp_no: 'TA001', name: '赵一', gross: 12, bonus: 0 }],
+      '元, 万 and a currency sign',
+      'TA001,赵一,12000元,1.2万,3万元,¥50',
+      [{ emp_no: 'TA001', name: '赵一', gross: 12000, bonus: 12000, allowance: 30000, other_add: 50 }],
+      0,
     ],
     [
-      '元 and 万',
-      'TA001,赵一,12000元,1.2万,3万元',
-      [{ emp_no: 'TA001', name: '赵一', gross: 12000, bonus: 12000, allowance: 30000 }],
+      'a lone minus and empty cells give no key',
+      'TA001,赵一,-,,-50',
+      [{ emp_no: 'TA001', name: '赵一', allowance: -50 }],
+      0,
     ],
-    [
-      'a lone minus, two points and empty cells give no key',
-      'TA001,赵一,-,1.2.3,,-50',
-      [{ emp_no: 'TA001', name: '赵一', other_add: -50 }],
-    ],
-    ['one-cell and empty lines are skipped', 'TA001\n\n   \nTA002,钱二', [{ emp_no: 'TA002', name: '钱二' }]],
+    ['an amount cell that is no number', 'TA001,赵一,1.2.3\nTA002,钱二,12000(含税)', [], 2],
+    ['one-cell and empty lines', 'TA001\n\n   \nTA002,钱二', [{ emp_no: 'TA002', name: '钱二' }], 1],
     [
       'a 13th cell is ignored',
-      'E1,甲,1,2,3,4,5,6,7,8,9,10,11',
+      'E1,甲,1,2,3,4,5,6,7,8,9,10,x',
       [
         {
           emp_no: 'E1',
@@ -69,17 +87,20 @@ describe('_parseImport', () => {
           net: 10,
         },
       ],
+      0,
     ],
     [
       'spaces, carriage returns and ideographic spaces trimmed',
       '\u3000 TA001 , 赵一 ,9000\r\n',
       [{ emp_no: 'TA001', name: '赵一', gross: 9000 }],
+      0,
     ],
-    ['an all-digit number is kept', '1001,王八,8200', [{ emp_no: '1001', name: '王八', gross: 8200 }]],
+    ['an all-digit number is kept', '1001,王八,8200', [{ emp_no: '1001', name: '王八', gross: 8200 }], 0],
     [
-      'heading lines are left out',
+      'heading lines are left out, uncounted',
       '工号,姓名,应发\n工号\t应发\nx,姓名\nTA001,赵一,1',
       [{ emp_no: 'TA001', name: '赵一', gross: 1 }],
+      0,
     ],
     [
       'two cells with an amount give the number and gross',
@@ -89,12 +110,15 @@ describe('_parseImport', () => {
         { emp_no: 'TA002', name: '', gross: 12000 },
         { emp_no: 'TA003', name: '', gross: 12000 },
       ],
+      0,
     ],
-    ['two cells of number and name', 'TA001,赵一', [{ emp_no: 'TA001', name: '赵一' }]],
-    ['a line naming nobody is not sent', ',,12000\n,12000', []],
-    ['nothing usable', 'hello\n\n', []],
-  ])('%s', (_, text, rows) => {
-    expect(_parseImport(text)).toEqual(rows);
+    ['two cells of number and name', 'TA001,赵一', [{ emp_no: 'TA001', name: '赵一' }], 0],
+    ['two cells whose amount is no number', 'TA001\t1,2\nTA002\t12..5', [], 2],
+    ['a name with digits is a name', 'TA001,赵一2,100', [{ emp_no: 'TA001', name: '赵一2', gross: 100 }], 0],
+    ['a line naming nobody is not sent', ',,12000\n,12000', [], 2],
+    ['nothing usable', 'hello\n\n', [], 1],
+  ])('%s', (_, text, rows, skipped) => {
+    expect(_parseImport(text)).toEqual({ rows, skipped });
   });
 });
 
@@ -210,6 +234,18 @@ describe('salary rules', () => {
     [{}, { warn: false, text: '导入 0 人' }],
   ])('import toast of %j', (data, report) => {
     expect(importToast(data)).toEqual(report);
+  });
+
+  it('counts the pasted lines left out in the import toast, and in the warning when nothing was usable', () => {
+    expect(importToast({ created: 3 }, 2)).toEqual({ warn: true, text: '导入 3 人；2 行格式不对未导入' });
+    expect(importToast({ created: 3, unknown: [1] }, 1)).toEqual({
+      warn: true,
+      text: '导入 3 人；1 行没匹配上；1 行格式不对未导入',
+    });
+    expect(emptyImportText(0)).toBe('没解析到有效行，至少要「工号,应发」');
+    expect(emptyImportText(2)).toBe(
+      '没解析到有效行，至少要「工号,应发」；2 行格式不对（带千位逗号的金额请加引号）',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { readInt, readList, readNumber, readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
+import { asciiNumberText, readPastedAmount } from '../../shared/ui/typed_number';
 
 // What the expense, salary and invoice-sync workbenches decide, apart from their views: labels,
 // tones and offered actions per status, the texts of cards and toasts, and the pasted salary sheet.
@@ -178,8 +179,7 @@ export function _pct(v: unknown): string {
   if (n === null || !Number.isFinite(n)) return readText(v);
   if (Number.isInteger(n)) return String(n);
   // Rounded on the decimal text, so 7.25 gives 7.3 although it is stored a hair below.
-  const tenths = Math.round(Math.abs(Number(`${Math.abs(n)}e1`)));
-  return `${n < 0 ? '-' : ''}${(tenths / 10).toFixed(1)}`;
+  return Fmt.fixed(n, 1);
 }
 
 /** The settings card's line; null while the server gave no rates (the card says where they come from). */
@@ -203,15 +203,28 @@ export function generateToast(data: Json): string {
   return `已按员工档案生成 ${created} 人${skipped > 0 ? `，${skipped} 人缺基本工资被跳过` : ''}`;
 }
 
-export function importToast(data: Json): { readonly warn: boolean; readonly text: string } {
+/** The result toast; `skipped` counts the pasted lines left out because they did not read as columns. */
+export function importToast(data: Json, skipped = 0): { readonly warn: boolean; readonly text: string } {
   const pieces = [`导入 ${readInt(data.created) ?? 0} 人`];
   const made = readList(data.created_emps).length;
   if (made > 0) pieces.push(`新建档 ${made} 人`);
   const kept = readInt(data.kept) ?? 0;
   if (kept > 0) pieces.push(`保留原有 ${kept} 人`);
   const unknown = readList(data.unknown).length;
+  const warnings = [
+    ...(unknown > 0 ? [`${unknown} 行没匹配上`] : []),
+    ...(skipped > 0 ? [_skippedText(skipped)] : []),
+  ];
   const text = pieces.join('，');
-  return unknown > 0 ? { warn: true, text: `${text}；${unknown} 行没匹配上` } : { warn: false, text };
+  return warnings.length > 0 ? { warn: true, text: [text, ...warnings].join('；') } : { warn: false, text };
+}
+
+const _skippedText = (n: number) => `${n} 行格式不对未导入`;
+
+/** The warning when nothing usable was pasted; it names the lines that did not read, if any. */
+export function emptyImportText(skipped: number): string {
+  const base = '没解析到有效行，至少要「工号,应发」';
+  return skipped > 0 ? `${base}；${skipped} 行格式不对（带千位逗号的金额请加引号）` : base;
 }
 
 /* -------------------------------------------------------- salary import */
@@ -234,58 +247,122 @@ export type ImportRow = { emp_no: string; name: string } & Partial<
   Record<(typeof IMPORT_KEYS)[number], number>
 >;
 
-const _separators = /[,，;；|]/;
-const _decimal = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
-// A second cell that is an amount: digits (grouped or not), an optional fraction, 万 and 元.
-const _amount = /^(?:\d+|\d{1,3}(?:,\d{3})+)(?:\.\d+)?万?元?$/;
-
-/** The decimal text times 10000, moved on the digits so 1.2万 is exactly 12000. */
-function _wan(text: string): number {
-  const negative = text.startsWith('-');
-  const [whole, fraction = ''] = (negative ? text.slice(1) : text).split('.');
-  const digits = `${whole}${fraction.padEnd(4, '0').slice(0, 4)}.${fraction.slice(4)}`;
-  const n = Number(digits.endsWith('.') ? digits.slice(0, -1) : digits);
-  return negative ? -n : n;
+/** The rows to send, and how many non-empty lines were left out because they do not read as columns. */
+export interface ImportParse {
+  readonly rows: ImportRow[];
+  readonly skipped: number;
 }
 
-/** A number cell: digits, "." and "-" kept; 万 scales; anything else gives no number. */
+const _separators = new Set([',', '，', ';', '；', '|']);
+// An amount in 万 (ten thousands), which the sheet may write as 万 or 万元.
+const _wan = /^(.*?)万元?$/;
+
+/**
+ * The cells of a line that is not a spreadsheet copy: split at every separator; a cell that starts
+ * with a double quote runs to its closing quote (a doubled quote inside is one), so "12,000" pasted
+ * from a CSV file stays one cell. Null when a quote is never closed.
+ */
+function _splitCells(line: string): string[] | null {
+  const cells: string[] = [];
+  let cell = '';
+  let i = 0;
+  while (i <= line.length) {
+    const c = line[i];
+    if (c === '"' && cell.trim() === '') {
+      const close = _closingQuote(line, i + 1);
+      if (close < 0) return null;
+      cell = line.slice(i + 1, close).replaceAll('""', '"');
+      i = close + 1;
+      while (i < line.length && !_separators.has(line[i])) {
+        if (line[i].trim() !== '') return null;
+        i++;
+      }
+      continue;
+    }
+    if (c === undefined || _separators.has(c)) {
+      cells.push(cell);
+      cell = '';
+    } else {
+      cell += c;
+    }
+    i++;
+  }
+  return cells;
+}
+
+function _closingQuote(line: string, from: number): number {
+  for (let i = from; i < line.length; i++) {
+    if (line[i] !== '"') continue;
+    if (line[i + 1] === '"') i++;
+    else return i;
+  }
+  return -1;
+}
+
+/**
+ * A number cell by the one pasted-amount reader (a currency sign and 元 dropped), 万 scaling
+ * exactly (1.2万 is 12000). Null when it is no number, or when it is a split-off thousands group
+ * ("000" of "12,000"): digits with a leading zero are no amount anyone writes.
+ */
 function _cellNumber(cell: string): number | null {
-  const kept = cell.replace(/[^0-9.-]/g, '');
-  if (kept === '' || !_decimal.test(kept)) return null;
-  return /万元?$/.test(cell.trim()) ? _wan(kept) : Number(kept);
+  const text = asciiNumberText(cell).trim();
+  const wan = _wan.exec(text);
+  const amount = wan ? wan[1] : text;
+  if (/^[¥￥]?[+-]?0\d/.test(amount)) return null;
+  const d = readPastedAmount(amount);
+  if (d === null) return null;
+  return (wan ? d.movePoint(4) : d).toNumber();
 }
+
+const _isBlankCell = (cell: string) => cell.trim() === '' || cell.trim() === '-';
+// Text made of what figures are written with (digits, signs, separators, a currency sign, a unit).
+const _figureLike = /^[¥￥]?[\d.,+-]+(?:万元|万|元)?$/;
 
 /**
  * The pasted salary sheet as import rows, one per line that names someone (by number or name).
  * A line holding a tab is a spreadsheet copy and splits at tabs only; others split at every
- * comma, semicolon (ASCII or full-width) and "|". A heading line is left out, and a line of two
- * cells whose second is an amount gives the number and the gross pay.
+ * comma, semicolon (ASCII or full-width) and "|", a quoted cell kept whole. A heading line is left
+ * out, and a line of two cells whose second is an amount gives the number and the gross pay. A line
+ * whose cells do not read as the columns (a name that is a number, an amount cell that is no
+ * number, as when "12,000" was split at its comma) is never sent with shifted figures: it is skipped
+ * and counted.
  */
-export function _parseImport(text: string): ImportRow[] {
+export function _parseImport(text: string): ImportParse {
   const rows: ImportRow[] = [];
+  let skipped = 0;
   for (const raw of text.split('\n')) {
     const line = raw.trim();
     if (line === '') continue;
-    const cells = line.includes('\t') ? line.split('\t') : line.split(_separators);
-    if (cells.length < 2) continue;
-    const emp_no = cells[0].trim();
-    const second = cells[1].trim();
-    if (emp_no === '工号' || second === '姓名') continue;
-    if (cells.length === 2 && _amount.test(second)) {
-      const gross = _cellNumber(second);
-      if (emp_no !== '' && gross !== null) rows.push({ emp_no, name: '', gross });
-      continue;
-    }
-    const row: ImportRow = { emp_no, name: second };
-    IMPORT_KEYS.forEach((key, i) => {
-      const cell = cells[i + 2];
-      if (cell === undefined) return;
-      const n = _cellNumber(cell);
-      if (n !== null) row[key] = n;
-    });
-    if (emp_no !== '' || second !== '') rows.push(row);
+    const row = _importRow(line);
+    if (row === 'heading') continue;
+    if (row === null) skipped++;
+    else rows.push(row);
   }
-  return rows;
+  return { rows, skipped };
+}
+
+function _importRow(line: string): ImportRow | 'heading' | null {
+  const cells = line.includes('\t') ? line.split('\t') : _splitCells(line);
+  if (cells === null || cells.length < 2) return null;
+  const emp_no = cells[0].trim();
+  const second = cells[1].trim();
+  if (emp_no === '工号' || second === '姓名') return 'heading';
+  if (_figureLike.test(asciiNumberText(second))) {
+    // Two cells: the number and the gross pay. More: a name that is a figure means the figures
+    // have moved one column to the left.
+    const gross = cells.length === 2 ? _cellNumber(second) : null;
+    return gross === null || emp_no === '' ? null : { emp_no, name: '', gross };
+  }
+  if (emp_no === '' && second === '') return null;
+  const row: ImportRow = { emp_no, name: second };
+  for (const [i, key] of IMPORT_KEYS.entries()) {
+    const cell = cells[i + 2];
+    if (cell === undefined || _isBlankCell(cell)) continue;
+    const n = _cellNumber(cell);
+    if (n === null) return null;
+    row[key] = n;
+  }
+  return row;
 }
 
 /* --------------------------------------------------------- invoice sync */

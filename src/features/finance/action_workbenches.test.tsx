@@ -362,6 +362,28 @@ describe('SalaryWorkbenchPage', () => {
     await waitFor(() => expect(hits(transport.requests, '/api/app/entities/salary_runs')).toHaveLength(2));
   });
 
+  it('leaves out a pasted line whose amount was split at its comma, and counts it in the toast', async () => {
+    const { user, transport } = show(
+      <SalaryWorkbenchPage />,
+      salaryServer({ import: () => ok({ created: 2, created_emps: [], unknown: [] }) }),
+    );
+    await screen.findByText(`${NOW} 工资`);
+    await user.click(button('导入明细', screen.getByRole('region', { name: '计算口径' })));
+    const sheet = await screen.findByRole('dialog', { name: `导入 ${NOW} 工资明细` });
+    await user.click(within(sheet).getByRole('textbox', { name: '工资明细' }));
+    await user.paste('TA001,赵一,12,000\nTA002,１２０００\nTA003,钱三,"9,500"');
+    await user.click(button('导入并重算', sheet));
+    await toastText('导入 2 人；1 行格式不对未导入');
+    expect(hits(transport.requests, '/api/app/ops/salary/import')[0].json).toEqual({
+      period: NOW,
+      rows: [
+        { emp_no: 'TA002', name: '', gross: 12000 },
+        { emp_no: 'TA003', name: '钱三', gross: 9500 },
+      ],
+      replace: true,
+    });
+  });
+
   it('opens the employee table titled 工资员工', async () => {
     const { user } = show(<SalaryWorkbenchPage />, salaryServer());
     await user.click(await screen.findByRole('button', { name: '员工档案：缴费基数、专项附加在这维护' }));

@@ -50,6 +50,7 @@ import {
   EXPENSE_ACTIONS,
   EXPENSE_CHIPS,
   generateToast,
+  emptyImportText,
   importToast,
   runOffer,
   runStatus,
@@ -343,6 +344,7 @@ interface Draft {
 
 interface ImportChoice extends Draft {
   readonly rows: ImportRow[];
+  readonly skipped: number;
 }
 
 /** The monthly salary runs: generated or imported, confirmed, then posted with their voucher. */
@@ -406,13 +408,13 @@ export function SalaryWorkbenchPage() {
     });
   };
 
-  const _doImport = (period: string, rows: ImportRow[], replace: boolean, text = '') => {
+  const _doImport = (period: string, rows: ImportRow[], replace: boolean, text = '', skipped = 0) => {
     void busy.run(`imp-${period}`, async (signal) => {
       try {
         const data = await repo.salaryImport(period, rows, replace);
         if (signal.aborted) return;
         drafts.current.delete(period);
-        const report = importToast(data);
+        const report = importToast(data, skipped);
         if (report.warn) toastWarn(report.text);
         else toastOk(report.text);
         await _load();
@@ -433,7 +435,7 @@ export function SalaryWorkbenchPage() {
       icon: UploadRounded,
       builder: (close) => <ImportSheetBody initial={drafts.current.get(period)} onImport={close} />,
     });
-    if (choice !== null) _doImport(period, choice.rows, choice.replace, choice.text);
+    if (choice !== null) _doImport(period, choice.rows, choice.replace, choice.text, choice.skipped);
   };
 
   const openEmployees = () =>
@@ -707,12 +709,12 @@ function ImportSheetBody({
   const [text, setText] = useState(initial?.text ?? '');
   const [replace, setReplace] = useState(initial?.replace ?? true);
   const submit = () => {
-    const rows = _parseImport(text);
+    const { rows, skipped } = _parseImport(text);
     if (rows.length === 0) {
-      toastWarn('没解析到有效行，至少要「工号,应发」');
+      toastWarn(emptyImportText(skipped));
       return;
     }
-    onImport({ rows, replace, text });
+    onImport({ rows, skipped, replace, text });
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

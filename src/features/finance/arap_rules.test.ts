@@ -27,7 +27,9 @@ describe('write-off check', () => {
     ['0', 1000, { kind: 'silent' }],
     ['-5', 1000, { kind: 'silent' }],
     ['abc', 1000, { kind: 'silent' }],
-    ['1,000', 1000, { kind: 'silent' }],
+    ['1,000', 1000, { kind: 'send', amount: 1000 }],
+    ['１００', 1000, { kind: 'send', amount: 100 }],
+    ['1,2', 1000, { kind: 'silent' }],
     ['Infinity', 1000, { kind: 'silent' }],
     ['', 1000, { kind: 'silent' }],
     [null, 1000, { kind: 'silent' }],
@@ -38,6 +40,7 @@ describe('write-off check', () => {
   it('starts with the open amount to two decimals, no grouping', () => {
     expect(writeoffPrefill(1000)).toBe('1000.00');
     expect(writeoffPrefill('12,345.678')).toBe('12345.68');
+    expect(writeoffPrefill(1.005)).toBe('1.01');
   });
 });
 
@@ -48,6 +51,8 @@ describe('settlement and new document inputs', () => {
     ['甲公司', '0', null],
     ['甲公司', '-1', null],
     ['甲公司', '1 000', null],
+    ['甲公司', '1,2', null],
+    ['甲公司', '12,000', { partner: '甲公司', amount: 12000 }],
     ['  ', '500', null],
   ])('%j / %j', (partner, amount, result) => {
     expect(partnerAndAmount(partner, amount)).toEqual(result);
@@ -87,7 +92,9 @@ describe('reading the ledger', () => {
   });
 
   it('suggests distinct named partners in order', () => {
-    const o = overviewOf({ top: [{ partner: 'B' }, { partner: '' }, {}, { partner: 'A' }, { partner: 'B' }] });
+    const o = overviewOf({
+      top: [{ partner: 'B' }, { partner: '' }, {}, { partner: 'A' }, { partner: 'B' }],
+    });
     expect(partnerOptions(o)).toEqual(['B', 'A']);
   });
 

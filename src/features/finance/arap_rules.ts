@@ -1,5 +1,6 @@
 import { readText } from '../../core/net/json';
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
+import { readTyped } from '../../shared/ui/typed_number';
 import { mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The rules of the receivables and payables screens: labels, what counts as open or overdue, and
@@ -92,9 +93,9 @@ export function agingScale(buckets: readonly FinMap[]): number {
   return buckets.reduce((max, b) => Math.max(max, numOf(b.amount)), 0);
 }
 
-/** A typed amount: optional sign, digits, point and exponent; anything else is no number. */
+/** A typed amount, read by the one typed-number reader; anything else is no number. */
 export function typedAmount(text: string): Decimal | null {
-  return Decimal.parse(text.trim());
+  return readTyped(text);
 }
 
 export type WriteoffCheck =
@@ -115,11 +116,14 @@ export function checkWriteoff(typed: string | null, openAmount: unknown): Writeo
 
 /** The write-off field's first text: the open amount with 2 decimals, no grouping. */
 export function writeoffPrefill(openAmount: unknown): string {
-  return numOf(openAmount).toFixed(2);
+  return Decimal.read(openAmount).toFixed(2);
 }
 
 /** Partner and amount of a settlement or a new document, or null when either is missing. */
-export function partnerAndAmount(partner: string, amount: string): { partner: string; amount: number } | null {
+export function partnerAndAmount(
+  partner: string,
+  amount: string,
+): { partner: string; amount: number } | null {
   const name = partner.trim();
   const value = typedAmount(amount) ?? Decimal.zero;
   if (name === '' || !value.greaterThan(Decimal.zero)) return null;

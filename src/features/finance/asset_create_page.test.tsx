@@ -79,7 +79,7 @@ describe('AssetCreatePage', () => {
     expect(choice('折旧方法')).toHaveTextContent('双倍余额递减法');
     await pick(user, '使用部门', '仓储部');
     await user.type(field('资产名称 *'), ' 笔记本电脑 ');
-    await user.type(field('原值（元）*'), '8a,9.5');
+    await user.type(field('原值（元）*'), '8a9.5');
     await user.clear(field('数量'));
     await user.type(field('数量'), '2.5');
     await user.type(field('备注'), '研发用');
@@ -143,6 +143,31 @@ describe('AssetCreatePage', () => {
     for (const message of ['请填写资产名称', '原值必须大于 0', '使用月数必须大于 0', '格式应为 YYYY-MM'])
       expect(screen.getByText(message)).toBeInTheDocument();
     expect(posts(transport!.requests)).toHaveLength(0);
+  });
+
+  it('refuses a pasted figure whose comma groups nothing, and reads full-width and grouped ones', async () => {
+    const { user, transport } = await openForm(server());
+    await user.type(field('资产名称 *'), '叉车');
+    await user.click(field('原值（元）*'));
+    await user.paste('1,2');
+    await user.clear(field('残值率（%）'));
+    await user.click(field('残值率（%）'));
+    await user.paste('５,５');
+    await user.click(save());
+    expect(screen.getByText('原值必须大于 0')).toBeInTheDocument();
+    expect(screen.getByText('残值率要填数字')).toBeInTheDocument();
+    expect(posts(transport!.requests)).toHaveLength(0);
+    await user.clear(field('原值（元）*'));
+    await user.click(field('原值（元）*'));
+    await user.paste('１２,０００.５');
+    expect(field('原值（元）*')).toHaveValue('12,000.5');
+    await user.clear(field('残值率（%）'));
+    await user.type(field('残值率（%）'), '5');
+    await user.click(save());
+    await toastSays('资产卡片 ZC-C-202603-001 已创建');
+    expect(
+      posts(transport!.requests).map((r) => (r.json as { original_value: number }).original_value),
+    ).toEqual([12000.5]);
   });
 
   it('takes a typed category and department without options, and asks for a category', async () => {

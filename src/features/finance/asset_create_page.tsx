@@ -193,9 +193,10 @@ export function AssetCreatePage() {
               <FormField
                 label="数量"
                 value={form.qty}
-                onChange={set('qty')}
+                onChange={set('qty', 'qty')}
                 filter="digits"
                 inputMode="numeric"
+                error={errors.qty}
               />
             </Pair>
             <Pair>
@@ -210,9 +211,10 @@ export function AssetCreatePage() {
               <FormField
                 label="残值率（%）"
                 value={form.salvageRate}
-                onChange={set('salvageRate')}
+                onChange={set('salvageRate', 'salvageRate')}
                 filter="decimal"
                 inputMode="decimal"
+                error={errors.salvageRate}
               />
             </Pair>
             <FormChoice

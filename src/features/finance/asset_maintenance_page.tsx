@@ -32,6 +32,7 @@ import {
   assetCount,
   categoryAccounts,
   categoryBody,
+  categoryNumberProblem,
   categorySettings,
   categoryStart,
   deptTotals,
@@ -284,6 +285,11 @@ function CategoryDialog({
   const save = () => {
     if (categoryBody(draft) === null) {
       toastError('类别编码和名称必填');
+      return;
+    }
+    const refused = categoryNumberProblem(draft);
+    if (refused !== null) {
+      toastError(refused);
       return;
     }
     close(draft);

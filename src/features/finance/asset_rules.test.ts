@@ -5,6 +5,7 @@ import {
   cardBody,
   cardFieldErrors,
   categoryBody,
+  categoryNumberProblem,
   categoryDefaults,
   categorySettings,
   categoryStart,
@@ -210,6 +211,17 @@ describe('the category dialog', () => {
     expect(categoryBody({ ...draft, months: '' })!.months).toBe(0);
     expect(categoryBody({ ...draft, name: ' ' })).toBeNull();
     expect(categoryBody({ ...draft, code: '' })).toBeNull();
+  });
+
+  it.each<[Partial<{ months: string; rate: string }>, string | null, number | null, number | null]>([
+    [{ months: '1,200', rate: '５' }, null, 1200, 5],
+    [{ months: '', rate: '' }, null, 0, 0],
+    [{ months: '1,2' }, '使用月数要填数字', null, null],
+    [{ rate: '1.2.3' }, '残值率要填数字', null, null],
+  ])('category figures %j: refused with %j, else sent as %j and %j', (typed, problem, months, rate) => {
+    const draft = { ...categoryStart(null), code: 'IT', name: '电子设备', months: '60', rate: '5', ...typed };
+    expect(categoryNumberProblem(draft)).toBe(problem);
+    if (problem === null) expect(categoryBody(draft)).toMatchObject({ months, salvage_rate: rate });
   });
 
   it.each<[string, FinMap]>([

@@ -1,5 +1,6 @@
-import { Decimal } from './decimal';
-import { numOf, type FinMap } from './finance_ui';
+import { Decimal } from '../../core/decimal';
+import { typedNumber } from '../../shared/ui/typed_number';
+import type { FinMap } from './finance_ui';
 
 // The fixed-asset master data and the card form, as rules: option values and labels, the defaults
 // a category carries into the card form, the category dialog's start values and result, and the
@@ -111,15 +112,22 @@ export interface CardInput {
   readonly remark: string;
 }
 
-export type CardField = 'name' | 'originalValue' | 'usefulMonths' | 'startPeriod';
+/** A typed figure by the one typed-number reader; blank or no number is 0, as the forms send it. */
+const _typed = (text: string): number => typedNumber(text) ?? 0;
+const _blankOrNumber = (text: string): boolean => text.trim() === '' || typedNumber(text) !== null;
+
+export type CardField = 'name' | 'originalValue' | 'usefulMonths' | 'startPeriod' | 'qty' | 'salvageRate';
 
 /** The messages of the card form's field checks, by field; empty when every field passes. */
 export function cardFieldErrors(input: CardInput): Partial<Record<CardField, string>> {
   const errors: Partial<Record<CardField, string>> = {};
   if (input.name.trim() === '') errors.name = '请填写资产名称';
-  if (numOf(input.originalValue) <= 0) errors.originalValue = '原值必须大于 0';
-  if (!(Math.trunc(numOf(input.usefulMonths)) > 0)) errors.usefulMonths = '使用月数必须大于 0';
+  if (_typed(input.originalValue) <= 0) errors.originalValue = '原值必须大于 0';
+  if (!(Math.trunc(_typed(input.usefulMonths)) > 0)) errors.usefulMonths = '使用月数必须大于 0';
   if (!/^\d{4}-\d{2}$/.test(input.startPeriod.trim())) errors.startPeriod = '格式应为 YYYY-MM';
+  // The two fields without a check of their own still refuse text that is no number ("1,2").
+  if (!_blankOrNumber(input.qty)) errors.qty = '数量要填数字';
+  if (!_blankOrNumber(input.salvageRate)) errors.salvageRate = '残值率要填数字';
   return errors;
 }
 
@@ -128,9 +136,9 @@ export function cardBody(input: CardInput): FinMap {
   return {
     name: input.name.trim(),
     category: input.category,
-    original_value: numOf(input.originalValue),
-    useful_months: Math.trunc(numOf(input.usefulMonths)),
-    salvage_rate: numOf(input.salvageRate),
+    original_value: _typed(input.originalValue),
+    useful_months: Math.trunc(_typed(input.usefulMonths)),
+    salvage_rate: _typed(input.salvageRate),
     depr_method: input.deprMethod,
     start_period: input.startPeriod.trim(),
     start_use_date: input.startUseDate.trim(),
@@ -140,7 +148,7 @@ export function cardBody(input: CardInput): FinMap {
     model: input.model.trim(),
     location: input.location.trim(),
     vendor_name: input.vendorName.trim(),
-    qty: Math.trunc(numOf(input.qty)),
+    qty: Math.trunc(_typed(input.qty)),
     remark: input.remark.trim(),
   };
 }
@@ -209,6 +217,13 @@ export function methodChoices(methods: readonly FinMap[], current: string): read
   return [...offered, { value: current, label: methodLabel(current, []) }];
 }
 
+/** What refuses a category's typed months or rate ("1,2" is no number); null when both read or are blank. */
+export function categoryNumberProblem(draft: CategoryDraft): string | null {
+  if (!_blankOrNumber(draft.months)) return '使用月数要填数字';
+  if (!_blankOrNumber(draft.rate)) return '残值率要填数字';
+  return null;
+}
+
 /** The category map to save, keys in order; null without code or name. */
 export function categoryBody(draft: CategoryDraft): FinMap | null {
   const code = draft.code.trim();
@@ -218,8 +233,8 @@ export function categoryBody(draft: CategoryDraft): FinMap | null {
     code,
     name,
     method: draft.method,
-    months: Math.trunc(numOf(draft.months)),
-    salvage_rate: numOf(draft.rate),
+    months: Math.trunc(_typed(draft.months)),
+    salvage_rate: _typed(draft.rate),
     asset_account: draft.assetAccount.trim(),
     accum_account: draft.accumAccount.trim(),
     expense_account: draft.expenseAccount.trim(),

@@ -1,4 +1,4 @@
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import { mapOf, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The texts and readings of the three month-end cost screens: which period they start with, the

@@ -208,7 +208,7 @@ describe('DocBoardPage', () => {
     );
     await waitFor(() => expect(within(again).getByLabelText('票面金额 *')).toHaveValue('1,000'));
     const sent = transport.requests.find((r) => r.path.endsWith('/create'))!;
-    expect(sent.json).toEqual({ table: 'acc_notes', fields: { b: '1,000' } });
+    expect(sent.json).toEqual({ table: 'acc_notes', fields: { b: 1000 } });
     expect(transport.requests.filter((r) => r.path.endsWith('/board'))).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
-import { isJsonMap, JsonFormatError, readNumber, readText } from '../../core/net/json';
+import { isJsonMap, JsonFormatError, readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
-import { Decimal } from './decimal';
+import { typedNumber } from '../../shared/ui/typed_number';
+import { Decimal } from '../../core/decimal';
 import { mapOf, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The rules of the document board and its create sheet, apart from the view: which kind a board
@@ -189,14 +190,15 @@ export function emptyTexts(
 
 /**
  * The fields of a new document from what was typed: trimmed, empty ones left out, a money field as
- * its number when the text is a plain decimal (no separators removed), else as the text.
+ * its number when the typed-number reader reads one ("12,000", full-width digits), else as the text
+ * for the server to refuse.
  */
 export function createFields(form: readonly DocField[], inputs: Readonly<Record<string, string>>): FinMap {
   const fields: FinMap = {};
   for (const f of form) {
     const text = (inputs[f.key] ?? '').trim();
     if (text === '') continue;
-    fields[f.key] = f.type === 'money' ? (readNumber(text) ?? text) : text;
+    fields[f.key] = f.type === 'money' ? (typedNumber(text) ?? text) : text;
   }
   return fields;
 }

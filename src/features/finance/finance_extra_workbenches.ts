@@ -1,6 +1,6 @@
 import { readText } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import type { FinWorkbenchRepo } from './fin_workbench_repo';
 import { numOf, rowsOf, type FinMap } from './finance_ui';
 
@@ -91,22 +91,14 @@ const inPeriod = (date: unknown, period: string) => {
   const d = txt(date);
   return d === '' || d.startsWith(period);
 };
-// Binary noise dropped first, so 1.45 rounds as the 1.45 the server wrote.
-const tidy = (n: number) => Number(n.toPrecision(12));
-const roundAway = (n: number, digits: number) => {
-  const f = 10 ** digits;
-  const t = tidy(n * f);
-  return (Math.sign(t) * Math.round(Math.abs(t))) / f;
-};
-
 /** A rate in per cent with one decimal (halves away from zero), "—" for 0. */
 export function rateText(rate: number): string {
-  return rate === 0 ? '—' : `${roundAway(rate, 1).toFixed(1)}%`;
+  return rate === 0 ? '—' : `${Fmt.fixed(rate, 1)}%`;
 }
 
 /** A rate as a bar length: clamped to 0..100, then rounded half away from zero. */
 export function rateProgress(rate: number): number {
-  return roundAway(Math.min(100, Math.max(0, rate)), 0);
+  return Number(Fmt.fixed(Math.min(100, Math.max(0, rate)), 0));
 }
 
 /* ------------------------------------------------------------------- cash */

@@ -19,6 +19,7 @@ import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
+import { asciiNumberText } from '../../shared/ui/typed_number';
 import { ymd } from './finance_ui';
 
 // The pieces of the asset card and inventory document forms: filled fields and choices, the note
@@ -27,10 +28,13 @@ import { ymd } from './finance_ui';
 const DATE_MIN = dayjs('2000-01-01');
 const DATE_MAX = dayjs('2100-01-01');
 
-/** Only these characters can be typed into a field with this filter. */
+/**
+ * Only these characters can be typed into a field with this filter. Full-width digits become ASCII
+ * and the thousands comma stays, so a pasted "1,2" is refused on save rather than read as 12.
+ */
 export type InputFilter = 'digits' | 'decimal';
 
-const _filters: Readonly<Record<InputFilter, RegExp>> = { digits: /\D/g, decimal: /[^0-9.]/g };
+const _filters: Readonly<Record<InputFilter, RegExp>> = { digits: /[^0-9,]/g, decimal: /[^0-9.,]/g };
 
 /** One filled text field; its message under it when a check failed. */
 export function FormField({
@@ -74,7 +78,7 @@ export function FormField({
       placeholder={hint}
       onChange={(e) => {
         if (readOnly || !onChange) return;
-        onChange(filter ? e.target.value.replace(_filters[filter], '') : e.target.value);
+        onChange(filter ? asciiNumberText(e.target.value).replace(_filters[filter], '') : e.target.value);
       }}
       onClick={onTap}
       onKeyDown={tapKeys}

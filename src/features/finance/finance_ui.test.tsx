@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Decimal } from '../../core/decimal';
 import { ApiException } from '../../core/net/api_exception';
 import { compact, errText, kindName, mapOf, money, numOf, periodStrip, rowsOf, ymd } from './finance_ui';
 
@@ -29,6 +30,13 @@ describe('numOf', () => {
   ])('%s', (_name, value, expected) => {
     expect(numOf(value)).toBe(expected);
   });
+
+  it.each([' 1,234.50 ', '1,2,3', 7, null, '', 'abc', '12%', true, [1], { a: 1 }, '-2.5e2'])(
+    'Decimal.read reads %j as numOf does',
+    (value) => {
+      expect(Decimal.read(value).toNumber()).toBe(numOf(value));
+    },
+  );
 });
 
 describe('mapOf and rowsOf', () => {

@@ -130,8 +130,19 @@ describe('saving a document', () => {
     ) as { body: FinMap };
     expect(body.warehouse_id).toBe('');
     expect(body.lines).toEqual([{ item_name: '临时配件', qty: 1, price: 0 }]);
-    const both = docBody(types, doc({ lines: [line({ itemName: '柴油', price: '.' })] })) as { body: FinMap };
-    expect(both.body.lines).toEqual([{ item_code: 'M001', item_name: '柴油', qty: 1, price: 0 }]);
+    const both = docBody(types, doc({ lines: [line({ itemName: '柴油', price: '1,250.5' })] })) as {
+      body: FinMap;
+    };
+    expect(both.body.lines).toEqual([{ item_code: 'M001', item_name: '柴油', qty: 1, price: 1250.5 }]);
+  });
+
+  it('refuses a quantity or a price that is no number instead of sending another figure', () => {
+    expect(docBody(types, doc({ lines: [line({ qty: '1,2' })] }))).toEqual({ error: '明细数量必须大于 0' });
+    for (const price of ['.', '1,2', '1.2.3']) {
+      expect(docBody(types, doc({ lines: [line({ price })] }))).toEqual({ error: '明细单价不是有效的数字' });
+    }
+    expect(qtyError('1,2')).toBe('数量必须大于 0');
+    expect(qtyError('1,200')).toBeNull();
   });
 });
 

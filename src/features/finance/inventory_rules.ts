@@ -1,6 +1,7 @@
 import { Fmt } from '../../shared/ui/fmt';
-import { Decimal } from './decimal';
-import { numOf, type FinMap } from './finance_ui';
+import { Decimal } from '../../core/decimal';
+import { readTyped } from '../../shared/ui/typed_number';
+import type { FinMap } from './finance_ui';
 
 // The inventory document form as rules: what a document type is (transfer, direct), which
 // warehouses it needs, the checks of a save in their order, the body sent, and the amounts shown.
@@ -70,8 +71,11 @@ export interface InvDocInput {
 
 /** A line's amount, exact: quantity times price. */
 export function lineAmount(line: InvLineInput): Decimal {
-  return Decimal.read(line.qty).times(Decimal.read(line.price));
+  return _typed(line.qty).times(_typed(line.price));
 }
+
+/** A typed figure by the one typed-number reader; blank or no number is 0. */
+const _typed = (text: string): Decimal => readTyped(text) ?? Decimal.zero;
 
 /** The document's total, exact. */
 export function docTotal(lines: readonly InvLineInput[]): Decimal {
@@ -90,7 +94,7 @@ export function docDateError(text: string): string | null {
 
 /** The check of a line's quantity field; null when it passes. */
 export function qtyError(text: string): string | null {
-  return numOf(text) <= 0 ? '数量必须大于 0' : null;
+  return _typed(text).greaterThan(Decimal.zero) ? null : '数量必须大于 0';
 }
 
 /**
@@ -108,17 +112,20 @@ export function docBody(
   if (transfer && input.toWarehouseId === input.warehouseId) return { error: '调入仓库不能与调出仓库相同' };
   const lines: FinMap[] = [];
   for (const line of input.lines) {
-    const qty = numOf(line.qty);
+    const qty = _typed(line.qty).toNumber();
     const code = line.itemCode.trim();
     const name = line.itemName.trim();
     if (qty <= 0) return { error: '明细数量必须大于 0' };
+    // A price is optional, but one that is no number ("1,2") is refused rather than sent as 0.
+    if (line.price.trim() !== '' && readTyped(line.price) === null)
+      return { error: '明细单价不是有效的数字' };
     if (!isDirect(docType) && code === '') return { error: '有明细行未选择物料' };
     if (isDirect(docType) && code === '' && name === '') return { error: '直发明细必须填写物料编码或品名' };
     lines.push({
       ...(code !== '' ? { item_code: code } : {}),
       ...(name !== '' ? { item_name: name } : {}),
       qty,
-      price: numOf(line.price),
+      price: _typed(line.price).toNumber(),
     });
   }
   return {

@@ -1,4 +1,4 @@
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { numOf, rowsOf, type FinMap } from './finance_ui';
 
 // What the ledger center reads from the books' replies: category names, the trial balance's groups,

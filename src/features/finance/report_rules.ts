@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../core/net/json';
 import { labelOrNull, valueTextOrRoots } from '../../shared/ui/labels';
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { compact, mapOf, money, type FinMap } from './finance_ui';
 import { rowsIn, textOf } from './ledger_rules';
 

@@ -146,7 +146,7 @@ describe('TaxCalcPage editing', () => {
         output: 1000,
         input: 400,
         carried: 0,
-        revenue: 1000.13,
+        revenue: 1000.126,
         cost: 300,
         expense: 200,
         profit: 500.13,
@@ -171,10 +171,24 @@ describe('TaxCalcPage editing', () => {
     expect(sent(transport.requests, 'calc')[1]).toMatchObject({ profit: 7, stamp_base: 1300.13 });
   });
 
+  it('sends a base figure as typed to the recalculation and the save', async () => {
+    const { user, transport } = await openCalc(server());
+    await screen.findByText('2026-04 测算');
+    await editBase(user, '销项税额', '1,000.145');
+    await waitFor(() => expect(sent(transport.requests, 'calc')).toHaveLength(1));
+    await editBase(user, '上期留抵', '１２．５');
+    await waitFor(() => expect(sent(transport.requests, 'calc')).toHaveLength(2));
+    expect(sent(transport.requests, 'calc')[1]).toMatchObject({ output: 1000.145, carried: 12.5 });
+    await waitFor(() => expect(button('保存测算')).toBeEnabled());
+    await user.click(button('保存测算'));
+    await waitFor(() => expect(sent(transport.requests, 'save')).toHaveLength(1));
+    expect(sent(transport.requests, 'save')[0]).toMatchObject({ output: 1000.145, carried: 12.5 });
+  });
+
   it('keeps the edit dialog open on a figure that is no number, and sends nothing', async () => {
     const { user, transport } = await openCalc(server());
     await screen.findByText('2026-04 测算');
-    for (const typed of ['', '1-2', '.']) {
+    for (const typed of ['', '1-2', '.', '1,2', '1000元']) {
       const dialog = await editBase(user, '销项税额', typed);
       expect(within(dialog).getByText('请输入数字金额')).toBeInTheDocument();
       await user.click(within(dialog).getByRole('button', { name: '取消' }));

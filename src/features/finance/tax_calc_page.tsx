@@ -34,7 +34,7 @@ import {
   textOf,
   type TaxPlan,
 } from './tax_rules';
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import { WorkbenchBody } from './workbench_parts';
 
 interface Work extends TaxPlan {

@@ -203,6 +203,7 @@ describe('TaxCenterPage actions', () => {
     expect(field).toHaveValue('0.00');
     for (const [typed, error] of [
       ['abc', '请输入数字金额'],
+      ['1,5', '请输入数字金额'],
       ['0', '实缴金额必须大于 0'],
     ]) {
       await user.clear(field);
@@ -218,7 +219,7 @@ describe('TaxCenterPage actions', () => {
     await waitFor(() => expect(paths(transport.requests).slice(-2)).toEqual(['overview', 'month/2026-05']));
     const pays = transport.requests.filter((r) => r.path === '/api/app/tax/pay');
     expect(pays.map((r) => JSON.stringify(r.json))).toEqual([
-      '{"month":"2026-05","tax_kind":"vat","amount":1500.46,"note":""}',
+      '{"month":"2026-05","tax_kind":"vat","amount":1500.456,"note":""}',
     ]);
   });
 

@@ -40,7 +40,6 @@ function AmountView({
   prefill,
   confirm,
   check,
-  filter,
   send,
 }: {
   open: boolean;
@@ -52,7 +51,6 @@ function AmountView({
   prefill: string;
   confirm: string;
   check: (text: string) => AmountCheck;
-  filter?: RegExp;
   /** Sends the amount and says whether it went through; the dialog stays open until it does. */
   send?: (amount: number) => Promise<boolean>;
 }) {
@@ -96,7 +94,7 @@ function AmountView({
         error={error !== null}
         helperText={error ?? undefined}
         onChange={(e) => {
-          setText(filter ? e.target.value.replace(filter, '') : e.target.value);
+          setText(e.target.value);
           setError(null);
         }}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -134,7 +132,7 @@ export function showPayDialog(
 const EDIT_NOTE =
   '默认取本期发票（销项/进项）与已过账凭证（费用/利润）的自动值。票已到未入账、跨期票、红冲票这类情况可以在这里改，改后会标记“手工调整”。';
 
-/** "调整…": a base figure to cents; null when cancelled. */
+/** "调整…": a base figure as typed; null when cancelled. */
 export function showBaseEditDialog(label: string, prefill: string): Promise<number | null> {
   return openOverlay<number | null>(null, (open, close, exited) => (
     <AmountView
@@ -147,7 +145,6 @@ export function showBaseEditDialog(label: string, prefill: string): Promise<numb
       prefill={prefill}
       confirm="应用并重算"
       check={checkBaseEdit}
-      filter={/[^0-9.-]/g}
     />
   ));
 }

@@ -213,6 +213,11 @@ describe('TaxRiskPage', () => {
     await user.clear(fields[5]);
     await user.click(within(dialog).getByRole('button', { name: '保存并重算' }));
     expect(within(dialog).getByText('请填写应交与实缴差异上限')).toBeInTheDocument();
+    await user.type(fields[5], '1,2');
+    await user.click(within(dialog).getByRole('button', { name: '保存并重算' }));
+    expect(within(dialog).getByText('应交与实缴差异上限要填数字')).toBeInTheDocument();
+    expect(transport.requests.some((r) => r.path === '/tax/risk/api/thresholds')).toBe(false);
+    await user.clear(fields[5]);
     await user.type(fields[5], '3');
     await user.click(within(dialog).getByRole('button', { name: '保存并重算' }));
     await screen.findByText('阈值保存失败');

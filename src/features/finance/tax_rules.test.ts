@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from './decimal';
 import {
   basePayload,
   checkPayment,
@@ -13,10 +12,8 @@ import {
   payPrefill,
   pct,
   planOf,
-  readAmount,
   recentMonths,
   riskTone,
-  roundCents,
   scoreText,
   shiftMonth,
   summaryText,
@@ -28,32 +25,7 @@ import {
 } from './tax_rules';
 import { money } from './finance_ui';
 
-const d = (t: string) => Decimal.parse(t)!;
-
 describe('amounts', () => {
-  it.each([
-    ['1,234.50', '1234.5'],
-    [' 12 ', '12'],
-    ['-3.2', '-3.2'],
-    ['12abc', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['', null],
-    ['1,2', '12'],
-  ])('reads %j strictly as %j', (text, want) => {
-    expect(readAmount(text)?.toString() ?? null).toBe(want);
-  });
-
-  it.each([
-    ['1000.125', '1000.13'],
-    ['1000.124', '1000.12'],
-    ['-0.005', '-0.01'],
-    ['2.5', '2.5'],
-    ['0.0049', '0'],
-  ])('rounds %s half away from zero to %s', (v, want) => {
-    expect(roundCents(d(v)).toString()).toBe(want);
-  });
-
   it.each([
     ['0.005', false],
     ['0.006', true],
@@ -65,9 +37,13 @@ describe('amounts', () => {
 
   it.each([
     ['500', { amount: 500 }],
-    ['12.345', { amount: 12.35 }],
+    ['12,000', { amount: 12000 }],
+    ['１２０００', { amount: 12000 }],
+    ['12.345', { amount: 12.345 }],
+    ['1,5', { error: '请输入数字金额' }],
+    ['1,2', { error: '请输入数字金额' }],
     ['0', { error: '实缴金额必须大于 0' }],
-    ['0.004', { error: '实缴金额必须大于 0' }],
+    ['0.004', { amount: 0.004 }],
     ['-5', { error: '实缴金额必须大于 0' }],
     ['abc', { error: '请输入数字金额' }],
     ['', { error: '请输入数字金额' }],
@@ -296,8 +272,16 @@ describe('compliance check', () => {
       ['tax_payment_gap_pct', 5],
       ['small_asset_limit_wan', 5000],
     ]);
-    expect(checkThresholds(['1', '', '10', 'x', '20', '5', '1'])).toEqual({
-      errors: [null, '请填写增值税税负上限', null, '成本取票覆盖率下限要填数字', null, null, null],
+    expect(checkThresholds(['1', '', '10', 'x', '20', '1,2', '１．５'])).toEqual({
+      errors: [
+        null,
+        '请填写增值税税负上限',
+        null,
+        '成本取票覆盖率下限要填数字',
+        null,
+        '应交与实缴差异上限要填数字',
+        null,
+      ],
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { ToneName } from '../../app/theme/tokens';
 import { isJsonMap } from '../../core/net/json';
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
+import { readTyped } from '../../shared/ui/typed_number';
 import { compact, mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The rules of the tax center, the tax calculation and the compliance check: what the screens
@@ -8,32 +9,9 @@ import { compact, mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui'
 
 /* ---------------------------------------------------------------- amounts */
 
-/**
- * An amount typed by the user: "," dropped, and the whole text a finite decimal, else null
- * ("12abc", "0x10" and "Infinity" are no amounts).
- */
-export function readAmount(text: string): Decimal | null {
-  return Decimal.parse(text.trim().replaceAll(',', ''));
-}
-
-/** The value rounded to cents, half away from zero. */
-export function roundCents(value: Decimal): Decimal {
-  const text = value.toString();
-  const negative = text.startsWith('-');
-  const [whole, fraction = ''] = (negative ? text.slice(1) : text).split('.');
-  if (fraction.length <= 2) return value;
-  let cents = BigInt(whole + fraction.slice(0, 2).padEnd(2, '0'));
-  if (fraction.charCodeAt(2) >= 53) cents += 1n; // the third decimal is 5 or more
-  const digits = cents.toString().padStart(3, '0');
-  const out = `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
-  return Decimal.parse(out)!;
-}
-
-/** Two decimals, no grouping: 1234.5 gives "1234.50". */
+/** Two decimals, no grouping, halves away from zero: 1234.5 gives "1234.50". */
 export function fixed2(value: Decimal): string {
-  const text = roundCents(value).toString();
-  const [whole, fraction = ''] = text.split('.');
-  return `${whole}.${fraction.padEnd(2, '0')}`;
+  return value.toFixed(2);
 }
 
 /** A figure above the 0.005 tolerance: still to pay, to show, to carry. */
@@ -79,13 +57,12 @@ export function payPrefill(unpaid: Decimal): string {
 
 export type AmountCheck = { readonly amount: number } | { readonly error: string };
 
-/** A typed payment: a number above 0, rounded to cents; else what is wrong with it. */
+/** A typed payment: a number above 0, sent as typed; else what is wrong with it. */
 export function checkPayment(text: string): AmountCheck {
-  const value = readAmount(text);
+  const value = readTyped(text);
   if (value === null) return { error: '请输入数字金额' };
-  const amount = roundCents(value);
-  if (!amount.greaterThan(Decimal.zero)) return { error: '实缴金额必须大于 0' };
-  return { amount: amount.toNumber() };
+  if (!value.greaterThan(Decimal.zero)) return { error: '实缴金额必须大于 0' };
+  return { amount: value.toNumber() };
 }
 
 /** The months of the overview in the server's order; a `month` that is not text fails the load. */
@@ -275,16 +252,16 @@ export function editedBase(base: FinMap, key: string, value: number): FinMap {
   if (!DERIVING.has(key)) return next;
   const d = (k: string) => Decimal.read(next[k]);
   const profit = d('revenue').minus(d('cost')).minus(d('expense')).minus(d('surcharge_booked'));
-  next.profit = roundCents(profit).toNumber();
-  next.stamp_base = roundCents(d('revenue').plus(d('cost'))).toNumber();
+  next.profit = profit.round(2).toNumber();
+  next.stamp_base = d('revenue').plus(d('cost')).round(2).toNumber();
   return next;
 }
 
-/** A typed base figure: a number, rounded to cents; else what is wrong with it. */
+/** A typed base figure, sent as typed (only the derived figures carry two decimals). */
 export function checkBaseEdit(text: string): AmountCheck {
-  const value = readAmount(text);
+  const value = readTyped(text);
   if (value === null) return { error: '请输入数字金额' };
-  return { amount: roundCents(value).toNumber() };
+  return { amount: value.toNumber() };
 }
 
 /** The body of the calculation and save requests, in this member order. */
@@ -399,7 +376,7 @@ export const THRESHOLDS: readonly Threshold[] = Object.freeze([
 /** The dialog's starting texts: each threshold with its decimals (absent reads 0). */
 export function thresholdPrefills(thresholds: unknown): string[] {
   const current = mapOf(thresholds);
-  return THRESHOLDS.map((t) => numOf(current[t.key]).toFixed(t.decimals));
+  return THRESHOLDS.map((t) => Decimal.read(current[t.key]).toFixed(t.decimals));
 }
 
 export type ThresholdCheck =
@@ -411,7 +388,7 @@ export function checkThresholds(texts: readonly string[]): ThresholdCheck {
   const errors = THRESHOLDS.map((t, i) => {
     const text = (texts[i] ?? '').trim();
     if (text === '') return `请填写${t.label}`;
-    const value = readAmount(text);
+    const value = readTyped(text);
     if (value === null) return `${t.label}要填数字`;
     values[t.key] = value.toNumber();
     return null;

@@ -93,7 +93,8 @@ describe('VoucherFormPage', () => {
     // No account on the line yet: nothing of it is sent, so nothing of it counts.
     expect(barText()).toContain('借 0.00 · 贷 0.00');
     await choose(user, 1, '1002');
-    expect(barText()).toContain('借 0.00 · 贷 0.00');
+    // A grouped amount reads as what it groups.
+    expect(barText()).toContain('借 1,000.00 · 贷 0.00差额 1,000.00');
     await user.clear(field(1, '借方'));
     await user.type(field(1, '借方'), '100');
     expect(barText()).toContain('借 100.00 · 贷 0.00差额 100.00');
@@ -107,6 +108,10 @@ describe('VoucherFormPage', () => {
     await user.click(appBarSave());
     expect(await screen.findByText('第 2 行填了金额但没选科目')).toBeInTheDocument();
     await choose(user, 2, '6001');
+    await user.clear(field(2, '贷方'));
+    await user.type(field(2, '贷方'), '1,2');
+    await user.click(appBarSave());
+    expect(await screen.findByText('第 2 行的金额不是有效数字')).toBeInTheDocument();
     await user.clear(field(2, '贷方'));
     await user.type(field(2, '贷方'), '100.01');
     await user.click(appBarSave());

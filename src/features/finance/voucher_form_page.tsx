@@ -101,7 +101,11 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
 
   const save = () =>
     busy.run(SAVE, async (signal) => {
-      const { payload, totalDr, totalCr, balanced, missingAccount } = formLines(lines);
+      const { payload, totalDr, totalCr, balanced, missingAccount, badAmount } = formLines(lines);
+      if (badAmount !== null) {
+        toast(`第 ${badAmount} 行的金额不是有效数字`);
+        return;
+      }
       if (missingAccount !== null) {
         toast(`第 ${missingAccount} 行填了金额但没选科目`);
         return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Decimal } from './decimal';
+import { Decimal } from '../../core/decimal';
 import { ymd } from './finance_ui';
 import {
   accountsLine,
@@ -109,7 +109,9 @@ describe('typedAmount', () => {
     ['-2', '-2'],
     ['1e3', '1000'],
     ['.5', '0.5'],
-    ['1,000', '0'],
+    ['1,000', '1000'],
+    ['１，２００．５', '1200.5'],
+    ['1,2', '0'],
     ['0x10', '0'],
     ['Infinity', '0'],
     ['NaN', '0'],
@@ -195,6 +197,13 @@ describe('formLines', () => {
     expect(r.balanced).toBe(false);
     expect(r.missingAccount).toBe(2);
     expect(r.totalCr.toString()).toBe('0');
+  });
+
+  it('names the first line whose amount is no number instead of dropping it, and reads grouped amounts', () => {
+    const r = formLines([line(bank, '1,200.50', ''), line(bank, '', '1,2'), line(bank, '12元', '')]);
+    expect(r.badAmount).toBe(2);
+    expect(r.totalDr.toString()).toBe('1200.5');
+    expect(formLines([line(bank, '100', ''), line(bank, '', '１００')]).badAmount).toBeNull();
   });
 
   it('adds exactly: 0.1 + 0.2 against 0.3 balances', () => {

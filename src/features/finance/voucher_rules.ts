@@ -1,7 +1,8 @@
 import { ApiException } from '../../core/net/api_exception';
 import { readText } from '../../core/net/json';
+import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { valueLabel } from '../../shared/ui/labels';
-import { AMOUNT_TOLERANCE, Decimal } from './decimal';
+import { readTyped } from '../../shared/ui/typed_number';
 import { errText, type FinMap } from './finance_ui';
 
 // The rules of the voucher list, detail and form: status looks, the balance check, the list's
@@ -112,14 +113,17 @@ export const AUDIT_TOASTS: Readonly<Record<'audit' | 'unaudit' | 'post', string>
 /* -------------------------------------------------------------------- form */
 
 /**
- * A typed amount: plain decimal text (optional sign, digits, point, exponent) read exactly;
- * anything else, blank included, is 0, and so is a value no JSON number can carry.
+ * A typed amount read by the one typed-number reader (grouped by three, full-width digits); blank,
+ * text that is no number and a value no JSON number can carry are 0. `formLines` tells the text
+ * that is no number apart, so it is refused rather than dropped.
  */
 export function typedAmount(text: string): Decimal {
-  const d = Decimal.parse(text.trim());
+  const d = readTyped(text);
   if (d === null || !Number.isFinite(d.toNumber())) return Decimal.zero;
   return d;
 }
+
+const _isAmountText = (text: string) => text.trim() === '' || readTyped(text) !== null;
 
 /** The text a loaded amount fills its field with: two decimals when above 0, else empty. */
 export function amountField(value: unknown): string {
@@ -182,6 +186,8 @@ export interface FormLines {
   readonly balanced: boolean;
   /** The number (from 1) of the first line with an amount but no account, else null. */
   readonly missingAccount: number | null;
+  /** The number (from 1) of the first line whose debit or credit is no number, else null. */
+  readonly badAmount: number | null;
 }
 
 /**
@@ -193,7 +199,9 @@ export function formLines(lines: readonly LineInput[]): FormLines {
   let totalDr = Decimal.zero;
   let totalCr = Decimal.zero;
   let missingAccount: number | null = null;
+  let badAmount: number | null = null;
   lines.forEach((line, i) => {
+    if (!_isAmountText(line.debit) || !_isAmountText(line.credit)) badAmount ??= i + 1;
     const dr = typedAmount(line.debit);
     const cr = typedAmount(line.credit);
     const hasAmount = dr.greaterThan(Decimal.zero) || cr.greaterThan(Decimal.zero);
@@ -211,7 +219,7 @@ export function formLines(lines: readonly LineInput[]): FormLines {
       summary: line.summary.trim(),
     });
   });
-  return { payload, totalDr, totalCr, balanced: isBalanced(totalDr, totalCr), missingAccount };
+  return { payload, totalDr, totalCr, balanced: isBalanced(totalDr, totalCr), missingAccount, badAmount };
 }
 
 /* ------------------------------------------------------------------ reads */

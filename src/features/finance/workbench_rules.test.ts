@@ -382,6 +382,12 @@ describe('cashLineOf', () => {
       ['2024-01-05', 1000, 'out', '甲公司', '货款'],
     ],
     ['a date with a blank before the comma', '2024/1/5 ,300,收款', ['2024-01-05', 300, 'in', '', '收款']],
+    ['full-width digits', '2026-11-01\t１２,８００.００\t收款', ['2026-11-01', 12800, 'in', '', '收款']],
+    [
+      'a digit inside a word is no amount',
+      '2026-11-02,华东2号,300,收款',
+      ['2026-11-02', 300, 'in', '收款', '收款'],
+    ],
   ])('%s', (_name, line, [txnDate, amount, direction, counterparty, summary]) => {
     expect(cashLineOf(line)).toEqual({ txnDate, amount, direction, counterparty, summary });
   });

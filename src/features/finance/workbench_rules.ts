@@ -10,7 +10,9 @@ import {
   strictList,
   strictNumber,
 } from '../../core/net/json';
+import { Decimal } from '../../core/decimal';
 import { Fmt } from '../../shared/ui/fmt';
+import { readPastedAmount } from '../../shared/ui/typed_number';
 import type { EntityRepo, EntityRow } from '../entity/entity_repo';
 
 /* ------------------------------------------------------------ amounts */
@@ -20,9 +22,7 @@ import type { EntityRepo, EntityRow } from '../entity/entity_repo';
  * (1.005 is 1.01, although its binary value lies just below).
  */
 export function scaledOf(value: number, decimals = 2): number {
-  const scaled = Math.abs(value) * 10 ** decimals;
-  const rounded = Math.round(Number(scaled.toPrecision(15)));
-  return value < 0 ? -rounded : rounded;
+  return (Decimal.of(value) ?? Decimal.zero).round(decimals).movePoint(decimals).toNumber();
 }
 
 /** An amount in whole cents. */
@@ -294,7 +294,6 @@ export interface _CashLine {
 const _separators = /[\t,，;；|]/;
 const _dateIn = /(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/;
 const _wholeDate = /^\d{4}[-/.]\d{1,2}[-/.]\d{1,2}$/;
-const _notAmount = /[^\d.-]/g;
 const _outWords = ['支出', '付款', '付'];
 
 function _daysIn(year: number, month: number): number {
@@ -330,8 +329,8 @@ export function _pickDate(fields: readonly string[]): string | null {
 export function _pickAmount(fields: readonly string[]): number | null {
   for (const field of fields) {
     if (_wholeDate.test(field) || _dateIn.test(field)) continue;
-    const n = readNumber(field.replace(_notAmount, ''));
-    if (n !== null && Math.abs(n) > 0) return Math.abs(n);
+    const n = readPastedAmount(field)?.abs().toNumber() ?? null;
+    if (n !== null && n > 0) return n;
   }
   return null;
 }

@@ -266,9 +266,9 @@ describe('views', () => {
     text('1,234.50');
     text('差异率 5.23%');
     text('差异率 5.2%');
-    // Balanced in mint; a text that does not parse keeps the ordinary colour.
+    // Balanced in mint (-0.0009 reads 0.00, without a sign); a text that does not parse keeps the ordinary colour.
     const colour = (t: string) => getComputedStyle(screen.getByText(t)).color;
-    expect(colour('-0.00')).not.toBe(colour('待复核'));
+    expect(colour('0.00')).not.toBe(colour('待复核'));
     expect(colour('待复核')).toBe(colour('1,200'));
   });
 

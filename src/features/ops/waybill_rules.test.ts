@@ -225,11 +225,18 @@ describe('the edit dialog', () => {
     );
   });
 
+  it('reads full-width digits as typed', () => {
+    const out = editBody({ ...typed, unit_price: '１２００．５', billing_distance_km: '３５' });
+    expect('body' in out && [out.body.unit_price, out.body.billing_distance_km]).toEqual([1200.5, 35]);
+  });
+
   it.each<[Partial<WaybillEdit>, string]>([
     [{ unit_price: '12..5' }, '单价不是有效的数字'],
     [{ unit_price: '约500' }, '单价不是有效的数字'],
     [{ billing_distance_km: '150km' }, '计费里程km不是有效的数字'],
     [{ billing_distance_km: 'NaN' }, '计费里程km不是有效的数字'],
+    [{ unit_price: '1,2' }, '单价不是有效的数字'],
+    [{ billing_distance_km: '12,00' }, '计费里程km不是有效的数字'],
   ])('refuses %j', (over, text) => {
     expect(editBody({ ...typed, ...over })).toEqual({ refused: text });
   });

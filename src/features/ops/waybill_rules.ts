@@ -1,5 +1,7 @@
-import { readNumber, readText } from '../../core/net/json';
+import { readText } from '../../core/net/json';
+import { Fmt } from '../../shared/ui/fmt';
 import { valueTextOrRoots } from '../../shared/ui/labels';
+import { typedNumber } from '../../shared/ui/typed_number';
 import { compact, money, numOf, rowsOf, type FinMap } from '../finance/finance_ui';
 
 // What the waybill centre and the waybill record show of a reply and send back.
@@ -70,9 +72,9 @@ export function loadMoreLabel(shown: number, total: number, loadingMore: boolean
 export function cargoLine(row: FinMap): string {
   let line = readText(row.cargo_type) || '—';
   const price = numOf(row.unit_price);
-  if (price > 0) line += ` · 单价 ${price.toFixed(1)}`;
+  if (price > 0) line += ` · 单价 ${Fmt.fixed(price, 1)}`;
   const km = numOf(row.billing_distance_km);
-  if (km > 0) line += ` · ${km.toFixed(0)}km`;
+  if (km > 0) line += ` · ${Fmt.fixed(km, 0)}km`;
   return line;
 }
 
@@ -154,9 +156,9 @@ export function routeLines(wb: FinMap): RecordLine[] {
     { label: '卸货地', value: readText(wb.unload_address) },
     { label: '收货人', value: readText(wb.consignee) },
     { label: '货物', value: readText(wb.cargo_type) },
-    { label: '单价', value: `${numOf(wb.unit_price).toFixed(2)} 元/吨` },
+    { label: '单价', value: `${Fmt.fixed(numOf(wb.unit_price), 2)} 元/吨` },
     ...tons('预计吨位', wb.estimated_tons),
-    ...(km > 0 ? [{ label: '计费里程', value: `${km.toFixed(1)} km` }] : []),
+    ...(km > 0 ? [{ label: '计费里程', value: `${Fmt.fixed(km, 1)} km` }] : []),
     ...tons('装货净重', wb.load_net),
     ...tons('卸货净重', wb.unload_net),
   ];
@@ -232,25 +234,23 @@ export function editFieldsOf(wb: FinMap): WaybillEdit {
     load_address: readText(wb.load_address),
     unload_address: readText(wb.unload_address),
     cargo_type: readText(wb.cargo_type),
-    unit_price: numOf(wb.unit_price).toFixed(2),
-    billing_distance_km: numOf(wb.billing_distance_km).toFixed(1),
+    unit_price: Fmt.fixed(numOf(wb.unit_price), 2),
+    billing_distance_km: Fmt.fixed(numOf(wb.billing_distance_km), 1),
     consignee: readText(wb.consignee),
     driver_remark: readText(wb.driver_remark),
   };
 }
 
-/** Typed number text: "," dropped, then plain decimal notation only; empty is 0; null when it is no number. */
-export function typedNumber(text: string): number | null {
-  const t = text.trim().replaceAll(',', '');
-  if (t === '') return 0;
-  return readNumber(t);
+/** A typed number by the one typed-number reader; empty is 0; null when it is no number. */
+export function editNumber(text: string): number | null {
+  return text.trim() === '' ? 0 : typedNumber(text);
 }
 
 /** The seven members saved, in order, or the text that refuses the input. */
 export function editBody(edit: WaybillEdit): { body: FinMap } | { refused: string } {
-  const price = typedNumber(edit.unit_price);
+  const price = editNumber(edit.unit_price);
   if (price === null) return { refused: '单价不是有效的数字' };
-  const km = typedNumber(edit.billing_distance_km);
+  const km = editNumber(edit.billing_distance_km);
   if (km === null) return { refused: '计费里程km不是有效的数字' };
   return {
     body: {

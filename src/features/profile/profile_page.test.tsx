@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { themeModeProvider } from '../../app/theme/theme_mode';
 import { AppUpdate } from '../../core/app_update';
 import { AppDefaults } from '../../core/defaults';
+import { TransportError } from '../../core/net/transport';
 import { homeServer } from '../home/testing/home_server';
 import { renderSignedIn } from '../../shared/testing/render_screen';
 import { accountInitial, addressToApply, ProfilePage } from './profile_page';
@@ -116,14 +117,17 @@ describe('profile tab', () => {
     await user.click(row('服务地址'));
     const dialog = await screen.findByRole('dialog', { name: '服务地址' });
     const field = within(dialog).getByRole('textbox', { name: '服务地址' });
-    await user.clear(field);
-    await user.type(field, 'javascript:alert(1)');
-    await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
-    expect(within(dialog).getByText('服务地址格式不正确')).toBeInTheDocument();
-    expect(field).toHaveAttribute('aria-invalid', 'true');
-    expect(screen.getByRole('dialog', { name: '服务地址' })).toBeInTheDocument();
-    expect(app.transport.requests).toEqual([]);
-    expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+    for (const typed of ['javascript:alert(1)', 'http://bad host:8080']) {
+      await user.clear(field);
+      await user.type(field, typed);
+      await user.click(within(dialog).getByRole('button', { name: '保存并重新登录' }));
+      expect(within(dialog).getByText('服务地址格式不正确')).toBeInTheDocument();
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByRole('dialog', { name: '服务地址' })).toBeInTheDocument();
+      expect(app.transport.requests).toEqual([]);
+      expect(app.prefs.getString('tarv.base_url')).toBe('https://erp.firm.cn');
+      expect(app.session().loggedIn).toBe(true);
+    }
     // a readable address then goes through, stored without its user information
     await user.clear(field);
     await user.type(field, 'https://u:secret@erp.other.cn/?a=1{Enter}');
@@ -198,6 +202,35 @@ describe('profile tab', () => {
       '/freight/admin/api/app/context',
       '/api/app/permissions',
     ]);
+  });
+
+  it.each<[string, () => never | { status: number; body: unknown }, string]>([
+    [
+      'an unreachable server',
+      () => {
+        throw new TransportError('connection', 'refused');
+      },
+      '无法连接服务器，请检查网络或服务地址',
+    ],
+    [
+      'a refusal',
+      () => ({ status: 503, body: { success: false, message: '上下文服务维护中' } }),
+      '上下文服务维护中',
+    ],
+  ])('tells a refresh that did not get through from one that did: %s', async (_name, fail, text) => {
+    let down = false;
+    const server = homeServer();
+    await renderSignedIn(<ProfilePage />, {
+      handler: (req) => (down && req.path === '/freight/admin/api/app/context' ? fail() : server(req)),
+    });
+    down = true;
+    await userEvent.setup().click(row('刷新组织与账套'));
+    await waitFor(() => {
+      const toast = within(screen.getByRole('status'));
+      expect(toast.getByText(text)).toBeInTheDocument();
+      expect(toast.getByTestId('CancelIcon')).toBeInTheDocument();
+    });
+    expect(screen.queryByText('已刷新')).toBeNull();
   });
 
   it('opens the update centre without starting a download, and the administration hub on its navigator', async () => {

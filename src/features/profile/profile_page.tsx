@@ -43,7 +43,7 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
-import { toastOk } from '../../shared/ui/toast';
+import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/home_screens';
@@ -332,8 +332,11 @@ export function ProfilePage() {
   };
 
   const refresh = async (signal: AbortSignal) => {
-    await ctl.refreshContext();
-    if (!signal.aborted) toastOk('已刷新');
+    const failure = await ctl.refreshContext();
+    if (signal.aborted) return;
+    // Only a refresh that reached the server is one; otherwise its failure, in the error tone.
+    if (failure === null) toastOk('已刷新');
+    else toastError(failure);
   };
 
   const logout = async () => {

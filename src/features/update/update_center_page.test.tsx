@@ -137,6 +137,18 @@ describe('UpdateCenterPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('fetches an upper-case HTTPS address as itself, into a file whose name is cut to a safe length', async () => {
+    renderPage(
+      () => latest({ download_url: 'HTTPS://CDN.example/App.apk', versionName: `2.4.0-${'x'.repeat(300)}` }),
+      {
+        autoStart: true,
+      },
+    );
+    await waitFor(() => expect(downloader.calls).toHaveLength(1));
+    expect(downloader.last.url).toBe('https://cdn.example/App.apk');
+    expect(downloader.last.path).toMatch(/^tarv-2\.4\.0-x{58}-\d+\.apk$/);
+  });
+
   it('repaints the progress only once 80 ms have passed since the last repaint', async () => {
     renderPage(() => latest({ download_url: '/a.apk' }), { autoStart: true });
     await waitFor(() => expect(downloader.calls).toHaveLength(1));

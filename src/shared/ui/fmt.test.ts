@@ -17,7 +17,21 @@ describe('Fmt.money', () => {
     [1234567.891, undefined, '1,234,567.89'],
     [-1234.6, 0, '-1,235'],
     [999.999, undefined, '1,000.00'],
-    [-0.001, undefined, '-0.00'],
+    // Halves away from zero on the value as written; what rounds to zero has no sign.
+    [-0.001, undefined, '0.00'],
+    [-0.004999, undefined, '0.00'],
+    [-0.005, undefined, '-0.01'],
+    [1.005, undefined, '1.01'],
+    [2.675, undefined, '2.68'],
+    [-2.675, undefined, '-2.68'],
+    [1.045, undefined, '1.05'],
+    ['1.005', undefined, '1.01'],
+    [0.5, 0, '1'],
+    [-0.5, 0, '-1'],
+    [-0.4, 0, '0'],
+    [1234.5675, 3, '1,234.568'],
+    [1.5e-7, undefined, '0.00'],
+    [123456789012345.67, undefined, '123,456,789,012,345.67'],
     ['12.3', undefined, '12.30'],
     [100, undefined, '100.00'],
     [123456, 0, '123,456'],
@@ -37,6 +51,12 @@ describe('Fmt.compact', () => {
     [12345, '1.23万'],
     [99999999, '10000.00万'],
     [-250000000, '-2.50亿'],
+    [12350, '1.24万'],
+    [-12350, '-1.24万'],
+    [100500000, '1.01亿'],
+    [10000.5, '1.00万'],
+    [-0.001, '0.00'],
+    [1.005, '1.01'],
     [0, '0.00'],
     ['52000', '5.20万'],
     [null, '—'],
@@ -82,5 +102,21 @@ describe('isCountKey', () => {
     ['', false],
   ])('%s is a count: %s', (key, expected) => {
     expect(isCountKey(key)).toBe(expected);
+  });
+});
+
+describe('Fmt.fixed', () => {
+  it.each<[unknown, number, number, string]>([
+    [9.95, 0, 0, '10'],
+    [-0.04, 1, 0, '0.0'],
+    [2.675, 2, 0, '2.68'],
+    // Worked out on the device: its binary noise does not decide the rounding.
+    [0.285 * 100, 0, 0, '29'],
+    [1.15 * 3, 1, 0, '3.5'],
+    [12345, 1, -4, '1.2'],
+    [-995000000, 1, -8, '-10.0'],
+    ['abc', 2, 0, '—'],
+  ])('fixed(%j, %i, shift %i) is %s', (value, digits, shift, text) => {
+    expect(Fmt.fixed(value, digits, { shift })).toBe(text);
   });
 });

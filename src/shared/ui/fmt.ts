@@ -1,3 +1,4 @@
+import { Decimal } from '../../core/decimal';
 import { readNumber } from '../../core/net/json';
 
 const _dash = '—';
@@ -25,33 +26,70 @@ function _digits(digits: number | undefined): number {
   return Math.min(20, Math.max(0, digits));
 }
 
+// An amount through its shortest text, so it rounds as the value as written (1.005 is 1.01) and
+// keeps every digit of a large one.
+function _decimalOf(n: number): Decimal {
+  return Decimal.of(n) ?? Decimal.zero;
+}
+
+// A rate or a share worked out on the device, read to 15 significant digits so its binary noise
+// (0.285 × 100 is 28.499999999999996) does not decide the rounding.
+function _tidyDecimalOf(n: number): Decimal {
+  return _decimalOf(Number(n.toPrecision(15)));
+}
+
+/** Plain text with `digits` decimals and a sign only when the rounded value is not zero. */
+function _signed(d: Decimal, digits: number): string {
+  const text = d.abs().toFixed(digits);
+  return d.round(digits).isZero() || !d.lessThan(Decimal.zero) ? text : `-${text}`;
+}
+
+function _moneyText(d: Decimal, digits: number): string {
+  const signed = _signed(d, digits);
+  const negative = signed.startsWith('-');
+  const [intPart, fraction] = (negative ? signed.slice(1) : signed).split('.');
+  let text = _group(intPart);
+  if (fraction !== undefined && digits > 0) text += `.${fraction}`;
+  return negative ? `-${text}` : text;
+}
+
 export const Fmt = {
   /** The number behind any value; null when it is not a number. */
   _num(value: unknown): number | null {
     return readNumber(value);
   },
 
-  /** An amount with thousands separators and a fixed number of decimals; "—" when not a number. */
+  /**
+   * An amount with thousands separators and a fixed number of decimals; "—" when not a number.
+   * Halves round away from zero on the decimal value as written (1.005 is 1.01, not the 1.00 of its
+   * binary value), and an amount that rounds to zero has no sign.
+   */
   money(value: unknown, { digits }: { digits?: number } = {}): string {
     const n = Fmt._num(value);
     if (n === null) return _dash;
-    const d = _digits(digits);
-    const negative = n < 0;
-    const [intPart, fraction] = _fixed(Math.abs(n), d).split('.');
-    let text = _group(intPart);
-    if (fraction !== undefined && d > 0) text += `.${fraction}`;
-    return negative ? `-${text}` : text;
+    return _moneyText(_decimalOf(n), _digits(digits));
+  },
+
+  /**
+   * Plain text with exactly `digits` decimals and no grouping, rounded as `money` rounds (9.95 with
+   * no decimals is "10"), a figure worked out on the device as its decimal value reads; `shift`
+   * moves the point first (-4 for 万). "—" when not a number.
+   */
+  fixed(value: unknown, digits: number, { shift = 0 }: { shift?: number } = {}): string {
+    const n = Fmt._num(value);
+    if (n === null) return _dash;
+    return _signed(_tidyDecimalOf(n).movePoint(shift), _digits(digits));
   },
 
   /** A large amount in 亿 or 万 with two decimals; smaller ones as `money`. */
   compact(value: unknown): string {
     const n = Fmt._num(value);
     if (n === null) return _dash;
+    const d = _decimalOf(n);
     const abs = Math.abs(n);
-    const sign = n < 0 ? '-' : '';
-    if (abs >= 100000000) return `${sign}${_fixed(abs / 100000000, 2)}亿`;
-    if (abs >= 10000) return `${sign}${_fixed(abs / 10000, 2)}万`;
-    return Fmt.money(n, { digits: 2 });
+    if (abs >= 100000000) return `${_signed(d.movePoint(-8), 2)}亿`;
+    if (abs >= 10000) return `${_signed(d.movePoint(-4), 2)}万`;
+    return _moneyText(d, 2);
   },
 
   /** A count of things: a whole number, from 10000 on in 万 or 亿 with at most one decimal. */

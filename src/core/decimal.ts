@@ -1,7 +1,7 @@
-// Exact decimal amounts for the sums and comparisons of the finance screens: a value is a whole
-// number of units of 10^-scale held as a bigint, so 0.1 + 0.2 is 0.3 and a difference below the
-// 0.005 tolerance is told apart exactly. No library: adding, subtracting, multiplying, comparing
-// and rounding to a fixed number of places is all we do.
+// Exact decimal amounts for sums, comparisons and rounding: a value is a whole number of units of
+// 10^-scale held as a bigint, so 0.1 + 0.2 is 0.3, a difference below the 0.005 tolerance is told
+// apart exactly, and 1.005 rounds to 1.01 as it is written. No library: adding, subtracting,
+// multiplying, comparing, moving the point and rounding to a fixed number of places is all we do.
 
 // Plain decimal text with an optional exponent; no separators, no hex, no "NaN"/"Infinity".
 const _plain = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
@@ -115,21 +115,33 @@ export class Decimal {
     return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
   }
 
-  /** Plain text with exactly `digits` decimals, halves rounded away from zero (0.495 is "0.50"). */
+  /**
+   * The value rounded to `digits` places, halves away from zero on the decimal value as written:
+   * 1.005 is 1.01, 2.675 is 2.68, -0.001 is 0 (never a negative zero).
+   */
+  round(digits: number): Decimal {
+    const places = Math.max(0, Math.trunc(digits));
+    if (this.scale <= places) return this;
+    const step = _pow10(this.scale - places);
+    const negative = this.units < 0n;
+    const abs = negative ? -this.units : this.units;
+    const rounded = (abs + step / 2n) / step;
+    return new Decimal(negative ? -rounded : rounded, places)._tidy();
+  }
+
+  /** Plain text with exactly `digits` decimals, rounded as `round` does (0.495 is "0.50"). */
   toFixed(digits: number): string {
     const places = Math.max(0, Math.trunc(digits));
-    let units = this.units;
-    if (this.scale > places) {
-      const step = _pow10(this.scale - places);
-      const negative = units < 0n;
-      const abs = negative ? -units : units;
-      const rounded = (abs + step / 2n) / step;
-      units = negative ? -rounded : rounded;
-    } else {
-      units *= _pow10(places - this.scale);
-    }
+    const r = this.round(places);
     // Not tidied, so the text keeps every place.
-    return new Decimal(units, places).toString();
+    return new Decimal(r.units * _pow10(places - r.scale), places).toString();
+  }
+
+  /** The value times 10^places (a negative count divides): exact, so 12345 moved by -4 is 1.2345. */
+  movePoint(places: number): Decimal {
+    const n = Math.trunc(places);
+    if (n >= 0) return new Decimal(this.units * _pow10(n), this.scale)._tidy();
+    return new Decimal(this.units, this.scale - n);
   }
 
   /** The JSON number of this value, for the edge where it leaves for the server or the formatter. */

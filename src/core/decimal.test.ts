@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AMOUNT_TOLERANCE, Decimal } from './decimal';
-import { numOf } from './finance_ui';
 
 const d = (text: string) => Decimal.parse(text)!;
 
@@ -40,13 +39,6 @@ describe('Decimal', () => {
     expect(d('-0').isZero()).toBe(true);
   });
 
-  it.each([' 1,234.50 ', '1,2,3', 7, null, '', 'abc', '12%', true, [1], { a: 1 }, '-2.5e2'])(
-    'reads %j as numOf does',
-    (value) => {
-      expect(Decimal.read(value).toNumber()).toBe(numOf(value));
-    },
-  );
-
   it.each<[string, string, number, string]>([
     ['1.5', '0.33', 2, '0.50'],
     ['0.125', '100', 2, '12.50'],
@@ -58,5 +50,23 @@ describe('Decimal', () => {
     ['0.0049', '1', 2, '0.00'],
   ])('%s × %s to %i places is %s', (a, b, places, text) => {
     expect(d(a).times(d(b)).toFixed(places)).toBe(text);
+  });
+
+  it.each<[string, number, string]>([
+    ['1.005', 2, '1.01'],
+    ['2.675', 2, '2.68'],
+    ['-2.675', 2, '-2.68'],
+    ['-0.001', 2, '0'],
+    ['-0.005', 2, '-0.01'],
+    ['9.95', 0, '10'],
+    ['1.2', 4, '1.2'],
+  ])('%s rounded to %i places is %s', (text, places, out) => {
+    expect(d(text).round(places).toString()).toBe(out);
+  });
+
+  it('moves the point exactly', () => {
+    expect(d('12345').movePoint(-4).toString()).toBe('1.2345');
+    expect(d('1.5').movePoint(2).toString()).toBe('150');
+    expect(d('-250000000').movePoint(-8).toFixed(2)).toBe('-2.50');
   });
 });
