@@ -10,6 +10,7 @@ import { AiAssistantPage } from './ai_assistant_page';
 import { HistorySheetView } from './ai_history_sheet';
 import { AiConversation } from './ai_models';
 import type { AiConversationPage, AiRepository } from './ai_repository';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const CAPS = '/api/ai/capabilities';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -500,7 +501,7 @@ describe('the history sheet with replies out of order', () => {
     // the older search and the older query's next page come late and are dropped, not shown or appended
     calls[2].reply.resolve(page(['丙', '丙二']));
     calls[1].reply.resolve(page(['丁']));
-    await new Promise((r) => setTimeout(r, 50));
+    await repliesRun();
     expect(screen.queryByText('丁')).toBeNull();
     expect(screen.queryByText('丙二')).toBeNull();
     expect(screen.getByText('1 条')).toBeInTheDocument();
