@@ -20,7 +20,6 @@ async function requests(): Promise<Logged[]> {
 const workbenchLoads = async (module: string) =>
   (await requests()).filter((r) => r.path === '/api/app/fin/workbench' && r.query.module === module).length;
 
-
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();

@@ -30,7 +30,6 @@ async function confirmWith(page: Page, button: string) {
   await expect.poll(() => dialog.count()).toBe(0);
 }
 
-
 describe('the cost month-end from the cost workbench', () => {
   it.each([
     ['phone', PHONE],

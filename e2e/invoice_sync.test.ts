@@ -12,7 +12,6 @@ withRoad((s, b) => {
   browser = b;
 });
 
-
 // The 发票台账 tile opens the invoice table itself, so the invoice sync page is reached the way the
 // assistant's sources lead there: ask about invoices, tap the source "发票同步".
 async function openFromAssistant(page: Page): Promise<void> {
