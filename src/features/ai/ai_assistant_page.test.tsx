@@ -13,7 +13,6 @@ import type { AiConversationPage, AiRepository } from './ai_repository';
 import { repliesRun } from '../../shared/testing/replies_run';
 
 const CAPS = '/api/ai/capabilities';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const CONVERSE = '/api/ai/converse';
 
 interface Caps {
@@ -280,9 +279,9 @@ describe('the assistant screen over the demo server', () => {
     // Both taps in one task: the question has not left yet when 停止生成 is pressed.
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     fireEvent.click(screen.getByRole('button', { name: '停止生成' }));
-    await sleep(200);
+    // once the stop has run through; the one question sent in the end, below, shows none left before
+    await waitFor(() => expect(screen.getByRole('button', { name: '发送' })).toBeEnabled());
     expect(field).toHaveValue('本月运单汇总');
-    expect(screen.getByRole('button', { name: '发送' })).toBeEnabled();
     expect(await sent(CONVERSE)).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
