@@ -264,11 +264,10 @@ describe('BI board', () => {
     const { context, page } = await signedIn(PHONE);
     await openBoard(page);
     expect((await storedCards(page)).map((c) => c.label)).toEqual(DEFAULT_TITLES);
-    expect((await appRequests('/api/app/report')).map((r) => r.query.table)).toEqual([
-      'freight_waybills',
-      'vouchers',
-      'invoices',
-    ]);
+    // The three cards ask at once, so their requests may reach the server in any order.
+    expect((await appRequests('/api/app/report')).map((r) => r.query.table).sort()).toEqual(
+      ['freight_waybills', 'vouchers', 'invoices'].sort(),
+    );
     const figures = await page
       .getByRole('group', { name: '运单状态分布' })
       .getByRole('img')

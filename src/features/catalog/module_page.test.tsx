@@ -187,7 +187,8 @@ describe('ModulePage', () => {
       setup: (s) => s.set(sessionProvider, signedIn(from)),
     });
     await waitFor(() => expect(transport.requests).toHaveLength(1));
-    const accounts = () => transport.requests.filter((r) => r.path === '/accounting/ext/api/voucher/accounts');
+    const accounts = () =>
+      transport.requests.filter((r) => r.path === '/accounting/ext/api/voucher/accounts');
     act(() => store.set(sessionProvider, signedIn(to).copyWith({ displayName: '张会计' })));
     await waitFor(() => expect(accounts()).toHaveLength(loads));
     // and no load more once the new state has run through
