@@ -34,8 +34,9 @@ export function watchRequests(page: Page): { over: () => Promise<void> } {
 
 /**
  * Call before the step that sends it. Resolves once the app is done with the page's next request
- * to `path` (with `query` among its parameters): its answer read in full (or the request dropped), and what the app sent on it over
- * too. After that the answer can no longer change anything, so a test may check that it did not.
+ * to `path` (with `query` among its parameters): its answer read in full (or the request dropped),
+ * and what the app sent on it over too. After that the answer can no longer change anything, so a
+ * test may check that it did not.
  */
 export function replyHandled(page: Page, path: string, query: Record<string, string> = {}): Promise<void> {
   const requests = watchRequests(page);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandler } from '../../core/net/testing/fake_transport';
 import { DemoServer } from '../../core/net/testing/demo_server';
@@ -388,7 +389,11 @@ describe('the history sheet over the demo server', () => {
         .find((li) => li.getAttribute('aria-current')),
     ).toHaveTextContent('应收账款账龄');
     await demo.clearLog();
-    await r.user.type(within(s).getByRole('searchbox', { name: '搜索会话标题' }), ' 运单 ');
+    // Key after key with no pause between them: a busy machine cannot let the search wait run out
+    // in the middle of the word.
+    await userEvent
+      .setup({ delay: null })
+      .type(within(s).getByRole('searchbox', { name: '搜索会话标题' }), ' 运单 ');
     await within(s).findByText(/^\d 条$/, {}, { timeout: 3000 });
     expect(await demo.queriesOf(CONVERSATIONS)).toEqual([{ limit: '20', offset: '0', q: '运单' }]);
     await r.user.click(within(s).getByRole('button', { name: '清除搜索' }));

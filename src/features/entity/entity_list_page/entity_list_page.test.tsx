@@ -142,7 +142,11 @@ describe('the query each action sends', () => {
   it('typing quickly sends one search; clearing sends one without q', async () => {
     const { user } = await openList();
     await demo.clearLog();
-    await user.type(screen.getByRole('searchbox', { name: '搜索 运单' }), '上海宝');
+    // Key after key with no pause between them: a busy machine cannot let the search wait run out
+    // in the middle of the word.
+    await userEvent
+      .setup({ delay: null })
+      .type(screen.getByRole('searchbox', { name: '搜索 运单' }), '上海宝');
     await waitFor(async () => expect(await demo.queriesOf(WAYBILLS)).toHaveLength(1));
     expect(await demo.queriesOf(WAYBILLS)).toEqual([{ page: '1', size: '20', order: 'desc', q: '上海宝' }]);
     expect(await screen.findByText(/^命中 \d+ 条$/)).toBeInTheDocument();
