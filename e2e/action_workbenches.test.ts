@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -57,8 +58,9 @@ describe('the expense and salary workbenches from the 财务 tab', () => {
     await expect.poll(() => dialog.textContent()).toContain(`单据 ${code}，金额`);
     await settle(page);
     await page.screenshot({ path: `e2e/screens/expense_pay_confirm_${name}.png` });
+    await markToasts(page);
     await dialog.getByRole('button', { name: '确认付款' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^已付款，凭证 付-\d{4}$/);
+    await expectToast(page, /^已付款，凭证 付-\d{4}$/);
     const [paid] = await requests('/api/app/ops/expense/pay');
     expect(paid.body).toEqual({ id: expect.any(Number), pay_method: '对公转账', pay_account_code: '1002' });
     await expect
@@ -94,8 +96,9 @@ describe('the expense and salary workbenches from the 财务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/salary_import_sheet_${name}.png` });
     await expectAccessible(page);
+    await markToasts(page);
     await sheet.getByRole('button', { name: '导入并重算' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toBe('导入 2 人，新建档 1 人');
+    await expectToast(page, /^导入 2 人，新建档 1 人$/);
     const [imported] = await requests('/api/app/ops/salary/import');
     expect(imported.body).toMatchObject({
       rows: [

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -13,8 +14,6 @@ withRoad((s, b) => {
 
 const visible = (page: Page, text: string) =>
   expect.poll(() => page.getByText(text).first().isVisible()).toBe(true);
-const toast = (page: Page, text: string) =>
-  expect.poll(() => page.getByRole('status').filter({ hasText: text }).isVisible()).toBe(true);
 
 async function openAdminTab(page: Page, phone: boolean): Promise<void> {
   await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
@@ -86,17 +85,20 @@ describe.each([
     await settle(page);
     await page.screenshot({ path: `e2e/screens/admin_reset_password_${name}.png` });
     await expectAccessible(page);
+    await markToasts(page);
     await dialog.getByRole('button', { name: '确认重置' }).click();
-    await toast(page, '密码已重置');
+    await expectToast(page, '密码已重置');
 
     // disable and enable it
     await accountAction(page, '钱多多', '停用账号');
+    await markToasts(page);
     await page.getByRole('dialog', { name: '停用账号' }).getByRole('button', { name: '确定' }).click();
-    await toast(page, '已停用');
+    await expectToast(page, '已停用');
     await expect.poll(() => card.textContent()).toContain('停用');
     await accountAction(page, '钱多多', '启用账号');
+    await markToasts(page);
     await page.getByRole('dialog', { name: '启用账号' }).getByRole('button', { name: '确定' }).click();
-    await toast(page, '已启用');
+    await expectToast(page, '已启用');
     await expect.poll(() => card.textContent()).toContain('启用');
 
     const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
@@ -142,8 +144,9 @@ describe.each([
       await page.mouse.move(launcher.x - 120, launcher.y - 240, { steps: 8 });
       await page.mouse.up();
     }
+    await markToasts(page);
     await page.getByRole('button', { name: '保存', exact: true }).click();
-    await toast(page, '已保存 · 4 张表');
+    await expectToast(page, '已保存 · 4 张表');
     await expect
       .poll(() => roles.getByRole('button', { name: '管理员', exact: true }).getAttribute('aria-pressed'))
       .toBe('true');

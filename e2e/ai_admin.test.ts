@@ -10,6 +10,7 @@ import {
   testCall,
   withRoad,
 } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -59,8 +60,9 @@ describe('AI administration from the shell', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/ai_settings_${name}.png` });
     await expectAccessible(page);
+    await markToasts(page);
     await page.getByRole('button', { name: '保存设置' }).click();
-    await expect.poll(() => page.getByText('已保存并热加载，下一次请求即按新配置').isVisible()).toBe(true);
+    await expectToast(page, /^已保存并热加载，下一次请求即按新配置$/);
     await expect
       .poll(() => page.getByRole('textbox', { name: '模型名（界面配置）' }).inputValue())
       .toBe('tarv-chat-128k');

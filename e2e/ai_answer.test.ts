@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
-import { testCall } from './support/app_server';
+import { settle, testCall } from './support/app_server';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
 import { freePort } from './support/free_port';
 
@@ -82,7 +82,7 @@ describe('the pieces of an answer and the usage sheet in a browser', () => {
     await page.getByRole('button', { name: '打开用量' }).click();
     const sheet = page.getByRole('dialog', { name: 'AI 用量' });
     await expect.poll(() => sheet.getByText('模型分布').isVisible(), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `e2e/screens/ai_usage_${name}.png` });
     await expectAccessible(page);
     await context.close();

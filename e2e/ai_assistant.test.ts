@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
 import { PHONE, TABLET } from './support/browser';
+import { replyHandled } from './support/replies';
 
 let server: RunningServer;
 let browser: Browser;
@@ -96,9 +97,10 @@ describe('the assistant from the home tab and over the tabs', () => {
       const box = (await page.getByRole('figure').first().boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + 30);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      // held until the picture comes: a busy page may run the press timer late
+      const picture = await download;
       await page.mouse.up();
-      expect((await download).suggestedFilename()).toMatch(/^AI图表_.+_\d+\.png$/);
+      expect(picture.suggestedFilename()).toMatch(/^AI图表_.+_\d+\.png$/);
 
       // a pending operation: nothing is sent before the tap, one request for a double tap
       await ask(page, '帮我审核三月的凭证');
@@ -106,9 +108,16 @@ describe('the assistant from the home tab and over the tabs', () => {
       await expect.poll(() => approve.isVisible(), { timeout: 20000 }).toBe(true);
       await expect.poll(() => finished(page).count(), { timeout: 20000 }).toBe(2);
       expect(await posts('/api/ai/confirm')).toBe(0);
+      const confirms: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/ai/confirm') confirms.push(r.method());
+      });
+      // both taps have been handled once the first decision is answered and everything it led to is over
+      const decided = replyHandled(page, '/api/ai/confirm');
       await approve.dblclick();
       await visible(page, /已执行|已审核|执行/);
-      await page.waitForTimeout(300);
+      await decided;
+      expect(confirms).toEqual(['POST']);
       expect(await posts('/api/ai/confirm')).toBe(1);
 
       // stop a slow answer; the server sees the connection closed; ask again at once
@@ -149,12 +158,17 @@ describe('the assistant from the home tab and over the tabs', () => {
       await page.screenshot({ path: `e2e/screens/ai_floating_open_${name}.png` });
       await expectAccessible(page);
       await testCall(server, '/__test/ai/stream', { mode: 'slow', gapMs: 150 });
+      const streamed = page.waitForEvent('requestfinished', {
+        predicate: (r) => new URL(r.url()).pathname === '/api/ai/converse',
+        timeout: 60000,
+      });
       await win.getByRole('button', { name: '统计本月结算台账总额和待结算金额' }).click();
       await expect.poll(() => win.getByTestId('answer-caret').isVisible(), { timeout: 15000 }).toBe(true);
       await win.getByRole('button', { name: '收起' }).click();
       await expect.poll(() => page.getByRole('button', { name: '展开 AI 助手' }).isVisible()).toBe(true);
       await page.getByRole(phone ? 'button' : 'tab', { name: '业务', exact: true }).click();
-      await page.waitForTimeout(4000);
+      // the whole answer comes in while the window is folded away
+      await streamed;
       await page.screenshot({ path: `e2e/screens/ai_floating_mini_${name}.png` });
       await page.getByRole('button', { name: '展开 AI 助手' }).click();
       await expect.poll(() => finished(win).count(), { timeout: 20000 }).toBe(1);

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import {
@@ -13,6 +13,7 @@ import {
   testCall,
 } from './support/app_server';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
+import { expectToast, markToasts } from './support/toasts';
 
 // The microphone plays a known recording: 3 s of a 440 Hz tone, 48 kHz mono, so the app must bring it
 // down to 16 kHz itself.
@@ -101,6 +102,26 @@ const asked = (page: Page, path: string) => {
   return seen;
 };
 
+/** Counts the seconds of sound each new recording graph hands the page, so a test waits for sound, not the clock. */
+async function hearTakes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __heard: number };
+    w.__heard = 0;
+    const Base = window.AudioWorkletNode;
+    window.AudioWorkletNode = class extends Base {
+      constructor(ctx: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
+        super(ctx, name, options);
+        w.__heard = 0;
+        this.port.addEventListener('message', (e: MessageEvent<Float32Array>) => {
+          w.__heard += e.data.length / ctx.sampleRate;
+        });
+      }
+    };
+  });
+}
+
+const heardSeconds = (page: Page) => page.evaluate(() => (window as unknown as { __heard: number }).__heard);
+
 async function ask(page: Page, question: string): Promise<void> {
   await testCall(server, '/__test/ai/stream', { mode: 'crlf', gapMs: 0 });
   await page.getByRole('textbox').fill(question);
@@ -115,6 +136,7 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
   ])('on a %s', async (name, viewport) => {
     await testCall(server, '/__test/reset');
     const context = await newAppContext(browser, server, viewport);
+    await hearTakes(context);
     // The phone's speech engine, stubbed: what it was given, and its end a moment later.
     await context.addInitScript(() => {
       const w = window as unknown as { __spoken: string[] };
@@ -135,7 +157,8 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
     await page.getByRole('textbox').fill('先打的字');
     await page.getByRole('button', { name: '语音输入' }).click();
     await expect.poll(() => page.getByRole('button', { name: '停止录音' }).isVisible()).toBe(true);
-    await page.waitForTimeout(1500);
+    // Over a second of sound is asserted below; a busy machine may deliver it later than the clock says.
+    await expect.poll(() => heardSeconds(page), { timeout: 15000 }).toBeGreaterThanOrEqual(1.5);
     await settle(page);
     await page.screenshot({ path: `e2e/screens/ai_voice_recording_${name}.png` });
     await expectAccessible(page);
@@ -158,22 +181,18 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
     await ask(page, '讲讲对账到归档的完整流程');
     const answer = page.getByRole('article', { name: '助手回答' }).last();
     await answer.click({ button: 'right' });
+    await markToasts(page);
     await page.getByRole('menuitem', { name: '播报这条回答' }).click();
-    await expect
-      .poll(() => page.getByText('回答较长，只播报前 480 字；完整内容请看正文').isVisible())
-      .toBe(true);
+    await expectToast(page, /^回答较长，只播报前 480 字；完整内容请看正文$/);
     await expect.poll(() => tts.length, { timeout: 10000 }).toBe(1);
     expect((tts[0].postDataJSON() as { text: string }).text).toHaveLength(480);
 
     // The server's speech refused: the phone speech reads it, with the warning.
     await testCall(server, '/__test/fault', { path: '/api/ai/tts', status: 503 });
     await answer.click({ button: 'right' });
+    await markToasts(page);
     await page.getByRole('menuitem', { name: '播报这条回答' }).click();
-    await expect
-      .poll(() => page.getByText('服务端播报失败（语音播报服务未配置），改用手机系统朗读').isVisible(), {
-        timeout: 10000,
-      })
-      .toBe(true);
+    await expectToast(page, /^服务端播报失败（语音播报服务未配置），改用手机系统朗读$/);
     const spoken = async () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
     await expect.poll(async () => (await spoken()).length).toBe(1);
     expect((await spoken())[0]).toHaveLength(480);
@@ -181,6 +200,7 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
     // "导出" on a result table downloads the CSV.
     await ask(page, '本月运单汇总');
     const download = page.waitForEvent('download');
+    await markToasts(page);
     await page.getByRole('button', { name: '导出' }).last().click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^AI_运费最高的运单_\d{13}\.csv$/);
@@ -189,7 +209,7 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
       [0xef, 0xbb, 0xbf],
       '运单号,装货地,卸货地,吨数,运费',
     ]);
-    await expect.poll(() => page.getByText(`已导出：${file.suggestedFilename()}`).isVisible()).toBe(true);
+    await expectToast(page, `已导出：${file.suggestedFilename()}`);
 
     // An invoice picture from the gallery fills the question field.
     await page.getByRole('button', { name: '上传票据识别' }).click();
@@ -221,15 +241,13 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
     const page = await denied.newPage();
     await signIn(page, server);
     await openAssistant(page);
+    await markToasts(page);
     await page.getByRole('button', { name: '语音输入' }).click();
-    await expect
-      .poll(() => page.getByText('没有麦克风权限，请在系统设置中允许录音后重试').isVisible(), {
-        timeout: 10000,
-      })
-      .toBe(true);
+    await expectToast(page, /^没有麦克风权限，请在系统设置中允许录音后重试$/);
     await denied.close();
 
     const context = await newAppContext(browser, server, PHONE);
+    await hearTakes(context);
     // Every microphone stream the page opens, to see that hiding the window ends it.
     await context.addInitScript(() => {
       const w = window as unknown as { __streams: MediaStream[] };
@@ -264,8 +282,15 @@ describe('voice, read-out, invoices and export on the assistant screen', () => {
     await expect.poll(tracks).toEqual(['ended']);
     await floating.getByRole('button', { name: '展开 AI 助手' }).click();
     await expect.poll(() => panel.getByRole('button', { name: '语音输入' }).isVisible()).toBe(true);
-    await floating.waitForTimeout(300);
     expect(asr).toHaveLength(0);
+    // A dropped take, had it been sent, would go before a take recorded after it: the first upload
+    // the page makes is the new take's.
+    await panel.getByRole('button', { name: '语音输入' }).click();
+    await expect.poll(() => panel.getByRole('button', { name: '停止录音' }).isVisible()).toBe(true);
+    await expect.poll(() => heardSeconds(floating), { timeout: 15000 }).toBeGreaterThan(0.5);
+    await panel.getByRole('button', { name: '停止录音' }).click();
+    await expect.poll(() => panel.getByRole('textbox').inputValue(), { timeout: 10000 }).toBe('查询本月运单');
+    expect(asr).toHaveLength(1);
     await context.close();
   });
 });

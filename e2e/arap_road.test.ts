@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -66,8 +67,9 @@ describe('receivables and payables from the 财务 tab', () => {
     await writeoff.getByLabel('本次核销金额').fill('100');
     await shot('writeoff');
     await expectAccessible(page);
+    await markToasts(page);
     await writeoff.getByRole('button', { name: '确认核销' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toContain('已核销 100.00');
+    await expectToast(page, '已核销 100.00');
     // The reload keeps side, chip and search; the document is no longer wholly open.
     await expect.poll(() => page.getByText('往来数据没取到').count()).toBe(0);
     await expect
@@ -83,10 +85,9 @@ describe('receivables and payables from the 财务 tab', () => {
     await settleDialog.getByLabel('本次收款金额').fill('500');
     await shot('settle');
     await expectAccessible(page);
+    await markToasts(page);
     await settleDialog.getByRole('button', { name: '确认', exact: true }).click();
-    await expect
-      .poll(() => page.getByRole('status').textContent())
-      .toMatch(/^已登记 500\.00，冲抵 \d+ 张单据/);
+    await expectToast(page, /^已登记 500\.00，冲抵 \d+ 张单据/);
 
     // 单位对账单 › a partner's statement
     await page.getByRole('button', { name: '单位对账单' }).click();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -18,8 +19,6 @@ async function requests(): Promise<Logged[]> {
 }
 const workbenchLoads = async (module: string) =>
   (await requests()).filter((r) => r.path === '/api/app/fin/workbench' && r.query.module === module).length;
-
-const toast = (page: Page) => page.locator('[role="status"]').filter({ hasText: /\S/ }).last();
 
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
@@ -67,8 +66,9 @@ describe('fixed assets and inventory documents from the 财务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/asset_category_dialog_${name}.png` });
     await expectAccessible(page);
+    await markToasts(page);
     await dialog.getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => toast(page).textContent()).toContain('资产类别已更新');
+    await expectToast(page, '资产类别已更新');
     const saved = (await requests()).find(
       (r) => r.method === 'POST' && r.path === '/accounting/assets/api/categories',
     );
@@ -101,9 +101,10 @@ describe('fixed assets and inventory documents from the 财务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/asset_card_form_${name}.png`, fullPage: true });
     await expectAccessible(page);
+    await markToasts(page);
     await page.getByRole('button', { name: '保存资产卡片' }).click();
     const assetNo = `ZC-VEHICLE-${month()}-001`;
-    await expect.poll(() => toast(page).textContent()).toContain(`资产卡片 ${assetNo} 已创建`);
+    await expectToast(page, `资产卡片 ${assetNo} 已创建`);
     await expect.poll(() => workbenchLoads('assets')).toBe(before + 1);
     await expect
       .poll(() => page.getByRole('article', { name: assetNo }).isVisible(), { timeout: 10000 })
@@ -131,9 +132,9 @@ describe('fixed assets and inventory documents from the 财务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/inventory_doc_form_${name}.png`, fullPage: true });
     await expectAccessible(page);
+    await markToasts(page);
     await page.getByRole('button', { name: '保存单据' }).click();
-    await expect.poll(() => toast(page).textContent()).toMatch(/单据 CK\d{9} 已创建/);
-    const docNo = /CK\d{9}/.exec((await toast(page).textContent()) ?? '')![0];
+    const docNo = /CK\d{9}/.exec(await expectToast(page, /单据 CK\d{9} 已创建/))![0];
     const sent = (await requests()).find(
       (r) => r.method === 'POST' && r.path === '/accounting/inventory/api/docs',
     );

@@ -2,6 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { replyHandled } from './support/replies';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -64,10 +66,11 @@ describe('the books and the reports from the 财务 tab', () => {
     await expect.poll(() => page.getByText('2027-01 科目余额表').isVisible()).toBe(true);
     expect(await page.getByText('借贷不平').isVisible()).toBe(true);
     await testCall(server, '/__test/ledger', { slowPeriod: '2027-02', delayMs: 1500 });
+    const february = replyHandled(page, '/api/app/ledger/trial', { period: '2027-02' });
     await periods.getByRole('button', { name: '2027-02' }).click();
     await periods.getByRole('button', { name: '2027-03' }).click();
     await expect.poll(() => page.getByText('2027-03 科目余额表').isVisible()).toBe(true);
-    await page.waitForTimeout(1800);
+    await february;
     expect(await page.getByText('2027-03 科目余额表').isVisible()).toBe(true);
     expect(await page.getByText('2027-02 科目余额表').count()).toBe(0);
     await testCall(server, '/__test/ledger', undefined, 'DELETE');
@@ -131,10 +134,9 @@ describe('the books and the reports from the 财务 tab', () => {
 
     // the whole snapshot copied
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await markToasts(page);
     await page.getByRole('button', { name: '复制整表' }).click();
-    await expect
-      .poll(() => page.getByRole('status').textContent())
-      .toContain('整表已复制，可直接粘贴到微信或邮件');
+    await expectToast(page, '整表已复制，可直接粘贴到微信或邮件');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.startsWith('资产负债表  2027-02\n生成时间：')).toBe(true);
     expect(copied).toContain('\n【资产】合计\t');

@@ -6,9 +6,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
-import { testCall } from './support/app_server';
+import { settle, testCall } from './support/app_server';
 import { launchBrowser, PHONE } from './support/browser';
 import { freePort } from './support/free_port';
+import { expectToast, markToasts, recordToasts, toastRegion } from './support/toasts';
 
 // The catalog does not lead to these screens yet, so a small page of our own opens them through
 // the path resolver, with the demo server behind it.
@@ -63,6 +64,7 @@ beforeEach(async () => {
 /** A phone signed in as the demo administrator, optionally in the second organisation. */
 async function phone(org?: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', deviceScaleFactor: 2 });
+  await recordToasts(context);
   const page = await context.newPage();
   const login = await page.request.post(`${base}/freight/admin/api/auto-login`, {
     data: { username: 'admin', password: 'admin123' },
@@ -88,7 +90,6 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
-const toast = (page: Page) => page.getByRole('status');
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).last().isVisible();
 
 const PASTE = [
@@ -111,8 +112,9 @@ describe('bank statements on a phone', () => {
     await expect.poll(() => page.getByRole('heading', { name: '资金导入' }).isVisible()).toBe(true);
     const box = page.getByRole('textbox', { name: '银行流水文本' });
     await box.fill(PASTE);
+    await markToasts(page);
     await page.getByRole('button', { name: '解析预览' }).click();
-    await expect.poll(() => toast(page).textContent()).toContain('识别到 3 条流水');
+    await expectToast(page, '识别到 3 条流水');
     expect(await visible(page, '3 条待导入')).toBe(true);
     // the heading line and the line with a day that does not exist are left out
     const preview = page.getByRole('list', { name: '预览' }).getByRole('listitem');
@@ -124,15 +126,17 @@ describe('bank statements on a phone', () => {
     await page.screenshot({ path: 'e2e/screens/cash_import_preview_phone.png', fullPage: true });
     await expectAccessible(page);
 
+    await markToasts(page);
     await page.getByRole('button', { name: '确认导入' }).click();
-    await expect.poll(() => toast(page).textContent()).toContain('导入 3 条');
+    await expectToast(page, '导入 3 条');
     expect(await box.inputValue()).toBe('');
 
     // the same lines again: every one is known by its fingerprint
     await box.fill(PASTE);
     await page.getByRole('button', { name: '解析预览' }).click();
+    await markToasts(page);
     await page.getByRole('button', { name: '确认导入' }).click();
-    await expect.poll(() => toast(page).textContent()).toContain('这 3 条之前导过，按指纹全部跳过了');
+    await expectToast(page, '这 3 条之前导过，按指纹全部跳过了');
     expect(await visible(page, '3 条待导入')).toBe(true);
 
     // back on the report, which shows the new statements once refreshed
@@ -154,7 +158,7 @@ describe('bank statements on a phone', () => {
     await page.screenshot({ path: 'e2e/screens/fund_daily_phone.png', fullPage: true });
     await expectAccessible(page);
 
-    await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe('');
+    await expect.poll(() => toastRegion(page).textContent(), { timeout: 10000 }).toBe('');
     await page.getByRole('button', { name: /^2027-04-02/ }).click();
     const sheet = page.getByRole('dialog');
     await expect.poll(() => sheet.isVisible()).toBe(true);
@@ -162,7 +166,7 @@ describe('bank statements on a phone', () => {
       '付宝山汽修补胎-380.50',
       '付中石化柴油-4,200.00',
     ]);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/fund_daily_sheet_phone.png' });
     await expectAccessible(page);
     await context.close();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -28,8 +29,6 @@ async function confirmWith(page: Page, button: string) {
   await dialog.getByRole('button', { name: button }).click();
   await expect.poll(() => dialog.count()).toBe(0);
 }
-
-const toast = (page: Page) => page.getByRole('status').textContent();
 
 describe('the cost month-end from the cost workbench', () => {
   it.each([
@@ -68,8 +67,9 @@ describe('the cost month-end from the cost workbench', () => {
     await page.getByRole('button', { name: '直接人工' }).click();
     await page.getByRole('button', { name: '执行归集' }).click();
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('范围：直接人工');
+    await markToasts(page);
     await confirmWith(page, '开始归集');
-    await expect.poll(() => toast(page)).toContain('归集完成');
+    await expectToast(page, '归集完成');
     await expect.poll(() => page.getByText('已对平').isVisible()).toBe(true);
     await expect.poll(() => page.getByText(/^本批归集 GJ/).isVisible()).toBe(true);
     const run = (await requests()).find(
@@ -86,8 +86,9 @@ describe('the cost month-end from the cost workbench', () => {
     await shot('calc');
     await expectAccessible(page);
     await review.click();
+    await markToasts(page);
     await confirmWith(page, '复核通过');
-    await expect.poll(() => toast(page)).toContain('版本已复核');
+    await expectToast(page, '版本已复核');
     await expect.poll(() => review.count()).toBe(0);
     await expect.poll(() => page.getByRole('button', { name: /^复核版本/ }).count()).toBe(0);
     await shot('calc_reviewed');
@@ -110,8 +111,9 @@ describe('the cost month-end from the cost workbench', () => {
     await expectAccessible(page);
     await close.click();
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain(`期间 ${month(1)}。`);
+    await markToasts(page);
     await confirmWith(page, '执行月结');
-    await expect.poll(() => toast(page)).toContain(`成本月结完成，在产结转至 ${month(0)}`);
+    await expectToast(page, `成本月结完成，在产结转至 ${month(0)}`);
     await expect.poll(() => page.getByText('期间状态').isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '还有 1 项未通过' }).isDisabled()).toBe(true);
     await shot('closed');

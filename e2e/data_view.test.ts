@@ -5,7 +5,9 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settle } from './support/app_server';
 import { launchBrowser, PHONE } from './support/browser';
+import { expectToast, markToasts, recordToasts } from './support/toasts';
 
 const root = fileURLToPath(new URL('./data_view_harness', import.meta.url));
 let server: ViteDevServer;
@@ -48,6 +50,7 @@ async function sheetHeight(page: Page): Promise<number> {
 describe('data view on a phone', () => {
   it('shows figures, documents and a nested block, and opens a record in the detail sheet', async () => {
     const context = await browser.newContext({ viewport: PHONE, locale: 'zh-CN', deviceScaleFactor: 2 });
+    await recordToasts(context);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
     const page = await context.newPage();
     await page.goto(base);
@@ -85,7 +88,7 @@ describe('data view on a phone', () => {
     const labels = await sheet.locator('dt').allTextContents();
     expect(labels.slice(0, 3)).toEqual(['凭证号', '摘要', '往来单位']);
     expect(labels.slice(-4)).toEqual(['创建时间', '组织', '账套', '编号']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/data_view_sheet_phone.png' });
     await expectAccessible(page);
 
@@ -106,8 +109,9 @@ describe('data view on a phone', () => {
     await page.mouse.up();
     await expect.poll(() => sheetHeight(page)).toBeCloseTo(PHONE.height * 0.4, 0);
 
+    await markToasts(page);
     await sheet.getByRole('button', { name: '复制 JSON' }).click();
-    await expect.poll(() => page.getByText('已复制').isVisible()).toBe(true);
+    await expectToast(page, /^已复制$/);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(JSON.parse(copied)).toMatchObject({ id: 101, voucher_no: '记-2024-0518', tags_json: { a: 1 } });
 

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -69,8 +70,9 @@ describe('a document board from the 业务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/doc_board_confirm_${name}.png` });
     await expectAccessible(page);
+    await markToasts(page);
     await confirm.getByRole('button', { name: '提交审批' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toContain('已提交审批');
+    await expectToast(page, '已提交审批');
     const log = async () =>
       (
         (await testCall(server, '/__test/requests', undefined, 'GET')) as {
@@ -99,8 +101,9 @@ describe('a document board from the 业务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/doc_board_create_${name}.png` });
     await expectAccessible(page);
+    await markToasts(page);
     await sheet.getByRole('button', { name: '创建' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toMatch(/^已创建：HT\d{6}-\d{3}$/);
+    await expectToast(page, /^已创建：HT\d{6}-\d{3}$/);
     const created = (await log()).find((r) => r.path === '/api/app/ops/doc/create');
     expect(created?.body).toMatchObject({
       table: 'contracts',

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -51,8 +52,9 @@ describe('a finance module workbench from the 财务 tab', () => {
     const code = (await first.getAttribute('aria-label'))!;
 
     // an operation without confirmation runs at once and the workbench reloads
+    await markToasts(page);
     await first.getByRole('button', { name: '审批通过' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toContain('审批通过已完成');
+    await expectToast(page, '审批通过已完成');
     await expect.poll(() => page.getByRole('article', { name: code }).count()).toBe(0);
     await page.getByRole('button', { name: /^待付款 \d+$/ }).click();
     await expect.poll(() => page.getByRole('article', { name: code }).isVisible()).toBe(true);

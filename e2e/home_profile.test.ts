@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
-import { expectAccessible, newAppContext, signIn, testCall, withRoad } from './support/app_server';
+import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -55,7 +55,7 @@ describe('home, organisation switch and profile', () => {
 
     const prompt = page.getByRole('dialog', { name: '发现新版本' });
     await expect.poll(() => prompt.isVisible(), { timeout: 10000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/home_update_prompt_phone.png' });
     await prompt.getByRole('button', { name: '稍后' }).click();
     await expect.poll(() => prompt.isVisible()).toBe(false);
@@ -63,7 +63,14 @@ describe('home, organisation switch and profile', () => {
     await page.screenshot({ path: 'e2e/screens/home_dashboard_phone.png' });
     // the dashboard scrolls in its own view
     await page.evaluate(() => document.querySelector('h1')?.parentElement?.scrollTo(0, 10000));
-    await page.waitForTimeout(200);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const view = document.querySelector('h1')?.parentElement;
+          return !!view && view.scrollTop > 0 && view.scrollTop + view.clientHeight >= view.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
     await page.screenshot({ path: 'e2e/screens/home_dashboard_phone_end.png' });
     await page.evaluate(() => document.querySelector('h1')?.parentElement?.scrollTo(0, 0));
     await expectAccessible(page);
@@ -72,7 +79,7 @@ describe('home, organisation switch and profile', () => {
     await page.getByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ }).click();
     const sheet = page.getByRole('dialog', { name: '切换组织与账套' });
     await expect.poll(() => sheet.isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/org_switch_sheet_phone.png' });
     await expectAccessible(page);
     await sheet.getByRole('button', { name: /华南物流有限公司/ }).click();
@@ -111,7 +118,7 @@ describe('home, organisation switch and profile', () => {
     await page.getByRole('button', { name: /^服务地址/ }).click();
     const address = page.getByRole('dialog', { name: '服务地址' });
     await expect.poll(() => address.isVisible()).toBe(true);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/profile_address_phone.png' });
     await address.getByRole('button', { name: '取消' }).click();
     await expect.poll(() => address.isVisible()).toBe(false);

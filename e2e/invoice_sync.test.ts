@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -10,8 +11,6 @@ withRoad((s, b) => {
   server = s;
   browser = b;
 });
-
-const toast = (page: Page) => page.getByRole('status');
 
 // The 发票台账 tile opens the invoice table itself, so the invoice sync page is reached the way the
 // assistant's sources lead there: ask about invoices, tap the source "发票同步".
@@ -48,8 +47,9 @@ describe('the invoice sync page', () => {
     await page.screenshot({ path: `e2e/screens/invoice_sync_${name}.png` });
     await expectAccessible(page);
 
+    await markToasts(page);
     await page.getByRole('button', { name: '发起一次核对' }).click();
-    await expect.poll(() => toast(page).textContent()).toMatch(/^核对完成：\d+ 张发票，待认证 \d+ 张$/);
+    await expectToast(page, /^核对完成：\d+ 张发票，待认证 \d+ 张$/);
     await expect.poll(() => batches.count()).toBe(5);
     await page.screenshot({ path: `e2e/screens/invoice_synced_${name}.png` });
     await context.close();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, signIn, testCall, withRoad } from './support/app_server';
 import { PHONE, TABLET } from './support/browser';
+import { replyHandled, watchRequests } from './support/replies';
 
 let server: RunningServer;
 let browser: Browser;
@@ -99,6 +100,7 @@ describe('sign in, tabs and session expiry', () => {
     await testCall(server, '/__test/expire-sessions');
     await testCall(server, '/__test/fault', { path: '/freight/admin/api/auto-login', delayMs: 2500 });
     await testCall(server, '/__test/requests', undefined, 'DELETE');
+    const late = replyHandled(page, '/freight/admin/api/auto-login');
     await page.getByRole('button', { name: /^刷新组织与账套/ }).click();
     await expect
       .poll(async () => {
@@ -113,15 +115,22 @@ describe('sign in, tabs and session expiry', () => {
     await page.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
     // the late answer arrives, and changes nothing
-    await page.waitForTimeout(3500);
+    await late;
     expect(page.url()).toBe(`${server.url}/login`);
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('tarv.username'))).toBeNull();
     // no session is left behind on the server
     expect((await context.request.get(`${server.url}/api/app/permissions`)).status()).toBe(401);
+    // a fresh start signs nobody in: nothing is asked of the server once the page has settled
+    const signIns: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/freight/admin/api/auto-login') signIns.push(r.url());
+    });
+    const booted = watchRequests(page);
     await page.reload();
     await expect.poll(() => page.getByRole('button', { name: '登录' }).isVisible()).toBe(true);
-    await page.waitForTimeout(500);
+    await booted.over();
+    expect(signIns).toEqual([]);
     expect(page.url()).toBe(`${server.url}/login`);
     await context.close();
   });

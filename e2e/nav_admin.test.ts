@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, signIn, startAppServer, testCall } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -57,10 +58,9 @@ describe.each([
     await editor.getByRole('option', { name: /（customers）$/ }).click();
     await dialog.getByRole('combobox', { name: '放在哪个域' }).click();
     await editor.getByRole('option', { name: '财务管理' }).click();
+    await markToasts(editor);
     await dialog.getByRole('button', { name: '创建' }).click();
-    await expect
-      .poll(() => editor.getByText('已添加「临时工名单」，可在对应域里看到').isVisible())
-      .toBe(true);
+    await expectToast(editor, /^已添加「临时工名单」，可在对应域里看到$/);
     await expect.poll(() => editor.getByText('finance · 自定义 · customers').isVisible()).toBe(true);
     await editor.screenshot({ path: `e2e/screens/nav_admin_editor_${name}.png` });
     await expectAccessible(editor);

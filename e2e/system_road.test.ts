@@ -10,6 +10,7 @@ import {
   testCall,
   withRoad,
 } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -21,8 +22,6 @@ withRoad((s, b) => {
 
 const visible = (page: Page, text: string, timeout = 5000) =>
   expect.poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout }).toBe(true);
-const toast = (page: Page, text: string) =>
-  expect.poll(() => page.getByRole('status').filter({ hasText: text }).first().isVisible()).toBe(true);
 const pill = (page: Page) => page.getByRole('status', { name: '更新状态' });
 
 async function openTab(page: Page, phone: boolean, tab: string): Promise<void> {
@@ -120,16 +119,18 @@ describe.each([
     await sw.click();
     const ask = page.getByRole('dialog', { name: '开启「未审核司机可接单」' });
     await expect.poll(() => ask.isVisible()).toBe(true);
+    await markToasts(page);
     await ask.getByRole('button', { name: '确定' }).click();
-    await toast(page, '「未审核司机可接单」已开启');
+    await expectToast(page, '「未审核司机可接单」已开启');
     await expect.poll(() => page.getByRole('switch', { name: '未审核司机可接单' }).isChecked()).toBe(true);
 
     await page.getByRole('button', { name: '编辑「列表每页条数」' }).click();
     const sizes = page.getByRole('dialog', { name: '列表每页条数' });
     await expect.poll(() => sizes.isVisible()).toBe(true);
     await shot(page, `settings_page_size_${name}`);
+    await markToasts(page);
     await sizes.getByRole('button', { name: '每页 50 条' }).click();
-    await toast(page, '「列表每页条数」已保存');
+    await expectToast(page, '「列表每页条数」已保存');
     await expect
       .poll(() => page.getByRole('button', { name: '编辑「列表每页条数」' }).textContent())
       .toContain('50');
@@ -137,8 +138,9 @@ describe.each([
 
     await page.getByRole('button', { name: /^备份与恢复/ }).click();
     await visible(page, 'backup_20261231_020000.db');
+    await markToasts(page);
     await page.getByRole('button', { name: '立即备份' }).click();
-    await toast(page, '已备份：backup_');
+    await expectToast(page, '已备份：backup_');
     await expect.poll(() => page.getByText(/^backup_/).count()).toBe(4);
     await shot(page, `backups_${name}`);
     await page.getByRole('button', { name: '返回' }).click();

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -35,7 +36,6 @@ describe('the tax center from the 财务 tab', () => {
       await settle(page);
       await page.screenshot({ path: `e2e/screens/tax_${what}_${name}.png` });
     };
-    const toast = () => page.getByRole('status').last().textContent();
 
     // 财务 › 税务中心 is the tax workbench; its quick link 缴款登记 opens the center on that tab
     await tab('财务').click();
@@ -66,8 +66,9 @@ describe('the tax center from the 财务 tab', () => {
     await field.fill('1000');
     await shot('pay');
     await expectAccessible(page);
+    await markToasts(page);
     await pay.getByRole('button', { name: '确认登记' }).click();
-    await expect.poll(toast).toContain('已登记增值税缴款 1,000.00');
+    await expectToast(page, '已登记增值税缴款 1,000.00');
     await expect.poll(() => page.getByText(/已缴 1,000\.00$/).isVisible(), { timeout: 10000 }).toBe(true);
 
     // 重新测算 › edit 收入合计 › save: back on a reloaded center
@@ -88,8 +89,9 @@ describe('the tax center from the 财务 tab', () => {
     await expect.poll(() => page.getByText('700,000.00').first().isVisible()).toBe(true);
     await shot('calc_edited');
     const overviews = await count('GET', '/api/app/tax/overview');
+    await markToasts(page);
     await page.getByRole('button', { name: '保存测算' }).click();
-    await expect.poll(toast).toMatch(/测算已保存$/);
+    await expectToast(page, /测算已保存$/);
     await expect
       .poll(() => page.getByRole('heading', { name: '税务测算' }).count(), { timeout: 10000 })
       .toBe(0);
@@ -110,8 +112,9 @@ describe('the tax center from the 财务 tab', () => {
     await shot('thresholds');
     await expectAccessible(page);
     const lives = await count('GET', '/tax/risk/api/live');
+    await markToasts(page);
     await th.getByRole('button', { name: '保存并重算' }).click();
-    await expect.poll(toast).toContain('风险阈值已保存');
+    await expectToast(page, '风险阈值已保存');
     await expect.poll(() => count('GET', '/tax/risk/api/live')).toBe(lives + 1);
     const posted = (await requests()).filter((r) => r.path === '/tax/risk/api/thresholds').at(-1)!;
     expect(posted.body).toMatchObject({ expense_ratio_max: 25 });

@@ -7,7 +7,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settle } from './support/app_server';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
+import { expectToast, recordToasts } from './support/toasts';
 
 const root = resolve('e2e/harness');
 let outDir: string;
@@ -56,6 +58,7 @@ afterAll(async () => {
 
 async function open(viewport: { width: number; height: number }, mode: string, show?: string): Promise<Page> {
   const context = await browser.newContext({ viewport, locale: 'zh-CN', reducedMotion: 'reduce' });
+  await recordToasts(context);
   const page = await context.newPage();
   await page.goto(`${base}/?mode=${mode}${show ? `&show=${show}` : ''}`);
   // (a modal hides the page from the accessibility tree, so look for the heading by tag)
@@ -115,12 +118,11 @@ describe('theme harness', () => {
   ])('the %s overlay in the %s theme', async (show, mode) => {
     const page = await open(PHONE, mode, show);
     if (show.startsWith('toast')) {
-      await expect.poll(() => page.getByRole('status').textContent()).toContain('保存失败');
-      await page.waitForTimeout(300);
+      await expectToast(page, '保存失败');
     } else {
       await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);
-      await page.waitForTimeout(400);
     }
+    await settle(page);
     await page.screenshot({ path: `e2e/screens/theme_overlay_${show}_${mode}.png` });
     await page.context().close();
   });

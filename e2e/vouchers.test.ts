@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -78,8 +79,9 @@ describe('the vouchers from the 财务 tab', () => {
     await page.screenshot({ path: `e2e/screens/vouchers_detail_${name}.png` });
     await expectAccessible(page);
     const loadsBefore = (await listLoads()).length;
+    await markToasts(page);
     await bar.getByRole('button', { name: '审核' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toContain('已审核');
+    await expectToast(page, '已审核');
     await expect.poll(() => bar.getByRole('button', { name: '反审核' }).isVisible()).toBe(true);
     expect((await log()).find((r) => r.path.endsWith('/audit'))?.body).toEqual({ action: 'audit' });
     await page.getByRole('button', { name: '返回' }).click();
@@ -116,8 +118,9 @@ describe('the vouchers from the 财务 tab', () => {
     await settle(page);
     await page.screenshot({ path: `e2e/screens/vouchers_form_${name}.png` });
     await expectAccessible(page);
+    await markToasts(page);
     await totals.getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => page.getByRole('status').textContent()).toContain('凭证已生成');
+    await expectToast(page, '凭证已生成');
     const posted = (await log()).find((r) => r.method === 'POST' && r.path === '/api/app/vouchers');
     expect(posted?.body).toMatchObject({
       voucher_word: '记',

@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
-import { testCall } from './support/app_server';
+import { settle, testCall } from './support/app_server';
 import { launchBrowser, PHONE, TABLET } from './support/browser';
 import { freePort } from './support/free_port';
 
@@ -141,7 +141,7 @@ describe('waybill publishing form', () => {
     await page.getByRole('button', { name: /^委托方/ }).click();
     const sheet = page.getByRole('dialog', { name: '选择委托方' });
     await expect.poll(() => sheet.getByRole('listitem').count()).toBeGreaterThan(5);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/waybill_picker_phone.png' });
     await expectAccessible(page);
     await sheet.getByRole('searchbox', { name: '搜索委托方名称或编号' }).fill('恒润');
@@ -161,7 +161,7 @@ describe('waybill publishing form', () => {
     const orderNo = /单号：(YD\d{11})/.exec(text)?.[1];
     expect(orderNo).toBeDefined();
     expect(text).toContain('状态：待接单');
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/waybill_published_phone.png' });
 
     // The waybill is in the waybill table, waiting for a driver.
@@ -196,7 +196,7 @@ describe('waybill publishing form', () => {
     await tablet.page.getByRole('button', { name: '发布运单' }).click();
     expect(await tablet.page.getByText('预计吨数不是有效的数字').isVisible()).toBe(true);
     await tablet.page.mouse.move(1, 1);
-    await tablet.page.waitForTimeout(500);
+    await settle(tablet.page);
     await tablet.page.screenshot({ path: 'e2e/screens/waybill_form_tablet.png' });
     await expectAccessible(tablet.page);
     expect(await appRequests('/api/app/waybills')).toHaveLength(1);
@@ -226,6 +226,22 @@ async function storedCards(page: Page): Promise<Array<Record<string, string>>> {
   >;
 }
 
+/** Until no chart's canvas changes between two frames: the bars have finished growing. */
+async function chartsAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const look = () => [...document.querySelectorAll('canvas')].map((c) => c.toDataURL()).join('|');
+          const before = look();
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          return look() === before;
+        }),
+      { timeout: 15000 },
+    )
+    .toBe(true);
+}
+
 const DEFAULT_TITLES = ['运单状态分布', '凭证按期间', '发票按类型'];
 
 async function openBoard(page: Page): Promise<void> {
@@ -248,11 +264,10 @@ describe('BI board', () => {
     const { context, page } = await signedIn(PHONE);
     await openBoard(page);
     expect((await storedCards(page)).map((c) => c.label)).toEqual(DEFAULT_TITLES);
-    expect((await appRequests('/api/app/report')).map((r) => r.query.table)).toEqual([
-      'freight_waybills',
-      'vouchers',
-      'invoices',
-    ]);
+    // The three cards ask at once, so their requests may reach the server in any order.
+    expect((await appRequests('/api/app/report')).map((r) => r.query.table).sort()).toEqual(
+      ['freight_waybills', 'vouchers', 'invoices'].sort(),
+    );
     const figures = await page
       .getByRole('group', { name: '运单状态分布' })
       .getByRole('img')
@@ -264,7 +279,7 @@ describe('BI board', () => {
     await page.getByRole('button', { name: '加卡片', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: '添加看板卡片' });
     await expect.poll(() => sheet.getByRole('listitem').count()).toBeGreaterThan(3);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: 'e2e/screens/bi_add_card_phone.png' });
     await sheet.getByRole('button', { name: '司机 共 18 条记录' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -282,10 +297,10 @@ describe('BI board', () => {
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    // held until it asks: a busy page may run the press timer late
     const ask = page.getByRole('dialog', { name: '移除卡片' });
     await expect.poll(() => ask.isVisible()).toBe(true);
+    await page.mouse.up();
     await ask.getByRole('button', { name: '移除' }).click();
     await expect.poll(() => page.getByRole('group').count()).toBe(3);
     expect((await storedCards(page)).map((c) => c.table)).toEqual([
@@ -304,7 +319,8 @@ describe('BI board', () => {
     const { context, page } = await signedIn(viewport, mode);
     await openBoard(page);
     await addDriversCard(page);
-    await page.waitForTimeout(500);
+    await chartsAtRest(page);
+    await settle(page);
     await page.screenshot({ path: `e2e/screens/bi_board_${name}.png` });
     await expectAccessible(page);
     await context.close();

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
 let server: RunningServer;
@@ -86,8 +87,9 @@ describe('the waybill centre from the 业务 tab', () => {
     await page.screenshot({ path: 'e2e/screens/waybill_edit_phone.png' });
     await expectAccessible(page);
     await dialog.getByLabel('单价').fill('1,280');
+    await markToasts(page);
     await dialog.getByRole('button', { name: '保存' }).click();
-    await expect.poll(() => page.getByText('已保存').isVisible()).toBe(true);
+    await expectToast(page, /^已保存$/);
     await expect.poll(() => page.getByText('物资部二号门').isVisible()).toBe(true);
     expect(await page.getByText('1280.00 元/吨').isVisible()).toBe(true);
     const saved = (await requests()).filter((r) => r.method === 'POST');
@@ -125,8 +127,9 @@ describe('the waybill centre from the 业务 tab', () => {
     const confirm = page.getByRole('dialog', { name: '删除运单' });
     await settle(page);
     await expectAccessible(page);
+    await markToasts(page);
     await confirm.getByRole('button', { name: '删除' }).click();
-    await expect.poll(() => page.getByText('已删除').isVisible()).toBe(true);
+    await expectToast(page, /^已删除$/);
     await expect.poll(() => heading(page, '运单审核').isVisible()).toBe(true);
     await expect.poll(() => cards(page).count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(await page.getByRole('button', { name: `运单 ${open}`, exact: true }).count()).toBe(0);

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { launchBrowser } from './browser';
+import { recordToasts } from './toasts';
 
 // A build of its own (npm run build:e2e), so a test run never replaces the dist/ that npm start serves.
 const built = fileURLToPath(new URL('../../dist-e2e', import.meta.url));
@@ -78,6 +79,7 @@ export async function newAppContext(
   await context.addInitScript((url) => {
     if (!localStorage.getItem('tarv.base_url')) localStorage.setItem('tarv.base_url', url);
   }, server.url);
+  await recordToasts(context);
   return context;
 }
 

@@ -239,6 +239,7 @@ describe('the scripted answer stream', () => {
     let got = '';
     while (!got.includes('event: delta'))
       got += Buffer.from((await reader.read()).value as Uint8Array).toString();
+    // Silence sends nothing to wait for: a bounded look proves no chunk follows.
     const next = await Promise.race([reader.read(), new Promise((r) => setTimeout(() => r('silent'), 300))]);
     expect(next).toBe('silent');
     quiet.abort();
@@ -246,17 +247,25 @@ describe('the scripted answer stream', () => {
     await streamSwitch({ mode: 'no_head' });
     const headless = new AbortController();
     const head = api('/api/ai/converse', { body: { message: '你好' }, signal: headless.signal });
+    // Likewise a head that never comes.
     expect(await Promise.race([head, new Promise((r) => setTimeout(() => r('no head'), 300))])).toBe(
       'no head',
     );
     headless.abort();
     await head.catch(() => undefined);
 
-    await new Promise((r) => setTimeout(r, 50));
-    const state = (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
-      data: { closed_streams: number };
-    };
-    expect(state.data.closed_streams).toBe(2);
+    // The server notices a client that left only when its socket closes, on its own time.
+    await expect
+      .poll(
+        async () =>
+          (
+            (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
+              data: { closed_streams: number };
+            }
+          ).data.closed_streams,
+        { timeout: 10000 },
+      )
+      .toBe(2);
   });
 });
 

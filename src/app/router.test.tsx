@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeHandler } from '../core/net/testing/fake_transport';
 import { prefsProvider, sessionProvider } from '../core/providers';
 import { renderApp } from './testing/render_app';
+import { deferred } from '../shared/testing/deferred';
 
 const server: FakeHandler = ({ path, json }) => {
   if (path === '/freight/admin/api/auto-login') {
@@ -55,9 +56,10 @@ describe('router and login', () => {
   });
 
   it('checks the form, sends a password of spaces as typed and ignores a second tap', async () => {
-    // a slow sign-in, so the second tap lands while the first one runs
+    // a sign-in held until both taps have landed, so the second one lands while the first one runs
+    const held = deferred<void>();
     const slow: FakeHandler = async (req) => {
-      if (req.path === '/freight/admin/api/auto-login') await new Promise((r) => setTimeout(r, 400));
+      if (req.path === '/freight/admin/api/auto-login') await held.promise;
       return server(req);
     };
     const { transport, ctl } = renderApp('/login', { handler: slow });
@@ -73,6 +75,7 @@ describe('router and login', () => {
     await user.type(screen.getByLabelText('密码'), '  ');
     const button = screen.getByRole('button', { name: '登录' });
     await user.dblClick(button);
+    held.resolve();
     await waitFor(() => expect(screen.getAllByText('用户名或密码错误').length).toBeGreaterThan(0), {
       timeout: 5000,
     });

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -56,8 +56,8 @@ describe('tab shell', () => {
     await user.click(screen.getByRole('button', { name: '工作台' }));
     expect(screen.getByText('工作台 的下一页')).toBeVisible();
     await user.click(screen.getByRole('button', { name: '工作台' }));
-    await act(() => new Promise((r) => setTimeout(r, 350)));
-    expect(screen.queryByText('工作台 的下一页')).toBeNull();
+    // the page leaves after its exit animation
+    await waitFor(() => expect(screen.queryByText('工作台 的下一页')).toBeNull());
   });
 
   it.each([

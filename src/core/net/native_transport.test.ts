@@ -69,11 +69,18 @@ describe('streaming over the host plugin', () => {
     stop.abort();
     await expect(reader.read()).rejects.toMatchObject({ kind: 'cancel' });
     expect(client.streams.listening).toBe(0);
-    await new Promise((r) => setTimeout(r, 50));
-    const state = (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
-      data: { closed_streams: number };
-    };
-    expect(state.data.closed_streams).toBe(1);
+    // The server notices the closed stream when its socket closes, on its own time.
+    await expect
+      .poll(
+        async () =>
+          (
+            (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
+              data: { closed_streams: number };
+            }
+          ).data.closed_streams,
+        { timeout: 10000 },
+      )
+      .toBe(1);
   });
 
   it('limits the head and the pauses by the receive time-out, and maps host failures', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandler } from '../../core/net/testing/fake_transport';
 import { DemoServer } from '../../core/net/testing/demo_server';
@@ -10,9 +11,9 @@ import { AiAssistantPage } from './ai_assistant_page';
 import { HistorySheetView } from './ai_history_sheet';
 import { AiConversation } from './ai_models';
 import type { AiConversationPage, AiRepository } from './ai_repository';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const CAPS = '/api/ai/capabilities';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const CONVERSE = '/api/ai/converse';
 
 interface Caps {
@@ -292,9 +293,9 @@ describe('the assistant screen over the demo server', () => {
     // Both taps in one task: the question has not left yet when 停止生成 is pressed.
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     fireEvent.click(screen.getByRole('button', { name: '停止生成' }));
-    await sleep(200);
+    // once the stop has run through; the one question sent in the end, below, shows none left before
+    await waitFor(() => expect(screen.getByRole('button', { name: '发送' })).toBeEnabled());
     expect(field).toHaveValue('本月运单汇总');
-    expect(screen.getByRole('button', { name: '发送' })).toBeEnabled();
     expect(await sent(CONVERSE)).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
@@ -401,7 +402,11 @@ describe('the history sheet over the demo server', () => {
         .find((li) => li.getAttribute('aria-current')),
     ).toHaveTextContent('应收账款账龄');
     await demo.clearLog();
-    await r.user.type(within(s).getByRole('searchbox', { name: '搜索会话标题' }), ' 运单 ');
+    // Key after key with no pause between them: a busy machine cannot let the search wait run out
+    // in the middle of the word.
+    await userEvent
+      .setup({ delay: null })
+      .type(within(s).getByRole('searchbox', { name: '搜索会话标题' }), ' 运单 ');
     await within(s).findByText(/^\d 条$/, {}, { timeout: 3000 });
     expect(await demo.queriesOf(CONVERSATIONS)).toEqual([{ limit: '20', offset: '0', q: '运单' }]);
     await r.user.click(within(s).getByRole('button', { name: '清除搜索' }));
@@ -513,7 +518,7 @@ describe('the history sheet with replies out of order', () => {
     // the older search and the older query's next page come late and are dropped, not shown or appended
     calls[2].reply.resolve(page(['丙', '丙二']));
     calls[1].reply.resolve(page(['丁']));
-    await new Promise((r) => setTimeout(r, 50));
+    await repliesRun();
     expect(screen.queryByText('丁')).toBeNull();
     expect(screen.queryByText('丙二')).toBeNull();
     expect(screen.getByText('1 条')).toBeInTheDocument();

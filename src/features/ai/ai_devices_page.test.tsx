@@ -5,6 +5,7 @@ import { MemoryClipboard } from '../../platform/clipboard_memory';
 import { deferred } from '../../shared/testing/deferred';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { AiDevicesPage } from './ai_devices_page';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 type Req = Parameters<FakeHandler>[0];
 type Route = (req: Req) => FakeReply | Promise<FakeReply>;
@@ -278,7 +279,7 @@ describe('AiDevicesPage', () => {
     slowToggle.resolve(ok({ status: 'disabled' }));
     expect(await screen.findByRole('tab', { name: '设备 1（在线 1）' })).toBeInTheDocument();
     staleLoad.resolve(ok({ items: DEVICES }));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByRole('tab', { name: '设备 1（在线 1）' })).toBeInTheDocument();
   });
 

@@ -7,6 +7,7 @@ import { AiDraftBoxView, draftShortTime } from './ai_draft_box';
 import { AiDraftsPage } from './ai_drafts_page';
 import { AiDraftBatch } from './ai_models';
 import type { AiRepository } from './ai_repository';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const BATCHES = '/api/ai/drafts/batches';
 let demo: DemoServer;
@@ -167,7 +168,7 @@ describe('overlapping loads and busy batches', () => {
     await user.click(chip('待确认'));
     await screen.findByRole('article', { name: /1 条 · 待确认/ });
     slow.resolve([batch('c1', { confirmed: 1 }), batch('c2', { confirmed: 1 })]);
-    await new Promise((r) => setTimeout(r, 30));
+    await repliesRun();
     expect(screen.getAllByRole('article')).toHaveLength(1);
     expect(calls).toEqual(['draft', 'confirmed', 'draft']);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../server/app';
 import { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
@@ -199,15 +199,22 @@ describe.each([
     const reading = new AbortController();
     const seen: AiSseEvent[] = [];
     const run = collect(repo.converse('你好', null, reading.signal), seen);
-    while (!seen.some((e) => e.event === 'delta')) await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(seen.some((e) => e.event === 'delta')).toBe(true), { timeout: 10000 });
     reading.abort('user_stop');
     const e = await failure(run);
     expect([e instanceof AiCancelled, String(e)]).toEqual([true, '已停止生成']);
-    await new Promise((r) => setTimeout(r, 50));
-    const state = (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
-      data: { closed_streams: number };
-    };
-    expect(state.data.closed_streams).toBe(1);
+    // The server notices the closed stream when its socket closes, on its own time.
+    await expect
+      .poll(
+        async () =>
+          (
+            (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
+              data: { closed_streams: number };
+            }
+          ).data.closed_streams,
+        { timeout: 10000 },
+      )
+      .toBe(1);
   });
 
   it('waits for a head without limit, but not for a silent body', async () => {
@@ -215,6 +222,7 @@ describe.each([
     await streamMode({ mode: 'no_head' });
     const waiting = new AbortController();
     const run = failure(collect(repo.converse('你好', null, waiting.signal)));
+    // A wait with no end has no event to wait for: a bounded look, well past the 100 ms receive limit.
     expect(await Promise.race([run, new Promise((r) => setTimeout(() => r('still waiting'), 500))])).toBe(
       'still waiting',
     );

@@ -4,6 +4,7 @@ import { ok, type FakeHandler, type FakeReply } from '../../core/net/testing/fak
 import { deferred } from '../../shared/testing/deferred';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { AiSettingsPage } from './ai_settings_page';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 type Req = Parameters<FakeHandler>[0];
 
@@ -205,7 +206,7 @@ describe('AiSettingsPage', () => {
     slowWeb.resolve(
       ok({ channel: 'web', editable: true, override: { body: '网页端的旧回复内容', version: 5 } }),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(body).toHaveValue('设备端提示词内容');
     expect(screen.getByText('当前生效 v1 · — · t2')).toBeInTheDocument();
   });

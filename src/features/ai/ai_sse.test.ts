@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AiSseIdleTimeout, parseSseEvents } from './ai_sse';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -139,7 +139,17 @@ describe('the idle limit', () => {
     for (let i = 0; i < 8; i++) steps.push([25, ': keep-alive\n']);
     steps.push([25, 'data: 1\n\n']);
     const seen: unknown[] = [];
-    for await (const e of parseSseEvents(timed(steps, false), { idleMs: 80 })) seen.push(e.data);
+    // On a fake clock: a busy machine cannot stretch the 25 ms between chunks past the limit.
+    vi.useFakeTimers();
+    try {
+      const run = (async () => {
+        for await (const e of parseSseEvents(timed(steps, false), { idleMs: 80 })) seen.push(e.data);
+      })();
+      await vi.advanceTimersByTimeAsync(9 * 25);
+      await run;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(seen).toEqual([{ value: 1 }]);
   });
 });

@@ -6,6 +6,7 @@ import { SessionState } from '../../core/session/session_models';
 import { renderCatalogScreen } from '../nav/testing/catalog_screen_harness';
 import { stubProps } from '../nav/testing/stub_screen';
 import { _applyKeyword, _hasRecords, _points, ModulePage } from './module_page';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 vi.mock('../admin/admin_screens', async (io) =>
   (await import('../nav/testing/stub_screen')).stubScreens(await io()),
@@ -186,12 +187,12 @@ describe('ModulePage', () => {
       setup: (s) => s.set(sessionProvider, signedIn(from)),
     });
     await waitFor(() => expect(transport.requests).toHaveLength(1));
-    await act(async () => {
-      store.set(sessionProvider, signedIn(to).copyWith({ displayName: '张会计' }));
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(transport.requests.filter((r) => r.path === '/accounting/ext/api/voucher/accounts')).toHaveLength(
-      loads,
-    );
+    const accounts = () =>
+      transport.requests.filter((r) => r.path === '/accounting/ext/api/voucher/accounts');
+    act(() => store.set(sessionProvider, signedIn(to).copyWith({ displayName: '张会计' })));
+    await waitFor(() => expect(accounts()).toHaveLength(loads));
+    // and no load more once the new state has run through
+    await repliesRun();
+    expect(accounts()).toHaveLength(loads);
   });
 });

@@ -5,6 +5,7 @@ import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { FinanceWorkbenchPage } from './finance_workbench_page';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { deferred, drilled, ok, open, toastText, type Req } from './testing/workbench_test_kit';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
@@ -203,7 +204,7 @@ describe('FinanceWorkbenchPage', () => {
     );
     expect(await screen.findByText('二月 · 3 条')).toBeInTheDocument();
     await act(async () => held.resolve(ok({ ...EXPENSE, caption: '三月' })));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByText('二月 · 3 条')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: '期间 2027-02' })).toBeInTheDocument();
   });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { BudgetReportPage, FundPositionPage, TaxWorkbenchPage } from './grouped_workbench_page';
 import { deferred, drilled, items, open, pageOf, type Req } from './testing/workbench_test_kit';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
@@ -111,7 +112,7 @@ describe('GroupedWorkbenchPage', () => {
     await user.click(screen.getByRole('button', { name: '刷新' }));
     expect(await screen.findByText('1 组')).toBeInTheDocument();
     held.resolve(pageOf(ACCOUNTS, { query: new URLSearchParams('page=1&size=200') } as Req));
-    await new Promise((r) => setTimeout(r, 30));
+    await repliesRun();
     expect(items()).toEqual(['EUR1 笔期初余额70.00账户数1']);
   });
 });

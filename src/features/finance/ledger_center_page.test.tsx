@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { LedgerCenterPage } from './ledger_center_page';
 import { deferred, ok, open, toastText, type Req } from './testing/workbench_test_kit';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const trialOf = (period: string, extra: Record<string, unknown> = {}) => ({
   period,
@@ -208,7 +209,7 @@ describe('LedgerCenterPage', () => {
     await user.click(chip('2027-03'));
     expect(await screen.findByText('2027-03 科目余额表')).toBeInTheDocument();
     slow.resolve(ok(trialOf('2027-02', { rows: [] })));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByText('2027-03 科目余额表')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -5,6 +5,7 @@ import { MemoryClipboard } from '../../platform/clipboard_memory';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { ReportCenterPage } from './report_center_page';
 import { deferred, ok, toastText, type Req } from './testing/workbench_test_kit';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const LIST = {
   reports: [
@@ -197,7 +198,7 @@ describe('ReportCenterPage', () => {
     await user.click(screen.getByRole('button', { name: '资产负债表' }));
     await screen.findByText('资产负债表 · 2027-03');
     slow.resolve(ok(sheetOf('income', '2027-03')));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByText('资产负债表 · 2027-03')).toBeInTheDocument();
 
     await user.click(

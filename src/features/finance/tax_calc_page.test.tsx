@@ -8,6 +8,7 @@ import { Opener } from '../../shared/testing/opener';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { TaxCalcPage } from './tax_calc_page';
 import { deferred, ok, type Req } from './testing/workbench_test_kit';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const PLAN = {
   base: {
@@ -221,7 +222,7 @@ describe('TaxCalcPage editing', () => {
     await editBase(user, '销项税额', '2');
     await screen.findByText('应纳 2.00 · 应补 0.00');
     first.resolve(ok({ preview: { total: 1 } }));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByText('应纳 2.00 · 应补 0.00')).toBeInTheDocument();
   });
 });

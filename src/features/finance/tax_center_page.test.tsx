@@ -9,6 +9,7 @@ import { renderScreen } from '../../shared/testing/render_screen';
 import { pageForPath } from '../nav/page_for_path';
 import { TaxCenterPage } from './tax_center_page';
 import { deferred, ok, toastText, type Req } from './testing/workbench_test_kit';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const OVERVIEW = {
   rows: [
@@ -119,7 +120,7 @@ describe('TaxCenterPage reading', () => {
     await user.click(chips[2]);
     await screen.findByText('2026-03 还没做测算');
     slow.resolve(ok(MONTHS['2026-04']));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByText('2026-03 还没做测算')).toBeInTheDocument();
     expect(screen.queryByText('2026-04 测算')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { pageForPath } from '../nav/page_for_path';
 import { currentMonth } from './tax_rules';
 import { TaxRiskPage } from './tax_risk_page';
 import { deferred, ok, toastText, type Req } from './testing/workbench_test_kit';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const RESULT = {
   risk_level: 'amber',
@@ -139,7 +140,7 @@ describe('TaxRiskPage', () => {
     await user.click(button('上一期'));
     await screen.findByText('10.0');
     slow.resolve(ok({ risk_score: 99 }));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByText('10.0')).toBeInTheDocument();
     expect(screen.getByText('2026-04')).toBeInTheDocument();
     expect(screen.queryByText('已刷新并留痕')).toBeNull();

@@ -6,6 +6,7 @@ import { AppUpdate } from '../../core/app_update';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
 import { CONTEXT_REPLY, homeServer } from './testing/home_server';
 import { renderSignedIn } from '../../shared/testing/render_screen';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const COCKPIT = {
   success: true,
@@ -208,7 +209,7 @@ describe('home dashboard', () => {
     expect(await screen.findByText('新账套凭证')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /账套 · 集团合并账套/ })).toBeInTheDocument();
     await act(async () => releaseOld());
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.getByText('新账套凭证')).toBeInTheDocument();
     expect(screen.queryByText('旧账套凭证')).not.toBeInTheDocument();
   });
@@ -234,7 +235,7 @@ describe('home dashboard', () => {
     });
     await act(() => switched);
     await screen.findByRole('list', { name: '经营指标' });
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     const rounds = app.transport.requests.filter((r) => r.path === '/accounting/ext/api/an/cockpit');
     expect(rounds.map((r) => [r.headers['X-Org-Id'], r.headers['X-Ledger-Id']])).toEqual([
       [headers.org, headers.ledger],

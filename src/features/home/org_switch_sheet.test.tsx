@@ -8,6 +8,7 @@ import { HomePage } from './home_page';
 import { ledgersOfOrg, showOrgSwitchSheet } from './org_switch_sheet';
 import { CONTEXT_REPLY, homeServer } from './testing/home_server';
 import { renderSignedIn } from '../../shared/testing/render_screen';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 afterEach(async () => {
   // The sheet lives in a root of its own: close what a test left open.
@@ -107,7 +108,7 @@ describe('organisation and ledger switch sheet', () => {
     await screen.findByRole('dialog', { name: '切换组织与账套' });
     const user = userEvent.setup();
     await user.click(within(sheet()).getByRole('button', { name: /华东运输有限公司/ }));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(closed()).toBe(false);
     await user.click(within(sheet()).getByRole('button', { name: /华东2027账套/ }));
     await waitFor(() => expect(closed()).toBe(true));

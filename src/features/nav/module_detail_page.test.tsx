@@ -14,6 +14,7 @@ import { _opIcon, _resolve, _specForPath, ModuleDetailPage } from './module_deta
 import { SubFeaturePage } from './sub_feature_page';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { stubProps } from './testing/stub_screen';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const testDomain = vi.hoisted(() => {
   const icon = { name: 'menu_book', variant: 'rounded' } as const;
@@ -274,7 +275,7 @@ describe('ModuleDetailPage', () => {
     await user.click(screen.getByRole('button', { name: '刷新' }));
     expect(await screen.findByText('PZ-200')).toBeInTheDocument();
     releaseFirst();
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.queryByText('PZ-100')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { AnalyticsPage } from './analytics_page';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 type Req = Parameters<FakeHandler>[0];
 
@@ -47,7 +48,7 @@ describe('AnalyticsPage', () => {
     await waitFor(() => expect(calls).toBe(3));
     await screen.findByText('600.00');
     release12(overview('12'));
-    await new Promise((r) => setTimeout(r, 50));
+    await repliesRun();
     expect(screen.queryByText('1,200.00')).toBeNull();
     expect(screen.getByRole('button', { name: '区间' })).toHaveTextContent('近6月');
   });

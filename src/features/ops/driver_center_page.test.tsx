@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { DriverCenterPage } from './driver_center_page';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 type Req = Parameters<FakeHandler>[0];
 
@@ -128,7 +129,7 @@ describe('DriverCenterPage', () => {
     await user.click(screen.getByRole('button', { name: '刷新' }));
     await screen.findByRole('button', { name: '加载更多（已 30/45）' });
     releaseMore(ok({ rows: rowsFrom(31, 15), total: 45 }));
-    await new Promise((r) => setTimeout(r, 50));
+    await repliesRun();
     expect(screen.queryByRole('button', { name: '司机 司机31' })).toBeNull();
     expect(screen.getByRole('button', { name: '加载更多（已 30/45）' })).toBeEnabled();
   });

@@ -12,6 +12,7 @@ import { OrgOverviewPage } from './org_overview_page';
 import { OrgStructurePage } from './org_structure_page';
 import { ReconcileDetailPage } from './reconcile_detail_page';
 import { ReconcilePage } from './reconcile_page';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const text = (t: string) => expect(screen.getByText(t, exact)).toBeInTheDocument();
@@ -42,7 +43,7 @@ describe('operations frame', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '刷新' }));
     expect(await screen.findByText('关联完整度 100.0%')).toBeInTheDocument();
     slow.resolve(ok({ score: 0.5, groups: [{ label: '旧表', total: 1, gaps: [] }] }));
-    await new Promise((r) => setTimeout(r, 30));
+    await repliesRun();
     expect(screen.queryByText('旧表')).toBeNull();
     text('新表');
   });

@@ -5,6 +5,7 @@ import { renderScreen } from '../../shared/testing/render_screen';
 import { pageForPath } from '../nav/page_for_path';
 import { WaybillCenterPage } from './waybill_center_page';
 import type { WaybillTab } from './waybill_rules';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 type Req = Parameters<FakeHandler>[0];
 
@@ -155,7 +156,7 @@ describe('WaybillCenterPage', () => {
     act(() => held[1](ok({ rows: rowsFrom(1, 20), total: 30 })));
     await screen.findByRole('button', { name: '运单 YD1' });
     act(() => held[0](ok({ rows: rowsFrom(900, 1), total: 1 })));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.queryByRole('button', { name: '运单 YD900' })).toBeNull();
     expect(screen.getByText('共 30 张')).toBeInTheDocument();
 
@@ -165,7 +166,7 @@ describe('WaybillCenterPage', () => {
     await user.click(await chip('运输中'));
     await screen.findByRole('button', { name: '运单 YD500' });
     act(() => held[2](ok({ rows: rowsFrom(21, 10), total: 30 })));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(screen.queryByRole('button', { name: '运单 YD21' })).toBeNull();
     expect(screen.getByText('共 1 张')).toBeInTheDocument();
   });

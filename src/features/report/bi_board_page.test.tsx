@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ok, type FakeHandler } from '../../core/net/testing/fake_transport';
@@ -304,17 +304,25 @@ describe('removing a card', () => {
   it('takes a still press of half a second, and only one question at a time', async () => {
     open();
     const card = await screen.findByRole('group', { name: '运单状态分布' });
-    // A tap, and a press that turns into a scroll, are no long press.
-    fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
-    fireEvent.pointerUp(card);
-    fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
-    fireEvent.pointerMove(card, { clientX: 10, clientY: 40 });
-    await new Promise((r) => setTimeout(r, 600));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    // The press timer on a fake clock: the half second is exact however busy the machine is.
+    vi.useFakeTimers();
+    try {
+      // A tap, and a press that turns into a scroll, are no long press.
+      fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerUp(card);
+      fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(card, { clientX: 10, clientY: 40 });
+      await act(async () => vi.advanceTimersByTime(600));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
-    fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
-    await new Promise((r) => setTimeout(r, 600));
-    expect(await screen.findByRole('dialog', { name: '移除卡片' })).toBeInTheDocument();
+      fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+      await act(async () => vi.advanceTimersByTime(499));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('dialog', { name: '移除卡片' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
     // The context menu that a long press also raises asks nothing more.
     fireEvent.contextMenu(card);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);

@@ -5,6 +5,7 @@ import { deferred } from '../../shared/testing/deferred';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { barFraction, basisLine, drillTarget, groupTextOf, ReportPage, _valueOf } from './report_page';
 import { ReportMeasure, reportForPath, type ReportSpec } from './report_definitions';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
@@ -286,7 +287,7 @@ describe('ReportPage', () => {
     fireEvent.touchEnd(scroller, { touches: [] });
     await waitFor(() => expect(cards()).toHaveLength(1));
     first.resolve(ok({ rows: [{ status: 'old', count_all: 9 }], total: 9 }));
-    await new Promise((r) => setTimeout(r, 20));
+    await repliesRun();
     expect(cards().map((c) => c.textContent)).toEqual(['1新单量1']);
   });
 });

@@ -9,6 +9,7 @@ import { renderScreen } from '../../shared/testing/render_screen';
 import { AppInfoPage } from './app_info_page';
 import { BackupPage } from './backup_page';
 import { DbMonitorPage } from './db_monitor_page';
+import { repliesRun } from '../../shared/testing/replies_run';
 
 describe('BackupPage', () => {
   it('from an empty list makes a backup: the toast, then the list read again shows the file', async () => {
@@ -169,10 +170,8 @@ describe('AppInfoPage', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list, { touches: [] });
     expect(await screen.findByText('已是最新版本')).toBeInTheDocument();
-    await act(async () => {
-      first.resolve(latest({ versionCode: 200 }));
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    first.resolve(latest({ versionCode: 200 }));
+    await repliesRun();
     expect(screen.getByText('已是最新版本')).toBeInTheDocument();
     expect(screen.queryByText('有新版本可用')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBack } from '../../../app/navigator/back_stack';
 import { appSettingsProvider } from '../../../core/app_settings';
 import type { ApiClient } from '../../../core/net/api_client';
@@ -16,13 +16,39 @@ import { memoryDeviceServices } from '../../../core/device_services_memory';
 import { EntityListPage } from './entity_list_page';
 import { EntityRepo } from '../entity_repo';
 import { deferred } from '../../../shared/testing/deferred';
+import { repliesRun } from '../../../shared/testing/replies_run';
 import { DemoServer, renderScreen } from '../testing/entity_screen_harness';
 
 const WAYBILLS = '/api/app/entities/freight_waybills';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let demo: DemoServer;
 let client: ApiClient;
+/** Every GET the screen asks of the client, as it asks, and whether its answer (or failure) is back. */
+let gets: Array<{ path: string; q: unknown; back: boolean }>;
+
+function watchGets(c: ApiClient): typeof gets {
+  const seen: typeof gets = [];
+  const get = c.get.bind(c);
+  vi.spyOn(c, 'get').mockImplementation((path, opts) => {
+    const g = { path, q: (opts?.query as Record<string, unknown> | undefined)?.q, back: false };
+    seen.push(g);
+    const reply = get(path, opts);
+    void reply.then(
+      () => (g.back = true),
+      () => (g.back = true),
+    );
+    return reply;
+  });
+  return seen;
+}
+
+const waybillGets = () => gets.filter((g) => g.path === WAYBILLS);
+
+/** Until every answer the screen asked for is back and has run through it. */
+async function allAnswered(): Promise<void> {
+  await waitFor(() => expect(gets.every((g) => g.back)).toBe(true), { timeout: 10000 });
+  await repliesRun();
+}
 
 beforeAll(async () => {
   demo = await DemoServer.start();
@@ -31,6 +57,7 @@ afterAll(() => demo.close());
 beforeEach(async () => {
   await demo.reset();
   client = await demo.signedInClient();
+  gets = watchGets(client);
   await demo.clearLog();
 });
 
@@ -106,7 +133,7 @@ describe('loading and the overview', () => {
     expect(screen.getByText('应收合计')).toBeInTheDocument();
     expect(screen.getByRole('note')).toHaveTextContent('由财务过账或接口同步生成，App 内只读。');
     fireEvent.contextMenu(cards()[0]);
-    await sleep(100);
+    await repliesRun();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
@@ -115,7 +142,11 @@ describe('the query each action sends', () => {
   it('typing quickly sends one search; clearing sends one without q', async () => {
     const { user } = await openList();
     await demo.clearLog();
-    await user.type(screen.getByRole('searchbox', { name: '搜索 运单' }), '上海宝');
+    // Key after key with no pause between them: a busy machine cannot let the search wait run out
+    // in the middle of the word.
+    await userEvent
+      .setup({ delay: null })
+      .type(screen.getByRole('searchbox', { name: '搜索 运单' }), '上海宝');
     await waitFor(async () => expect(await demo.queriesOf(WAYBILLS)).toHaveLength(1));
     expect(await demo.queriesOf(WAYBILLS)).toEqual([{ page: '1', size: '20', order: 'desc', q: '上海宝' }]);
     expect(await screen.findByText(/^命中 \d+ 条$/)).toBeInTheDocument();
@@ -165,8 +196,10 @@ describe('the query each action sends', () => {
       f_review_mode: 'manual',
     });
     await demo.clearLog();
+    gets.length = 0;
     await user.click(screen.getByRole('button', { name: /^全部 \d+$/, pressed: true }));
-    await sleep(100);
+    await repliesRun();
+    expect(waybillGets()).toEqual([]);
     expect(await demo.queriesOf(WAYBILLS)).toEqual([]);
     await user.click(screen.getByRole('button', { name: /^运输中 \d+$/ }));
     await waitFor(async () => expect(await demo.queriesOf(WAYBILLS)).toHaveLength(1));
@@ -178,7 +211,8 @@ describe('the query each action sends', () => {
       f_review_mode: 'manual',
     });
     await user.click(await screen.findByRole('button', { name: /^运输中 \d+$/, pressed: true }));
-    await sleep(100);
+    await repliesRun();
+    expect(waybillGets()).toHaveLength(1);
     expect(await demo.queriesOf(WAYBILLS)).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: /^全部 \d+$/ }));
     await waitFor(async () => expect(await demo.queriesOf(WAYBILLS)).toHaveLength(2));
@@ -192,12 +226,14 @@ describe('the query each action sends', () => {
     ).total;
     expect(total).toBeGreaterThan(20);
     await demo.clearLog();
+    gets.length = 0;
     const pages = Math.ceil(total / 20);
     for (let i = 2; i <= pages + 1; i++) {
       fireEvent.scroll(scroller());
       await waitFor(() => expect(cards()).toHaveLength(Math.min(total, (i <= pages ? i : pages) * 20)));
     }
-    await sleep(100);
+    await allAnswered();
+    expect(waybillGets()).toHaveLength(pages - 1);
     expect((await demo.queriesOf(WAYBILLS)).map((q) => [q.page, q.f_review_mode])).toEqual(
       Array.from({ length: pages - 1 }, (_, i) => [String(i + 2), 'manual']),
     );
@@ -226,10 +262,11 @@ describe('replies that arrive late', () => {
     await demo.fault({ path: WAYBILLS, delayMs: 900 });
     const box = screen.getByRole('searchbox');
     await user.type(box, '上海');
-    await sleep(450);
+    // the first search has gone out before the rest is typed
+    await waitFor(() => expect(waybillGets().some((g) => g.q === '上海')).toBe(true), { timeout: 10000 });
     await user.type(box, '宝山');
-    expect(await screen.findByText(`命中 ${narrow} 条`, undefined, { timeout: 2000 })).toBeInTheDocument();
-    await sleep(900);
+    expect(await screen.findByText(`命中 ${narrow} 条`, undefined, { timeout: 10000 })).toBeInTheDocument();
+    await allAnswered();
     expect(screen.getByText(`命中 ${narrow} 条`)).toBeInTheDocument();
   });
 
@@ -243,7 +280,7 @@ describe('replies that arrive late', () => {
     const count = Number(/(\d+)$/.exec(chip.textContent ?? '')?.[1]);
     await user.click(chip);
     await waitFor(() => expect(cards()).toHaveLength(Math.min(20, count)));
-    await sleep(900);
+    await allAnswered();
     expect(cards()).toHaveLength(Math.min(20, count));
     expect(screen.getByText(`共 ${count} 条`)).toBeInTheDocument();
   });
@@ -378,14 +415,14 @@ describe('writing', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: '新增 · 运单' })).toBeNull());
     await user.click(screen.getByRole('button', { name: /^运输中 \d+$/ }));
     await screen.findByText(/^共 \d+ 条$/);
-    await sleep(100);
+    await repliesRun();
     expect(screen.queryByRole('heading', { name: '新增 · 运单' })).toBeNull();
   });
 
   it('autoCreate on a read-only table never opens the form', async () => {
     renderScreen(<EntityListPage entity="acc_receivables" autoCreate />, client);
     await screen.findByText('共 30 条');
-    await sleep(100);
+    await repliesRun();
     expect(screen.queryByRole('heading', { name: /^新增/ })).toBeNull();
   });
 });
@@ -468,7 +505,7 @@ describe('page size and odd rows (fake server)', () => {
     const card = await screen.findByRole('listitem');
     expect(within(card).queryByRole('button')).toBeNull();
     fireEvent.contextMenu(card);
-    await sleep(50);
+    await repliesRun();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
