@@ -57,16 +57,7 @@ describe('data view on a phone', () => {
 
     const first = page.getByRole('button', { name: /记-2024-0518/ });
     await expect.poll(() => first.isVisible(), { timeout: 30000 }).toBe(true);
-    for (const text of [
-      '合计金额',
-      '128.65万',
-      '余额',
-      '9,860.25',
-      '明细条数',
-      '3',
-      '审核状态',
-      '待审核',
-    ]) {
+    for (const text of ['合计金额', '128.65万', '余额', '9,860.25', '明细条数', '3', '审核状态', '待审核']) {
       expect(await page.getByText(text, { exact: true }).first().isVisible(), text).toBe(true);
     }
     expect(await page.getByRole('heading', { name: '记录' }).isVisible()).toBe(true);

@@ -59,7 +59,10 @@ describe('the ledgers', () => {
     const j = await books.journal('2027-03');
     expect(Number(j.total)).toBeGreaterThanOrEqual(45);
     expect((j.rows as Row[]).length).toBe(30);
-    expect((j.rows as Row[])[0]).toMatchObject({ voucher_no: '记-202703-001', account_name: expect.any(String) });
+    expect((j.rows as Row[])[0]).toMatchObject({
+      voucher_no: '记-202703-001',
+      account_name: expect.any(String),
+    });
     const gl = await books.gl('2027-03');
     const groups = gl.groups as Row[];
     expect(groups.map((g) => g.category)).toContain('cost');

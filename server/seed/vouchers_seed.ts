@@ -123,7 +123,13 @@ function posted(
 
 // One month of booked vouchers, two lines each; the figures come from the month's own seed, so the
 // ledgers stay as they are whatever else the seed holds.
-function postedMonth(ledger: number, year: number, month: number, count: number, seed: number): SeedVoucher[] {
+function postedMonth(
+  ledger: number,
+  year: number,
+  month: number,
+  count: number,
+  seed: number,
+): SeedVoucher[] {
   const rnd = seededRandom(seed);
   const stamps = seededRandom(seed + 1000);
   const out: SeedVoucher[] = [];

@@ -17,7 +17,16 @@ describe('app settings', () => {
 
   it('reads rows, turning values into text; later keys win', async () => {
     const { client } = fakeApiClient(() => ({
-      body: { data: { rows: [{ key: 'app_page_size', value: 50 }, { key: 'a', value: null }, 'x', { key: 'a', value: 'b' }] } },
+      body: {
+        data: {
+          rows: [
+            { key: 'app_page_size', value: 50 },
+            { key: 'a', value: null },
+            'x',
+            { key: 'a', value: 'b' },
+          ],
+        },
+      },
     }));
     const map = await loadAppSettings(client);
     expect([...map]).toEqual([

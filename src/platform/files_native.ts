@@ -13,7 +13,13 @@ export class NativeAppFiles implements AppFiles {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await Filesystem.writeFile({ path, data: text, directory: Directory.Data, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      path,
+      data: text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
 
   async remove(path: string): Promise<void> {

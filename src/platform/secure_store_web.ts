@@ -40,7 +40,10 @@ export class WebSecureStore implements SecureStore {
     this.keyPromise ??= (async () => {
       const existing = (await request((await this.tx('readonly')).get(KEY_ID))) as CryptoKey | undefined;
       if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await request((await this.tx('readwrite')).put(key, KEY_ID));
       return key;
     })();
@@ -61,7 +64,11 @@ export class WebSecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     const sealed: Sealed = { iv, data };
     await request((await this.tx('readwrite')).put(sealed, `v:${key}`));
   }

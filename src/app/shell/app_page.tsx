@@ -26,7 +26,8 @@ function AppPageFrame({ children }: { children: ReactNode }) {
         background: 'var(--app-page-bg)',
         opacity: entered ? 1 : 0,
         transform: entered ? 'none' : 'translateX(2%)',
-        transition: 'opacity 220ms cubic-bezier(0.33, 1, 0.68, 1), transform 220ms cubic-bezier(0.33, 1, 0.68, 1)',
+        transition:
+          'opacity 220ms cubic-bezier(0.33, 1, 0.68, 1), transform 220ms cubic-bezier(0.33, 1, 0.68, 1)',
       }}
     >
       {children}

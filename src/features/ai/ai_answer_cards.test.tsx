@@ -49,13 +49,11 @@ describe('AiDataTableBlock', () => {
       render(<AiDataTableBlock table={t} onSpeak={vi.fn()} onExport={vi.fn()} />);
       const region = screen.getByRole('region', { name: '运费最高的运单（可横向滚动）' });
       expect(region).toHaveAttribute('data-cut', 'end');
-      expect(within(region).getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
-        '运单号',
-        '装货地',
-        '卸货地',
-        '吨数',
-        '运费',
-      ]);
+      expect(
+        within(region)
+          .getAllByRole('columnheader')
+          .map((h) => h.textContent),
+      ).toEqual(['运单号', '装货地', '卸货地', '吨数', '运费']);
       region.scrollLeft = 100;
       fireEvent.scroll(region);
       expect(region).toHaveAttribute('data-cut', 'start end');

@@ -122,7 +122,8 @@ describe('MultiTablePage', () => {
     });
     await waitFor(() => expect(rows()[0]).toBe('流程定义可新增和维护6条'));
     total = 7;
-    const scroller = within(container).getByRole('list').closest('main')!.firstElementChild!.firstElementChild as HTMLElement;
+    const scroller = within(container).getByRole('list').closest('main')!.firstElementChild!
+      .firstElementChild as HTMLElement;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(scroller, { touches: [] });

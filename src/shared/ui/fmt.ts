@@ -112,7 +112,10 @@ const _countWords = new Set(['count', 'cnt', 'rows', 'times']);
 
 /** Whether a field key names a count (waybill_count, total_rows, trip_times), whose figure is whole. */
 export function isCountKey(key: string): boolean {
-  const words = key.toLowerCase().split('_').filter((w) => w !== '');
+  const words = key
+    .toLowerCase()
+    .split('_')
+    .filter((w) => w !== '');
   const last = words.at(-1);
   return last !== undefined && _countWords.has(last);
 }

@@ -338,7 +338,8 @@ function FitText({ text, size, style }: { text: string; size: number; style: CSS
       if (!box) return;
       // The room is the row's, less what stands beside the figure (its unit).
       let beside = 0;
-      for (const sib of Array.from(box.children)) if (sib !== el) beside += sib.getBoundingClientRect().width + 3;
+      for (const sib of Array.from(box.children))
+        if (sib !== el) beside += sib.getBoundingClientRect().width + 3;
       const available = box.clientWidth - beside;
       if (natural.current?.text !== text || el.dataset.fit !== 'wrap') {
         const fontPx = Number.parseFloat(getComputedStyle(el).fontSize) || size;
