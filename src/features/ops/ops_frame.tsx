@@ -1,28 +1,16 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
-import { useRead, type Read } from '../../shared/data/use_read';
+import { useRead } from '../../shared/data/use_read';
 import { StateView, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { opsRepoProvider } from './ops_repo';
-
-export function RefreshAction({ read, disabled = false }: { read: Read<unknown>; disabled?: boolean }) {
-  return (
-    <Tooltip title="刷新">
-      <span>
-        <IconButton aria-label="刷新" disabled={disabled} onClick={() => void read.reload()}>
-          <RefreshRounded />
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 /** One read-only operations page: loads `path` and hands its data map to `builder`. */
 export function OpsLoader({
@@ -37,7 +25,7 @@ export function OpsLoader({
   const repo = useAtomValue(opsRepoProvider);
   const read = useRead((signal) => repo.get(path, signal), [repo, path]);
   return (
-    <PageScaffold title={title} actions={<RefreshAction read={read} />}>
+    <PageScaffold title={title} actions={<RefreshAction onTap={() => void read.reload()} />}>
       <ReadView read={read} failedTitle="数据没取到" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>
         {(data) => (
           <PullList label={title} onRefresh={read.reload}>

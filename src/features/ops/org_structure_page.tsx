@@ -14,9 +14,9 @@ import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, KpiTile, PageHead, SectionTitle, SoftTag } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PullList } from '../../shared/ui/pull_list';
 import { KpiRow, oneLine } from './ops_bits';
-import { RefreshAction } from './ops_frame';
 import { opsInt, opsList, opsMap, opsText, opsTextOr } from './ops_rules';
 import { opsRepoProvider } from './ops_repo';
 import { indentOf, levelOf, orgTypeLabel, personLines, personName, secondLine } from './org_structure_rules';
@@ -167,7 +167,7 @@ export function OrgStructurePage() {
   return (
     <PageScaffold
       title="组织架构"
-      actions={<RefreshAction read={read} disabled={read.status === 'loading'} />}
+      actions={<RefreshAction onTap={() => void read.reload()} disabled={read.status === 'loading'} />}
     >
       <ReadView read={read} failedTitle="读取失败" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>
         {(data) => (
