@@ -1,40 +1,13 @@
+import '../nav/testing/stub_all_screens';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../core/providers';
 import { SessionState } from '../../core/session/session_models';
 import { renderCatalogScreen } from '../nav/testing/catalog_screen_harness';
 import { stubProps } from '../nav/testing/stub_screen';
 import { _applyKeyword, _hasRecords, _points, ModulePage } from './module_page';
 import { repliesRun } from '../../shared/testing/replies_run';
-
-vi.mock('../admin/admin_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ai/ai_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('./catalog_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../entity/entity_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../finance/finance_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../help/help_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ops/ops_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../report/report_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../system/system_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
 
 const signedIn = (ledgerId: number | null) =>
   SessionState.initial('https://erp.firm.cn', false).copyWith({
