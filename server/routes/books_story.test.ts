@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { BOOKS_PERIOD } from '../seed/vouchers_seed';
 import { routeServer } from '../testing/route_fixture';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
 import {
   loadBudgetWorkbench,

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { routeServer } from '../testing/route_fixture';
+
 const server = routeServer();
 
 type Data = { data: Record<string, unknown> };

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { WAYBILL_COUNT_ORG1 } from '../seed/entities_freight_seed';
 
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { routeServer, failure } from '../testing/route_fixture';
+
 const server = routeServer();
 let client: DemoClient;
 let repo: EntityRepo;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { WB_PERIOD, WB_PREVIOUS } from '../seed/fin_workbench_seed';
 import { routeServer } from '../testing/route_fixture';
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { allModules } from '../../src/features/catalog/module_catalog';
 
 import { routeServer } from '../testing/route_fixture';
+
 const server = routeServer();
 
 type Data = { success: boolean; data: Record<string, unknown> };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
 
 import { routeServer, failure } from '../testing/route_fixture';
+
 const server = routeServer();
 
 async function overrides(api: ApiClient): Promise<unknown> {

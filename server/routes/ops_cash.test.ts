@@ -5,6 +5,7 @@ import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
 import { SEED_CASH_STATEMENTS } from '../seed/cash_statements_seed';
 
 import { routeServer, failure } from '../testing/route_fixture';
+
 const server = routeServer();
 let client: ApiClient;
 let repo: OpsActionRepo;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/net/api_exception';
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { HttpError } from '../http_error';
 import { computeReport, parseReportQuery, type ReportQuery } from './reports';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { FinanceOpsRepo } from '../../src/features/finance/finance_ops_repo';
 import { mapOf, rowsOf, type FinMap } from '../../src/features/finance/finance_ui';
 import { TaxPlanRepo } from '../../src/features/finance/tax_plan_repo';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { BizRepo } from '../../src/features/ops/biz_repo';
 import { routeServer, failure } from '../testing/route_fixture';

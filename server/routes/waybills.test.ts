@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
-import { type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { routeServer, failure } from '../testing/route_fixture';
 
 const PATH = '/api/app/waybills';
