@@ -1,44 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app';
+import { describe, expect, it } from 'vitest';
+import { routeServer } from './testing/route_fixture';
 import { isSecretName, maskSecrets } from './test_routes';
 
-let server: RunningServer;
+const server = routeServer();
 const CONTEXT = '/freight/admin/api/app/context';
 const LOGIN = '/freight/admin/api/auto-login';
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await post('/__test/reset');
-});
-
-function post(path: string, body?: unknown, cookie?: string): Promise<Response> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (cookie) headers.cookie = cookie;
-  return fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-async function signIn(username = 'admin', password = 'admin123'): Promise<string> {
-  const res = await post(LOGIN, { username, password });
-  expect(await res.json()).toMatchObject({ success: true });
-  return res.headers.getSetCookie()[0].split(';')[0];
-}
 
 const getContext = (cookie?: string) =>
   fetch(`${server.url}${CONTEXT}`, { headers: cookie ? { cookie } : {} });
 
 describe('request log', () => {
   it('records API requests with any password masked', async () => {
-    await post(LOGIN, { username: 'admin', password: 'admin123' });
-    await post(LOGIN, { username: 'admin', password: 'wrong-one' });
+    await server.post(LOGIN, { username: 'admin', password: 'admin123' });
+    await server.post(LOGIN, { username: 'admin', password: 'wrong-one' });
     await fetch(`${server.url}/api/app/ops/settings?page=2`, { headers: { 'x-org-id': '2' } });
     await fetch(`${server.url}/__test/echo`);
 
@@ -107,7 +82,7 @@ describe('request log', () => {
   });
 
   it('masks the Authorization header, cookies and secret-named members of body and query', async () => {
-    await server.app.inject({
+    await server.running.app.inject({
       method: 'POST',
       url: '/api/app/ops/cash/import?token=q-secret&page=1',
       headers: {
@@ -118,7 +93,7 @@ describe('request log', () => {
       },
       payload: { rows: [], auth: { api_key: 'k-1', clientSecret: 's-1' }, note: 'kept' },
     });
-    const text = (await server.app.inject({ method: 'GET', url: '/__test/requests' })).body;
+    const text = (await server.running.app.inject({ method: 'GET', url: '/__test/requests' })).body;
     for (const secret of ['abc.def', 'the-sid', 'hdr-secret', 'q-secret', 'k-1', 's-1']) {
       expect(text).not.toContain(secret);
     }
@@ -159,8 +134,8 @@ describe('faults', () => {
     ],
     ['a 401 despite a valid session', { status: 401 }, 401, null, ''],
   ])('answers %s once, then the real route again', async (_case, fault, status, type, text) => {
-    const cookie = await signIn();
-    expect((await post('/__test/fault', { path: CONTEXT, ...fault })).status).toBe(200);
+    const cookie = await server.cookie();
+    expect((await server.post('/__test/fault', { path: CONTEXT, ...fault })).status).toBe(200);
 
     const faulty = await getContext(cookie);
     expect(faulty.status).toBe(status);
@@ -173,20 +148,20 @@ describe('faults', () => {
   });
 
   it('answers before the session check, for the given method and number of times', async () => {
-    await post('/__test/fault', {
+    await server.post('/__test/fault', {
       method: 'get',
       path: CONTEXT,
       body: { success: true, data: {} },
       times: 2,
     });
-    expect((await post(CONTEXT)).status).toBe(401); // another method is not matched
+    expect((await server.post(CONTEXT)).status).toBe(401); // another method is not matched
     expect((await getContext()).status).toBe(200);
     expect((await getContext()).status).toBe(200);
     expect((await getContext()).status).toBe(401);
   });
 
   it('sends a redirect with its location header', async () => {
-    await post('/__test/fault', {
+    await server.post('/__test/fault', {
       path: CONTEXT,
       status: 302,
       headers: { location: 'https://example.invalid/' },
@@ -197,8 +172,8 @@ describe('faults', () => {
   });
 
   it('with only a delay, holds the request and lets the real route answer', async () => {
-    const cookie = await signIn();
-    await post('/__test/fault', { path: CONTEXT, delayMs: 300 });
+    const cookie = await server.cookie();
+    await server.post('/__test/fault', { path: CONTEXT, delayMs: 300 });
     const started = Date.now();
     const res = await getContext(cookie);
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
@@ -206,9 +181,9 @@ describe('faults', () => {
   });
 
   it('DELETE /__test/faults removes installed faults', async () => {
-    await post('/__test/fault', { path: CONTEXT, status: 500, times: 5 });
+    await server.post('/__test/fault', { path: CONTEXT, status: 500, times: 5 });
     await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
-    expect((await getContext(await signIn())).status).toBe(200);
+    expect((await getContext(await server.cookie())).status).toBe(200);
   });
 
   it.each([
@@ -218,7 +193,7 @@ describe('faults', () => {
     { path: '/x', times: 0 },
     { path: '/x', raw: 5 },
   ])('rejects the invalid fault %j', async (fault) => {
-    const res = await post('/__test/fault', fault);
+    const res = await server.post('/__test/fault', fault);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ success: false });
   });
@@ -230,9 +205,9 @@ describe('sign-in hold', () => {
       .held;
 
   it('holds the answer of a sign-in that has already run until released', async () => {
-    await post('/__test/sign-in-hold', {});
+    await server.post('/__test/sign-in-hold', {});
     let answered = false;
-    const pending = post(LOGIN, { username: 'admin', password: 'admin123' }).then((res) => {
+    const pending = server.post(LOGIN, { username: 'admin', password: 'admin123' }).then((res) => {
       answered = true;
       return res;
     });
@@ -247,35 +222,35 @@ describe('sign-in hold', () => {
     expect(await res.json()).toMatchObject({ success: true });
     expect((await getContext(res.headers.getSetCookie()[0].split(';')[0])).status).toBe(200);
     // only the next answer was held
-    expect(await (await post(LOGIN, { username: 'demo', password: 'demo123' })).json()).toMatchObject({
+    expect(await (await server.post(LOGIN, { username: 'demo', password: 'demo123' })).json()).toMatchObject({
       success: true,
     });
   });
 
   it('with delayMs and times, holds that many answers that long', async () => {
-    await post('/__test/sign-in-hold', { delayMs: 200, times: 2 });
+    await server.post('/__test/sign-in-hold', { delayMs: 200, times: 2 });
     const started = Date.now();
     const answers = await Promise.all(
-      ['admin', 'admin', 'admin'].map(() => post(LOGIN, { username: 'admin', password: 'admin123' })),
+      ['admin', 'admin', 'admin'].map(() => server.post(LOGIN, { username: 'admin', password: 'admin123' })),
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(180);
     for (const res of answers) expect(await res.json()).toMatchObject({ success: true });
     const quick = Date.now();
-    await post(LOGIN, { username: 'admin', password: 'admin123' });
+    await server.post(LOGIN, { username: 'admin', password: 'admin123' });
     expect(Date.now() - quick).toBeLessThan(150);
   });
 
   it('lets a reset release what it holds', async () => {
-    await post('/__test/sign-in-hold', {});
-    const pending = post(LOGIN, { username: 'admin', password: 'wrong' });
+    await server.post('/__test/sign-in-hold', {});
+    const pending = server.post(LOGIN, { username: 'admin', password: 'wrong' });
     await expect.poll(held).toBe(1);
-    await post('/__test/reset');
+    await server.post('/__test/reset');
     expect(await (await pending).json()).toMatchObject({ success: false });
     expect(await held()).toBe(0);
   });
 
   it.each([{ delayMs: 0 }, { delayMs: 'x' }, { times: 0 }])('rejects the invalid hold %j', async (hold) => {
-    const res = await post('/__test/sign-in-hold', hold);
+    const res = await server.post('/__test/sign-in-hold', hold);
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ success: false });
   });
@@ -283,9 +258,9 @@ describe('sign-in hold', () => {
 
 describe('sessions, passwords and reset', () => {
   it('expire-sessions drops every session', async () => {
-    const a = await signIn();
-    const b = await signIn('demo', 'demo123');
-    expect(await (await post('/__test/expire-sessions')).json()).toEqual({
+    const a = await server.cookie();
+    const b = await server.cookie('demo', 'demo123');
+    expect(await (await server.post('/__test/expire-sessions')).json()).toEqual({
       success: true,
       data: { dropped: 2 },
     });
@@ -293,24 +268,26 @@ describe('sessions, passwords and reset', () => {
   });
 
   it('a changed password replaces the old one until reset', async () => {
-    expect((await post('/__test/password', { username: 'demo', password: 'new-pass' })).status).toBe(200);
-    expect(await (await post(LOGIN, { username: 'demo', password: 'demo123' })).json()).toMatchObject({
+    expect((await server.post('/__test/password', { username: 'demo', password: 'new-pass' })).status).toBe(
+      200,
+    );
+    expect(await (await server.post(LOGIN, { username: 'demo', password: 'demo123' })).json()).toMatchObject({
       success: false,
     });
-    await signIn('demo', 'new-pass');
+    await server.cookie('demo', 'new-pass');
 
-    await post('/__test/reset');
-    await signIn('demo', 'demo123');
-    expect((await post('/__test/password', { username: 'ghost', password: 'x' })).status).toBe(404);
+    await server.post('/__test/reset');
+    await server.cookie('demo', 'demo123');
+    expect((await server.post('/__test/password', { username: 'ghost', password: 'x' })).status).toBe(404);
   });
 
   it('reset drops sessions, faults and the log', async () => {
-    const cookie = await signIn();
-    await post('/__test/fault', { path: CONTEXT, status: 500 });
-    await post('/__test/reset');
+    const cookie = await server.cookie();
+    await server.post('/__test/fault', { path: CONTEXT, status: 500 });
+    await server.post('/__test/reset');
     expect(await (await fetch(`${server.url}/__test/requests`)).json()).toEqual({ items: [] });
     expect((await getContext(cookie)).status).toBe(401);
-    expect((await getContext(await signIn())).status).toBe(200);
+    expect((await getContext(await server.cookie())).status).toBe(200);
   });
 
   it('echo answers what was sent, without a session', async () => {

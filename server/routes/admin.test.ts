@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../src/core/net/api_client';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
-import { startServer, type RunningServer } from '../app';
+import { routeServer, failure } from '../testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
-const admin = () => signedInClient(server.url);
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
+const admin = () => server.signIn();
 
 type Row = Record<string, unknown>;
 async function list(api: ApiClient, query: Record<string, unknown> = {}) {
@@ -113,7 +96,7 @@ describe('accounts', () => {
     const api = await admin();
     const [demo] = (await list(api, { q: 'demo' })).rows;
     await api.post(`/api/app/admin/users/${String(demo.id)}/password`, { data: { password: 'fresh-pass' } });
-    await expect(signedInClient(server.url, 'demo', 'fresh-pass')).resolves.toBeDefined();
+    await expect(server.signIn('demo', 'fresh-pass')).resolves.toBeDefined();
   });
 
   it.each([
@@ -125,7 +108,7 @@ describe('accounts', () => {
     ['GET', '/api/app/admin/table-perms'],
     ['PUT', '/api/app/admin/table-perms'],
   ])('%s %s refuses a non-administrator with 403 and a Chinese message', async (method, path) => {
-    const api = await signedInClient(server.url, 'demo', 'demo123');
+    const api = await server.signIn('demo', 'demo123');
     const call =
       method === 'GET' ? api.get(path) : method === 'PUT' ? api.put(path, {}) : api.post(path, { data: {} });
     const e = await failure(call);
@@ -158,7 +141,7 @@ describe('table rights', () => {
         .statusCode,
     ).toBe(400);
 
-    const demo = await signedInClient(server.url, 'demo', 'demo123');
+    const demo = await server.signIn('demo', 'demo123');
     const perms = ((await demo.get('/api/app/permissions')) as { data: Record<string, unknown> }).data;
     expect(perms).toMatchObject({ is_admin: false, tables: (before.tables as Row[]).length });
     expect(perms.writable).toEqual(['suppliers', 'acc_receivables', 'acc_payables']);

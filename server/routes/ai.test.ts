@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from '../app';
+import { routeServer } from '../testing/route_fixture';
 import { speechWav } from './ai_speech';
 
-let server: RunningServer;
+const server = routeServer();
 let cookie = '';
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-// The client may hold a spare connection that never sent a request; the server would wait for it.
-afterAll(() => {
-  server.app.server.closeAllConnections();
-  return server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${server.url}/freight/admin/api/auto-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'admin', password: 'admin123' }),
-  });
-  cookie = res.headers.getSetCookie()[0].split(';')[0];
+  cookie = await server.cookie();
 });
 
 function api(

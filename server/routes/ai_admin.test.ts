@@ -1,39 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
+import { describe, expect, it } from 'vitest';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { AiAdminRepository } from '../../src/features/ai/ai_admin_repo';
-import { startServer, type RunningServer } from '../app';
+import { routeServer, failure } from '../testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
-const admin = async () => new AiAdminRepository(await signedInClient(server.url, 'admin', 'admin123'));
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
+const admin = async () => new AiAdminRepository(await server.signIn('admin', 'admin123'));
 
 async function loggedBodies(path: string): Promise<unknown[]> {
-  const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
-    items: { path: string; body: unknown }[];
-  };
-  return log.items.filter((r) => r.path === path).map((r) => r.body);
+  return (await server.requests()).filter((r) => r.path === path).map((r) => r.body);
 }
 
 describe('AI administration on the demo server', () => {
   it('refuses a non-administrator with 403 on every family', async () => {
-    const client: DemoClient = await signedInClient(server.url, 'demo', 'demo123');
+    const client: DemoClient = await server.signIn('demo', 'demo123');
     const repo = new AiAdminRepository(client);
     for (const call of [repo.settings(), repo.prompt('app'), repo.devices(), repo.deviceSettings()]) {
       expect((await failure(call)).statusCode).toBe(403);
@@ -100,11 +81,7 @@ describe('AI administration on the demo server', () => {
     expect((await repo.devices())[0].tokenPrefix).toBe(fresh.slice(0, 8));
     expect(JSON.stringify(await loggedBodies('/api/ai/devices/1/token'))).not.toContain(fresh);
 
-    await fetch(`${server.url}/__test/ai/devices`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ tokenlessRotations: 1 }),
-    });
+    await server.post('/__test/ai/devices', { tokenlessRotations: 1 });
     expect(await repo.rotateToken(1)).toBe('');
     expect((await repo.devices())[0].tokenPrefix).not.toBe(fresh.slice(0, 8));
   });

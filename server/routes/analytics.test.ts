@@ -1,19 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BizRepo } from '../../src/features/ops/biz_repo';
-import { startServer, type RunningServer } from '../app';
+import { routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
+const server = routeServer({ resetEach: false });
 let repo: BizRepo;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-  const client = await signedInClient(server.url);
+  const client = await server.signIn();
   client.orgId = 1;
   repo = new BizRepo(client);
 });
-afterAll(() => server.close());
 
 type Row = Record<string, unknown>;
 

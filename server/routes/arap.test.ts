@@ -1,39 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FinanceOpsRepo } from '../../src/features/finance/finance_ops_repo';
 import { rowsOf, type FinMap } from '../../src/features/finance/finance_ui';
-import { startServer, type RunningServer } from '../app';
+import { routeServer, failure } from '../testing/route_fixture';
 
-let server: RunningServer;
+const server = routeServer();
 let repo: FinanceOpsRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  repo = new FinanceOpsRepo(await signedInClient(server.url));
+  repo = new FinanceOpsRepo(await server.signIn());
 });
 
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-}
-
-function switchArap(body: unknown) {
-  return fetch(`${server.url}/__test/arap`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const switchArap = (body: unknown) => server.post('/__test/arap', body);
 
 async function allDocs(type: string, status = '', q = ''): Promise<FinMap[]> {
   const out: FinMap[] = [];

@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
-import { startServer, type RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { BOOKS_PERIOD } from '../seed/vouchers_seed';
+import { routeServer } from '../testing/route_fixture';
 
 // The demo's books tell one story: home, the voucher center, the ledgers, the table list and the
 // reports stand in one period and show the same vouchers and figures.
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
+const server = routeServer({ resetEach: false });
 
 type M = Record<string, unknown>;
 const data = (reply: unknown) => (reply as { data: M }).data;
@@ -19,7 +15,7 @@ const rows = (m: M) => m.rows as M[];
 const fen = (v: unknown) => Math.round(Number(v) * 100);
 
 async function inLedger(ledgerId: number): Promise<DemoClient> {
-  const api = await signedInClient(server.url);
+  const api = await server.signIn();
   api.orgId = ledgerId === 11 ? 1 : 2;
   api.ledgerId = ledgerId;
   return api;

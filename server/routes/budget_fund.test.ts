@@ -1,39 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
 import {
   loadBudgetWorkbench,
   loadCashWorkbench,
   loadFundWorkbench,
 } from '../../src/features/finance/finance_extra_workbenches';
-import { startServer, type RunningServer } from '../app';
 import { CASH_BUDGET_FUND_TABLES, CBF_PERIOD, CBF_PREVIOUS } from '../seed/cash_budget_fund_seed';
+import { routeServer, failure } from '../testing/route_fixture';
 
 type M = Record<string, unknown>;
-let server: RunningServer;
+const server = routeServer();
 let api: DemoClient;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  api = await signedInClient(server.url);
+  api = await server.signIn();
 });
 
 const data = async (path: string, query: M) => ((await api.get(path, { query })) as { data: M }).data;
-const failure = async (p: Promise<unknown>) => {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-};
-
 describe('the seed', () => {
   it('declares every column and dates the rows in this month and the one before', () => {
     for (const t of CASH_BUDGET_FUND_TABLES) {
@@ -139,14 +124,10 @@ describe('the workbenches against the demo server', () => {
   });
 
   it('fail with the server message when a read fails', async () => {
-    await fetch(`${server.url}/__test/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/app/entities/acc_cash_counts',
-        status: 500,
-        body: { success: false, message: '数据库不可用' },
-      }),
+    await server.post('/__test/fault', {
+      path: '/api/app/entities/acc_cash_counts',
+      status: 500,
+      body: { success: false, message: '数据库不可用' },
     });
     await expect(loadCashWorkbench(repo(), CBF_PERIOD)).rejects.toThrow('数据库不可用');
   });

@@ -1,34 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CostRepo } from '../../src/features/finance/cost_repo';
-import { startServer, type RunningServer } from '../app';
 import { COST_PERIODS } from '../seed/cost_month_end_seed';
+import { routeServer, failure } from '../testing/route_fixture';
 
-let server: RunningServer;
+const server = routeServer();
 let repo: CostRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  repo = new CostRepo(await signedInClient(server.url));
+  repo = new CostRepo(await server.signIn());
 });
 
 type Row = Record<string, unknown>;
 const { current, previous, legacy, noVersion } = COST_PERIODS;
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-}
 
 const checkOf = async (period: string) => {
   const data = await repo.closeCheck(period);
@@ -102,8 +86,7 @@ describe('cost calculation and review', () => {
     expect(after.find((v) => v.id === draft.id)!.status).toBe('audited');
     expect(after.filter((v) => v.status === 'audited')).toHaveLength(1);
     expect(after.find((v) => v.version === 10)!.status).toBe('void');
-    const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as { items: Row[] };
-    const posted = log.items.find(
+    const posted = (await server.requests()).find(
       (r) => r.method === 'POST' && r.path === `/accounting/cost/api/calculation/${String(draft.id)}/audit`,
     );
     expect(posted?.body).toEqual({ note: 'App 复核通过' });

@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
 
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+import { routeServer } from '../testing/route_fixture';
 
-async function signedIn(): Promise<DemoClient> {
-  const api = await signedInClient(server.url);
-  return api;
-}
+const server = routeServer();
 
 type Data = { data: Record<string, unknown> };
 
 describe('home dashboard endpoints', () => {
   it('follow the organisation and ledger headers', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.orgId = 1;
     api.ledgerId = 11;
     const cockpit = (await api.get('/accounting/ext/api/an/cockpit')) as Data;
@@ -38,14 +28,14 @@ describe('home dashboard endpoints', () => {
   });
 
   it('fall back to the session selection without headers, also after a switch', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     expect(((await api.get('/freight/admin/api/bi/overview')) as Data).data.waybill_count).toBe(58);
     await api.post('/freight/admin/api/app/org/switch', { data: { org_id: 2 } });
     expect(((await api.get('/freight/admin/api/bi/overview')) as Data).data.waybill_count).toBe(6);
   });
 
   it('list the ledger vouchers latest first, cut by limit', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.ledgerId = 11;
     const reply = (await api.get('/accounting/ext/api/vouchers-plus', { query: { limit: 5 } })) as Data;
     const rows = reply.data.rows as { biz_date: string }[];
@@ -59,7 +49,7 @@ describe('home dashboard endpoints', () => {
   });
 
   it.each(['0', '-1', '2.5', 'abc', '101'])('refuse the limit %s', async (limit) => {
-    const api = await signedIn();
+    const api = await server.signIn();
     await expect(api.get('/accounting/ext/api/vouchers-plus', { query: { limit } })).rejects.toMatchObject({
       statusCode: 400,
     });

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BizRepo } from '../../src/features/ops/biz_repo';
 import { isExpired } from '../../src/features/ops/driver_rules';
-import { startServer, type RunningServer } from '../app';
+import { routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
+const server = routeServer();
 let repo: BizRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const client = await signedInClient(server.url);
+  const client = await server.signIn();
   client.orgId = 1;
   repo = new BizRepo(client);
 });

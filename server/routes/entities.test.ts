@@ -1,33 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
-import { startServer, type RunningServer } from '../app';
 import { WAYBILL_COUNT_ORG1 } from '../seed/entities_freight_seed';
 
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
-let server: RunningServer;
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
+import { routeServer, failure } from '../testing/route_fixture';
+
+const server = routeServer();
 let client: DemoClient;
 let repo: EntityRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  client = await signedInClient(server.url);
+  client = await server.signIn();
   repo = new EntityRepo(client);
 });
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-}
 
 describe('catalog and metadata', () => {
   it('lists the business tables with counts in the current organisation', async () => {
@@ -210,7 +196,7 @@ describe('writes', () => {
 
   it('starts from the seed again after a reset', async () => {
     await repo.create('cargo_types', { code: 'ZZ01', name: '临时' });
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    await server.reset();
     await client.post('/freight/admin/api/auto-login', { data: { username: 'admin', password: 'admin123' } });
     expect((await failure(repo.detail('cargo_types', 'ZZ01'))).statusCode).toBe(404);
   });

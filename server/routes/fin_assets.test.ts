@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
-import { startServer, type RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
+import { routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
 type M = Record<string, unknown>;
 const data = (reply: unknown) => (reply as { data: M }).data;
 const list = (m: M, key: string) => m[key] as M[];
 
 async function inLedger(ledgerId: number): Promise<DemoClient> {
-  const api = await signedInClient(server.url);
+  const api = await server.signIn();
   api.orgId = 1;
   api.ledgerId = ledgerId;
   return api;

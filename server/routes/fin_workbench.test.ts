@@ -1,33 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
-import { startServer, type RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { WB_PERIOD, WB_PREVIOUS } from '../seed/fin_workbench_seed';
+import { routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
 type M = Record<string, unknown>;
 const data = (reply: unknown) => (reply as { data: M }).data;
 const list = (m: M, key: string) => m[key] as M[];
 
 async function east(): Promise<DemoClient> {
-  const api = await signedInClient(server.url);
+  const api = await server.signIn();
   api.orgId = 1;
   api.ledgerId = 11;
   return api;
 }
 
-const switches = (body: M) =>
-  fetch(`${server.url}/__test/fin-workbench`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const switches = (body: M) => server.post('/__test/fin-workbench', body);
 
 describe('the finance module workbenches', () => {
   it('names the codes of its record lines: tax kinds and asset categories', async () => {

@@ -1,22 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
 import { BooksRepo } from '../../src/features/finance/books_repo';
 import { FinanceOpsRepo } from '../../src/features/finance/finance_ops_repo';
-import { startServer, type RunningServer } from '../app';
+import { routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
+const server = routeServer();
 let books: BooksRepo;
 let reports: FinanceOpsRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const client = await signedInClient(server.url);
+  const client = await server.signIn();
   books = new BooksRepo(client);
   reports = new FinanceOpsRepo(client);
 });
@@ -71,11 +65,7 @@ describe('the ledgers', () => {
   });
 
   it('hold back one period when asked, and refuse a period that is no month', async () => {
-    await fetch(`${server.url}/__test/ledger`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ slowPeriod: '2027-02', delayMs: 300 }),
-    });
+    await server.post('/__test/ledger', { slowPeriod: '2027-02', delayMs: 300 });
     const started = Date.now();
     await books.trial('2027-03');
     expect(Date.now() - started).toBeLessThan(250);

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { allModules } from '../../src/features/catalog/module_catalog';
-import { startServer, type RunningServer } from '../app';
 
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+import { routeServer } from '../testing/route_fixture';
 
-async function signedIn(): Promise<DemoClient> {
-  const api = await signedInClient(server.url);
-  return api;
-}
+const server = routeServer();
 
 type Data = { success: boolean; data: Record<string, unknown> };
 
@@ -26,7 +16,7 @@ function rowsOf(reply: unknown): Record<string, unknown>[] {
 
 describe('live data of the module catalog', () => {
   it.each(live.map((m) => [m.id, m]))('%s answers in the east China ledger', async (_id, m) => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.orgId = 1;
     api.ledgerId = 11;
     const reply = (await api.get(m.apiPath!, { query: m.query ? { ...m.query } : undefined })) as Data;
@@ -37,7 +27,7 @@ describe('live data of the module catalog', () => {
   });
 
   it('follows the ledger header: the unopened south China ledger has no rows', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.orgId = 1;
     api.ledgerId = 11;
     const east = rowsOf(await api.get('/accounting/ext/api/ledger/balance'));
@@ -53,7 +43,7 @@ describe('live data of the module catalog', () => {
   });
 
   it('follows the organisation header for the freight lists', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.orgId = 1;
     const east = (await api.get('/freight/admin/api/waybills')) as Data;
     api.orgId = 2;
@@ -63,7 +53,7 @@ describe('live data of the module catalog', () => {
   });
 
   it('gives the waybills of a status when asked, agreeing with the table interface', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.orgId = 1;
     const pending = (await api.get('/freight/admin/api/waybills', {
       query: { status: 'pending_review' },
@@ -76,7 +66,7 @@ describe('live data of the module catalog', () => {
   });
 
   it('shows a new customer at once', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.orgId = 1;
     await api.post('/api/app/entities/customers', { data: { code: 'C-NEW', name: '宁波港顺物流有限公司' } });
     const rows = rowsOf(await api.get('/freight/admin/api/customers'));
@@ -84,7 +74,7 @@ describe('live data of the module catalog', () => {
   });
 
   it('tells the two workbench modules apart and refuses one it does not know', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     api.ledgerId = 11;
     const expense = (await api.get('/api/app/fin/workbench', { query: { module: 'expense' } })) as Data;
     expect(expense.data.todo_count).toBe(4);
@@ -98,7 +88,7 @@ describe('live data of the module catalog', () => {
   });
 
   it('falls back to the session ledger when the header names an unknown one', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     await api.post('/freight/admin/api/app/org/switch', { data: { org_id: 2 } });
     api.ledgerId = 999;
     expect(rowsOf(await api.get('/accounting/ext/api/tax/vat'))).toEqual([]);

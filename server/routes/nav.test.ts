@@ -1,34 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
-import { ApiException } from '../../src/core/net/api_exception';
-import { startServer, type RunningServer } from '../app';
 
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+import { routeServer, failure } from '../testing/route_fixture';
 
-async function signedIn(username = 'admin', password = 'admin123'): Promise<DemoClient> {
-  const api = await signedInClient(server.url, username, password);
-  return api;
-}
+const server = routeServer();
 
 async function overrides(api: ApiClient): Promise<unknown> {
   return ((await api.get('/api/app/nav')) as { data: unknown }).data;
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
 }
 
 const entry = {
@@ -42,7 +21,7 @@ const entry = {
 
 describe('catalog overrides on the server', () => {
   it('start empty and replace only the parts a write carries', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     expect(await overrides(api)).toEqual({ hidden: [], alias: {}, custom: [] });
 
     await api.put('/api/app/admin/nav', {
@@ -63,18 +42,18 @@ describe('catalog overrides on the server', () => {
   });
 
   it('are the same for every user and organisation, and go back to the seed on reset', async () => {
-    const admin = await signedIn();
+    const admin = await server.signIn();
     await admin.put('/api/app/admin/nav', { hidden: ['/tax/'] });
-    const demo = await signedIn('demo', 'demo123');
+    const demo = await server.signIn('demo', 'demo123');
     demo.orgId = 2;
     expect(await overrides(demo)).toMatchObject({ hidden: ['/tax/'] });
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    const again = await signedIn();
+    await server.reset();
+    const again = await server.signIn();
     expect(await overrides(again)).toMatchObject({ hidden: [] });
   });
 
   it('keep only the six keys of a custom entry and leave out the ones not given', async () => {
-    const api = await signedIn();
+    const api = await server.signIn();
     await api.put('/api/app/admin/nav', {
       custom: [{ id: 'c2', label: '车辆', entity: 'freight_drivers', extra: 'x', note: null }],
     });
@@ -92,7 +71,7 @@ describe('catalog overrides on the server', () => {
     ['a custom entry that is not an object', { custom: ['c1'] }],
     ['a custom member that is not text', { custom: [{ ...entry, label: 12 }] }],
   ])('refuse %s with 400 and change nothing', async (_name, body) => {
-    const api = await signedIn();
+    const api = await server.signIn();
     await api.put('/api/app/admin/nav', { hidden: ['/cash/'], custom: [entry] });
     const e = await failure(api.put('/api/app/admin/nav', { alias: { '/tax/': '税' }, ...body }));
     expect(e.statusCode).toBe(400);
@@ -100,7 +79,7 @@ describe('catalog overrides on the server', () => {
   });
 
   it('refuse writes from a user who is not an administrator, and everything without a session', async () => {
-    const demo = await signedIn('demo', 'demo123');
+    const demo = await server.signIn('demo', 'demo123');
     const e = await failure(demo.put('/api/app/admin/nav', { hidden: ['/voucher/'] }));
     expect([e.statusCode, e.message]).toEqual([403, '只有管理员可以修改功能目录']);
     expect(await overrides(demo)).toMatchObject({ hidden: [] });

@@ -1,26 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../src/core/net/api_client';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
 import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
-import { startServer, type RunningServer } from '../app';
 import { SALARY_PERIODS } from '../seed/ops_actions_seed';
 import { salaryLine } from './ops_actions';
+import { routeServer, failure as refusal } from '../testing/route_fixture';
 
 type M = Record<string, unknown>;
 
-let server: RunningServer;
+const server = routeServer();
 let client: ApiClient;
 let repo: OpsActionRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  client = await signedInClient(server.url);
+  client = await server.signIn();
   repo = new OpsActionRepo(client);
 });
 
@@ -29,15 +22,6 @@ async function rows(table: string, query: M = {}): Promise<M[]> {
     data: { rows: M[] };
   };
   return body.data.rows;
-}
-
-async function refusal(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
 }
 
 const [NOW, LAST] = SALARY_PERIODS;

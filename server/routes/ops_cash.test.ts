@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
-import { ApiException } from '../../src/core/net/api_exception';
 import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
-import { startServer, type RunningServer } from '../app';
 import { SEED_CASH_STATEMENTS } from '../seed/cash_statements_seed';
 
-import { signedInClient } from '../../src/core/net/testing/demo_client';
-let server: RunningServer;
+import { routeServer, failure } from '../testing/route_fixture';
+
+const server = routeServer();
 let client: ApiClient;
 let repo: OpsActionRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  client = await signedInClient(server.url);
+  client = await server.signIn();
   repo = new OpsActionRepo(client);
 });
 
@@ -34,15 +28,6 @@ const row = (
   counterparty,
   summary,
 });
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-}
 
 describe('cash statements', () => {
   it('lists the seeded statements of the ledger, newest first, with the totals of all of them', async () => {

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
-import { startServer, type RunningServer } from '../app';
+import { routeServer, failure } from '../testing/route_fixture';
 
 // The tables the app opens as document boards.
 const BOARD_TABLES = [
@@ -25,36 +23,16 @@ const BOARD_TABLES = [
   'wf_tasks',
 ];
 
-let server: RunningServer;
+const server = routeServer();
 let repo: OpsActionRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  repo = new OpsActionRepo(await signedInClient(server.url));
+  repo = new OpsActionRepo(await server.signIn());
 });
 
 type Row = Record<string, unknown>;
 
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-}
-
-function switchBoard(body: unknown) {
-  return fetch(`${server.url}/__test/doc-board`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const switchBoard = (body: unknown) => server.post('/__test/doc-board', body);
 
 describe('document kinds', () => {
   it('configures every board table, with states, actions and, for most, a form', async () => {
@@ -101,7 +79,7 @@ describe('document board', () => {
   });
 
   it('keeps each ledger’s documents apart and has a kind without any', async () => {
-    const other = await signedInClient(server.url);
+    const other = await server.signIn();
     other.ledgerId = 21;
     const main = await repo.docBoard('contracts', null, null);
     const south = await new OpsActionRepo(other).docBoard('contracts', null, null);

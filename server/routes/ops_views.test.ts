@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
-import { startServer, type RunningServer } from '../app';
+import { routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
+const server = routeServer({ resetEach: false });
 
 type Row = Record<string, unknown>;
-const dataOf = async (path: string) =>
-  ((await (await signedInClient(server.url)).get(path)) as { data: Row }).data;
+const dataOf = async (path: string) => ((await (await server.signIn()).get(path)) as { data: Row }).data;
 
 describe('operations views', () => {
   it('the structure marks the current organisation and finds managers among members only', async () => {
@@ -32,7 +26,7 @@ describe('operations views', () => {
     const first = await dataOf(`/api/app/ops/reconcile/${String(rows[0].id)}`);
     expect((first.purchases as Row[]).length).toBe(rows[0].purchase_rows);
     expect((first.sales as Row[]).length).toBe(rows[0].sales_rows);
-    const api = await signedInClient(server.url);
+    const api = await server.signIn();
     await expect(api.get('/api/app/ops/reconcile/999')).rejects.toBeInstanceOf(ApiException);
     await expect(api.get('/api/app/ops/reconcile/0')).rejects.toBeInstanceOf(ApiException);
   });

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
-import { startServer, type RunningServer } from '../app';
 import { HttpError } from '../http_error';
 import { computeReport, parseReportQuery, type ReportQuery } from './reports';
+import { routeServer } from '../testing/route_fixture';
 
 describe('reading the report query', () => {
   const known = new Set(['status', 'amount', 'period']);
@@ -125,17 +125,12 @@ describe('grouping', () => {
 });
 
 describe('GET /api/app/report', () => {
-  let server: RunningServer;
+  const server = routeServer();
   let client: DemoClient;
   let repo: EntityRepo;
 
-  beforeAll(async () => {
-    server = await startServer({ port: 0, testMode: true, staticDir: null });
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-    client = await signedInClient(server.url);
+    client = await server.signIn();
     repo = new EntityRepo(client);
   });
 

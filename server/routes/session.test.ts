@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { startServer } from '../app';
+import { routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+const server = routeServer();
 
 async function call(
   path: string,
@@ -29,12 +22,6 @@ async function call(
     setCookie: res.headers.getSetCookie(),
     json: (await res.json()) as Record<string, unknown>,
   };
-}
-
-async function signIn(username = 'admin', password = 'admin123'): Promise<string> {
-  const res = await call('/freight/admin/api/auto-login', { method: 'POST', body: { username, password } });
-  expect(res.json.success).toBe(true);
-  return res.setCookie[0].split(';')[0];
 }
 
 describe('sign-in', () => {
@@ -110,7 +97,7 @@ describe('session check', () => {
   });
 
   it('a signed-in request to an unknown API path gets a JSON 404', async () => {
-    const res = await call('/api/app/nothing-here', { cookie: await signIn() });
+    const res = await call('/api/app/nothing-here', { cookie: await server.cookie() });
     expect(res.status).toBe(404);
     expect(res.json.success).toBe(false);
   });
@@ -118,7 +105,7 @@ describe('session check', () => {
 
 describe('organisation and ledger context', () => {
   it('lists every organisation and ledger and starts in the first organisation and its default ledger', async () => {
-    const res = await call('/freight/admin/api/app/context', { cookie: await signIn() });
+    const res = await call('/freight/admin/api/app/context', { cookie: await server.cookie() });
     const data = res.json.data as Record<string, unknown>;
     expect(data.available_orgs).toEqual([
       { id: 1, name: '华东运输有限公司', code: 'HD' },
@@ -133,7 +120,7 @@ describe('organisation and ledger context', () => {
   });
 
   it('switching updates the current ids, an organisation switch moving to its default ledger', async () => {
-    const cookie = await signIn();
+    const cookie = await server.cookie();
     const current = async () =>
       ((await call('/freight/admin/api/app/context', { cookie })).json.data as Record<string, unknown>)
         .current;
@@ -155,7 +142,7 @@ describe('organisation and ledger context', () => {
     expect(await current()).toEqual({ current_org_id: 2, current_ledger_id: 31 });
 
     // Another session keeps its own context.
-    const other = await signIn('demo', 'demo123');
+    const other = await server.cookie('demo', 'demo123');
     expect(
       ((await call('/freight/admin/api/app/context', { cookie: other })).json.data as Record<string, unknown>)
         .current,
@@ -172,7 +159,7 @@ describe('organisation and ledger context', () => {
     ['/freight/admin/api/app/ledger/switch', { ledger_id: 12 }, '账套不存在'],
     ['/freight/admin/api/app/ledger/switch', { ledger_id: '11abc' }, '账套不存在'],
   ])('%s with %j answers 400 and keeps the context', async (path, body, message) => {
-    const cookie = await signIn();
+    const cookie = await server.cookie();
     const res = await call(path, { method: 'POST', cookie, body });
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ success: false, message });
@@ -194,14 +181,14 @@ describe('organisation and ledger context', () => {
       { current_org_id: 1, current_ledger_id: 11 },
     ],
   ])('the context headers %j win when they name a known organisation or ledger', async (headers, current) => {
-    const res = await call('/freight/admin/api/app/context', { cookie: await signIn(), headers });
+    const res = await call('/freight/admin/api/app/context', { cookie: await server.cookie(), headers });
     expect((res.json.data as Record<string, unknown>).current).toEqual(current);
   });
 });
 
 describe('logout', () => {
   it('clears the cookie and ends the session', async () => {
-    const cookie = await signIn();
+    const cookie = await server.cookie();
     const res = await call('/freight/admin/api/logout', { method: 'POST', cookie });
     expect(res.json).toEqual({ success: true });
     expect(res.setCookie[0]).toMatch(/^tarv_demo_sid=;/);
@@ -218,7 +205,7 @@ describe('logout', () => {
 
 describe('settings', () => {
   it('answers the settings rows', async () => {
-    const res = await call('/api/app/ops/settings', { cookie: await signIn('demo', 'demo123') });
+    const res = await call('/api/app/ops/settings', { cookie: await server.cookie('demo', 'demo123') });
     // The rows carry labels, kinds and times besides; the values the app core reads stay these.
     expect(res.json).toMatchObject({ success: true, data: { rows: expect.any(Array) } });
     const rows = (res.json as { data: { rows: Array<{ key: string; value: string }> } }).data.rows;

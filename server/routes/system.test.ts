@@ -1,29 +1,12 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
-import { startServer, type RunningServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { routeServer, failure } from '../testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
-const admin = () => signedInClient(server.url);
-const user = () => signedInClient(server.url, 'demo', 'demo123');
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiException) return e;
-    throw e;
-  }
-  throw new Error('expected a failure');
-}
+const admin = () => server.signIn();
+const user = () => server.signIn('demo', 'demo123');
 
 type Row = Record<string, unknown>;
 const dataOf = (body: unknown) => (body as { data: Row }).data;
@@ -107,12 +90,7 @@ describe('backups and the database monitor', () => {
 
 describe('the app package', () => {
   const latest = async () => dataOf(await (await admin()).get('/freight/apps/tarv_mobile/latest-version'));
-  const release = (body: unknown) =>
-    fetch(`${server.url}/__test/app-release`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const release = (body: unknown) => server.post('/__test/app-release', body);
 
   it('serves the announced package without a session, its length and digest matching the answer', async () => {
     const info = await latest();

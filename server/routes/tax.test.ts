@@ -1,37 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { FinanceOpsRepo } from '../../src/features/finance/finance_ops_repo';
 import { mapOf, rowsOf, type FinMap } from '../../src/features/finance/finance_ui';
 import { TaxPlanRepo } from '../../src/features/finance/tax_plan_repo';
 import { pickData } from '../../src/features/finance/tax_rules';
-import { startServer, type RunningServer } from '../app';
+import { routeServer, failure } from '../testing/route_fixture';
 
-let server: RunningServer;
+const server = routeServer();
 let client: DemoClient;
 let repo: FinanceOpsRepo;
 let plans: TaxPlanRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  client = await signedInClient(server.url);
+  client = await server.signIn();
   repo = new FinanceOpsRepo(client);
   plans = new TaxPlanRepo(client);
 });
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-}
 
 function monthAgo(ago: number): string {
   const now = new Date();

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BooksRepo } from '../../src/features/finance/books_repo';
-import { startServer, type RunningServer } from '../app';
+import { failure as refusal, routeServer } from '../testing/route_fixture';
 
-let server: RunningServer;
+const server = routeServer();
 let repo: BooksRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  repo = new BooksRepo(await signedInClient(server.url));
+  repo = new BooksRepo(await server.signIn());
 });
 
 type Row = Record<string, unknown>;
 
 async function failure(p: Promise<unknown>): Promise<string> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return (e as ApiException).message;
+  return (await refusal(p)).message;
 }
 
 async function all(status = ''): Promise<Row[]> {
@@ -79,7 +67,7 @@ describe('voucher list', () => {
   });
 
   it('answers only for the ledger of the request', async () => {
-    const client = await signedInClient(server.url);
+    const client = await server.signIn();
     client.ledgerId = 21;
     const other = new BooksRepo(client);
     const mine = (await repo.vouchers('', '', '')).rows as Row[];
@@ -144,12 +132,7 @@ describe('voucher changes', () => {
 });
 
 describe('test switches', () => {
-  const set = (body: unknown) =>
-    fetch(`${server.url}/__test/vouchers`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const set = (body: unknown) => server.post('/__test/vouchers', body);
 
   it('refuses saves and actions with the given message, and holds back one page', async () => {
     await set({ refuseSave: '账期已结账', refuseAct: '审核人不在线' });

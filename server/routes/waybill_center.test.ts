@@ -1,42 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { BizRepo } from '../../src/features/ops/biz_repo';
-import { startServer, type RunningServer } from '../app';
+import { routeServer, failure } from '../testing/route_fixture';
 
 type Row = Record<string, unknown>;
 
-let server: RunningServer;
+const server = routeServer();
 let client: DemoClient;
 let repo: BizRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  client = await signedInClient(server.url);
+  client = await server.signIn();
   client.orgId = 1;
   repo = new BizRepo(client);
 });
 
 async function logged(path: string): Promise<Record<string, string>[]> {
-  const res = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
-    items: { method: string; path: string; query: Record<string, string> }[];
-  };
-  return res.items.filter((r) => r.method === 'GET' && r.path === path).map((r) => r.query);
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
+  return (await server.requests()).filter((r) => r.method === 'GET' && r.path === path).map((r) => r.query);
 }
 
 const rowsOf = (data: Row) => data.rows as Row[];

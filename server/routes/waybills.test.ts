@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../src/core/net/api_exception';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
-import { startServer, type RunningServer } from '../app';
-import { signedInClient, type DemoClient } from '../../src/core/net/testing/demo_client';
+import type { DemoClient } from '../../src/core/net/testing/demo_client';
+import { routeServer, failure } from '../testing/route_fixture';
 
 const PATH = '/api/app/waybills';
 const full = {
@@ -19,28 +18,14 @@ const full = {
   freight_amount: 3904,
 };
 
-let server: RunningServer;
+const server = routeServer();
 let client: DemoClient;
 let repo: EntityRepo;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  client = await signedInClient(server.url);
+  client = await server.signIn();
   repo = new EntityRepo(client);
 });
-
-async function failure(p: Promise<unknown>): Promise<ApiException> {
-  const e = await p.then(
-    () => null,
-    (x: unknown) => x,
-  );
-  expect(e).toBeInstanceOf(ApiException);
-  return e as ApiException;
-}
 
 describe('POST /api/app/waybills', () => {
   it('stores the waybill in the waybill table, waiting for a driver, and answers its number', async () => {

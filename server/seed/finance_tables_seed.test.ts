@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInClient } from '../../src/core/net/testing/demo_client';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
 import type { FinMap } from '../../src/features/finance/finance_ui';
@@ -29,7 +28,6 @@ import {
   groupRows,
   WbMetric,
 } from '../../src/features/finance/workbench_rules';
-import { startServer, type RunningServer } from '../app';
 import type { SeedTable } from './seed_kit';
 import {
   ASSET_CLOSE_TABLE,
@@ -44,6 +42,7 @@ import {
   WB_PREVIOUS,
 } from './fin_workbench_seed';
 import { FINANCE_SEED_TABLES } from './finance_tables_seed';
+import { routeServer } from '../testing/route_fixture';
 
 describe('finance workbench tables', () => {
   it('are distinct, with distinct keys per table and every column declared', () => {
@@ -158,17 +157,15 @@ describe('the month-end lists', () => {
 });
 
 describe('against the server', () => {
-  let server: RunningServer;
+  const server = routeServer({ resetEach: false });
   let repo: EntityRepo;
   let workbenches: FinWorkbenchRepo;
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, testMode: true, staticDir: null });
-    const client = await signedInClient(server.url);
+    const client = await server.signIn();
     repo = new EntityRepo(client);
     workbenches = new FinWorkbenchRepo(client);
   });
-  afterAll(() => server.close());
 
   it.each([
     ['acc_bank_accounts', 'currency', 'opening_balance', ['CNY', 'HKD', 'USD', 'EUR']],

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
 import { JarCookieStore } from '../../src/core/net/cookie_store';
 import { NativeTransport } from '../../src/core/net/native_transport';
@@ -7,9 +7,9 @@ import { fetchEngine } from '../../src/core/net/testing/fetch_engine';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { TABLE_GROUPS } from '../../src/features/entity/table_groups';
 import { REPORT_SPECS } from '../../src/features/report/report_definitions';
-import { startServer, type RunningServer } from '../app';
 import type { SeedTable } from './seed_kit';
 import { REPORT_SEED_TABLES } from './report_seed';
+import { routeServer } from '../testing/route_fixture';
 
 // The server as it runs once these tables are part of the table store.
 vi.mock('./entities_seed', async (importOriginal) => {
@@ -54,11 +54,10 @@ describe('report and group tables', () => {
 });
 
 describe('against the server', () => {
-  let server: RunningServer;
+  const server = routeServer({ resetEach: false });
   let repo: EntityRepo;
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, testMode: true, staticDir: null });
     const jar = JarCookieStore.memory();
     const client = new ApiClient(
       new NativeTransport(server.url, jar, undefined, fetchEngine),
@@ -68,7 +67,6 @@ describe('against the server', () => {
     await client.post('/freight/admin/api/auto-login', { data: { username: 'admin', password: 'admin123' } });
     repo = new EntityRepo(client);
   });
-  afterAll(() => server.close());
 
   it('lists every group table, and the internal tables only for "all"', async () => {
     const biz = new Set((await repo.entities()).map((t) => t.key));

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { startServer } from '../../../server/app';
 import { AppDefaults } from '../defaults';
 import { ApiClient, type RequestContext } from './api_client';
 import { ApiException } from './api_exception';
@@ -10,14 +10,9 @@ import { NativeTransport } from './native_transport';
 import { pathSegment } from './path_segment';
 import { splitSetCookie } from './set_cookie';
 import { fetchEngine } from './testing/fetch_engine';
+import { routeServer } from '../../../server/testing/route_fixture';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
 function client(url = server.url, timeouts?: { sendMs: number; receiveMs: number }): ApiClient {
   return new ApiClient(new FetchTransport(url, timeouts), new BrowserCookieStore(), url);

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
+import { startServer } from '../../../server/app';
 import { ApiClient } from './api_client';
 import { DemoClient } from './testing/demo_client';
 import { CLEARTEXT_REFUSED, mapNativeError } from './native_transport';
+import { routeServer } from '../../../server/testing/route_fixture';
 
 describe('mapNativeError', () => {
   it.each([
@@ -18,16 +19,7 @@ describe('mapNativeError', () => {
 });
 
 describe('streaming over the host plugin', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, testMode: true, staticDir: null });
-  });
-  // The client may hold a spare connection that never sent a request; the server would wait for it.
-  afterAll(() => {
-    server.app.server.closeAllConnections();
-    return server.close();
-  });
-  beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+  const server = routeServer();
   const streamMode = (mode: string) =>
     fetch(`${server.url}/__test/ai/stream`, {
       method: 'POST',

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
+import { describe, expect, it } from 'vitest';
 import { MemoryPrefs } from '../../platform/prefs_memory';
 import { MemorySecureStore } from '../../platform/secure_store_memory';
 import { ApiClient } from '../net/api_client';
@@ -10,13 +9,9 @@ import { NativeTransport } from '../net/native_transport';
 import { fetchEngine } from '../net/testing/fetch_engine';
 import { apiClientProvider, prefsProvider, secureStoreProvider, sessionProvider } from '../providers';
 import { sessionControllerOf } from './session_controller';
+import { routeServer } from '../../../server/testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
 interface Logged {
   method: string;

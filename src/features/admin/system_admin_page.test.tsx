@@ -1,12 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { sessionProvider } from '../../core/providers';
-import { SessionState } from '../../core/session/session_models';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { ok } from '../../core/net/testing/fake_transport';
-import { renderScreen } from '../../shared/testing/render_screen';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 import { SystemAdminPage } from './system_admin_page';
 
 const REPLIES: Record<string, FakeReply> = {
@@ -15,22 +12,13 @@ const REPLIES: Record<string, FakeReply> = {
   '/api/app/admin/roles': ok({ rows: [{}, {}] }),
 };
 
-function openHub(
+async function openHub(
   embedded: boolean,
   replies: () => Record<string, FakeReply> = () => REPLIES,
   isAdmin = true,
 ) {
-  const store = createStore();
-  store.set(
-    sessionProvider,
-    SessionState.initial('https://erp.firm.cn', false).copyWith({
-      loggedIn: true,
-      username: 'admin',
-      isAdmin,
-    }),
-  );
-  const { transport } = renderScreen(<SystemAdminPage embedded={embedded} />, {
-    store,
+  const { transport } = await renderSignedIn(<SystemAdminPage embedded={embedded} />, {
+    session: { username: 'admin', isAdmin },
     handler: (req) => replies()[req.path] ?? { status: 404, body: null },
   });
   return { transport, user: userEvent.setup() };
@@ -40,7 +28,7 @@ const tile = (label: string) => screen.getByText(label).parentElement!.parentEle
 
 describe('SystemAdminPage', () => {
   it('reads as restricted with a progress indicator until the first load, then shows rights, counts and hint', async () => {
-    openHub(true);
+    await openHub(true);
     expect(screen.getByRole('heading', { name: '受限访问', level: 1 })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: '全权管理' })).toBeInTheDocument();
@@ -56,7 +44,7 @@ describe('SystemAdminPage', () => {
   });
 
   it('lists the thirteen entries in four groups', async () => {
-    openHub(true);
+    await openHub(true);
     await screen.findByRole('heading', { name: '全权管理' });
     const groups = ['账号与权限', '配置与目录', '数据与运维', '组织与协同'].map(
       (name) => within(screen.getByRole('list', { name })).getAllByRole('button').length,
@@ -67,7 +55,7 @@ describe('SystemAdminPage', () => {
 
   it('a failed reload shows the error view in place of the figures and keeps the head and hint', async () => {
     let replies = REPLIES;
-    const { user } = openHub(false, () => replies);
+    const { user } = await openHub(false, () => replies);
     await screen.findByRole('heading', { name: '全权管理' });
     replies = { ...REPLIES, '/api/app/permissions': ok({ tables: '14' }) };
     await user.click(screen.getByRole('button', { name: '刷新' }));
@@ -84,7 +72,7 @@ describe('SystemAdminPage', () => {
   });
 
   it('a restricted account sees no hint; the footer follows the session', async () => {
-    openHub(
+    await openHub(
       true,
       () => ({ ...REPLIES, '/api/app/permissions': ok({ is_admin: false, tables: 14, writable: [] }) }),
       false,
@@ -96,7 +84,7 @@ describe('SystemAdminPage', () => {
   });
 
   it('an entry opens its screen on the same navigator', async () => {
-    const { user } = openHub(true);
+    const { user } = await openHub(true);
     await user.click(await screen.findByRole('button', { name: /^组织架构/ }));
     expect(await screen.findByRole('heading', { name: '组织架构' })).toBeInTheDocument();
   });

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../../server/app';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
 import { BrowserCookieStore } from '../../core/net/cookie_store';
@@ -11,17 +10,9 @@ import { JsonFormatError } from '../../core/net/json';
 import { wavFile } from '../../platform/wav';
 import { HttpAiRepository } from './ai_repository';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
+import { routeServer } from '../../../server/testing/route_fixture';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true, staticDir: null });
-});
-// The client may hold a spare connection that never sent a request; the server would wait for it.
-afterAll(() => {
-  server.app.server.closeAllConnections();
-  return server.close();
-});
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+const server = routeServer();
 
 const post = (path: string, body: unknown) =>
   fetch(`${server.url}${path}`, {

@@ -1,40 +1,15 @@
+import '../nav/testing/stub_all_screens';
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../core/providers';
 import { SessionState } from '../../core/session/session_models';
-import { renderCatalogScreen } from '../nav/testing/catalog_screen_harness';
+import { catalogServer } from '../nav/testing/catalog_screen_harness';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 import { stubProps } from '../nav/testing/stub_screen';
 import { _applyKeyword, _hasRecords, _points, ModulePage } from './module_page';
 import { repliesRun } from '../../shared/testing/replies_run';
-
-vi.mock('../admin/admin_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ai/ai_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('./catalog_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../entity/entity_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../finance/finance_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../help/help_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ops/ops_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../report/report_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../system/system_screens', async (io) =>
-  (await import('../nav/testing/stub_screen')).stubScreens(await io()),
-);
 
 const signedIn = (ledgerId: number | null) =>
   SessionState.initial('https://erp.firm.cn', false).copyWith({
@@ -91,20 +66,20 @@ describe('records and keyword', () => {
   });
 });
 
+/** The screen over the table catalog's fake server, signed in to the ledger given. */
+const openModule = (page: ReactNode, answer: Parameters<typeof catalogServer>[0], ledgerId: number | null) =>
+  renderSignedIn(page, { handler: catalogServer(answer), route: '/', session: ledgerId ? { ledgerId } : {} });
+
 describe('ModulePage', () => {
-  it('shows an unknown module as the notice titled "未知模块" without points', () => {
-    renderCatalogScreen(<ModulePage id="nowhere" />, () => null, {
-      setup: (s) => s.set(sessionProvider, signedIn(11)),
-    });
+  it('shows an unknown module as the notice titled "未知模块" without points', async () => {
+    await openModule(<ModulePage id="nowhere" />, () => null, 11);
     expect(screen.getByRole('heading', { name: '未知模块', level: 1 })).toBeInTheDocument();
     expect(screen.queryByRole('listitem')).not.toBeInTheDocument();
   });
 
   it('shows a web-only module as the notice with its points and a way into the table directory', async () => {
     const user = userEvent.setup();
-    const { transport } = renderCatalogScreen(<ModulePage id="portal_home" />, () => null, {
-      setup: (s) => s.set(sessionProvider, signedIn(11)),
-    });
+    const { transport } = await openModule(<ModulePage id="portal_home" />, () => null, 11);
     expect(screen.getByRole('heading', { name: '客户门户', level: 1 })).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['运单', '账单', '余额']);
     expect(screen.getByText(/这个功能在网页后台完成/)).toBeInTheDocument();
@@ -116,7 +91,7 @@ describe('ModulePage', () => {
 
   it('loads the live data with the fixed query and filters its records by keyword', async () => {
     const user = userEvent.setup();
-    const { transport } = renderCatalogScreen(
+    const { transport } = await openModule(
       <ModulePage id="expense" />,
       (r) =>
         r.path === '/api/app/fin/workbench'
@@ -132,7 +107,7 @@ describe('ModulePage', () => {
               },
             }
           : null,
-      { setup: (s) => s.set(sessionProvider, signedIn(11)) },
+      11,
     );
     expect(screen.getByRole('heading', { name: '费用报销', level: 1 })).toBeInTheDocument();
     expect(await screen.findByText('BX202703001')).toBeInTheDocument();
@@ -145,10 +120,10 @@ describe('ModulePage', () => {
   });
 
   it('shows no search bar and the empty text for an empty list', async () => {
-    renderCatalogScreen(
+    await openModule(
       <ModulePage id="customers" />,
       (r) => (r.path === '/freight/admin/api/customers' ? { body: { success: true, data: [] } } : null),
-      { setup: (s) => s.set(sessionProvider, signedIn(11)) },
+      11,
     );
     expect(await screen.findByText('「客户管理」当前没有数据')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
@@ -157,7 +132,7 @@ describe('ModulePage', () => {
   it('shows a failure with the directory action; refresh tries again', async () => {
     const user = userEvent.setup();
     let fail = true;
-    renderCatalogScreen(
+    await openModule(
       <ModulePage id="ledger" />,
       (r) =>
         r.path === '/accounting/ext/api/ledger/balance'
@@ -165,7 +140,7 @@ describe('ModulePage', () => {
             ? { status: 400, body: { success: false, message: '请先选择账套' } }
             : { body: { success: true, data: { rows: [{ account_name: '银行存款', closing: 100 }] } } }
           : null,
-      { setup: (s) => s.set(sessionProvider, signedIn(11)) },
+      11,
     );
     expect(await screen.findByText('暂时取不到数据')).toBeInTheDocument();
     expect(screen.getByText(/^请先选择账套\s+可下拉刷新重试，或到数据集里按表查看。$/)).toBeInTheDocument();
@@ -183,9 +158,7 @@ describe('ModulePage', () => {
     ['a new session state with the same ledger does not', 11, 11, 1],
     ['while no ledger is selected every new session state reloads', null, null, 2],
   ])('%s', async (_name, from, to, loads) => {
-    const { store, transport } = renderCatalogScreen(<ModulePage id="accounts" />, () => null, {
-      setup: (s) => s.set(sessionProvider, signedIn(from)),
-    });
+    const { store, transport } = await openModule(<ModulePage id="accounts" />, () => null, from);
     await waitFor(() => expect(transport.requests).toHaveLength(1));
     const accounts = () =>
       transport.requests.filter((r) => r.path === '/accounting/ext/api/voucher/accounts');

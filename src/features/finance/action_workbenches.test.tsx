@@ -1,13 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { sessionProvider } from '../../core/providers';
-import { SessionState } from '../../core/session/session_models';
 import { _periodNow } from './action_workbench_rules';
 import { ExpenseWorkbenchPage, InvoiceSyncPage, SalaryWorkbenchPage } from './action_workbenches';
-import { deferred, drilled, ok, open, toastText, type Req } from './testing/workbench_test_kit';
+import { deferred, drilled, ok, toastText, type Req } from './testing/workbench_test_kit';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 
 vi.mock('../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
@@ -20,12 +18,7 @@ function serve(routes: Record<string, Handler>) {
 }
 
 function show(ui: ReactNode, handler: ReturnType<typeof serve>) {
-  const store = createStore();
-  store.set(
-    sessionProvider,
-    SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true, orgId: 1, ledgerId: 11 }),
-  );
-  return open(ui, handler, store);
+  return renderSignedIn(ui, { handler, session: { orgId: 1, ledgerId: 11 } });
 }
 
 const card = (name: string) => screen.getByRole('article', { name });
@@ -57,7 +50,7 @@ function expenseServer(over: Partial<Record<'list' | 'approve' | 'pay' | 'settle
 
 describe('ExpenseWorkbenchPage', () => {
   it('opens on its status, sends the chip as f_status, and shows each card as its status says', async () => {
-    const { user, transport } = show(<ExpenseWorkbenchPage status="approved" />, expenseServer());
+    const { user, transport } = await show(<ExpenseWorkbenchPage status="approved" />, expenseServer());
     await screen.findByText('BX-17');
     expect(button('待付款')).toHaveAttribute('aria-pressed', 'true');
     expect(transport.requests[0].query.toString()).toBe('page=1&size=100&order=desc&f_status=approved');
@@ -85,7 +78,7 @@ describe('ExpenseWorkbenchPage', () => {
   });
 
   it('asks before paying, sends nothing when cancelled, and pays, toasts and reloads when confirmed', async () => {
-    const { user, transport } = show(<ExpenseWorkbenchPage status="" />, expenseServer());
+    const { user, transport } = await show(<ExpenseWorkbenchPage status="" />, expenseServer());
     await screen.findByText('BX-17');
     await user.click(button('确认付款', card('BX-17')));
     let dialog = await screen.findByRole('dialog', { name: '确认付款？' });
@@ -111,7 +104,7 @@ describe('ExpenseWorkbenchPage', () => {
   });
 
   it('rejects after its red question, names a claim without number by id, and toasts the note', async () => {
-    const { user, transport } = show(
+    const { user, transport } = await show(
       <ExpenseWorkbenchPage status="" />,
       expenseServer({ approve: () => ok({ note: '已退回申请人' }) }),
     );
@@ -129,7 +122,7 @@ describe('ExpenseWorkbenchPage', () => {
   });
 
   it('shows a refusal as the server says it and does not reload', async () => {
-    const { user, transport } = show(
+    const { user, transport } = await show(
       <ExpenseWorkbenchPage status="" />,
       expenseServer({ settle: () => refused('报销单 #5 当前为「已核销」，不能核销') }),
     );
@@ -143,7 +136,7 @@ describe('ExpenseWorkbenchPage', () => {
   it('sends one request per double tap and holds only the claim whose action runs', async () => {
     const approve = deferred<FakeReply>();
     const pay = deferred<FakeReply>();
-    const { user, transport } = show(
+    const { user, transport } = await show(
       <ExpenseWorkbenchPage status="" />,
       expenseServer({ approve: () => approve.promise, pay: () => pay.promise }),
     );
@@ -165,7 +158,7 @@ describe('ExpenseWorkbenchPage', () => {
 
   it('drops a list reply overtaken by a newer chip, and says how many claims there are when none show', async () => {
     const slow = deferred<FakeReply>();
-    const { user } = show(
+    const { user } = await show(
       <ExpenseWorkbenchPage status="" />,
       expenseServer({
         list: (req) => {
@@ -228,7 +221,7 @@ const runCard = (period: string) => card(`${period} 工资`);
 
 describe('SalaryWorkbenchPage', () => {
   it('reads runs first, then settings, and shows the line, the cards and what each status offers', async () => {
-    const { transport } = show(<SalaryWorkbenchPage />, salaryServer());
+    const { transport } = await show(<SalaryWorkbenchPage />, salaryServer());
     expect(
       await screen.findByText('个人社保 10.5%（养老/医疗/失业）· 公积金 12% · 起征点 5,000 · 公司承担 16%'),
     ).toBeInTheDocument();
@@ -255,7 +248,7 @@ describe('SalaryWorkbenchPage', () => {
   });
 
   it('keeps the runs when the settings fail, saying so in the card and in an error toast', async () => {
-    show(
+    await show(
       <SalaryWorkbenchPage />,
       salaryServer({
         settings: () => ({ status: 500, body: { success: false, message: '设置服务不可用' } }),
@@ -267,7 +260,7 @@ describe('SalaryWorkbenchPage', () => {
   });
 
   it('asks before posting, then toasts the voucher; confirming asks nothing', async () => {
-    const { user, transport } = show(<SalaryWorkbenchPage />, salaryServer({ post: () => ok({}) }));
+    const { user, transport } = await show(<SalaryWorkbenchPage />, salaryServer({ post: () => ok({}) }));
     await screen.findByText('2026-11 工资');
     await user.click(button('过账并生成凭证', runCard('2026-11')));
     const dialog = await screen.findByRole('dialog', { name: '确认过账？' });
@@ -286,7 +279,10 @@ describe('SalaryWorkbenchPage', () => {
 
   it('generates this month, holding the cards of this month and no other, and toasts the skipped', async () => {
     const gen = deferred<FakeReply>();
-    const { user, transport } = show(<SalaryWorkbenchPage />, salaryServer({ generate: () => gen.promise }));
+    const { user, transport } = await show(
+      <SalaryWorkbenchPage />,
+      salaryServer({ generate: () => gen.promise }),
+    );
     await screen.findByText(`${NOW} 工资`);
     await user.click(button('按员工档案生成'));
     expect(button('导入明细', screen.getByRole('region', { name: '计算口径' }))).toBeDisabled();
@@ -300,7 +296,7 @@ describe('SalaryWorkbenchPage', () => {
   });
 
   it('offers the empty card with this month when there are no runs', async () => {
-    const { user, transport } = show(
+    const { user, transport } = await show(
       <SalaryWorkbenchPage />,
       salaryServer({ runs: () => ok({ rows: [], total: 0 }) }),
     );
@@ -311,7 +307,7 @@ describe('SalaryWorkbenchPage', () => {
 
   it('imports the pasted lines, warns of nothing usable, and keeps the text of a failed import', async () => {
     let fail = true;
-    const { user, transport } = show(
+    const { user, transport } = await show(
       <SalaryWorkbenchPage />,
       salaryServer({
         import: () =>
@@ -363,7 +359,7 @@ describe('SalaryWorkbenchPage', () => {
   });
 
   it('leaves out a pasted line whose amount was split at its comma, and counts it in the toast', async () => {
-    const { user, transport } = show(
+    const { user, transport } = await show(
       <SalaryWorkbenchPage />,
       salaryServer({ import: () => ok({ created: 2, created_emps: [], unknown: [] }) }),
     );
@@ -385,7 +381,7 @@ describe('SalaryWorkbenchPage', () => {
   });
 
   it('opens the employee table titled 工资员工', async () => {
-    const { user } = show(<SalaryWorkbenchPage />, salaryServer());
+    const { user } = await show(<SalaryWorkbenchPage />, salaryServer());
     await user.click(await screen.findByRole('button', { name: '员工档案：缴费基数、专项附加在这维护' }));
     expect(await drilled()).toEqual({
       entity: 'salary_employees',
@@ -406,7 +402,7 @@ const BATCHES = [
 describe('InvoiceSyncPage', () => {
   it('lists the batches, runs a check with the button held, toasts its figures and reloads', async () => {
     const sync = deferred<FakeReply>();
-    const { user, transport } = show(
+    const { user, transport } = await show(
       <InvoiceSyncPage />,
       serve({
         '/api/app/entities/invoice_sync_batches': () => ok({ rows: BATCHES, total: 2 }),
@@ -433,7 +429,7 @@ describe('InvoiceSyncPage', () => {
 
   it('keeps the header usable after a failed list, and shows the empty view without a button', async () => {
     let fail = true;
-    const { user } = show(
+    const { user } = await show(
       <InvoiceSyncPage />,
       serve({
         '/api/app/entities/invoice_sync_batches': () =>

@@ -1,12 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { sessionProvider } from '../../core/providers';
-import { SessionState } from '../../core/session/session_models';
 import { ArapLedgerPage } from './arap_ledger_page';
 import { ymd } from './finance_ui';
-import { deferred, ok, open, toastText, type Req } from './testing/workbench_test_kit';
+import { deferred, ok, toastText, type Req } from './testing/workbench_test_kit';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 
 const PARTNERS = ['甲公司', '乙公司', '丙公司', '丁公司', '戊公司', '己公司'];
 
@@ -64,12 +62,10 @@ function server(over: Partial<Record<Route, Handler>> = {}) {
 }
 
 function openLedger(handler: ReturnType<typeof server>, type: 'ar' | 'ap' = 'ar') {
-  const store = createStore();
-  store.set(
-    sessionProvider,
-    SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true, orgId: 1, ledgerId: 11 }),
-  );
-  return open(<ArapLedgerPage title="往来管理" type={type} />, handler, store);
+  return renderSignedIn(<ArapLedgerPage title="往来管理" type={type} />, {
+    handler,
+    session: { orgId: 1, ledgerId: 11 },
+  });
 }
 
 const asked = (requests: readonly Req[]) =>
@@ -81,7 +77,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('ArapLedgerPage reading', () => {
   it('shows the figures and aging, then pages the documents to the end', async () => {
-    const { user, transport } = openLedger(server());
+    const { user, transport } = await openLedger(server());
     await screen.findByText('AR-1');
     expect(screen.getByText('应收未收').nextSibling).toHaveTextContent('12.35万');
     expect(screen.getByText('应付未付').parentElement).toHaveTextContent('4 张单据');
@@ -105,7 +101,7 @@ describe('ArapLedgerPage reading', () => {
   });
 
   it('sends side, status and search as they stand, page 1 each time, without the overview', async () => {
-    const { user, transport } = openLedger(server());
+    const { user, transport } = await openLedger(server());
     await screen.findByText('AR-1');
     await user.click(button('应付 5,000.00'));
     await screen.findByText('AP-1');
@@ -132,7 +128,7 @@ describe('ArapLedgerPage reading', () => {
 
   it('keeps the rows when a further page fails, and asks for the same page again', async () => {
     let fail = true;
-    const { user, transport } = openLedger(
+    const { user, transport } = await openLedger(
       server({
         docs: (req) => {
           if (req.query.get('page') === '2' && fail) {
@@ -156,7 +152,7 @@ describe('ArapLedgerPage reading', () => {
     const slow = deferred<FakeReply>();
     const slowMore = deferred<FakeReply>();
     let n = 0;
-    const { user } = openLedger(
+    const { user } = await openLedger(
       server({
         docs: (req) => {
           n++;
@@ -181,7 +177,7 @@ describe('ArapLedgerPage reading', () => {
 
   it('shows the failed overview with its text and no documents request; 重试 loads again', async () => {
     let fail = true;
-    const { user, transport } = openLedger(
+    const { user, transport } = await openLedger(
       server({
         overview: () =>
           fail ? { status: 503, body: { success: false, message: '往来服务暂不可用' } } : ok(OVERVIEW),
@@ -200,7 +196,7 @@ describe('ArapLedgerPage reading', () => {
       doc(1, 'ar', { overdue_days: 3, status: 'partial' }),
       doc(2, 'ar', { open_amount: 0.004, status: 'weird' }),
     ];
-    const { user } = openLedger(server({ docs: (req) => docsPage(req, rows) }));
+    const { user } = await openLedger(server({ docs: (req) => docsPage(req, rows) }));
     const [late, tiny] = await waitFor(() => {
       expect(screen.getByText('AR-1')).toBeInTheDocument();
       return cards();
@@ -226,7 +222,7 @@ describe('ArapLedgerPage reading', () => {
   });
 });
 
-async function openWriteoff(user: ReturnType<typeof openLedger>['user'], no = 'AR-1') {
+async function openWriteoff(user: Awaited<ReturnType<typeof openLedger>>['user'], no = 'AR-1') {
   await user.click(within(cards()[Number(no.split('-')[1]) - 1]).getByRole('button'));
   const sheet = await screen.findByRole('dialog', { name: no });
   await user.click(within(sheet).getByRole('button', { name: '核销' }));
@@ -241,7 +237,7 @@ describe('ArapLedgerPage changes', () => {
     ['negative', '-5', null],
     ['letters', 'abc', null],
   ])('writes off %s', async (_name, typed, message) => {
-    const { user, transport } = openLedger(server());
+    const { user, transport } = await openLedger(server());
     await screen.findByText('AR-1');
     const dialog = await openWriteoff(user);
     expect(dialog).toHaveTextContent('AR-1 · 未结 1,000.00');
@@ -266,7 +262,7 @@ describe('ArapLedgerPage changes', () => {
 
   it('refuses a row without an id, and a failed write-off toasts without a reload', async () => {
     const rows = [doc(1, 'ar', { id: undefined }), doc(2, 'ar')];
-    const { user, transport } = openLedger(
+    const { user, transport } = await openLedger(
       server({
         docs: (req) => docsPage(req, rows),
         writeoff: () => ({ status: 409, body: { success: false, message: '本期已结账' } }),
@@ -307,7 +303,7 @@ describe('ArapLedgerPage changes', () => {
     ['letters as the amount', 'ar', '', 'abc', '登记收款（按单位冲抵）', null],
     ['no partner', 'ar', ' ', '500', '登记收款（按单位冲抵）', null],
   ])('registers %s', async (_name, side, chip, amount, title, message) => {
-    const { user, transport } = openLedger(server(), side);
+    const { user, transport } = await openLedger(server(), side);
     await screen.findByText(`${side.toUpperCase()}-1`);
     await user.click(button(side === 'ap' ? '登记付款' : '登记收款'));
     const dialog = await screen.findByRole('dialog', { name: title! });
@@ -346,7 +342,7 @@ describe('ArapLedgerPage changes', () => {
     ['', 30],
     ['-5', -5],
   ])('opens a new document with credit days %j', async (days, sent) => {
-    const { user, transport } = openLedger(server(), 'ap');
+    const { user, transport } = await openLedger(server(), 'ap');
     await screen.findByText('AP-1');
     await user.click(button('开应付单'));
     const dialog = await screen.findByRole('dialog', { name: '开应付单' });
@@ -374,7 +370,7 @@ describe('ArapLedgerPage changes', () => {
   });
 
   it('focuses the partner of a new document when nothing is suggested, and checks it', async () => {
-    const { user, transport } = openLedger(server({ overview: () => ok({ ...OVERVIEW, top: [] }) }));
+    const { user, transport } = await openLedger(server({ overview: () => ok({ ...OVERVIEW, top: [] }) }));
     await screen.findByText('AR-1');
     await user.click(button('开应收单'));
     const dialog = await screen.findByRole('dialog', { name: '开应收单' });
@@ -386,7 +382,7 @@ describe('ArapLedgerPage changes', () => {
   });
 
   it('sends a date picked for the settlement; a cancelled pick keeps the date', async () => {
-    const { user, transport } = openLedger(server());
+    const { user, transport } = await openLedger(server());
     await screen.findByText('AR-1');
     await user.click(button('登记收款'));
     const dialog = await screen.findByRole('dialog', { name: '登记收款（按单位冲抵）' });
@@ -411,7 +407,7 @@ describe('ArapLedgerPage changes', () => {
 
   it('holds the actions while a settlement is sent, so a second tap sends nothing', async () => {
     const reply = deferred<FakeReply>();
-    const { user, transport } = openLedger(server({ settle: () => reply.promise }));
+    const { user, transport } = await openLedger(server({ settle: () => reply.promise }));
     await screen.findByText('AR-1');
     await user.click(button('登记收款'));
     const dialog = await screen.findByRole('dialog', { name: '登记收款（按单位冲抵）' });
@@ -442,7 +438,7 @@ describe('partner list and statement', () => {
   };
 
   it('lists the partners in order and opens one’s statement', async () => {
-    const { user, transport } = openLedger(server({ statement: () => ok(STATEMENT) }));
+    const { user, transport } = await openLedger(server({ statement: () => ok(STATEMENT) }));
     await screen.findByText('AR-1');
     await user.click(button('单位对账单'));
     const list = await screen.findByRole('list', { name: '往来单位' });
@@ -464,7 +460,7 @@ describe('partner list and statement', () => {
 
   it('shows a failed partner list as a failure with 重试, not as no partners', async () => {
     let n = 0;
-    const { user } = openLedger(
+    const { user } = await openLedger(
       server({
         overview: () =>
           ++n === 2 ? { status: 500, body: { success: false, message: '数据库不可用' } } : ok(OVERVIEW),
@@ -481,7 +477,7 @@ describe('partner list and statement', () => {
 
   it('opens the statement of a document’s partner, the empty name as it is', async () => {
     const rows = [doc(1, 'ar', { partner: undefined })];
-    const { user, transport } = openLedger(
+    const { user, transport } = await openLedger(
       server({
         docs: (req) => docsPage(req, rows),
         statement: () =>

@@ -2,10 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { sessionProvider } from '../../core/providers';
-import { SessionState } from '../../core/session/session_models';
 import { DocBoardPage } from './doc_board_page';
-import { deferred, ok, open, toastText, type Req } from './testing/workbench_test_kit';
+import { deferred, ok, toastText, type Req } from './testing/workbench_test_kit';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 
 const NOTES = {
   table: 'acc_notes',
@@ -56,11 +56,11 @@ function server(over: Partial<Record<'kinds' | 'board' | 'act' | 'create', Handl
 }
 
 function openBoard(handler: ReturnType<typeof server>, store = createStore()) {
-  store.set(
-    sessionProvider,
-    SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true, orgId: 1, ledgerId: 11 }),
-  );
-  return open(<DocBoardPage table="acc_notes" title="票据" />, handler, store);
+  return renderSignedIn(<DocBoardPage table="acc_notes" title="票据" />, {
+    handler,
+    store,
+    session: { orgId: 1, ledgerId: 11 },
+  });
 }
 
 const paths = (requests: readonly Req[]) => requests.map((r) => `${r.path}?${r.query.toString()}`);
@@ -68,7 +68,7 @@ const card = (name: string) => screen.getByRole('article', { name });
 
 describe('DocBoardPage', () => {
   it('shows the summary, the chips and the cards, and asks again per chip and search', async () => {
-    const { user, transport } = openBoard(server());
+    const { user, transport } = await openBoard(server());
     expect(await screen.findByText('1.25万')).toBeInTheDocument();
     expect(screen.getByText('单数').nextSibling).toHaveTextContent('7');
     expect(screen.getByText('当前筛选').nextSibling).toHaveTextContent('全部');
@@ -95,7 +95,7 @@ describe('DocBoardPage', () => {
   it('drops the reply of a load that a newer one has superseded', async () => {
     const slow = deferred<FakeReply>();
     let n = 0;
-    const { user } = openBoard(
+    const { user } = await openBoard(
       server({
         board: (req) => {
           n++;
@@ -124,7 +124,7 @@ describe('DocBoardPage', () => {
     ],
     ['void', '作废', '「PJ-1」票据将变为「作废」。此操作不可撤销。', {}, '已作废'],
   ])('confirms and runs %s', async (key, label, message, reply, toast) => {
-    const { user, transport } = openBoard(server({ act: () => ok(reply) }));
+    const { user, transport } = await openBoard(server({ act: () => ok(reply) }));
     await screen.findByText('PJ-1');
     await user.click(within(card('PJ-1')).getByRole('button', { name: label }));
     const dialog = await screen.findByRole('dialog', { name: `${label}？` });
@@ -139,7 +139,7 @@ describe('DocBoardPage', () => {
   it('keeps each running document’s buttons disabled while another document’s action ends', async () => {
     const first = deferred<FakeReply>();
     const second = deferred<FakeReply>();
-    const { user, transport } = openBoard(
+    const { user, transport } = await openBoard(
       server({ act: (req) => ((req.json as { id: number }).id === 1 ? first.promise : second.promise) }),
     );
     await screen.findByText('PJ-1');
@@ -165,7 +165,7 @@ describe('DocBoardPage', () => {
 
   it('shows a missing kind as a failed load, and finds the kind on retry once it exists', async () => {
     let kinds: unknown[] = [{ table: 'contracts' }];
-    const { user, transport } = openBoard(server({ kinds: () => ok({ kinds }) }));
+    const { user, transport } = await openBoard(server({ kinds: () => ok({ kinds }) }));
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     expect(screen.getByText('Exception: 后端未配置单据类型 acc_notes')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '重试' }));
@@ -178,7 +178,7 @@ describe('DocBoardPage', () => {
   });
 
   it('creates from the form: money as its number when plain, empties left out', async () => {
-    const { user, transport } = openBoard(server());
+    const { user, transport } = await openBoard(server());
     await screen.findByText('PJ-1');
     await user.click(screen.getByRole('button', { name: '新建票据' }));
     const sheet = await screen.findByRole('dialog', { name: '新建票据' });
@@ -193,7 +193,7 @@ describe('DocBoardPage', () => {
   });
 
   it('reopens a refused creation filled with what was typed', async () => {
-    const { user, transport } = openBoard(
+    const { user, transport } = await openBoard(
       server({ create: () => ({ status: 400, body: { success: false, message: '请填写到期日' } }) }),
     );
     await screen.findByText('PJ-1');
@@ -214,7 +214,7 @@ describe('DocBoardPage', () => {
 
   it('reloads the board, not the kinds, when the ledger changes', async () => {
     const store = createStore();
-    const { transport } = openBoard(server(), store);
+    const { transport } = await openBoard(server(), store);
     await screen.findByText('PJ-1');
     act(() => store.set(sessionProvider, store.get(sessionProvider).copyWith({ ledgerId: 21 })));
     await waitFor(() => expect(transport.requests).toHaveLength(3));
@@ -227,7 +227,7 @@ describe('DocBoardPage', () => {
 
   it('shows the empty card by filter and form', async () => {
     const empty = { groups: [], rows: [], total: 0 };
-    const { user } = openBoard(server({ board: () => ok(empty) }));
+    const { user } = await openBoard(server({ board: () => ok(empty) }));
     expect(await screen.findByText('还没有票据')).toBeInTheDocument();
     expect(screen.getByText('点右上角「＋」直接建一张，单号与初始状态系统自动生成。')).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: '新建票据' })[1]);
@@ -236,7 +236,7 @@ describe('DocBoardPage', () => {
 
   it('offers no creation for a kind without a form', async () => {
     const { form: _form, ...noForm } = NOTES;
-    openBoard(
+    await openBoard(
       server({ kinds: () => ok({ kinds: [noForm] }), board: () => ok({ groups: [], rows: [], total: 0 }) }),
     );
     expect(await screen.findByText('单据随业务产生，也可在网页后台批量导入历史单据。')).toBeInTheDocument();

@@ -1,11 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { sessionProvider } from '../../core/providers';
-import { SessionState } from '../../core/session/session_models';
 import { Opener } from '../../shared/testing/opener';
-import { renderScreen } from '../../shared/testing/render_screen';
+import { renderScreen, renderSignedIn } from '../../shared/testing/render_screen';
 import { TaxCalcPage } from './tax_calc_page';
 import { deferred, ok, type Req } from './testing/workbench_test_kit';
 import { repliesRun } from '../../shared/testing/replies_run';
@@ -63,12 +60,10 @@ function server(over: Record<string, Handler> = {}): Handler {
 }
 
 async function openCalc(handler: Handler, month: string | null = '2026-04') {
-  const store = createStore();
-  store.set(
-    sessionProvider,
-    SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true, orgId: 1, ledgerId: 11 }),
-  );
-  const opened = renderScreen(<Opener page={<TaxCalcPage month={month} />} />, { handler, store });
+  const opened = await renderSignedIn(<Opener page={<TaxCalcPage month={month} />} />, {
+    handler,
+    session: { orgId: 1, ledgerId: 11 },
+  });
   await opened.user.click(screen.getByRole('button', { name: '打开' }));
   return opened;
 }

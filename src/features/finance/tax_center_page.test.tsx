@@ -1,11 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { sessionProvider } from '../../core/providers';
-import { SessionState } from '../../core/session/session_models';
 import { MemoryClipboard } from '../../platform/clipboard_memory';
-import { renderScreen } from '../../shared/testing/render_screen';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 import { pageForPath } from '../nav/page_for_path';
 import { TaxCenterPage } from './tax_center_page';
 import { deferred, ok, toastText, type Req } from './testing/workbench_test_kit';
@@ -59,19 +56,10 @@ function server(over: Record<string, Handler> = {}): Handler {
   };
 }
 
-function signedInStore() {
-  const store = createStore();
-  store.set(
-    sessionProvider,
-    SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true, orgId: 1, ledgerId: 11 }),
-  );
-  return store;
-}
-
-function openCenter(handler: Handler, clipboard = new MemoryClipboard(), initialTab: 0 | 1 | 2 = 0) {
-  const opened = renderScreen(<TaxCenterPage title="税务中心" initialTab={initialTab} />, {
+async function openCenter(handler: Handler, clipboard = new MemoryClipboard(), initialTab: 0 | 1 | 2 = 0) {
+  const opened = await renderSignedIn(<TaxCenterPage title="税务中心" initialTab={initialTab} />, {
     handler,
-    store: signedInStore(),
+    session: { orgId: 1, ledgerId: 11 },
     device: { clipboard },
   });
   return { ...opened, clipboard };
@@ -83,7 +71,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 
 describe('TaxCenterPage reading', () => {
   it('shows the headline and the first month, and keeps the selected month over a reload', async () => {
-    const { user, transport } = openCenter(server());
+    const { user, transport } = await openCenter(server());
     await screen.findByText('2026-05 测算');
     expect(screen.getByText('123,456.70')).toBeInTheDocument();
     expect(screen.getByText('待缴 0.01')).toBeInTheDocument();
@@ -113,7 +101,7 @@ describe('TaxCenterPage reading', () => {
 
   it('drops the reply of a month tapped before the last one', async () => {
     const slow = deferred<FakeReply>();
-    const { user } = openCenter(server({ '/api/app/tax/month/2026-04': () => slow.promise }));
+    const { user } = await openCenter(server({ '/api/app/tax/month/2026-04': () => slow.promise }));
     await screen.findByText('2026-05 测算');
     const chips = within(screen.getByRole('group', { name: '月份' })).getAllByRole('button');
     await user.click(chips[1]);
@@ -127,7 +115,9 @@ describe('TaxCenterPage reading', () => {
 
   it('offers no month actions on the figures of the month before while a tapped month loads', async () => {
     const slow = deferred<FakeReply>();
-    const { user, clipboard } = openCenter(server({ '/api/app/tax/month/2026-04': () => slow.promise }));
+    const { user, clipboard } = await openCenter(
+      server({ '/api/app/tax/month/2026-04': () => slow.promise }),
+    );
     await screen.findByText('2026-05 测算');
     expect(button('锁定月份')).toBeEnabled();
     await user.click(within(screen.getByRole('group', { name: '月份' })).getAllByRole('button')[1]);
@@ -145,7 +135,7 @@ describe('TaxCenterPage reading', () => {
   });
 
   it('shows an uncalculated month under every tab without the action bar or the copy action', async () => {
-    const { user } = openCenter(
+    const { user } = await openCenter(
       server({ '/api/app/tax/overview': () => ok({ rows: [OVERVIEW.rows[2]] }) }),
       undefined,
       1,
@@ -161,7 +151,7 @@ describe('TaxCenterPage reading', () => {
 
   it('shows a failed month as an error its retry reads again, not as an uncalculated month', async () => {
     let fail = true;
-    const { user, transport } = openCenter(
+    const { user, transport } = await openCenter(
       server({
         '/api/app/tax/month/2026-05': () =>
           fail ? { status: 500, body: { success: false, message: '税务服务忙' } } : ok(MONTHS['2026-05']),
@@ -177,14 +167,17 @@ describe('TaxCenterPage reading', () => {
   });
 
   it('selects no month and shows no "null" with an empty overview', async () => {
-    const { transport } = openCenter(server({ '/api/app/tax/overview': () => ok({ rows: [] }) }));
+    const { transport } = await openCenter(server({ '/api/app/tax/overview': () => ok({ rows: [] }) }));
     await screen.findByText('本期还没做测算');
     expect(document.body.textContent).not.toContain('null');
     expect(paths(transport.requests)).toEqual(['overview']);
   });
 
   it('opens the tab its path names, titled by the entry', async () => {
-    renderScreen(pageForPath('/tax/cert', '发票认证'), { handler: server(), store: signedInStore() });
+    await renderSignedIn(pageForPath('/tax/cert', '发票认证'), {
+      handler: server(),
+      session: { orgId: 1, ledgerId: 11 },
+    });
     await screen.findByText('供应商发票对账');
     expect(tab('发票对账')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('heading', { name: '发票认证' })).toBeInTheDocument();
@@ -193,7 +186,7 @@ describe('TaxCenterPage reading', () => {
 
 describe('TaxCenterPage actions', () => {
   it('registers a payment: overpaid prefill, refusals keep the dialog, then the body, the toast and both reloads', async () => {
-    const { user, transport } = openCenter(server(), undefined, 1);
+    const { user, transport } = await openCenter(server(), undefined, 1);
     await screen.findByText('按税种登记缴款');
     expect(screen.getByText('未缴 -200.00 · 已缴 1,200.00')).toBeInTheDocument();
     expect(screen.getByText('2026-05 · 增值税')).toBeInTheDocument();
@@ -226,7 +219,7 @@ describe('TaxCenterPage actions', () => {
 
   it('keeps the pay dialog and its amount when the registration fails, and sends a retry once', async () => {
     let refuse = true;
-    const { user, transport } = openCenter(
+    const { user, transport } = await openCenter(
       server({
         '/api/app/tax/pay': () =>
           refuse ? { status: 409, body: { success: false, message: '缴款服务忙' } } : ok({}),
@@ -257,7 +250,7 @@ describe('TaxCenterPage actions', () => {
   });
 
   it('offers no registration on a locked month and offers to unlock it', async () => {
-    const { user } = openCenter(
+    const { user } = await openCenter(
       server({ '/api/app/tax/overview': () => ok({ rows: [OVERVIEW.rows[1]] }) }),
       undefined,
       1,
@@ -273,7 +266,7 @@ describe('TaxCenterPage actions', () => {
   it('sends the voucher and the lock once on a double tap', async () => {
     const voucher = deferred<FakeReply>();
     const lock = deferred<FakeReply>();
-    const { user, transport } = openCenter(
+    const { user, transport } = await openCenter(
       server({ '/api/app/tax/voucher': () => voucher.promise, '/api/app/tax/lock': () => lock.promise }),
     );
     await screen.findByText('2026-05 测算');
@@ -301,14 +294,14 @@ describe('TaxCenterPage actions', () => {
     [{ voucher_no: 9 }, '已生成计提凭证 9（草稿），去凭证中心审核过账'],
     [{}, '已生成计提凭证 （草稿），去凭证中心审核过账'],
   ])('names the voucher of the reply %j in its toast', async (reply, text) => {
-    const { user } = openCenter(server({ '/api/app/tax/voucher': () => ok(reply) }));
+    const { user } = await openCenter(server({ '/api/app/tax/voucher': () => ok(reply) }));
     await screen.findByText('2026-05 测算');
     await user.click(button('生成计提凭证'));
     await toastText(text);
   });
 
   it('reloads after a saved calculation only', async () => {
-    const { user, transport } = openCenter(server());
+    const { user, transport } = await openCenter(server());
     await screen.findByText('2026-05 测算');
     await user.click(button('重新测算'));
     await screen.findByRole('heading', { name: '税务测算' });
@@ -325,7 +318,7 @@ describe('TaxCenterPage actions', () => {
   });
 
   it('copies the month as 13 lines through the clipboard', async () => {
-    const { user, clipboard } = openCenter(server());
+    const { user, clipboard } = await openCenter(server());
     await screen.findByText('2026-05 测算');
     await user.click(button('复制本期摘要'));
     await toastText('本期测算已复制');

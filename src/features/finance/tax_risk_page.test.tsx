@@ -1,10 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { sessionProvider } from '../../core/providers';
-import { SessionState } from '../../core/session/session_models';
-import { renderScreen } from '../../shared/testing/render_screen';
+import { renderSignedIn } from '../../shared/testing/render_screen';
 import { pageForPath } from '../nav/page_for_path';
 import { currentMonth } from './tax_rules';
 import { TaxRiskPage } from './tax_risk_page';
@@ -46,17 +43,11 @@ function server(over: Record<string, Handler> = {}): Handler {
   };
 }
 
-function signedInStore() {
-  const store = createStore();
-  store.set(
-    sessionProvider,
-    SessionState.initial('https://erp.firm.cn', false).copyWith({ loggedIn: true, orgId: 1, ledgerId: 11 }),
-  );
-  return store;
-}
-
 const openRisk = (handler: Handler, month: string | null = '2026-05') =>
-  renderScreen(<TaxRiskPage title="税务合规" month={month} />, { handler, store: signedInStore() });
+  renderSignedIn(<TaxRiskPage title="税务合规" month={month} />, {
+    handler,
+    session: { orgId: 1, ledgerId: 11 },
+  });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const failing = (message: string): FakeReply => ({ status: 500, body: { success: false, message } });
@@ -67,9 +58,9 @@ const marks = (req: Req | undefined) =>
 
 describe('TaxRiskPage', () => {
   it('opens from its path on the current month, every call marked as a page script once', async () => {
-    const { transport } = renderScreen(pageForPath('/tax/risk', ''), {
+    const { transport } = await renderSignedIn(pageForPath('/tax/risk', ''), {
       handler: server(),
-      store: signedInStore(),
+      session: { orgId: 1, ledgerId: 11 },
     });
     await screen.findByText('72.4');
     expect(screen.getByRole('heading', { name: '税务合规' })).toBeInTheDocument();
@@ -129,7 +120,7 @@ describe('TaxRiskPage', () => {
 
   it('drops a refresh of a month left by the arrows', async () => {
     const slow = deferred<FakeReply>();
-    const { user } = openRisk(
+    const { user } = await openRisk(
       server({
         '/tax/risk/api/live': (req) => ok({ risk_score: req.query.get('month') === '2026-04' ? 10 : 20 }),
         '/tax/risk/api/refresh': () => slow.promise,
@@ -147,7 +138,7 @@ describe('TaxRiskPage', () => {
   });
 
   it('keeps a shown result when the persisting refresh fails', async () => {
-    const { user } = openRisk(server({ '/tax/risk/api/refresh': () => failing('留痕失败') }));
+    const { user } = await openRisk(server({ '/tax/risk/api/refresh': () => failing('留痕失败') }));
     await screen.findByText('72.4');
     await user.click(button('刷新并留痕'));
     await screen.findByText('留痕失败');
@@ -156,7 +147,7 @@ describe('TaxRiskPage', () => {
   });
 
   it('shows the error view when the persisting refresh fails with nothing shown', async () => {
-    const { user } = openRisk(
+    const { user } = await openRisk(
       server({
         '/tax/risk/api/live': () => failing('体检服务忙'),
         '/tax/risk/api/refresh': () => failing('留痕失败'),
@@ -169,7 +160,7 @@ describe('TaxRiskPage', () => {
   });
 
   it('shows a refreshed result with its toast', async () => {
-    const { user, transport } = openRisk(
+    const { user, transport } = await openRisk(
       server({ '/tax/risk/api/refresh': () => ok({ ...RESULT, risk_score: 12 }) }),
     );
     await screen.findByText('72.4');
@@ -181,7 +172,7 @@ describe('TaxRiskPage', () => {
   });
 
   it('saves the thresholds once on a double tap', async () => {
-    const { user, transport } = openRisk(server());
+    const { user, transport } = await openRisk(server());
     await screen.findByText('72.4');
     await user.click(button('风险阈值'));
     const dialog = await screen.findByRole('dialog', { name: '风险阈值' });
@@ -195,7 +186,7 @@ describe('TaxRiskPage', () => {
 
   it('prefills the thresholds, refuses a blank one, stays open on a failed save and posts seven numbers then one live load', async () => {
     let fail = true;
-    const { user, transport } = openRisk(
+    const { user, transport } = await openRisk(
       server({ '/tax/risk/api/thresholds': () => (fail ? failing('阈值保存失败') : ok({})) }),
     );
     await screen.findByText('72.4');

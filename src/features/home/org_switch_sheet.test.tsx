@@ -2,8 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../app/theme/app_theme';
-import { sessionProvider } from '../../core/providers';
-import { LedgerOption, OrgOption, SessionState } from '../../core/session/session_models';
+import { LedgerOption, OrgOption } from '../../core/session/session_models';
 import { HomePage } from './home_page';
 import { ledgersOfOrg, showOrgSwitchSheet } from './org_switch_sheet';
 import { CONTEXT_REPLY, homeServer } from './testing/home_server';
@@ -157,18 +156,10 @@ describe('organisation and ledger switch sheet', () => {
       null,
     ],
   ])('%s', async (_name, orgs, orgId, text, ledgerRows) => {
-    const app = await renderSignedIn(<div />, { handler: homeServer(), signIn: false });
-    act(() =>
-      app.store.set(
-        sessionProvider,
-        SessionState.initial('https://erp.firm.cn', false).copyWith({
-          loggedIn: true,
-          orgs,
-          ledgers: [ledger(11, 1), ledger(21, 2)],
-          ...(orgId != null ? { orgId } : {}),
-        }),
-      ),
-    );
+    const app = await renderSignedIn(<div />, {
+      handler: homeServer(),
+      session: { orgs, ledgers: [ledger(11, 1), ledger(21, 2)], ...(orgId != null ? { orgId } : {}) },
+    });
     open(app);
     await screen.findByRole('dialog', { name: '切换组织与账套' });
     expect(within(sheet()).getByText(text)).toBeInTheDocument();

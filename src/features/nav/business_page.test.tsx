@@ -1,34 +1,11 @@
+import './testing/stub_all_screens';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navDomains } from '../catalog/nav_data.g';
 import { _domainCounts, _search, BusinessPage } from './business_page';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
 import { stubProps } from './testing/stub_screen';
-
-vi.mock('../admin/admin_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ai/ai_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
-vi.mock('../catalog/catalog_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../entity/entity_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../finance/finance_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../help/help_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ops/ops_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
-vi.mock('../report/report_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../system/system_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
 
 describe('domain card tags', () => {
   it.each([

@@ -1,6 +1,7 @@
+import './testing/stub_all_screens';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppLayout } from '../../app/layout/app_layout';
 import { entityCatalogProvider, EntitySummary } from '../entity/entity_repo';
 import { _columns, _recordTotal, DomainPage } from './domain_page';
@@ -9,30 +10,6 @@ import { navOverridesProvider, resolveDomain } from './nav_overrides';
 import { NavOverrides } from './nav_repo';
 import { renderCatalogScreen } from './testing/catalog_screen_harness';
 import { stubProps } from './testing/stub_screen';
-
-vi.mock('../admin/admin_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ai/ai_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
-vi.mock('../catalog/catalog_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../entity/entity_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../finance/finance_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../help/help_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ops/ops_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
-vi.mock('../report/report_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../system/system_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
 
 function navReply(data: Record<string, unknown>) {
   return (r: { path: string }) => (r.path === '/api/app/nav' ? { body: { success: true, data } } : null);

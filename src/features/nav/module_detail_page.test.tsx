@@ -1,3 +1,4 @@
+import './testing/stub_all_screens';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -72,30 +73,6 @@ vi.mock('./nav_catalog', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./nav_catalog')>();
   return { domainByKey: (key: string) => (key === 'test' ? testDomain : actual.domainByKey(key)) };
 });
-
-vi.mock('../admin/admin_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ai/ai_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
-vi.mock('../catalog/catalog_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../entity/entity_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../finance/finance_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../help/help_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../ops/ops_screens', async (io) => (await import('./testing/stub_screen')).stubScreens(await io()));
-vi.mock('../report/report_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
-vi.mock('../system/system_screens', async (io) =>
-  (await import('./testing/stub_screen')).stubScreens(await io()),
-);
 
 const ledgerRows = { success: true, data: { rows: [{ doc_no: 'PZ-001' }] } };
 

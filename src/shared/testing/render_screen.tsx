@@ -16,6 +16,7 @@ import type { DemoServer } from '../../core/net/testing/demo_server';
 import { FakeTransport, type FakeHandler } from '../../core/net/testing/fake_transport';
 import { apiClientProvider, deviceServicesProvider, sessionProvider } from '../../core/providers';
 import { sessionControllerOf } from '../../core/session/session_controller';
+import { SessionState } from '../../core/session/session_models';
 import type { PackageInfo } from '../../platform/package_info';
 import type { Prefs } from '../../platform/prefs';
 import { MemoryPrefs } from '../../platform/prefs_memory';
@@ -50,6 +51,11 @@ export interface ScreenOptions {
 export interface SignInOptions extends ScreenOptions {
   /** Who signs in before the render (the fake server's "kuaiji"/"pw", the demo's administrator), or nobody. */
   signIn?: { username: string; password: string } | false;
+  /**
+   * Instead of a sign-in, a signed-in session set straight on the store: these fields over one at the
+   * stored address (e.g. `{ orgId: 1, ledgerId: 11 }`), for a screen whose fake server answers no sign-in.
+   */
+  session?: Parameters<SessionState['copyWith']>[0];
 }
 
 // The server address stored on the device; the fake transport answers whatever it is.
@@ -189,7 +195,10 @@ export async function renderSignedIn(
   const who =
     o.signIn ??
     (o.demo ? { username: 'admin', password: 'admin123' } : { username: 'kuaiji', password: 'pw' });
-  if (who) await sessionControllerOf(ctx.store).login(who.username, who.password, '');
+  if (o.session) {
+    const signedIn = SessionState.initial(o.demo?.url ?? STORED_URL, false).copyWith({ loggedIn: true });
+    ctx.store.set(sessionProvider, signedIn.copyWith(o.session));
+  } else if (who) await sessionControllerOf(ctx.store).login(who.username, who.password, '');
   if (ctx.transport) ctx.transport.requests.length = 0;
   await ctx.demo?.clearLog();
   return mount(ui, o, ctx);
