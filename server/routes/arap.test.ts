@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../src/core/net/api_exception';
 import { signedInClient } from '../../src/core/net/testing/demo_client';
 import { FinanceOpsRepo } from '../../src/features/finance/finance_ops_repo';
-import { rowsOf, type FinMap } from '../../src/features/finance/finance_ui';
+import { type JsonRecord, rowsOf } from '../../src/core/net/json';
 import { startServer, type RunningServer } from '../app';
 
 let server: RunningServer;
@@ -35,8 +35,8 @@ function switchArap(body: unknown) {
   });
 }
 
-async function allDocs(type: string, status = '', q = ''): Promise<FinMap[]> {
-  const out: FinMap[] = [];
+async function allDocs(type: string, status = '', q = ''): Promise<JsonRecord[]> {
+  const out: JsonRecord[] = [];
   for (let page = 1; ; page++) {
     const reply = await repo.arapDocs(page, q, status, type);
     const rows = rowsOf(reply.rows);
@@ -94,7 +94,7 @@ describe('overview and documents', () => {
 });
 
 describe('changes', () => {
-  async function openDoc(): Promise<FinMap> {
+  async function openDoc(): Promise<JsonRecord> {
     return (await allDocs('ar', 'open')).find((d) => typeof d.id === 'number')!;
   }
 

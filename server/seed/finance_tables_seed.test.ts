@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../../src/core/net/testing/demo_client';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
-import type { FinMap } from '../../src/features/finance/finance_ui';
+import type { JsonRecord } from '../../src/core/net/json';
 import {
   loadBudgetWorkbench,
   loadCashWorkbench,
@@ -225,7 +225,7 @@ describe('against the server', () => {
   it.each(FINANCE_MODULES)('opens every list the %s workbench leads to', async (module) => {
     const period = WB_PERIOD;
     const load = DEVICE_BUILT[module];
-    const raw: FinMap = load
+    const raw: JsonRecord = load
       ? await load(workbenches, period)
       : await workbenches.workbench(module, period, null);
     const p = payloadOf(withAssetsAmendment(module, raw));

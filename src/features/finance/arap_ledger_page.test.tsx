@@ -5,7 +5,7 @@ import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { sessionProvider } from '../../core/providers';
 import { SessionState } from '../../core/session/session_models';
 import { ArapLedgerPage } from './arap_ledger_page';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 import { deferred, ok, open, toastText, type Req } from './testing/workbench_test_kit';
 
 const PARTNERS = ['甲公司', '乙公司', '丙公司', '丁公司', '戊公司', '己公司'];

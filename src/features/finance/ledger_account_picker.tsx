@@ -5,7 +5,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
-import type { FinMap } from './finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 import { filterAccounts, knownCategoryName, textOf } from './ledger_rules';
 
 /** The body of the account chooser: a search over the accounts and the list; a tap picks one. */
@@ -13,8 +13,8 @@ export function SimpleAccountPicker({
   choices,
   onPick,
 }: {
-  choices: readonly FinMap[];
-  onPick: (account: FinMap) => void;
+  choices: readonly JsonRecord[];
+  onPick: (account: JsonRecord) => void;
 }) {
   const x = useAppThemeX();
   const layout = useAppLayout();

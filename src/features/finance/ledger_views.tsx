@@ -6,7 +6,8 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
-import { compact, money, type FinMap } from './finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import type { JsonRecord } from '../../core/net/json';
 import {
   categoryName,
   groupTrial,
@@ -26,7 +27,7 @@ const _tnum = { fontVariantNumeric: 'tabular-nums' } as const;
 
 /** A reply together with the period it belongs to, so a header never names another period. */
 export interface Loaded {
-  readonly data: FinMap;
+  readonly data: JsonRecord;
   readonly period: string;
 }
 
@@ -99,7 +100,7 @@ function Lines({ children }: { children: ReactNode[] }) {
   );
 }
 
-function TrialRow({ row }: { row: FinMap }) {
+function TrialRow({ row }: { row: JsonRecord }) {
   const x = useAppThemeX();
   const end = row.end;
   return (
@@ -108,10 +109,10 @@ function TrialRow({ row }: { row: FinMap }) {
         <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
           {`${textOf(row.code)}  ${textOf(row.name)}`}
         </Typography>
-        <Small>{`期初 ${compact(row.opening)} · 借 ${compact(row.debit)} · 贷 ${compact(row.credit)}`}</Small>
+        <Small>{`期初 ${lenientCompact(row.opening)} · 借 ${lenientCompact(row.debit)} · 贷 ${lenientCompact(row.credit)}`}</Small>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Figure color={isNearZero(end) ? x.ink3 : x.ink}>{money(end)}</Figure>
+        <Figure color={isNearZero(end) ? x.ink3 : x.ink}>{lenientMoney(end)}</Figure>
         <Small>{`${row.direction === 'credit' ? '贷' : '借'}方余额`}</Small>
       </Box>
     </Box>
@@ -166,10 +167,10 @@ export function TrialView({ trial }: { trial: Loaded }) {
       <AppCard bordered>
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <Cell label="本期借方合计">
-            <Figure>{money(trial.data.total_debit)}</Figure>
+            <Figure>{lenientMoney(trial.data.total_debit)}</Figure>
           </Cell>
           <Cell label="本期贷方合计">
-            <Figure>{money(trial.data.total_credit)}</Figure>
+            <Figure>{lenientMoney(trial.data.total_credit)}</Figure>
           </Cell>
         </Box>
       </AppCard>
@@ -180,13 +181,13 @@ export function TrialView({ trial }: { trial: Loaded }) {
 function Sides({ debit, credit }: { debit: unknown; credit: unknown }) {
   return (
     <>
-      {positive(debit) && <Small color={_blue}>{`借 ${money(debit)}`}</Small>}
-      {positive(credit) && <Small color={_violet}>{`贷 ${money(credit)}`}</Small>}
+      {positive(debit) && <Small color={_blue}>{`借 ${lenientMoney(debit)}`}</Small>}
+      {positive(credit) && <Small color={_violet}>{`贷 ${lenientMoney(credit)}`}</Small>}
     </>
   );
 }
 
-function DetailLine({ line }: { line: FinMap }) {
+function DetailLine({ line }: { line: JsonRecord }) {
   const x = useAppThemeX();
   return (
     <Box component="article" aria-label={textOf(line.voucher_no)} sx={{ padding: '10px 14px' }}>
@@ -202,7 +203,7 @@ function DetailLine({ line }: { line: FinMap }) {
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'baseline' }}>
         <Sides debit={line.debit} credit={line.credit} />
         <Box sx={{ flex: 1 }} />
-        <Figure>{`余额 ${money(line.balance)}`}</Figure>
+        <Figure>{`余额 ${lenientMoney(line.balance)}`}</Figure>
       </Box>
     </Box>
   );
@@ -242,15 +243,15 @@ export function DetailView({
           <AppCard bordered>
             <Box sx={{ display: 'flex', gap: '12px' }}>
               <Cell label="期初余额">
-                <Figure>{money(data.opening)}</Figure>
+                <Figure>{lenientMoney(data.opening)}</Figure>
               </Cell>
               <Cell label="本期合计">
                 <Figure color={x.ink2} strong={false}>
-                  {`借 ${compact(data.total_debit)} / 贷 ${compact(data.total_credit)}`}
+                  {`借 ${lenientCompact(data.total_debit)} / 贷 ${lenientCompact(data.total_credit)}`}
                 </Figure>
               </Cell>
               <Cell label="期末余额" end>
-                <Figure color={x.c.primary}>{money(data.closing)}</Figure>
+                <Figure color={x.c.primary}>{lenientMoney(data.closing)}</Figure>
               </Cell>
             </Box>
           </AppCard>
@@ -278,7 +279,7 @@ export function GlView({ gl }: { gl: Loaded }) {
         <Typography component="h2" sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 600 }}>
           {`${gl.period} 总账（按科目类别）`}
         </Typography>
-        <Small>{`期初余额合计 ${money(gl.data.opening_total)}`}</Small>
+        <Small>{`期初余额合计 ${lenientMoney(gl.data.opening_total)}`}</Small>
       </AppCard>
       {groups.length === 0 ? (
         <Empty title="本期没有发生额" message="换一期看看" />
@@ -297,10 +298,10 @@ export function GlView({ gl }: { gl: Loaded }) {
               </Box>
               <Box sx={{ display: 'flex', gap: '12px' }}>
                 <Cell label="借方发生">
-                  <Figure color={_blue}>{money(g.debit)}</Figure>
+                  <Figure color={_blue}>{lenientMoney(g.debit)}</Figure>
                 </Cell>
                 <Cell label="贷方发生">
-                  <Figure color={_violet}>{money(g.credit)}</Figure>
+                  <Figure color={_violet}>{lenientMoney(g.credit)}</Figure>
                 </Cell>
               </Box>
             </Box>

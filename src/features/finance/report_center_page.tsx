@@ -12,7 +12,9 @@ import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { financeOpsRepoProvider } from './finance_ops_repo';
-import { ChoicePill, errText, mapOf, periodStrip, type FinMap } from './finance_ui';
+import { ChoicePill, periodStrip } from './period_strip';
+import { exceptionText } from '../../core/net/error_text';
+import { type JsonRecord, mapOf } from '../../core/net/json';
 import { rowsIn, textOf } from './ledger_rules';
 import {
   chooseKind,
@@ -33,7 +35,7 @@ export function ReportCenterPage({ title }: { title: string }) {
   const context = useAtomValue(readContextProvider);
   const store = useStore();
   const [reports, setReports] = useState<readonly ReportKind[]>([]);
-  const [sheet, setSheet] = useState<FinMap>({});
+  const [sheet, setSheet] = useState<JsonRecord>({});
   const [kind, setKind] = useState('');
   const [period, setPeriod] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -72,7 +74,7 @@ export function ReportCenterPage({ title }: { title: string }) {
       if (signal.aborted) return;
       setSheet({});
       setSheetLoading(false);
-      toast(errText(e));
+      toast(exceptionText(e));
     }
   };
 
@@ -90,7 +92,7 @@ export function ReportCenterPage({ title }: { title: string }) {
     } catch (e) {
       if (signal.aborted) return;
       setLoading(false);
-      setError(errText(e));
+      setError(exceptionText(e));
     }
   };
 

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard } from '../../shared/ui/kit';
-import { compact, mapOf, money, type FinMap } from './finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { type JsonRecord, mapOf } from '../../core/net/json';
 import { textOf } from './ledger_rules';
 import { hasSides, statusEntries, summaryLines, type Delta, type SectionView } from './report_rules';
 
@@ -22,7 +23,7 @@ function Small({ children }: { children: ReactNode }) {
   );
 }
 
-export function MetaLine({ sheet }: { sheet: FinMap }) {
+export function MetaLine({ sheet }: { sheet: JsonRecord }) {
   const prev = mapOf(sheet.prev);
   return (
     <Box sx={{ display: 'flex', gap: '8px', justifyContent: 'space-between' }}>
@@ -32,7 +33,7 @@ export function MetaLine({ sheet }: { sheet: FinMap }) {
   );
 }
 
-export function StatusCard({ sheet }: { sheet: FinMap }) {
+export function StatusCard({ sheet }: { sheet: JsonRecord }) {
   const x = useAppThemeX();
   return (
     <AppCard bordered>
@@ -69,7 +70,7 @@ function DeltaMark({ delta }: { delta: Delta }) {
   );
 }
 
-export function SummaryCard({ sheet }: { sheet: FinMap }) {
+export function SummaryCard({ sheet }: { sheet: JsonRecord }) {
   const x = useAppThemeX();
   return (
     <AppCard bordered>
@@ -167,7 +168,7 @@ export function SectionCard({ section, onToggle }: { section: SectionView; onTog
   );
 }
 
-function Row({ row }: { row: FinMap }) {
+function Row({ row }: { row: JsonRecord }) {
   const x = useAppThemeX();
   const code = textOf(row.code);
   return (
@@ -180,9 +181,9 @@ function Row({ row }: { row: FinMap }) {
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.detail, color: x.ink }}>
         {textOf(row.name)}
       </Typography>
-      {hasSides(row) && <Small>{`借 ${compact(row.debit)} / 贷 ${compact(row.credit)}`}</Small>}
+      {hasSides(row) && <Small>{`借 ${lenientCompact(row.debit)} / 贷 ${lenientCompact(row.credit)}`}</Small>}
       <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink, ..._tnum }}>
-        {money(row.amount)}
+        {lenientMoney(row.amount)}
       </Typography>
     </Box>
   );

@@ -14,7 +14,8 @@ import { showAppSheet } from '../../shared/ui/app_sheet';
 import { PageHead, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
-import { errText, mapOf, numOf } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { mapOf, numOf } from '../../core/net/json';
 import { useScreenLife } from './use_screen_life';
 import { TaxBottomBar } from './tax_ui';
 import { financeOpsRepoProvider } from './finance_ops_repo';
@@ -82,7 +83,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
       if (latest && latest.from === next.from)
         setWork({ ...latest, preview: mapOf(pickData(reply).preview) });
     } catch (e) {
-      if (alive() && mine === calcSeq.current) toastError(errText(e));
+      if (alive() && mine === calcSeq.current) toastError(exceptionText(e));
     } finally {
       if (alive() && mine === calcSeq.current) setCalculating(false);
     }
@@ -154,7 +155,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
             toast(`已保存并生成计提凭证 ${textOf(v.voucher_no)}`);
           } catch (e) {
             if (signal.aborted) return;
-            toastError(`测算已保存，但计提凭证生成失败：${errText(e)}`);
+            toastError(`测算已保存，但计提凭证生成失败：${exceptionText(e)}`);
           }
         } else {
           toast(`${month} 测算已保存`);
@@ -162,7 +163,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
         await reload();
         if (!signal.aborted) close?.(true);
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };

@@ -10,7 +10,8 @@ import { AppResponsiveGrid } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import { mapOf, money, type FinMap } from './finance_ui';
+import { type JsonRecord, mapOf } from '../../core/net/json';
+import { lenientMoney } from '../../shared/ui/fmt';
 import { TaxHeading, TaxSmall } from './tax_ui';
 import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText, textOf } from './tax_rules';
 
@@ -21,7 +22,8 @@ const fg = (level: string) => AppColors.toneOf(riskTone(level)).fg;
 // A member sent as null is as absent as one left out: it takes its default.
 const absent = (v: unknown) => v === undefined || v === null;
 
-export const levelOf = (data: FinMap) => (absent(data.risk_level) ? 'insufficient' : textOf(data.risk_level));
+export const levelOf = (data: JsonRecord) =>
+  absent(data.risk_level) ? 'insufficient' : textOf(data.risk_level);
 
 export function Hero({
   data,
@@ -29,7 +31,7 @@ export function Hero({
   onShift,
   onThresholds,
 }: {
-  data: FinMap;
+  data: JsonRecord;
   month: string;
   onShift: (delta: number) => void;
   onThresholds: () => void;
@@ -122,13 +124,13 @@ export function Hero({
   );
 }
 
-export function Kpis({ data }: { data: FinMap }) {
+export function Kpis({ data }: { data: JsonRecord }) {
   const x = useAppThemeX();
   const raw = mapOf(data.raw);
   const tiles: [string, string, string][] = [
-    ['本期营业收入', money(raw.revenue), '利润表本期发生额'],
-    ['销项开票额', money(raw.sales_invoice), '发票销项合计'],
-    ['本期应交税费', money(raw.payable_tax), '七税统一引擎测算'],
+    ['本期营业收入', lenientMoney(raw.revenue), '利润表本期发生额'],
+    ['销项开票额', lenientMoney(raw.sales_invoice), '发票销项合计'],
+    ['本期应交税费', lenientMoney(raw.payable_tax), '七税统一引擎测算'],
     ['当前预警项', String(listOf(data.alerts).length), `数据缺口 ${listOf(data.data_gaps).length} 项`],
   ];
   return (
@@ -148,7 +150,7 @@ export function Kpis({ data }: { data: FinMap }) {
   );
 }
 
-export function HistoryCard({ data, month }: { data: FinMap; month: string }) {
+export function HistoryCard({ data, month }: { data: JsonRecord; month: string }) {
   const x = useAppThemeX();
   const bars = historyBars(listOf(data.history), month);
   const pageTone = fg(levelOf(data));
@@ -198,7 +200,7 @@ export function HistoryCard({ data, month }: { data: FinMap; month: string }) {
   );
 }
 
-function FactorCard({ factor }: { factor: FinMap }) {
+function FactorCard({ factor }: { factor: JsonRecord }) {
   const x = useAppThemeX();
   const status = absent(factor.status) ? 'na' : textOf(factor.status);
   const title = !absent(factor.label) ? textOf(factor.label) : textOf(factor.rule_code);
@@ -246,7 +248,7 @@ function FactorCard({ factor }: { factor: FinMap }) {
   );
 }
 
-export function FactorsCard({ data }: { data: FinMap }) {
+export function FactorsCard({ data }: { data: JsonRecord }) {
   return (
     <AppCard>
       <TaxHeading>指标与因子</TaxHeading>
@@ -262,7 +264,7 @@ export function FactorsCard({ data }: { data: FinMap }) {
   );
 }
 
-function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
+function AlertRow({ alert, first }: { alert: JsonRecord; first: boolean }) {
   const x = useAppThemeX();
   const high = textOf(alert.severity) === 'high';
   const evidence = mapOf(alert.evidence);
@@ -305,7 +307,7 @@ function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
   );
 }
 
-export function AlertsCard({ data }: { data: FinMap }) {
+export function AlertsCard({ data }: { data: JsonRecord }) {
   const alerts = listOf(data.alerts);
   return (
     <AppCard>
@@ -327,7 +329,7 @@ export function AlertsCard({ data }: { data: FinMap }) {
   );
 }
 
-export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
+export function GapsCard({ gaps }: { gaps: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   return (
     <AppCard>
@@ -345,7 +347,7 @@ export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
   );
 }
 
-export function Disclaimer({ data }: { data: FinMap }) {
+export function Disclaimer({ data }: { data: JsonRecord }) {
   return (
     <TaxSmall>
       {absent(data.disclaimer)
