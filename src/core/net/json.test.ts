@@ -3,6 +3,7 @@ import { Decimal } from '../decimal';
 import {
   dataOf,
   isJsonMap,
+  isRecordMap,
   JsonFormatError,
   mapOf,
   mapsOf,
@@ -12,6 +13,8 @@ import {
   readList,
   readMap,
   readNumber,
+  readNumberInt,
+  readPlainText,
   readText,
   rowsOf,
   strictInt,
@@ -256,5 +259,44 @@ describe('mapOf and rowsOf', () => {
     ['a number', 0],
   ])('rowsOf of %s fails', (_name, value) => {
     expect(() => rowsOf(value, 'rows')).toThrow('服务器返回的数据格式不对：rows 应为列表');
+  });
+});
+
+describe('readNumberInt', () => {
+  it.each<[unknown, number]>([
+    [12.7, 12],
+    [-3.5, -3],
+    [40, 40],
+    ['12', 0],
+    [undefined, 0],
+    [null, 0],
+  ])('integer of %j is %d', (value, expected) => {
+    expect(readNumberInt(value)).toBe(expected);
+  });
+});
+
+describe('readPlainText and isRecordMap', () => {
+  it.each<[string, unknown, string, string]>([
+    ['null', null, '', ''],
+    ['undefined', undefined, '', ''],
+    ['a text', ' a ', ' a ', ' a '],
+    ['a number', 12.5, '12.5', '12.5'],
+    ['a boolean', false, 'false', 'false'],
+    ['a list', [1, 'b'], '1,b', '[1,"b"]'],
+    ['a map', { a: 1 }, '[object Object]', '{"a":1}'],
+  ])('%s reads as String does, readText as JSON', (_name, value, plain, text) => {
+    expect(readPlainText(value)).toBe(plain);
+    expect(readText(value)).toBe(text);
+  });
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a map', { a: 1 }, true, true],
+    ['a date', new Date(0), false, true],
+    ['a list', [], false, false],
+    ['null', null, false, false],
+    ['a text', 'x', false, false],
+  ])('%s: isRecordMap %s, isJsonMap %s', (_name, value, record, json) => {
+    expect(isRecordMap(value)).toBe(record);
+    expect(isJsonMap(value)).toBe(json);
   });
 });

@@ -12,6 +12,11 @@ export function isJsonMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** `isJsonMap`, except a Date: a view shows a date-time as one value, never as a nested map. */
+export function isRecordMap(v: unknown): v is JsonMap {
+  return isJsonMap(v) && !(v instanceof Date);
+}
+
 /* ---------------------------------------------------------------- lenient */
 
 /**
@@ -27,6 +32,14 @@ export function readText(v: unknown, fallback = ''): string {
   } catch {
     return String(v);
   }
+}
+
+/**
+ * `String(v)`, the empty text for null or absent. Unlike `readText` a list reads as its elements
+ * joined by "," and a map as "[object Object]".
+ */
+export function readPlainText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
 }
 
 /** Exactly the JSON boolean true: the text "true" or the number 1 count as false. */
@@ -67,6 +80,14 @@ export function readInt(v: unknown): number | null {
   if (!_intText.test(text)) return null;
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * Only a JSON number, truncated toward zero; anything else is 0, integer text included (which
+ * `readInt` reads).
+ */
+export function readNumberInt(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 
 /**

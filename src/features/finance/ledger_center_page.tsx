@@ -13,9 +13,9 @@ import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
 import { ChoicePill, periodStrip } from './period_strip';
 import { exceptionText } from '../../core/net/error_text';
-import type { JsonRecord } from '../../core/net/json';
+import { type JsonRecord, readPlainText } from '../../core/net/json';
 import { SimpleAccountPicker } from './ledger_account_picker';
-import { ledgerPeriods, textOf } from './ledger_rules';
+import { ledgerPeriods } from './ledger_rules';
 import { DetailView, GlView, JournalView, TrialView, type Loaded } from './ledger_views';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
@@ -28,7 +28,7 @@ type View = 'trial' | 'detail' | 'gl' | 'journal';
 /** The period a reply belongs to: the one asked for, else the one the server names. */
 const _loaded = (data: JsonRecord, asked: string): Loaded => ({
   data,
-  period: asked !== '' ? asked : textOf(data.period),
+  period: asked !== '' ? asked : readPlainText(data.period),
 });
 
 /** The books of a period: trial balance, detail ledger of one account, general ledger and journal. */
@@ -106,7 +106,7 @@ export function LedgerCenterPage({ title }: { title: string }) {
     try {
       const data = await repo.trial(now.current.period, { signal });
       if (signal.aborted) return;
-      const adopted = textOf(data.period) || now.current.period;
+      const adopted = readPlainText(data.period) || now.current.period;
       now.current.period = adopted;
       now.current.trialEmpty = Object.keys(data).length === 0;
       setPeriod(adopted);
@@ -163,7 +163,7 @@ export function LedgerCenterPage({ title }: { title: string }) {
         builder: (close) => <SimpleAccountPicker choices={accounts} onPick={close} />,
       });
       if (chosen === null || !runs.detail.alive) return;
-      const code = textOf(chosen.code);
+      const code = readPlainText(chosen.code);
       now.current.detailCode = code;
       setDetailCode(code);
       setTabLoading(true);

@@ -1,5 +1,5 @@
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
-import { type JsonRecord, numOf, rowsOf } from '../../core/net/json';
+import { type JsonRecord, numOf, readPlainText, rowsOf } from '../../core/net/json';
 
 // What the ledger center reads from the books' replies: category names, the trial balance's groups,
 // the period strip's fallbacks and the account chooser's filter. Every figure is the server's.
@@ -22,8 +22,6 @@ export function categoryName(category: string): string {
   return knownCategoryName(category) ?? category;
 }
 
-export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export interface TrialGroup {
   readonly category: string;
   readonly rows: readonly JsonRecord[];
@@ -33,7 +31,7 @@ export interface TrialGroup {
 export function groupTrial(rows: readonly JsonRecord[]): TrialGroup[] {
   const groups = new Map<string, JsonRecord[]>();
   for (const row of rows) {
-    const key = textOf(row.category);
+    const key = readPlainText(row.category);
     const list = groups.get(key) ?? [];
     list.push(row);
     groups.set(key, list);
@@ -51,7 +49,7 @@ export function isNearZero(value: unknown): boolean {
 
 function _periodList(map: JsonRecord): string[] | null {
   const list = map.periods;
-  return Array.isArray(list) ? list.map(textOf) : null;
+  return Array.isArray(list) ? list.map(readPlainText) : null;
 }
 
 /** The period strip: the trial balance's periods, else the journal's, else the general ledger's. */
@@ -75,7 +73,7 @@ export const journalTotal = (journal: JsonRecord): number => Math.trunc(numOf(jo
 export function filterAccounts(accounts: readonly JsonRecord[], search: string): JsonRecord[] {
   const q = search.trim();
   if (q === '') return [...accounts];
-  return accounts.filter((a) => textOf(a.code).includes(q) || textOf(a.name).includes(q));
+  return accounts.filter((a) => readPlainText(a.code).includes(q) || readPlainText(a.name).includes(q));
 }
 
 /** Debit or credit shown on a line only when above 0. */

@@ -7,7 +7,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
-import type { JsonRecord } from '../../core/net/json';
+import { type JsonRecord, readPlainText } from '../../core/net/json';
 import {
   categoryName,
   groupTrial,
@@ -16,7 +16,6 @@ import {
   journalTotal,
   positive,
   rowsIn,
-  textOf,
 } from './ledger_rules';
 
 // The four views of the ledger center, each a column of bordered cards over one reply.
@@ -107,7 +106,7 @@ function TrialRow({ row }: { row: JsonRecord }) {
     <Box sx={{ display: 'flex', gap: '12px', padding: '10px 14px', alignItems: 'center' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
-          {`${textOf(row.code)}  ${textOf(row.name)}`}
+          {`${readPlainText(row.code)}  ${readPlainText(row.name)}`}
         </Typography>
         <Small>{`期初 ${lenientCompact(row.opening)} · 借 ${lenientCompact(row.debit)} · 贷 ${lenientCompact(row.credit)}`}</Small>
       </Box>
@@ -190,15 +189,15 @@ function Sides({ debit, credit }: { debit: unknown; credit: unknown }) {
 function DetailLine({ line }: { line: JsonRecord }) {
   const x = useAppThemeX();
   return (
-    <Box component="article" aria-label={textOf(line.voucher_no)} sx={{ padding: '10px 14px' }}>
+    <Box component="article" aria-label={readPlainText(line.voucher_no)} sx={{ padding: '10px 14px' }}>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Typography sx={{ flex: 1, fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
-          {textOf(line.voucher_no)}
+          {readPlainText(line.voucher_no)}
         </Typography>
-        <Small>{textOf(line.biz_date)}</Small>
+        <Small>{readPlainText(line.biz_date)}</Small>
       </Box>
       <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: x.ink2 }}>
-        {textOf(line.summary)}
+        {readPlainText(line.summary)}
       </Typography>
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'baseline' }}>
         <Sides debit={line.debit} credit={line.credit} />
@@ -221,7 +220,7 @@ export function DetailView({
   const x = useAppThemeX();
   const data = detail?.data ?? {};
   // A chosen account whose reply is not at hand (a period change emptied it) is named by its code.
-  const account = detail ? `${textOf(data.code)}  ${textOf(data.name)}` : code;
+  const account = detail ? `${readPlainText(data.code)}  ${readPlainText(data.name)}` : code;
   const rows = rowsIn(data, 'rows');
   return (
     <Column label="明细账">
@@ -286,15 +285,15 @@ export function GlView({ gl }: { gl: Loaded }) {
       ) : (
         groups.map((g, i) => (
           <AppCard key={i} bordered>
-            <Box component="section" aria-label={categoryName(textOf(g.category))}>
+            <Box component="section" aria-label={categoryName(readPlainText(g.category))}>
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', marginBottom: '8px' }}>
                 <Typography
                   component="h3"
                   sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}
                 >
-                  {categoryName(textOf(g.category))}
+                  {categoryName(readPlainText(g.category))}
                 </Typography>
-                <Small>{`${textOf(g.accounts)} 个科目`}</Small>
+                <Small>{`${readPlainText(g.accounts)} 个科目`}</Small>
               </Box>
               <Box sx={{ display: 'flex', gap: '12px' }}>
                 <Cell label="借方发生">
@@ -323,21 +322,24 @@ export function JournalView({ journal }: { journal: Loaded }) {
       ) : (
         rows.map((e, i) => (
           <AppCard key={i} bordered>
-            <Box component="article" aria-label={`${textOf(e.voucher_no)} ${textOf(e.account_code)}`}>
+            <Box
+              component="article"
+              aria-label={`${readPlainText(e.voucher_no)} ${readPlainText(e.account_code)}`}
+            >
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
                 <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
-                  {textOf(e.voucher_no)}
+                  {readPlainText(e.voucher_no)}
                 </Typography>
-                <Small>{textOf(e.biz_date)}</Small>
+                <Small>{readPlainText(e.biz_date)}</Small>
                 <Box sx={{ flex: 1 }} />
                 <Sides debit={e.debit} credit={e.credit} />
               </Box>
               <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
-                {`${textOf(e.account_code)}  ${textOf(e.account_name)}`}
+                {`${readPlainText(e.account_code)}  ${readPlainText(e.account_name)}`}
               </Typography>
-              {textOf(e.summary) !== '' && (
+              {readPlainText(e.summary) !== '' && (
                 <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
-                  {textOf(e.summary)}
+                  {readPlainText(e.summary)}
                 </Typography>
               )}
             </Box>

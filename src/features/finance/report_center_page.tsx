@@ -14,8 +14,8 @@ import { toast, toastError } from '../../shared/ui/toast';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { ChoicePill, periodStrip } from './period_strip';
 import { exceptionText } from '../../core/net/error_text';
-import { type JsonRecord, mapOf } from '../../core/net/json';
-import { rowsIn, textOf } from './ledger_rules';
+import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
+import { rowsIn } from './ledger_rules';
 import {
   chooseKind,
   kindOf,
@@ -64,7 +64,7 @@ export function ReportCenterPage({ title }: { title: string }) {
     try {
       const data = await repo.sheet(k, p, { signal });
       if (signal.aborted) return;
-      const next = textOf(data.period) || p || '';
+      const next = readPlainText(data.period) || p || '';
       now.current.period = next;
       setSheet(data);
       setPeriod(next);

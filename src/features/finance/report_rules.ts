@@ -1,8 +1,8 @@
-import { isJsonMap, type JsonRecord, mapOf } from '../../core/net/json';
+import { isJsonMap, type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
 import { labelOrNull, valueTextOrRoots } from '../../shared/ui/labels';
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
-import { rowsIn, textOf } from './ledger_rules';
+import { rowsIn } from './ledger_rules';
 
 // What the report center reads from a snapshot: the kinds and periods, the changes of the key
 // figures against the comparison snapshot, the status values, the sections as searched and cut,
@@ -20,12 +20,12 @@ export interface ReportKind {
 }
 
 export function kindOf(entry: JsonRecord): ReportKind {
-  const kind = textOf(entry.kind);
+  const kind = readPlainText(entry.kind);
   const periods = Array.isArray(entry.periods) ? entry.periods : [];
   return {
     kind,
-    label: entry.label === null || entry.label === undefined ? kind : textOf(entry.label),
-    periods: periods.filter(isJsonMap).map((p) => textOf(p.period)),
+    label: entry.label === null || entry.label === undefined ? kind : readPlainText(entry.label),
+    periods: periods.filter(isJsonMap).map((p) => readPlainText(p.period)),
   };
 }
 
@@ -55,9 +55,9 @@ export interface SummaryLine {
 /** The key figures, each with its change against the comparison snapshot's figure of that label. */
 export function summaryLines(sheet: JsonRecord): SummaryLine[] {
   const previous = new Map<string, unknown>();
-  for (const row of rowsIn(mapOf(sheet.prev), 'summary')) previous.set(textOf(row.label), row.value);
+  for (const row of rowsIn(mapOf(sheet.prev), 'summary')) previous.set(readPlainText(row.label), row.value);
   return rowsIn(sheet, 'summary').map((row) => {
-    const label = textOf(row.label);
+    const label = readPlainText(row.label);
     return {
       label,
       value: lenientMoney(row.value),
@@ -106,9 +106,9 @@ export function sectionViews(sheet: JsonRecord, query: string, expanded: Readonl
     const kept =
       query === ''
         ? all
-        : all.filter((r) => textOf(r.name).includes(query) || textOf(r.code).includes(query));
+        : all.filter((r) => readPlainText(r.name).includes(query) || readPlainText(r.code).includes(query));
     if (query !== '' && kept.length === 0) continue;
-    const label = textOf(section.label);
+    const label = readPlainText(section.label);
     const open = query !== '' || expanded.has(label);
     out.push({
       label,
@@ -129,14 +129,15 @@ export const hasSides = (row: JsonRecord): boolean =>
 /** The whole snapshot as tab-separated text, every row of every section, each line ended by "\n". */
 export function sheetText(sheet: JsonRecord): string {
   const lines = [
-    `${textOf(sheet.label)}  ${textOf(sheet.period)}`,
-    `生成时间：${textOf(sheet.generated_at)}`,
+    `${readPlainText(sheet.label)}  ${readPlainText(sheet.period)}`,
+    `生成时间：${readPlainText(sheet.generated_at)}`,
   ];
-  for (const row of rowsIn(sheet, 'summary')) lines.push(`${textOf(row.label)}\t${lenientMoney(row.value)}`);
+  for (const row of rowsIn(sheet, 'summary'))
+    lines.push(`${readPlainText(row.label)}\t${lenientMoney(row.value)}`);
   for (const section of rowsIn(sheet, 'sections')) {
-    lines.push('', `【${textOf(section.label)}】合计\t${lenientMoney(section.total)}`);
+    lines.push('', `【${readPlainText(section.label)}】合计\t${lenientMoney(section.total)}`);
     for (const row of rowsIn(section, 'rows'))
-      lines.push(`${textOf(row.code)}\t${textOf(row.name)}\t${lenientMoney(row.amount)}`);
+      lines.push(`${readPlainText(row.code)}\t${readPlainText(row.name)}\t${lenientMoney(row.amount)}`);
   }
   return lines.map((l) => `${l}\n`).join('');
 }

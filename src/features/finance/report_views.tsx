@@ -5,8 +5,7 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard } from '../../shared/ui/kit';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
-import { type JsonRecord, mapOf } from '../../core/net/json';
-import { textOf } from './ledger_rules';
+import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
 import { hasSides, statusEntries, summaryLines, type Delta, type SectionView } from './report_rules';
 
 // The parts of one snapshot: the meta line, the status values, the key figures, the search box and
@@ -27,8 +26,8 @@ export function MetaLine({ sheet }: { sheet: JsonRecord }) {
   const prev = mapOf(sheet.prev);
   return (
     <Box sx={{ display: 'flex', gap: '8px', justifyContent: 'space-between' }}>
-      <Small>{`${textOf(sheet.label)} · ${textOf(sheet.period)}`}</Small>
-      {Object.keys(prev).length > 0 && <Small>{`对比 ${textOf(prev.period)}`}</Small>}
+      <Small>{`${readPlainText(sheet.label)} · ${readPlainText(sheet.period)}`}</Small>
+      {Object.keys(prev).length > 0 && <Small>{`对比 ${readPlainText(prev.period)}`}</Small>}
     </Box>
   );
 }
@@ -170,7 +169,7 @@ export function SectionCard({ section, onToggle }: { section: SectionView; onTog
 
 function Row({ row }: { row: JsonRecord }) {
   const x = useAppThemeX();
-  const code = textOf(row.code);
+  const code = readPlainText(row.code);
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', padding: '4px 0' }}>
       {code !== '' && (
@@ -179,7 +178,7 @@ function Row({ row }: { row: JsonRecord }) {
         </Box>
       )}
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.detail, color: x.ink }}>
-        {textOf(row.name)}
+        {readPlainText(row.name)}
       </Typography>
       {hasSides(row) && <Small>{`借 ${lenientCompact(row.debit)} / 贷 ${lenientCompact(row.credit)}`}</Small>}
       <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink, ..._tnum }}>

@@ -8,10 +8,10 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { lineRow } from '../../shared/ui/detail_rows';
-import { type JsonRecord, mapOf, numOf } from '../../core/net/json';
+import { type JsonRecord, mapOf, numOf, readText } from '../../core/net/json';
 import { lenientMoney } from '../../shared/ui/fmt';
 import { TaxHeading, TaxSmall } from './tax_ui';
-import { AUDIT_LABELS, listOf, diffText, isDue, pct, RATE_KEYS, taxLineDetail, textOf } from './tax_rules';
+import { AUDIT_LABELS, listOf, diffText, isDue, pct, RATE_KEYS, taxLineDetail } from './tax_rules';
 
 // The cards of the tax calculation worksheet.
 
@@ -92,14 +92,14 @@ export function BaseCard({
   editing: boolean;
   onEdit: (key: string, label: string) => void;
 }) {
-  const source = textOf(base.source) || 'book';
+  const source = readText(base.source) || 'book';
   const invoice = source === 'invoice' || source === 'manual';
   const counts = mapOf(base.counts);
   const paid = mapOf(base.paid);
   const ytd = mapOf(base.paid_ytd);
   const cumulative = mapOf(base.cumulative);
-  const carriedFrom = textOf(base.carried_from);
-  const count = (k: string) => (counts[k] === undefined || counts[k] === null ? '0' : textOf(counts[k]));
+  const carriedFrom = readText(base.carried_from);
+  const count = (k: string) => (counts[k] === undefined || counts[k] === null ? '0' : readText(counts[k]));
   const row = (key: string, label: string, hint: string, readOnly = false) => (
     <EditRow
       label={label}
@@ -119,9 +119,9 @@ export function BaseCard({
       >
         ① 税基取数
       </TaxHeading>
-      {textOf(base.source_label) !== '' && <TaxSmall>{textOf(base.source_label)}</TaxSmall>}
+      {readText(base.source_label) !== '' && <TaxSmall>{readText(base.source_label)}</TaxSmall>}
       <TaxSmall>
-        {`发票所属期：${textOf(base.period_basis_label) || '开票日期'} · 企业所得税累计已缴 ${
+        {`发票所属期：${readText(base.period_basis_label) || '开票日期'} · 企业所得税累计已缴 ${
           numOf(cumulative.cit_prior_included) === 1 ? '含' : '不含'
         }以前年度`}
       </TaxSmall>
@@ -218,7 +218,7 @@ function TaxLine({ item }: { item: JsonRecord }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{textOf(item.name)}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{readText(item.name)}</Typography>
         <TaxSmall>{taxLineDetail(item)}</TaxSmall>
       </Box>
       <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
@@ -269,7 +269,7 @@ export function ResultCard({ preview, calculating }: { preview: JsonRecord; calc
       {warnings.length > 0 && (
         <Box sx={{ marginTop: '8px', padding: '8px 10px', borderRadius: '10px', bgcolor: x.subtleBg }}>
           {warnings.map((w, i) => (
-            <TaxSmall key={i}>{`• ${textOf(w.message)}`}</TaxSmall>
+            <TaxSmall key={i}>{`• ${readText(w.message)}`}</TaxSmall>
           ))}
         </Box>
       )}
@@ -287,7 +287,7 @@ export function AuditCard({ audit }: { audit: readonly JsonRecord[] }) {
       <TaxSmall>自动值与手工值逐字段留痕，独立于月度测算快照；差额为手工值减自动值。</TaxSmall>
       <Divider sx={{ margin: '8px 0' }} />
       {audit.map((r, i) => {
-        const field = textOf(r.field);
+        const field = readText(r.field);
         return (
           <Fragment key={i}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
@@ -296,7 +296,7 @@ export function AuditCard({ audit }: { audit: readonly JsonRecord[] }) {
                   {AUDIT_LABELS[field] ?? field}
                 </Typography>
                 <TaxSmall>{`自动 ${lenientMoney(r.auto_value)} → 手工 ${lenientMoney(r.manual_value)}`}</TaxSmall>
-                {textOf(r.note) !== '' && <TaxSmall>{`备注：${textOf(r.note)}`}</TaxSmall>}
+                {readText(r.note) !== '' && <TaxSmall>{`备注：${readText(r.note)}`}</TaxSmall>}
               </Box>
               <Typography
                 sx={{

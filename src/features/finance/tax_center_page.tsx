@@ -13,7 +13,7 @@ import { confirmAction } from '../../shared/ui/confirm_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import { exceptionText } from '../../core/net/error_text';
-import { type JsonRecord, mapOf } from '../../core/net/json';
+import { type JsonRecord, mapOf, readText } from '../../core/net/json';
 import { lenientMoney } from '../../shared/ui/fmt';
 import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
@@ -33,15 +33,7 @@ import {
 } from './tax_center_parts';
 import { showPayDialog } from './tax_dialogs';
 import { TaxRiskPage } from './tax_risk_page';
-import {
-  kindFigures,
-  monthText,
-  overviewRows,
-  payPrefill,
-  summaryText,
-  textOf,
-  type TaxKind,
-} from './tax_rules';
+import { kindFigures, monthText, overviewRows, payPrefill, summaryText, type TaxKind } from './tax_rules';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 
@@ -181,7 +173,7 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
       try {
         const reply = await repo.taxVoucher(month);
         if (signal.aborted) return;
-        toast(`已生成计提凭证 ${textOf(reply.voucher_no)}（草稿），去凭证中心审核过账`);
+        toast(`已生成计提凭证 ${readText(reply.voucher_no)}（草稿），去凭证中心审核过账`);
         await load();
       } catch (e) {
         if (!signal.aborted) toast(exceptionText(e));

@@ -14,7 +14,7 @@ import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { kvCell, lineRow } from '../../shared/ui/detail_rows';
-import { type JsonRecord, mapOf } from '../../core/net/json';
+import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
 import { TaxBottomBar, TaxHeading, TaxSmall } from './tax_ui';
 import {
   burdenText,
@@ -398,8 +398,6 @@ export function PayBlock({
   );
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-
 function ReconCard({
   title,
   legend,
@@ -440,7 +438,7 @@ export function ReconBlock({ detail }: { detail: JsonRecord }) {
         title="供应商发票对账"
         legend="已付款 · 应取得发票 · 已取得发票"
         rows={listOf(detail.suppliers)}
-        name={(r) => str(r.supplier_name)}
+        name={(r) => readPlainText(r.supplier_name)}
         line={(r) =>
           `已付 ${lenientMoney(r.paid_amount)} · 应取 ${lenientMoney(r.expect_invoice_amount)} · 已取 ${lenientMoney(r.received_invoice_amount)}`
         }
@@ -449,7 +447,7 @@ export function ReconBlock({ detail }: { detail: JsonRecord }) {
         title="客户开票对账"
         legend="应收 · 已开票 · 计划开票"
         rows={listOf(detail.customers)}
-        name={(r) => str(r.customer_name)}
+        name={(r) => readPlainText(r.customer_name)}
         line={(r) =>
           `应收 ${lenientMoney(r.receivable_amount)} · 已开 ${lenientMoney(r.invoiced_amount)} · 计划 ${lenientMoney(r.plan_invoice_amount)}`
         }

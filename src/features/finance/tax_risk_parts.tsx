@@ -10,10 +10,10 @@ import { AppResponsiveGrid } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import { type JsonRecord, mapOf } from '../../core/net/json';
+import { type JsonRecord, mapOf, readText } from '../../core/net/json';
 import { lenientMoney } from '../../shared/ui/fmt';
 import { TaxHeading, TaxSmall } from './tax_ui';
-import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText, textOf } from './tax_rules';
+import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText } from './tax_rules';
 
 // The cards of the tax compliance check, each drawn from the check's result.
 
@@ -23,7 +23,7 @@ const fg = (level: string) => AppColors.toneOf(riskTone(level)).fg;
 const absent = (v: unknown) => v === undefined || v === null;
 
 export const levelOf = (data: JsonRecord) =>
-  absent(data.risk_level) ? 'insufficient' : textOf(data.risk_level);
+  absent(data.risk_level) ? 'insufficient' : readText(data.risk_level);
 
 export function Hero({
   data,
@@ -39,8 +39,8 @@ export function Hero({
   const x = useAppThemeX();
   const level = levelOf(data);
   const tone = fg(level);
-  const label = absent(data.risk_label) ? '数据不足' : textOf(data.risk_label);
-  const coverage = absent(data.coverage_label) ? '数据覆盖 —' : textOf(data.coverage_label);
+  const label = absent(data.risk_label) ? '数据不足' : readText(data.risk_label);
+  const coverage = absent(data.coverage_label) ? '数据覆盖 —' : readText(data.coverage_label);
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
@@ -202,9 +202,9 @@ export function HistoryCard({ data, month }: { data: JsonRecord; month: string }
 
 function FactorCard({ factor }: { factor: JsonRecord }) {
   const x = useAppThemeX();
-  const status = absent(factor.status) ? 'na' : textOf(factor.status);
-  const title = !absent(factor.label) ? textOf(factor.label) : textOf(factor.rule_code);
-  const value = absent(factor.value) ? '—' : `${textOf(factor.value)}${textOf(factor.unit)}`;
+  const status = absent(factor.status) ? 'na' : readText(factor.status);
+  const title = !absent(factor.label) ? readText(factor.label) : readText(factor.rule_code);
+  const value = absent(factor.value) ? '—' : `${readText(factor.value)}${readText(factor.unit)}`;
   return (
     <Box
       sx={{
@@ -235,13 +235,13 @@ function FactorCard({ factor }: { factor: JsonRecord }) {
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: fg(status), marginTop: '6px' }}>
         {value}
       </Typography>
-      {textOf(factor.benchmark) !== '' && <TaxSmall>{`参考：${textOf(factor.benchmark)}`}</TaxSmall>}
+      {readText(factor.benchmark) !== '' && <TaxSmall>{`参考：${readText(factor.benchmark)}`}</TaxSmall>}
       <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, marginTop: '6px' }}>
-        {textOf(factor.reason)}
+        {readText(factor.reason)}
       </Typography>
-      {textOf(factor.missing) !== '' && (
+      {readText(factor.missing) !== '' && (
         <Box sx={{ marginTop: '6px' }}>
-          <TaxSmall color={AppColors.toneOf('amber').fg}>{`缺：${textOf(factor.missing)}`}</TaxSmall>
+          <TaxSmall color={AppColors.toneOf('amber').fg}>{`缺：${readText(factor.missing)}`}</TaxSmall>
         </Box>
       )}
     </Box>
@@ -266,10 +266,10 @@ export function FactorsCard({ data }: { data: JsonRecord }) {
 
 function AlertRow({ alert, first }: { alert: JsonRecord; first: boolean }) {
   const x = useAppThemeX();
-  const high = textOf(alert.severity) === 'high';
+  const high = readText(alert.severity) === 'high';
   const evidence = mapOf(alert.evidence);
-  const reason = !absent(evidence.reason) ? textOf(evidence.reason) : textOf(alert.subject);
-  const advice = absent(alert.recommendation) ? '核对原始凭证与业务事实。' : textOf(alert.recommendation);
+  const reason = !absent(evidence.reason) ? readText(evidence.reason) : readText(alert.subject);
+  const advice = absent(alert.recommendation) ? '核对原始凭证与业务事实。' : readText(alert.recommendation);
   return (
     <Box
       role="listitem"
@@ -292,7 +292,7 @@ function AlertRow({ alert, first }: { alert: JsonRecord; first: boolean }) {
             component="h3"
             sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: x.ink, margin: 0 }}
           >
-            {textOf(alert.title)}
+            {readText(alert.title)}
           </Typography>
           <StatusPill text={high ? '高风险' : '关注'} tone={high ? 'rose' : 'amber'} />
         </Box>
@@ -339,7 +339,7 @@ export function GapsCard({ gaps }: { gaps: readonly JsonRecord[] }) {
         <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginTop: '8px' }}>
           <InfoRounded sx={{ fontSize: 16, color: AppColors.toneOf('amber').fg }} />
           <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2 }}>
-            {`${textOf(g.label)}：${textOf(g.missing)}`}
+            {`${readText(g.label)}：${readText(g.missing)}`}
           </Typography>
         </Box>
       ))}
@@ -352,7 +352,7 @@ export function Disclaimer({ data }: { data: JsonRecord }) {
     <TaxSmall>
       {absent(data.disclaimer)
         ? '本结果基于系统内数据做规则校验，不代表税务机关认定，不构成税务鉴证意见。'
-        : textOf(data.disclaimer)}
+        : readText(data.disclaimer)}
     </TaxSmall>
   );
 }

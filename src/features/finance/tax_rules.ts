@@ -1,5 +1,5 @@
 import type { ToneName } from '../../app/theme/tokens';
-import { isJsonMap, type JsonRecord, mapOf, numOf, rowsOf } from '../../core/net/json';
+import { isJsonMap, type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { readTyped } from '../../shared/ui/typed_number';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
@@ -186,7 +186,7 @@ export function auditRows(value: unknown): JsonRecord[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter(isJsonMap)
-    .filter((r) => textOf(r.field) !== '')
+    .filter((r) => readText(r.field) !== '')
     .map((r) => ({ ...r }));
 }
 
@@ -200,15 +200,6 @@ export function planOf(data: JsonRecord): TaxPlan {
     preview: mapOf(data.preview),
     audit: auditRows(data.override_audit),
   };
-}
-
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
 }
 
 export const RATE_KEYS: readonly (readonly [string, string])[] = [
@@ -236,7 +227,7 @@ export interface RateOption {
 export function rateOptions(options: JsonRecord, key: string): RateOption[] {
   const list = options[key];
   if (!Array.isArray(list)) return [];
-  return list.filter(isJsonMap).map((o) => ({ value: numOf(o.value), label: textOf(o.label) }));
+  return list.filter(isJsonMap).map((o) => ({ value: numOf(o.value), label: readText(o.label) }));
 }
 
 export const isCurrentRate = (option: number, rate: unknown) => Math.abs(option - numOf(rate)) < 1e-6;
@@ -294,11 +285,11 @@ export const AUDIT_LABELS: Readonly<Record<string, string>> = Object.freeze({
 
 /** The muted detail line of one tax line of the preview. */
 export function taxLineDetail(item: JsonRecord): string {
-  const parts = [`${textOf(item.basis_label)} ${lenientMoney(item.basis)}`];
+  const parts = [`${readText(item.basis_label)} ${lenientMoney(item.basis)}`];
   if (item.rate !== undefined && item.rate !== null) parts.push(`× ${pct(item.rate)}`);
-  if (isDue(item.paid)) parts.push(`${textOf(item.paid_label) || '已缴'} ${lenientMoney(item.paid)}`);
+  if (isDue(item.paid)) parts.push(`${readText(item.paid_label) || '已缴'} ${lenientMoney(item.paid)}`);
   if (isDue(item.unpaid)) parts.push(`未缴 ${lenientMoney(item.unpaid)}`);
-  if (textOf(item.note) !== '') parts.push(textOf(item.note));
+  if (readText(item.note) !== '') parts.push(readText(item.note));
   return parts.join('  ');
 }
 
@@ -344,14 +335,14 @@ export interface HistoryBar {
 export function historyBars(history: readonly JsonRecord[], month: string): HistoryBar[] {
   const max = history.reduce((m, h) => Math.max(m, numOf(h.score)), 0);
   return history.map((h) => {
-    const period = textOf(h.period);
+    const period = readText(h.period);
     return {
       period,
       label: shortMonth(period),
       score: numOf(h.score).toFixed(0),
       height: max <= 0 ? 4 : Math.min(62, Math.max(4, (numOf(h.score) * 62) / max)),
       current: period === month,
-      level: textOf(h.level),
+      level: readText(h.level),
     };
   });
 }

@@ -1,5 +1,5 @@
 import type { ToneName } from '../../app/theme/tokens';
-import { type JsonRecord, numOf, readInt, readText, rowsOf } from '../../core/net/json';
+import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 
 // The one payload every finance module workbench shows, read leniently: a missing text is its
 // default, a missing list is empty, a number is read with `numOf`. A list key holding anything
@@ -352,9 +352,4 @@ export function noRecordsAction(p: FinanceWorkbenchPayload): { label: string; li
 /** The title a link hands to the router: its own label, else the page title. */
 export function linkTitle(label: string | null, pageTitle: string): string {
   return label === null || label === '' ? pageTitle : label;
-}
-
-/** An integer read strictly from text ("007" is 7, "7x" and "" are none). */
-export function intOf(text: string): number | null {
-  return readInt(text.trim() === '' ? null : text);
 }
