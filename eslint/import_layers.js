@@ -51,8 +51,6 @@ const published = [
   /^src\/features\/catalog\/(nav_data\.g|module_catalog|nav_types)\.ts$/,
   /^src\/features\/entity\/entity_bindings\.ts$/,
   /^src\/features\/report\/report_definitions\.ts$/,
-  // The finance readers and formats (numOf, money, lineRow …) that the freight screens read replies with.
-  /^src\/features\/finance\/finance_ui\.tsx$/,
 ];
 /** The resolver's rule list is the one file that joins every feature's path rules. */
 const composers = [/^src\/features\/nav\/path_rules\.tsx$/];

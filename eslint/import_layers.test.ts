@@ -32,6 +32,10 @@ describe('import layers', () => {
     ['src/features/nav/business_page.tsx', 'src/features/finance/finance_paths.tsx', true],
     ['src/features/help/help_page.tsx', 'src/features/admin/admin_screens.tsx', false],
     ['src/features/help/help_page.tsx', 'src/features/admin/admin_users_page.tsx', true],
+    // The finance screens' own pieces are theirs: the freight screens read replies with core/net/json.
+    ['src/features/ops/waybill_rules.ts', 'src/features/finance/period_strip.tsx', true],
+    ['src/features/ops/waybill_rules.ts', 'src/core/net/json.ts', false],
+    ['src/features/ops/waybill_rules.ts', 'src/shared/ui/detail_rows.tsx', false],
     ['src/app/router.tsx', 'src/features/home/home_page.tsx', false],
   ])('%s importing %s is refused: %s', (from, to, refused) => {
     expect(layerProblem(at(from), at(to)) !== null).toBe(refused);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FinanceOpsRepo } from '../../src/features/finance/finance_ops_repo';
-import { rowsOf, type FinMap } from '../../src/features/finance/finance_ui';
+import { type JsonRecord, rowsOf } from '../../src/core/net/json';
 import { routeServer, failure } from '../testing/route_fixture';
 
 const server = routeServer();
@@ -13,8 +13,8 @@ beforeEach(async () => {
 
 const switchArap = (body: unknown) => server.post('/__test/arap', body);
 
-async function allDocs(type: string, status = '', q = ''): Promise<FinMap[]> {
-  const out: FinMap[] = [];
+async function allDocs(type: string, status = '', q = ''): Promise<JsonRecord[]> {
+  const out: JsonRecord[] = [];
   for (let page = 1; ; page++) {
     const reply = await repo.arapDocs(page, q, status, type);
     const rows = rowsOf(reply.rows);
@@ -72,7 +72,7 @@ describe('overview and documents', () => {
 });
 
 describe('changes', () => {
-  async function openDoc(): Promise<FinMap> {
+  async function openDoc(): Promise<JsonRecord> {
     return (await allDocs('ar', 'open')).find((d) => typeof d.id === 'number')!;
   }
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoClient } from '../../src/core/net/testing/demo_client';
 import { FinanceOpsRepo } from '../../src/features/finance/finance_ops_repo';
-import { mapOf, rowsOf, type FinMap } from '../../src/features/finance/finance_ui';
+import { type JsonRecord, mapOf, rowsOf } from '../../src/core/net/json';
 import { TaxPlanRepo } from '../../src/features/finance/tax_plan_repo';
 import { pickData } from '../../src/features/finance/tax_rules';
 import { routeServer, failure } from '../testing/route_fixture';
@@ -76,7 +76,7 @@ describe('tax calculation', () => {
     const last = pickData(await plans.plan(monthAgo(1)));
     expect(mapOf(last.base).source).toBeUndefined();
     expect(Object.keys(mapOf(last.options)).sort()).toEqual(['cit_rate', 'city_tax_rate', 'stamp_rate']);
-    const audit = last.override_audit as FinMap[];
+    const audit = last.override_audit as JsonRecord[];
     expect(audit.some((r) => r.field === undefined)).toBe(true);
     expect(typeof last.policy_version).toBe('string');
   });

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
 import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
-import type { FinMap } from '../../src/features/finance/finance_ui';
+import type { JsonRecord } from '../../src/core/net/json';
 import {
   loadBudgetWorkbench,
   loadCashWorkbench,
@@ -222,7 +222,7 @@ describe('against the server', () => {
   it.each(FINANCE_MODULES)('opens every list the %s workbench leads to', async (module) => {
     const period = WB_PERIOD;
     const load = DEVICE_BUILT[module];
-    const raw: FinMap = load
+    const raw: JsonRecord = load
       ? await load(workbenches, period)
       : await workbenches.workbench(module, period, null);
     const p = payloadOf(withAssetsAmendment(module, raw));

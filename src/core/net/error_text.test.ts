@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api_exception';
-import { errorText } from './error_text';
+import { errorText, exceptionText } from './error_text';
 
 class FormatError extends TypeError {
   override toString(): string {
@@ -50,5 +50,39 @@ describe('errorText', () => {
       },
     };
     expect(errorText(hostile)).toBe('未知错误');
+  });
+});
+
+describe('exceptionText', () => {
+  const long = '账'.repeat(161);
+  it.each<[string, unknown, string]>([
+    ['a plain error', new Error('后端未配置单据类型 acc_notes'), 'Exception: 后端未配置单据类型 acc_notes'],
+    [
+      'a client failure, unchanged',
+      new ApiException('  余额不足，\n  请核对  ', 400),
+      '  余额不足，\n  请核对  ',
+    ],
+    ['a long client failure, unchanged', new ApiException(long), long],
+    ['another error type by its own text', new TypeError('x is undefined'), 'x is undefined'],
+    [
+      'the part after the provider preamble',
+      new TypeError('ProviderException: A provider threw the following exception: 网络不可用'),
+      '网络不可用',
+    ],
+    [
+      'a plain error behind the preamble',
+      new Error('A provider threw the following exception: 断开'),
+      '断开',
+    ],
+    [
+      'whitespace runs, the ideographic space too',
+      new Error(' 连接\n\t断开\u3000\u3000了 '),
+      'Exception: 连接 断开 了',
+    ],
+    ['exactly 160 code units', new TypeError('账'.repeat(160)), '账'.repeat(160)],
+    ['161 code units', new TypeError(long), `${'账'.repeat(160)}…`],
+    ['a thrown text', '出错了', '出错了'],
+  ])('%s', (_name, e, expected) => {
+    expect(exceptionText(e)).toBe(expected);
   });
 });

@@ -29,3 +29,13 @@ export function errorText(e: unknown): string {
   if (chars.length > _maxChars) text = `${chars.slice(0, _maxChars).join('')}…`;
   return text === '' ? '未知错误' : text;
 }
+
+/**
+ * `errorText`, except that a plain error raised with a message reads "Exception: " + its message:
+ * the form the finance and freight screens show.
+ */
+export function exceptionText(e: unknown): string {
+  if (e instanceof ApiException) return e.message;
+  const plain = e instanceof Error && Object.getPrototypeOf(e) === Error.prototype && e.message !== '';
+  return errorText(plain ? `Exception: ${e.message}` : e);
+}

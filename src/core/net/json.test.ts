@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
+import { Decimal } from '../decimal';
 import {
   dataOf,
   isJsonMap,
+  isRecordMap,
   JsonFormatError,
+  mapOf,
   mapsOf,
+  numOf,
   readBool,
   readInt,
   readList,
   readMap,
   readNumber,
+  readNumberInt,
+  readPlainText,
   readText,
+  rowsOf,
   strictInt,
   strictList,
   strictNumber,
@@ -182,5 +189,114 @@ describe('strict readers', () => {
     expect(error).toBeInstanceOf(JsonFormatError);
     expect(error).toBeInstanceOf(TypeError);
     expect([(error as Error).message, String(error)]).toEqual([message, message]);
+  });
+});
+
+describe('numOf', () => {
+  it.each<[string, unknown, number]>([
+    ['text with separators and blanks', ' 1,234.50 ', 1234.5],
+    ['separators anywhere', '1,2,3', 123],
+    ['an integer', 7, 7],
+    ['a negative text', '-12.5', -12.5],
+    ['an exponent', '1.5e3', 1500],
+    ['null', null, 0],
+    ['undefined', undefined, 0],
+    ['the empty text', '', 0],
+    ['blank text', ' \u3000 ', 0],
+    ['letters', 'abc', 0],
+    ['a currency sign', '¥100', 0],
+    ['a percentage', '12%', 0],
+    ['hex', '0x1A', 0],
+    ['Infinity', 'Infinity', 0],
+    ['NaN', 'NaN', 0],
+    ['true', true, 0],
+    ['false', false, 0],
+    ['a list', [5], 0],
+    ['an object', { value: 5 }, 0],
+    ['a NaN number', Number.NaN, 0],
+  ])('%s', (_name, value, expected) => {
+    expect(numOf(value)).toBe(expected);
+  });
+
+  it.each([' 1,234.50 ', '1,2,3', 7, null, '', 'abc', '12%', true, [1], { a: 1 }, '-2.5e2'])(
+    'Decimal.read reads %j as numOf does',
+    (value) => {
+      expect(Decimal.read(value).toNumber()).toBe(numOf(value));
+    },
+  );
+});
+
+describe('mapOf and rowsOf', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ a: 1 }]],
+    ['a number', 3],
+    ['a text', 'x'],
+  ])('mapOf of %s is an empty object', (_name, value) => {
+    expect(mapOf(value)).toEqual({});
+  });
+
+  it('mapOf copies, keeping the order, so the source stays as it was', () => {
+    const source = { b: 1, a: 2 };
+    const copy = mapOf(source);
+    copy.c = 3;
+    expect(Object.keys(copy)).toEqual(['b', 'a', 'c']);
+    expect(source).toEqual({ b: 1, a: 2 });
+  });
+
+  it('rowsOf keeps the objects of a list in order, copied, and drops the rest', () => {
+    const first = { id: 1 };
+    const rows = rowsOf([first, 3, null, [{ id: 9 }], 'x', { id: 2 }]);
+    expect(rows).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(rows[0]).not.toBe(first);
+    expect(rowsOf(null)).toEqual([]);
+    expect(rowsOf(undefined)).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'rows'],
+    ['an object', { rows: [] }],
+    ['a number', 0],
+  ])('rowsOf of %s fails', (_name, value) => {
+    expect(() => rowsOf(value, 'rows')).toThrow('服务器返回的数据格式不对：rows 应为列表');
+  });
+});
+
+describe('readNumberInt', () => {
+  it.each<[unknown, number]>([
+    [12.7, 12],
+    [-3.5, -3],
+    [40, 40],
+    ['12', 0],
+    [undefined, 0],
+    [null, 0],
+  ])('integer of %j is %d', (value, expected) => {
+    expect(readNumberInt(value)).toBe(expected);
+  });
+});
+
+describe('readPlainText and isRecordMap', () => {
+  it.each<[string, unknown, string, string]>([
+    ['null', null, '', ''],
+    ['undefined', undefined, '', ''],
+    ['a text', ' a ', ' a ', ' a '],
+    ['a number', 12.5, '12.5', '12.5'],
+    ['a boolean', false, 'false', 'false'],
+    ['a list', [1, 'b'], '1,b', '[1,"b"]'],
+    ['a map', { a: 1 }, '[object Object]', '{"a":1}'],
+  ])('%s reads as String does, readText as JSON', (_name, value, plain, text) => {
+    expect(readPlainText(value)).toBe(plain);
+    expect(readText(value)).toBe(text);
+  });
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['a map', { a: 1 }, true, true],
+    ['a date', new Date(0), false, true],
+    ['a list', [], false, false],
+    ['null', null, false, false],
+    ['a text', 'x', false, false],
+  ])('%s: isRecordMap %s, isJsonMap %s', (_name, value, record, json) => {
+    expect(isRecordMap(value)).toBe(record);
+    expect(isJsonMap(value)).toBe(json);
   });
 });

@@ -5,8 +5,16 @@
 /** A decoded JSON object: text keys to JSON values. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/** A JSON object copied out of a reply: the caller's to change. */
+export type JsonRecord = Record<string, unknown>;
+
 export function isJsonMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** `isJsonMap`, except a Date: a view shows a date-time as one value, never as a nested map. */
+export function isRecordMap(v: unknown): v is JsonMap {
+  return isJsonMap(v) && !(v instanceof Date);
 }
 
 /* ---------------------------------------------------------------- lenient */
@@ -24,6 +32,14 @@ export function readText(v: unknown, fallback = ''): string {
   } catch {
     return String(v);
   }
+}
+
+/**
+ * `String(v)`, the empty text for null or absent. Unlike `readText` a list reads as its elements
+ * joined by "," and a map as "[object Object]".
+ */
+export function readPlainText(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
 }
 
 /** Exactly the JSON boolean true: the text "true" or the number 1 count as false. */
@@ -66,6 +82,26 @@ export function readInt(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * Only a JSON number, truncated toward zero; anything else is 0, integer text included (which
+ * `readInt` reads).
+ */
+export function readNumberInt(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+/**
+ * Any reply value as a number: a number itself, a text without its "," read as plain decimal
+ * notation; everything else (null, booleans, lists, maps, blank or unparsable text) is 0. Never
+ * NaN. Unlike `readNumber` it takes the server's grouped amounts ("1,234.50").
+ */
+export function numOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  // Only texts are read: a boolean's or a list's text is no number.
+  if (typeof value !== 'string' && typeof value !== 'bigint') return 0;
+  return readNumber(String(value).replaceAll(',', '')) ?? 0;
+}
+
 /** A list as it is; anything else gives the empty list. */
 export function readList(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
@@ -81,6 +117,14 @@ export function readMap(v: unknown): JsonMap {
 /** The object entries of a list, each copied and frozen; other entries are dropped. */
 export function mapsOf(list: readonly unknown[]): readonly JsonMap[] {
   return Object.freeze(list.filter(isJsonMap).map((o) => Object.freeze({ ...o })));
+}
+
+/**
+ * A copy of an object, the caller's to change (`readMap` hands out the reply's own); anything else
+ * gives an empty object.
+ */
+export function mapOf(value: unknown): JsonRecord {
+  return isJsonMap(value) ? { ...value } : {};
 }
 
 /** The payload of a reply: a copy of its `data` object, else an empty map. Never fails. */
@@ -100,6 +144,16 @@ export class JsonFormatError extends TypeError {
   override toString(): string {
     return this.message;
   }
+}
+
+/**
+ * The objects of a list, each copied and the caller's to change, other elements dropped; null or
+ * absent is the empty list. A wrong type is the server's fault and throws rather than showing empty.
+ */
+export function rowsOf(value: unknown, member = '数据'): JsonRecord[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(member, '列表');
+  return value.filter(isJsonMap).map((o) => ({ ...o }));
 }
 
 /** A JSON number, null when absent or null; any other type throws. */

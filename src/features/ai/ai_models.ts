@@ -1,6 +1,7 @@
 // The assistant's records and the lenient readers they are built with. No reader throws: a missing
 // or mistyped member becomes an empty text, 0, false, an empty list or an empty map.
 
+import { isJsonMap } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
 
 type Json = Record<string, unknown>;
@@ -18,10 +19,6 @@ export function aiTrim(text: string): string {
 /** The text with the assistant's white space removed at its start only. */
 export function aiTrimStart(text: string): string {
   return text.replace(_wsStart, '');
-}
-
-function _isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // JSON cannot tell 12.0 from 12: a whole number is written without a point.
@@ -91,7 +88,7 @@ export function aiDecimal(v: unknown): number {
 
 /** A copy of a JSON object; anything else gives an empty object. */
 export function aiObject(v: unknown): Json {
-  return _isMap(v) ? { ...v } : {};
+  return isJsonMap(v) ? { ...v } : {};
 }
 
 function _list(v: unknown): readonly unknown[] {
@@ -100,7 +97,7 @@ function _list(v: unknown): readonly unknown[] {
 
 function _maps(v: unknown): Json[] {
   return _list(v)
-    .filter(_isMap)
+    .filter(isJsonMap)
     .map((m) => ({ ...m }));
 }
 
@@ -161,7 +158,7 @@ export class AiCapabilities {
 
   /** The whole reply: its `data` object when there is one, else the reply itself. */
   static fromJson(json: Json): AiCapabilities {
-    const src = _isMap(json.data) ? json.data : json;
+    const src = isJsonMap(json.data) ? json.data : json;
     const speech = _map(src.speech);
     return new AiCapabilities(
       _bool(src.enabled),
@@ -339,8 +336,8 @@ export class AiToolChip {
       Object.hasOwn(_toolLabels, name) ? _toolLabels[name] : name,
       _or(_str(json.status), 'running'),
       _str(json.summary),
-      _isMap(json.table) ? AiTableData.fromJson({ ...json.table }) : null,
-      _isMap(json.chart) ? AiChartPayload.fromJson({ ...json.chart }) : null,
+      isJsonMap(json.table) ? AiTableData.fromJson({ ...json.table }) : null,
+      isJsonMap(json.chart) ? AiChartPayload.fromJson({ ...json.chart }) : null,
       _int(json.duration_ms),
       _str(json.call_id),
     );
@@ -413,7 +410,7 @@ function _previewOf(item: Json, position: number): string {
   const parts: string[] = [];
   for (const [key, label] of _previewKeys) {
     const v = item[key];
-    if (v === undefined || v === null || _isMap(v) || aiTrim(_str(v)) === '') continue;
+    if (v === undefined || v === null || isJsonMap(v) || aiTrim(_str(v)) === '') continue;
     const value = typeof v === 'number' ? (Number.isInteger(v) ? String(v) : twoDecimals(v)) : _str(v);
     parts.push(`${label} ${value}`);
   }

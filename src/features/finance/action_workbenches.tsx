@@ -23,7 +23,7 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
-import { readText, type JsonMap } from '../../core/net/json';
+import { type JsonMap, type JsonRecord, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -62,7 +62,8 @@ import {
   type ExpenseStatus,
   type ImportRow,
 } from './action_workbench_rules';
-import { ChoicePill, errText, type FinMap } from './finance_ui';
+import { ChoicePill } from './period_strip';
+import { exceptionText } from '../../core/net/error_text';
 import { opsActionRepoProvider } from './ops_action_repo';
 import { _ellipsis, WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
@@ -192,7 +193,7 @@ export function ExpenseWorkbenchPage({ status }: { status: ExpenseStatus }) {
         toastOk(claimToast(action, data));
         await _load();
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };
@@ -333,7 +334,7 @@ function ClaimCard({
 
 interface SalaryData {
   readonly runs: readonly JsonMap[];
-  readonly settings: FinMap;
+  readonly settings: JsonRecord;
 }
 
 /** What was pasted for a period whose import failed, shown again when its sheet reopens. */
@@ -358,12 +359,12 @@ export function SalaryWorkbenchPage() {
   const read = useRead<SalaryData>(
     async (signal) => {
       const page = await entities.page('salary_runs', 50, { signal });
-      let settings: FinMap = {};
+      let settings: JsonRecord = {};
       try {
         settings = await repo.salarySettings({ signal });
       } catch (e) {
         // The runs still show; the card then says the rates come from the system settings.
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
       return { runs: page.rows, settings };
     },
@@ -379,7 +380,7 @@ export function SalaryWorkbenchPage() {
         toastOk(generateToast(data));
         await _load();
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };
@@ -403,7 +404,7 @@ export function SalaryWorkbenchPage() {
         toastOk(action === 'confirm' ? '已确认，可以过账' : `已过账，凭证 ${readText(data.voucher_no)}`);
         await _load();
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };
@@ -422,7 +423,7 @@ export function SalaryWorkbenchPage() {
         if (signal.aborted) return;
         // The sheet has closed: keep what was pasted for the next time it opens for this period.
         drafts.current.set(period, { text, replace });
-        toastError(errText(e));
+        toastError(exceptionText(e));
       }
     });
   };
@@ -487,7 +488,7 @@ function SettingsCard({
   onImport,
   onEmployees,
 }: {
-  settings: FinMap;
+  settings: JsonRecord;
   busy: boolean;
   onGenerate: () => void;
   onImport: () => void;
@@ -782,7 +783,7 @@ export function InvoiceSyncPage() {
         toastOk(syncToast(data));
         await _load();
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };

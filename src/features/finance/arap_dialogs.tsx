@@ -9,7 +9,7 @@ import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { DialogNote } from './finance_form_parts';
 import type { ArapSide } from './arap_rules';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 
 // The three dialogs of the receivables and payables ledger. Each yields what was typed (trimmed
 // where the ledger says so) or null when cancelled; the ledger checks and sends it.

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { ArapLedgerPage } from './arap_ledger_page';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 import { deferred, ok, toastText, type Req } from './testing/workbench_test_kit';
 import { renderSignedIn } from '../../shared/testing/render_screen';
 

@@ -4,7 +4,7 @@ import { IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -29,7 +29,8 @@ import {
   writeoffPrefill,
   type ArapSide,
 } from './arap_rules';
-import { errText, money, numOf, rowsOf, ymd, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { lenientMoney, ymd } from '../../shared/ui/fmt';
 import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { WorkbenchBody } from './workbench_parts';
@@ -73,7 +74,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
       setList((l) => ({ docs: reset ? rows : [...l.docs, ...rows], total: countOf(reply.total), page }));
     } catch (e) {
       if (signal.aborted || mine !== generation.current) return;
-      toast(errText(e));
+      toast(exceptionText(e));
     } finally {
       if (!signal.aborted && !reset && more === moreSeq.current) setLoadingMore(false);
     }
@@ -98,7 +99,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
     void loadDocs(true);
   };
 
-  const writeoff = async (row: FinMap) => {
+  const writeoff = async (row: JsonRecord) => {
     if (busy.has(CHANGE)) return;
     const id = docIdOf(row);
     if (id === null) {
@@ -106,7 +107,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
       return;
     }
     const open = numOf(row.open_amount);
-    const input = await showWriteoffDialog(readText(row.doc_no), money(open), writeoffPrefill(open));
+    const input = await showWriteoffDialog(readText(row.doc_no), lenientMoney(open), writeoffPrefill(open));
     if (life.current?.signal.aborted) return;
     const check = checkWriteoff(input?.amount ?? null, row.open_amount);
     if (check.kind === 'silent') return;
@@ -118,10 +119,10 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
       try {
         await repo.writeoff(check.amount, id, input?.remark ?? '');
         if (signal.aborted) return;
-        toast(`已核销 ${money(check.amount)}`);
+        toast(`已核销 ${lenientMoney(check.amount)}`);
         await load();
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
       }
     });
   };
@@ -149,7 +150,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
         toast(settleToast(checked.amount, reply));
         await load();
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
       }
     });
   };
@@ -178,12 +179,12 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
         toast(createToast(reply));
         await load();
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
       }
     });
   };
 
-  const openDoc = async (row: FinMap) => {
+  const openDoc = async (row: JsonRecord) => {
     const canWriteoff = isOpenAmount(row.open_amount) && !busy.has(CHANGE);
     const result = await showAppSheet<'statement' | 'writeoff'>({
       title: readText(row.doc_no) || '单据明细',

@@ -6,7 +6,7 @@ import { Box, Button, ButtonBase, InputAdornment, TextField, Typography } from '
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, numOf, readText } from '../../core/net/json';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import {
   agingScale,
@@ -20,7 +20,7 @@ import {
   type ArapOverview,
   type ArapSide,
 } from './arap_rules';
-import { compact, money, numOf, type FinMap } from './finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { _ellipsis } from './workbench_parts';
 
 // The parts of the receivables and payables ledger: figures, actions, aging, side switch,
@@ -33,7 +33,7 @@ export interface Query {
 }
 
 export interface DocList {
-  readonly docs: readonly FinMap[];
+  readonly docs: readonly JsonRecord[];
   readonly total: number;
   readonly page: number;
 }
@@ -65,7 +65,7 @@ export function Ledger({
   onStatus: (status: string) => void;
   onSearch: () => void;
   onMore: () => void;
-  onDoc: (row: FinMap) => void;
+  onDoc: (row: JsonRecord) => void;
   onSettle: () => void;
   onCreate: () => void;
 }) {
@@ -169,14 +169,14 @@ function KpiCard({
           ..._ellipsis,
         }}
       >
-        {compact(value)}
+        {lenientCompact(value)}
       </Typography>
       <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>{note}</Typography>
     </AppCard>
   );
 }
 
-function AgingCard({ buckets }: { buckets: readonly FinMap[] }) {
+function AgingCard({ buckets }: { buckets: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   if (buckets.length === 0) return null;
   const scale = agingScale(buckets);
@@ -232,7 +232,7 @@ function AgingCard({ buckets }: { buckets: readonly FinMap[] }) {
                   fontVariantNumeric: 'tabular-nums',
                 }}
               >
-                {compact(b.amount)}
+                {lenientCompact(b.amount)}
               </Typography>
             </Box>
           );
@@ -253,8 +253,8 @@ function SideSwitch({
 }) {
   const x = useAppThemeX();
   const segments: [ArapSide, string][] = [
-    ['ar', `应收 ${compact(o.ar.open)}`],
-    ['ap', `应付 ${compact(o.ap.open)}`],
+    ['ar', `应收 ${lenientCompact(o.ar.open)}`],
+    ['ap', `应付 ${lenientCompact(o.ap.open)}`],
   ];
   return (
     <Box role="group" aria-label="应收应付" sx={{ display: 'flex', gap: '8px' }}>
@@ -364,7 +364,7 @@ function Filters({
   );
 }
 
-function DocCard({ row, onTap }: { row: FinMap; onTap: () => void }) {
+function DocCard({ row, onTap }: { row: JsonRecord; onTap: () => void }) {
   const x = useAppThemeX();
   const look = statusLook(row.status);
   const overdue = overdueOf(row);
@@ -393,12 +393,12 @@ function DocCard({ row, onTap }: { row: FinMap; onTap: () => void }) {
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        <Box component="span" sx={{ color: x.ink3 }}>{`金额 ${money(row.amount)}`}</Box>
+        <Box component="span" sx={{ color: x.ink3 }}>{`金额 ${lenientMoney(row.amount)}`}</Box>
         <Box
           component="span"
           data-open={open}
           sx={{ color: open ? x.ink : x.ink3, fontWeight: open ? 600 : 400 }}
-        >{`未结 ${money(row.open_amount)}`}</Box>
+        >{`未结 ${lenientMoney(row.open_amount)}`}</Box>
         <Box
           component="span"
           sx={{ marginLeft: 'auto', color: overdue < 1 ? x.ink3 : AppColors.toneOf('rose').fg }}
@@ -415,7 +415,7 @@ export function DocSheet({
   canWriteoff,
   close,
 }: {
-  row: FinMap;
+  row: JsonRecord;
   canWriteoff: boolean;
   close: (result: 'statement' | 'writeoff') => void;
 }) {
@@ -428,9 +428,9 @@ export function DocSheet({
           label="到期日期"
           value={`${readText(row.due_date)}（账期 ${countOf(row.credit_days)} 天）`}
         />
-        <SheetLine label="单据金额" value={money(row.amount)} />
-        <SheetLine label="已结算" value={money(row.settled)} />
-        <SheetLine label="未结金额" value={money(row.open_amount)} />
+        <SheetLine label="单据金额" value={lenientMoney(row.amount)} />
+        <SheetLine label="已结算" value={lenientMoney(row.settled)} />
+        <SheetLine label="未结金额" value={lenientMoney(row.open_amount)} />
         {overdue > 0 && <SheetLine label="逾期天数" value={`${overdue} 天`} />}
       </Box>
       <Box sx={{ display: 'flex', gap: '12px', marginTop: '16px' }}>

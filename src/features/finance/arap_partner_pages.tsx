@@ -4,26 +4,27 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, StatusPill, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { netOpen, overviewOf, sideLabel, statusLook } from './arap_rules';
-import { compact, lineRow, mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { lineRow } from '../../shared/ui/detail_rows';
 import type { FinanceOpsRepo } from './finance_ops_repo';
 import { WorkbenchBody, _ellipsis } from './workbench_parts';
 
 interface Statement {
-  readonly ar: FinMap;
-  readonly ap: FinMap;
-  readonly docs: readonly FinMap[];
-  readonly settlements: readonly FinMap[];
+  readonly ar: JsonRecord;
+  readonly ap: JsonRecord;
+  readonly docs: readonly JsonRecord[];
+  readonly settlements: readonly JsonRecord[];
   readonly net: number;
 }
 
-function statementOf(reply: FinMap): Statement {
+function statementOf(reply: JsonRecord): Statement {
   return {
     ar: mapOf(reply.ar),
     ap: mapOf(reply.ap),
@@ -68,12 +69,12 @@ function StatementBody({ s }: { s: Statement }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${layout.gutter + 4}px` }}>
       <AppCard bordered>
         <Heading>对账汇总</Heading>
-        {lineRow('应收合计', money(s.ar.total))}
-        {lineRow('应收未收', money(s.ar.open), { strong: true })}
-        {lineRow('应付合计', money(s.ap.total))}
-        {lineRow('应付未付', money(s.ap.open), { strong: true })}
+        {lineRow('应收合计', lenientMoney(s.ar.total))}
+        {lineRow('应收未收', lenientMoney(s.ar.open), { strong: true })}
+        {lineRow('应付合计', lenientMoney(s.ap.total))}
+        {lineRow('应付未付', lenientMoney(s.ap.open), { strong: true })}
         <Divider sx={{ borderColor: x.hairline, margin: '4px 0' }} />
-        {lineRow('净额（应收 − 应付）', money(s.net), { strong: true })}
+        {lineRow('净额（应收 − 应付）', lenientMoney(s.net), { strong: true })}
       </AppCard>
       {s.docs.length === 0 ? (
         <StateView title="这个单位没有往来单据" message="换一个单位看看" icon={InboxRounded} tone="blue" />
@@ -97,7 +98,7 @@ function StatementBody({ s }: { s: Statement }) {
                   <Typography
                     sx={{ fontSize: AppFontSize.note, color: x.ink2, fontVariantNumeric: 'tabular-nums' }}
                   >
-                    {`${readText(d.biz_date)} · 金额 ${money(d.amount)} · 未结 ${money(d.open_amount)}`}
+                    {`${readText(d.biz_date)} · 金额 ${lenientMoney(d.amount)} · 未结 ${lenientMoney(d.open_amount)}`}
                   </Typography>
                 </Box>
               );
@@ -111,7 +112,7 @@ function StatementBody({ s }: { s: Statement }) {
           {s.settlements.map((st, i) => {
             const remark = readText(st.remark);
             const label = remark === '' ? readText(st.biz_date) : `${readText(st.biz_date)} · ${remark}`;
-            return <Box key={i}>{lineRow(label, money(st.amount))}</Box>;
+            return <Box key={i}>{lineRow(label, lenientMoney(st.amount))}</Box>;
           })}
         </AppCard>
       )}
@@ -152,7 +153,7 @@ export function PartnerListPage({ repo }: { repo: FinanceOpsRepo }) {
   );
 }
 
-function PartnerCard({ p, onTap }: { p: FinMap; onTap: () => void }) {
+function PartnerCard({ p, onTap }: { p: JsonRecord; onTap: () => void }) {
   const x = useAppThemeX();
   const name = readText(p.partner);
   const arMain = numOf(p.ar) >= numOf(p.ap);
@@ -166,8 +167,8 @@ function PartnerCard({ p, onTap }: { p: FinMap; onTap: () => void }) {
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'right', fontSize: AppFontSize.note, fontVariantNumeric: 'tabular-nums' }}>
-          <Box sx={{ color: AppColors.toneOf('blue').fg }}>{`应收 ${compact(p.ar)}`}</Box>
-          <Box sx={{ color: AppColors.toneOf('violet').fg }}>{`应付 ${compact(p.ap)}`}</Box>
+          <Box sx={{ color: AppColors.toneOf('blue').fg }}>{`应收 ${lenientCompact(p.ar)}`}</Box>
+          <Box sx={{ color: AppColors.toneOf('violet').fg }}>{`应付 ${lenientCompact(p.ap)}`}</Box>
         </Box>
         <ChevronRightRounded sx={{ color: x.ink3 }} />
       </Box>

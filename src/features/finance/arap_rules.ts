@@ -1,7 +1,7 @@
-import { readText } from '../../core/net/json';
+import { type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { readTyped } from '../../shared/ui/typed_number';
-import { mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
+import { lenientMoney } from '../../shared/ui/fmt';
 
 // The rules of the receivables and payables screens: labels, what counts as open or overdue, and
 // what the three dialogs accept. Amounts that decide something are compared exactly.
@@ -10,13 +10,13 @@ export type ArapSide = 'ar' | 'ap';
 
 /** The overview as the screens read it: `buckets` and `top` already checked to be lists. */
 export interface ArapOverview {
-  readonly ar: FinMap;
-  readonly ap: FinMap;
-  readonly buckets: readonly FinMap[];
-  readonly top: readonly FinMap[];
+  readonly ar: JsonRecord;
+  readonly ap: JsonRecord;
+  readonly buckets: readonly JsonRecord[];
+  readonly top: readonly JsonRecord[];
 }
 
-export function overviewOf(reply: FinMap): ArapOverview {
+export function overviewOf(reply: JsonRecord): ArapOverview {
   return {
     ar: mapOf(reply.ar),
     ap: mapOf(reply.ap),
@@ -55,7 +55,7 @@ export function countOf(value: unknown): number {
   return Math.trunc(numOf(value));
 }
 
-export function overdueOf(row: FinMap): number {
+export function overdueOf(row: JsonRecord): number {
   return countOf(row.overdue_days);
 }
 
@@ -70,7 +70,7 @@ export function overdueTotal(o: ArapOverview): number {
 }
 
 /** Receivable open minus payable open, exactly. */
-export function netOpen(statement: FinMap): number {
+export function netOpen(statement: JsonRecord): number {
   const ar = Decimal.read(mapOf(statement.ar).open);
   const ap = Decimal.read(mapOf(statement.ap).open);
   return ar.minus(ap).toNumber();
@@ -89,7 +89,7 @@ export function agingShare(amount: unknown, scale: number): number {
   return Math.min(1, Math.max(0, numOf(amount) / scale));
 }
 
-export function agingScale(buckets: readonly FinMap[]): number {
+export function agingScale(buckets: readonly JsonRecord[]): number {
   return buckets.reduce((max, b) => Math.max(max, numOf(b.amount)), 0);
 }
 
@@ -109,7 +109,7 @@ export function checkWriteoff(typed: string | null, openAmount: unknown): Writeo
   if (value === null || !value.greaterThan(Decimal.zero)) return { kind: 'silent' };
   const open = Decimal.read(openAmount);
   if (value.greaterThan(open.plus(AMOUNT_TOLERANCE))) {
-    return { kind: 'refused', message: `核销金额不能超过未结 ${money(open.toNumber())}` };
+    return { kind: 'refused', message: `核销金额不能超过未结 ${lenientMoney(open.toNumber())}` };
   }
   return { kind: 'send', amount: value.toNumber() };
 }
@@ -139,15 +139,15 @@ export function creditDaysOf(text: string): number {
 }
 
 /** The document id a write-off sends: an integer, else null. */
-export function docIdOf(row: FinMap): number | null {
+export function docIdOf(row: JsonRecord): number | null {
   return typeof row.id === 'number' && Number.isInteger(row.id) ? row.id : null;
 }
 
-export function settleToast(amount: number, reply: FinMap): string {
+export function settleToast(amount: number, reply: JsonRecord): string {
   const offset = rowsOf(reply.docs, 'docs').length;
-  return `已登记 ${money(amount)}，冲抵 ${offset} 张单据，剩余未结 ${money(reply.open_after)}`;
+  return `已登记 ${lenientMoney(amount)}，冲抵 ${offset} 张单据，剩余未结 ${lenientMoney(reply.open_after)}`;
 }
 
-export function createToast(reply: FinMap): string {
+export function createToast(reply: JsonRecord): string {
   return `已开单 ${readText(reply.doc_no)}，到期 ${readText(reply.due_date)}`;
 }

@@ -4,7 +4,7 @@ import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { Opener } from '../../shared/testing/opener';
 import { pageForPath } from '../nav/page_for_path';
 import { AssetCreatePage } from './asset_create_page';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 import { ok, open, toastText, type Req } from './testing/workbench_test_kit';
 
 const OPTIONS = {

@@ -30,7 +30,9 @@ import {
   FormSection,
   Pair,
 } from './finance_form_parts';
-import { errText, ymd, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { ymd } from '../../shared/ui/fmt';
+import type { JsonRecord } from '../../core/net/json';
 
 type _Form = Omit<CardInput, 'deptName'> & {
   /** The chosen department's value, or the name typed. */
@@ -40,9 +42,9 @@ type _Form = Omit<CardInput, 'deptName'> & {
 };
 
 interface _Lists {
-  readonly categories: readonly FinMap[];
-  readonly departments: readonly FinMap[];
-  readonly methods: readonly FinMap[];
+  readonly categories: readonly JsonRecord[];
+  readonly departments: readonly JsonRecord[];
+  readonly methods: readonly JsonRecord[];
 }
 
 function _startForm(now: Date): _Form {
@@ -70,13 +72,13 @@ function _startForm(now: Date): _Form {
 }
 
 /** The form with the defaults of every category option of this value written in. */
-function _withCategory(f: _Form, value: string, categories: readonly FinMap[]): _Form {
+function _withCategory(f: _Form, value: string, categories: readonly JsonRecord[]): _Form {
   return categories
     .filter((c) => optionValue(c) === value)
     .reduce<_Form>((acc, c) => ({ ...acc, ...categoryDefaults(c) }), { ...f, category: value });
 }
 
-const _choices = (options: readonly FinMap[]) =>
+const _choices = (options: readonly JsonRecord[]) =>
   options.map((o) => ({ value: optionValue(o), text: optionLabel(o) }));
 
 const SAVE = 'save';
@@ -138,7 +140,7 @@ export function AssetCreatePage() {
         assetNo = await repo.createCard(cardBody(input));
       } catch (e) {
         // Everything typed stays for another try.
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
         return;
       }
       if (signal.aborted) return;

@@ -40,15 +40,16 @@ import {
   optionLabel,
   type CategoryDraft,
 } from './asset_rules';
-import { errText, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import type { JsonRecord } from '../../core/net/json';
 import {} from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 
 interface _Loaded {
-  readonly categories: readonly FinMap[];
-  readonly departments: readonly FinMap[];
-  readonly methods: readonly FinMap[];
-  readonly assets: readonly FinMap[];
+  readonly categories: readonly JsonRecord[];
+  readonly departments: readonly JsonRecord[];
+  readonly methods: readonly JsonRecord[];
+  readonly assets: readonly JsonRecord[];
 }
 
 const SAVE = 'category';
@@ -72,7 +73,7 @@ export function AssetMaintenancePage() {
     [repo],
   );
 
-  const editCategory = (row: FinMap | null, methods: readonly FinMap[]) =>
+  const editCategory = (row: JsonRecord | null, methods: readonly JsonRecord[]) =>
     void busy.run(SAVE, async (signal) => {
       let draft = categoryStart(row);
       for (;;) {
@@ -84,7 +85,7 @@ export function AssetMaintenancePage() {
           await repo.saveCategory(body);
         } catch (e) {
           if (signal.aborted) return;
-          toastError(errText(e));
+          toastError(exceptionText(e));
           // What was typed comes back, so a refused save can be corrected.
           draft = typed;
           continue;
@@ -177,8 +178,8 @@ function CategoryCard({
   count,
   onEdit,
 }: {
-  row: FinMap;
-  methods: readonly FinMap[];
+  row: JsonRecord;
+  methods: readonly JsonRecord[];
   count: number;
   onEdit: () => void;
 }) {
@@ -223,7 +224,7 @@ function CategoryCard({
   );
 }
 
-function DeptCard({ label, assets }: { label: string; assets: readonly FinMap[] }) {
+function DeptCard({ label, assets }: { label: string; assets: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   const { count, original } = deptTotals(assets, label);
   return (
@@ -247,7 +248,7 @@ function DeptCard({ label, assets }: { label: string; assets: readonly FinMap[] 
 export function showCategoryDialog(
   start: CategoryDraft,
   editing: boolean,
-  methods: readonly FinMap[],
+  methods: readonly JsonRecord[],
 ): Promise<CategoryDraft | null> {
   return openOverlay<CategoryDraft | null>(null, (open, close, exited) => (
     <CategoryDialog
@@ -274,7 +275,7 @@ function CategoryDialog({
   exited: () => void;
   start: CategoryDraft;
   editing: boolean;
-  methods: readonly FinMap[];
+  methods: readonly JsonRecord[];
 }) {
   const x = useAppThemeX();
   const titleId = useId();

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
 import { apiClientProvider } from '../../core/providers';
-import { mapOf, rowsOf, type FinMap } from './finance_ui';
+import { type JsonRecord, mapOf, rowsOf } from '../../core/net/json';
 
 const OPTIONS = '/accounting/assets/api/options';
 const CATEGORIES = '/accounting/assets/api/categories';
@@ -14,9 +14,9 @@ const dataMap = (body: unknown) => mapOf(mapOf(body).data);
 
 /** The option lists of the asset screens. */
 export interface AssetOptions {
-  readonly categories: FinMap[];
-  readonly departments: FinMap[];
-  readonly methods: FinMap[];
+  readonly categories: JsonRecord[];
+  readonly departments: JsonRecord[];
+  readonly methods: JsonRecord[];
 }
 
 /** Fixed assets: the options, the categories, the newest cards, and saving a category or a card. */
@@ -32,23 +32,23 @@ export class AssetRepo {
     };
   }
 
-  async categories(opts: Read = {}): Promise<FinMap[]> {
+  async categories(opts: Read = {}): Promise<JsonRecord[]> {
     return rowsOf(dataMap(await this.client.get(CATEGORIES, { signal: opts.signal })).rows, 'rows');
   }
 
   /** The 300 newest cards: what the counts and sums of the maintenance screen cover. */
-  async cards(opts: Read = {}): Promise<FinMap[]> {
+  async cards(opts: Read = {}): Promise<JsonRecord[]> {
     const query = { page: 1, size: 300, order: 'desc' };
     return rowsOf(dataMap(await this.client.get(ASSET_LIST, { query, signal: opts.signal })).rows, 'rows');
   }
 
   /** Creates or updates the category of the body's code. */
-  async saveCategory(body: FinMap): Promise<void> {
+  async saveCategory(body: JsonRecord): Promise<void> {
     await this.client.post(CATEGORIES, { data: body });
   }
 
   /** Stores the card as a draft; the asset number the server gave it, or the empty text. */
-  async createCard(body: FinMap): Promise<string> {
+  async createCard(body: JsonRecord): Promise<string> {
     const card = mapOf(dataMap(await this.client.post(CARDS, { data: body })).card);
     return card.asset_no === undefined || card.asset_no === null ? '' : String(card.asset_no);
   }

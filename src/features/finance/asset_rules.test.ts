@@ -17,10 +17,10 @@ import {
   optionValue,
   type CardInput,
 } from './asset_rules';
-import type { FinMap } from './finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 
 describe('options', () => {
-  it.each<[FinMap, string, string]>([
+  it.each<[JsonRecord, string, string]>([
     [{ value: 'V', code: 'C', label: 'L', name: 'N' }, 'V', 'L'],
     [{ code: 'C', name: 'N' }, 'C', 'N'],
     [{ id: 7, name: '车队' }, '7', '车队'],
@@ -39,7 +39,7 @@ describe('options', () => {
 });
 
 describe('a category chosen in the card form', () => {
-  it.each<[string, FinMap, ReturnType<typeof categoryDefaults>]>([
+  it.each<[string, JsonRecord, ReturnType<typeof categoryDefaults>]>([
     ['a fraction', { salvage_rate: 0.05 }, { salvageRate: '5' }],
     ['a fraction with a half', { salvage_rate: 0.125 }, { salvageRate: '12.5' }],
     ['a per-cent figure', { salvage_rate: 3 }, { salvageRate: '3' }],
@@ -126,7 +126,7 @@ describe('the card form', () => {
 });
 
 describe('the category dialog', () => {
-  it.each<[string, FinMap | null, Partial<ReturnType<typeof categoryStart>>]>([
+  it.each<[string, JsonRecord | null, Partial<ReturnType<typeof categoryStart>>]>([
     [
       'a new category',
       null,
@@ -156,7 +156,7 @@ describe('the category dialog', () => {
     expect(categoryStart(row)).toMatchObject(start);
   });
 
-  it.each<[string, FinMap[], string, string[]]>([
+  it.each<[string, JsonRecord[], string, string[]]>([
     [
       'the server list',
       [
@@ -224,7 +224,7 @@ describe('the category dialog', () => {
     if (problem === null) expect(categoryBody(draft)).toMatchObject({ months, salvage_rate: rate });
   });
 
-  it.each<[string, FinMap]>([
+  it.each<[string, JsonRecord]>([
     [
       'months and a fraction',
       {
@@ -277,7 +277,7 @@ describe('the category dialog', () => {
 
 describe('the maintenance figures', () => {
   const methods = [{ value: 'double', label: '双倍余额' }];
-  it.each<[FinMap, string]>([
+  it.each<[JsonRecord, string]>([
     [{ code: 'V', method: 'double', months: 96, salvage_rate: 0.05 }, 'V · 双倍余额 · 96 个月 · 残值 5.00%'],
     [{ code: 'H', method: 'sum', years: 10, salvage_rate: 5 }, 'H · 年数总和法 · 120 个月 · 残值 5.00%'],
     [{ code: 'R', method: 'unit_hours', salvage_rate: 1 }, 'R · unit_hours · — 个月 · 残值 100.00%'],

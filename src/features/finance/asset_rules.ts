@@ -1,6 +1,6 @@
 import { Decimal } from '../../core/decimal';
 import { typedNumber } from '../../shared/ui/typed_number';
-import type { FinMap } from './finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 
 // The fixed-asset master data and the card form, as rules: option values and labels, the defaults
 // a category carries into the card form, the category dialog's start values and result, and the
@@ -12,23 +12,23 @@ const _present = (v: unknown) => v !== undefined && v !== null;
 const _text = (v: unknown) => (_present(v) ? String(v) : '');
 
 /** The first present of the keys, as text; the empty text when none is. */
-function _first(o: FinMap, keys: readonly string[]): string {
+function _first(o: JsonRecord, keys: readonly string[]): string {
   for (const k of keys) if (_present(o[k])) return _text(o[k]);
   return '';
 }
 
 /** The value an option stands for. */
-export function optionValue(o: FinMap): string {
+export function optionValue(o: JsonRecord): string {
   return _first(o, ['value', 'code', 'id', 'name']);
 }
 
 /** The text an option shows. */
-export function optionLabel(o: FinMap): string {
+export function optionLabel(o: JsonRecord): string {
   return _first(o, ['label', 'name', 'code', 'value']);
 }
 
 /** The depreciation methods offered when the server lists none. */
-export const BUILT_IN_METHODS: readonly FinMap[] = Object.freeze([
+export const BUILT_IN_METHODS: readonly JsonRecord[] = Object.freeze([
   { value: 'average', label: '平均年限法' },
   { value: 'workload', label: '工作量法' },
   { value: 'double', label: '双倍余额递减法' },
@@ -40,7 +40,7 @@ const _builtInLabel: Readonly<Record<string, string>> = Object.fromEntries(
 );
 
 /** The name of a method: the server's label, else the built-in name, else the text, else "未设置". */
-export function methodLabel(method: string, methods: readonly FinMap[]): string {
+export function methodLabel(method: string, methods: readonly JsonRecord[]): string {
   const listed = methods.find((m) => _text(m.value) === method);
   if (listed) return _text(listed.label);
   if (Object.hasOwn(_builtInLabel, method)) return _builtInLabel[method];
@@ -67,7 +67,7 @@ export interface CategoryDefaults {
  * The category's defaults for the card form: its months, its rate as a per-cent figure with
  * trailing zeros trimmed ("5", "12.5") and its method, each only when it has a non-empty text.
  */
-export function categoryDefaults(category: FinMap): CategoryDefaults {
+export function categoryDefaults(category: JsonRecord): CategoryDefaults {
   const pickText = (a: string, b: string) => _text(_present(category[a]) ? category[a] : category[b]);
   const months = pickText('months', 'useful_months');
   const rate = pickText('salvage_rate', 'rate');
@@ -86,7 +86,7 @@ export function categoryDefaults(category: FinMap): CategoryDefaults {
 }
 
 /** The department name a card is sent with: the chosen option's label, else what was typed. */
-export function deptLabel(dept: string, departments: readonly FinMap[]): string {
+export function deptLabel(dept: string, departments: readonly JsonRecord[]): string {
   if (dept === '') return '';
   const chosen = departments.find((d) => optionValue(d) === dept);
   return chosen ? optionLabel(chosen) : dept;
@@ -132,7 +132,7 @@ export function cardFieldErrors(input: CardInput): Partial<Record<CardField, str
 }
 
 /** The card the server is sent, its keys in the server's order. */
-export function cardBody(input: CardInput): FinMap {
+export function cardBody(input: CardInput): JsonRecord {
   return {
     name: input.name.trim(),
     category: input.category,
@@ -173,7 +173,7 @@ export interface CategoryDraft {
 }
 
 /** A category's useful months as text: its months, else its years in months, else empty. */
-export function categoryMonths(row: FinMap): string {
+export function categoryMonths(row: JsonRecord): string {
   if (_present(row.months)) return _text(row.months);
   // Years are years: a category kept in years is shown and saved in months.
   if (_present(row.years)) {
@@ -184,12 +184,12 @@ export function categoryMonths(row: FinMap): string {
 }
 
 /** A category's rate as a per-cent figure with two decimals (absent reads 0). */
-export function categoryRateText(row: FinMap): string {
+export function categoryRateText(row: JsonRecord): string {
   return _perCent(Decimal.read(row.salvage_rate)).toFixed(2);
 }
 
 /** The dialog's start values: those of the row, or of a new category when there is none. */
-export function categoryStart(row: FinMap | null): CategoryDraft {
+export function categoryStart(row: JsonRecord | null): CategoryDraft {
   const r = row ?? {};
   const rate = Decimal.of(
     typeof r.salvage_rate === 'string' ? r.salvage_rate.replaceAll(',', '') : r.salvage_rate,
@@ -211,7 +211,7 @@ export function categoryStart(row: FinMap | null): CategoryDraft {
  * The method choices of the dialog: the server's, else the built-in four; a method the list does
  * not hold is kept as one more choice, so an unchanged save keeps it.
  */
-export function methodChoices(methods: readonly FinMap[], current: string): readonly FinMap[] {
+export function methodChoices(methods: readonly JsonRecord[], current: string): readonly JsonRecord[] {
   const offered = methods.length > 0 ? methods : BUILT_IN_METHODS;
   if (current === '' || offered.some((m) => _text(m.value) === current)) return offered;
   return [...offered, { value: current, label: methodLabel(current, []) }];
@@ -225,7 +225,7 @@ export function categoryNumberProblem(draft: CategoryDraft): string | null {
 }
 
 /** The category map to save, keys in order; null without code or name. */
-export function categoryBody(draft: CategoryDraft): FinMap | null {
+export function categoryBody(draft: CategoryDraft): JsonRecord | null {
   const code = draft.code.trim();
   const name = draft.name.trim();
   if (code === '' || name === '') return null;
@@ -242,24 +242,27 @@ export function categoryBody(draft: CategoryDraft): FinMap | null {
 }
 
 /** The settings line of a category card. */
-export function categorySettings(row: FinMap, methods: readonly FinMap[]): string {
+export function categorySettings(row: JsonRecord, methods: readonly JsonRecord[]): string {
   const months = categoryMonths(row) || '—';
   return `${_text(row.code)} · ${methodLabel(_text(row.method), methods)} · ${months} 个月 · 残值 ${categoryRateText(row)}%`;
 }
 
 /** The accounts line of a category card. */
-export function categoryAccounts(row: FinMap): string {
+export function categoryAccounts(row: JsonRecord): string {
   const accum = _first(row, ['accum_account', 'dep_account']) || '—';
   return `资产科目 ${_text(row.asset_account) || '—'} · 累计折旧 ${accum}`;
 }
 
 /** How many of the cards are of the category. */
-export function assetCount(assets: readonly FinMap[], code: string): number {
+export function assetCount(assets: readonly JsonRecord[], code: string): number {
   return assets.filter((a) => _text(a.category) === code).length;
 }
 
 /** The cards of a department and their original value, summed exactly. */
-export function deptTotals(assets: readonly FinMap[], label: string): { count: number; original: number } {
+export function deptTotals(
+  assets: readonly JsonRecord[],
+  label: string,
+): { count: number; original: number } {
   const mine = assets.filter((a) => _text(a.dept_name) === label);
   return { count: mine.length, original: Decimal.sum(mine.map((a) => a.original_value)).toNumber() };
 }

@@ -1,9 +1,8 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
-import { isJsonMap } from '../../core/net/json';
+import { isJsonMap, type JsonRecord, mapOf, rowsOf } from '../../core/net/json';
 import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
-import { mapOf, rowsOf, type FinMap } from './finance_ui';
 
 const VOUCHERS_PATH = '/api/app/vouchers';
 const ACCOUNTS_PATH = '/api/app/accounts';
@@ -13,7 +12,7 @@ const GL_PATH = '/api/app/ledger/gl';
 const JOURNAL_PATH = '/api/app/ledger/journal';
 
 /** The reply's payload: its `data` object, else the whole reply object, else an empty object; a copy. */
-export function bookData(body: unknown): FinMap {
+export function bookData(body: unknown): JsonRecord {
   const reply = mapOf(body);
   return isJsonMap(reply.data) ? mapOf(reply.data) : reply;
 }
@@ -40,7 +39,7 @@ function _voucherBody(v: VoucherDraft) {
 export class BooksRepo {
   constructor(readonly client: ApiClient) {}
 
-  static _data(body: unknown): FinMap {
+  static _data(body: unknown): JsonRecord {
     return bookData(body);
   }
 
@@ -49,7 +48,7 @@ export class BooksRepo {
     q: string,
     status: string,
     { page = 1, signal }: { page?: number } & Read = {},
-  ): Promise<FinMap> {
+  ): Promise<JsonRecord> {
     const query: Record<string, unknown> = {};
     if (period !== '') query.period = period;
     if (status !== '') query.status = status;
@@ -59,15 +58,15 @@ export class BooksRepo {
     return bookData(await this.client.get(VOUCHERS_PATH, { query, signal }));
   }
 
-  async voucher(id: number, { signal }: Read = {}): Promise<FinMap> {
+  async voucher(id: number, { signal }: Read = {}): Promise<JsonRecord> {
     return bookData(await this.client.get(`${VOUCHERS_PATH}/${pathSegment(id, '凭证编号')}`, { signal }));
   }
 
-  async createVoucher(draft: VoucherDraft): Promise<FinMap> {
+  async createVoucher(draft: VoucherDraft): Promise<JsonRecord> {
     return bookData(await this.client.post(VOUCHERS_PATH, { data: _voucherBody(draft) }));
   }
 
-  async updateVoucher(id: number, draft: VoucherDraft): Promise<FinMap> {
+  async updateVoucher(id: number, draft: VoucherDraft): Promise<JsonRecord> {
     return bookData(
       await this.client.put(`${VOUCHERS_PATH}/${pathSegment(id, '凭证编号')}`, _voucherBody(draft)),
     );
@@ -83,27 +82,27 @@ export class BooksRepo {
   }
 
   /** The chart of accounts: the objects of the payload's `rows`. */
-  async accounts({ signal }: Read = {}): Promise<FinMap[]> {
+  async accounts({ signal }: Read = {}): Promise<JsonRecord[]> {
     return rowsOf(bookData(await this.client.get(ACCOUNTS_PATH, { signal })).rows, 'rows');
   }
 
-  async trial(period: string, { signal }: Read = {}): Promise<FinMap> {
+  async trial(period: string, { signal }: Read = {}): Promise<JsonRecord> {
     const query = period !== '' ? { period } : undefined;
     return bookData(await this.client.get(TRIAL_PATH, { query, signal }));
   }
 
-  async detail(code: string, period: string, { signal }: Read = {}): Promise<FinMap> {
+  async detail(code: string, period: string, { signal }: Read = {}): Promise<JsonRecord> {
     const query: Record<string, unknown> = { code };
     if (period !== '') query.period = period;
     return bookData(await this.client.get(DETAIL_PATH, { query, signal }));
   }
 
-  async gl(period: string, { signal }: Read = {}): Promise<FinMap> {
+  async gl(period: string, { signal }: Read = {}): Promise<JsonRecord> {
     const query = period !== '' ? { period } : undefined;
     return bookData(await this.client.get(GL_PATH, { query, signal }));
   }
 
-  async journal(period: string, { signal }: Read = {}): Promise<FinMap> {
+  async journal(period: string, { signal }: Read = {}): Promise<JsonRecord> {
     const query: Record<string, unknown> = {};
     if (period !== '') query.period = period;
     query.page = 1;

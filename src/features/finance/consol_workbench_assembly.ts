@@ -1,5 +1,4 @@
-import { readText } from '../../core/net/json';
-import { mapOf, numOf, rowsOf, type FinMap } from './finance_ui';
+import { type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 
 // The consolidation workbench built on the device from the dashboard and the scheme list, for
 // when the server's own workbench does not answer. Every figure is the dashboard's.
@@ -51,7 +50,7 @@ export function mappingRateText(rate: number): string {
   return (tenths / 10).toFixed(1);
 }
 
-function schemeOf(row: FinMap): FinMap {
+function schemeOf(row: JsonRecord): JsonRecord {
   return {
     id: int(row.id),
     label: `${txt(row.code)} ${txt(row.name)}`.trim(),
@@ -62,7 +61,7 @@ function schemeOf(row: FinMap): FinMap {
   };
 }
 
-function noSchemePayload(schemes: FinMap[]): FinMap {
+function noSchemePayload(schemes: JsonRecord[]): JsonRecord {
   return {
     caption: CAPTION,
     kpis: [
@@ -94,7 +93,7 @@ function noSchemePayload(schemes: FinMap[]): FinMap {
   };
 }
 
-function recordOf(row: FinMap, taskId: number, taskNo: string, periodTo: string): FinMap {
+function recordOf(row: JsonRecord, taskId: number, taskNo: string, periodTo: string): JsonRecord {
   const submission = mapOf(row.submission);
   const subId = int(submission.id);
   const status = txt(row.status) || txt(submission.status) || 'draft';
@@ -131,7 +130,7 @@ function recordOf(row: FinMap, taskId: number, taskNo: string, periodTo: string)
 }
 
 /** The consolidation payload of a dashboard, the scheme rows and the page's period. */
-export function consolPayload(dashboard: FinMap, schemeRows: FinMap[], period: string): FinMap {
+export function consolPayload(dashboard: JsonRecord, schemeRows: JsonRecord[], period: string): JsonRecord {
   const schemes = schemeRows.map(schemeOf);
   const scheme = mapOf(dashboard.scheme);
   const ownId = int(scheme.id);
@@ -155,7 +154,7 @@ export function consolPayload(dashboard: FinMap, schemeRows: FinMap[], period: s
     href: txt(s.url),
   }));
 
-  const todos: FinMap[] = [];
+  const todos: JsonRecord[] = [];
   if (mappingRate < 0.999)
     todos.push({
       title: '科目映射不完整',

@@ -66,7 +66,7 @@ import {
   type CloseCheckView,
   type CollectionView,
 } from './cost_rules';
-import { numOf, type FinMap } from './finance_ui';
+import { type JsonRecord, numOf } from '../../core/net/json';
 
 // The month-end cost steps of a period, one screen each: collection with its reconciliation,
 // calculation with its versions and their review, and the period close. The server computes
@@ -108,7 +108,7 @@ const _shownText = (v: unknown) => Fmt.money(v);
 
 /* ---------------------------------------------------------------- collection */
 
-function SourceCard({ row }: { row: FinMap }) {
+function SourceCard({ row }: { row: JsonRecord }) {
   const x = useAppThemeX();
   const ok = isTrue(row.ok);
   const title = textForm(row.label) || textForm(row.source) || '来源';
@@ -140,7 +140,7 @@ function SourceCard({ row }: { row: FinMap }) {
   );
 }
 
-function ResultCard({ result }: { result: FinMap }) {
+function ResultCard({ result }: { result: JsonRecord }) {
   const x = useAppThemeX();
   const warnings = warningsText(result.warnings);
   return (
@@ -176,7 +176,7 @@ export function CostCollectPage({ period = null }: CostPageProps) {
   const [mode, setMode] = useState('all');
   const [running, setRunning] = useState(false);
   // The last batch stays through reloads and period changes, until the next run.
-  const [result, setResult] = useState<FinMap>({});
+  const [result, setResult] = useState<JsonRecord>({});
 
   const run = () =>
     void busy.run('collect', async (signal) => {
@@ -257,7 +257,7 @@ export function CostCollectPage({ period = null }: CostPageProps) {
 
 /* --------------------------------------------------------------- calculation */
 
-function VersionCard({ version }: { version: FinMap }) {
+function VersionCard({ version }: { version: JsonRecord }) {
   const x = useAppThemeX();
   const pill = versionPill(version.status);
   return (
@@ -443,7 +443,7 @@ export function CostCalcPage({ period = null }: CostPageProps) {
 
 /* --------------------------------------------------------------------- close */
 
-function StepCard({ step }: { step: FinMap }) {
+function StepCard({ step }: { step: JsonRecord }) {
   const x = useAppThemeX();
   const ok = isTrue(step.ok);
   const expect = expectLine(step.expect);

@@ -14,7 +14,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { toastError } from '../../shared/ui/toast';
 import { currentMonth, type LineTexts } from './cost_rules';
-import { errText } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
 
 // The frame and the plain widgets the three month-end cost screens are built from: the period
 // field with the read of the period it asked for, the page, headings, line cards and buttons.
@@ -44,7 +44,7 @@ export async function confirmThenSend<T>(
   } catch (e) {
     if (signal.aborted) return null;
     setSending(false);
-    toastError(errText(e));
+    toastError(exceptionText(e));
     return null;
   }
   if (signal.aborted) return null;
@@ -70,7 +70,7 @@ export function usePeriodRead<T>(
         return { period: p, view: await fetch(p, signal) };
       } catch (e) {
         // The finance screens' one-line text of the failure.
-        throw new ApiException(errText(e));
+        throw new ApiException(exceptionText(e));
       }
     },
     [fetch],

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
 import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
-import { mapOf, type FinMap } from './finance_ui';
+import { type JsonRecord, mapOf } from '../../core/net/json';
 
 const COLLECTION = '/accounting/cost/api/collection';
 const CALCULATION = '/accounting/cost/api/calculation';
@@ -15,7 +15,7 @@ export const AUDIT_NOTE = 'App 复核通过';
 type Read = { signal?: AbortSignal };
 
 // Only the `data` object: a reply without one is an empty result, never the envelope itself.
-const dataMap = (body: unknown): FinMap => mapOf(mapOf(body).data);
+const dataMap = (body: unknown): JsonRecord => mapOf(mapOf(body).data);
 
 const periodQuery = (period: string) => (period === '' ? undefined : { period });
 
@@ -23,19 +23,19 @@ const periodQuery = (period: string) => (period === '' ? undefined : { period })
 export class CostRepo {
   constructor(readonly client: ApiClient) {}
 
-  async collection(period: string, opts: Read = {}): Promise<FinMap> {
+  async collection(period: string, opts: Read = {}): Promise<JsonRecord> {
     return dataMap(await this.client.get(COLLECTION, { query: periodQuery(period), signal: opts.signal }));
   }
 
-  async collect(period: string, mode: string): Promise<FinMap> {
+  async collect(period: string, mode: string): Promise<JsonRecord> {
     return dataMap(await this.client.post(COLLECTION, { data: { period, mode } }));
   }
 
-  async calculation(period: string, opts: Read = {}): Promise<FinMap> {
+  async calculation(period: string, opts: Read = {}): Promise<JsonRecord> {
     return dataMap(await this.client.get(CALCULATION, { query: periodQuery(period), signal: opts.signal }));
   }
 
-  async calculate(period: string): Promise<FinMap> {
+  async calculate(period: string): Promise<JsonRecord> {
     return dataMap(await this.client.post(CALCULATION, { data: { period } }));
   }
 
@@ -46,11 +46,11 @@ export class CostRepo {
     });
   }
 
-  async closeCheck(period: string, opts: Read = {}): Promise<FinMap> {
+  async closeCheck(period: string, opts: Read = {}): Promise<JsonRecord> {
     return dataMap(await this.client.get(CLOSE_CHECK, { query: periodQuery(period), signal: opts.signal }));
   }
 
-  async close(period: string): Promise<FinMap> {
+  async close(period: string): Promise<JsonRecord> {
     return dataMap(await this.client.post(CLOSE, { data: { period } }));
   }
 }

@@ -1,5 +1,5 @@
 import { Decimal } from '../../core/decimal';
-import { mapOf, numOf, rowsOf, type FinMap } from './finance_ui';
+import { type JsonRecord, mapOf, numOf, rowsOf } from '../../core/net/json';
 
 // The texts and readings of the three month-end cost screens: which period they start with, the
 // collection scopes, the lines they list, the version that may be reviewed and the close button.
@@ -42,7 +42,7 @@ export function isTrue(value: unknown): boolean {
 }
 
 /** The exact sum of the rows' amounts, read as the detail lines read them. */
-export function collectedTotal(rows: readonly FinMap[]): number {
+export function collectedTotal(rows: readonly JsonRecord[]): number {
   return Decimal.sum(rows.map((r) => r.amount)).toNumber();
 }
 
@@ -58,7 +58,7 @@ export function warningsText(warnings: unknown): string {
   return entries(warnings)
     .map((w) => {
       if (w !== null && typeof w === 'object' && !Array.isArray(w)) {
-        const message = (w as FinMap).message;
+        const message = (w as JsonRecord).message;
         if (message !== null && message !== undefined) return textForm(message);
       }
       return w === null ? 'null' : textForm(w);
@@ -83,7 +83,7 @@ const orElse = (value: unknown, fallback: string) => {
 };
 
 /** A collected detail line. */
-export function collectLine(row: FinMap): LineTexts {
+export function collectLine(row: JsonRecord): LineTexts {
   return {
     title: `${orElse(row.source, '来源')} · ${orElse(row.cost_item, '成本项')}`,
     subtitle: `${textForm(row.cost_center)} ${textForm(row.cost_object)}`.trim(),
@@ -92,7 +92,7 @@ export function collectLine(row: FinMap): LineTexts {
 }
 
 /** A line of the calculation preview. */
-export function previewLine(row: FinMap): LineTexts {
+export function previewLine(row: JsonRecord): LineTexts {
   const object = orElse(row.object_code, orElse(row.object, '成本对象'));
   const item = orElse(row.cost_item_label, textForm(row.cost_item));
   const qty = (v: unknown) => (v === null || v === undefined ? '0' : textForm(v));
@@ -107,12 +107,12 @@ export function previewLine(row: FinMap): LineTexts {
  * The id a version is reviewed by: a positive whole number, also from text ("12"); null when it
  * has none, so no review is ever sent for id 0.
  */
-export function versionId(version: FinMap): number | null {
+export function versionId(version: JsonRecord): number | null {
   const n = numOf(version.id);
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
-export function isDraft(version: FinMap): boolean {
+export function isDraft(version: JsonRecord): boolean {
   return textForm(version.status) === 'draft';
 }
 
@@ -145,17 +145,20 @@ export function closeConfirmMessage(period: string): string {
 const present = (v: unknown) => v !== null && v !== undefined;
 
 /** The toast after a calculation: the new version's number, else its version, else nothing. */
-export function calcDoneText(data: FinMap): string {
+export function calcDoneText(data: JsonRecord): string {
   const name = present(data.doc_no) ? data.doc_no : present(data.version) ? data.version : '';
   return `计算版本 ${textForm(name)} 已生成`;
 }
 
-export function closeDoneText(data: FinMap): string {
+export function closeDoneText(data: JsonRecord): string {
   return `成本月结完成，在产结转至 ${present(data.carry_to) ? textForm(data.carry_to) : '下期'}`;
 }
 
 /** How many close checks passed, of how many. */
-export function closeCounts(steps: readonly FinMap[]): { readonly passed: number; readonly total: number } {
+export function closeCounts(steps: readonly JsonRecord[]): {
+  readonly passed: number;
+  readonly total: number;
+} {
   return { passed: steps.filter((s) => isTrue(s.ok)).length, total: steps.length };
 }
 
@@ -174,32 +177,32 @@ export function countText(value: unknown): string {
   return present(value) ? textForm(value) : '0';
 }
 
-export function versionTitle(version: FinMap): string {
+export function versionTitle(version: JsonRecord): string {
   return `v${textForm(version.version)} · ${textForm(version.doc_no)}`;
 }
 
 // The readers run inside the load, so a member of the wrong type is a failed load, not a crash.
 
 export interface CollectionView {
-  readonly rows: readonly FinMap[];
-  readonly check: FinMap;
-  readonly checkRows: readonly FinMap[];
+  readonly rows: readonly JsonRecord[];
+  readonly check: JsonRecord;
+  readonly checkRows: readonly JsonRecord[];
 }
 
-export function readCollection(data: FinMap): CollectionView {
+export function readCollection(data: JsonRecord): CollectionView {
   const check = mapOf(data.check);
   return { rows: rowsOf(data.rows, 'rows'), check, checkRows: rowsOf(check.rows, 'check.rows') };
 }
 
 export interface CalculationView {
-  readonly preview: FinMap;
-  readonly rows: readonly FinMap[];
-  readonly task: FinMap;
+  readonly preview: JsonRecord;
+  readonly rows: readonly JsonRecord[];
+  readonly task: JsonRecord;
   readonly errors: readonly string[];
-  readonly versions: readonly FinMap[];
+  readonly versions: readonly JsonRecord[];
 }
 
-export function readCalculation(data: FinMap): CalculationView {
+export function readCalculation(data: JsonRecord): CalculationView {
   const preview = mapOf(data.preview);
   return {
     preview,
@@ -211,11 +214,11 @@ export function readCalculation(data: FinMap): CalculationView {
 }
 
 export interface CloseCheckView {
-  readonly steps: readonly FinMap[];
+  readonly steps: readonly JsonRecord[];
   readonly allOk: boolean;
-  readonly version: FinMap;
+  readonly version: JsonRecord;
 }
 
-export function readCloseCheck(data: FinMap): CloseCheckView {
+export function readCloseCheck(data: JsonRecord): CloseCheckView {
   return { steps: rowsOf(data.steps, 'steps'), allOk: isTrue(data.all_ok), version: mapOf(data.version) };
 }

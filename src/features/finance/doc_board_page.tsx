@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, numOf, readText } from '../../core/net/json';
 import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
@@ -38,7 +38,8 @@ import {
   type DocKind,
 } from './doc_board_rules';
 import { showDocCreateSheet, type DocInputs } from './doc_create_sheet';
-import { errText, kvCell, numOf, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { kvCell } from '../../shared/ui/detail_rows';
 import { opsActionRepoProvider } from './ops_action_repo';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
@@ -59,7 +60,7 @@ interface Loaded {
   readonly board: DocBoard;
 }
 
-const _docKey = (doc: FinMap, action: DocAction) => `${docId(doc)}-${action.key}`;
+const _docKey = (doc: JsonRecord, action: DocAction) => `${docId(doc)}-${action.key}`;
 
 /** The board of one table whose document kind the server configures. */
 export function DocBoardPage({ table, title }: { table: string; title: string }) {
@@ -94,7 +95,7 @@ export function DocBoardPage({ table, title }: { table: string; title: string })
         const board = boardOf(await repo.docBoard(table, q, status, { signal }));
         return { kind, board };
       } catch (e) {
-        throw new _Shown(errText(e));
+        throw new _Shown(exceptionText(e));
       }
     },
     [repo, table, q, status],
@@ -117,14 +118,14 @@ export function DocBoardPage({ table, title }: { table: string; title: string })
         await read.reload();
       } catch (e) {
         if (signal.aborted) return;
-        toastError(errText(e));
+        toastError(exceptionText(e));
         // What was typed is not lost: the sheet opens again with it.
         void openCreate(inputs);
       }
     });
   };
 
-  const runAction = async (doc: FinMap, action: DocAction) => {
+  const runAction = async (doc: JsonRecord, action: DocAction) => {
     const key = _docKey(doc, action);
     if (busy.has(key)) return;
     const ok = await confirmAction({
@@ -143,7 +144,7 @@ export function DocBoardPage({ table, title }: { table: string; title: string })
         toastOk(actToast(action, payload));
         await read.reload();
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };
@@ -217,7 +218,7 @@ function BoardView({
   status: string | null;
   onStatus: (status: string | null) => void;
   busy: BusyKeys;
-  onAction: (doc: FinMap, action: DocAction) => void;
+  onAction: (doc: JsonRecord, action: DocAction) => void;
   onCreate: () => void;
 }) {
   const layout = useAppLayout();
@@ -296,10 +297,10 @@ function DocCard({
   busy,
   onAction,
 }: {
-  doc: FinMap;
+  doc: JsonRecord;
   kind: DocKind;
   busy: BusyKeys;
-  onAction: (doc: FinMap, action: DocAction) => void;
+  onAction: (doc: JsonRecord, action: DocAction) => void;
 }) {
   const x = useAppThemeX();
   const offered = actionsOf(kind, doc);

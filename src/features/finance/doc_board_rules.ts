@@ -1,8 +1,15 @@
-import { isJsonMap, JsonFormatError, readText } from '../../core/net/json';
+import {
+  isJsonMap,
+  JsonFormatError,
+  type JsonRecord,
+  mapOf,
+  numOf,
+  readText,
+  rowsOf,
+} from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
 import { typedNumber } from '../../shared/ui/typed_number';
 import { Decimal } from '../../core/decimal';
-import { mapOf, numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The rules of the document board and its create sheet, apart from the view: which kind a board
 // shows, which actions a document offers, and every text the board composes.
@@ -28,15 +35,15 @@ export interface DocField {
 /** A document kind as the board reads it. */
 export interface DocKind {
   readonly table: string;
-  readonly states: FinMap;
+  readonly states: JsonRecord;
   readonly actions: readonly DocAction[];
   readonly form: readonly DocField[];
 }
 
 /** One board reply: groups per status, the rows and the total over all statuses. */
 export interface DocBoard {
-  readonly groups: readonly FinMap[];
-  readonly rows: readonly FinMap[];
+  readonly groups: readonly JsonRecord[];
+  readonly rows: readonly JsonRecord[];
   readonly total: number;
 }
 
@@ -45,7 +52,7 @@ function _list(value: unknown): unknown[] {
 }
 
 /** The kind of the board's table among the server's kinds, or null when the server has none. */
-export function kindFor(kinds: readonly FinMap[], table: string): DocKind | null {
+export function kindFor(kinds: readonly JsonRecord[], table: string): DocKind | null {
   const found = kinds.find((k) => readText(k.table) === table);
   if (!found) return null;
   return {
@@ -74,7 +81,7 @@ export function missingKind(table: string): Error {
   return new Error(`后端未配置单据类型 ${table}`);
 }
 
-function _maps(value: unknown, member: string): FinMap[] {
+function _maps(value: unknown, member: string): JsonRecord[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new JsonFormatError(member, '列表');
   return value.map((v, i) => {
@@ -85,7 +92,7 @@ function _maps(value: unknown, member: string): FinMap[] {
 }
 
 /** The board of a reply's payload; an element of groups or rows that is no object fails. */
-export function boardOf(payload: FinMap): DocBoard {
+export function boardOf(payload: JsonRecord): DocBoard {
   return {
     groups: _maps(payload.groups, 'groups'),
     rows: _maps(payload.rows, 'rows'),
@@ -100,24 +107,24 @@ export function statusLabel(kind: DocKind | null, code: string): string {
 }
 
 /** The summary's figures: the documents counted and their amounts added exactly. */
-export function summaryOf(groups: readonly FinMap[]): { count: number; amount: string } {
+export function summaryOf(groups: readonly JsonRecord[]): { count: number; amount: string } {
   const count = groups.reduce((n, g) => n + Math.trunc(numOf(g.count)), 0);
   return { count, amount: Fmt.compact(Decimal.sum(groups.map((g) => g.amount)).toNumber()) };
 }
 
 /** The actions a document offers: the kind's, in order, whose `frm` holds its status. */
-export function actionsOf(kind: DocKind | null, doc: FinMap): readonly DocAction[] {
+export function actionsOf(kind: DocKind | null, doc: JsonRecord): readonly DocAction[] {
   const status = readText(doc.status);
   return (kind?.actions ?? []).filter((a) => a.frm.includes(status));
 }
 
 /** The document's id as the server takes it. */
-export function docId(doc: FinMap): number {
+export function docId(doc: JsonRecord): number {
   return Math.trunc(numOf(doc.id));
 }
 
 /** The head of a document card: its title, else its number, else "#" and its id. */
-export function docHead(doc: FinMap): string {
+export function docHead(doc: JsonRecord): string {
   for (const key of ['title', 'no'] as const) {
     const v = doc[key];
     if (v !== undefined && v !== null && readText(v) !== '') return readText(v);
@@ -130,12 +137,12 @@ function _present(v: unknown): boolean {
 }
 
 /** The status chip's text: the document's own label, else its code. */
-export function docStatusText(doc: FinMap): string {
+export function docStatusText(doc: JsonRecord): string {
   return readText(doc.statusLabel ?? doc.status);
 }
 
 /** The muted line of a document card: amount, quantity, partner and date. */
-export function docLine(doc: FinMap): string {
+export function docLine(doc: JsonRecord): string {
   const parts = [Fmt.money(numOf(doc.amount))];
   const qty = numOf(doc.qty);
   if (doc.qty !== undefined && doc.qty !== null && qty !== 0) {
@@ -147,7 +154,7 @@ export function docLine(doc: FinMap): string {
 }
 
 /** The confirmation a state action asks for. */
-export function confirmMessage(action: DocAction, doc: FinMap, title: string): string {
+export function confirmMessage(action: DocAction, doc: JsonRecord, title: string): string {
   const number = _present(doc.no) ? readText(doc.no) : readText(doc.id);
   const head = `「${number}」${title}将变为「${action.to}」`;
   if (action.hasVoucher) return `${head}，并同步生成一张借贷平衡的凭证。`;
@@ -155,7 +162,7 @@ export function confirmMessage(action: DocAction, doc: FinMap, title: string): s
 }
 
 /** The toast after a state action: "已" + label, the voucher and the next step when given. */
-export function actToast(action: DocAction, payload: FinMap): string {
+export function actToast(action: DocAction, payload: JsonRecord): string {
   const parts = [`已${action.label}`];
   if (_present(payload.voucherNo)) parts.push(`凭证 ${readText(payload.voucherNo)}`);
   if (_present(payload.next)) parts.push(readText(payload.next));
@@ -163,7 +170,7 @@ export function actToast(action: DocAction, payload: FinMap): string {
 }
 
 /** The toast after a creation, naming the new number when the server gave one. */
-export function createToast(payload: FinMap): string {
+export function createToast(payload: JsonRecord): string {
   return _present(payload.no) ? `已创建：${readText(payload.no)}` : '已创建';
 }
 
@@ -193,8 +200,11 @@ export function emptyTexts(
  * its number when the typed-number reader reads one ("12,000", full-width digits), else as the text
  * for the server to refuse.
  */
-export function createFields(form: readonly DocField[], inputs: Readonly<Record<string, string>>): FinMap {
-  const fields: FinMap = {};
+export function createFields(
+  form: readonly DocField[],
+  inputs: Readonly<Record<string, string>>,
+): JsonRecord {
+  const fields: JsonRecord = {};
   for (const f of form) {
     const text = (inputs[f.key] ?? '').trim();
     if (text === '') continue;

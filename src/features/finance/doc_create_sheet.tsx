@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import type { DocField } from './doc_board_rules';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 
 const DATE_MIN = dayjs('2020-01-01');
 const DATE_MAX = dayjs('2100-01-01');

@@ -15,7 +15,7 @@ import {
   rateText,
 } from './finance_extra_workbenches';
 import { FinanceWorkbenchPage } from './finance_workbench_page';
-import type { FinMap } from './finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 import { ok, open, type Req } from './testing/workbench_test_kit';
 
 vi.mock('../entity/entity_list_page/entity_list_page', () => ({
@@ -23,7 +23,7 @@ vi.mock('../entity/entity_list_page/entity_list_page', () => ({
 }));
 
 const P = '2026-09';
-type Rows = Record<string, readonly FinMap[]>;
+type Rows = Record<string, readonly JsonRecord[]>;
 
 /** A server of tables (by key) and the two summary endpoints; every request is recorded. */
 function server(tables: Rows, extra: Record<string, unknown> = {}, fail: Record<string, FakeReply> = {}) {
@@ -40,11 +40,11 @@ function server(tables: Rows, extra: Record<string, unknown> = {}, fail: Record<
   return { repo: new FinWorkbenchRepo(client), transport };
 }
 
-const list = (p: FinMap, key: string) => p[key] as FinMap[];
-const byLabel = (p: FinMap, key: string) =>
-  Object.fromEntries(list(p, key).map((x) => [x.label ?? x.title, x])) as Record<string, FinMap>;
-const steps = (p: FinMap) => list(p, 'process').map((s) => `${s.label}:${s.count}:${s.state}`);
-const todoLine = (p: FinMap) => list(p, 'todos').map((t) => `${t.title}:${t.count}`);
+const list = (p: JsonRecord, key: string) => p[key] as JsonRecord[];
+const byLabel = (p: JsonRecord, key: string) =>
+  Object.fromEntries(list(p, key).map((x) => [x.label ?? x.title, x])) as Record<string, JsonRecord>;
+const steps = (p: JsonRecord) => list(p, 'process').map((s) => `${s.label}:${s.count}:${s.state}`);
+const todoLine = (p: JsonRecord) => list(p, 'todos').map((t) => `${t.title}:${t.count}`);
 
 const CARD = {
   code: 'C',
@@ -245,7 +245,7 @@ describe('loadCashWorkbench', () => {
 });
 
 describe('loadBudgetWorkbench', () => {
-  const line = (i: number, extra: FinMap = {}): FinMap => ({
+  const line = (i: number, extra: JsonRecord = {}): JsonRecord => ({
     account_code: `66${String(i).padStart(2, '0')}`,
     period: P,
     budget: 1000,
@@ -474,13 +474,13 @@ describe('loadFundWorkbench', () => {
       actions: [{ label: '看头寸' }],
     });
     // figures as sent: a grouped text is no number, a missing one a dash
-    expect((records[1].meta as FinMap[]).slice(0, 3)).toEqual([
+    expect((records[1].meta as JsonRecord[]).slice(0, 3)).toEqual([
       { label: '账面余额', value: '3,000.50' },
       { label: '计划流入', value: '—' },
       { label: '计划流出', value: '—' },
     ]);
     // the projection is always a number, 0 when missing
-    expect((records[3].meta as FinMap[])[3]).toEqual({ label: '预计余额', value: '0.00' });
+    expect((records[3].meta as JsonRecord[])[3]).toEqual({ label: '预计余额', value: '0.00' });
     expect(records[2]).toMatchObject({ title: '资金账户', subtitle: '' });
 
     expect(list(p, 'kpis').map((x) => `${x.label}:${x.value}:${x.tone}`)).toEqual([

@@ -1,34 +1,33 @@
-import { readText } from '../../core/net/json';
+import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
 import { Decimal } from '../../core/decimal';
 import type { FinWorkbenchRepo } from './fin_workbench_repo';
-import { numOf, rowsOf, type FinMap } from './finance_ui';
 
 // The cash, budget and fund workbenches have no payload on the server: it is assembled here from
 // table reads and two summary endpoints. Every read lets its failure through, so an unreachable
 // server or a refused table shows as the page's error with "重试", never as a module without data.
 
-type Load = (repo: FinWorkbenchRepo, period: string, opts?: { signal?: AbortSignal }) => Promise<FinMap>;
+type Load = (repo: FinWorkbenchRepo, period: string, opts?: { signal?: AbortSignal }) => Promise<JsonRecord>;
 
 /* ------------------------------------------------------------ builders */
 
-export function _kpi(label: string, value: unknown, unit: string, tone = 'default', hint = ''): FinMap {
+export function _kpi(label: string, value: unknown, unit: string, tone = 'default', hint = ''): JsonRecord {
   return { label, value: readText(value), unit, tone, hint };
 }
 
-export function _step(label: string, desc: string, count: number, state: string, href: string): FinMap {
+export function _step(label: string, desc: string, count: number, state: string, href: string): JsonRecord {
   return { label, desc, count, state, href };
 }
 
-export function _todo(title: string, desc: string, count: number, level: string, href: string): FinMap {
+export function _todo(title: string, desc: string, count: number, level: string, href: string): JsonRecord {
   return { title, desc, count, level, href };
 }
 
-export function _act(label: string, href: string, tone = 'default'): FinMap {
+export function _act(label: string, href: string, tone = 'default'): JsonRecord {
   return { label, href, tone };
 }
 
-export function _meta(label: string, value: unknown): FinMap {
+export function _meta(label: string, value: unknown): JsonRecord {
   return { label, value: readText(value) };
 }
 
@@ -42,13 +41,13 @@ export interface CardArgs {
   statusLabel: string;
   statusTone: string;
   date: string;
-  meta: FinMap[];
-  actions: FinMap[];
+  meta: JsonRecord[];
+  actions: JsonRecord[];
   progress: number;
 }
 
 /** A record of a device-built workbench: no server operations, the amount as money text. */
-export function _card(c: CardArgs): FinMap {
+export function _card(c: CardArgs): JsonRecord {
   return {
     code: c.code,
     title: c.title,
@@ -81,7 +80,7 @@ export function _entity(
   table: string,
   size: number,
   signal?: AbortSignal,
-): Promise<FinMap[]> {
+): Promise<JsonRecord[]> {
   return repo.tableRows(table, size, { signal });
 }
 
@@ -104,16 +103,16 @@ export function rateProgress(rate: number): number {
 /* ------------------------------------------------------------------- cash */
 
 function cashPayload(
-  accounts: FinMap[],
-  statements: FinMap[],
-  counts: FinMap[],
-  checks: FinMap[],
+  accounts: JsonRecord[],
+  statements: JsonRecord[],
+  counts: JsonRecord[],
+  checks: JsonRecord[],
   period: string,
-): FinMap {
+): JsonRecord {
   const lines = statements.filter((l) => inPeriod(l.stmt_date, period));
   const periodCounts = counts.filter((c) => inPeriod(c.count_date, period)).length;
   const openChecks = checks.filter((c) => ['issued', 'drawn'].includes(txt(c.status))).length;
-  const groups = new Map<number, FinMap[]>();
+  const groups = new Map<number, JsonRecord[]>();
   for (const l of lines) {
     const key = _i(l.account_id);
     const group = groups.get(key);
@@ -157,7 +156,7 @@ function cashPayload(
   });
 
   const n = accounts.length;
-  const todos: FinMap[] = [];
+  const todos: JsonRecord[] = [];
   if (n === 0) todos.push(_todo('先建账户档案', '没有账户无法记日记账和对账', 1, 'danger', '/cash/accounts'));
   if (unmatchedTotal >= 1)
     todos.push(
@@ -227,7 +226,10 @@ function cashPayload(
   };
 }
 
-function statusCounts(records: FinMap[], words: ReadonlyArray<[key: string, label: string]>): FinMap[] {
+function statusCounts(
+  records: JsonRecord[],
+  words: ReadonlyArray<[key: string, label: string]>,
+): JsonRecord[] {
   return words.map(([key, label]) => ({ key, label, count: records.filter((r) => r.status === key).length }));
 }
 
@@ -245,11 +247,12 @@ export const loadCashWorkbench: Load = async (repo, period, { signal } = {}) => 
 /* ----------------------------------------------------------------- budget */
 
 const MAX_BUDGET_RECORDS = 60;
-const isActiveScheme = (s: FinMap) => _i(s.is_active) === 1 || ['active', 'issued'].includes(txt(s.status));
+const isActiveScheme = (s: JsonRecord) =>
+  _i(s.is_active) === 1 || ['active', 'issued'].includes(txt(s.status));
 // Only the JSON true or the number 1: a text "1" is no flag.
 const isFlag = (v: unknown) => v === true || v === 1;
 
-function budgetRecord(line: FinMap, schemeId: number, period: string): FinMap {
+function budgetRecord(line: JsonRecord, schemeId: number, period: string): JsonRecord {
   const linePeriod = readText(line.period, period);
   const project = txt(line.project_id);
   const over = isFlag(line.exceed);
@@ -278,13 +281,13 @@ const executionHref = (schemeId: number, period: string) =>
   `/budget/execution?scheme_id=${schemeId}&period=${encodeURIComponent(period)}`;
 
 function budgetPayload(
-  schemes: FinMap[],
+  schemes: JsonRecord[],
   schemeId: number,
-  candidates: FinMap[],
-  execution: FinMap,
-  adjustments: FinMap[],
+  candidates: JsonRecord[],
+  execution: JsonRecord,
+  adjustments: JsonRecord[],
   period: string,
-): FinMap {
+): JsonRecord {
   const lines = rowsOf(execution.rows, 'rows');
   const budgetTotal = _d(execution.budget_total);
   const actualTotal = _d(execution.actual_total);
@@ -297,7 +300,7 @@ function budgetPayload(
   const records = lines.slice(0, MAX_BUDGET_RECORDS).map((l) => budgetRecord(l, schemeId, period));
   const noScheme = candidates.length === 0;
 
-  const todos: FinMap[] = [];
+  const todos: JsonRecord[] = [];
   if (schemes.length === 0)
     todos.push(_todo('新建预算方案', '先建年度方案，再编制科目额度', 1, 'danger', '/budget/schemes'));
   if (awaiting > 0)
@@ -381,7 +384,7 @@ const POSITION_DAYS = 30;
 // Short below -0.004: compared exactly, so -0.004 is not short and -0.0041 is.
 const SHORT_BELOW = Decimal.parse('-0.004')!;
 
-function fundRecord(row: FinMap, period: string): FinMap {
+function fundRecord(row: JsonRecord, period: string): JsonRecord {
   const short = isFlag(row.shortage) || Decimal.read(row.projected).lessThan(SHORT_BELOW);
   return _card({
     code: `FUND-${txt(row.id)}`,
@@ -406,7 +409,7 @@ function fundRecord(row: FinMap, period: string): FinMap {
   });
 }
 
-function fundPayload(position: FinMap, plans: FinMap[], period: string): FinMap {
+function fundPayload(position: JsonRecord, plans: JsonRecord[], period: string): JsonRecord {
   const rows = rowsOf(position.rows, 'rows');
   const ofPeriod = plans.filter((p) => txt(p.period) === period);
   const awaiting = ofPeriod.filter((p) => ['draft', 'submitted'].includes(txt(p.status))).length;
@@ -417,7 +420,7 @@ function fundPayload(position: FinMap, plans: FinMap[], period: string): FinMap 
   const records = rows.map((r) => fundRecord(r, period));
   const n = rows.length;
 
-  const todos: FinMap[] = [];
+  const todos: JsonRecord[] = [];
   if (n === 0) todos.push(_todo('先建资金账户', '没有账户无法做头寸和调拨', 1, 'danger', '/fund/accounts'));
   if (shortages >= 1)
     todos.push(

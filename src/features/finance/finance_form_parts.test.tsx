@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateOfText } from './finance_form_parts';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 
 describe('the day a date picker opens on', () => {
   const today = new Date(2026, 2, 7);

@@ -20,7 +20,7 @@ import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { asciiNumberText } from '../../shared/ui/typed_number';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 
 // The pieces of the asset card and inventory document forms: filled fields and choices, the note
 // box, section headings and the date picker of the finance operations (2000-01-01 to 2100-01-01).

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/net/api_client';
 import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
 import { bookData } from './books_repo';
-import { rowsOf, type FinMap } from './finance_ui';
+import { type JsonRecord, rowsOf } from '../../core/net/json';
 
 const ARAP = '/api/app/arap';
 const REPORTS = '/api/app/reports';
@@ -19,7 +19,7 @@ type Read = { signal?: AbortSignal };
 export class FinanceOpsRepo {
   constructor(readonly client: ApiClient) {}
 
-  static _data(body: unknown): FinMap {
+  static _data(body: unknown): JsonRecord {
     return bookData(body);
   }
 
@@ -36,12 +36,12 @@ export class FinanceOpsRepo {
     return bookData(await this.client.post(path, { data, headers }));
   }
 
-  arapOverview(opts: Read = {}): Promise<FinMap> {
+  arapOverview(opts: Read = {}): Promise<JsonRecord> {
     return this._get(`${ARAP}/overview`, undefined, opts);
   }
 
   /** `type` is "ar" or "ap" and is always sent. */
-  arapDocs(page: number, q: string, status: string, type: string, opts: Read = {}): Promise<FinMap> {
+  arapDocs(page: number, q: string, status: string, type: string, opts: Read = {}): Promise<JsonRecord> {
     const query: Record<string, unknown> = { type };
     if (status !== '') query.status = status;
     if (q !== '') query.q = q;
@@ -50,11 +50,11 @@ export class FinanceOpsRepo {
     return this._get(`${ARAP}/docs`, query, opts);
   }
 
-  arapStatement(partner: string, opts: Read = {}): Promise<FinMap> {
+  arapStatement(partner: string, opts: Read = {}): Promise<JsonRecord> {
     return this._get(`${ARAP}/statement`, { partner }, opts);
   }
 
-  writeoff(amount: number, docId: number, remark: string): Promise<FinMap> {
+  writeoff(amount: number, docId: number, remark: string): Promise<JsonRecord> {
     return this._post(`${ARAP}/writeoff`, { doc_id: docId, amount, remark });
   }
 
@@ -70,7 +70,7 @@ export class FinanceOpsRepo {
     docType: string;
     partner: string;
     remark: string;
-  }): Promise<FinMap> {
+  }): Promise<JsonRecord> {
     return this._post(`${ARAP}/settle`, {
       partner,
       doc_type: docType,
@@ -95,7 +95,7 @@ export class FinanceOpsRepo {
     docType: string;
     partner: string;
     remark: string;
-  }): Promise<FinMap> {
+  }): Promise<JsonRecord> {
     return this._post(`${ARAP}/doc`, {
       doc_type: docType,
       partner,
@@ -107,21 +107,21 @@ export class FinanceOpsRepo {
   }
 
   /** The report snapshots: the objects of the payload's `reports`. */
-  async reports(opts: Read = {}): Promise<FinMap[]> {
+  async reports(opts: Read = {}): Promise<JsonRecord[]> {
     return rowsOf((await this._get(`${REPORTS}/list`, undefined, opts)).reports, 'reports');
   }
 
-  sheet(kind: string, period: string | null, opts: Read = {}): Promise<FinMap> {
+  sheet(kind: string, period: string | null, opts: Read = {}): Promise<JsonRecord> {
     const query: Record<string, unknown> = { kind };
     if (period !== null && period !== '') query.period = period;
     return this._get(`${REPORTS}/sheet`, query, opts);
   }
 
-  taxOverview(opts: Read = {}): Promise<FinMap> {
+  taxOverview(opts: Read = {}): Promise<JsonRecord> {
     return this._get(`${TAX}/overview`, undefined, opts);
   }
 
-  taxMonth(month: string, opts: Read = {}): Promise<FinMap> {
+  taxMonth(month: string, opts: Read = {}): Promise<JsonRecord> {
     return this._get(`${TAX}/month/${pathSegment(month, '月份')}`, undefined, opts);
   }
 
@@ -133,20 +133,20 @@ export class FinanceOpsRepo {
     return this.client.post(`${TAX}/lock`, { data: { month, locked } });
   }
 
-  taxVoucher(month: string): Promise<FinMap> {
+  taxVoucher(month: string): Promise<JsonRecord> {
     return this._post(`${TAX}/voucher`, { month });
   }
 
-  taxRisk(month: string, opts: Read = {}): Promise<FinMap> {
+  taxRisk(month: string, opts: Read = {}): Promise<JsonRecord> {
     return this._get(`${TAX_RISK}/live`, { month, history_months: 6 }, opts, COMPLIANCE_HEADERS);
   }
 
-  taxRiskRefresh(month: string): Promise<FinMap> {
+  taxRiskRefresh(month: string): Promise<JsonRecord> {
     return this._post(`${TAX_RISK}/refresh`, { month }, COMPLIANCE_HEADERS);
   }
 
   /** The thresholds object is sent as it is. */
-  taxRiskSaveThresholds(thresholds: Readonly<Record<string, unknown>>): Promise<FinMap> {
+  taxRiskSaveThresholds(thresholds: Readonly<Record<string, unknown>>): Promise<JsonRecord> {
     return this._post(`${TAX_RISK}/thresholds`, thresholds, COMPLIANCE_HEADERS);
   }
 }

@@ -12,7 +12,7 @@ import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -36,7 +36,7 @@ import {
   SalaryWorkbenchPage,
   TaxCenterPage,
 } from './finance_screens';
-import { errText, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
 import {
   opConfirm,
   opDoneText,
@@ -91,7 +91,7 @@ export async function _loadConsolRaw(
   period: string,
   schemeId: number | null,
   signal?: AbortSignal,
-): Promise<FinMap> {
+): Promise<JsonRecord> {
   const dashboard = await repo.consolDashboard(period, schemeId, { signal });
   const schemes = await repo.consolSchemes({ signal });
   return consolPayload(dashboard, schemes, period);
@@ -103,7 +103,7 @@ async function loadRaw(
   period: string,
   schemeId: number | null,
   signal: AbortSignal,
-): Promise<FinMap> {
+): Promise<JsonRecord> {
   if (module === 'cash') return loadCashWorkbench(repo, period, { signal });
   if (module === 'budget') return loadBudgetWorkbench(repo, period, { signal });
   if (module === 'fund') return loadFundWorkbench(repo, period, { signal });
@@ -175,7 +175,7 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
         }
         return payload;
       } catch (e) {
-        throw new _Shown(errText(e));
+        throw new _Shown(exceptionText(e));
       }
     },
     [repo, module, period],
@@ -241,7 +241,7 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
         toastOk(opDoneText(op.label, readText(data.voucher_no)));
         await read.reload();
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { Opener } from '../../shared/testing/opener';
 import { pageForPath } from '../nav/page_for_path';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 import { InventoryDocCreatePage } from './inventory_doc_create_page';
 import { ok, open, type Req } from './testing/workbench_test_kit';
 

@@ -23,7 +23,9 @@ import {
   FormSection,
   Pair,
 } from './finance_form_parts';
-import { errText, ymd, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { ymd } from '../../shared/ui/fmt';
+import type { JsonRecord } from '../../core/net/json';
 import { inventoryRepoProvider, type InventoryOptions } from './inventory_repo';
 import {
   amountShown,
@@ -49,7 +51,7 @@ interface _Line extends InvLineInput {
 let _nextLine = 1;
 const _newLine = (): _Line => ({ key: _nextLine++, qty: '1', price: '0', itemName: '', itemCode: '' });
 
-const _choices = (options: readonly FinMap[]) =>
+const _choices = (options: readonly JsonRecord[]) =>
   options.map((o) => ({ value: invValue(o), text: invLabel(o) }));
 
 const SAVE = 'save';
@@ -134,7 +136,7 @@ export function InventoryDocCreatePage() {
         docNo = await repo.createDoc(built.body);
       } catch (e) {
         // Every entry stays for another try.
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
         return;
       }
       if (signal.aborted) return;
@@ -246,7 +248,7 @@ function LineCard({
   line: _Line;
   n: number;
   direct: boolean;
-  items: readonly FinMap[];
+  items: readonly JsonRecord[];
   qtyError: string | null;
   onChange: (change: Partial<InvLineInput>) => void;
   onRemove: (() => void) | null;

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
 import { apiClientProvider } from '../../core/providers';
-import { mapOf, rowsOf, type FinMap } from './finance_ui';
+import { type JsonRecord, mapOf, rowsOf } from '../../core/net/json';
 
 const OPTIONS = '/accounting/inventory/api/options';
 const DOCS = '/accounting/inventory/api/docs';
@@ -12,9 +12,9 @@ const dataMap = (body: unknown) => mapOf(mapOf(body).data);
 
 /** The option lists of the inventory document form. */
 export interface InventoryOptions {
-  readonly docTypes: FinMap[];
-  readonly warehouses: FinMap[];
-  readonly items: FinMap[];
+  readonly docTypes: JsonRecord[];
+  readonly warehouses: JsonRecord[];
+  readonly items: JsonRecord[];
 }
 
 /** Inventory documents: the form's options and saving a new document. */
@@ -31,7 +31,7 @@ export class InventoryRepo {
   }
 
   /** Stores the document as a draft; its number, or the empty text when the reply has none. */
-  async createDoc(body: FinMap): Promise<string> {
+  async createDoc(body: JsonRecord): Promise<string> {
     const no = dataMap(await this.client.post(DOCS, { data: body })).doc_no;
     return no === undefined || no === null ? '' : String(no);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FinMap } from './finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 import {
   amountShown,
   docBody,
@@ -15,7 +15,7 @@ import {
   type InvLineInput,
 } from './inventory_rules';
 
-const types: FinMap[] = [
+const types: JsonRecord[] = [
   { value: 'in_other', label: '其他入库', kind: 'in' },
   { value: 'transfer_out', label: '调拨出库', kind: 'transfer' },
   { value: 'move', label: '移库', kind: 'transfer' },
@@ -26,7 +26,7 @@ const types: FinMap[] = [
 ];
 
 describe('document types', () => {
-  it.each<[string, FinMap[], string, boolean, boolean, string]>([
+  it.each<[string, JsonRecord[], string, boolean, boolean, string]>([
     ['a listed transfer by kind', types, 'transfer_out', true, true, '调拨出库'],
     ['a listed transfer by kind whatever its name', types, 'move', true, true, '移库'],
     ['"transfer" itself without a kind', types, 'transfer', true, true, '调拨单'],
@@ -103,7 +103,7 @@ describe('saving a document', () => {
         lines: [{ item_code: 'M001', qty: 2, price: 2.5 }],
       },
     });
-    expect(Object.keys((built as { body: FinMap }).body)).toEqual([
+    expect(Object.keys((built as { body: JsonRecord }).body)).toEqual([
       'doc_type',
       'doc_date',
       'warehouse_id',
@@ -114,7 +114,7 @@ describe('saving a document', () => {
   });
 
   it('sends a transfer with its target after the warehouse', () => {
-    const { body } = docBody(types, doc({ docType: 'transfer', toWarehouseId: '2' })) as { body: FinMap };
+    const { body } = docBody(types, doc({ docType: 'transfer', toWarehouseId: '2' })) as { body: JsonRecord };
     expect(Object.keys(body).slice(2, 4)).toEqual(['warehouse_id', 'to_warehouse_id']);
     expect(body.to_warehouse_id).toBe('2');
   });
@@ -127,11 +127,11 @@ describe('saving a document', () => {
         warehouseId: '',
         lines: [line({ itemCode: '', itemName: ' 临时配件 ', price: '' })],
       }),
-    ) as { body: FinMap };
+    ) as { body: JsonRecord };
     expect(body.warehouse_id).toBe('');
     expect(body.lines).toEqual([{ item_name: '临时配件', qty: 1, price: 0 }]);
     const both = docBody(types, doc({ lines: [line({ itemName: '柴油', price: '1,250.5' })] })) as {
-      body: FinMap;
+      body: JsonRecord;
     };
     expect(both.body.lines).toEqual([{ item_code: 'M001', item_name: '柴油', qty: 1, price: 1250.5 }]);
   });

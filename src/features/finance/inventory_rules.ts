@@ -1,7 +1,7 @@
 import { Fmt } from '../../shared/ui/fmt';
 import { Decimal } from '../../core/decimal';
 import { readTyped } from '../../shared/ui/typed_number';
-import type { FinMap } from './finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 
 // The inventory document form as rules: what a document type is (transfer, direct), which
 // warehouses it needs, the checks of a save in their order, the body sent, and the amounts shown.
@@ -9,28 +9,28 @@ import type { FinMap } from './finance_ui';
 const _text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The text of an option's `value`. */
-export function invValue(o: FinMap): string {
+export function invValue(o: JsonRecord): string {
   return _text(o.value);
 }
 
 /** The text an option shows: its `label`, else its `value`. */
-export function invLabel(o: FinMap): string {
+export function invLabel(o: JsonRecord): string {
   return _text(o.label ?? o.value);
 }
 
-function _listed(docTypes: readonly FinMap[], docType: string): FinMap | undefined {
+function _listed(docTypes: readonly JsonRecord[], docType: string): JsonRecord | undefined {
   return docTypes.find((t) => invValue(t) === docType);
 }
 
 /** The class of a document type: a listed type's `kind`; for an unlisted one "transfer" by its name. */
-export function docKind(docTypes: readonly FinMap[], docType: string): string {
+export function docKind(docTypes: readonly JsonRecord[], docType: string): string {
   const listed = _listed(docTypes, docType);
   if (listed) return _text(listed.kind);
   return docType.startsWith('transfer') ? 'transfer' : '';
 }
 
 /** Whether the document moves stock between two warehouses. */
-export function isTransfer(docTypes: readonly FinMap[], docType: string): boolean {
+export function isTransfer(docTypes: readonly JsonRecord[], docType: string): boolean {
   return docKind(docTypes, docType) === 'transfer' || docType === 'transfer';
 }
 
@@ -45,7 +45,7 @@ export function needsWarehouse(docType: string): boolean {
 }
 
 /** The display name of a document type. */
-export function docTypeLabel(docTypes: readonly FinMap[], docType: string): string {
+export function docTypeLabel(docTypes: readonly JsonRecord[], docType: string): string {
   const listed = _listed(docTypes, docType);
   return listed ? invLabel(listed) : docType;
 }
@@ -102,15 +102,15 @@ export function qtyError(text: string): string | null {
  * warehouse, target warehouse, then line by line quantity and item.
  */
 export function docBody(
-  docTypes: readonly FinMap[],
+  docTypes: readonly JsonRecord[],
   input: InvDocInput,
-): { readonly body: FinMap } | { readonly error: string } {
+): { readonly body: JsonRecord } | { readonly error: string } {
   const { docType } = input;
   const transfer = isTransfer(docTypes, docType);
   if (needsWarehouse(docType) && input.warehouseId === '') return { error: '请选择仓库' };
   if (transfer && input.toWarehouseId === '') return { error: '调拨单必须选择调入仓库' };
   if (transfer && input.toWarehouseId === input.warehouseId) return { error: '调入仓库不能与调出仓库相同' };
-  const lines: FinMap[] = [];
+  const lines: JsonRecord[] = [];
   for (const line of input.lines) {
     const qty = _typed(line.qty).toNumber();
     const code = line.itemCode.trim();

@@ -5,16 +5,16 @@ import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
-import type { FinMap } from './finance_ui';
-import { filterAccounts, knownCategoryName, textOf } from './ledger_rules';
+import { type JsonRecord, readPlainText } from '../../core/net/json';
+import { filterAccounts, knownCategoryName } from './ledger_rules';
 
 /** The body of the account chooser: a search over the accounts and the list; a tap picks one. */
 export function SimpleAccountPicker({
   choices,
   onPick,
 }: {
-  choices: readonly FinMap[];
-  onPick: (account: FinMap) => void;
+  choices: readonly JsonRecord[];
+  onPick: (account: JsonRecord) => void;
 }) {
   const x = useAppThemeX();
   const layout = useAppLayout();
@@ -37,13 +37,13 @@ export function SimpleAccountPicker({
       <AppSearchField hint="搜科目编码或名称" onChanged={setSearch} autofocus />
       <List dense aria-label="会计科目" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: '8px' }}>
         {shown.map((a, i) => (
-          <Fragment key={`${textOf(a.code)}-${i}`}>
+          <Fragment key={`${readPlainText(a.code)}-${i}`}>
             {i > 0 && <Divider component="li" />}
             <li>
               <ListItemButton onClick={() => onPick(a)}>
                 <ListItemText
-                  primary={`${textOf(a.code)}  ${textOf(a.name)}`}
-                  secondary={knownCategoryName(textOf(a.category)) ?? ''}
+                  primary={`${readPlainText(a.code)}  ${readPlainText(a.name)}`}
+                  secondary={knownCategoryName(readPlainText(a.category)) ?? ''}
                   slotProps={{
                     primary: { sx: { color: x.ink, fontSize: AppFontSize.detail } },
                     secondary: { sx: { color: x.ink3, fontSize: AppFontSize.caption } },

@@ -11,9 +11,11 @@ import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
-import { ChoicePill, errText, periodStrip, type FinMap } from './finance_ui';
+import { ChoicePill, periodStrip } from './period_strip';
+import { exceptionText } from '../../core/net/error_text';
+import { type JsonRecord, readPlainText } from '../../core/net/json';
 import { SimpleAccountPicker } from './ledger_account_picker';
-import { ledgerPeriods, textOf } from './ledger_rules';
+import { ledgerPeriods } from './ledger_rules';
 import { DetailView, GlView, JournalView, TrialView, type Loaded } from './ledger_views';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
@@ -24,9 +26,9 @@ const NONE: Loaded = { data: {}, period: '' };
 type View = 'trial' | 'detail' | 'gl' | 'journal';
 
 /** The period a reply belongs to: the one asked for, else the one the server names. */
-const _loaded = (data: FinMap, asked: string): Loaded => ({
+const _loaded = (data: JsonRecord, asked: string): Loaded => ({
   data,
-  period: asked !== '' ? asked : textOf(data.period),
+  period: asked !== '' ? asked : readPlainText(data.period),
 });
 
 /** The books of a period: trial balance, detail ledger of one account, general ledger and journal. */
@@ -81,7 +83,7 @@ export function LedgerCenterPage({ title }: { title: string }) {
       }
       return true;
     } catch (e) {
-      if (!signal.aborted) toast(errText(e));
+      if (!signal.aborted) toast(exceptionText(e));
       return false;
     }
   };
@@ -104,7 +106,7 @@ export function LedgerCenterPage({ title }: { title: string }) {
     try {
       const data = await repo.trial(now.current.period, { signal });
       if (signal.aborted) return;
-      const adopted = textOf(data.period) || now.current.period;
+      const adopted = readPlainText(data.period) || now.current.period;
       now.current.period = adopted;
       now.current.trialEmpty = Object.keys(data).length === 0;
       setPeriod(adopted);
@@ -113,7 +115,7 @@ export function LedgerCenterPage({ title }: { title: string }) {
     } catch (e) {
       if (signal.aborted) return;
       setLoading(false);
-      setError(errText(e));
+      setError(exceptionText(e));
     }
   };
 
@@ -144,16 +146,16 @@ export function LedgerCenterPage({ title }: { title: string }) {
 
   const pickAccount = () =>
     withSpinner(async () => {
-      let accounts: FinMap[];
+      let accounts: JsonRecord[];
       try {
         accounts = await repo.accounts();
       } catch (e) {
-        if (runs.detail.alive) toast(errText(e));
+        if (runs.detail.alive) toast(exceptionText(e));
         return;
       }
       if (!runs.detail.alive) return;
       setTabLoading(false);
-      const chosen = await showAppSheet<FinMap>({
+      const chosen = await showAppSheet<JsonRecord>({
         title: '选择会计科目',
         subtitle: '查看某科目的明细账',
         icon: AutoStoriesRounded,
@@ -161,7 +163,7 @@ export function LedgerCenterPage({ title }: { title: string }) {
         builder: (close) => <SimpleAccountPicker choices={accounts} onPick={close} />,
       });
       if (chosen === null || !runs.detail.alive) return;
-      const code = textOf(chosen.code);
+      const code = readPlainText(chosen.code);
       now.current.detailCode = code;
       setDetailCode(code);
       setTabLoading(true);

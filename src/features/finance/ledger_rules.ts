@@ -1,5 +1,5 @@
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
-import { numOf, rowsOf, type FinMap } from './finance_ui';
+import { type JsonRecord, numOf, readPlainText, rowsOf } from '../../core/net/json';
 
 // What the ledger center reads from the books' replies: category names, the trial balance's groups,
 // the period strip's fallbacks and the account chooser's filter. Every figure is the server's.
@@ -22,18 +22,16 @@ export function categoryName(category: string): string {
   return knownCategoryName(category) ?? category;
 }
 
-export const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export interface TrialGroup {
   readonly category: string;
-  readonly rows: readonly FinMap[];
+  readonly rows: readonly JsonRecord[];
 }
 
 /** Rows grouped by the text of their category, groups in first-occurrence order, rows in reply order. */
-export function groupTrial(rows: readonly FinMap[]): TrialGroup[] {
-  const groups = new Map<string, FinMap[]>();
+export function groupTrial(rows: readonly JsonRecord[]): TrialGroup[] {
+  const groups = new Map<string, JsonRecord[]>();
   for (const row of rows) {
-    const key = textOf(row.category);
+    const key = readPlainText(row.category);
     const list = groups.get(key) ?? [];
     list.push(row);
     groups.set(key, list);
@@ -42,25 +40,25 @@ export function groupTrial(rows: readonly FinMap[]): TrialGroup[] {
 }
 
 /** Only the boolean true balances; the text "true" does not. */
-export const isBalanced = (trial: FinMap): boolean => trial.balanced === true;
+export const isBalanced = (trial: JsonRecord): boolean => trial.balanced === true;
 
 /** A closing balance that shows as nothing: its absolute value below the tolerance. */
 export function isNearZero(value: unknown): boolean {
   return Decimal.read(value).abs().lessThan(AMOUNT_TOLERANCE);
 }
 
-function _periodList(map: FinMap): string[] | null {
+function _periodList(map: JsonRecord): string[] | null {
   const list = map.periods;
-  return Array.isArray(list) ? list.map(textOf) : null;
+  return Array.isArray(list) ? list.map(readPlainText) : null;
 }
 
 /** The period strip: the trial balance's periods, else the journal's, else the general ledger's. */
-export function ledgerPeriods(trial: FinMap, journal: FinMap, gl: FinMap): string[] {
+export function ledgerPeriods(trial: JsonRecord, journal: JsonRecord, gl: JsonRecord): string[] {
   return _periodList(trial) ?? _periodList(journal) ?? _periodList(gl) ?? [];
 }
 
 /** The rows of a reply member; a member of the wrong type shows as no rows. */
-export function rowsIn(map: FinMap, member: string): FinMap[] {
+export function rowsIn(map: JsonRecord, member: string): JsonRecord[] {
   try {
     return rowsOf(map[member], member);
   } catch {
@@ -69,13 +67,13 @@ export function rowsIn(map: FinMap, member: string): FinMap[] {
 }
 
 /** The journal's count over the whole period, truncated; absent is 0. */
-export const journalTotal = (journal: FinMap): number => Math.trunc(numOf(journal.total));
+export const journalTotal = (journal: JsonRecord): number => Math.trunc(numOf(journal.total));
 
 /** The accounts whose code or name holds the trimmed search text (case-sensitive); all when blank. */
-export function filterAccounts(accounts: readonly FinMap[], search: string): FinMap[] {
+export function filterAccounts(accounts: readonly JsonRecord[], search: string): JsonRecord[] {
   const q = search.trim();
   if (q === '') return [...accounts];
-  return accounts.filter((a) => textOf(a.code).includes(q) || textOf(a.name).includes(q));
+  return accounts.filter((a) => readPlainText(a.code).includes(q) || readPlainText(a.name).includes(q));
 }
 
 /** Debit or credit shown on a line only when above 0. */

@@ -6,7 +6,8 @@ import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
-import { compact, money, type FinMap } from './finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { type JsonRecord, readPlainText } from '../../core/net/json';
 import {
   categoryName,
   groupTrial,
@@ -15,7 +16,6 @@ import {
   journalTotal,
   positive,
   rowsIn,
-  textOf,
 } from './ledger_rules';
 
 // The four views of the ledger center, each a column of bordered cards over one reply.
@@ -26,7 +26,7 @@ const _tnum = { fontVariantNumeric: 'tabular-nums' } as const;
 
 /** A reply together with the period it belongs to, so a header never names another period. */
 export interface Loaded {
-  readonly data: FinMap;
+  readonly data: JsonRecord;
   readonly period: string;
 }
 
@@ -99,19 +99,19 @@ function Lines({ children }: { children: ReactNode[] }) {
   );
 }
 
-function TrialRow({ row }: { row: FinMap }) {
+function TrialRow({ row }: { row: JsonRecord }) {
   const x = useAppThemeX();
   const end = row.end;
   return (
     <Box sx={{ display: 'flex', gap: '12px', padding: '10px 14px', alignItems: 'center' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
-          {`${textOf(row.code)}  ${textOf(row.name)}`}
+          {`${readPlainText(row.code)}  ${readPlainText(row.name)}`}
         </Typography>
-        <Small>{`期初 ${compact(row.opening)} · 借 ${compact(row.debit)} · 贷 ${compact(row.credit)}`}</Small>
+        <Small>{`期初 ${lenientCompact(row.opening)} · 借 ${lenientCompact(row.debit)} · 贷 ${lenientCompact(row.credit)}`}</Small>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Figure color={isNearZero(end) ? x.ink3 : x.ink}>{money(end)}</Figure>
+        <Figure color={isNearZero(end) ? x.ink3 : x.ink}>{lenientMoney(end)}</Figure>
         <Small>{`${row.direction === 'credit' ? '贷' : '借'}方余额`}</Small>
       </Box>
     </Box>
@@ -166,10 +166,10 @@ export function TrialView({ trial }: { trial: Loaded }) {
       <AppCard bordered>
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <Cell label="本期借方合计">
-            <Figure>{money(trial.data.total_debit)}</Figure>
+            <Figure>{lenientMoney(trial.data.total_debit)}</Figure>
           </Cell>
           <Cell label="本期贷方合计">
-            <Figure>{money(trial.data.total_credit)}</Figure>
+            <Figure>{lenientMoney(trial.data.total_credit)}</Figure>
           </Cell>
         </Box>
       </AppCard>
@@ -180,29 +180,29 @@ export function TrialView({ trial }: { trial: Loaded }) {
 function Sides({ debit, credit }: { debit: unknown; credit: unknown }) {
   return (
     <>
-      {positive(debit) && <Small color={_blue}>{`借 ${money(debit)}`}</Small>}
-      {positive(credit) && <Small color={_violet}>{`贷 ${money(credit)}`}</Small>}
+      {positive(debit) && <Small color={_blue}>{`借 ${lenientMoney(debit)}`}</Small>}
+      {positive(credit) && <Small color={_violet}>{`贷 ${lenientMoney(credit)}`}</Small>}
     </>
   );
 }
 
-function DetailLine({ line }: { line: FinMap }) {
+function DetailLine({ line }: { line: JsonRecord }) {
   const x = useAppThemeX();
   return (
-    <Box component="article" aria-label={textOf(line.voucher_no)} sx={{ padding: '10px 14px' }}>
+    <Box component="article" aria-label={readPlainText(line.voucher_no)} sx={{ padding: '10px 14px' }}>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Typography sx={{ flex: 1, fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
-          {textOf(line.voucher_no)}
+          {readPlainText(line.voucher_no)}
         </Typography>
-        <Small>{textOf(line.biz_date)}</Small>
+        <Small>{readPlainText(line.biz_date)}</Small>
       </Box>
       <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: x.ink2 }}>
-        {textOf(line.summary)}
+        {readPlainText(line.summary)}
       </Typography>
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'baseline' }}>
         <Sides debit={line.debit} credit={line.credit} />
         <Box sx={{ flex: 1 }} />
-        <Figure>{`余额 ${money(line.balance)}`}</Figure>
+        <Figure>{`余额 ${lenientMoney(line.balance)}`}</Figure>
       </Box>
     </Box>
   );
@@ -220,7 +220,7 @@ export function DetailView({
   const x = useAppThemeX();
   const data = detail?.data ?? {};
   // A chosen account whose reply is not at hand (a period change emptied it) is named by its code.
-  const account = detail ? `${textOf(data.code)}  ${textOf(data.name)}` : code;
+  const account = detail ? `${readPlainText(data.code)}  ${readPlainText(data.name)}` : code;
   const rows = rowsIn(data, 'rows');
   return (
     <Column label="明细账">
@@ -242,15 +242,15 @@ export function DetailView({
           <AppCard bordered>
             <Box sx={{ display: 'flex', gap: '12px' }}>
               <Cell label="期初余额">
-                <Figure>{money(data.opening)}</Figure>
+                <Figure>{lenientMoney(data.opening)}</Figure>
               </Cell>
               <Cell label="本期合计">
                 <Figure color={x.ink2} strong={false}>
-                  {`借 ${compact(data.total_debit)} / 贷 ${compact(data.total_credit)}`}
+                  {`借 ${lenientCompact(data.total_debit)} / 贷 ${lenientCompact(data.total_credit)}`}
                 </Figure>
               </Cell>
               <Cell label="期末余额" end>
-                <Figure color={x.c.primary}>{money(data.closing)}</Figure>
+                <Figure color={x.c.primary}>{lenientMoney(data.closing)}</Figure>
               </Cell>
             </Box>
           </AppCard>
@@ -278,29 +278,29 @@ export function GlView({ gl }: { gl: Loaded }) {
         <Typography component="h2" sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 600 }}>
           {`${gl.period} 总账（按科目类别）`}
         </Typography>
-        <Small>{`期初余额合计 ${money(gl.data.opening_total)}`}</Small>
+        <Small>{`期初余额合计 ${lenientMoney(gl.data.opening_total)}`}</Small>
       </AppCard>
       {groups.length === 0 ? (
         <Empty title="本期没有发生额" message="换一期看看" />
       ) : (
         groups.map((g, i) => (
           <AppCard key={i} bordered>
-            <Box component="section" aria-label={categoryName(textOf(g.category))}>
+            <Box component="section" aria-label={categoryName(readPlainText(g.category))}>
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', marginBottom: '8px' }}>
                 <Typography
                   component="h3"
                   sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}
                 >
-                  {categoryName(textOf(g.category))}
+                  {categoryName(readPlainText(g.category))}
                 </Typography>
-                <Small>{`${textOf(g.accounts)} 个科目`}</Small>
+                <Small>{`${readPlainText(g.accounts)} 个科目`}</Small>
               </Box>
               <Box sx={{ display: 'flex', gap: '12px' }}>
                 <Cell label="借方发生">
-                  <Figure color={_blue}>{money(g.debit)}</Figure>
+                  <Figure color={_blue}>{lenientMoney(g.debit)}</Figure>
                 </Cell>
                 <Cell label="贷方发生">
-                  <Figure color={_violet}>{money(g.credit)}</Figure>
+                  <Figure color={_violet}>{lenientMoney(g.credit)}</Figure>
                 </Cell>
               </Box>
             </Box>
@@ -322,21 +322,24 @@ export function JournalView({ journal }: { journal: Loaded }) {
       ) : (
         rows.map((e, i) => (
           <AppCard key={i} bordered>
-            <Box component="article" aria-label={`${textOf(e.voucher_no)} ${textOf(e.account_code)}`}>
+            <Box
+              component="article"
+              aria-label={`${readPlainText(e.voucher_no)} ${readPlainText(e.account_code)}`}
+            >
               <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
                 <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
-                  {textOf(e.voucher_no)}
+                  {readPlainText(e.voucher_no)}
                 </Typography>
-                <Small>{textOf(e.biz_date)}</Small>
+                <Small>{readPlainText(e.biz_date)}</Small>
                 <Box sx={{ flex: 1 }} />
                 <Sides debit={e.debit} credit={e.credit} />
               </Box>
               <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
-                {`${textOf(e.account_code)}  ${textOf(e.account_name)}`}
+                {`${readPlainText(e.account_code)}  ${readPlainText(e.account_name)}`}
               </Typography>
-              {textOf(e.summary) !== '' && (
+              {readPlainText(e.summary) !== '' && (
                 <Typography noWrap sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
-                  {textOf(e.summary)}
+                  {readPlainText(e.summary)}
                 </Typography>
               )}
             </Box>

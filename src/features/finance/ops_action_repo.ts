@@ -1,13 +1,12 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
-import { dataOf, isJsonMap, JsonFormatError } from '../../core/net/json';
+import { dataOf, isJsonMap, JsonFormatError, type JsonRecord } from '../../core/net/json';
 import { apiClientProvider } from '../../core/providers';
-import type { FinMap } from './finance_ui';
 
 const OPS = '/api/app/ops';
 
 /** A JSON object as the server sent it, read by member name. */
-export type OpsData = FinMap;
+export type OpsData = JsonRecord;
 
 type Read = { signal?: AbortSignal };
 type Row = Readonly<Record<string, unknown>>;

@@ -12,8 +12,10 @@ import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { financeOpsRepoProvider } from './finance_ops_repo';
-import { ChoicePill, errText, mapOf, periodStrip, type FinMap } from './finance_ui';
-import { rowsIn, textOf } from './ledger_rules';
+import { ChoicePill, periodStrip } from './period_strip';
+import { exceptionText } from '../../core/net/error_text';
+import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
+import { rowsIn } from './ledger_rules';
 import {
   chooseKind,
   kindOf,
@@ -33,7 +35,7 @@ export function ReportCenterPage({ title }: { title: string }) {
   const context = useAtomValue(readContextProvider);
   const store = useStore();
   const [reports, setReports] = useState<readonly ReportKind[]>([]);
-  const [sheet, setSheet] = useState<FinMap>({});
+  const [sheet, setSheet] = useState<JsonRecord>({});
   const [kind, setKind] = useState('');
   const [period, setPeriod] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -62,7 +64,7 @@ export function ReportCenterPage({ title }: { title: string }) {
     try {
       const data = await repo.sheet(k, p, { signal });
       if (signal.aborted) return;
-      const next = textOf(data.period) || p || '';
+      const next = readPlainText(data.period) || p || '';
       now.current.period = next;
       setSheet(data);
       setPeriod(next);
@@ -72,7 +74,7 @@ export function ReportCenterPage({ title }: { title: string }) {
       if (signal.aborted) return;
       setSheet({});
       setSheetLoading(false);
-      toast(errText(e));
+      toast(exceptionText(e));
     }
   };
 
@@ -90,7 +92,7 @@ export function ReportCenterPage({ title }: { title: string }) {
     } catch (e) {
       if (signal.aborted) return;
       setLoading(false);
-      setError(errText(e));
+      setError(exceptionText(e));
     }
   };
 

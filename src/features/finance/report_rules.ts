@@ -1,8 +1,8 @@
-import { isJsonMap } from '../../core/net/json';
+import { isJsonMap, type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
 import { labelOrNull, valueTextOrRoots } from '../../shared/ui/labels';
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
-import { compact, mapOf, money, type FinMap } from './finance_ui';
-import { rowsIn, textOf } from './ledger_rules';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { rowsIn } from './ledger_rules';
 
 // What the report center reads from a snapshot: the kinds and periods, the changes of the key
 // figures against the comparison snapshot, the status values, the sections as searched and cut,
@@ -19,13 +19,13 @@ export interface ReportKind {
   readonly periods: readonly string[];
 }
 
-export function kindOf(entry: FinMap): ReportKind {
-  const kind = textOf(entry.kind);
+export function kindOf(entry: JsonRecord): ReportKind {
+  const kind = readPlainText(entry.kind);
   const periods = Array.isArray(entry.periods) ? entry.periods : [];
   return {
     kind,
-    label: entry.label === null || entry.label === undefined ? kind : textOf(entry.label),
-    periods: periods.filter(isJsonMap).map((p) => textOf(p.period)),
+    label: entry.label === null || entry.label === undefined ? kind : readPlainText(entry.label),
+    periods: periods.filter(isJsonMap).map((p) => readPlainText(p.period)),
   };
 }
 
@@ -42,8 +42,8 @@ export function deltaOf(value: unknown, previous: unknown): Delta {
   const x = Decimal.read(value).minus(Decimal.read(previous));
   if (x.abs().lessThan(AMOUNT_TOLERANCE)) return null;
   return x.greaterThan(Decimal.zero)
-    ? { mark: '▲', text: compact(x.toNumber()) }
-    : { mark: '▼', text: compact(x.negated().toNumber()) };
+    ? { mark: '▲', text: lenientCompact(x.toNumber()) }
+    : { mark: '▼', text: lenientCompact(x.negated().toNumber()) };
 }
 
 export interface SummaryLine {
@@ -53,21 +53,21 @@ export interface SummaryLine {
 }
 
 /** The key figures, each with its change against the comparison snapshot's figure of that label. */
-export function summaryLines(sheet: FinMap): SummaryLine[] {
+export function summaryLines(sheet: JsonRecord): SummaryLine[] {
   const previous = new Map<string, unknown>();
-  for (const row of rowsIn(mapOf(sheet.prev), 'summary')) previous.set(textOf(row.label), row.value);
+  for (const row of rowsIn(mapOf(sheet.prev), 'summary')) previous.set(readPlainText(row.label), row.value);
   return rowsIn(sheet, 'summary').map((row) => {
-    const label = textOf(row.label);
+    const label = readPlainText(row.label);
     return {
       label,
-      value: money(row.value),
+      value: lenientMoney(row.value),
       delta: previous.has(label) ? deltaOf(row.value, previous.get(label)) : null,
     };
   });
 }
 
 /** One status value as shown: 是/否, an amount, else the field's display text. */
-export function statusEntries(sheet: FinMap): { label: string; value: string }[] {
+export function statusEntries(sheet: JsonRecord): { label: string; value: string }[] {
   return Object.entries(mapOf(sheet.status)).map(([key, value]) => ({
     label: labelOrNull(key) ?? key,
     value:
@@ -76,13 +76,13 @@ export function statusEntries(sheet: FinMap): { label: string; value: string }[]
           ? '是'
           : '否'
         : typeof value === 'number'
-          ? money(value)
+          ? lenientMoney(value)
           : valueTextOrRoots(key, value),
   }));
 }
 
 /** The number of rows over all sections. */
-export function rowCount(sheet: FinMap): number {
+export function rowCount(sheet: JsonRecord): number {
   return rowsIn(sheet, 'sections').reduce((n, s) => n + rowsIn(s, 'rows').length, 0);
 }
 
@@ -90,29 +90,29 @@ export interface SectionView {
   readonly label: string;
   readonly total: string;
   /** Rows left by the search. */
-  readonly kept: readonly FinMap[];
+  readonly kept: readonly JsonRecord[];
   /** Rows drawn: all kept when open, else the first eight. */
-  readonly shown: readonly FinMap[];
+  readonly shown: readonly JsonRecord[];
   readonly open: boolean;
   /** Whether it offers "显示全部" / "收起". */
   readonly toggles: boolean;
 }
 
 /** The sections as shown under the search text; a section without a match is left out while searching. */
-export function sectionViews(sheet: FinMap, query: string, expanded: ReadonlySet<string>): SectionView[] {
+export function sectionViews(sheet: JsonRecord, query: string, expanded: ReadonlySet<string>): SectionView[] {
   const out: SectionView[] = [];
   for (const section of rowsIn(sheet, 'sections')) {
     const all = rowsIn(section, 'rows');
     const kept =
       query === ''
         ? all
-        : all.filter((r) => textOf(r.name).includes(query) || textOf(r.code).includes(query));
+        : all.filter((r) => readPlainText(r.name).includes(query) || readPlainText(r.code).includes(query));
     if (query !== '' && kept.length === 0) continue;
-    const label = textOf(section.label);
+    const label = readPlainText(section.label);
     const open = query !== '' || expanded.has(label);
     out.push({
       label,
-      total: money(section.total),
+      total: lenientMoney(section.total),
       kept,
       shown: open ? kept : kept.slice(0, SECTION_CUT),
       open,
@@ -123,20 +123,21 @@ export function sectionViews(sheet: FinMap, query: string, expanded: ReadonlySet
 }
 
 /** Whether a row carries debit and credit figures. */
-export const hasSides = (row: FinMap): boolean =>
+export const hasSides = (row: JsonRecord): boolean =>
   (row.debit !== undefined && row.debit !== null) || (row.credit !== undefined && row.credit !== null);
 
 /** The whole snapshot as tab-separated text, every row of every section, each line ended by "\n". */
-export function sheetText(sheet: FinMap): string {
+export function sheetText(sheet: JsonRecord): string {
   const lines = [
-    `${textOf(sheet.label)}  ${textOf(sheet.period)}`,
-    `生成时间：${textOf(sheet.generated_at)}`,
+    `${readPlainText(sheet.label)}  ${readPlainText(sheet.period)}`,
+    `生成时间：${readPlainText(sheet.generated_at)}`,
   ];
-  for (const row of rowsIn(sheet, 'summary')) lines.push(`${textOf(row.label)}\t${money(row.value)}`);
+  for (const row of rowsIn(sheet, 'summary'))
+    lines.push(`${readPlainText(row.label)}\t${lenientMoney(row.value)}`);
   for (const section of rowsIn(sheet, 'sections')) {
-    lines.push('', `【${textOf(section.label)}】合计\t${money(section.total)}`);
+    lines.push('', `【${readPlainText(section.label)}】合计\t${lenientMoney(section.total)}`);
     for (const row of rowsIn(section, 'rows'))
-      lines.push(`${textOf(row.code)}\t${textOf(row.name)}\t${money(row.amount)}`);
+      lines.push(`${readPlainText(row.code)}\t${readPlainText(row.name)}\t${lenientMoney(row.amount)}`);
   }
   return lines.map((l) => `${l}\n`).join('');
 }

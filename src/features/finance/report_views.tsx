@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard } from '../../shared/ui/kit';
-import { compact, mapOf, money, type FinMap } from './finance_ui';
-import { textOf } from './ledger_rules';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
 import { hasSides, statusEntries, summaryLines, type Delta, type SectionView } from './report_rules';
 
 // The parts of one snapshot: the meta line, the status values, the key figures, the search box and
@@ -22,17 +22,17 @@ function Small({ children }: { children: ReactNode }) {
   );
 }
 
-export function MetaLine({ sheet }: { sheet: FinMap }) {
+export function MetaLine({ sheet }: { sheet: JsonRecord }) {
   const prev = mapOf(sheet.prev);
   return (
     <Box sx={{ display: 'flex', gap: '8px', justifyContent: 'space-between' }}>
-      <Small>{`${textOf(sheet.label)} · ${textOf(sheet.period)}`}</Small>
-      {Object.keys(prev).length > 0 && <Small>{`对比 ${textOf(prev.period)}`}</Small>}
+      <Small>{`${readPlainText(sheet.label)} · ${readPlainText(sheet.period)}`}</Small>
+      {Object.keys(prev).length > 0 && <Small>{`对比 ${readPlainText(prev.period)}`}</Small>}
     </Box>
   );
 }
 
-export function StatusCard({ sheet }: { sheet: FinMap }) {
+export function StatusCard({ sheet }: { sheet: JsonRecord }) {
   const x = useAppThemeX();
   return (
     <AppCard bordered>
@@ -69,7 +69,7 @@ function DeltaMark({ delta }: { delta: Delta }) {
   );
 }
 
-export function SummaryCard({ sheet }: { sheet: FinMap }) {
+export function SummaryCard({ sheet }: { sheet: JsonRecord }) {
   const x = useAppThemeX();
   return (
     <AppCard bordered>
@@ -167,9 +167,9 @@ export function SectionCard({ section, onToggle }: { section: SectionView; onTog
   );
 }
 
-function Row({ row }: { row: FinMap }) {
+function Row({ row }: { row: JsonRecord }) {
   const x = useAppThemeX();
-  const code = textOf(row.code);
+  const code = readPlainText(row.code);
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', padding: '4px 0' }}>
       {code !== '' && (
@@ -178,11 +178,11 @@ function Row({ row }: { row: FinMap }) {
         </Box>
       )}
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.detail, color: x.ink }}>
-        {textOf(row.name)}
+        {readPlainText(row.name)}
       </Typography>
-      {hasSides(row) && <Small>{`借 ${compact(row.debit)} / 贷 ${compact(row.credit)}`}</Small>}
+      {hasSides(row) && <Small>{`借 ${lenientCompact(row.debit)} / 贷 ${lenientCompact(row.credit)}`}</Small>}
       <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink, ..._tnum }}>
-        {money(row.amount)}
+        {lenientMoney(row.amount)}
       </Typography>
     </Box>
   );

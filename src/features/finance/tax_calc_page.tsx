@@ -14,7 +14,8 @@ import { showAppSheet } from '../../shared/ui/app_sheet';
 import { PageHead, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
-import { errText, mapOf, numOf } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { mapOf, numOf, readText } from '../../core/net/json';
 import { useScreenLife } from './use_screen_life';
 import { TaxBottomBar } from './tax_ui';
 import { financeOpsRepoProvider } from './finance_ops_repo';
@@ -31,7 +32,6 @@ import {
   planOf,
   rateOptions,
   recentMonths,
-  textOf,
   type TaxPlan,
 } from './tax_rules';
 import { Decimal } from '../../core/decimal';
@@ -82,7 +82,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
       if (latest && latest.from === next.from)
         setWork({ ...latest, preview: mapOf(pickData(reply).preview) });
     } catch (e) {
-      if (alive() && mine === calcSeq.current) toastError(errText(e));
+      if (alive() && mine === calcSeq.current) toastError(exceptionText(e));
     } finally {
       if (alive() && mine === calcSeq.current) setCalculating(false);
     }
@@ -139,7 +139,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
         const data = pickData(reply);
         if (data.zero === true) {
           toast(
-            data.message !== undefined && data.message !== null ? textOf(data.message) : '本期无应纳税额',
+            data.message !== undefined && data.message !== null ? readText(data.message) : '本期无应纳税额',
           );
           return;
         }
@@ -151,10 +151,10 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
           try {
             const v = await opsRepo.taxVoucher(month);
             if (signal.aborted) return;
-            toast(`已保存并生成计提凭证 ${textOf(v.voucher_no)}`);
+            toast(`已保存并生成计提凭证 ${readText(v.voucher_no)}`);
           } catch (e) {
             if (signal.aborted) return;
-            toastError(`测算已保存，但计提凭证生成失败：${errText(e)}`);
+            toastError(`测算已保存，但计提凭证生成失败：${exceptionText(e)}`);
           }
         } else {
           toast(`${month} 测算已保存`);
@@ -162,7 +162,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
         await reload();
         if (!signal.aborted) close?.(true);
       } catch (e) {
-        if (!signal.aborted) toastError(errText(e));
+        if (!signal.aborted) toastError(exceptionText(e));
       }
     });
   };
@@ -199,7 +199,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
                     <BaseCard base={current.base} editing={!saving} onEdit={(k, l) => void editBase(k, l)} />
                     <RateCard
                       rates={current.rates}
-                      policy={textOf(current.plan.policy_version)}
+                      policy={readText(current.plan.policy_version)}
                       editing={!saving}
                       onPick={(k, l) => void pickRate(k, l)}
                     />

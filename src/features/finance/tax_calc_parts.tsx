@@ -7,9 +7,11 @@ import { Fragment, type ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import { lineRow, mapOf, money, numOf, type FinMap } from './finance_ui';
+import { lineRow } from '../../shared/ui/detail_rows';
+import { type JsonRecord, mapOf, numOf, readText } from '../../core/net/json';
+import { lenientMoney } from '../../shared/ui/fmt';
 import { TaxHeading, TaxSmall } from './tax_ui';
-import { AUDIT_LABELS, listOf, diffText, isDue, pct, RATE_KEYS, taxLineDetail, textOf } from './tax_rules';
+import { AUDIT_LABELS, listOf, diffText, isDue, pct, RATE_KEYS, taxLineDetail } from './tax_rules';
 
 // The cards of the tax calculation worksheet.
 
@@ -85,23 +87,23 @@ export function BaseCard({
   editing,
   onEdit,
 }: {
-  base: FinMap;
+  base: JsonRecord;
   /** False while a save runs: the figures wait for it. */
   editing: boolean;
   onEdit: (key: string, label: string) => void;
 }) {
-  const source = textOf(base.source) || 'book';
+  const source = readText(base.source) || 'book';
   const invoice = source === 'invoice' || source === 'manual';
   const counts = mapOf(base.counts);
   const paid = mapOf(base.paid);
   const ytd = mapOf(base.paid_ytd);
   const cumulative = mapOf(base.cumulative);
-  const carriedFrom = textOf(base.carried_from);
-  const count = (k: string) => (counts[k] === undefined || counts[k] === null ? '0' : textOf(counts[k]));
+  const carriedFrom = readText(base.carried_from);
+  const count = (k: string) => (counts[k] === undefined || counts[k] === null ? '0' : readText(counts[k]));
   const row = (key: string, label: string, hint: string, readOnly = false) => (
     <EditRow
       label={label}
-      value={money(base[key])}
+      value={lenientMoney(base[key])}
       hint={hint}
       readOnly={readOnly}
       disabled={!editing}
@@ -117,19 +119,19 @@ export function BaseCard({
       >
         ① 税基取数
       </TaxHeading>
-      {textOf(base.source_label) !== '' && <TaxSmall>{textOf(base.source_label)}</TaxSmall>}
+      {readText(base.source_label) !== '' && <TaxSmall>{readText(base.source_label)}</TaxSmall>}
       <TaxSmall>
-        {`发票所属期：${textOf(base.period_basis_label) || '开票日期'} · 企业所得税累计已缴 ${
+        {`发票所属期：${readText(base.period_basis_label) || '开票日期'} · 企业所得税累计已缴 ${
           numOf(cumulative.cit_prior_included) === 1 ? '含' : '不含'
         }以前年度`}
       </TaxSmall>
       <TaxSmall>{`销项 ${count('output')} 张 · 进项 ${count('input')} 张 · 成本 ${count('cost')} 张 · 费用 ${count('expense')} 条`}</TaxSmall>
       {invoice && (
         <>
-          <ReadRow label="进项税总额" value={money(base.input_tax_total)} />
+          <ReadRow label="进项税总额" value={lenientMoney(base.input_tax_total)} />
           <ReadRow
             label="其中：待认证（不抵扣）"
-            value={money(base.input_tax_pending)}
+            value={lenientMoney(base.input_tax_pending)}
             hint={isDue(base.input_tax_pending) ? '未认证/未勾选，已从本期抵扣中剔除' : '全部已认证/已勾选'}
           />
         </>
@@ -153,14 +155,14 @@ export function BaseCard({
       {row('profit', '利润总额', '收入 - 成本 - 费用 - 已计提税金及附加')}
       {row('stamp_base', '印花税计税基数', '收入 + 成本，购销合同口径')}
       <Divider sx={{ margin: '4px 0' }} />
-      <ReadRow label="本期已缴增值税" value={money(paid.vat)} />
-      <ReadRow label="本期已缴附加/印花" value={money(paid.surcharge)} />
+      <ReadRow label="本期已缴增值税" value={lenientMoney(paid.vat)} />
+      <ReadRow label="本期已缴附加/印花" value={lenientMoney(paid.surcharge)} />
       <ReadRow
         label="累计已缴企业所得税"
-        value={money(paidCit)}
+        value={lenientMoney(paidCit)}
         hint={
           isDue(ytd.income_tax_prior)
-            ? `其中以前年度 ${money(ytd.income_tax_prior)}（汇算 ${money(ytd.income_tax_prior_settlement)} / 欠缴 ${money(ytd.income_tax_prior_arrears)}）`
+            ? `其中以前年度 ${lenientMoney(ytd.income_tax_prior)}（汇算 ${lenientMoney(ytd.income_tax_prior_settlement)} / 欠缴 ${lenientMoney(ytd.income_tax_prior_arrears)}）`
             : '仅本年实际缴款'
         }
       />
@@ -174,7 +176,7 @@ export function RateCard({
   editing,
   onPick,
 }: {
-  rates: FinMap;
+  rates: JsonRecord;
   policy: string;
   editing: boolean;
   onPick: (key: string, label: string) => void;
@@ -211,22 +213,22 @@ export function RateCard({
   );
 }
 
-function TaxLine({ item }: { item: FinMap }) {
+function TaxLine({ item }: { item: JsonRecord }) {
   const x = useAppThemeX();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{textOf(item.name)}</Typography>
+        <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>{readText(item.name)}</Typography>
         <TaxSmall>{taxLineDetail(item)}</TaxSmall>
       </Box>
       <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink }}>
-        {money(item.amount)}
+        {lenientMoney(item.amount)}
       </Typography>
     </Box>
   );
 }
 
-export function ResultCard({ preview, calculating }: { preview: FinMap; calculating: boolean }) {
+export function ResultCard({ preview, calculating }: { preview: JsonRecord; calculating: boolean }) {
   const x = useAppThemeX();
   const items = listOf(preview.items);
   const warnings = listOf(preview.warnings);
@@ -238,7 +240,7 @@ export function ResultCard({ preview, calculating }: { preview: FinMap; calculat
             <CircularProgress size={16} aria-label="正在重算" />
           ) : (
             <StatusPill
-              text={`应纳 ${money(preview.total)} · 应补 ${money(preview.total_unpaid)}`}
+              text={`应纳 ${lenientMoney(preview.total)} · 应补 ${lenientMoney(preview.total_unpaid)}`}
               tone={numOf(preview.total) > 0 ? 'amber' : 'mint'}
             />
           )
@@ -250,20 +252,24 @@ export function ResultCard({ preview, calculating }: { preview: FinMap; calculat
         <TaxLine key={i} item={item} />
       ))}
       <Divider sx={{ margin: '4px 0' }} />
-      {lineRow('应纳增值税', money(preview.vat))}
-      {lineRow('附加税合计（含印花）', money(preview.add_total))}
-      {lineRow('企业所得税（累计口径）', money(preview.cit))}
+      {lineRow('应纳增值税', lenientMoney(preview.vat))}
+      {lineRow('附加税合计（含印花）', lenientMoney(preview.add_total))}
+      {lineRow('企业所得税（累计口径）', lenientMoney(preview.cit))}
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', marginTop: '8px' }}>
         <Typography sx={{ flex: 1, fontSize: AppFontSize.detail, color: x.ink2 }}>本月应纳合计</Typography>
-        <Typography sx={{ fontSize: 22, fontWeight: 700, color: x.ink }}>{money(preview.total)}</Typography>
+        <Typography sx={{ fontSize: 22, fontWeight: 700, color: x.ink }}>
+          {lenientMoney(preview.total)}
+        </Typography>
       </Box>
       {isDue(preview.total_unpaid) &&
-        lineRow('本月应补（扣已缴）', money(preview.total_unpaid), { color: x.c.primary })}
-      {isDue(preview.carry_out) && <TaxSmall>{`本期留抵 ${money(preview.carry_out)} 结转下期`}</TaxSmall>}
+        lineRow('本月应补（扣已缴）', lenientMoney(preview.total_unpaid), { color: x.c.primary })}
+      {isDue(preview.carry_out) && (
+        <TaxSmall>{`本期留抵 ${lenientMoney(preview.carry_out)} 结转下期`}</TaxSmall>
+      )}
       {warnings.length > 0 && (
         <Box sx={{ marginTop: '8px', padding: '8px 10px', borderRadius: '10px', bgcolor: x.subtleBg }}>
           {warnings.map((w, i) => (
-            <TaxSmall key={i}>{`• ${textOf(w.message)}`}</TaxSmall>
+            <TaxSmall key={i}>{`• ${readText(w.message)}`}</TaxSmall>
           ))}
         </Box>
       )}
@@ -271,7 +277,7 @@ export function ResultCard({ preview, calculating }: { preview: FinMap; calculat
   );
 }
 
-export function AuditCard({ audit }: { audit: readonly FinMap[] }) {
+export function AuditCard({ audit }: { audit: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   return (
     <AppCard>
@@ -281,7 +287,7 @@ export function AuditCard({ audit }: { audit: readonly FinMap[] }) {
       <TaxSmall>自动值与手工值逐字段留痕，独立于月度测算快照；差额为手工值减自动值。</TaxSmall>
       <Divider sx={{ margin: '8px 0' }} />
       {audit.map((r, i) => {
-        const field = textOf(r.field);
+        const field = readText(r.field);
         return (
           <Fragment key={i}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '6px 0' }}>
@@ -289,8 +295,8 @@ export function AuditCard({ audit }: { audit: readonly FinMap[] }) {
                 <Typography sx={{ fontSize: AppFontSize.detail, color: x.ink }}>
                   {AUDIT_LABELS[field] ?? field}
                 </Typography>
-                <TaxSmall>{`自动 ${money(r.auto_value)} → 手工 ${money(r.manual_value)}`}</TaxSmall>
-                {textOf(r.note) !== '' && <TaxSmall>{`备注：${textOf(r.note)}`}</TaxSmall>}
+                <TaxSmall>{`自动 ${lenientMoney(r.auto_value)} → 手工 ${lenientMoney(r.manual_value)}`}</TaxSmall>
+                {readText(r.note) !== '' && <TaxSmall>{`备注：${readText(r.note)}`}</TaxSmall>}
               </Box>
               <Typography
                 sx={{

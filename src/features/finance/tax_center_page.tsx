@@ -12,7 +12,9 @@ import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
-import { errText, mapOf, money, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { type JsonRecord, mapOf, readText } from '../../core/net/json';
+import { lenientMoney } from '../../shared/ui/fmt';
 import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { TaxCalcPage } from './tax_calc_page';
@@ -31,15 +33,7 @@ import {
 } from './tax_center_parts';
 import { showPayDialog } from './tax_dialogs';
 import { TaxRiskPage } from './tax_risk_page';
-import {
-  kindFigures,
-  monthText,
-  overviewRows,
-  payPrefill,
-  summaryText,
-  textOf,
-  type TaxKind,
-} from './tax_rules';
+import { kindFigures, monthText, overviewRows, payPrefill, summaryText, type TaxKind } from './tax_rules';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 
@@ -48,7 +42,7 @@ export type TaxCenterTab = 0 | 1 | 2;
 interface MonthDetail {
   /** The month `data` and `error` belong to; a tapped month keeps the old ones until it answers. */
   readonly month: string | null;
-  readonly data: FinMap;
+  readonly data: JsonRecord;
   readonly loading: boolean;
   /** The text of the month's failed load; its tabs show it instead of "还没做测算". */
   readonly error: string | null;
@@ -95,8 +89,8 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
       setDetail({ month: m, data, loading: false, error: null });
     } catch (e) {
       if (signal.aborted || mine !== monthSeq.current) return;
-      setDetail({ month: m, data: {}, loading: false, error: errText(e) });
-      toast(errText(e));
+      setDetail({ month: m, data: {}, loading: false, error: exceptionText(e) });
+      toast(exceptionText(e));
     }
   };
 
@@ -133,20 +127,20 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
       // The dialog sends the payment itself, so a refused one keeps the typed amount.
       const amount = await showPayDialog(
         kind.label,
-        money(unpaid.toNumber()),
+        lenientMoney(unpaid.toNumber()),
         payPrefill(unpaid),
         async (a) => {
           try {
             await repo.taxPay(m, kind.code, a);
             return true;
           } catch (e) {
-            if (!signal.aborted) toast(errText(e));
+            if (!signal.aborted) toast(exceptionText(e));
             return false;
           }
         },
       );
       if (amount === null || signal.aborted) return;
-      toast(`已登记${kind.label}缴款 ${money(amount)}`);
+      toast(`已登记${kind.label}缴款 ${lenientMoney(amount)}`);
       await load();
     });
   };
@@ -168,7 +162,7 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
         toast(locking ? '已锁定' : '已解锁');
         await load();
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
       }
     });
   };
@@ -179,10 +173,10 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
       try {
         const reply = await repo.taxVoucher(month);
         if (signal.aborted) return;
-        toast(`已生成计提凭证 ${textOf(reply.voucher_no)}（草稿），去凭证中心审核过账`);
+        toast(`已生成计提凭证 ${readText(reply.voucher_no)}（草稿），去凭证中心审核过账`);
         await load();
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
       }
     });
   };
@@ -192,7 +186,7 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
     try {
       await clipboard.writeText(summaryText(month ?? '', calc));
     } catch (e) {
-      if (alive()) toast(errText(e));
+      if (alive()) toast(exceptionText(e));
       return;
     }
     if (alive()) toast('本期测算已复制');

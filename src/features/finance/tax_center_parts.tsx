@@ -12,19 +12,22 @@ import { Fragment } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
-import { compact, kindName, kvCell, lineRow, mapOf, money, type FinMap } from './finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { kvCell, lineRow } from '../../shared/ui/detail_rows';
+import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
 import { TaxBottomBar, TaxHeading, TaxSmall } from './tax_ui';
 import {
   burdenText,
   isDue,
   kindFigures,
+  kindName,
   listOf,
   monthText,
   paidTotal,
   TAX_KINDS,
+  type TaxKind,
   trendBars,
   unpaidPill,
-  type TaxKind,
 } from './tax_rules';
 
 // The blocks of the tax center, each drawn from the overview or the selected month's detail.
@@ -32,10 +35,10 @@ import {
 const amber = AppColors.toneOf('amber').fg;
 const lightBlue = AppColors.toneOf('blue').bg;
 
-export function Headline({ overview }: { overview: FinMap }) {
+export function Headline({ overview }: { overview: JsonRecord }) {
   const x = useAppThemeX();
   const totals = mapOf(overview.totals);
-  const pill = unpaidPill(totals.unpaid, money);
+  const pill = unpaidPill(totals.unpaid, lenientMoney);
   return (
     <AppCard>
       <TaxSmall>本年累计应纳</TaxSmall>
@@ -43,13 +46,13 @@ export function Headline({ overview }: { overview: FinMap }) {
         sx={{ display: 'flex', alignItems: 'center', gap: '10px', flexWrap: 'wrap', margin: '4px 0 12px' }}
       >
         <Typography sx={{ fontSize: 26, fontWeight: 700, color: x.ink, fontVariantNumeric: 'tabular-nums' }}>
-          {money(totals.payable_total)}
+          {lenientMoney(totals.payable_total)}
         </Typography>
         <StatusPill text={pill.text} tone={pill.tone} />
       </Box>
       <Box sx={{ display: 'flex', gap: '8px' }}>
-        {kvCell('销项', compact(totals.output))}
-        {kvCell('进项', compact(totals.input))}
+        {kvCell('销项', lenientCompact(totals.output))}
+        {kvCell('进项', lenientCompact(totals.input))}
         {kvCell('税负率', burdenText(totals.burden))}
       </Box>
     </AppCard>
@@ -103,7 +106,7 @@ export function TrendCard({
   month,
   onPick,
 }: {
-  rows: readonly FinMap[];
+  rows: readonly JsonRecord[];
   month: string | null;
   onPick: (month: string) => void;
 }) {
@@ -165,7 +168,7 @@ export function MonthStrip({
   month,
   onPick,
 }: {
-  rows: readonly FinMap[];
+  rows: readonly JsonRecord[];
   month: string | null;
   onPick: (month: string) => void;
 }) {
@@ -209,7 +212,9 @@ export function MonthStrip({
               </Typography>
               {r.locked === true && <LockRounded titleAccess="已锁定" sx={{ fontSize: 14, color: x.ink3 }} />}
             </Box>
-            <TaxSmall color={due ? amber : x.ink3}>{due ? `待缴 ${compact(r.unpaid)}` : '已缴清'}</TaxSmall>
+            <TaxSmall color={due ? amber : x.ink3}>
+              {due ? `待缴 ${lenientCompact(r.unpaid)}` : '已缴清'}
+            </TaxSmall>
           </ButtonBase>
         );
       })}
@@ -250,10 +255,10 @@ export function Tabs({ tab, onTab }: { tab: number; onTab: (tab: 0 | 1 | 2) => v
   );
 }
 
-export function CalcBlock({ month, calc }: { month: string; calc: FinMap }) {
+export function CalcBlock({ month, calc }: { month: string; calc: JsonRecord }) {
   const x = useAppThemeX();
   const locked = calc.locked === true;
-  const m = (k: string) => money(calc[k]);
+  const m = (k: string) => lenientMoney(calc[k]);
   const voucher = typeof calc.voucher_path === 'string' ? calc.voucher_path : '';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -286,7 +291,7 @@ export function CalcBlock({ month, calc }: { month: string; calc: FinMap }) {
           >
             {m('payable_total')}
           </Typography>
-          <StatusPill text={`已缴 ${money(paidTotal(calc).toNumber())}`} tone="blue" />
+          <StatusPill text={`已缴 ${lenientMoney(paidTotal(calc).toNumber())}`} tone="blue" />
         </Box>
         {voucher !== '' && <TaxSmall>{`计提凭证：${voucher}`}</TaxSmall>}
       </AppCard>
@@ -339,7 +344,7 @@ export function PayBlock({
   paying,
   onPay,
 }: {
-  detail: FinMap;
+  detail: JsonRecord;
   paying: boolean;
   onPay: (kind: TaxKind) => void;
 }) {
@@ -360,7 +365,7 @@ export function PayBlock({
                   <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>
                     {k.label}
                   </Typography>
-                  <TaxSmall>{`未缴 ${money(f.unpaid.toNumber())} · 已缴 ${money(f.paid.toNumber())}`}</TaxSmall>
+                  <TaxSmall>{`未缴 ${lenientMoney(f.unpaid.toNumber())} · 已缴 ${lenientMoney(f.paid.toNumber())}`}</TaxSmall>
                 </Box>
                 <Button
                   variant="text"
@@ -383,7 +388,7 @@ export function PayBlock({
             <Fragment key={i}>
               {lineRow(
                 `${typeof p.month === 'string' ? p.month : ''} · ${kindName(typeof p.tax_kind === 'string' ? p.tax_kind : '')}`,
-                money(p.amount),
+                lenientMoney(p.amount),
               )}
             </Fragment>
           ))}
@@ -392,8 +397,6 @@ export function PayBlock({
     </Box>
   );
 }
-
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 function ReconCard({
   title,
@@ -404,9 +407,9 @@ function ReconCard({
 }: {
   title: string;
   legend: string;
-  rows: readonly FinMap[];
-  name: (r: FinMap) => string;
-  line: (r: FinMap) => string;
+  rows: readonly JsonRecord[];
+  name: (r: JsonRecord) => string;
+  line: (r: JsonRecord) => string;
 }) {
   const x = useAppThemeX();
   return (
@@ -428,25 +431,25 @@ function ReconCard({
   );
 }
 
-export function ReconBlock({ detail }: { detail: FinMap }) {
+export function ReconBlock({ detail }: { detail: JsonRecord }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <ReconCard
         title="供应商发票对账"
         legend="已付款 · 应取得发票 · 已取得发票"
         rows={listOf(detail.suppliers)}
-        name={(r) => str(r.supplier_name)}
+        name={(r) => readPlainText(r.supplier_name)}
         line={(r) =>
-          `已付 ${money(r.paid_amount)} · 应取 ${money(r.expect_invoice_amount)} · 已取 ${money(r.received_invoice_amount)}`
+          `已付 ${lenientMoney(r.paid_amount)} · 应取 ${lenientMoney(r.expect_invoice_amount)} · 已取 ${lenientMoney(r.received_invoice_amount)}`
         }
       />
       <ReconCard
         title="客户开票对账"
         legend="应收 · 已开票 · 计划开票"
         rows={listOf(detail.customers)}
-        name={(r) => str(r.customer_name)}
+        name={(r) => readPlainText(r.customer_name)}
         line={(r) =>
-          `应收 ${money(r.receivable_amount)} · 已开 ${money(r.invoiced_amount)} · 计划 ${money(r.plan_invoice_amount)}`
+          `应收 ${lenientMoney(r.receivable_amount)} · 已开 ${lenientMoney(r.invoiced_amount)} · 计划 ${lenientMoney(r.plan_invoice_amount)}`
         }
       />
     </Box>

@@ -10,7 +10,8 @@ import { useRead } from '../../shared/data/use_read';
 import { SkeletonList, StateView } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
-import { errText, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import type { JsonRecord } from '../../core/net/json';
 import { useScreenLife } from './use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { showThresholdsDialog } from './tax_dialogs';
@@ -22,7 +23,7 @@ import { WorkbenchBody } from './workbench_parts';
 interface Refreshed {
   readonly month: string;
   readonly over: unknown;
-  readonly data: FinMap | null;
+  readonly data: JsonRecord | null;
   readonly error: string | null;
 }
 
@@ -44,7 +45,7 @@ export function TaxRiskPage({ title, month: initialMonth }: { title: string; mon
   // The answer that came last is the one shown: a live reply after the refresh replaces it.
   const fresh =
     refreshed !== null && refreshed.month === month && refreshed.over === read.data ? refreshed : null;
-  const shown: FinMap | null = fresh?.data ?? (read.status === 'done' ? (read.data ?? null) : null);
+  const shown: JsonRecord | null = fresh?.data ?? (read.status === 'done' ? (read.data ?? null) : null);
   const shownRef = useRef(shown);
   shownRef.current = shown;
   const refreshing = busy.has('refresh');
@@ -64,7 +65,7 @@ export function TaxRiskPage({ title, month: initialMonth }: { title: string; mon
         toast('已刷新并留痕');
       } catch (e) {
         if (signal.aborted || monthRef.current !== m) return;
-        const text = errText(e);
+        const text = exceptionText(e);
         const showing = shownRef.current !== null && Object.keys(shownRef.current).length > 0;
         if (!showing) setRefreshed({ month: m, over: readData.current, data: null, error: text });
         toastError(text);
@@ -84,7 +85,7 @@ export function TaxRiskPage({ title, month: initialMonth }: { title: string; mon
         toast('风险阈值已保存');
         return true;
       } catch (e) {
-        if (alive()) toastError(errText(e));
+        if (alive()) toastError(exceptionText(e));
         return false;
       }
     });

@@ -10,9 +10,10 @@ import { AppResponsiveGrid } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import { mapOf, money, type FinMap } from './finance_ui';
+import { type JsonRecord, mapOf, readText } from '../../core/net/json';
+import { lenientMoney } from '../../shared/ui/fmt';
 import { TaxHeading, TaxSmall } from './tax_ui';
-import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText, textOf } from './tax_rules';
+import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText } from './tax_rules';
 
 // The cards of the tax compliance check, each drawn from the check's result.
 
@@ -21,7 +22,8 @@ const fg = (level: string) => AppColors.toneOf(riskTone(level)).fg;
 // A member sent as null is as absent as one left out: it takes its default.
 const absent = (v: unknown) => v === undefined || v === null;
 
-export const levelOf = (data: FinMap) => (absent(data.risk_level) ? 'insufficient' : textOf(data.risk_level));
+export const levelOf = (data: JsonRecord) =>
+  absent(data.risk_level) ? 'insufficient' : readText(data.risk_level);
 
 export function Hero({
   data,
@@ -29,7 +31,7 @@ export function Hero({
   onShift,
   onThresholds,
 }: {
-  data: FinMap;
+  data: JsonRecord;
   month: string;
   onShift: (delta: number) => void;
   onThresholds: () => void;
@@ -37,8 +39,8 @@ export function Hero({
   const x = useAppThemeX();
   const level = levelOf(data);
   const tone = fg(level);
-  const label = absent(data.risk_label) ? '数据不足' : textOf(data.risk_label);
-  const coverage = absent(data.coverage_label) ? '数据覆盖 —' : textOf(data.coverage_label);
+  const label = absent(data.risk_label) ? '数据不足' : readText(data.risk_label);
+  const coverage = absent(data.coverage_label) ? '数据覆盖 —' : readText(data.coverage_label);
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
@@ -122,13 +124,13 @@ export function Hero({
   );
 }
 
-export function Kpis({ data }: { data: FinMap }) {
+export function Kpis({ data }: { data: JsonRecord }) {
   const x = useAppThemeX();
   const raw = mapOf(data.raw);
   const tiles: [string, string, string][] = [
-    ['本期营业收入', money(raw.revenue), '利润表本期发生额'],
-    ['销项开票额', money(raw.sales_invoice), '发票销项合计'],
-    ['本期应交税费', money(raw.payable_tax), '七税统一引擎测算'],
+    ['本期营业收入', lenientMoney(raw.revenue), '利润表本期发生额'],
+    ['销项开票额', lenientMoney(raw.sales_invoice), '发票销项合计'],
+    ['本期应交税费', lenientMoney(raw.payable_tax), '七税统一引擎测算'],
     ['当前预警项', String(listOf(data.alerts).length), `数据缺口 ${listOf(data.data_gaps).length} 项`],
   ];
   return (
@@ -148,7 +150,7 @@ export function Kpis({ data }: { data: FinMap }) {
   );
 }
 
-export function HistoryCard({ data, month }: { data: FinMap; month: string }) {
+export function HistoryCard({ data, month }: { data: JsonRecord; month: string }) {
   const x = useAppThemeX();
   const bars = historyBars(listOf(data.history), month);
   const pageTone = fg(levelOf(data));
@@ -198,11 +200,11 @@ export function HistoryCard({ data, month }: { data: FinMap; month: string }) {
   );
 }
 
-function FactorCard({ factor }: { factor: FinMap }) {
+function FactorCard({ factor }: { factor: JsonRecord }) {
   const x = useAppThemeX();
-  const status = absent(factor.status) ? 'na' : textOf(factor.status);
-  const title = !absent(factor.label) ? textOf(factor.label) : textOf(factor.rule_code);
-  const value = absent(factor.value) ? '—' : `${textOf(factor.value)}${textOf(factor.unit)}`;
+  const status = absent(factor.status) ? 'na' : readText(factor.status);
+  const title = !absent(factor.label) ? readText(factor.label) : readText(factor.rule_code);
+  const value = absent(factor.value) ? '—' : `${readText(factor.value)}${readText(factor.unit)}`;
   return (
     <Box
       sx={{
@@ -233,20 +235,20 @@ function FactorCard({ factor }: { factor: FinMap }) {
       <Typography sx={{ fontSize: 16, fontWeight: 700, color: fg(status), marginTop: '6px' }}>
         {value}
       </Typography>
-      {textOf(factor.benchmark) !== '' && <TaxSmall>{`参考：${textOf(factor.benchmark)}`}</TaxSmall>}
+      {readText(factor.benchmark) !== '' && <TaxSmall>{`参考：${readText(factor.benchmark)}`}</TaxSmall>}
       <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, marginTop: '6px' }}>
-        {textOf(factor.reason)}
+        {readText(factor.reason)}
       </Typography>
-      {textOf(factor.missing) !== '' && (
+      {readText(factor.missing) !== '' && (
         <Box sx={{ marginTop: '6px' }}>
-          <TaxSmall color={AppColors.toneOf('amber').fg}>{`缺：${textOf(factor.missing)}`}</TaxSmall>
+          <TaxSmall color={AppColors.toneOf('amber').fg}>{`缺：${readText(factor.missing)}`}</TaxSmall>
         </Box>
       )}
     </Box>
   );
 }
 
-export function FactorsCard({ data }: { data: FinMap }) {
+export function FactorsCard({ data }: { data: JsonRecord }) {
   return (
     <AppCard>
       <TaxHeading>指标与因子</TaxHeading>
@@ -262,12 +264,12 @@ export function FactorsCard({ data }: { data: FinMap }) {
   );
 }
 
-function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
+function AlertRow({ alert, first }: { alert: JsonRecord; first: boolean }) {
   const x = useAppThemeX();
-  const high = textOf(alert.severity) === 'high';
+  const high = readText(alert.severity) === 'high';
   const evidence = mapOf(alert.evidence);
-  const reason = !absent(evidence.reason) ? textOf(evidence.reason) : textOf(alert.subject);
-  const advice = absent(alert.recommendation) ? '核对原始凭证与业务事实。' : textOf(alert.recommendation);
+  const reason = !absent(evidence.reason) ? readText(evidence.reason) : readText(alert.subject);
+  const advice = absent(alert.recommendation) ? '核对原始凭证与业务事实。' : readText(alert.recommendation);
   return (
     <Box
       role="listitem"
@@ -290,7 +292,7 @@ function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
             component="h3"
             sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: x.ink, margin: 0 }}
           >
-            {textOf(alert.title)}
+            {readText(alert.title)}
           </Typography>
           <StatusPill text={high ? '高风险' : '关注'} tone={high ? 'rose' : 'amber'} />
         </Box>
@@ -305,7 +307,7 @@ function AlertRow({ alert, first }: { alert: FinMap; first: boolean }) {
   );
 }
 
-export function AlertsCard({ data }: { data: FinMap }) {
+export function AlertsCard({ data }: { data: JsonRecord }) {
   const alerts = listOf(data.alerts);
   return (
     <AppCard>
@@ -327,7 +329,7 @@ export function AlertsCard({ data }: { data: FinMap }) {
   );
 }
 
-export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
+export function GapsCard({ gaps }: { gaps: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   return (
     <AppCard>
@@ -337,7 +339,7 @@ export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
         <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '6px', marginTop: '8px' }}>
           <InfoRounded sx={{ fontSize: 16, color: AppColors.toneOf('amber').fg }} />
           <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2 }}>
-            {`${textOf(g.label)}：${textOf(g.missing)}`}
+            {`${readText(g.label)}：${readText(g.missing)}`}
           </Typography>
         </Box>
       ))}
@@ -345,12 +347,12 @@ export function GapsCard({ gaps }: { gaps: readonly FinMap[] }) {
   );
 }
 
-export function Disclaimer({ data }: { data: FinMap }) {
+export function Disclaimer({ data }: { data: JsonRecord }) {
   return (
     <TaxSmall>
       {absent(data.disclaimer)
         ? '本结果基于系统内数据做规则校验，不代表税务机关认定，不构成税务鉴证意见。'
-        : textOf(data.disclaimer)}
+        : readText(data.disclaimer)}
     </TaxSmall>
   );
 }

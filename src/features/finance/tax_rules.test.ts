@@ -6,6 +6,7 @@ import {
   editedBase,
   historyBars,
   isDue,
+  kindName,
   kindFigures,
   overviewRows,
   paidTotal,
@@ -23,7 +24,7 @@ import {
   trendBars,
   unpaidPill,
 } from './tax_rules';
-import { money } from './finance_ui';
+import { lenientMoney } from '../../shared/ui/fmt';
 
 describe('amounts', () => {
   it.each([
@@ -80,7 +81,7 @@ describe('tax center', () => {
     [0.006, { text: '待缴 0.01', tone: 'amber' }],
     [undefined, { text: '已缴清', tone: 'mint' }],
   ])('shows the unpaid %j as %j', (v, want) => {
-    expect(unpaidPill(v, money)).toEqual(want);
+    expect(unpaidPill(v, lenientMoney)).toEqual(want);
   });
 
   it('draws the first 6 months reversed, 4 to 56 high, with short labels', () => {
@@ -283,5 +284,21 @@ describe('compliance check', () => {
         null,
       ],
     });
+  });
+});
+
+describe('kindName', () => {
+  it.each([
+    ['vat', '增值税'],
+    ['VAT', '增值税'],
+    ['surcharge', '附加税'],
+    ['income_tax', '企业所得税'],
+    ['cit', '企业所得税'],
+    ['CIT', '企业所得税'],
+    ['stamp', '印花税'],
+    ['Vat', 'Vat'],
+    ['toString', 'toString'],
+  ])('%s is %s', (code, name) => {
+    expect(kindName(code)).toBe(name);
   });
 });

@@ -1,8 +1,8 @@
 import type { ToneName } from '../../app/theme/tokens';
-import { isJsonMap } from '../../core/net/json';
+import { isJsonMap, type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { readTyped } from '../../shared/ui/typed_number';
-import { compact, mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 
 // The rules of the tax center, the tax calculation and the compliance check: what the screens
 // compute from the server's figures and what they send back.
@@ -20,7 +20,7 @@ export function isDue(value: unknown): boolean {
 }
 
 /** The objects of a list member; anything but a list draws as no rows rather than failing the screen. */
-export function listOf(value: unknown): FinMap[] {
+export function listOf(value: unknown): JsonRecord[] {
   return Array.isArray(value) ? rowsOf(value) : [];
 }
 
@@ -40,13 +40,13 @@ export const TAX_KINDS: readonly TaxKind[] = Object.freeze([
 ]);
 
 /** Unpaid (payable − paid, negative when overpaid) and paid of one tax kind of a month's calculation. */
-export function kindFigures(calc: FinMap, kind: TaxKind): { unpaid: Decimal; paid: Decimal } {
+export function kindFigures(calc: JsonRecord, kind: TaxKind): { unpaid: Decimal; paid: Decimal } {
   const paid = Decimal.read(calc[kind.paid]);
   return { unpaid: Decimal.read(calc[kind.payable]).minus(paid), paid };
 }
 
 /** What the month has paid over the three tax kinds. */
-export function paidTotal(calc: FinMap): Decimal {
+export function paidTotal(calc: JsonRecord): Decimal {
   return Decimal.sum(TAX_KINDS.map((k) => calc[k.paid]));
 }
 
@@ -66,7 +66,7 @@ export function checkPayment(text: string): AmountCheck {
 }
 
 /** The months of the overview in the server's order; a `month` that is not text fails the load. */
-export function overviewRows(overview: FinMap): FinMap[] {
+export function overviewRows(overview: JsonRecord): JsonRecord[] {
   const rows = rowsOf(overview.rows, 'rows');
   for (const r of rows) {
     if (r.month !== undefined && r.month !== null && typeof r.month !== 'string')
@@ -75,7 +75,7 @@ export function overviewRows(overview: FinMap): FinMap[] {
   return rows;
 }
 
-export const monthText = (row: FinMap): string => (typeof row.month === 'string' ? row.month : '');
+export const monthText = (row: JsonRecord): string => (typeof row.month === 'string' ? row.month : '');
 
 /** A month under its bar: from the sixth character on when it has 7 or more ("2024-05" is "05"). */
 export function shortMonth(month: string): string {
@@ -91,7 +91,7 @@ export interface TrendBar {
 }
 
 /** The trend bars: the first 6 months reversed (the newest rightmost), 4 to 56 high. */
-export function trendBars(rows: readonly FinMap[], selected: string | null): TrendBar[] {
+export function trendBars(rows: readonly JsonRecord[], selected: string | null): TrendBar[] {
   const kept = rows.slice(0, 6).reverse();
   const max = kept.reduce((m, r) => Math.max(m, numOf(r.payable_total)), 0);
   return kept.map((r) => {
@@ -100,7 +100,7 @@ export function trendBars(rows: readonly FinMap[], selected: string | null): Tre
     return {
       month,
       label: shortMonth(month),
-      amount: compact(r.payable_total),
+      amount: lenientCompact(r.payable_total),
       height,
       selected: month === selected,
     };
@@ -131,8 +131,8 @@ const SUMMARY: readonly (readonly [string, string])[] = [
 ];
 
 /** The month's calculation as 13 lines, each ended by a line feed. */
-export function summaryText(month: string, calc: FinMap): string {
-  return [`${month} 税务测算`, ...SUMMARY.map(([label, key]) => `${label}\t${money(calc[key])}`)]
+export function summaryText(month: string, calc: JsonRecord): string {
+  return [`${month} 税务测算`, ...SUMMARY.map(([label, key]) => `${label}\t${lenientMoney(calc[key])}`)]
     .map((line) => `${line}\n`)
     .join('');
 }
@@ -168,30 +168,30 @@ export function shiftMonth(month: string, delta: number, now: Date = new Date())
 }
 
 /** The reply's `data` when it is an object, else an empty map (never the whole reply). */
-export function pickData(reply: unknown): FinMap {
+export function pickData(reply: unknown): JsonRecord {
   return isJsonMap(reply) && isJsonMap(reply.data) ? { ...reply.data } : {};
 }
 
 export interface TaxPlan {
-  readonly plan: FinMap;
-  readonly base: FinMap;
-  readonly rates: FinMap;
-  readonly options: FinMap;
-  readonly preview: FinMap;
-  readonly audit: readonly FinMap[];
+  readonly plan: JsonRecord;
+  readonly base: JsonRecord;
+  readonly rates: JsonRecord;
+  readonly options: JsonRecord;
+  readonly preview: JsonRecord;
+  readonly audit: readonly JsonRecord[];
 }
 
 /** The override-audit rows that name a field, in their order. */
-export function auditRows(value: unknown): FinMap[] {
+export function auditRows(value: unknown): JsonRecord[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter(isJsonMap)
-    .filter((r) => textOf(r.field) !== '')
+    .filter((r) => readText(r.field) !== '')
     .map((r) => ({ ...r }));
 }
 
 /** The sections of a plan reply's data. */
-export function planOf(data: FinMap): TaxPlan {
+export function planOf(data: JsonRecord): TaxPlan {
   return {
     plan: data,
     base: mapOf(data.base),
@@ -200,15 +200,6 @@ export function planOf(data: FinMap): TaxPlan {
     preview: mapOf(data.preview),
     audit: auditRows(data.override_audit),
   };
-}
-
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
 }
 
 export const RATE_KEYS: readonly (readonly [string, string])[] = [
@@ -233,10 +224,10 @@ export interface RateOption {
 }
 
 /** The rate choices of a key: the map items of its list, in the server's order. */
-export function rateOptions(options: FinMap, key: string): RateOption[] {
+export function rateOptions(options: JsonRecord, key: string): RateOption[] {
   const list = options[key];
   if (!Array.isArray(list)) return [];
-  return list.filter(isJsonMap).map((o) => ({ value: numOf(o.value), label: textOf(o.label) }));
+  return list.filter(isJsonMap).map((o) => ({ value: numOf(o.value), label: readText(o.label) }));
 }
 
 export const isCurrentRate = (option: number, rate: unknown) => Math.abs(option - numOf(rate)) < 1e-6;
@@ -247,8 +238,8 @@ const DERIVING = new Set(['revenue', 'cost', 'expense']);
  * The base after one edit: the key becomes the value; an edit of revenue, cost or expense derives
  * profit and the stamp-duty base again, exactly and to cents.
  */
-export function editedBase(base: FinMap, key: string, value: number): FinMap {
-  const next: FinMap = { ...base, [key]: value };
+export function editedBase(base: JsonRecord, key: string, value: number): JsonRecord {
+  const next: JsonRecord = { ...base, [key]: value };
   if (!DERIVING.has(key)) return next;
   const d = (k: string) => Decimal.read(next[k]);
   const profit = d('revenue').minus(d('cost')).minus(d('expense')).minus(d('surcharge_booked'));
@@ -265,7 +256,7 @@ export function checkBaseEdit(text: string): AmountCheck {
 }
 
 /** The body of the calculation and save requests, in this member order. */
-export function basePayload(month: string, base: FinMap, rates: FinMap): FinMap {
+export function basePayload(month: string, base: JsonRecord, rates: JsonRecord): JsonRecord {
   const at = (k: string) => base[k] ?? null;
   return {
     month,
@@ -293,18 +284,18 @@ export const AUDIT_LABELS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The muted detail line of one tax line of the preview. */
-export function taxLineDetail(item: FinMap): string {
-  const parts = [`${textOf(item.basis_label)} ${money(item.basis)}`];
+export function taxLineDetail(item: JsonRecord): string {
+  const parts = [`${readText(item.basis_label)} ${lenientMoney(item.basis)}`];
   if (item.rate !== undefined && item.rate !== null) parts.push(`× ${pct(item.rate)}`);
-  if (isDue(item.paid)) parts.push(`${textOf(item.paid_label) || '已缴'} ${money(item.paid)}`);
-  if (isDue(item.unpaid)) parts.push(`未缴 ${money(item.unpaid)}`);
-  if (textOf(item.note) !== '') parts.push(textOf(item.note));
+  if (isDue(item.paid)) parts.push(`${readText(item.paid_label) || '已缴'} ${lenientMoney(item.paid)}`);
+  if (isDue(item.unpaid)) parts.push(`未缴 ${lenientMoney(item.unpaid)}`);
+  if (readText(item.note) !== '') parts.push(readText(item.note));
   return parts.join('  ');
 }
 
 /** The signed difference of an audit row: "+" before a positive one. */
 export function diffText(diff: unknown): string {
-  return `${numOf(diff) > 0 ? '+' : ''}${money(diff)}`;
+  return `${numOf(diff) > 0 ? '+' : ''}${lenientMoney(diff)}`;
 }
 
 /* ------------------------------------------------------- compliance check */
@@ -341,17 +332,17 @@ export interface HistoryBar {
 }
 
 /** The history bars in the server's order, 4 to 62 high. */
-export function historyBars(history: readonly FinMap[], month: string): HistoryBar[] {
+export function historyBars(history: readonly JsonRecord[], month: string): HistoryBar[] {
   const max = history.reduce((m, h) => Math.max(m, numOf(h.score)), 0);
   return history.map((h) => {
-    const period = textOf(h.period);
+    const period = readText(h.period);
     return {
       period,
       label: shortMonth(period),
       score: numOf(h.score).toFixed(0),
       height: max <= 0 ? 4 : Math.min(62, Math.max(4, (numOf(h.score) * 62) / max)),
       current: period === month,
-      level: textOf(h.level),
+      level: readText(h.level),
     };
   });
 }
@@ -394,4 +385,19 @@ export function checkThresholds(texts: readonly string[]): ThresholdCheck {
     return null;
   });
   return errors.some((e) => e !== null) ? { errors } : { values };
+}
+
+const _kindNames: Readonly<Record<string, string>> = {
+  vat: '增值税',
+  VAT: '增值税',
+  surcharge: '附加税',
+  income_tax: '企业所得税',
+  cit: '企业所得税',
+  CIT: '企业所得税',
+  stamp: '印花税',
+};
+
+/** The display name of a tax kind code; an unknown code as it is. */
+export function kindName(code: string): string {
+  return Object.hasOwn(_kindNames, code) ? _kindNames[code] : code;
 }

@@ -4,14 +4,19 @@ import { useState } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText } from '../../core/net/json';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
-import type { FinMap } from './finance_ui';
 import { categoryName, filterAccounts } from './voucher_rules';
 
-function AccountPicker({ accounts, pick }: { accounts: readonly FinMap[]; pick: (a: FinMap) => void }) {
+function AccountPicker({
+  accounts,
+  pick,
+}: {
+  accounts: readonly JsonRecord[];
+  pick: (a: JsonRecord) => void;
+}) {
   const x = useAppThemeX();
   const layout = useAppLayout();
   const keyboard = useKeyboardInset();
@@ -50,8 +55,8 @@ function AccountPicker({ accounts, pick }: { accounts: readonly FinMap[]; pick: 
 }
 
 /** The searchable chart of accounts; the chosen account, or null when closed without a choice. */
-export function pickVoucherAccount(accounts: readonly FinMap[]): Promise<FinMap | null> {
-  return showAppSheet<FinMap>({
+export function pickVoucherAccount(accounts: readonly JsonRecord[]): Promise<JsonRecord | null> {
+  return showAppSheet<JsonRecord>({
     title: '选择会计科目',
     subtitle: `共 ${accounts.length} 个科目，可按编码或名称搜索`,
     icon: AccountBalanceWalletRounded,

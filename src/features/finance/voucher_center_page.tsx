@@ -8,7 +8,7 @@ import { useNavigator } from '../../app/navigator/navigator';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../shared/ui/list_groups';
@@ -19,7 +19,9 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PlainCard } from '../../shared/ui/plain_card';
 import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
-import { errText, money, numOf, periodStrip, rowsOf, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { lenientMoney } from '../../shared/ui/fmt';
+import { periodStrip } from './period_strip';
 import { VoucherDetailPage } from './voucher_detail_page';
 import { VoucherFormPage } from './voucher_form_page';
 import {
@@ -43,7 +45,7 @@ interface Filters {
 /** A first page as loaded, with the filters it was asked for (further pages ask the same). */
 interface FirstPage {
   readonly filters: Filters;
-  readonly rows: readonly FinMap[];
+  readonly rows: readonly JsonRecord[];
   readonly total: number;
   readonly periods: readonly string[];
 }
@@ -51,7 +53,7 @@ interface FirstPage {
 /** Further pages appended to one first page. */
 interface More {
   readonly base: FirstPage;
-  readonly rows: readonly FinMap[];
+  readonly rows: readonly JsonRecord[];
   readonly page: number;
   readonly loading: boolean;
 }
@@ -116,7 +118,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
     } catch (e) {
       if (signal.aborted || firstRef.current !== base) return;
       setMore({ base, rows: kept, page, loading: false });
-      toast(errText(e));
+      toast(exceptionText(e));
     }
   };
 
@@ -262,7 +264,7 @@ const CARD_HEIGHT = 127;
 const CARD_GAP = 10;
 
 function voucherGroups(
-  rows: readonly FinMap[],
+  rows: readonly JsonRecord[],
   firstCount: number,
   columns: number,
   onOpen: (id: number) => void,
@@ -286,7 +288,7 @@ interface VoucherGroupProps {
   start: number;
   /** Of a next page: its cards come in a few a frame. */
   later: boolean;
-  rows: readonly FinMap[];
+  rows: readonly JsonRecord[];
   /** Cards side by side: the layout's list columns, as the table lists lay theirs out. */
   columns: number;
   onOpen: (id: number) => void;
@@ -329,7 +331,7 @@ const VoucherCard = memo(function VoucherCard({
   row,
   onOpen,
 }: {
-  row: FinMap;
+  row: JsonRecord;
   onOpen: (id: number) => void;
 }) {
   const x = useAppThemeX();
@@ -355,7 +357,7 @@ const VoucherCard = memo(function VoucherCard({
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {money(row.total_debit)}
+          {lenientMoney(row.total_debit)}
         </span>
       </div>
       <p style={{ margin: '6px 0 0', fontSize: AppFontSize.detail, color: x.ink, ..._ellipsis }}>

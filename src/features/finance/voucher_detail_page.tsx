@@ -6,7 +6,7 @@ import { useNavigator, usePageBackResult, usePageClose } from '../../app/navigat
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -15,7 +15,9 @@ import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import type { BooksRepo } from './books_repo';
-import { errText, lineRow, mapOf, money, numOf, rowsOf, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { lineRow } from '../../shared/ui/detail_rows';
+import { lenientMoney } from '../../shared/ui/fmt';
 import { VoucherFormPage } from './voucher_form_page';
 import {
   asShown,
@@ -44,7 +46,7 @@ export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number })
   const changed = useRef(false);
   usePageBackResult(() => changed.current);
 
-  const read = useRead<FinMap>(
+  const read = useRead<JsonRecord>(
     async (signal) => {
       try {
         return await repo.voucher(id, { signal });
@@ -61,7 +63,7 @@ export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number })
       try {
         await repo.auditVoucher(id, action);
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
         return;
       }
       // Changed even when the page has gone meanwhile.
@@ -83,7 +85,7 @@ export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number })
       try {
         await repo.deleteVoucher(id);
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
         return;
       }
       if (signal.aborted) return;
@@ -141,7 +143,7 @@ export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number })
   );
 }
 
-function HeadCard({ voucher }: { voucher: FinMap }) {
+function HeadCard({ voucher }: { voucher: JsonRecord }) {
   const x = useAppThemeX();
   const look = voucherStatusLook(_text(voucher.status));
   const audited = _text(voucher.audit_status) === 'audited';
@@ -177,11 +179,11 @@ function HeadCard({ voucher }: { voucher: FinMap }) {
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Box sx={{ flex: '1 1 0' }}>
           <Typography sx={caption}>借方合计</Typography>
-          <Typography sx={figure}>{money(voucher.total_debit)}</Typography>
+          <Typography sx={figure}>{lenientMoney(voucher.total_debit)}</Typography>
         </Box>
         <Box sx={{ flex: '1 1 0' }}>
           <Typography sx={caption}>贷方合计</Typography>
-          <Typography sx={figure}>{money(voucher.total_credit)}</Typography>
+          <Typography sx={figure}>{lenientMoney(voucher.total_credit)}</Typography>
         </Box>
         <Box sx={{ flex: '1 1 0', textAlign: 'right' }}>
           <Typography sx={caption}>分录</Typography>
@@ -207,12 +209,12 @@ function Amount({ value, strong = false }: { value: unknown; strong?: boolean })
         color: shown || strong ? x.ink : x.ink3,
       }}
     >
-      {shown || strong ? money(value) : '—'}
+      {shown || strong ? lenientMoney(value) : '—'}
     </Box>
   );
 }
 
-function LinesCard({ voucher }: { voucher: FinMap }) {
+function LinesCard({ voucher }: { voucher: JsonRecord }) {
   const x = useAppThemeX();
   const lines = rowsOf(voucher.lines, 'lines');
   const head = {
@@ -256,7 +258,7 @@ function LinesCard({ voucher }: { voucher: FinMap }) {
   );
 }
 
-function LineItem({ line, n }: { line: FinMap; n: number }) {
+function LineItem({ line, n }: { line: JsonRecord; n: number }) {
   const x = useAppThemeX();
   const aux = _text(line.aux_text);
   const note = [aux, _text(line.summary)].filter((t) => t !== '').join(' · ');
@@ -295,7 +297,7 @@ function LineItem({ line, n }: { line: FinMap; n: number }) {
   );
 }
 
-function FootCard({ voucher }: { voucher: FinMap }) {
+function FootCard({ voucher }: { voucher: JsonRecord }) {
   const x = useAppThemeX();
   const look = voucherStatusLook(_text(voucher.status));
   const audited = _text(voucher.audit_status) === 'audited';
@@ -318,7 +320,7 @@ function ActionBar({
   deleting,
   onRun,
 }: {
-  voucher: FinMap;
+  voucher: JsonRecord;
   busy: boolean;
   deleting: boolean;
   onRun: (action: VoucherAction) => void;

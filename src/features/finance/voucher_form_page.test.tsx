@@ -5,7 +5,7 @@ import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { Opener } from '../../shared/testing/opener';
 import { pageForPath } from '../nav/page_for_path';
 import { booksRepoProvider } from './books_repo';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 import { VoucherFormPage } from './voucher_form_page';
 import { deferred, ok, open, type Req } from './testing/workbench_test_kit';
 

@@ -12,7 +12,7 @@ import { useOverlayBack } from '../../app/navigator/overlay_back';
 import { AppLocalization } from '../../app/theme/app_localization';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -20,7 +20,9 @@ import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import type { BooksRepo } from './books_repo';
-import { errText, lineRow, money, rowsOf, ymd, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { lineRow } from '../../shared/ui/detail_rows';
+import { lenientMoney, ymd } from '../../shared/ui/fmt';
 import { pickVoucherAccount } from './voucher_account_picker';
 import { amountField, asShown, bizDateOf, formLines, type LineInput } from './voucher_rules';
 
@@ -48,7 +50,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
   const [lines, setLines] = useState<readonly LineDraft[]>(() => [newLine(), newLine()]);
   const [bizDate, setBizDate] = useState(() => new Date());
   const [word, setWord] = useState('记');
-  const [accounts, setAccounts] = useState<readonly FinMap[]>([]);
+  const [accounts, setAccounts] = useState<readonly JsonRecord[]>([]);
   const [picking, setPicking] = useState(false);
   const bizDateRef = useRef(bizDate);
   bizDateRef.current = bizDate;
@@ -115,7 +117,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
         return;
       }
       if (!balanced) {
-        toast(`借贷不平：借 ${money(totalDr.toNumber())} / 贷 ${money(totalCr.toNumber())}`);
+        toast(`借贷不平：借 ${lenientMoney(totalDr.toNumber())} / 贷 ${lenientMoney(totalCr.toNumber())}`);
         return;
       }
       const draft = { bizDate: ymd(bizDate), voucherWord: word, summary: summary.trim(), lines: payload };
@@ -124,7 +126,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
         else await repo.updateVoucher(id, draft);
       } catch (e) {
         // What was typed stays.
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
         return;
       }
       if (signal.aborted) return;
@@ -423,9 +425,9 @@ function TotalCard({ dr, cr, diff, balanced }: { dr: number; cr: number; diff: n
   return (
     <AppCard>
       <Box role="group" aria-label="合计">
-        {lineRow('借方合计', money(dr), { strong: true })}
-        {lineRow('贷方合计', money(cr), { strong: true })}
-        {lineRow('差额', money(diff), { strong: true, color: balanced ? _mint : _rose })}
+        {lineRow('借方合计', lenientMoney(dr), { strong: true })}
+        {lineRow('贷方合计', lenientMoney(cr), { strong: true })}
+        {lineRow('差额', lenientMoney(diff), { strong: true, color: balanced ? _mint : _rose })}
       </Box>
     </AppCard>
   );
@@ -463,10 +465,10 @@ function BottomBar({
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, fontVariantNumeric: 'tabular-nums' }}>
-          {`借 ${money(dr)} · 贷 ${money(cr)}`}
+          {`借 ${lenientMoney(dr)} · 贷 ${lenientMoney(cr)}`}
         </Typography>
         <Typography sx={{ fontSize: AppFontSize.note, fontWeight: 600, color: balanced ? _mint : _rose }}>
-          {balanced ? '借贷平衡，可保存' : `差额 ${money(diff)}`}
+          {balanced ? '借贷平衡，可保存' : `差额 ${lenientMoney(diff)}`}
         </Typography>
       </Box>
       <Button variant="contained" disabled={!canSave} onClick={onSave}>

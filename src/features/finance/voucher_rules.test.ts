@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Decimal } from '../../core/decimal';
-import { ymd } from './finance_ui';
+import { ymd } from '../../shared/ui/fmt';
 import {
   accountsLine,
   amountField,

@@ -1,9 +1,9 @@
 import { ApiException } from '../../core/net/api_exception';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText } from '../../core/net/json';
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { valueLabel } from '../../shared/ui/labels';
 import { readTyped } from '../../shared/ui/typed_number';
-import { errText, type FinMap } from './finance_ui';
+import { exceptionText } from '../../core/net/error_text';
 
 // The rules of the voucher list, detail and form: status looks, the balance check, the list's
 // warning text, the typed amounts, the business date and the lines that are sent.
@@ -38,7 +38,7 @@ export function isBalanced(debit: Decimal, credit: Decimal): boolean {
 }
 
 /** The totals of a voucher row or reply, read leniently. */
-export function totalsOf(voucher: FinMap): { debit: Decimal; credit: Decimal } {
+export function totalsOf(voucher: JsonRecord): { debit: Decimal; credit: Decimal } {
   return { debit: Decimal.read(voucher.total_debit), credit: Decimal.read(voucher.total_credit) };
 }
 
@@ -55,7 +55,7 @@ export function plainNumber(n: number): string {
  * The list card's warning, or null: the debit is 0 or below, or debit and credit differ by more
  * than 0.005 (exactly 0.005 does not warn here).
  */
-export function unbalancedWarning(voucher: FinMap): string | null {
+export function unbalancedWarning(voucher: JsonRecord): string | null {
   const { debit, credit } = totalsOf(voucher);
   const warns = !debit.greaterThan(Decimal.zero) || debit.minus(credit).abs().greaterThan(AMOUNT_TOLERANCE);
   if (!warns) return null;
@@ -63,14 +63,14 @@ export function unbalancedWarning(voucher: FinMap): string | null {
 }
 
 /** The accounts line of a list card. */
-export function accountsLine(voucher: FinMap): string {
+export function accountsLine(voucher: JsonRecord): string {
   const brief = voucher.subject_brief == null ? '—' : readText(voucher.subject_brief);
   const count = Decimal.read(voucher.line_count).toNumber();
   return `科目 ${brief}${count > 3 ? ` 等${readText(voucher.line_count)}条` : ''}`;
 }
 
 /** The id of a voucher row when it is a whole number; a card without one cannot be opened. */
-export function voucherIdOf(row: FinMap): number | null {
+export function voucherIdOf(row: JsonRecord): number | null {
   const id = row.id;
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
   if (typeof id === 'string' && /^\s*\d+\s*$/.test(id)) {
@@ -91,7 +91,7 @@ export interface VoucherButton {
 }
 
 /** The detail's action bar: which buttons show for the voucher, in order. */
-export function voucherButtons(voucher: FinMap): readonly VoucherButton[] {
+export function voucherButtons(voucher: JsonRecord): readonly VoucherButton[] {
   const status = readText(voucher.status);
   const draft = status === 'draft';
   const audited = readText(voucher.audit_status) === 'audited';
@@ -164,7 +164,7 @@ export function categoryName(category: string): string {
 }
 
 /** The accounts whose code or name text holds the trimmed query, exact characters. */
-export function filterAccounts(accounts: readonly FinMap[], query: string): readonly FinMap[] {
+export function filterAccounts(accounts: readonly JsonRecord[], query: string): readonly JsonRecord[] {
   const q = query.trim();
   if (q === '') return accounts;
   return accounts.filter((a) => readText(a.code).includes(q) || readText(a.name).includes(q));
@@ -172,7 +172,7 @@ export function filterAccounts(accounts: readonly FinMap[], query: string): read
 
 /** One line of the form as typed. */
 export interface LineInput {
-  readonly account: FinMap | null;
+  readonly account: JsonRecord | null;
   readonly debit: string;
   readonly credit: string;
   readonly summary: string;
@@ -180,7 +180,7 @@ export interface LineInput {
 
 export interface FormLines {
   /** The lines that are sent, in order. */
-  readonly payload: readonly FinMap[];
+  readonly payload: readonly JsonRecord[];
   readonly totalDr: Decimal;
   readonly totalCr: Decimal;
   readonly balanced: boolean;
@@ -195,7 +195,7 @@ export interface FormLines {
  * judged on exactly what leaves, so a line without an account cannot make it pass.
  */
 export function formLines(lines: readonly LineInput[]): FormLines {
-  const payload: FinMap[] = [];
+  const payload: JsonRecord[] = [];
   let totalDr = Decimal.zero;
   let totalCr = Decimal.zero;
   let missingAccount: number | null = null;
@@ -233,5 +233,5 @@ class _Shown extends Error {
 
 /** A failure as a read throws it: the client's own as it is, any other in the finance text. */
 export function asShown(e: unknown): unknown {
-  return e instanceof ApiException ? e : new _Shown(errText(e));
+  return e instanceof ApiException ? e : new _Shown(exceptionText(e));
 }

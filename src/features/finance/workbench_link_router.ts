@@ -1,7 +1,8 @@
+import { readInt } from '../../core/net/json';
 import { trimLonger } from '../../shared/routing/path_rule';
 import type { ExpenseStatus } from './action_workbench_rules';
 import type { TaxCenterTab } from './tax_center_page';
-import { intOf, type WorkbenchRecord } from './workbench_payload';
+import type { WorkbenchRecord } from './workbench_payload';
 
 // Where a workbench link or record leads: a pure decision over the path and the page it is tapped
 // on, turned into a screen by the page. The server's links are paths of its web site; none is ever
@@ -110,14 +111,14 @@ const consolidation: Branch = (path, href, title, ctx) => {
     return list(
       'cs_submission',
       '合并上报包',
-      withInt({}, 'id', intOf(path.slice(path.lastIndexOf('/') + 1))),
+      withInt({}, 'id', readInt(path.slice(path.lastIndexOf('/') + 1))),
     );
   }
   if (path.includes('/my-task')) {
     return list(
       'cs_task_org',
       '子公司任务',
-      withInt({}, 'task_id', intOf(queryParam(href, 'task_id') ?? '')),
+      withInt({}, 'task_id', readInt(queryParam(href, 'task_id') ?? '')),
     );
   }
   const table = tableOf(path, CONSOL_TABLES, 'cs_scheme');
@@ -256,7 +257,7 @@ export function unknownLinkText(path: string): string {
 
 function tailInt(code: string, prefix: string): number | null {
   const at = code.indexOf(prefix);
-  return intOf(at >= 0 ? code.slice(0, at) + code.slice(at + prefix.length) : code);
+  return readInt(at >= 0 ? code.slice(0, at) + code.slice(at + prefix.length) : code);
 }
 
 function withoutFirst(code: string, prefix: string): string {
@@ -295,7 +296,7 @@ export function routeOfRecord(
       return list('acc_tax_filings', title, { period: ctx.period });
     case 'consol': {
       if (code.startsWith('SUB-'))
-        return list('cs_submission', title, { id: String(intOf(code.slice(4)) ?? 0) });
+        return list('cs_submission', title, { id: String(readInt(code.slice(4)) ?? 0) });
       const id = tailInt(code, 'TO-');
       return list('cs_task_org', title, id !== null && id > 0 ? { id: String(id) } : {});
     }

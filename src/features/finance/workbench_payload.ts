@@ -1,6 +1,5 @@
 import type { ToneName } from '../../app/theme/tokens';
-import { readInt, readText } from '../../core/net/json';
-import { numOf, rowsOf, type FinMap } from './finance_ui';
+import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 
 // The one payload every finance module workbench shows, read leniently: a missing text is its
 // default, a missing list is empty, a number is read with `numOf`. A list key holding anything
@@ -150,10 +149,10 @@ export interface FinanceWorkbenchPayload {
   readonly schemeName: string;
 }
 
-const text = (m: FinMap, key: string, fallback = '') => readText(m[key], fallback);
+const text = (m: JsonRecord, key: string, fallback = '') => readText(m[key], fallback);
 const frozen = <T>(list: T[]): readonly T[] => Object.freeze(list);
 
-function actionOf(m: FinMap): WorkbenchAction {
+function actionOf(m: JsonRecord): WorkbenchAction {
   return Object.freeze({
     label: m.label === null || m.label === undefined ? null : readText(m.label),
     href: text(m, 'href'),
@@ -161,7 +160,7 @@ function actionOf(m: FinMap): WorkbenchAction {
   });
 }
 
-function recordOf(m: FinMap): WorkbenchRecord {
+function recordOf(m: JsonRecord): WorkbenchRecord {
   const status = text(m, 'status');
   const meta = rowsOf(m.meta, 'meta')
     .map((i) => Object.freeze({ label: text(i, 'label'), value: text(i, 'value') }))
@@ -188,7 +187,7 @@ function recordOf(m: FinMap): WorkbenchRecord {
 }
 
 /** The payload of a reply's map; fails only when a list key holds something else. */
-export function payloadOf(raw: FinMap): FinanceWorkbenchPayload {
+export function payloadOf(raw: JsonRecord): FinanceWorkbenchPayload {
   return Object.freeze({
     caption: text(raw, 'caption'),
     kpis: frozen(
@@ -256,7 +255,7 @@ export function payloadOf(raw: FinMap): FinanceWorkbenchPayload {
 }
 
 /** On assets, the category upkeep link when no link leads there yet. */
-export function withAssetsAmendment(module: string, raw: FinMap): FinMap {
+export function withAssetsAmendment(module: string, raw: JsonRecord): JsonRecord {
   if (module !== 'assets') return raw;
   const actions = rowsOf(raw.actions, 'actions');
   if (actions.some((a) => readText(a.href).includes('/categories'))) return raw;
@@ -353,9 +352,4 @@ export function noRecordsAction(p: FinanceWorkbenchPayload): { label: string; li
 /** The title a link hands to the router: its own label, else the page title. */
 export function linkTitle(label: string | null, pageTitle: string): string {
   return label === null || label === '' ? pageTitle : label;
-}
-
-/** An integer read strictly from text ("007" is 7, "7x" and "" are none). */
-export function intOf(text: string): number | null {
-  return readInt(text.trim() === '' ? null : text);
 }

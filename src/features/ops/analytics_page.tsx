@@ -8,12 +8,14 @@ import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, numOf, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { compact, errText, kvCell, money, numOf, type FinMap } from '../finance/finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { exceptionText } from '../../core/net/error_text';
+import { kvCell } from '../../shared/ui/detail_rows';
 import { BiBoardPage } from '../report/report_screens';
 import {
   barHeight,
@@ -54,7 +56,7 @@ export function AnalyticsPage({ title }: { title: string }) {
       try {
         return overviewOf(await repo.analytics(months, { signal }));
       } catch (e) {
-        throw new _Shown(errText(e));
+        throw new _Shown(exceptionText(e));
       }
     },
     [repo, months],
@@ -156,7 +158,7 @@ function Section({ label, head, children }: { label: string; head?: ReactNode; c
   );
 }
 
-function Headline({ totals, months }: { totals: FinMap; months: number }) {
+function Headline({ totals, months }: { totals: JsonRecord; months: number }) {
   const x = useAppThemeX();
   const [first, second] = headlineCells(totals);
   return (
@@ -171,7 +173,7 @@ function Headline({ totals, months }: { totals: FinMap; months: number }) {
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {money(totals.revenue)}
+          {lenientMoney(totals.revenue)}
         </Typography>
         <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3, marginBottom: '10px' }}>
           营业收入
@@ -200,7 +202,7 @@ function Legend({ color, label }: { color: string; label: string }) {
   );
 }
 
-function Trend({ series }: { series: readonly FinMap[] }) {
+function Trend({ series }: { series: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   const blue = AppColors.toneOf('blue').fg;
   const mint = AppColors.toneOf('mint').fg;
@@ -239,7 +241,7 @@ function Trend({ series }: { series: readonly FinMap[] }) {
                   fontVariantNumeric: 'tabular-nums',
                 }}
               >
-                {compact(r.revenue)}
+                {lenientCompact(r.revenue)}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '2px', margin: '2px 0' }}>
                 <Box
@@ -273,7 +275,7 @@ function Trend({ series }: { series: readonly FinMap[] }) {
   );
 }
 
-function Funds({ arap, totals }: { arap: FinMap; totals: FinMap }) {
+function Funds({ arap, totals }: { arap: JsonRecord; totals: JsonRecord }) {
   const x = useAppThemeX();
   const f = funds(arap, totals);
   const col = (label: string, value: string, tone: string, note: string) => (
@@ -302,7 +304,7 @@ function Funds({ arap, totals }: { arap: FinMap; totals: FinMap }) {
   );
 }
 
-function Tax({ rows }: { rows: readonly FinMap[] }) {
+function Tax({ rows }: { rows: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   return (
     <Section label="各期税费">
@@ -314,7 +316,7 @@ function Tax({ rows }: { rows: readonly FinMap[] }) {
               {readText(r.month)}
             </Typography>
             <Typography sx={{ flex: 1, fontSize: AppFontSize.note, color: x.ink3 }}>
-              {`应纳 ${compact(r.payable)}`}
+              {`应纳 ${lenientCompact(r.payable)}`}
             </Typography>
             <Typography
               data-tone={state.tone}
@@ -329,7 +331,7 @@ function Tax({ rows }: { rows: readonly FinMap[] }) {
   );
 }
 
-function Composition({ rows, period }: { rows: readonly FinMap[]; period: string }) {
+function Composition({ rows, period }: { rows: readonly JsonRecord[]; period: string }) {
   const x = useAppThemeX();
   const fractions = compFractions(rows);
   return (
@@ -383,7 +385,7 @@ function Composition({ rows, period }: { rows: readonly FinMap[]; period: string
                 fontVariantNumeric: 'tabular-nums',
               }}
             >
-              {compact(r.amount)}
+              {lenientCompact(r.amount)}
             </Typography>
           </Box>
         );

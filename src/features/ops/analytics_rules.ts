@@ -1,5 +1,5 @@
-import { readText } from '../../core/net/json';
-import { compact, mapOf, money, numOf, rowsOf, type FinMap } from '../finance/finance_ui';
+import { type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { wholeOf } from './waybill_rules';
 
 // What the analytics overview shows of a reply: every figure is the server's, only formatted here.
@@ -8,16 +8,16 @@ export const BAR_MAX = 56;
 const BAR_MIN = 3;
 
 export interface Overview {
-  readonly totals: FinMap;
-  readonly series: FinMap[];
-  readonly arap: FinMap;
-  readonly tax: FinMap[];
-  readonly composition: FinMap[];
+  readonly totals: JsonRecord;
+  readonly series: JsonRecord[];
+  readonly arap: JsonRecord;
+  readonly tax: JsonRecord[];
+  readonly composition: JsonRecord[];
   readonly lastPeriod: string;
 }
 
 /** Lists that are not lists fail here, when the reply arrives, not while drawing. */
-export function overviewOf(data: FinMap): Overview {
+export function overviewOf(data: JsonRecord): Overview {
   return {
     totals: mapOf(data.totals),
     series: rowsOf(data.series, 'series'),
@@ -34,7 +34,7 @@ export function barHeight(value: unknown, scale: number): number {
 }
 
 /** The revenue scale, never negative. */
-export function seriesScale(series: readonly FinMap[]): number {
+export function seriesScale(series: readonly JsonRecord[]): number {
   return series.reduce((m, r) => Math.max(m, numOf(r.revenue)), 0);
 }
 
@@ -48,45 +48,48 @@ export function percent1(v: number): string {
   return `${v.toFixed(1)}%`;
 }
 
-export function headlineCells(totals: FinMap): readonly (readonly [string, string])[][] {
+export function headlineCells(totals: JsonRecord): readonly (readonly [string, string])[][] {
   const trips = totals.trips;
   const tripsN = typeof trips === 'number' && Number.isFinite(trips) ? trips : 0;
   return [
     [
-      ['成本', compact(totals.cost)],
-      ['毛利', compact(totals.gross_profit)],
+      ['成本', lenientCompact(totals.cost)],
+      ['毛利', lenientCompact(totals.gross_profit)],
       ['毛利率', percent1(numOf(totals.gross_rate))],
-      ['净利', compact(totals.net_profit)],
+      ['净利', lenientCompact(totals.net_profit)],
     ],
     [
       ['运单量', `${wholeOf(trips)} 张`],
-      ['运单金额', compact(totals.trip_amount)],
-      ['总吨位', `${compact(totals.trip_tons)} 吨`],
-      ['平均单值', tripsN > 0 ? compact(numOf(totals.trip_amount) / tripsN) : '—'],
+      ['运单金额', lenientCompact(totals.trip_amount)],
+      ['总吨位', `${lenientCompact(totals.trip_tons)} 吨`],
+      ['平均单值', tripsN > 0 ? lenientCompact(numOf(totals.trip_amount) / tripsN) : '—'],
     ],
   ];
 }
 
-export function funds(arap: FinMap, totals: FinMap): { ar: string; ap: string; share: string; net: string } {
+export function funds(
+  arap: JsonRecord,
+  totals: JsonRecord,
+): { ar: string; ap: string; share: string; net: string } {
   const revenue = numOf(totals.revenue);
   const ar = numOf(arap.ar_open);
   return {
-    ar: money(arap.ar_open),
-    ap: money(arap.ap_open),
+    ar: lenientMoney(arap.ar_open),
+    ap: lenientMoney(arap.ap_open),
     share: revenue > 0 ? `占收入 ${percent1((ar / revenue) * 100)}` : '—',
-    net: `净占用 ${compact(ar - numOf(arap.ap_open))}`,
+    net: `净占用 ${lenientCompact(ar - numOf(arap.ap_open))}`,
   };
 }
 
-export function taxState(row: FinMap): { text: string; tone: 'amber' | 'mint' } {
+export function taxState(row: JsonRecord): { text: string; tone: 'amber' | 'mint' } {
   const unpaid = numOf(row.unpaid);
   return unpaid > 0.005
-    ? { text: `待缴 ${money(row.unpaid)}`, tone: 'amber' }
+    ? { text: `待缴 ${lenientMoney(row.unpaid)}`, tone: 'amber' }
     : { text: '已缴清', tone: 'mint' };
 }
 
 /** The fraction of the bar each composition row fills: against the largest absolute amount. */
-export function compFractions(rows: readonly FinMap[]): number[] {
+export function compFractions(rows: readonly JsonRecord[]): number[] {
   const scale = rows.reduce((m, r) => Math.max(m, Math.abs(numOf(r.amount))), 0);
   return rows.map((r) => (scale > 0 ? Math.abs(numOf(r.amount)) / scale : 0));
 }

@@ -10,11 +10,10 @@ import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useNavigator } from '../../app/navigator/navigator';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText } from '../../core/net/json';
 import { AppCard, SkeletonList, StateView, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
-import type { FinMap } from '../finance/finance_ui';
 import { bizRepoProvider } from './biz_repo';
 import { CardGridMore } from './ops_bits';
 import { DriverCenterState, type DriverCenterSnapshot } from './driver_center_state';
@@ -114,7 +113,7 @@ function DriverList({
   );
 }
 
-function DriverCard({ row, onOpen }: { row: FinMap; onOpen?: () => void }) {
+function DriverCard({ row, onOpen }: { row: JsonRecord; onOpen?: () => void }) {
   const x = useAppThemeX();
   const blue = AppColors.toneOf('blue');
   const name = readText(row.name);

@@ -4,13 +4,15 @@ import type { ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import { compact, errText, lineRow, money, rowsOf, type FinMap } from '../finance/finance_ui';
+import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
+import { exceptionText } from '../../core/net/error_text';
+import { lineRow } from '../../shared/ui/detail_rows';
 import type { BizRepo } from './biz_repo';
 import {
   avatarLetter,
@@ -36,8 +38,8 @@ class _Shown extends Error {
 }
 
 interface DriverRecord {
-  readonly d: FinMap;
-  readonly trips: FinMap[];
+  readonly d: JsonRecord;
+  readonly trips: JsonRecord[];
 }
 
 /** One driver, read once per opening; the identity and bank numbers live only in this page's state. */
@@ -50,7 +52,7 @@ export function DriverDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
         // A malformed list shows the error view here, never a crash while drawing.
         return { d, trips: rowsOf(d.trips, 'trips') };
       } catch (e) {
-        throw new _Shown(errText(e));
+        throw new _Shown(exceptionText(e));
       }
     },
     [repo, id],
@@ -114,7 +116,7 @@ const BASIC_ROWS: readonly (readonly [string, string])[] = [
   ['入库时间', 'created_at'],
 ];
 
-function BasicCard({ d }: { d: FinMap }) {
+function BasicCard({ d }: { d: JsonRecord }) {
   const x = useAppThemeX();
   const blue = AppColors.toneOf('blue');
   const pill = driverPill(d.status);
@@ -162,12 +164,12 @@ function BasicCard({ d }: { d: FinMap }) {
   );
 }
 
-function StatCard({ d }: { d: FinMap }) {
+function StatCard({ d }: { d: JsonRecord }) {
   const x = useAppThemeX();
   const cells: readonly (readonly [string, string])[] = [
     ['累计承运', `${wholeOf(d.trip_count)} 趟`],
-    ['累计吨位', `${compact(d.total_tons)} 吨`],
-    ['累计运费', money(d.total_amount)],
+    ['累计吨位', `${lenientCompact(d.total_tons)} 吨`],
+    ['累计运费', lenientMoney(d.total_amount)],
   ];
   return (
     <AppCard bordered>
@@ -198,7 +200,7 @@ function StatCard({ d }: { d: FinMap }) {
 }
 
 /** The expiry marks are worked out against `now`, the time this card is drawn. */
-function LicenseCard({ d, now }: { d: FinMap; now: number }) {
+function LicenseCard({ d, now }: { d: JsonRecord; now: number }) {
   const rose = AppColors.toneOf('rose').fg;
   const expired = (key: string) => isExpired(d[key], now);
   const anyExpired = TO_DATES.some(expired);
@@ -233,7 +235,7 @@ const BANK_ROWS: readonly (readonly [string, string])[] = [
   ['定位时间', 'last_location_at'],
 ];
 
-function BankCard({ d }: { d: FinMap }) {
+function BankCard({ d }: { d: JsonRecord }) {
   const remark = readText(d.remark);
   return (
     <AppCard bordered>
@@ -248,7 +250,7 @@ function BankCard({ d }: { d: FinMap }) {
   );
 }
 
-function TripsCard({ trips }: { trips: readonly FinMap[] }) {
+function TripsCard({ trips }: { trips: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   return (
     <AppCard bordered padding={0}>
@@ -275,7 +277,7 @@ function TripsCard({ trips }: { trips: readonly FinMap[] }) {
                     fontVariantNumeric: 'tabular-nums',
                   }}
                 >
-                  {money(t.freight_amount)}
+                  {lenientMoney(t.freight_amount)}
                 </Typography>
               </Box>
               <Typography sx={{ ...oneLine, fontSize: AppFontSize.caption, color: x.ink3 }}>

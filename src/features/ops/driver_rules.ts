@@ -1,6 +1,5 @@
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText } from '../../core/net/json';
 import { valueTextOrRoots } from '../../shared/ui/labels';
-import type { FinMap } from '../finance/finance_ui';
 
 // What the driver centre and the driver record show of a reply.
 
@@ -65,7 +64,7 @@ export function driverCounter(total: number, q: string): string {
   return `共 ${total} 位司机${q !== '' ? ` · 搜索“${q}”` : ''}`;
 }
 
-export function locationLine(row: FinMap): string {
+export function locationLine(row: JsonRecord): string {
   const at = readText(row.last_location_at);
   const addr =
     row.last_address === undefined || row.last_address === null ? '暂无定位' : readText(row.last_address);
@@ -73,7 +72,7 @@ export function locationLine(row: FinMap): string {
 }
 
 /** The id a record is opened by: a positive whole JSON number, else null. */
-export function driverIdOf(row: FinMap): number | null {
+export function driverIdOf(row: JsonRecord): number | null {
   const id = row.id;
   return typeof id === 'number' && Number.isFinite(id) && Math.trunc(id) > 0 ? Math.trunc(id) : null;
 }

@@ -3,7 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useAppLayout } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors } from '../../app/theme/tokens';
-import type { FinMap } from '../finance/finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 import { loadMoreLabel } from './waybill_rules';
 
 export const oneLine = {
@@ -65,12 +65,12 @@ export function CardGridMore({
   idOf,
   card,
 }: {
-  rows: readonly FinMap[];
+  rows: readonly JsonRecord[];
   total: number;
   loadingMore: boolean;
   onMore: () => void;
-  idOf: (row: FinMap) => number | null;
-  card: (row: FinMap, id: number | null) => ReactNode;
+  idOf: (row: JsonRecord) => number | null;
+  card: (row: JsonRecord, id: number | null) => ReactNode;
 }) {
   const layout = useAppLayout();
   return (

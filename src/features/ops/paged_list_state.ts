@@ -1,11 +1,12 @@
 import { LatestRun } from '../../shared/data/latest_run';
 import { toast } from '../../shared/ui/toast';
-import { errText, rowsOf, type FinMap } from '../finance/finance_ui';
+import { exceptionText } from '../../core/net/error_text';
+import { type JsonRecord, rowsOf } from '../../core/net/json';
 import { wholeOf } from './waybill_rules';
 
 export interface PagedSnapshot {
   readonly q: string;
-  readonly rows: readonly FinMap[];
+  readonly rows: readonly JsonRecord[];
   readonly total: number;
   readonly page: number;
   readonly loading: boolean;
@@ -79,7 +80,7 @@ export abstract class PagedListState<S extends PagedSnapshot> {
       });
     } catch (e) {
       if (signal.aborted) return;
-      this.setList({ loading: false, error: errText(e) });
+      this.setList({ loading: false, error: exceptionText(e) });
     }
   };
 
@@ -100,7 +101,7 @@ export abstract class PagedListState<S extends PagedSnapshot> {
     } catch (e) {
       if (signal.aborted) return;
       this.setList({ loadingMore: false });
-      toast(errText(e));
+      toast(exceptionText(e));
     }
   };
 

@@ -1,9 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText } from '../../core/net/json';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import type { FinMap } from '../finance/finance_ui';
 import { cardAmount, cargoLine, childLine, driverLine, pillText, wbStatusTone } from './waybill_rules';
 
 const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -47,7 +46,7 @@ function Addr({ tag, tone, text }: { tag: string; tone: string; text: string }) 
 }
 
 /** One waybill of the centre's list; tapping it opens the record. */
-export function WaybillCard({ row, onOpen }: { row: FinMap; onOpen?: () => void }) {
+export function WaybillCard({ row, onOpen }: { row: JsonRecord; onOpen?: () => void }) {
   const x = useAppThemeX();
   const orderNo = readText(row.order_no);
   const pill = pillText(row);

@@ -3,9 +3,10 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { AppColors, AppFontSize } from '../../app/theme/tokens';
-import { readText } from '../../core/net/json';
+import { type JsonRecord, readText } from '../../core/net/json';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import { lineRow, money, type FinMap } from '../finance/finance_ui';
+import { lineRow } from '../../shared/ui/detail_rows';
+import { lenientMoney } from '../../shared/ui/fmt';
 import {
   carrierLine,
   CHILD_ROWS_SHOWN,
@@ -59,7 +60,7 @@ function Lines({ lines }: { lines: readonly RecordLine[] }) {
   );
 }
 
-export function HeadCard({ wb }: { wb: FinMap }) {
+export function HeadCard({ wb }: { wb: JsonRecord }) {
   const x = useAppThemeX();
   const pill = pillText(wb);
   return (
@@ -76,7 +77,7 @@ export function HeadCard({ wb }: { wb: FinMap }) {
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          {money(wb.freight_amount)}
+          {lenientMoney(wb.freight_amount)}
         </Typography>
       </Box>
       <Lines lines={headLines(wb)} />
@@ -84,7 +85,7 @@ export function HeadCard({ wb }: { wb: FinMap }) {
   );
 }
 
-export function RouteCard({ wb }: { wb: FinMap }) {
+export function RouteCard({ wb }: { wb: JsonRecord }) {
   return (
     <Card title="装卸与货物">
       <Lines lines={routeLines(wb)} />
@@ -92,7 +93,7 @@ export function RouteCard({ wb }: { wb: FinMap }) {
   );
 }
 
-export function SettlementCard({ wb }: { wb: FinMap }) {
+export function SettlementCard({ wb }: { wb: JsonRecord }) {
   return (
     <Card title="计量与结算">
       <Lines lines={settlementLines(wb)} />
@@ -100,7 +101,7 @@ export function SettlementCard({ wb }: { wb: FinMap }) {
   );
 }
 
-export function CarrierCard({ wb }: { wb: FinMap }) {
+export function CarrierCard({ wb }: { wb: JsonRecord }) {
   const x = useAppThemeX();
   const name = readText(wb.driver_name);
   const blue = AppColors.toneOf('blue');
@@ -199,7 +200,7 @@ export function ChildrenCard({ record, onOpen }: { record: WaybillRecord; onOpen
   );
 }
 
-export function LogCard({ logs }: { logs: readonly FinMap[] }) {
+export function LogCard({ logs }: { logs: readonly JsonRecord[] }) {
   const x = useAppThemeX();
   return (
     <Card title="操作记录">

@@ -12,7 +12,7 @@ import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
-import { errText } from '../finance/finance_ui';
+import { exceptionText } from '../../core/net/error_text';
 import type { BizRepo } from './biz_repo';
 import {
   CarrierCard,
@@ -57,7 +57,7 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
       try {
         return waybillRecordOf(await repo.waybill(id, { signal }));
       } catch (e) {
-        throw new _Shown(errText(e));
+        throw new _Shown(exceptionText(e));
       }
     },
     [repo, id],
@@ -81,7 +81,7 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
         await repo.updateWaybill(waybillId, result.body);
       } catch (e) {
         if (signal.aborted) return;
-        toast(errText(e));
+        toast(exceptionText(e));
         // What was typed is not lost: the dialog opens again with it.
         void edit(result.edit);
         return;
@@ -111,7 +111,7 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
       try {
         await repo.deleteWaybill(waybillId);
       } catch (e) {
-        if (!signal.aborted) toast(errText(e));
+        if (!signal.aborted) toast(exceptionText(e));
         return;
       }
       if (signal.aborted) return;

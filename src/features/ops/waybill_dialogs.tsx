@@ -3,7 +3,7 @@ import { useId, useRef, useState } from 'react';
 import { useAppThemeX } from '../../app/theme/app_theme';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
-import type { FinMap } from '../finance/finance_ui';
+import type { JsonRecord } from '../../core/net/json';
 import { editBody, type WaybillEdit } from './waybill_rules';
 
 const SEARCH_HINT = '单号 / 装卸地址 / 货物 / 收货人';
@@ -102,7 +102,7 @@ export function searchDrivers(initial: string): Promise<string | null> {
 
 export interface EditResult {
   readonly edit: WaybillEdit;
-  readonly body: FinMap;
+  readonly body: JsonRecord;
 }
 
 type Key = keyof WaybillEdit;

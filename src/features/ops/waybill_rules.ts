@@ -1,8 +1,7 @@
-import { readText } from '../../core/net/json';
-import { Fmt } from '../../shared/ui/fmt';
+import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
+import { Fmt, lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { valueTextOrRoots } from '../../shared/ui/labels';
 import { typedNumber } from '../../shared/ui/typed_number';
-import { compact, money, numOf, rowsOf, type FinMap } from '../finance/finance_ui';
 
 // What the waybill centre and the waybill record show of a reply and send back.
 
@@ -45,13 +44,13 @@ export function wholeOf(v: unknown): number {
 }
 
 /** The id a waybill is opened, saved or deleted by: a positive whole JSON number, else null. */
-export function waybillIdOf(row: FinMap): number | null {
+export function waybillIdOf(row: JsonRecord): number | null {
   const id = row.id;
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** The pill text: `status_text`, else the code; empty when neither is there (then no pill). */
-export function pillText(row: FinMap): string {
+export function pillText(row: JsonRecord): string {
   return readText(row.status_text) || readText(row.status);
 }
 
@@ -69,7 +68,7 @@ export function loadMoreLabel(shown: number, total: number, loadingMore: boolean
 
 /* ------------------------------------------------------------------ card */
 
-export function cargoLine(row: FinMap): string {
+export function cargoLine(row: JsonRecord): string {
   let line = readText(row.cargo_type) || '—';
   const price = numOf(row.unit_price);
   if (price > 0) line += ` · 单价 ${Fmt.fixed(price, 1)}`;
@@ -79,19 +78,19 @@ export function cargoLine(row: FinMap): string {
 }
 
 /** The freight amount at the right of the cargo line, or null when there is none. */
-export function cardAmount(row: FinMap): string | null {
-  return numOf(row.freight_amount) > 0 ? money(row.freight_amount) : null;
+export function cardAmount(row: JsonRecord): string | null {
+  return numOf(row.freight_amount) > 0 ? lenientMoney(row.freight_amount) : null;
 }
 
-export function driverLine(row: FinMap): string {
+export function driverLine(row: JsonRecord): string {
   const name = readText(row.driver_name);
   return name !== '' ? `司机 ${name} ${readText(row.vehicle_no)}` : '未派车';
 }
 
 /** "3 张子单 · 120.00 吨", or null without child waybills. */
-export function childLine(row: FinMap): string | null {
+export function childLine(row: JsonRecord): string | null {
   const count = wholeOf(row.child_count);
-  return count > 0 ? `${count} 张子单 · ${compact(row.child_tons)} 吨` : null;
+  return count > 0 ? `${count} 张子单 · ${lenientCompact(row.child_tons)} 吨` : null;
 }
 
 /* ---------------------------------------------------------------- record */
@@ -105,18 +104,18 @@ export interface RecordLine {
 }
 
 export interface WaybillRecord {
-  readonly wb: FinMap;
-  readonly children: readonly FinMap[];
-  readonly logs: readonly FinMap[];
+  readonly wb: JsonRecord;
+  readonly children: readonly JsonRecord[];
+  readonly logs: readonly JsonRecord[];
   readonly childTons: unknown;
   readonly childAmount: unknown;
 }
 
 /** The record screen's payload; `children` or `logs` that are not lists fail here, not while drawing. */
-export function waybillRecordOf(payload: FinMap): WaybillRecord {
+export function waybillRecordOf(payload: JsonRecord): WaybillRecord {
   const wb = payload.waybill;
   return {
-    wb: wb !== null && typeof wb === 'object' && !Array.isArray(wb) ? { ...(wb as FinMap) } : {},
+    wb: wb !== null && typeof wb === 'object' && !Array.isArray(wb) ? { ...(wb as JsonRecord) } : {},
     children: rowsOf(payload.children, 'children'),
     logs: rowsOf(payload.logs, 'logs'),
     childTons: payload.child_tons,
@@ -124,7 +123,7 @@ export function waybillRecordOf(payload: FinMap): WaybillRecord {
   };
 }
 
-export function isSupplementary(wb: FinMap): boolean {
+export function isSupplementary(wb: JsonRecord): boolean {
   return wb.issupplementary === 1 || wb.is_supplementary === 1;
 }
 
@@ -134,10 +133,10 @@ function optional(label: string, value: unknown, tone?: RecordLine['tone']): Rec
 }
 
 function tons(label: string, value: unknown): RecordLine[] {
-  return numOf(value) > 0 ? [{ label, value: `${compact(value)} 吨` }] : [];
+  return numOf(value) > 0 ? [{ label, value: `${lenientCompact(value)} 吨` }] : [];
 }
 
-export function headLines(wb: FinMap): RecordLine[] {
+export function headLines(wb: JsonRecord): RecordLine[] {
   return [
     { label: '运单号', value: readText(wb.order_no) },
     ...optional('所属主单', wb.parent_no),
@@ -149,7 +148,7 @@ export function headLines(wb: FinMap): RecordLine[] {
   ];
 }
 
-export function routeLines(wb: FinMap): RecordLine[] {
+export function routeLines(wb: JsonRecord): RecordLine[] {
   const km = numOf(wb.billing_distance_km);
   return [
     { label: '装货地', value: readText(wb.load_address) },
@@ -171,9 +170,9 @@ export function hasWeightAnomaly(v: unknown): boolean {
   return text !== '' && text !== '0';
 }
 
-export function settlementLines(wb: FinMap): RecordLine[] {
+export function settlementLines(wb: JsonRecord): RecordLine[] {
   return [
-    { label: '运费金额', value: money(wb.freight_amount), strong: true },
+    { label: '运费金额', value: lenientMoney(wb.freight_amount), strong: true },
     ...tons('装货皮重', wb.load_tare),
     ...tons('装货毛重', wb.load_gross),
     ...tons('卸货皮重', wb.unload_tare),
@@ -185,7 +184,7 @@ export function settlementLines(wb: FinMap): RecordLine[] {
 }
 
 /** The muted line under the driver's name: plate, and " · " with the phone when there is one. */
-export function carrierLine(wb: FinMap): string {
+export function carrierLine(wb: JsonRecord): string {
   const phone = readText(wb.driver_phone);
   return readText(wb.vehicle_no) + (phone !== '' ? ` · ${phone}` : '');
 }
@@ -195,15 +194,15 @@ export const CHILD_ROWS_SHOWN = 12;
 export function childrenHead(record: WaybillRecord): { count: string; figures: string } {
   return {
     count: `子运单 ${record.children.length} 张`,
-    figures: `${compact(record.childTons)} 吨 · ${money(record.childAmount)}`,
+    figures: `${lenientCompact(record.childTons)} 吨 · ${lenientMoney(record.childAmount)}`,
   };
 }
 
-export function childSubLine(child: FinMap): string {
-  return `${readText(child.driver_name) || '未派车'} · ${compact(child.load_net)} 吨`;
+export function childSubLine(child: JsonRecord): string {
+  return `${readText(child.driver_name) || '未派车'} · ${lenientCompact(child.load_net)} 吨`;
 }
 
-export function childStatus(child: FinMap): string {
+export function childStatus(child: JsonRecord): string {
   return readText(child.status_text) || valueTextOrRoots('status', child.status);
 }
 
@@ -213,7 +212,7 @@ export function moreChildren(count: number): string | null {
   return more > 0 ? `另有 ${more} 张，去子运单列表按主单筛选查看` : null;
 }
 
-export function logAction(log: FinMap): string {
+export function logAction(log: JsonRecord): string {
   return valueTextOrRoots('action', log.action);
 }
 
@@ -229,7 +228,7 @@ export interface WaybillEdit {
   readonly driver_remark: string;
 }
 
-export function editFieldsOf(wb: FinMap): WaybillEdit {
+export function editFieldsOf(wb: JsonRecord): WaybillEdit {
   return {
     load_address: readText(wb.load_address),
     unload_address: readText(wb.unload_address),
@@ -247,7 +246,7 @@ export function editNumber(text: string): number | null {
 }
 
 /** The seven members saved, in order, or the text that refuses the input. */
-export function editBody(edit: WaybillEdit): { body: FinMap } | { refused: string } {
+export function editBody(edit: WaybillEdit): { body: JsonRecord } | { refused: string } {
   const price = editNumber(edit.unit_price);
   if (price === null) return { refused: '单价不是有效的数字' };
   const km = editNumber(edit.billing_distance_km);

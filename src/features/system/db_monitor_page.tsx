@@ -10,14 +10,14 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { AppResponsiveGrid } from '../../app/layout/app_layout';
 import { useAppThemeX } from '../../app/theme/app_theme';
-import { readText, type JsonMap } from '../../core/net/json';
+import { type JsonMap, readNumberInt, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, Fmt, KpiTile, SectionTitle } from '../../shared/ui/kit';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PullList } from '../../shared/ui/pull_list';
-import { barsOf, figureText, intOf, rowsOf, showsTableKey, tableName, topTablesOf } from './db_monitor_rules';
+import { barsOf, figureText, rowsOf, showsTableKey, tableName, topTablesOf } from './db_monitor_rules';
 import { systemRepoProvider } from './system_repo';
 
 /** The server database's key figures and its biggest tables. */
@@ -58,21 +58,21 @@ function Figures({ data }: { data: JsonMap }) {
         />
         <KpiTile
           label="数据行"
-          value={Fmt.count(intOf(data, 'total_rows'))}
+          value={Fmt.count(readNumberInt(data.total_rows))}
           unit="行"
           tone="blue"
           icon={TableRowsRounded}
         />
         <KpiTile
           label="表总数"
-          value={String(intOf(data, 'table_count'))}
+          value={String(readNumberInt(data.table_count))}
           unit="张"
           tone="blue"
           icon={ListRounded}
         />
         <KpiTile
           label="有数据表"
-          value={String(intOf(data, 'non_empty_tables'))}
+          value={String(readNumberInt(data.non_empty_tables))}
           unit="张"
           tone="blue"
           icon={DatasetRounded}
@@ -86,7 +86,7 @@ function Figures({ data }: { data: JsonMap }) {
         />
         <KpiTile
           label="24h 操作"
-          value={String(intOf(data, 'log_24h'))}
+          value={String(readNumberInt(data.log_24h))}
           unit="次"
           tone="blue"
           icon={HistoryRounded}
@@ -101,7 +101,7 @@ function Figures({ data }: { data: JsonMap }) {
         top.map((entry, i) => <TableCard key={`${readText(entry.table)}-${i}`} entry={entry} bar={bars[i]} />)
       )}
       <Typography sx={{ fontSize: '12px', color: x.ink3, marginTop: '8px' }}>
-        {`统计时间 ${data.checked_at == null ? '—' : readText(data.checked_at)} · 页大小 ${intOf(data, 'page_size')} 字节 · 空闲页 ${intOf(data, 'freelist_pages')} 张`}
+        {`统计时间 ${data.checked_at == null ? '—' : readText(data.checked_at)} · 页大小 ${readNumberInt(data.page_size)} 字节 · 空闲页 ${readNumberInt(data.freelist_pages)} 张`}
       </Typography>
     </>
   );

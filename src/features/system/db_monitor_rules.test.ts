@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { barsOf, intOf, showsTableKey, tableName } from './db_monitor_rules';
+import { barsOf, showsTableKey, tableName } from './db_monitor_rules';
 
 describe('database monitor figures', () => {
-  it.each<[unknown, number]>([
-    [12.7, 12],
-    [-3.5, -3],
-    [40, 40],
-    ['12', 0],
-    [undefined, 0],
-    [null, 0],
-  ])('integer of %j is %d', (value, expected) => {
-    expect(intOf({ v: value }, 'v')).toBe(expected);
-  });
-
   it.each<[string, Record<string, unknown>, string, boolean]>([
     ['a label of its own', { table: 'freight_waybills', label: '运单' }, '运单', true],
     ['a label equal to the key', { table: 'x_custom', label: 'x_custom' }, 'x_custom', false],

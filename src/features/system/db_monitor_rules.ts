@@ -1,12 +1,6 @@
 import { isJsonMap, readList, readNumber, readText, type JsonMap } from '../../core/net/json';
 import { labelOrNull } from '../../shared/ui/labels';
 
-/** A member read as an integer: a number's whole part toward zero, else 0. */
-export function intOf(data: JsonMap, key: string): number {
-  const v = data[key];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
 /** A figure shown as it comes, 0 when missing. */
 export function figureText(data: JsonMap, key: string): string {
   const v = data[key];

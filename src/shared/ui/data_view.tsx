@@ -6,7 +6,7 @@ import AttachFileIcon from '@mui/icons-material/AttachFile';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { AppResponsiveGrid } from '../../app/layout/app_layout';
-import { isJsonMap, type JsonMap } from '../../core/net/json';
+import { isRecordMap, type JsonMap } from '../../core/net/json';
 import { smallFigureStyle, strongBodyStyle, useAppThemeX } from '../../app/theme/app_theme';
 import { deviceServicesProvider } from '../../core/providers';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
@@ -117,11 +117,6 @@ const DETAIL_ORDER: ReadonlyMap<string, number> = new Map(
 
 /* ------------------------------------------------------------ value text */
 
-// A date-time counts as a scalar in this view, never as a nested map.
-function isMap(value: unknown): value is JsonMap {
-  return isJsonMap(value) && !(value instanceof Date);
-}
-
 function isScalar(value: unknown): boolean {
   return (
     value === null ||
@@ -154,7 +149,7 @@ function stringify(value: unknown): string {
       .join('、');
   }
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
-  if (isMap(value)) return '';
+  if (isRecordMap(value)) return '';
   return String(value);
 }
 
@@ -320,11 +315,11 @@ export function ApiDataView({
   emptyText: string;
   onRecordTap?: (record: JsonMap) => void;
 }) {
-  const payload = isMap(data) && has(data, 'data') ? data.data : data;
+  const payload = isRecordMap(data) && has(data, 'data') ? data.data : data;
   if (payload === null || payload === undefined) return <EmptyState text={emptyText} />;
 
   if (Array.isArray(payload)) {
-    const records = payload.filter(isMap);
+    const records = payload.filter(isRecordMap);
     if (records.length === 0) return <EmptyState text={emptyText} />;
     return (
       <div style={column}>
@@ -333,7 +328,7 @@ export function ApiDataView({
     );
   }
 
-  if (isMap(payload)) {
+  if (isRecordMap(payload)) {
     const metrics: [string, unknown][] = [];
     const lists: [string, JsonMap[]][] = [];
     const blocks: [string, [string, unknown][]][] = [];
@@ -341,9 +336,9 @@ export function ApiDataView({
       if (isScalar(value)) {
         if (!HIDDEN_METRIC_KEYS.has(key) && labelOrNull(key) !== null) metrics.push([key, value]);
       } else if (Array.isArray(value)) {
-        const records = value.filter(isMap);
+        const records = value.filter(isRecordMap);
         if (records.length > 0) lists.push([key, records]);
-      } else if (isMap(value)) {
+      } else if (isRecordMap(value)) {
         // A nested map without a labelled scalar shows nothing at all.
         const rows = labelledScalars(value);
         if (rows.length > 0) blocks.push([key, rows]);

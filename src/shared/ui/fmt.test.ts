@@ -1,4 +1,4 @@
-import { Fmt, isCountKey } from './fmt';
+import { Fmt, isCountKey, lenientCompact, lenientMoney, ymd } from './fmt';
 
 describe('Fmt.money', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -118,5 +118,52 @@ describe('Fmt.fixed', () => {
     ['abc', 2, 0, '—'],
   ])('fixed(%j, %i, shift %i) is %s', (value, digits, shift, text) => {
     expect(Fmt.fixed(value, digits, { shift })).toBe(text);
+  });
+});
+
+describe('lenientMoney and lenientCompact', () => {
+  it.each<[unknown, string]>([
+    [null, '0.00'],
+    ['abc', '0.00'],
+    ['-1234.5', '-1,234.50'],
+    [1234567, '1,234,567.00'],
+    ['1,234.5', '1,234.50'],
+    [true, '0.00'],
+  ])('lenientMoney of %j is %s', (value, expected) => {
+    expect(lenientMoney(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [123456789, '1.23亿'],
+    [-12345, '-1.23万'],
+    [9999.999, '10,000.00'],
+    ['12,000', '1.20万'],
+    [null, '0.00'],
+  ])('lenientCompact of %j is %s', (value, expected) => {
+    expect(lenientCompact(value)).toBe(expected);
+  });
+});
+
+describe('ymd', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    // Just after midnight east of UTC is the day before in UTC; late evening west of UTC the day after.
+    ['Asia/Shanghai', 0],
+    ['America/Los_Angeles', 23],
+  ])('takes the local calendar day in %s', (tz, hour) => {
+    process.env.TZ = tz;
+    const date = new Date(2026, 2, 5, hour, 30);
+    expect(date.toISOString().slice(0, 10)).not.toBe('2026-03-05');
+    expect(ymd(date)).toBe('2026-03-05');
+  });
+
+  it('keeps four digits for an early year', () => {
+    const d = new Date(2026, 0, 9);
+    d.setFullYear(987);
+    expect(ymd(d)).toBe('0987-01-09');
   });
 });

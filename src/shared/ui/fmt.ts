@@ -1,5 +1,5 @@
 import { Decimal } from '../../core/decimal';
-import { readNumber } from '../../core/net/json';
+import { numOf, readNumber } from '../../core/net/json';
 
 const _dash = '—';
 
@@ -106,6 +106,22 @@ export const Fmt = {
     return `${sign}${tidy(Math.round(abs / 10000000) / 10)}亿`;
   },
 } as const;
+
+/** An amount as `Fmt.money` writes it, the value read by `numOf`: 0.00 for anything that is no number. */
+export function lenientMoney(value: unknown): string {
+  return Fmt.money(numOf(value));
+}
+
+/** A large amount as `Fmt.compact` writes it, the value read by `numOf`: 0.00 for anything that is no number. */
+export function lenientCompact(value: unknown): string {
+  return Fmt.compact(numOf(value));
+}
+
+/** The date's own calendar day as YYYY-MM-DD (the local fields, no time-zone conversion). */
+export function ymd(date: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
 
 // Last words of a field key that name a number of things rather than an amount.
 const _countWords = new Set(['count', 'cnt', 'rows', 'times']);

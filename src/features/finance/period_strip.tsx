@@ -1,0 +1,75 @@
+import { Box, ButtonBase } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppFontSize } from '../../app/theme/tokens';
+
+/** A chip of a row of choices, filled while chosen. */
+export function ChoicePill({
+  on,
+  onTap,
+  roomy = false,
+  children,
+}: {
+  on: boolean;
+  onTap: () => void;
+  /** The larger pill of a screen's main tabs. */
+  roomy?: boolean;
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  return (
+    <ButtonBase
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        padding: roomy ? '7px 16px' : '6px 14px',
+        borderRadius: '999px',
+        border: `1px solid ${on ? x.c.primary : x.hairline}`,
+        backgroundColor: on ? x.c.primary : x.cardBg,
+        color: on ? '#FFFFFF' : x.ink2,
+        fontSize: AppFontSize.note,
+        fontWeight: on ? 600 : 500,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function PeriodStrip({
+  current,
+  onPick,
+  periods,
+}: {
+  current: string;
+  onPick: (period: string) => void;
+  periods: readonly string[];
+}) {
+  if (periods.length === 0) return null;
+  return (
+    <Box
+      role="group"
+      aria-label="期间"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '2px', scrollbarWidth: 'none' }}
+    >
+      {periods.map((p) => {
+        const on = p === current;
+        return (
+          <ChoicePill key={p} on={on} onTap={() => onPick(p)}>
+            {p === '' ? '全部' : p}
+          </ChoicePill>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** A row of period chips ("" is 全部); the caller holds the current one and rebuilds on a pick. */
+export function periodStrip(
+  current: string,
+  onPick: (period: string) => void,
+  periods: readonly string[],
+): ReactElement {
+  return <PeriodStrip current={current} onPick={onPick} periods={periods} />;
+}
