@@ -6,7 +6,7 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const src = path.join(root, 'src');
 
-// Bottom to top. The UI foundation is the part of app/ that shared widgets build on.
+// Bottom to top. The UI foundation (theme, layout, navigator) is what shared widgets build on.
 const layers = ['platform', 'core', 'foundation', 'shared', 'features', 'app'];
 
 /** The layer and, for features, the feature of a file under src/ (null outside src/). */
@@ -18,7 +18,7 @@ export function zoneOf(file) {
   if (top === 'core') return { layer: 'core' };
   if (top === 'shared') return { layer: 'shared' };
   if (top === 'features') return { layer: 'features', feature: second };
-  if (top === 'app' && ['theme', 'layout', 'navigator'].includes(second)) return { layer: 'foundation' };
+  if (top === 'foundation') return { layer: 'foundation' };
   return { layer: 'app' };
 }
 

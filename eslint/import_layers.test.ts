@@ -9,8 +9,9 @@ describe('import layers', () => {
   it.each([
     ['src/platform/prefs.ts', 'platform'],
     ['src/core/net/api_client.ts', 'core'],
-    ['src/app/theme/app_theme.tsx', 'foundation'],
-    ['src/app/navigator/navigator.tsx', 'foundation'],
+    ['src/foundation/theme/app_theme.tsx', 'foundation'],
+    ['src/foundation/navigator/navigator.tsx', 'foundation'],
+    ['src/app/shell/app_shell.tsx', 'app'],
     ['src/shared/ui/kit.tsx', 'shared'],
     ['src/features/home/home_page.tsx', 'features'],
     ['src/app/router.tsx', 'app'],
@@ -20,10 +21,11 @@ describe('import layers', () => {
   });
 
   it.each([
-    ['src/shared/ui/kit.tsx', 'src/app/theme/app_theme.tsx', false],
+    ['src/shared/ui/kit.tsx', 'src/foundation/theme/app_theme.tsx', false],
+    ['src/foundation/layout/app_layout.tsx', 'src/app/shell/app_shell.tsx', true],
     ['src/shared/ui/kit.tsx', 'src/app/router.tsx', true],
     ['src/core/providers.ts', 'src/shared/ui/kit.tsx', true],
-    ['src/app/navigator/back_button.ts', 'src/shared/ui/kit.tsx', true],
+    ['src/foundation/navigator/back_stack.ts', 'src/shared/ui/kit.tsx', true],
     ['src/features/home/home_page.tsx', 'src/features/home/home_rules.ts', false],
     ['src/features/home/home_page.tsx', 'src/features/entity/entity_list_page.tsx', true],
     ['src/features/report/report_page.tsx', 'src/features/entity/entity_repo.ts', false],

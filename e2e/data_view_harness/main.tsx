@@ -4,7 +4,7 @@ import { deviceServicesProvider } from '../../src/core/providers';
 import { CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, AppThemeX } from '../../src/app/theme/app_theme';
+import { AppTheme, AppThemeX } from '../../src/foundation/theme/app_theme';
 import { ApiDataView, RecordDetailSheet } from '../../src/shared/ui/data_view';
 import { ToastHost } from '../../src/shared/ui/toast';
 

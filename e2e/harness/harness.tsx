@@ -36,9 +36,9 @@ import {
   AppPageWidth,
   AppResponsiveGrid,
   useAppLayout,
-} from '../../src/app/layout/app_layout';
-import { AppLocalization } from '../../src/app/theme/app_localization';
-import { AppTheme } from '../../src/app/theme/app_theme';
+} from '../../src/foundation/layout/app_layout';
+import { AppLocalization } from '../../src/foundation/theme/app_localization';
+import { AppTheme } from '../../src/foundation/theme/app_theme';
 import { showActionSheet, type SheetAction } from '../../src/shared/ui/action_sheet';
 import { AppSearchField } from '../../src/shared/ui/app_search_field';
 import { confirmAction } from '../../src/shared/ui/confirm_action';

@@ -2,7 +2,7 @@
 // catalog reaches them. The test signs in first; the API is proxied to the demo server.
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useNavigator } from '../../src/app/navigator/navigator';
+import { useNavigator } from '../../src/foundation/navigator/navigator';
 import { PublishWaybillPage } from '../../src/features/entity/publish_waybill_page';
 import { BiBoardPage } from '../../src/features/report/bi_board_page';
 import { PageScaffold } from '../../src/shared/ui/page_scaffold';

@@ -1,6 +1,6 @@
 import type { SystemBack } from '../platform/system_back';
 import { closeTopOverlay } from '../shared/ui/overlay_host';
-import { handleBack } from './navigator/back_stack';
+import { handleBack } from '../foundation/navigator/back_stack';
 
 interface RouterLike {
   state: { location: { pathname: string } };

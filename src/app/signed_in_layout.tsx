@@ -21,11 +21,11 @@ import { HomePage } from '../features/home/home_screens';
 import { BusinessPage, DomainPage, ModuleIdScreen, ModuleIndexScreen } from '../features/nav/nav_screens';
 import { ProfilePage } from '../features/profile/profile_screens';
 import { PageScaffold } from '../shared/ui/page_scaffold';
-import { NavigatorHost, PageCloseProvider, useRootNavigator } from './navigator/navigator';
+import { NavigatorHost, PageCloseProvider, useRootNavigator } from '../foundation/navigator/navigator';
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { tabIndexOf, appTabs } from './shell/tabs';
-import { provideDateAdapter } from './theme/deferred_localization';
+import { provideDateAdapter } from '../foundation/theme/deferred_localization';
 
 // Before any signed-in screen or its sheets can draw a date.
 provideDateAdapter(AdapterDayjs);

@@ -6,13 +6,13 @@ import { apiClientProvider, deviceServicesProvider } from '../core/providers';
 import { sessionControllerOf } from '../core/session/session_controller';
 import { OverlayHost } from '../shared/ui/overlay_host';
 import { ToastHost } from '../shared/ui/toast';
-import { AppFeaturePane } from './layout/app_layout';
+import { AppFeaturePane } from '../foundation/layout/app_layout';
 import { installBackButton } from './back_button';
-import { CrashBoundary } from './navigator/crash_boundary';
+import { CrashBoundary } from '../foundation/navigator/crash_boundary';
 import { routerProvider } from './router';
-import { DeferredLocalization } from './theme/deferred_localization';
-import { useAppThemeX } from './theme/app_theme';
-import { useAppThemeForMode } from './theme/theme_mode';
+import { DeferredLocalization } from '../foundation/theme/deferred_localization';
+import { useAppThemeX } from '../foundation/theme/app_theme';
+import { useAppThemeForMode } from '../foundation/theme/theme_mode';
 
 // React runs effects twice in development; the session must boot once.
 const booted = new WeakSet<object>();

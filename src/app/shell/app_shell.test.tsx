@@ -3,10 +3,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppMediaSource } from '../layout/app_layout';
-import { fixedMediaSource } from '../layout/display_features';
-import { useNavigator } from '../navigator/navigator';
-import { AppTheme } from '../theme/app_theme';
+import { AppMediaSource } from '../../foundation/layout/app_layout';
+import { fixedMediaSource } from '../../foundation/layout/display_features';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { AppTheme } from '../../foundation/theme/app_theme';
 import { AppShell } from './app_shell';
 
 function Opener({ name }: { name: string }) {

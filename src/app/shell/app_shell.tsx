@@ -18,11 +18,11 @@ import {
   Typography,
 } from '@mui/material';
 import { Suspense, useRef, useState, type ReactNode } from 'react';
-import { useAppLayout } from '../layout/app_layout';
-import { NavigatorHost, type NavigatorApi } from '../navigator/navigator';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { NavigatorHost, type NavigatorApi } from '../../foundation/navigator/navigator';
 import { SuspendedReveal } from '../../shared/routing/lazy_screen';
 import { PageWidth } from '../../shared/ui/page_scaffold';
-import { useAppThemeX } from '../theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { appTabs } from './tabs';
 
 const tabIcons: ReadonlyArray<[ReactNode, ReactNode]> = [

@@ -8,10 +8,10 @@ import { Box, Chip, CircularProgress, Fab, Menu, MenuItem, Tooltip } from '@mui/
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { errorText } from '../../core/net/error_text';
 import { readText, type JsonMap } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';

@@ -6,7 +6,7 @@ import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties } from 'react';
-import { useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
+import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { EdgeFadeScroller } from '../../shared/ui/edge_fade_scroller';
 import type { AiDraftBatch, AiPending, AiTableData } from './ai_models';

@@ -5,7 +5,7 @@ import VolumeUp from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, Drawer, TextField } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';

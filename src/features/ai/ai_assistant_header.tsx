@@ -14,7 +14,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, ButtonBase, Tooltip } from '@mui/material';
 import { memo } from 'react';
 import { alpha } from '@mui/material/styles';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { alertStrip, headerBadges } from './ai_assistant_rules';
 import type { AiCapabilities } from './ai_models';

@@ -13,7 +13,7 @@ import ThumbUpAlt from '@mui/icons-material/ThumbUpAlt';
 import { Box, Button, ButtonBase, CircularProgress, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { useLongPress } from '../../shared/ui/use_long_press';
 import { AiDataTableBlock, AiDraftCard, AiPendingCard, footIconSx } from './ai_answer_cards';

@@ -2,7 +2,7 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent } from 'react';
-import { useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
+import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { deviceServicesProvider } from '../../core/providers';
 import { useLongPress } from '../../shared/ui/use_long_press';

@@ -10,7 +10,7 @@ import StopCircle from '@mui/icons-material/StopCircle';
 import { Box, ButtonBase, CircularProgress, InputBase, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useState, type RefObject } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { composerHint, micTooltip } from './ai_assistant_rules';
 import type { AiCapabilities } from './ai_models';

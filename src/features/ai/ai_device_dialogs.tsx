@@ -15,9 +15,9 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { StateView } from '../../shared/ui/kit';

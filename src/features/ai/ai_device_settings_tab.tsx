@@ -13,8 +13,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { AppCard } from '../../shared/ui/kit';
 import { openAccessSubtitle, TTS_FORMATS, type CfgForm } from './ai_devices_rules';
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppLayout } from '../../foundation/layout/app_layout';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { AiDraftBoxView } from './ai_draft_box';
 import { useHttpAiRepository } from './ai_repository';

@@ -11,9 +11,9 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { FloatingInsetContext } from '../../app/layout/floating_inset';
-import { NavigatorHost } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { FloatingInsetContext } from '../../foundation/layout/floating_inset';
+import { NavigatorHost } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import {
   BAR_SIZE,
   clampPoint,

@@ -20,7 +20,7 @@ import {
   Tooltip,
 } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';

@@ -5,7 +5,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Drawer } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { nativeBridgeProvider } from '../../core/native/native_bridge';
 import { errorText } from '../../core/net/error_text';
 import { deviceServicesProvider } from '../../core/providers';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
+import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
 import { EdgeFadeScroller } from '../../shared/ui/edge_fade_scroller';
 
 // The assistant's small markdown, read by hand: no HTML ever reaches the page, so an answer's

@@ -1,5 +1,5 @@
 import { useId, useRef, type ComponentType, type RefObject } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DraggableSheet } from '../../shared/ui/draggable_sheet';
 import { openOverlay } from '../../shared/ui/overlay_host';
 import type { AiRepository } from './ai_repository';

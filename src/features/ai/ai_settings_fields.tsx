@@ -16,8 +16,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { AppCard } from '../../shared/ui/kit';
 import type { AiSettingsTestResult } from './ai_admin_repo';
 import { testRowText } from './ai_settings_rules';

@@ -15,8 +15,8 @@ import {
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
 import { confirmAction } from '../../shared/ui/confirm_action';

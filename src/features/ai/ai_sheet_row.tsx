@@ -1,5 +1,5 @@
 import { Box, ButtonBase } from '@mui/material';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 
 /** One choice of an assistant bottom sheet: its icon, its title and an optional line under it. */

@@ -3,7 +3,7 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import type { RefObject } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';

@@ -17,9 +17,9 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { isJsonMap, readText, type JsonMap } from '../../core/net/json';
 import { sessionProvider } from '../../core/providers';
 import type { Read } from '../../shared/data/use_read';
@@ -32,7 +32,7 @@ import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
 import { useModuleLive } from './module_live_repo';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
 export function _specOf(id: string): ModuleSpec {

@@ -7,9 +7,9 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator, usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator, usePageClose } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { readText } from '../../core/net/json';
 import { confirmAction } from '../../shared/ui/confirm_action';
@@ -22,7 +22,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { buildDetailView, detailTitleOf, type DetailFieldRow } from './entity_detail_rules';
 import { EntityFormPage } from './entity_form_page';
 import { entityRepoProvider, type EntityId, type EntityMeta, type EntityRow } from './entity_repo';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 export interface EntityDetailPageProps {
   entity: string;

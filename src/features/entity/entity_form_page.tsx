@@ -19,11 +19,11 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator, usePageClose } from '../../app/navigator/navigator';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { AppLocalization } from '../../app/theme/app_localization';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator, usePageClose } from '../../foundation/navigator/navigator';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
+import { AppLocalization } from '../../foundation/theme/app_localization';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { showAppSheet } from '../../shared/ui/app_sheet';
@@ -46,7 +46,7 @@ import {
 } from './entity_form_rules';
 import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
 import { asciiNumberText } from '../../shared/ui/typed_number';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 export interface EntityFormPageProps {
   entity: string;

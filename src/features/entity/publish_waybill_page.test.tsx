@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useNavigator } from '../../app/navigator/navigator';
+import { useNavigator } from '../../foundation/navigator/navigator';
 import { ok, type FakeHandler } from '../../core/net/testing/fake_transport';
 import { PublishWaybillPage } from './publish_waybill_page';
 import { renderScreen } from '../../shared/testing/render_screen';

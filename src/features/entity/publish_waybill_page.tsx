@@ -15,10 +15,10 @@ import {
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useId, useRef, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
+import { usePageClose } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
@@ -43,7 +43,7 @@ import {
   type WaybillTextKey,
   type WaybillTexts,
 } from './publish_waybill_rules';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { waybillRepoProvider } from './waybill_repo';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

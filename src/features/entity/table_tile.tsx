@@ -3,9 +3,9 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppCard } from '../../shared/ui/kit';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

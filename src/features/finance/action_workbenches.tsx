@@ -19,10 +19,10 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonMap, type JsonRecord, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';

@@ -2,9 +2,9 @@ import { Box, Button, Chip, Dialog, TextField, Typography } from '@mui/material'
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppLocalization } from '../../app/theme/app_localization';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppLocalization } from '../../foundation/theme/app_localization';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { DialogNote } from './finance_form_parts';

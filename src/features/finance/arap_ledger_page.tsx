@@ -3,7 +3,7 @@ import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
 import { IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator/navigator';
+import { useNavigator } from '../../foundation/navigator/navigator';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';

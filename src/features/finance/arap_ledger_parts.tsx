@@ -3,9 +3,9 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import NoteAddRounded from '@mui/icons-material/NoteAddRounded';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, ButtonBase, InputAdornment, TextField, Typography } from '@mui/material';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText } from '../../core/net/json';
 import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
 import {

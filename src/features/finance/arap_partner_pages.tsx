@@ -1,9 +1,9 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, Divider, Typography } from '@mui/material';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';

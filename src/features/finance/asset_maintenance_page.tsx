@@ -16,9 +16,9 @@ import {
 } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';

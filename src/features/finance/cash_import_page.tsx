@@ -3,7 +3,7 @@ import UploadRounded from '@mui/icons-material/UploadRounded';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { AppCard, Fmt, StatusPill } from '../../shared/ui/kit';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
@@ -13,7 +13,7 @@ import { opsActionRepoProvider } from './ops_action_repo';
 import { cashRowOf, importMessage, parseCashText, readImportResult, type _CashLine } from './workbench_rules';
 
 import { _ellipsis, _Sec, WorkbenchBody } from './workbench_parts';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _previewMax = 30;
 

@@ -1,9 +1,9 @@
 import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { ApiException } from '../../core/net/api_exception';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead, type Read } from '../../shared/data/use_read';

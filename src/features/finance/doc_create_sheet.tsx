@@ -5,7 +5,7 @@ import { Box, Button, Dialog, IconButton, InputAdornment, TextField, Tooltip } f
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { AppLocalization } from '../../app/theme/app_localization';
+import { AppLocalization } from '../../foundation/theme/app_localization';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import type { DocField } from './doc_board_rules';
 import { ymd } from '../../shared/ui/fmt';

@@ -14,11 +14,11 @@ import {
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
 import { useState, type ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { AppLocalization } from '../../app/theme/app_localization';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
+import { AppLocalization } from '../../foundation/theme/app_localization';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { asciiNumberText } from '../../shared/ui/typed_number';
 import { ymd } from '../../shared/ui/fmt';
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleBack } from '../../app/navigator/back_stack';
+import { handleBack } from '../../foundation/navigator/back_stack';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { FinanceWorkbenchPage } from './finance_workbench_page';
 import { renderScreen } from '../../shared/testing/render_screen';

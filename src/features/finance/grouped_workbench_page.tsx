@@ -5,8 +5,8 @@ import { Box, Button } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppCard, Fmt } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from '../entity/entity_screens';
@@ -17,7 +17,7 @@ import { _ellipsis, _ink, _ink3, _Sec, WorkbenchBody, PartialNote } from './work
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 export interface GroupedWorkbenchPageProps {
   title: string;

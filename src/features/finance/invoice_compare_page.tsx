@@ -2,7 +2,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider } from '../entity/entity_repo';
@@ -10,7 +10,7 @@ import { _all, compareInvoices, compareSideOf, partialNote, type _DiffRow } from
 
 import { _ellipsis, _green, _ink, _ink3, _red, _Sec, WorkbenchBody, PartialNote } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 

@@ -1,8 +1,8 @@
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
 import { Fragment, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
 import { type JsonRecord, readPlainText } from '../../core/net/json';

@@ -3,7 +3,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, CircularProgress } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppLayout } from '../../foundation/layout/app_layout';
 import { readContextProvider } from '../../shared/data/read_context';
 import { LatestRun } from '../../shared/data/latest_run';
 import { showAppSheet } from '../../shared/ui/app_sheet';

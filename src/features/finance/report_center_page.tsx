@@ -4,7 +4,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppLayout } from '../../foundation/layout/app_layout';
 import { deviceServicesProvider } from '../../core/providers';
 import { LatestRun } from '../../shared/data/latest_run';
 import { readContextProvider } from '../../shared/data/read_context';

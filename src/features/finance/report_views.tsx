@@ -1,8 +1,8 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { AppCard } from '../../shared/ui/kit';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';

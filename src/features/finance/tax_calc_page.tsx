@@ -6,7 +6,7 @@ import { Box, Button, List, ListItemButton, ListItemText, Tooltip, IconButton } 
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { usePageClose } from '../../app/navigator/navigator';
+import { usePageClose } from '../../foundation/navigator/navigator';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';

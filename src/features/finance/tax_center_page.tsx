@@ -4,7 +4,7 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator/navigator';
+import { useNavigator } from '../../foundation/navigator/navigator';
 import { deviceServicesProvider } from '../../core/providers';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';

@@ -12,7 +12,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { DialogNote } from './finance_form_parts';

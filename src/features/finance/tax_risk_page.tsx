@@ -4,7 +4,7 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { SkeletonList, StateView } from '../../shared/ui/kit';

@@ -1,4 +1,4 @@
-import type { ToneName } from '../../app/theme/tokens';
+import type { ToneName } from '../../foundation/theme/tokens';
 import { isJsonMap, type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../core/net/json';
 import { AMOUNT_TOLERANCE, Decimal } from '../../core/decimal';
 import { readTyped } from '../../shared/ui/typed_number';

@@ -1,9 +1,9 @@
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText } from '../../core/net/json';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { AppSearchField } from '../../shared/ui/app_search_field';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { handleBack } from '../../app/navigator/back_stack';
+import { handleBack } from '../../foundation/navigator/back_stack';
 import type { FakeReply } from '../../core/net/testing/fake_transport';
 import { Opener } from '../../shared/testing/opener';
 import { booksRepoProvider } from './books_repo';

@@ -6,12 +6,12 @@ import { Box, Button, ButtonBase, Dialog, IconButton, TextField, Tooltip, Typogr
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { usePageClose } from '../../app/navigator/navigator';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { AppLocalization } from '../../app/theme/app_localization';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { usePageClose } from '../../foundation/navigator/navigator';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
+import { AppLocalization } from '../../foundation/theme/app_localization';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';

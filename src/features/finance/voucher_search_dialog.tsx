@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useId, useState, type ChangeEvent } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 

@@ -2,9 +2,9 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { AppThemeX, useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { AppThemeX, useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 
 // Parts the finance workbench screens share: section heads and the scrolling body.

@@ -1,4 +1,4 @@
-import type { ToneName } from '../../app/theme/tokens';
+import type { ToneName } from '../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 
 // The one payload every finance module workbench shows, read leniently: a missing text is its

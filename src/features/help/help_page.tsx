@@ -4,15 +4,15 @@ import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Box, ButtonBase } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard, SectionTitle } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RolePermsPage } from '../admin/admin_screens';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { AppInfoPage } from '../system/system_screens';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 type Tip = readonly [heading: string, body: string];
 

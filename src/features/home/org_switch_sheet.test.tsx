@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTheme } from '../../app/theme/app_theme';
+import { AppTheme } from '../../foundation/theme/app_theme';
 import { LedgerOption, OrgOption } from '../../core/session/session_models';
 import { HomePage } from './home_page';
 import { ledgersOfOrg, showOrgSwitchSheet } from './org_switch_sheet';

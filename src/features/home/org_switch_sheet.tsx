@@ -5,7 +5,7 @@ import { Box, ThemeProvider, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useId, useRef, type RefObject } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
 import { sessionControllerOf } from '../../core/session/session_controller';
@@ -13,7 +13,7 @@ import type { LedgerOption, SessionState } from '../../core/session/session_mode
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from '../../shared/ui/draggable_sheet';
 import { toastError } from '../../shared/ui/toast';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 type Store = ReturnType<typeof useStore>;
 

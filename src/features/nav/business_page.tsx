@@ -6,9 +6,9 @@ import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { AppCard, PageHead } from '../../shared/ui/kit';
 import { navDomains } from '../catalog/nav_data.g';
@@ -18,7 +18,7 @@ import { domainByKey } from './nav_catalog';
 import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain, NavModule } from '../catalog/nav_types';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

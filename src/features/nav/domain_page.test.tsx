@@ -2,7 +2,7 @@ import './testing/stub_all_screens';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AppLayout } from '../../app/layout/app_layout';
+import { AppLayout } from '../../foundation/layout/app_layout';
 import { entityCatalogProvider, EntitySummary } from '../entity/entity_repo';
 import { _columns, _recordTotal, DomainPage } from './domain_page';
 import { domainByKey } from './nav_catalog';

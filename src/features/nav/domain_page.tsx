@@ -2,9 +2,9 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useNavigate } from 'react-router';
-import { AppPageWidth, useAppLayout, type AppLayout } from '../../app/layout/app_layout';
-import { useNavigator, usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppPageWidth, useAppLayout, type AppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator, usePageClose } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppCard, PageHead, SoftTag } from '../../shared/ui/kit';
 import { Fmt } from '../../shared/ui/fmt';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -18,7 +18,7 @@ import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from '
 import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain } from '../catalog/nav_types';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

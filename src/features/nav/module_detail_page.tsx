@@ -12,9 +12,9 @@ import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { Box, ButtonBase, Chip, Typography, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator, usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator, usePageClose } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import type { Read } from '../../shared/data/use_read';
 import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
@@ -35,7 +35,7 @@ import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavModule } from '../catalog/nav_types';
 import { SubFeaturePage } from './sub_feature_page';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 /** What a catalog position leads to, settled once when the page opens. */
 export interface ModuleDetail {

@@ -25,9 +25,9 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AppPageWidth } from '../../app/layout/app_layout';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppPageWidth } from '../../foundation/layout/app_layout';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
 import { AppSearchField } from '../../shared/ui/app_search_field';
@@ -58,7 +58,7 @@ import {
 } from './nav_overrides';
 import { NavOverrides } from './nav_repo';
 import type { NavDomain, NavModule } from '../catalog/nav_types';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

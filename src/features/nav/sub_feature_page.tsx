@@ -2,13 +2,13 @@ import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box, Typography } from '@mui/material';
-import { useNavigator, type NavigatorApi } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useNavigator, type NavigatorApi } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { ToneBadge } from '../../shared/ui/tone_badge';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 /** Opens the table directory searched for the module. */
 export function _openData(nav: NavigatorApi, moduleTitle: string): void {

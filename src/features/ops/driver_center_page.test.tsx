@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { handleBack } from '../../app/navigator/back_stack';
+import { handleBack } from '../../foundation/navigator/back_stack';
 import { describe, expect, it } from 'vitest';
 import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
 import { renderScreen } from '../../shared/testing/render_screen';

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { useStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHandler, FakeReply } from '../../core/net/testing/fake_transport';
-import { AppColors } from '../../app/theme/tokens';
+import { AppColors } from '../../foundation/theme/tokens';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { bizRepoProvider } from './biz_repo';
 import { DriverDetailPage } from './driver_detail_page';

@@ -1,9 +1,9 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';

@@ -3,7 +3,7 @@ import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { Box } from '@mui/material';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import { AppCard, KpiTile, SectionTitle, StatusPill } from '../../shared/ui/kit';
 import { KpiRow, oneLine, Small } from './ops_bits';

@@ -1,8 +1,8 @@
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Box } from '@mui/material';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors } from '../../foundation/theme/tokens';
 import type { JsonMap } from '../../core/net/json';
 import { AppCard, SoftTag } from '../../shared/ui/kit';
 import { oneLine, ToneBar } from './ops_bits';

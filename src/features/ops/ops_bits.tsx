@@ -1,8 +1,8 @@
 import { Box, Button, LinearProgress } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors } from '../../foundation/theme/tokens';
 import type { JsonRecord } from '../../core/net/json';
 import { loadMoreLabel } from './waybill_rules';
 

@@ -3,7 +3,7 @@ import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import { Box } from '@mui/material';
 import { Fragment } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import { AppCard, KpiTile, SectionTitle, SoftTag, StatusPill } from '../../shared/ui/kit';
 import { KpiRow, oneLine, Small } from './ops_bits';

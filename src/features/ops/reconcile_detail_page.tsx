@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { Fragment } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors } from '../../foundation/theme/tokens';
 import type { JsonMap } from '../../core/net/json';
 import { AppCard, SectionTitle } from '../../shared/ui/kit';
 import { oneLine, Small } from './ops_bits';

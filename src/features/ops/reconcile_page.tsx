@@ -1,7 +1,7 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { Box } from '@mui/material';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import { AppCard, PageHead, SoftTag, StatusPill } from '../../shared/ui/kit';
 import { oneLine } from './ops_bits';

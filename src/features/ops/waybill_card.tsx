@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText } from '../../core/net/json';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { cardAmount, cargoLine, childLine, driverLine, pillText, wbStatusTone } from './waybill_rules';

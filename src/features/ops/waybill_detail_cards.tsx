@@ -1,8 +1,8 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors, AppFontSize } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText } from '../../core/net/json';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { lineRow } from '../../shared/ui/detail_rows';

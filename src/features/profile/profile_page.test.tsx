@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { themeModeProvider } from '../../app/theme/theme_mode';
+import { themeModeProvider } from '../../foundation/theme/theme_mode';
 import { AppUpdate } from '../../core/app_update';
 import { AppDefaults } from '../../core/defaults';
 import { TransportError } from '../../core/net/transport';

@@ -29,10 +29,10 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator/navigator';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppThemeMode, appThemeModes, useThemeMode } from '../../app/theme/theme_mode';
+import { useNavigator } from '../../foundation/navigator/navigator';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppThemeMode, appThemeModes, useThemeMode } from '../../foundation/theme/theme_mode';
 import { openUpdateCenter } from '../../core/app_update';
 import { AppDefaults } from '../../core/defaults';
 import { packageInfoLoadableProvider } from '../../core/package_info_provider';
@@ -47,7 +47,7 @@ import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
 import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/home_screens';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';
 const DANGER = '#E02424';

@@ -17,8 +17,8 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { AppPageWidth, useAppLayout } from '../../app/layout/app_layout';
-import { appFontFamily, useAppThemeX } from '../../app/theme/app_theme';
+import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { appFontFamily, useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { readText } from '../../core/net/json';
 import { prefsProvider } from '../../core/providers';
@@ -42,7 +42,7 @@ import {
   type BiBarData,
 } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -5,9 +5,9 @@ import RuleRounded from '@mui/icons-material/RuleRounded';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { AppResponsiveGrid, useAppLayout } from '../../app/layout/app_layout';
-import { useNavigator, usePageClose } from '../../app/navigator/navigator';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { AppResponsiveGrid, useAppLayout } from '../../foundation/layout/app_layout';
+import { useNavigator, usePageClose } from '../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { readNumber, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
@@ -22,7 +22,7 @@ import {
 } from '../entity/entity_repo';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { ReportMeasure, ReportSpec } from './report_definitions';
-import { AppFontSize } from '../../app/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

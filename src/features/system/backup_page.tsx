@@ -4,7 +4,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { Box, CircularProgress, Fab, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { isJsonMap, readList, readText, type JsonMap } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';

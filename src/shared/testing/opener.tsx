@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator/navigator';
+import { useNavigator } from '../../foundation/navigator/navigator';
 
 /** A page that opens the screen under test and shows what it returned. */
 export function Opener({ page }: { page: ReactNode }) {

@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 import { showAppSheet } from './app_sheet';
 

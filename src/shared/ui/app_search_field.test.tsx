@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import { useState } from 'react';
-import { AppTheme } from '../../app/theme/app_theme';
+import { AppTheme } from '../../foundation/theme/app_theme';
 import { AppSearchField } from './app_search_field';
 
 describe('AppSearchField', () => {

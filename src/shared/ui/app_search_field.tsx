@@ -2,7 +2,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 
 /**
  * The search box of list screens. Pass `value` to control the text from outside; without it

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Box, Drawer, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from './app_icon';
 import { useKeyboardInset } from './keyboard_inset';
 import { openOverlay, type OverlayClose } from './overlay_host';

@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { Box, Button, Dialog, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 import { DialogActionRow } from './dialog_action_row';
 import { openOverlay, type OverlayClose } from './overlay_host';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppMediaSource } from '../../app/layout/app_layout';
-import { fixedMediaSource } from '../../app/layout/display_features';
-import { AppTheme } from '../../app/theme/app_theme';
+import { AppMediaSource } from '../../foundation/layout/app_layout';
+import { fixedMediaSource } from '../../foundation/layout/display_features';
+import { AppTheme } from '../../foundation/theme/app_theme';
 import { getDefaultStore } from 'jotai';
 import type { JsonMap } from '../../core/net/json';
 import { memoryDeviceServices } from '../../core/device_services_memory';

@@ -10,8 +10,8 @@ import {
   type RefObject,
 } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
 
 /** Sheet heights as shares of the screen within the safe area. */
 export interface SheetSizes {

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 
 const FADE_PX = 28;
 

@@ -1,6 +1,6 @@
 import { Box, Button, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DialogActionRow } from './dialog_action_row';
 import type { OverlayClose } from './overlay_host';
 

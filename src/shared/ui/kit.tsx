@@ -14,9 +14,9 @@ import {
 import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { figureStyle, useAppThemeX, type AppThemeValues } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { figureStyle, useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
+import { AppColors } from '../../foundation/theme/tokens';
 import { useStore } from 'jotai';
 import { deviceServicesProvider } from '../../core/providers';
 import type { Clipboard } from '../../platform/clipboard';

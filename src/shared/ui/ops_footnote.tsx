@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 
 /** The small muted note under an operations or settings page. */
 export function OpsFootnote({ text }: { text: string }) {

@@ -1,8 +1,8 @@
 import type { SxProps, Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { AppLayout } from '../../app/layout/app_layout';
-import type { AppThemeValues } from '../../app/theme/app_theme';
-import { AppFontSize } from '../../app/theme/tokens';
+import type { AppLayout } from '../../foundation/layout/app_layout';
+import type { AppThemeValues } from '../../foundation/theme/app_theme';
+import { AppFontSize } from '../../foundation/theme/tokens';
 
 /**
  * How a page heading is drawn:

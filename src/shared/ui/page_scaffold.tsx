@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
-import { useFloatingInset } from '../../app/layout/floating_inset';
-import { usePageClose } from '../../app/navigator/navigator';
+import { useAppLayout } from '../../foundation/layout/app_layout';
+import { useFloatingInset } from '../../foundation/layout/floating_inset';
+import { usePageClose } from '../../foundation/navigator/navigator';
 import { PageHead } from './kit';
 
 export interface PageScaffoldProps {

@@ -1,7 +1,7 @@
 import { ButtonBase } from '@mui/material';
 import { useStore } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { deviceServicesProvider } from '../../core/providers';
 import { cardShadow } from './kit';
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { Button, Dialog, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DialogActionRow } from './dialog_action_row';
 import { openOverlay, type OverlayClose } from './overlay_host';
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppLayout } from '../../app/layout/app_layout';
+import { useAppLayout } from '../../foundation/layout/app_layout';
 import { usePullToRefresh } from './pull_to_refresh';
 
 /** A scrolling body that reloads when pulled down from the top. */

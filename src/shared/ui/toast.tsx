@@ -4,8 +4,8 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { useAppThemeX } from '../../app/theme/app_theme';
-import { AppColors } from '../../app/theme/tokens';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 
 export const ToastTone = {

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { useAppThemeX } from '../../app/theme/app_theme';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { tonePair } from './tone_pair';
 
 /** An icon on a rounded square in the colours of a catalog tone; in the dark theme the square is a faint tint. */

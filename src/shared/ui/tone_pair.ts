@@ -1,4 +1,4 @@
-import { AppColors, type ToneName } from '../../app/theme/tokens';
+import { AppColors, type ToneName } from '../../foundation/theme/tokens';
 
 /** Foreground and background colour of a tone, as CSS colours; the same in light and dark themes. */
 export interface TonePair {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdate, UpdateInfo } from '../../core/app_update';
-import { handleBack } from '../../app/navigator/back_stack';
+import { handleBack } from '../../foundation/navigator/back_stack';
 import { showUpdateDialog } from './update_prompt';
 
 const installed = { version: '2.3.0', buildNumber: '107' };

@@ -4,8 +4,8 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppTheme, useAppThemeX } from '../../app/theme/app_theme';
-import { useOverlayBack } from '../../app/navigator/overlay_back';
+import { AppTheme, useAppThemeX } from '../../foundation/theme/app_theme';
+import { useOverlayBack } from '../../foundation/navigator/overlay_back';
 import { openUpdateCenter, packageUrlOf, type UpdateInfo } from '../../core/app_update';
 import type { PackageInfo } from '../../platform/package_info';
 

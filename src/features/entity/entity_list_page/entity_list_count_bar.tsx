@@ -1,10 +1,10 @@
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import { useAppThemeX } from '../../../app/theme/app_theme';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { sortLabelOf } from '../entity_list_rules';
 import type { EntityListState } from './entity_list_page_state';
-import { AppFontSize } from '../../../app/theme/tokens';
+import { AppFontSize } from '../../../foundation/theme/tokens';
 
 export function CountBar({
   state: s,

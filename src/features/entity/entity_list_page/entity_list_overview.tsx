@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { figureStyle, useAppThemeX } from '../../../app/theme/app_theme';
+import { figureStyle, useAppThemeX } from '../../../foundation/theme/app_theme';
 import { Fmt } from '../../../shared/ui/kit';
 import { valueTextOrRoots } from '../../../shared/ui/labels';
 import { amountLabelOf, basisLinesOf } from '../entity_list_rules';
 import type { EntityMeta, EntityPageSummary } from '../entity_repo';
-import { AppFontSize } from '../../../app/theme/tokens';
+import { AppFontSize } from '../../../foundation/theme/tokens';
 
 // Memoised: a next page of rows leaves it as it is.
 export const Overview = memo(function Overview({

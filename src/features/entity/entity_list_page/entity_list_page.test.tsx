@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleBack } from '../../../app/navigator/back_stack';
+import { handleBack } from '../../../foundation/navigator/back_stack';
 import { appSettingsProvider } from '../../../core/app_settings';
 import type { ApiClient } from '../../../core/net/api_client';
 import {

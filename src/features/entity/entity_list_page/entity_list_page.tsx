@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { useStore } from 'jotai';
 import { Box, Fab } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import { AppPageWidth, useAppLayout } from '../../../app/layout/app_layout';
-import { useNavigator, usePageClose } from '../../../app/navigator/navigator';
-import { useAppThemeX } from '../../../app/theme/app_theme';
+import { AppPageWidth, useAppLayout } from '../../../foundation/layout/app_layout';
+import { useNavigator, usePageClose } from '../../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { PageFab, usePageEndRoom } from '../../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
 import { moneyFieldOf } from '../entity_list_rules';

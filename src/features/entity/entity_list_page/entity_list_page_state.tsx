@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import type { NavigatorApi } from '../../../app/navigator/navigator';
+import type { NavigatorApi } from '../../../foundation/navigator/navigator';
 import {
   appSettingsLoadableProvider,
   appSettingsProvider,

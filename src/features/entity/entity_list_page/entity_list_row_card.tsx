@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { alpha } from '@mui/material/styles';
-import { useAppThemeX } from '../../../app/theme/app_theme';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { Fmt, StatusPill } from '../../../shared/ui/kit';
 import { PlainCard } from '../../../shared/ui/plain_card';
 import { useLongPress } from '../../../shared/ui/use_long_press';
 import { rowKeyOf, rowStatusOf, rowSubtitleOf, rowTitleOf } from '../entity_list_rules';
 import { readText } from '../../../core/net/json';
 import type { EntityMeta, EntityRow, FieldMeta } from '../entity_repo';
-import { AppFontSize } from '../../../app/theme/tokens';
+import { AppFontSize } from '../../../foundation/theme/tokens';
 
 export const RowCard = memo(function RowCard({
   row,

@@ -3,10 +3,10 @@ import { alpha } from '@mui/material/styles';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
-import { useAppThemeX } from '../../../app/theme/app_theme';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { sortLabelOf } from '../entity_list_rules';
 import type { EntityMeta } from '../entity_repo';
-import { AppFontSize } from '../../../app/theme/tokens';
+import { AppFontSize } from '../../../foundation/theme/tokens';
 
 /** The body of the sort sheet: the current choice, "恢复默认", and one tile per sortable field. */
 export function SortSheet({

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { usePageClose } from '../../../app/navigator/navigator';
+import { usePageClose } from '../../../foundation/navigator/navigator';
 
 /** Props that survive JSON: what a stand-in screen shows of its arguments. */
 function plainProps(props: Record<string, unknown>): Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { AppTheme } from '../../../app/theme/app_theme';
+import { AppTheme } from '../../../foundation/theme/app_theme';
 import { closeTopOverlay, OverlayHost } from '../overlay_host';
 import { ToastHost } from '../toast';
 
