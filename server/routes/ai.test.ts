@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../app';
 import { routeServer } from '../testing/route_fixture';
 import { speechWav } from './ai_speech';
+import { closedStreams } from '../../src/core/net/testing/closed_streams';
 
 const server = routeServer();
 let cookie = '';
@@ -242,17 +243,7 @@ describe('the scripted answer stream', () => {
     await head.catch(() => undefined);
 
     // The server notices a client that left only when its socket closes, on its own time.
-    await expect
-      .poll(
-        async () =>
-          (
-            (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
-              data: { closed_streams: number };
-            }
-          ).data.closed_streams,
-        { timeout: 10000 },
-      )
-      .toBe(2);
+    await expect.poll(() => closedStreams(server.url), { timeout: 10000 }).toBe(2);
   });
 });
 

@@ -5,6 +5,7 @@ import { ApiClient } from './api_client';
 import { DemoClient } from './testing/demo_client';
 import { CLEARTEXT_REFUSED, mapNativeError } from './native_transport';
 import { routeServer } from '../../../server/testing/route_fixture';
+import { closedStreams } from './testing/closed_streams';
 
 describe('mapNativeError', () => {
   it.each([
@@ -62,17 +63,7 @@ describe('streaming over the host plugin', () => {
     await expect(reader.read()).rejects.toMatchObject({ kind: 'cancel' });
     expect(client.streams.listening).toBe(0);
     // The server notices the closed stream when its socket closes, on its own time.
-    await expect
-      .poll(
-        async () =>
-          (
-            (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
-              data: { closed_streams: number };
-            }
-          ).data.closed_streams,
-        { timeout: 10000 },
-      )
-      .toBe(1);
+    await expect.poll(() => closedStreams(server.url), { timeout: 10000 }).toBe(1);
   });
 
   it('limits the head and the pauses by the receive time-out, and maps host failures', async () => {

@@ -11,6 +11,7 @@ import { wavFile } from '../../platform/wav';
 import { HttpAiRepository } from './ai_repository';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
 import { routeServer } from '../../../server/testing/route_fixture';
+import { closedStreams } from '../../core/net/testing/closed_streams';
 
 const server = routeServer();
 
@@ -195,17 +196,7 @@ describe.each([
     const e = await failure(run);
     expect([e instanceof AiCancelled, String(e)]).toEqual([true, '已停止生成']);
     // The server notices the closed stream when its socket closes, on its own time.
-    await expect
-      .poll(
-        async () =>
-          (
-            (await (await fetch(`${server.url}/__test/ai/state`)).json()) as {
-              data: { closed_streams: number };
-            }
-          ).data.closed_streams,
-        { timeout: 10000 },
-      )
-      .toBe(1);
+    await expect.poll(() => closedStreams(server.url), { timeout: 10000 }).toBe(1);
   });
 
   it('waits for a head without limit, but not for a silent body', async () => {
