@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { testWorkers } from './scripts/test_workers';
+import { testWorkers } from './scripts/test_workers.js';
 
 const apiTarget = `http://localhost:${process.env.PORT ?? '8787'}`;
 

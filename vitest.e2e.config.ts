@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { testWorkers } from './scripts/test_workers';
+import { testWorkers } from './scripts/test_workers.js';
 
 // End-to-end journeys: real Chromium (Debian's, found on PATH) driven by playwright-core
 // against the built app served by the demo server.
