@@ -5,7 +5,7 @@ import { navDomains } from '../src/features/catalog/nav_data.g';
 import { allModules } from '../src/features/catalog/module_catalog';
 import { goInApp, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
 import { PHONE, TABLET } from './support/browser';
-import { contentOf } from './support/walk';
+import { contentOf, tapTab } from './support/walk';
 
 let server: RunningServer;
 let browser: Browser;
@@ -108,12 +108,7 @@ async function walk(page: Page, shots: string | null): Promise<Walked[]> {
   });
   const walked: Walked[] = [];
   for (const group of GROUPS) {
-    // a bottom bar of buttons on a phone, a rail of tabs on a tablet
-    const nav = page.getByRole('navigation', { name: '主导航' });
-    await nav
-      .getByRole('tab', { name: group.tab })
-      .or(nav.getByRole('button', { name: group.tab }))
-      .click();
+    await tapTab(page, group.tab);
     const home = new URL(page.url()).pathname;
     for (const e of await group.entries(page)) {
       errors.length = 0;

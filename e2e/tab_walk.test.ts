@@ -3,7 +3,7 @@ import { describe, it } from 'vitest';
 import type { RunningServer } from '../server/app';
 import { newAppContext, signIn, withRoad } from './support/app_server';
 import { FOLDABLE, PHONE, TABLET } from './support/browser';
-import { contentOf, coveredControls, liveScreen, rememberScreen, screenLeft } from './support/walk';
+import { contentOf, coveredControls, liveScreen, rememberScreen, screenLeft, tapTab } from './support/walk';
 
 let server: RunningServer;
 let browser: Browser;
@@ -85,15 +85,17 @@ const pathOf = (place: string) => place.split('|')[1];
 async function openMarked(page: Page, i: number, from: string): Promise<Opened> {
   await rememberScreen(page);
   await page.locator(`[data-walk="${i}"]`).click();
-  for (const deadline = Date.now() + 20_000; ;) {
+  let opened: Opened | null = null;
+  await until(page, '打开任何页面', async () => {
     const now = await placeOf(page);
     // The address changes a moment before the new screen is drawn.
     if (now !== from && (await screenLeft(page)))
-      return TAB_PATHS.includes(pathOf(now)) && pathOf(now) !== pathOf(from) ? 'tab' : 'page';
-    if (await page.locator('.MuiDialog-root, .MuiDrawer-root, .MuiPopover-root').count()) return 'dialog';
-    if (Date.now() > deadline) throw new Error('点了没有打开任何页面');
-    await page.waitForTimeout(30);
-  }
+      opened = TAB_PATHS.includes(pathOf(now)) && pathOf(now) !== pathOf(from) ? 'tab' : 'page';
+    else if (await page.locator('.MuiDialog-root, .MuiDrawer-root, .MuiPopover-root').count())
+      opened = 'dialog';
+    return opened !== null;
+  });
+  return opened!;
 }
 
 /** Leaves what an entry opened and waits for the screen it was opened from. */
@@ -107,12 +109,7 @@ async function leave(page: Page, opened: Opened, from: string): Promise<void> {
   }
   if (opened === 'tab') {
     // Another tab's first page is walked as that tab; the walk goes back to its own.
-    const nav = page.getByRole('navigation', { name: '主导航' });
-    const tab = tabOf(from);
-    await nav
-      .getByRole('tab', { name: tab })
-      .or(nav.getByRole('button', { name: tab }))
-      .click();
+    await tapTab(page, tabOf(from));
     await until(page, '回到原来的页签', async () => (await placeOf(page)) === from);
     return;
   }
@@ -179,14 +176,10 @@ async function walkTabs(page: Page): Promise<{ screens: number; failures: string
       await leave(page, opened, from);
     }
   };
-  const nav = page.getByRole('navigation', { name: '主导航' });
   // WALK_TABS=管理,我的 walks only those tabs while a screen is being mended.
   const only = process.env.WALK_TABS?.split(',');
   for (const tab of TABS.filter((t) => !only || only.includes(t))) {
-    await nav
-      .getByRole('tab', { name: tab })
-      .or(nav.getByRole('button', { name: tab }))
-      .click();
+    await tapTab(page, tab);
     const panel = page.locator(`[role="tabpanel"][aria-label="${tab}"]:not([hidden])`);
     await until(page, `「${tab}」页签`, async () => (await panel.count()) === 1);
     await check(tab);

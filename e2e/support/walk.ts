@@ -29,21 +29,35 @@ function liveLayerSource(): string {
   })()`;
 }
 
+/** Marks the live screen as it stands now with `attr`, taken off wherever it was before. */
+async function markLive(page: Page, attr: string): Promise<void> {
+  await page.evaluate(
+    ([layerSrc, a]) => {
+      document.querySelectorAll(`[${a}]`).forEach((e) => e.removeAttribute(a));
+      ((0, eval)(layerSrc) as HTMLElement | null)?.setAttribute(a, '');
+    },
+    [liveLayerSource(), attr] as const,
+  );
+}
+
 /** The live screen as a locator: marked in the page as it stands now. */
 export async function liveScreen(page: Page) {
-  await page.evaluate((layerSrc) => {
-    document.querySelectorAll('[data-live-screen]').forEach((e) => e.removeAttribute('data-live-screen'));
-    ((0, eval)(layerSrc) as HTMLElement | null)?.setAttribute('data-live-screen', '');
-  }, liveLayerSource());
+  await markLive(page, 'data-live-screen');
   return page.locator('[data-live-screen]');
 }
 
 /** Remembers the live screen, so that `screenLeft` can tell when another has taken its place. */
 export async function rememberScreen(page: Page): Promise<void> {
-  await page.evaluate((layerSrc) => {
-    document.querySelectorAll('[data-walk-from]').forEach((e) => e.removeAttribute('data-walk-from'));
-    ((0, eval)(layerSrc) as HTMLElement | null)?.setAttribute('data-walk-from', '');
-  }, liveLayerSource());
+  await markLive(page, 'data-walk-from');
+}
+
+/** Taps a tab of the shell: a button of the bottom bar on a phone, a tab of the rail on a wide window. */
+export async function tapTab(page: Page, tab: string): Promise<void> {
+  const nav = page.getByRole('navigation', { name: '主导航' });
+  await nav
+    .getByRole('tab', { name: tab })
+    .or(nav.getByRole('button', { name: tab }))
+    .click();
 }
 
 /** Whether the live screen is now another than the one remembered. */
