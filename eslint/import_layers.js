@@ -45,8 +45,8 @@ export function resolveImport(from, spec) {
  * in. Everything else in a feature folder is its own.
  */
 const published = [
-  /^src\/features\/[^/]+\/[^/]+_screens\.tsx$/,
-  /^src\/features\/[^/]+\/[^/]+_repo\.ts$/,
+  /^src\/features\/[^/]+\/(?:[^/]+\/)*[^/]+_screens\.tsx$/,
+  /^src\/features\/[^/]+\/(?:[^/]+\/)*[^/]+_repo\.ts$/,
   /^src\/features\/nav\/page_for_path\.tsx$/,
   /^src\/features\/catalog\/(nav_data\.g|module_catalog|nav_types)\.ts$/,
   /^src\/features\/entity\/entity_bindings\.ts$/,
@@ -54,7 +54,7 @@ const published = [
 ];
 /** The resolver's rule list is the one file that joins every feature's path rules. */
 const composers = [/^src\/features\/nav\/path_rules\.tsx$/];
-const ruleFiles = /^src\/features\/[^/]+\/[^/]+_paths\.tsx?$/;
+const ruleFiles = /^src\/features\/[^/]+\/(?:[^/]+\/)*[^/]+_paths\.tsx?$/;
 
 function relOf(file) {
   return path.relative(root, file).split(path.sep).join('/');

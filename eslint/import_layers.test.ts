@@ -39,6 +39,9 @@ describe('import layers', () => {
     ['src/features/ops/waybill_rules.ts', 'src/core/net/json.ts', false],
     ['src/features/ops/waybill_rules.ts', 'src/shared/ui/detail_rows.tsx', false],
     ['src/app/router.tsx', 'src/features/home/home_page.tsx', false],
+    // A feature split into area folders publishes the same kinds of file from any of them.
+    ['src/features/ops/waybill_rules.ts', 'src/features/finance/vouchers/voucher_repo.ts', false],
+    ['src/features/ops/waybill_rules.ts', 'src/features/finance/vouchers/voucher_rules.ts', true],
   ])('%s importing %s is refused: %s', (from, to, refused) => {
     expect(layerProblem(at(from), at(to)) !== null).toBe(refused);
   });

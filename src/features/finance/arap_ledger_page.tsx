@@ -31,7 +31,7 @@ import {
 } from './arap_rules';
 import { exceptionText } from '../../core/net/error_text';
 import { lenientMoney, ymd } from '../../shared/ui/fmt';
-import { useScreenLife } from './use_screen_life';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';

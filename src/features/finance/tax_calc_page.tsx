@@ -16,7 +16,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { exceptionText } from '../../core/net/error_text';
 import { mapOf, numOf, readText } from '../../core/net/json';
-import { useScreenLife } from './use_screen_life';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import { TaxBottomBar } from './tax_ui';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { AuditCard, BaseCard, NoteBox, RateCard, ResultCard } from './tax_calc_parts';

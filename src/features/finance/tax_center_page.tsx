@@ -15,7 +15,7 @@ import { toast } from '../../shared/ui/toast';
 import { exceptionText } from '../../core/net/error_text';
 import { type JsonRecord, mapOf, readText } from '../../core/net/json';
 import { lenientMoney } from '../../shared/ui/fmt';
-import { useScreenLife } from './use_screen_life';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { TaxCalcPage } from './tax_calc_page';
 import {

@@ -12,7 +12,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { exceptionText } from '../../core/net/error_text';
 import type { JsonRecord } from '../../core/net/json';
-import { useScreenLife } from './use_screen_life';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
 import { showThresholdsDialog } from './tax_dialogs';
 import { AlertsCard, Disclaimer, FactorsCard, GapsCard, HistoryCard, Hero, Kpis } from './tax_risk_parts';
