@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importLayers } from './eslint/import_layers.js';
+import { oneWay } from './eslint/one_way.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'android/**', 'test-results/**'] },
@@ -48,6 +49,24 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: importLayers },
     rules: { 'layers/layers': 'error', 'layers/no-cycle': 'error' },
+  },
+  {
+    // One way per job inside a feature: reads, lists, aborts and server paths go through the shared primitives.
+    files: ['src/features/**/*.{ts,tsx}'],
+    // The catalog files are transcribed as given, server paths included.
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'src/features/catalog/nav_data.g.ts',
+      'src/features/catalog/module_catalog.ts',
+    ],
+    plugins: { tarv: oneWay },
+    rules: {
+      'tarv/no-latest-run': 'warn',
+      'tarv/no-loading-ladder': 'warn',
+      'tarv/no-abort-controller': 'warn',
+      'tarv/no-server-path': 'warn',
+    },
   },
   {
     files: ['**/*.{js,mjs}'],
