@@ -96,7 +96,12 @@ const tables = (pieces: ReadonlyArray<[string, string]>): LinkBranch['steps'] =>
 
 const expenseList: Make = () => list('acc_exp_reports', '费用单据');
 const expenseNew: Make = () => list('acc_exp_reports', '费用单据', {}, true);
-const fundPlans: Make = (title, from) => list('acc_fund_plans', title, { period: from.period });
+/** A list of the page's period, under a fixed title or else the link's. */
+const inPeriod =
+  (entity: string, fixed?: string): Make =>
+  (title, from) =>
+    list(entity, fixed ?? title, { period: from.period });
+const fundPlans = inPeriod('acc_fund_plans');
 const salaryRun: Make = () => ({ screen: 'salary' });
 
 /** In the order they are tried: a prefix claims the path before the page's own module. */
@@ -199,9 +204,9 @@ const BRANCHES: readonly LinkBranch[] = [
       ['/categories', () => ({ screen: 'assetMaintenance' })],
       ['/cards/new', () => ({ screen: 'assetCreate' })],
       ['/cards', () => list('fixed_assets', '资产卡片')],
-      ['/depreciation', (_t, from) => list('asset_depreciation', '折旧计提', { period: from.period })],
+      ['/depreciation', inPeriod('asset_depreciation', '折旧计提')],
       ['/disposals', () => list('acc_asset_disposals', '资产处置')],
-      ['/close', (_t, from) => list('acc_fa_close', '资产月结', { period: from.period })],
+      ['/close', inPeriod('acc_fa_close', '资产月结')],
     ],
     otherwise: (title) => list('fixed_assets', title),
   },
@@ -211,9 +216,9 @@ const BRANCHES: readonly LinkBranch[] = [
     prefix: '/accounting/inventory',
     steps: [
       ['/docs/new', () => ({ screen: 'inventoryDocCreate' })],
-      ['/docs', (_t, from) => list('inventory_docs', '出入库单据', { period: from.period })],
-      ['/opening', (_t, from) => list('inventory_init', '期初库存', { period: from.period })],
-      ['/close', (_t, from) => list('inv_close_snapshot', '存货月结', { period: from.period })],
+      ['/docs', inPeriod('inventory_docs', '出入库单据')],
+      ['/opening', inPeriod('inventory_init', '期初库存')],
+      ['/close', inPeriod('inv_close_snapshot', '存货月结')],
     ],
     otherwise: (title) => list('inventory_docs', title),
   },
@@ -225,18 +230,11 @@ const BRANCHES: readonly LinkBranch[] = [
       ['/collection', (_t, from) => ({ screen: 'costCollect', period: from.period })],
       ['/calculation', (_t, from) => ({ screen: 'costCalc', period: from.period })],
       ['/close', (_t, from) => ({ screen: 'costClose', period: from.period })],
-      ...(
-        [
-          ['/centers', 'acc_cost_centers'],
-          ['/allocation', 'acc_cost_alloc'],
-          ['/completion', 'co_completion'],
-        ] as const
-      ).map(([piece, table]): readonly [string, Make] => [
-        piece,
-        (title, from) => list(table, title, { period: from.period }),
-      ]),
+      ['/centers', inPeriod('acc_cost_centers')],
+      ['/allocation', inPeriod('acc_cost_alloc')],
+      ['/completion', inPeriod('co_completion')],
     ],
-    otherwise: (title, from) => list('acc_cost_collect', title, { period: from.period }),
+    otherwise: inPeriod('acc_cost_collect'),
   },
   {
     module: 'salary',
