@@ -1,3 +1,6 @@
+import { normalPath } from '../../shared/routing/path_form';
+import { isOrBelow } from '../../shared/routing/path_rule';
+
 // Which back-office path shows which server table and which paths lead to hand-built screens. Paths are compared as exact text: case and
 // white space are never changed and a query string or fragment is never cut.
 
@@ -93,30 +96,17 @@ export function specialPageText(page: SpecialPage): string {
   return `SpecialPage.${page}`;
 }
 
-function dropTrailingSlash(path: string): string {
-  return path.endsWith('/') ? path.slice(0, -1) : path;
-}
-
-/** Drops one trailing "/" unless the path is just "/". */
-function trimLonger(path: string): string {
-  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
-}
-
-function isOrBelow(path: string, base: string): boolean {
-  return path === base || path.startsWith(`${base}/`);
-}
-
 /** The table bound to a path: tried unchanged, then without one trailing "/", then with one "/" appended. */
 export function entityForPath(path: string): string | null {
   const exact = ENTITY_BINDINGS.get(path);
   if (exact !== undefined) return exact;
-  const bare = dropTrailingSlash(path);
+  const bare = normalPath(path);
   return ENTITY_BINDINGS.get(bare) ?? ENTITY_BINDINGS.get(`${bare}/`) ?? null;
 }
 
 /** The special screen a path leads to; the first matching rule decides. */
 export function specialPageForPath(path: string): SpecialPage | null {
-  const p = trimLonger(path);
+  const p = normalPath(path);
   if (p === '/freight/admin/publish') return SpecialPage.publishWaybill;
   // Plain prefixes: any letters may follow.
   if (p.startsWith('/freight/admin/db-monitor')) return SpecialPage.dbMonitor;

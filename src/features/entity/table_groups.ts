@@ -1,3 +1,6 @@
+import { normalPath } from '../../shared/routing/path_form';
+import { isOrBelow } from '../../shared/routing/path_rule';
+
 // Back-office paths that stand for one table under a label of their own, and titled families of
 // tables shown together on one screen. Paths are compared as exact text (case kept, query kept).
 
@@ -227,16 +230,12 @@ export const TABLE_GROUPS: readonly TableGroup[] = Object.freeze([
 
 /** The path without one trailing "/" when it is longer than one character. */
 export function _trim(path: string): string {
-  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+  return normalPath(path);
 }
 
 /** The table reference of a path: the trimmed path first, then the path unchanged. */
 export function tableForPath(path: string): TableRef | null {
   return TABLE_REFS.get(_trim(path)) ?? TABLE_REFS.get(path) ?? null;
-}
-
-function isOrBelow(path: string, base: string): boolean {
-  return path === base || path.startsWith(`${base}/`);
 }
 
 /** The table group of a path; the first matching rule decides. */

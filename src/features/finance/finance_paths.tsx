@@ -1,15 +1,22 @@
 import type { ReactElement } from 'react';
+import { LINK_FORM, normalPath } from '../../shared/routing/path_form';
 import { _norm, isOrBelow, pathRule, type PathRule } from '../../shared/routing/path_rule';
-import { financeBizPageForPath } from './finance_path_resolver';
 import {
   AccountingToolsPage,
   ArapLedgerPage,
+  AssetCreatePage,
+  AssetMaintenancePage,
   BudgetReportPage,
   CashImportPage,
+  CostCalcPage,
+  CostClosePage,
+  CostCollectPage,
   DocBoardPage,
   ExpenseWorkbenchPage,
+  FinanceWorkbenchPage,
   FundDailyPage,
   FundPositionPage,
+  InventoryDocCreatePage,
   InvoiceComparePage,
   InvoiceSyncPage,
   LedgerCenterPage,
@@ -21,6 +28,41 @@ import {
   VoucherCenterPage,
 } from './finance_screens';
 import { _NewVoucherEntry } from './new_voucher_entry';
+
+const workbench = (module: string, fallback: string) => (title: string) => (
+  <FinanceWorkbenchPage module={module} title={title !== '' ? title : fallback} />
+);
+
+/**
+ * The finance module workbenches and the finance operations' fixed pages, by the exact path
+ * without its query: a path below a module (/tax/risk) is a later rule's.
+ */
+export const FINANCE_MODULE_PAGES: ReadonlyMap<string, (title: string) => ReactElement> = new Map([
+  ['/exp', workbench('expense', '费用报销')],
+  ['/cash', workbench('cash', '出纳管理')],
+  ['/budget', workbench('budget', '预算管理')],
+  ['/fund', workbench('fund', '资金管理')],
+  ['/accounting/assets', workbench('assets', '固定资产')],
+  ['/accounting/assets/categories', () => <AssetMaintenancePage />],
+  ['/accounting/assets/cards/new', () => <AssetCreatePage />],
+  ['/accounting/inventory/docs/new', () => <InventoryDocCreatePage />],
+  ['/accounting/cost/collection', () => <CostCollectPage />],
+  ['/accounting/cost/calculation', () => <CostCalcPage />],
+  ['/accounting/cost/close', () => <CostClosePage />],
+  ['/accounting/inventory', workbench('inventory', '存货核算')],
+  ['/accounting/cost', workbench('cost', '成本管理')],
+  ['/salary', workbench('salary', '工资管理')],
+  ['/tax', workbench('tax', '税务工作台')],
+  ['/accounting/consolidation', workbench('consol', '合并工作台')],
+]);
+
+/** The rule of the finance module workbenches. */
+export const financeModulePaths: PathRule = pathRule(
+  'finance module workbenches',
+  (p) => FINANCE_MODULE_PAGES.get(normalPath(p, LINK_FORM)),
+  (page, title) => page(title),
+  { winsOver: ['tax center', 'table groups', 'table bindings', 'reports'] },
+);
 
 /** Document-board paths: the server-configured board of the table. */
 export const DOC_BOARD_PATHS: ReadonlyMap<string, string> = new Map([
@@ -93,11 +135,7 @@ function taxTab(path: string): 0 | 1 | 2 {
  * rule after the module workbenches compares the path exactly as given: query and trailing "/" count.
  */
 export const financePaths: readonly PathRule[] = Object.freeze([
-  {
-    name: 'finance module workbenches',
-    page: financeBizPageForPath,
-    winsOver: ['tax center', 'table groups', 'table bindings', 'reports'],
-  },
+  financeModulePaths,
   pathRule(
     'new voucher',
     (p) => p === '/voucher/new' || p === '/voucher/create',

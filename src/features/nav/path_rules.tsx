@@ -13,6 +13,7 @@ import {
   tableRefPaths,
 } from '../entity/entity_paths';
 import { docBoardPaths, financePaths, financeWorkbenchPaths } from '../finance/finance_paths';
+import { workbenchLinkPaths } from '../finance/workbench_link_paths';
 import { helpPaths } from '../help/help_paths';
 import { opsPaths, opsSpecialPages } from '../ops/ops_paths';
 import { reportPaths, reportSpecialPages } from '../report/report_paths';
@@ -46,9 +47,11 @@ export function _specialPage(page: keyof typeof SPECIAL_SCREENS, title: string):
 
 /**
  * Every path rule, in the order they are tried: the first that gives a screen wins. Each step
- * compares its own form of the path.
+ * compares its own form of the path. The workbench links' rules claim only a link tapped on a
+ * workbench, and decide every one they claim.
  */
 export const PATH_RULES: readonly PathRule[] = Object.freeze([
+  ...workbenchLinkPaths,
   ...aiPaths,
   ...adminPaths,
   ...systemPaths,

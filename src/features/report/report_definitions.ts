@@ -1,3 +1,5 @@
+import { normalPath } from '../../shared/routing/path_form';
+
 // The summary reports the app knows, keyed by the back office's route paths. The server's grouped
 // report endpoint computes the figures; these records say what to ask for and how to show it.
 
@@ -266,6 +268,6 @@ export const REPORT_SPECS: ReadonlyMap<string, ReportSpec> = new Map<string, Rep
 export function reportForPath(path: string): ReportSpec | null {
   const exact = REPORT_SPECS.get(path);
   if (exact !== undefined) return exact;
-  const bare = path.endsWith('/') ? path.slice(0, -1) : path;
+  const bare = normalPath(path);
   return REPORT_SPECS.get(bare) ?? REPORT_SPECS.get(`${bare}/`) ?? null;
 }
