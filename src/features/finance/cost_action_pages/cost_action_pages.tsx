@@ -11,12 +11,12 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState, type ReactElement } from 'react';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { useBusyKeys } from '../../shared/data/use_busy_keys';
-import type { AppIcon } from '../../shared/ui/app_icon';
-import { AppCard, Fmt, KpiTile, StateView, StatusPill } from '../../shared/ui/kit';
-import { toastOk } from '../../shared/ui/toast';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
+import { useBusyKeys } from '../../../shared/data/use_busy_keys';
+import type { AppIcon } from '../../../shared/ui/app_icon';
+import { AppCard, Fmt, KpiTile, StateView, StatusPill } from '../../../shared/ui/kit';
+import { toastOk } from '../../../shared/ui/toast';
 import {
   ActionButton,
   CardList,
@@ -29,7 +29,7 @@ import {
   ScopeChip,
   usePeriodRead,
 } from './cost_action_parts';
-import { costRepoProvider } from './cost_repo';
+import { costRepoProvider } from '../cost_repo';
 import {
   AUDIT_CONFIRM_MESSAGE,
   AUDIT_CONFIRM_TITLE,
@@ -65,8 +65,8 @@ import {
   type CalculationView,
   type CloseCheckView,
   type CollectionView,
-} from './cost_rules';
-import { type JsonRecord, numOf } from '../../core/net/json';
+} from '../cost_rules';
+import { type JsonRecord, numOf } from '../../../core/net/json';
 
 // The month-end cost steps of a period, one screen each: collection with its reconciliation,
 // calculation with its versions and their review, and the period close. The server computes

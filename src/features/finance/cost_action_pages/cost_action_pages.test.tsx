@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '../../core/net/testing/fake_transport';
+import type { FakeReply } from '../../../core/net/testing/fake_transport';
 import { _tone, CostCalcPage, CostClosePage, CostCollectPage } from './cost_action_pages';
-import { currentMonth } from './cost_rules';
-import { deferred, ok, open, toastText, type Req } from './testing/workbench_test_kit';
+import { currentMonth } from '../cost_rules';
+import { deferred, ok, open, toastText, type Req } from '../testing/workbench_test_kit';
 
 const fail = (message: string): FakeReply => ({ status: 409, body: { success: false, message } });
 const gets = (reqs: readonly Req[], path: string) =>

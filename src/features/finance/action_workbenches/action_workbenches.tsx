@@ -19,21 +19,21 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ReactNode } from 'react';
-import { useAppLayout } from '../../foundation/layout/app_layout';
-import { useNavigator } from '../../foundation/navigator/navigator';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
-import { type JsonMap, type JsonRecord, readText } from '../../core/net/json';
-import { ReadView } from '../../shared/data/read_view';
-import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
-import { useRead } from '../../shared/data/use_read';
-import { showAppSheet } from '../../shared/ui/app_sheet';
-import { confirmAction } from '../../shared/ui/confirm_action';
-import { AppCard, Fmt, StatusPill } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
-import { entityRepoProvider } from '../entity/entity_repo';
-import { EntityListPage } from '../entity/entity_screens';
+import { useAppLayout } from '../../../foundation/layout/app_layout';
+import { useNavigator } from '../../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+import { type JsonMap, type JsonRecord, readText } from '../../../core/net/json';
+import { ReadView } from '../../../shared/data/read_view';
+import { useBusyKeys, type BusyKeys } from '../../../shared/data/use_busy_keys';
+import { useRead } from '../../../shared/data/use_read';
+import { showAppSheet } from '../../../shared/ui/app_sheet';
+import { confirmAction } from '../../../shared/ui/confirm_action';
+import { AppCard, Fmt, StatusPill } from '../../../shared/ui/kit';
+import { PageScaffold } from '../../../shared/ui/page_scaffold';
+import { toastError, toastOk, toastWarn } from '../../../shared/ui/toast';
+import { entityRepoProvider } from '../../entity/entity_repo';
+import { EntityListPage } from '../../entity/entity_screens';
 import {
   _absent,
   _countText,
@@ -61,12 +61,12 @@ import {
   voucherLine,
   type ExpenseStatus,
   type ImportRow,
-} from './action_workbench_rules';
-import { ChoicePill } from './period_strip';
-import { exceptionText } from '../../core/net/error_text';
-import { opsActionRepoProvider } from './ops_action_repo';
-import { _ellipsis, WorkbenchBody } from './workbench_parts';
-import { RefreshAction } from '../../shared/ui/refresh_action';
+} from '../action_workbench_rules';
+import { ChoicePill } from '../period_strip';
+import { exceptionText } from '../../../core/net/error_text';
+import { opsActionRepoProvider } from '../ops_action_repo';
+import { _ellipsis, WorkbenchBody } from '../workbench_parts';
+import { RefreshAction } from '../../../shared/ui/refresh_action';
 
 // The expense, salary and invoice-sync workbenches: each lists its rows from the table interface
 // and moves them on through the business action calls, one busy key per row and action.

@@ -1,20 +1,20 @@
 import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
-import { ApiException } from '../../core/net/api_exception';
-import { ReadView } from '../../shared/data/read_view';
-import { useRead, type Read } from '../../shared/data/use_read';
-import type { AppIcon } from '../../shared/ui/app_icon';
-import { confirmAction } from '../../shared/ui/confirm_action';
-import { AppCard, Fmt, SectionTitle } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { RefreshAction } from '../../shared/ui/refresh_action';
-import { toastError } from '../../shared/ui/toast';
-import { currentMonth, type LineTexts } from './cost_rules';
-import { exceptionText } from '../../core/net/error_text';
+import { AppPageWidth, useAppLayout } from '../../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+import { ApiException } from '../../../core/net/api_exception';
+import { ReadView } from '../../../shared/data/read_view';
+import { useRead, type Read } from '../../../shared/data/use_read';
+import type { AppIcon } from '../../../shared/ui/app_icon';
+import { confirmAction } from '../../../shared/ui/confirm_action';
+import { AppCard, Fmt, SectionTitle } from '../../../shared/ui/kit';
+import { PageScaffold } from '../../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { toastError } from '../../../shared/ui/toast';
+import { currentMonth, type LineTexts } from '../cost_rules';
+import { exceptionText } from '../../../core/net/error_text';
 
 // The frame and the plain widgets the three month-end cost screens are built from: the period
 // field with the read of the period it asked for, the page, headings, line cards and buttons.

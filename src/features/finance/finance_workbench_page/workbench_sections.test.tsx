@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../shared/testing/render_screen';
-import type { WorkbenchRecord } from './workbench_payload';
+import { renderScreen } from '../../../shared/testing/render_screen';
+import type { WorkbenchRecord } from '../workbench_payload';
 import { RecordGrid, scrollerOf } from './workbench_sections';
 
 const record = (i: number): WorkbenchRecord => ({

@@ -10,15 +10,15 @@ import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import { Box, Button, ButtonBase, Chip, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppWindowSize, useAppLayout } from '../../foundation/layout/app_layout';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard, KpiTile, softTagLooks } from '../../shared/ui/kit';
-import { sameItems, skippedOffScreen } from '../../shared/ui/list_groups';
-import { PlainCard } from '../../shared/ui/plain_card';
-import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
-import { _ellipsis, _Sec } from './workbench_parts';
-import { opKey } from './workbench_link_router';
+import { AppWindowSize, useAppLayout } from '../../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
+import { AppCard, KpiTile, softTagLooks } from '../../../shared/ui/kit';
+import { sameItems, skippedOffScreen } from '../../../shared/ui/list_groups';
+import { PlainCard } from '../../../shared/ui/plain_card';
+import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
+import { _ellipsis, _Sec } from '../workbench_parts';
+import { opKey } from '../workbench_link_router';
 import {
   STEP_LOOKS,
   type WorkbenchAction,
@@ -28,7 +28,7 @@ import {
   type WorkbenchStatus,
   type WorkbenchStep,
   type WorkbenchTodo,
-} from './workbench_payload';
+} from '../workbench_payload';
 
 // The sections of the finance module workbench, each drawn from the payload as it is.
 
