@@ -27,13 +27,13 @@ export const TaxRiskPage = lazyScreen('TaxRiskPage', () =>
   import('./tax_risk_page').then((m) => m.TaxRiskPage),
 );
 export const ExpenseWorkbenchPage = lazyScreen('ExpenseWorkbenchPage', () =>
-  import('./action_workbenches/action_workbenches').then((m) => m.ExpenseWorkbenchPage),
+  import('./action_workbenches/expense_workbench_page').then((m) => m.ExpenseWorkbenchPage),
 );
 export const SalaryWorkbenchPage = lazyScreen('SalaryWorkbenchPage', () =>
-  import('./action_workbenches/action_workbenches').then((m) => m.SalaryWorkbenchPage),
+  import('./action_workbenches/salary_workbench_page').then((m) => m.SalaryWorkbenchPage),
 );
 export const InvoiceSyncPage = lazyScreen('InvoiceSyncPage', () =>
-  import('./action_workbenches/action_workbenches').then((m) => m.InvoiceSyncPage),
+  import('./action_workbenches/invoice_sync_page').then((m) => m.InvoiceSyncPage),
 );
 export const FundPositionPage = lazyScreen('FundPositionPage', () =>
   import('./grouped_workbench_page').then((m) => m.FundPositionPage),

@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../../core/net/testing/fake_transport';
 import { _periodNow } from '../action_workbench_rules';
-import { ExpenseWorkbenchPage, InvoiceSyncPage, SalaryWorkbenchPage } from './action_workbenches';
+import { ExpenseWorkbenchPage } from './expense_workbench_page';
+import { InvoiceSyncPage } from './invoice_sync_page';
+import { SalaryWorkbenchPage } from './salary_workbench_page';
 import { deferred, drilled, ok, toastText, type Req } from '../testing/workbench_test_kit';
 import { renderSignedIn } from '../../../shared/testing/render_screen';
 

@@ -63,16 +63,10 @@ import {
   type WorkbenchOp,
   type WorkbenchRecord,
 } from '../workbench_payload';
-import {
-  KpiGrid,
-  ProcessStrip,
-  QuickLinks,
-  RecordGrid,
-  Section,
-  StatusChips,
-  TodoList,
-  Toolbar,
-} from './workbench_sections';
+import { StatusChips, QuickLinks, TodoList } from './workbench_lists';
+import { ProcessStrip } from './workbench_process_strip';
+import { RecordGrid } from './workbench_record_grid';
+import { KpiGrid, Section, Toolbar } from './workbench_section_heads';
 import { pickPeriod, pickScheme } from './workbench_sheets';
 
 /** A failure already written as the finance screens show it, so the read view shows that text. */
