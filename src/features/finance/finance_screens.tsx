@@ -69,11 +69,11 @@ export const InventoryDocCreatePage = lazyScreen('InventoryDocCreatePage', () =>
   import('./inventory_doc_create_page').then((m) => m.InventoryDocCreatePage),
 );
 export const CostCollectPage = lazyScreen('CostCollectPage', () =>
-  import('./cost_action_pages/cost_action_pages').then((m) => m.CostCollectPage),
+  import('./cost_action_pages/cost_collect_page').then((m) => m.CostCollectPage),
 );
 export const CostCalcPage = lazyScreen('CostCalcPage', () =>
-  import('./cost_action_pages/cost_action_pages').then((m) => m.CostCalcPage),
+  import('./cost_action_pages/cost_calc_page').then((m) => m.CostCalcPage),
 );
 export const CostClosePage = lazyScreen('CostClosePage', () =>
-  import('./cost_action_pages/cost_action_pages').then((m) => m.CostClosePage),
+  import('./cost_action_pages/cost_close_page').then((m) => m.CostClosePage),
 );

@@ -6,6 +6,7 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { ApiException } from '../../../core/net/api_exception';
 import { ReadView } from '../../../shared/data/read_view';
+import type { BusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead, type Read } from '../../../shared/data/use_read';
 import type { AppIcon } from '../../../shared/ui/app_icon';
 import { confirmAction } from '../../../shared/ui/confirm_action';
@@ -25,31 +26,30 @@ export interface PeriodData<T> {
   readonly view: T;
 }
 
+/** The busy key that is held while the step's own request runs, after its question was answered. */
+export const sendingKey = (key: string) => `${key}-send`;
+
 /**
- * Asks first, then sends with `sending` raised meanwhile. A failure is toasted; a declined ask,
- * a failure or a screen left meanwhile gives null, else the reply.
+ * Asks first, then sends under `sendingKey(key)` (the caller already holds `key` itself). A failure
+ * is toasted; a declined ask, a failure or a screen left meanwhile gives null, else the reply.
  */
 export async function confirmThenSend<T>(
+  busy: BusyKeys,
+  key: string,
   signal: AbortSignal,
   ask: Parameters<typeof confirmAction>[0],
-  setSending: (on: boolean) => void,
   send: () => Promise<T>,
 ): Promise<{ data: T } | null> {
   const ok = await confirmAction(ask);
   if (!ok || signal.aborted) return null;
-  setSending(true);
-  let data: T;
+  let sent: { data: T } | undefined;
   try {
-    data = await send();
+    sent = await busy.run(sendingKey(key), async () => ({ data: await send() }));
   } catch (e) {
-    if (signal.aborted) return null;
-    setSending(false);
-    toastError(exceptionText(e));
+    if (!signal.aborted) toastError(exceptionText(e));
     return null;
   }
-  if (signal.aborted) return null;
-  setSending(false);
-  return { data };
+  return signal.aborted || sent === undefined ? null : sent;
 }
 
 /**
