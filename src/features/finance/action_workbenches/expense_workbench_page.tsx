@@ -13,7 +13,6 @@ import { useRead } from '../../../shared/data/use_read';
 import { confirmAction } from '../../../shared/ui/confirm_action';
 import { Fmt } from '../../../shared/ui/kit';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
-import { toastError, toastOk } from '../../../shared/ui/toast';
 import { entityRepoProvider } from '../../entity/entity_repo';
 import {
   _idOf,
@@ -30,9 +29,8 @@ import {
   type ExpenseStatus,
 } from '../action_workbench_rules';
 import { ChoicePill } from '../period_strip';
-import { exceptionText } from '../../../core/net/error_text';
 import { opsActionRepoProvider } from '../ops_action_repo';
-import { WorkbenchBody } from '../workbench_parts';
+import { WorkbenchBody, sendThenReload } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { CardGrid, CardHead, ListCard, Muted, _row } from './action_workbench_parts';
 
@@ -73,19 +71,17 @@ export function ExpenseWorkbenchPage({ status }: { status: ExpenseStatus }) {
         });
         if (!ok || signal.aborted) return;
       }
-      try {
-        const data =
+      await sendThenReload(
+        signal,
+        () =>
           action === 'approve' || action === 'reject'
-            ? await repo.expenseApprove(id, action)
+            ? repo.expenseApprove(id, action)
             : action === 'pay'
-              ? await repo.expensePay(id)
-              : await repo.expenseSettle(id);
-        if (signal.aborted) return;
-        toastOk(claimToast(action, data));
-        await _load();
-      } catch (e) {
-        if (!signal.aborted) toastError(exceptionText(e));
-      }
+              ? repo.expensePay(id)
+              : repo.expenseSettle(id),
+        (data) => claimToast(action, data),
+        _load,
+      );
     });
   };
 

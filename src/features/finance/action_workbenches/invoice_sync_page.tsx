@@ -9,12 +9,10 @@ import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { AppCard } from '../../../shared/ui/kit';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
-import { toastError, toastOk } from '../../../shared/ui/toast';
 import { entityRepoProvider } from '../../entity/entity_repo';
 import { _textOr, batchLine, batchPill, syncToast } from '../action_workbench_rules';
-import { exceptionText } from '../../../core/net/error_text';
 import { opsActionRepoProvider } from '../ops_action_repo';
-import { WorkbenchBody } from '../workbench_parts';
+import { WorkbenchBody, sendThenReload } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { CardGrid, CardHead, ListCard, Muted } from './action_workbench_parts';
 
@@ -31,14 +29,7 @@ export function InvoiceSyncPage() {
 
   const _sync = () => {
     void busy.run('sync', async (signal) => {
-      try {
-        const data = await repo.invoiceSync();
-        if (signal.aborted) return;
-        toastOk(syncToast(data));
-        await _load();
-      } catch (e) {
-        if (!signal.aborted) toastError(exceptionText(e));
-      }
+      await sendThenReload(signal, () => repo.invoiceSync(), syncToast, _load);
     });
   };
 

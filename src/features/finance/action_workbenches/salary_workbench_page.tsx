@@ -25,7 +25,7 @@ import {
 } from '../action_workbench_rules';
 import { exceptionText } from '../../../core/net/error_text';
 import { opsActionRepoProvider } from '../ops_action_repo';
-import { WorkbenchBody } from '../workbench_parts';
+import { WorkbenchBody, sendThenReload } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { CardGrid } from './action_workbench_parts';
 import {
@@ -68,14 +68,7 @@ export function SalaryWorkbenchPage() {
 
   const _generate = (period: string = _periodNow()) => {
     void busy.run(`gen-${period}`, async (signal) => {
-      try {
-        const data = await repo.salaryGenerate(period);
-        if (signal.aborted) return;
-        toastOk(generateToast(data));
-        await _load();
-      } catch (e) {
-        if (!signal.aborted) toastError(exceptionText(e));
-      }
+      await sendThenReload(signal, () => repo.salaryGenerate(period), generateToast, _load);
     });
   };
 
@@ -92,14 +85,12 @@ export function SalaryWorkbenchPage() {
         });
         if (!ok || signal.aborted) return;
       }
-      try {
-        const data = action === 'confirm' ? await repo.salaryConfirm(id) : await repo.salaryPost(id);
-        if (signal.aborted) return;
-        toastOk(action === 'confirm' ? '已确认，可以过账' : `已过账，凭证 ${readText(data.voucher_no)}`);
-        await _load();
-      } catch (e) {
-        if (!signal.aborted) toastError(exceptionText(e));
-      }
+      await sendThenReload(
+        signal,
+        async () => (action === 'confirm' ? await repo.salaryConfirm(id) : await repo.salaryPost(id)),
+        (data) => (action === 'confirm' ? '已确认，可以过账' : `已过账，凭证 ${readText(data.voucher_no)}`),
+        _load,
+      );
     });
   };
 

@@ -20,7 +20,7 @@ import { AppSearchField } from '../../../shared/ui/app_search_field';
 import { confirmAction } from '../../../shared/ui/confirm_action';
 import { StateView } from '../../../shared/ui/kit';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
-import { toastError, toastOk, toastWarn } from '../../../shared/ui/toast';
+import { toastWarn } from '../../../shared/ui/toast';
 import { EntityListPage } from '../../entity/entity_screens';
 import { consolPayload } from '../consol_workbench_assembly';
 import { finWorkbenchRepoProvider, type FinWorkbenchRepo } from '../fin_workbench_repo';
@@ -46,7 +46,7 @@ import {
   unknownLinkText,
   type WorkbenchRoute,
 } from '../workbench_link_router';
-import { WorkbenchBody } from '../workbench_parts';
+import { WorkbenchBody, sendThenReload } from '../workbench_parts';
 import {
   countLine,
   isEmptyPayload,
@@ -229,14 +229,12 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
     await busy.run(key, async (signal) => {
       // The screen may have been left while the question was open.
       if (signal.aborted) return;
-      try {
-        const data = await repo.act(module, code, op.key);
-        if (signal.aborted) return;
-        toastOk(opDoneText(op.label, readText(data.voucher_no)));
-        await read.reload();
-      } catch (e) {
-        if (!signal.aborted) toastError(exceptionText(e));
-      }
+      await sendThenReload(
+        signal,
+        () => repo.act(module, code, op.key),
+        (data) => opDoneText(op.label, readText(data.voucher_no)),
+        read.reload,
+      );
     });
   };
 
