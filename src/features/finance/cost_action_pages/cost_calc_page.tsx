@@ -5,26 +5,22 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../../shared/ui/app_icon';
 import { AppCard, StateView, StatusPill } from '../../../shared/ui/kit';
 import { toastOk } from '../../../shared/ui/toast';
 import {
   ActionButton,
   CardList,
-  confirmThenSend,
+  useCostScreen,
   sendingKey,
   CostFrame,
   Heading,
   IconLine,
   lineCard,
-  usePeriodRead,
 } from './cost_action_parts';
-import { costRepoProvider } from '../cost_repo';
+import type { CostRepo } from '../cost_repo';
 import {
   AUDIT_CONFIRM_MESSAGE,
   AUDIT_CONFIRM_TITLE,
@@ -96,54 +92,46 @@ function StatusCard({
 // One key for the calculation and every review: one step of the period at a time.
 const STEP = 'step';
 
+const loadCalculation = async (repo: CostRepo, p: string, signal: AbortSignal) =>
+  readCalculation(await repo.calculation(p, { signal }));
+
 /** Cost calculation of a period: the server's preview, a new version, the review of drafts. */
 export function CostCalcPage({ period = null }: CostPageProps) {
-  const repo = useAtomValue(costRepoProvider);
-  const fetch = useCallback(
-    async (p: string, signal: AbortSignal) => readCalculation(await repo.calculation(p, { signal })),
-    [repo],
-  );
-  const pr = usePeriodRead<CalculationView>(period, fetch);
-  const busy = useBusyKeys();
+  const { repo, pr, busy, step } = useCostScreen<CalculationView>(period, loadCalculation);
 
-  const calc = () =>
-    void busy.run(STEP, async (signal) => {
-      const p = pr.trimmed();
-      const sent = await confirmThenSend(
-        busy,
-        STEP,
-        signal,
-        {
-          title: CALC_CONFIRM_TITLE,
-          message: calcConfirmMessage(p),
-          confirmText: '开始计算',
-          icon: CalculateRounded,
-        },
-        () => repo.calculate(p),
-      );
-      if (sent === null) return;
-      toastOk(calcDoneText(sent.data));
-      await pr.load();
-    });
+  const calc = () => {
+    const p = pr.trimmed();
+    step(
+      STEP,
+      {
+        title: CALC_CONFIRM_TITLE,
+        message: calcConfirmMessage(p),
+        confirmText: '开始计算',
+        icon: CalculateRounded,
+      },
+      () => repo.calculate(p),
+      async (reply) => {
+        toastOk(calcDoneText(reply));
+        await pr.load();
+      },
+    );
+  };
 
   const audit = (id: number) =>
-    void busy.run(STEP, async (signal) => {
-      const sent = await confirmThenSend(
-        busy,
-        STEP,
-        signal,
-        {
-          title: AUDIT_CONFIRM_TITLE,
-          message: AUDIT_CONFIRM_MESSAGE,
-          confirmText: '复核通过',
-          icon: VerifiedRounded,
-        },
-        () => repo.audit(id),
-      );
-      if (sent === null) return;
-      toastOk('版本已复核');
-      await pr.load();
-    });
+    step(
+      STEP,
+      {
+        title: AUDIT_CONFIRM_TITLE,
+        message: AUDIT_CONFIRM_MESSAGE,
+        confirmText: '复核通过',
+        icon: VerifiedRounded,
+      },
+      () => repo.audit(id),
+      async () => {
+        toastOk('版本已复核');
+        await pr.load();
+      },
+    );
 
   const locked = busy.has(STEP);
   return (

@@ -2,23 +2,19 @@ import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import { Box } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { toastOk } from '../../../shared/ui/toast';
 import {
   ActionButton,
   CardList,
-  confirmThenSend,
+  useCostScreen,
   sendingKey,
   CostFrame,
   IconLine,
   Muted,
-  usePeriodRead,
 } from './cost_action_parts';
-import { costRepoProvider } from '../cost_repo';
+import type { CostRepo } from '../cost_repo';
 import {
   CLOSE_CONFIRM_TITLE,
   closeButtonText,
@@ -58,36 +54,30 @@ function StepCard({ step }: { step: JsonRecord }) {
 
 const CLOSE = 'close';
 
+const loadCloseCheck = async (repo: CostRepo, p: string, signal: AbortSignal) =>
+  readCloseCheck(await repo.closeCheck(p, { signal }));
+
 /** The cost close of a period: the server's checks, and the close once they all pass. */
 export function CostClosePage({ period = null }: CostPageProps) {
-  const repo = useAtomValue(costRepoProvider);
-  const fetch = useCallback(
-    async (p: string, signal: AbortSignal) => readCloseCheck(await repo.closeCheck(p, { signal })),
-    [repo],
-  );
-  const pr = usePeriodRead<CloseCheckView>(period, fetch);
-  const busy = useBusyKeys();
+  const { repo, pr, busy, step } = useCostScreen<CloseCheckView>(period, loadCloseCheck);
 
   // The close acts on the period the shown checks belong to, never on text typed since.
   const close = (checked: string) =>
-    void busy.run(CLOSE, async (signal) => {
-      const sent = await confirmThenSend(
-        busy,
-        CLOSE,
-        signal,
-        {
-          title: CLOSE_CONFIRM_TITLE,
-          message: closeConfirmMessage(checked),
-          confirmText: '执行月结',
-          danger: true,
-          icon: LockClockRounded,
-        },
-        () => repo.close(checked),
-      );
-      if (sent === null) return;
-      toastOk(closeDoneText(sent.data));
-      await pr.load();
-    });
+    step(
+      CLOSE,
+      {
+        title: CLOSE_CONFIRM_TITLE,
+        message: closeConfirmMessage(checked),
+        confirmText: '执行月结',
+        danger: true,
+        icon: LockClockRounded,
+      },
+      () => repo.close(checked),
+      async (reply) => {
+        toastOk(closeDoneText(reply));
+        await pr.load();
+      },
+    );
 
   return (
     <CostFrame title="成本月结" period={pr} periodLabel="月结期间" periodButton="检查">

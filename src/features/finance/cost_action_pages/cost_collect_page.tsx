@@ -4,17 +4,15 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import MergeRounded from '@mui/icons-material/MergeRounded';
 import { Box } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { AppCard, Fmt, StateView } from '../../../shared/ui/kit';
 import { toastOk } from '../../../shared/ui/toast';
 import {
   ActionButton,
   CardList,
-  confirmThenSend,
+  useCostScreen,
   sendingKey,
   CostFrame,
   Heading,
@@ -22,9 +20,8 @@ import {
   lineCard,
   Muted,
   ScopeChip,
-  usePeriodRead,
 } from './cost_action_parts';
-import { costRepoProvider } from '../cost_repo';
+import type { CostRepo } from '../cost_repo';
 import {
   COLLECT_CONFIRM_TITLE,
   COLLECT_MODES,
@@ -100,40 +97,35 @@ function ResultCard({ result }: { result: JsonRecord }) {
 
 const COLLECT = 'collect';
 
+const loadCollection = async (repo: CostRepo, p: string, signal: AbortSignal) =>
+  readCollection(await repo.collection(p, { signal }));
+
 /** Cost collection of a period: the collected lines, their reconciliation with the ledger, a new run. */
 export function CostCollectPage({ period = null }: CostPageProps) {
-  const repo = useAtomValue(costRepoProvider);
-  const fetch = useCallback(
-    async (p: string, signal: AbortSignal) => readCollection(await repo.collection(p, { signal })),
-    [repo],
-  );
-  const pr = usePeriodRead<CollectionView>(period, fetch);
-  const busy = useBusyKeys();
+  const { repo, pr, busy, step } = useCostScreen<CollectionView>(period, loadCollection);
   const [mode, setMode] = useState('all');
   // The last batch stays through reloads and period changes, until the next run.
   const [result, setResult] = useState<JsonRecord>({});
 
-  const run = () =>
-    void busy.run(COLLECT, async (signal) => {
-      const p = pr.trimmed();
-      const sent = await confirmThenSend(
-        busy,
-        COLLECT,
-        signal,
-        {
-          title: COLLECT_CONFIRM_TITLE,
-          message: collectConfirmMessage(p, mode),
-          confirmText: '开始归集',
-          icon: MergeRounded,
-        },
-        () => repo.collect(p, mode),
-      );
-      if (sent === null) return;
-      setResult(sent.data);
-      // The reload shows its own failure; the run itself went through.
-      await pr.load();
-      if (!signal.aborted) toastOk('归集完成');
-    });
+  const run = () => {
+    const p = pr.trimmed();
+    step(
+      COLLECT,
+      {
+        title: COLLECT_CONFIRM_TITLE,
+        message: collectConfirmMessage(p, mode),
+        confirmText: '开始归集',
+        icon: MergeRounded,
+      },
+      () => repo.collect(p, mode),
+      async (reply, signal) => {
+        setResult(reply);
+        // The reload shows its own failure; the run itself went through.
+        await pr.load();
+        if (!signal.aborted) toastOk('归集完成');
+      },
+    );
+  };
 
   return (
     <CostFrame title="成本费用归集" refresh period={pr} periodLabel="归集期间" periodButton="切换">
