@@ -40,7 +40,7 @@ beforeAll(async () => {
     optimizeDeps: {
       entries: [
         'main.tsx',
-        '../../src/features/finance/*_page.tsx',
+        '../../src/features/finance/**/*_page.tsx',
         '../../src/features/entity/entity_list_page.tsx',
       ],
     },

@@ -41,7 +41,7 @@ import { showDocCreateSheet, type DocInputs } from './doc_create_sheet';
 import { exceptionText } from '../../core/net/error_text';
 import { kvCell } from '../../shared/ui/detail_rows';
 import { opsActionRepoProvider } from './ops_action_repo';
-import { WorkbenchBody } from './workbench_parts';
+import { sendThenReload, WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 
 // Typing is gathered this long before the board is asked again.
@@ -138,14 +138,12 @@ export function DocBoardPage({ table, title }: { table: string; title: string })
     if (!ok) return;
     await busy.run(key, async (signal) => {
       if (signal.aborted) return;
-      try {
-        const payload = await repo.docAct(action.key, docId(doc), table);
-        if (signal.aborted) return;
-        toastOk(actToast(action, payload));
-        await read.reload();
-      } catch (e) {
-        if (!signal.aborted) toastError(exceptionText(e));
-      }
+      await sendThenReload(
+        signal,
+        () => repo.docAct(action.key, docId(doc), table),
+        (payload) => actToast(action, payload),
+        read.reload,
+      );
     });
   };
 

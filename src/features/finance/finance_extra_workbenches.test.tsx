@@ -14,7 +14,7 @@ import {
   rateProgress,
   rateText,
 } from './finance_extra_workbenches';
-import { FinanceWorkbenchPage } from './finance_workbench_page';
+import { FinanceWorkbenchPage } from './finance_workbench_page/finance_workbench_page';
 import type { JsonRecord } from '../../core/net/json';
 import { ok, open, type Req } from './testing/workbench_test_kit';
 

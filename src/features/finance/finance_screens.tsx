@@ -27,13 +27,13 @@ export const TaxRiskPage = lazyScreen('TaxRiskPage', () =>
   import('./tax_risk_page').then((m) => m.TaxRiskPage),
 );
 export const ExpenseWorkbenchPage = lazyScreen('ExpenseWorkbenchPage', () =>
-  import('./action_workbenches').then((m) => m.ExpenseWorkbenchPage),
+  import('./action_workbenches/expense_workbench_page').then((m) => m.ExpenseWorkbenchPage),
 );
 export const SalaryWorkbenchPage = lazyScreen('SalaryWorkbenchPage', () =>
-  import('./action_workbenches').then((m) => m.SalaryWorkbenchPage),
+  import('./action_workbenches/salary_workbench_page').then((m) => m.SalaryWorkbenchPage),
 );
 export const InvoiceSyncPage = lazyScreen('InvoiceSyncPage', () =>
-  import('./action_workbenches').then((m) => m.InvoiceSyncPage),
+  import('./action_workbenches/invoice_sync_page').then((m) => m.InvoiceSyncPage),
 );
 export const FundPositionPage = lazyScreen('FundPositionPage', () =>
   import('./grouped_workbench_page').then((m) => m.FundPositionPage),
@@ -57,7 +57,7 @@ export const CashImportPage = lazyScreen('CashImportPage', () =>
   import('./cash_import_page').then((m) => m.CashImportPage),
 );
 export const FinanceWorkbenchPage = lazyScreen('FinanceWorkbenchPage', () =>
-  import('./finance_workbench_page').then((m) => m.FinanceWorkbenchPage),
+  import('./finance_workbench_page/finance_workbench_page').then((m) => m.FinanceWorkbenchPage),
 );
 export const AssetCreatePage = lazyScreen('AssetCreatePage', () =>
   import('./asset_create_page').then((m) => m.AssetCreatePage),
@@ -69,11 +69,11 @@ export const InventoryDocCreatePage = lazyScreen('InventoryDocCreatePage', () =>
   import('./inventory_doc_create_page').then((m) => m.InventoryDocCreatePage),
 );
 export const CostCollectPage = lazyScreen('CostCollectPage', () =>
-  import('./cost_action_pages').then((m) => m.CostCollectPage),
+  import('./cost_action_pages/cost_collect_page').then((m) => m.CostCollectPage),
 );
 export const CostCalcPage = lazyScreen('CostCalcPage', () =>
-  import('./cost_action_pages').then((m) => m.CostCalcPage),
+  import('./cost_action_pages/cost_calc_page').then((m) => m.CostCalcPage),
 );
 export const CostClosePage = lazyScreen('CostClosePage', () =>
-  import('./cost_action_pages').then((m) => m.CostClosePage),
+  import('./cost_action_pages/cost_close_page').then((m) => m.CostClosePage),
 );

@@ -5,7 +5,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
 import { AppThemeX, useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
+import { exceptionText } from '../../core/net/error_text';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { toastError, toastOk } from '../../shared/ui/toast';
 
 // Parts the finance workbench screens share: section heads and the scrolling body.
 export const _ellipsis: CSSProperties = {
@@ -116,4 +118,24 @@ export function PartialNote({ text }: { text: string }) {
       <span>{text}</span>
     </Box>
   );
+}
+
+/**
+ * A workbench write inside its busy key: on a screen still shown, the reply's done text is toasted and
+ * the page read again; a failure is toasted as the finance screens write it.
+ */
+export async function sendThenReload<T>(
+  signal: AbortSignal,
+  send: () => Promise<T>,
+  doneText: (reply: T) => string,
+  reload: () => Promise<void>,
+): Promise<void> {
+  try {
+    const reply = await send();
+    if (signal.aborted) return;
+    toastOk(doneText(reply));
+    await reload();
+  } catch (e) {
+    if (!signal.aborted) toastError(exceptionText(e));
+  }
 }

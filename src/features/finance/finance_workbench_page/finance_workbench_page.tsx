@@ -9,22 +9,22 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState, type ReactElement } from 'react';
-import { useNavigator } from '../../foundation/navigator/navigator';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
-import { type JsonRecord, readText } from '../../core/net/json';
-import { ReadView } from '../../shared/data/read_view';
-import { useBusyKeys } from '../../shared/data/use_busy_keys';
-import { useRead } from '../../shared/data/use_read';
-import { AppSearchField } from '../../shared/ui/app_search_field';
-import { confirmAction } from '../../shared/ui/confirm_action';
-import { StateView } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
-import { EntityListPage } from '../entity/entity_screens';
-import { consolPayload } from './consol_workbench_assembly';
-import { finWorkbenchRepoProvider, type FinWorkbenchRepo } from './fin_workbench_repo';
-import { loadBudgetWorkbench, loadCashWorkbench, loadFundWorkbench } from './finance_extra_workbenches';
+import { useNavigator } from '../../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+import { type JsonRecord, readText } from '../../../core/net/json';
+import { ReadView } from '../../../shared/data/read_view';
+import { useBusyKeys } from '../../../shared/data/use_busy_keys';
+import { useRead } from '../../../shared/data/use_read';
+import { AppSearchField } from '../../../shared/ui/app_search_field';
+import { confirmAction } from '../../../shared/ui/confirm_action';
+import { StateView } from '../../../shared/ui/kit';
+import { PageScaffold } from '../../../shared/ui/page_scaffold';
+import { toastWarn } from '../../../shared/ui/toast';
+import { EntityListPage } from '../../entity/entity_screens';
+import { consolPayload } from '../consol_workbench_assembly';
+import { finWorkbenchRepoProvider, type FinWorkbenchRepo } from '../fin_workbench_repo';
+import { loadBudgetWorkbench, loadCashWorkbench, loadFundWorkbench } from '../finance_extra_workbenches';
 import {
   AssetCreatePage,
   AssetMaintenancePage,
@@ -35,8 +35,8 @@ import {
   InventoryDocCreatePage,
   SalaryWorkbenchPage,
   TaxCenterPage,
-} from './finance_screens';
-import { exceptionText } from '../../core/net/error_text';
+} from '../finance_screens';
+import { exceptionText } from '../../../core/net/error_text';
 import {
   opConfirm,
   opDoneText,
@@ -45,8 +45,8 @@ import {
   routeOfRecord,
   unknownLinkText,
   type WorkbenchRoute,
-} from './workbench_link_router';
-import { WorkbenchBody } from './workbench_parts';
+} from '../workbench_link_router';
+import { WorkbenchBody, sendThenReload } from '../workbench_parts';
 import {
   countLine,
   isEmptyPayload,
@@ -62,17 +62,11 @@ import {
   type FinanceWorkbenchPayload,
   type WorkbenchOp,
   type WorkbenchRecord,
-} from './workbench_payload';
-import {
-  KpiGrid,
-  ProcessStrip,
-  QuickLinks,
-  RecordGrid,
-  Section,
-  StatusChips,
-  TodoList,
-  Toolbar,
-} from './workbench_sections';
+} from '../workbench_payload';
+import { StatusChips, QuickLinks, TodoList } from './workbench_lists';
+import { ProcessStrip } from './workbench_process_strip';
+import { RecordGrid } from './workbench_record_grid';
+import { KpiGrid, Section, Toolbar } from './workbench_section_heads';
 import { pickPeriod, pickScheme } from './workbench_sheets';
 
 /** A failure already written as the finance screens show it, so the read view shows that text. */
@@ -235,14 +229,12 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
     await busy.run(key, async (signal) => {
       // The screen may have been left while the question was open.
       if (signal.aborted) return;
-      try {
-        const data = await repo.act(module, code, op.key);
-        if (signal.aborted) return;
-        toastOk(opDoneText(op.label, readText(data.voucher_no)));
-        await read.reload();
-      } catch (e) {
-        if (!signal.aborted) toastError(exceptionText(e));
-      }
+      await sendThenReload(
+        signal,
+        () => repo.act(module, code, op.key),
+        (data) => opDoneText(op.label, readText(data.voucher_no)),
+        read.reload,
+      );
     });
   };
 

@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleBack } from '../../foundation/navigator/back_stack';
-import type { FakeReply } from '../../core/net/testing/fake_transport';
+import { handleBack } from '../../../foundation/navigator/back_stack';
+import type { FakeReply } from '../../../core/net/testing/fake_transport';
 import { FinanceWorkbenchPage } from './finance_workbench_page';
-import { renderScreen } from '../../shared/testing/render_screen';
-import { deferred, drilled, ok, open, toastText, type Req } from './testing/workbench_test_kit';
-import { repliesRun } from '../../shared/testing/replies_run';
+import { renderScreen } from '../../../shared/testing/render_screen';
+import { deferred, drilled, ok, open, toastText, type Req } from '../testing/workbench_test_kit';
+import { repliesRun } from '../../../shared/testing/replies_run';
 
-vi.mock('../entity/entity_list_page/entity_list_page', () => ({
+vi.mock('../../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

@@ -1,11 +1,11 @@
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, Button, ButtonBase, Chip } from '@mui/material';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
-import { showAppSheet } from '../../shared/ui/app_sheet';
-import { _ellipsis } from './workbench_parts';
-import { periodChoices, schemeTitle, type WorkbenchScheme } from './workbench_payload';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+import { showAppSheet } from '../../../shared/ui/app_sheet';
+import { _ellipsis } from '../workbench_parts';
+import { periodChoices, schemeTitle, type WorkbenchScheme } from '../workbench_payload';
 
 // The period and scheme sheets of the finance module workbench; each yields the choice or null.
 

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../shared/testing/render_screen';
-import type { WorkbenchRecord } from './workbench_payload';
-import { RecordGrid, scrollerOf } from './workbench_sections';
+import { renderScreen } from '../../../shared/testing/render_screen';
+import type { WorkbenchRecord } from '../workbench_payload';
+import { RecordGrid, scrollerOf } from './workbench_record_grid';
 
 const record = (i: number): WorkbenchRecord => ({
   code: `BX-${String(i + 1).padStart(4, '0')}`,

@@ -1,13 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { _periodNow } from './action_workbench_rules';
-import { ExpenseWorkbenchPage, InvoiceSyncPage, SalaryWorkbenchPage } from './action_workbenches';
-import { deferred, drilled, ok, toastText, type Req } from './testing/workbench_test_kit';
-import { renderSignedIn } from '../../shared/testing/render_screen';
+import type { FakeReply } from '../../../core/net/testing/fake_transport';
+import { _periodNow } from '../action_workbench_rules';
+import { ExpenseWorkbenchPage } from './expense_workbench_page';
+import { InvoiceSyncPage } from './invoice_sync_page';
+import { SalaryWorkbenchPage } from './salary_workbench_page';
+import { deferred, drilled, ok, toastText, type Req } from '../testing/workbench_test_kit';
+import { renderSignedIn } from '../../../shared/testing/render_screen';
 
-vi.mock('../entity/entity_list_page/entity_list_page', () => ({
+vi.mock('../../entity/entity_list_page/entity_list_page', () => ({
   EntityListPage: (p: Record<string, unknown>) => <div data-testid="entity-list">{JSON.stringify(p)}</div>,
 }));
 

@@ -1,20 +1,23 @@
 import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
-import { ApiException } from '../../core/net/api_exception';
-import { ReadView } from '../../shared/data/read_view';
-import { useRead, type Read } from '../../shared/data/use_read';
-import type { AppIcon } from '../../shared/ui/app_icon';
-import { confirmAction } from '../../shared/ui/confirm_action';
-import { AppCard, Fmt, SectionTitle } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { RefreshAction } from '../../shared/ui/refresh_action';
-import { toastError } from '../../shared/ui/toast';
-import { currentMonth, type LineTexts } from './cost_rules';
-import { exceptionText } from '../../core/net/error_text';
+import { AppPageWidth, useAppLayout } from '../../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+import { ApiException } from '../../../core/net/api_exception';
+import { ReadView } from '../../../shared/data/read_view';
+import { useBusyKeys } from '../../../shared/data/use_busy_keys';
+import { useRead, type Read } from '../../../shared/data/use_read';
+import type { AppIcon } from '../../../shared/ui/app_icon';
+import { confirmAction } from '../../../shared/ui/confirm_action';
+import { AppCard, Fmt, SectionTitle } from '../../../shared/ui/kit';
+import { PageScaffold } from '../../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { toastError } from '../../../shared/ui/toast';
+import { costRepoProvider, type CostRepo } from '../cost_repo';
+import { currentMonth, type LineTexts } from '../cost_rules';
+import { exceptionText } from '../../../core/net/error_text';
 
 // The frame and the plain widgets the three month-end cost screens are built from: the period
 // field with the read of the period it asked for, the page, headings, line cards and buttons.
@@ -25,31 +28,43 @@ export interface PeriodData<T> {
   readonly view: T;
 }
 
+/** The busy key that is held while the step's own request runs, after its question was answered. */
+export const sendingKey = (key: string) => `${key}-send`;
+
+type Ask = Parameters<typeof confirmAction>[0];
+
 /**
- * Asks first, then sends with `sending` raised meanwhile. A failure is toasted; a declined ask,
- * a failure or a screen left meanwhile gives null, else the reply.
+ * A cost screen's repository, its period read and its steps. `step` runs under `key`: it asks, then
+ * sends with `sendingKey(key)` held as well, then hands the reply to `done`. A failure is toasted; a
+ * declined ask or a screen left meanwhile ends it quietly.
  */
-export async function confirmThenSend<T>(
-  signal: AbortSignal,
-  ask: Parameters<typeof confirmAction>[0],
-  setSending: (on: boolean) => void,
-  send: () => Promise<T>,
-): Promise<{ data: T } | null> {
-  const ok = await confirmAction(ask);
-  if (!ok || signal.aborted) return null;
-  setSending(true);
-  let data: T;
-  try {
-    data = await send();
-  } catch (e) {
-    if (signal.aborted) return null;
-    setSending(false);
-    toastError(exceptionText(e));
-    return null;
-  }
-  if (signal.aborted) return null;
-  setSending(false);
-  return { data };
+export function useCostScreen<T>(
+  period: string | null,
+  load: (repo: CostRepo, period: string, signal: AbortSignal) => Promise<T>,
+) {
+  const repo = useAtomValue(costRepoProvider);
+  const fetch = useCallback((p: string, signal: AbortSignal) => load(repo, p, signal), [repo, load]);
+  const pr = usePeriodRead<T>(period, fetch);
+  const busy = useBusyKeys();
+  const step = <R,>(
+    key: string,
+    ask: Ask,
+    send: () => Promise<R>,
+    done: (reply: R, signal: AbortSignal) => Promise<void>,
+  ) =>
+    void busy.run(key, async (signal) => {
+      const ok = await confirmAction(ask);
+      if (!ok || signal.aborted) return;
+      let sent: { reply: R } | undefined;
+      try {
+        sent = await busy.run(sendingKey(key), async () => ({ reply: await send() }));
+      } catch (e) {
+        if (!signal.aborted) toastError(exceptionText(e));
+        return;
+      }
+      if (sent !== undefined && !signal.aborted) await done(sent.reply, signal);
+    });
+  return { repo, pr, busy, step };
 }
 
 /**

@@ -1,9 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { _tone, CostCalcPage, CostClosePage, CostCollectPage } from './cost_action_pages';
-import { currentMonth } from './cost_rules';
-import { deferred, ok, open, toastText, type Req } from './testing/workbench_test_kit';
+import type { FakeReply } from '../../../core/net/testing/fake_transport';
+import { CostCalcPage } from './cost_calc_page';
+import { CostClosePage } from './cost_close_page';
+import { CostCollectPage } from './cost_collect_page';
+import { _tone } from './cost_tones';
+import { currentMonth } from '../cost_rules';
+import { deferred, ok, open, toastText, type Req } from '../testing/workbench_test_kit';
 
 const fail = (message: string): FakeReply => ({ status: 409, body: { success: false, message } });
 const gets = (reqs: readonly Req[], path: string) =>
@@ -236,4 +239,47 @@ describe('CostClosePage', () => {
     expect(screen.getByText('v—')).toBeInTheDocument();
     expect(posts(transport.requests, '/accounting/cost/api/close')).toHaveLength(1);
   });
+});
+
+describe('a month-end step button', () => {
+  it.each([
+    [
+      '归集',
+      <CostCollectPage key="c" period="2026-10" />,
+      collection(1),
+      '执行归集',
+      '开始归集',
+      '正在归集…',
+    ],
+    [
+      '计算',
+      <CostCalcPage key="k" period="2026-10" />,
+      { preview: {}, versions: [] },
+      '生成计算版本',
+      '开始计算',
+      '正在计算…',
+    ],
+    [
+      '月结',
+      <CostClosePage key="m" period="2026-10" />,
+      { all_ok: true, steps: steps(5) },
+      '执行成本月结',
+      '执行月结',
+      '正在月结…',
+    ],
+  ])(
+    '%s: is held while it asks, and reads its running text only while the request runs',
+    async (_, page, data, text, yes, running) => {
+      const sent = deferred<FakeReply>();
+      const { user } = open(page, (r) => (r.method === 'POST' ? sent.promise : ok(data)));
+      await user.click(await screen.findByRole('button', { name: text }));
+      await screen.findByRole('dialog');
+      expect(screen.getByRole('button', { name: text, hidden: true })).toBeDisabled();
+      await confirm(user, yes);
+      expect(await screen.findByRole('button', { name: running })).toBeDisabled();
+      sent.resolve(fail('稍后再试'));
+      await toastText('稍后再试');
+      expect(await screen.findByRole('button', { name: text })).toBeEnabled();
+    },
+  );
 });
