@@ -11,7 +11,7 @@ import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { downReason } from './ai_assistant_rules';
 import { AiSheetRow } from './ai_sheet_row';
-import type { AiAlert } from './ai_repository';
+import type { AiAlert } from './ai_repo';
 
 export const DOWN_REASONS: readonly string[] = Object.freeze([
   '数据不对',

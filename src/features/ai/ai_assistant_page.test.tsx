@@ -10,7 +10,7 @@ import { pageForPath } from '../nav/page_for_path';
 import { AiAssistantPage } from './ai_assistant_page';
 import { HistorySheetView } from './ai_history_sheet';
 import { AiConversation } from './ai_models';
-import type { AiConversationPage, AiRepository } from './ai_repository';
+import type { AiConversationPage, AiRepository } from './ai_repo';
 import { repliesRun } from '../../shared/testing/replies_run';
 
 const CAPS = '/api/ai/capabilities';

@@ -21,7 +21,8 @@ import { clockTime, durationText, refChipText, toolTone, type AiToolTone } from 
 import { AiChartBlock } from './ai_charts';
 import type { AiChatMessage } from './ai_chat';
 import { AiMarkdown } from './ai_markdown';
-import { aiTrim, type AiDraftBatch, type AiRef, type AiTableData, type AiToolChip } from './ai_models';
+import { aiTrim, type AiRef, type AiTableData, type AiToolChip } from './ai_models';
+import { type AiDraftBatch } from './ai_draft_batch';
 
 const BLUE = '#2B5CE6';
 const GREEN = '#0E9F6E';

@@ -4,7 +4,6 @@ import {
   aiRefsOf,
   aiText,
   aiTrim,
-  AiDraftBatch,
   AiPending,
   AiToolChip,
   type AiCapabilities,
@@ -12,7 +11,8 @@ import {
   type AiHistoryMessage,
   type AiRef,
 } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import { AiDraftBatch } from './ai_draft_batch';
+import type { AiRepository } from './ai_repo';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
 
 /** How long answer text gathers before it is shown. */

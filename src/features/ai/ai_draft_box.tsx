@@ -28,8 +28,8 @@ import { cardGridStyle } from '../../shared/ui/list_groups';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk } from '../../shared/ui/toast';
-import type { AiDraftBatch } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import type { AiDraftBatch } from './ai_draft_batch';
+import type { AiRepository } from './ai_repo';
 import { showRepoSheet } from './ai_repo_sheet';
 
 const AMBER = '#D97706';

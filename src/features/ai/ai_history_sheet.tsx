@@ -27,7 +27,7 @@ import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { toastError } from '../../shared/ui/toast';
 import { historyCount, shortTime } from './ai_assistant_rules';
 import type { AiConversation } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import type { AiRepository } from './ai_repo';
 
 const BLUE = '#2B5CE6';
 

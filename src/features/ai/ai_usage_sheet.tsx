@@ -9,7 +9,7 @@ import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { AiChartView } from './ai_charts';
 import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import type { AiRepository } from './ai_repo';
 import { showRepoSheet } from './ai_repo_sheet';
 
 /** The sheet's own number text: one decimal kept ("1.0万"), unlike the charts'. */
