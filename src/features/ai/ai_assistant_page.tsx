@@ -25,7 +25,8 @@ import {
 } from './ai_assistant_dialogs';
 import { plainText, sendRefusal } from './ai_assistant_rules';
 import { AiAssistantBubble, AiEmptyState, AiErrorBubble, AiUserBubble } from './ai_bubbles';
-import { AiChatController, type AiChatMessage } from './ai_chat';
+import { AiChatController } from './ai_chat';
+import { type AiChatMessage } from './ai_chat_message';
 import { useChatView } from './ai_chat_version';
 import { AiComposer } from './ai_composer';
 import { AiDraftBoxSheet } from './ai_draft_box';

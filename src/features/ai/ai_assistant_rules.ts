@@ -1,4 +1,4 @@
-import { parseStoredTime } from './ai_chat';
+import { parseStoredTime } from './ai_chat_message';
 import { aiTrim, type AiCapabilities, type AiRef } from './ai_models';
 import type { AiAlert } from './ai_repo';
 

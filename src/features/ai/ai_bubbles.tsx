@@ -19,7 +19,7 @@ import { useLongPress } from '../../shared/ui/use_long_press';
 import { AiDataTableBlock, AiDraftCard, AiPendingCard, footIconSx } from './ai_answer_cards';
 import { clockTime, durationText, refChipText, toolTone, type AiToolTone } from './ai_assistant_rules';
 import { AiChartBlock } from './ai_charts';
-import type { AiChatMessage } from './ai_chat';
+import type { AiChatMessage } from './ai_chat_message';
 import { AiMarkdown } from './ai_markdown';
 import { aiTrim, type AiRef, type AiTableData, type AiToolChip } from './ai_models';
 import { type AiDraftBatch } from './ai_draft_batch';
