@@ -4,8 +4,9 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import type { RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/kit';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { AiChartView } from './ai_charts';
 import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
@@ -152,20 +153,6 @@ export function AiUsageView({
   const read = useRead(() => repo.usage(7), [repo]);
   const loading = read.status === 'loading';
   const pull = usePullToRefresh(read.reload);
-  let body;
-  if (loading) body = <SkeletonList itemCount={3} itemHeight={92} />;
-  else if (read.status === 'failed')
-    body = (
-      <StateView
-        title="用量加载失败"
-        message={read.error}
-        icon={ErrorOutlineRounded}
-        tone="rose"
-        actionLabel="重试"
-        onAction={() => void read.reload()}
-      />
-    );
-  else body = <Figures usage={read.data as AiUsage} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box
@@ -193,7 +180,14 @@ export function AiUsageView({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {pull.indicator}
-        {body}
+        <ReadView
+          read={read}
+          failedTitle="用量加载失败"
+          failedIcon={ErrorOutlineRounded}
+          skeleton={{ itemCount: 3, itemHeight: 92 }}
+        >
+          {(usage) => <Figures usage={usage} />}
+        </ReadView>
       </Box>
     </Box>
   );
