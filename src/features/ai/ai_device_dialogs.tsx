@@ -20,6 +20,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { StateView } from '../../shared/ui/kit';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import type { AiBindableUser, AiDevice, AiPendingDevice } from './ai_admin_repo';
@@ -76,7 +77,7 @@ function Picker({
   const id = useId();
   const known = options.some(([v]) => v === value);
   return (
-    <FormControl size="small" fullWidth margin="dense">
+    <FormControl size="small" fullWidth>
       <InputLabel id={id}>{label}</InputLabel>
       <Select
         labelId={id}
@@ -100,20 +101,6 @@ function userOptions(users: readonly AiBindableUser[], withRole: boolean): [stri
   return users.map((u) => [String(u.id), withRole ? `${u.username}（${u.role}）` : u.username]);
 }
 
-function Buttons({ close, confirm }: { close: OverlayClose; confirm: string }) {
-  const x = useAppThemeX();
-  return (
-    <>
-      <Button variant="outlined" fullWidth onClick={() => close(false)} sx={{ color: x.ink }}>
-        取消
-      </Button>
-      <Button variant="contained" fullWidth onClick={() => close(true)}>
-        {confirm}
-      </Button>
-    </>
-  );
-}
-
 /* ------------------------------------------------------------------ approve */
 
 function ApproveView({
@@ -134,15 +121,15 @@ function ApproveView({
   const x = useAppThemeX();
   const [userId, setUserId] = useState(picked.id);
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
       title="批准设备绑定"
-      actions={<Buttons close={close} confirm="批准" />}
+      confirm="批准"
+      onConfirm={() => close(true)}
     >
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>配对码 {pending.code}</Typography>
-      <Box sx={{ height: 10 }} />
       <Picker
         label="绑定账号"
         value={String(userId)}
@@ -152,10 +139,10 @@ function ApproveView({
           setUserId(picked.id);
         }}
       />
-      <Typography sx={{ marginTop: '8px', fontSize: AppFontSize.label, lineHeight: 1.4, color: x.ink3 }}>
+      <Typography sx={{ fontSize: AppFontSize.label, lineHeight: 1.4, color: x.ink3 }}>
         批准后设备会自动取回令牌，按绑定账号的权限回答与建草稿。
       </Typography>
-    </Frame>
+    </FormDialog>
   );
 }
 
@@ -199,17 +186,17 @@ function CreateView({
     rebuild((n) => n + 1);
   };
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
       title="新增 AI 设备"
-      actions={<Buttons close={close} confirm="签发" />}
+      confirm="签发"
+      onConfirm={() => close(true)}
     >
       <TextField
         size="small"
         fullWidth
-        margin="dense"
         label="设备名称"
         placeholder="如：前台语音终端"
         autoFocus
@@ -226,14 +213,13 @@ function CreateView({
       <TextField
         size="small"
         fullWidth
-        margin="dense"
         label="备注（可选）"
         value={values.note}
         onChange={(e) => change({ note: e.target.value })}
         helperText={`${values.note.length}/200`}
         slotProps={{ htmlInput: { maxLength: 200 } }}
       />
-    </Frame>
+    </FormDialog>
   );
 }
 
@@ -269,7 +255,6 @@ function EditView({
     <TextField
       size="small"
       fullWidth
-      margin="dense"
       label={label}
       value={values[key]}
       onChange={(e) => change({ [key]: e.target.value })}
@@ -277,12 +262,13 @@ function EditView({
     />
   );
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
       title="编辑设备"
-      actions={<Buttons close={close} confirm="保存" />}
+      confirm="保存"
+      onConfirm={() => close(true)}
     >
       {field('设备名称', 'name')}
       <Picker
@@ -300,14 +286,13 @@ function EditView({
       <TextField
         size="small"
         fullWidth
-        margin="dense"
         label="备注"
         value={values.note}
         onChange={(e) => change({ note: e.target.value })}
         helperText={`${values.note.length}/200`}
         slotProps={{ htmlInput: { maxLength: 200 } }}
       />
-    </Frame>
+    </FormDialog>
   );
 }
 
