@@ -9,7 +9,7 @@ export const AiDraftsPage = lazyScreen('AiDraftsPage', () =>
   import('./ai_drafts_page').then((m) => m.AiDraftsPage),
 );
 export const AiSettingsPage = lazyScreen('AiSettingsPage', () =>
-  import('./ai_settings_page').then((m) => m.AiSettingsPage),
+  import('./ai_settings_page/ai_settings_page').then((m) => m.AiSettingsPage),
 );
 export const AiDevicesPage = lazyScreen('AiDevicesPage', () =>
   import('./ai_devices_page').then((m) => m.AiDevicesPage),
