@@ -12,5 +12,5 @@ export const AiSettingsPage = lazyScreen('AiSettingsPage', () =>
   import('./ai_settings_page/ai_settings_page').then((m) => m.AiSettingsPage),
 );
 export const AiDevicesPage = lazyScreen('AiDevicesPage', () =>
-  import('./ai_devices_page').then((m) => m.AiDevicesPage),
+  import('./ai_devices_page/ai_devices_page').then((m) => m.AiDevicesPage),
 );
