@@ -58,6 +58,11 @@ export class AiChatController {
 
   getVersion = (): number => this.version;
 
+  /** The screen that made it has gone. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   /** An answer streams and none of its own text is shown yet. */
   get awaitingText(): boolean {
     const ex = this._exchange;

@@ -3,7 +3,7 @@ import { lazyScreen } from '../../shared/routing/lazy_screen';
 // The assistant's screens, fetched with the assistant's chunk on first show.
 
 export const AiAssistantPage = lazyScreen('AiAssistantPage', () =>
-  import('./ai_assistant_page').then((m) => m.AiAssistantPage),
+  import('./ai_assistant_page/ai_assistant_page').then((m) => m.AiAssistantPage),
 );
 export const AiDraftsPage = lazyScreen('AiDraftsPage', () =>
   import('./ai_drafts_page').then((m) => m.AiDraftsPage),

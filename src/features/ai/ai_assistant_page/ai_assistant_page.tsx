@@ -1,44 +1,35 @@
-import CloudOff from '@mui/icons-material/CloudOff';
-import ExpandLess from '@mui/icons-material/ExpandLess';
-import SmartToy from '@mui/icons-material/SmartToyOutlined';
-import Tune from '@mui/icons-material/Tune';
-import { Box, Button, CircularProgress } from '@mui/material';
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useNavigator, usePageClose } from '../../foundation/navigator/navigator';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { nativeBridgeProvider } from '../../core/native/native_bridge';
-import { errorText } from '../../core/net/error_text';
-import { deviceServicesProvider } from '../../core/providers';
-import { useBusyKeys, type BusyKeys } from '../../shared/data/use_busy_keys';
-import { copyText, SkeletonList, StateView } from '../../shared/ui/kit';
-import { confirmAction } from '../../shared/ui/confirm_action';
-import { toast, toastError, toastOk, toastWarn, ToastTone } from '../../shared/ui/toast';
-import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
-import { pageForPath } from '../nav/page_for_path';
-import { AiAlertStrip, AiHeader } from './ai_assistant_header';
-import {
-  askConversationTitle,
-  askDownReason,
-  showAlertsDialog,
-  showAnswerMenu,
-} from './ai_assistant_dialogs';
-import { plainText, sendRefusal } from './ai_assistant_rules';
-import { AiAssistantBubble, AiEmptyState, AiErrorBubble, AiUserBubble } from './ai_bubbles';
-import { AiChatController } from './ai_chat';
-import { type AiChatMessage } from './ai_chat_message';
-import { useChatView } from './ai_chat_version';
-import { AiComposer } from './ai_composer';
-import { AiDraftBoxSheet } from './ai_draft_box';
-import { openHistorySheet } from './ai_history_sheet';
-import { aiTrim, AiConversation, type AiRef, type AiTableData } from './ai_models';
-import { type AiDraftBatch } from './ai_draft_batch';
-import { useHttpAiRepository, type AiAlert } from './ai_repo';
-import { AiUsageSheet } from './ai_usage_sheet';
-import { useAiInvoice } from './ai_invoice';
-import { useAiTableExport } from './ai_table_export';
-import { useAiVoice } from './ai_voice';
-import { useFollowEnd } from './ai_follow_end';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useNavigator, usePageClose } from '../../../foundation/navigator/navigator';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { nativeBridgeProvider } from '../../../core/native/native_bridge';
+import { deviceServicesProvider } from '../../../core/providers';
+import { useBusyKeys } from '../../../shared/data/use_busy_keys';
+import { useScreenLife } from '../../../shared/data/use_screen_life';
+import { copyText } from '../../../shared/ui/kit';
+import { toast, toastOk, toastWarn, ToastTone } from '../../../shared/ui/toast';
+import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
+import { pageForPath } from '../../nav/page_for_path';
+import { AiAlertStrip, AiHeader } from '../ai_assistant_header';
+import { askDownReason, showAlertsDialog, showAnswerMenu } from '../ai_assistant_dialogs';
+import { plainText, sendRefusal } from '../ai_assistant_rules';
+import { AiChatController } from '../ai_chat';
+import { type AiChatMessage } from '../ai_chat_message';
+import { useChatView } from '../ai_chat_version';
+import { AiComposer } from '../ai_composer';
+import { AiDraftBoxSheet } from '../ai_draft_box';
+import { aiTrim, AiConversation, type AiRef } from '../ai_models';
+import { type AiDraftBatch } from '../ai_draft_batch';
+import { useHttpAiRepository, type AiAlert } from '../ai_repo';
+import { AiUsageSheet } from '../ai_usage_sheet';
+import { useAiInvoice } from '../ai_invoice';
+import { useAiTableExport } from '../ai_table_export';
+import { useAiVoice } from '../ai_voice';
+import { useFollowEnd } from '../ai_follow_end';
+import { AiConversationBody } from './ai_conversation_body';
+import { draftKey, pendingKey, type RowActions } from './ai_message_row';
+import { openHistory } from './open_history';
+import { useBarsStreaming } from './use_bars_streaming';
 
 export interface AiAssistantPageProps {
   /** The conversation to open; a new one when absent. */
@@ -51,67 +42,6 @@ export interface AiAssistantPageProps {
 }
 
 const ALERTS_QUESTION = '今天的异常预警都有哪些？请按严重程度排序';
-
-/** What a message row hands back to the page; one stable object for the page's life. */
-interface RowActions {
-  approve(m: AiChatMessage, approve: boolean): void;
-  confirmDrafts(m: AiChatMessage, batch: AiDraftBatch, confirm: boolean): void;
-  openRef(ref: AiRef): void;
-  feedback(m: AiChatMessage, rating: string): void;
-  retry(m: AiChatMessage): void;
-  retryLast(): void;
-  speakTable(table: AiTableData): void;
-  exportTable(table: AiTableData): void;
-  drill(text: string): void;
-  answerMenu(m: AiChatMessage): void;
-}
-
-const pendingKey = (m: AiChatMessage) => `pending:${m.key}`;
-const draftKey = (m: AiChatMessage, b: AiDraftBatch) => `draft:${m.key}:${b.batchId}`;
-
-// A row re-renders only when its message (a new object on every change) or its busy state changes,
-// so a streaming answer leaves the earlier bubbles alone.
-const MessageRow = memo(function MessageRow({
-  message: m,
-  actions,
-  canRetry,
-  busy,
-}: {
-  message: AiChatMessage;
-  actions: RowActions;
-  canRetry: boolean;
-  busy: string;
-}) {
-  if (m.role === 'user') return <AiUserBubble text={m.text} />;
-  if (m.role === 'error')
-    return <AiErrorBubble text={m.text} onRetry={canRetry ? actions.retryLast : undefined} />;
-  const busyKeys = new Set(busy === '' ? [] : busy.split('\n'));
-  return (
-    <AiAssistantBubble
-      message={m}
-      onApprove={() => actions.approve(m, true)}
-      onReject={() => actions.approve(m, false)}
-      onConfirmDraft={(b) => actions.confirmDrafts(m, b, true)}
-      onDiscardDraft={(b) => actions.confirmDrafts(m, b, false)}
-      onOpenRef={actions.openRef}
-      onFeedback={(r) => actions.feedback(m, r)}
-      onRetry={() => actions.retry(m)}
-      onSpeakTable={actions.speakTable}
-      onExportTable={actions.exportTable}
-      onDrill={actions.drill}
-      onLongPress={() => actions.answerMenu(m)}
-      pendingBusy={busyKeys.has(pendingKey(m))}
-      draftBusy={(b) => busyKeys.has(draftKey(m, b))}
-    />
-  );
-});
-
-/** The busy keys of one message, as one text so the row's memo compares by value. */
-function busyOf(busy: BusyKeys, m: AiChatMessage): string {
-  if (!busy.any || m.role === 'user' || m.role === 'error') return '';
-  const keys = [pendingKey(m), ...m.drafts.map((b) => draftKey(m, b))];
-  return keys.filter((k) => busy.has(k)).join('\n');
-}
 
 /** The assistant conversation, full screen or inside the floating window. */
 export function AiAssistantPage({
@@ -132,7 +62,7 @@ export function AiAssistantPage({
   const [chat, setChat] = useState<AiChatController | null>(null);
   // The messages as drawn: while an answer streams, a change may wait for its slot.
   const { version, messages: shownMessages } = useChatView(chat);
-  const mounted = useRef(false);
+  const life = useScreenLife();
   const [input, setInput] = useState('');
   const pendingSend = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
@@ -182,7 +112,7 @@ export function AiAssistantPage({
     try {
       const brief = await repo.alertsBrief();
       const usage = await repo.usage(1);
-      if (!mounted.current) return;
+      if (!life.alive()) return;
       setAlerts(brief);
       setTodayRequests(usage.todayRequests);
     } catch {
@@ -191,19 +121,15 @@ export function AiAssistantPage({
   };
 
   useEffect(() => {
-    mounted.current = true;
     // This mount's own controller: a boot that ends after a remount belongs to the old one.
-    let live = true;
     const c = new AiChatController(repo);
     setChat(c);
     void c.boot().then(() => {
-      if (!live) return;
+      if (c.disposed) return;
       void _loadHeaderStats();
       if (conversationId) void c.openConversation(new AiConversation(conversationId, '', 0, ''));
     });
     return () => {
-      live = false;
-      mounted.current = false;
       if (pendingSend.current !== null) clearTimeout(pendingSend.current);
       pendingSend.current = null;
       c.dispose();
@@ -256,7 +182,7 @@ export function AiAssistantPage({
     // Ends in this same task when the controller turns the question away: 发送 comes back at once.
     await c.send(text);
     release();
-    if (!mounted.current) return;
+    if (!life.alive()) return;
     void _loadHeaderStats();
     if (voiceOnRef.current) {
       const list = c.messages;
@@ -280,7 +206,7 @@ export function AiAssistantPage({
       reason = r;
     }
     await chat.feedback(m, rating, reason);
-    if (mounted.current) toast(rating === 'up' ? '已记录：回答有帮助' : '已记录：回答没帮助，谢谢反馈');
+    if (life.alive()) toast(rating === 'up' ? '已记录：回答有帮助' : '已记录：回答没帮助，谢谢反馈');
   };
 
   const _answerMenu = async (m: AiChatMessage) => {
@@ -289,9 +215,9 @@ export function AiAssistantPage({
     if (choice === 'copy') {
       try {
         await store.get(deviceServicesProvider).clipboard.writeText(plainText(m.text));
-        if (mounted.current) toastOk('已复制到剪贴板');
+        if (life.alive()) toastOk('已复制到剪贴板');
       } catch {
-        if (mounted.current) toast('复制失败', { tone: ToastTone.error });
+        if (life.alive()) toast('复制失败', { tone: ToastTone.error });
       }
     } else if (choice === 'share') {
       void store.get(nativeBridgeProvider).shareText(plainText(m.text));
@@ -302,7 +228,7 @@ export function AiAssistantPage({
 
   // A failed decision reads in the error tone; the card is busy while its decision runs.
   const showNote = (note: { note: string; failed: boolean } | undefined, positive: boolean) => {
-    if (!note || !mounted.current || note.note === '') return;
+    if (!note || !life.alive() || note.note === '') return;
     toast(note.note, { tone: note.failed ? ToastTone.error : positive ? ToastTone.ok : ToastTone.info });
   };
   const _approve = async (m: AiChatMessage, approve: boolean) => {
@@ -316,7 +242,7 @@ export function AiAssistantPage({
 
   const _openRef = (ref: AiRef) => {
     const clipboard = store.get(deviceServicesProvider).clipboard;
-    const stillHere = () => mounted.current;
+    const stillHere = life.alive;
     if (ref.route === '') {
       void copyText(clipboard, ref.label, { mounted: stillHere });
       return;
@@ -345,61 +271,15 @@ export function AiAssistantPage({
   const _openUsage = () => void AiUsageSheet.show(repo);
   const _openDrafts = () => void AiDraftBoxSheet.show(repo);
 
-  /* ------------------------------------------------------------ history */
-  const _openConversation = (c: AiConversation) => {
-    void chat?.openConversation(c);
-    inputRef.current?.blur();
-  };
-  const _renameConversation = async (c: AiConversation) => {
-    const title = await askConversationTitle(c.title);
-    if (title === null || !chat) return;
-    try {
-      await chat.renameConversation(c.id, title);
-      if (mounted.current) toastOk('会话已重命名');
-    } catch (e) {
-      if (mounted.current) toastError(`重命名失败：${errorText(e)}`);
-    }
-  };
-  const _forkConversation = async (c: AiConversation) => {
-    try {
-      const id = await repo.forkConversation(c.id);
-      if (id === '') {
-        toastWarn('服务端没有返回新会话');
-        return;
-      }
-      if (!mounted.current || !chat) return;
-      toastOk('已从该会话分叉出新对话');
-      await chat.openConversation(new AiConversation(id, c.title, 0, ''));
-    } catch (e) {
-      if (mounted.current) toastError(`分叉失败：${errorText(e)}`);
-    }
-  };
-  const _deleteConversation = async (c: AiConversation) => {
-    const yes = await confirmAction({
-      title: '删除会话？',
-      message: `「${c.title}」及其消息、反馈会一并删除，不可恢复。`,
-      confirmText: '删除',
-      danger: true,
-    });
-    if (!yes || !chat) return;
-    try {
-      await chat.deleteConversation(c.id);
-      if (!mounted.current) return;
-      toastOk('会话已删除');
-      void _loadHeaderStats();
-    } catch (e) {
-      if (mounted.current) toastError(`删除失败：${errorText(e)}`);
-    }
-  };
   const _openHistory = () =>
-    openHistorySheet({
-      repo: historyRepo,
-      currentId: chat?.conversationId ?? null,
-      onOpen: _openConversation,
+    openHistory({
+      chat,
+      repo,
+      historyRepo,
+      alive: life.alive,
+      onOpened: () => inputRef.current?.blur(),
       onNew: _newConversation,
-      onRename: _renameConversation,
-      onFork: _forkConversation,
-      onDelete: _deleteConversation,
+      onDeleted: () => void _loadHeaderStats(),
     });
 
   // Rows read the page's handlers through one stable object.
@@ -431,8 +311,6 @@ export function AiAssistantPage({
     answerMenu: (m) => handlers.current.answerMenu(m),
   }));
 
-  const boot = () => void chat?.boot();
-
   // The header and the composer get callbacks that never change, so a batch of streamed text
   // leaves them alone (the question field measures its height whenever it renders).
   const ui = useStableHandlers({
@@ -456,61 +334,8 @@ export function AiAssistantPage({
     voice: _toggleVoice,
     alerts: () => void _showAlerts(),
     loadEarlier: () => void chat?.loadEarlier(),
+    ask: (q: string) => void _send(q),
   });
-
-  const body = () => {
-    if (!chat || chat.booting) return <Skeleton count={3} height={92} />;
-    if (chat.bootError !== null)
-      return (
-        <StateView
-          title="助手没能连上"
-          message={chat.bootError}
-          icon={CloudOff}
-          actionLabel="重新加载"
-          onAction={boot}
-          tone="rose"
-        />
-      );
-    if (caps && !caps.enabled)
-      return (
-        <StateView
-          title="AI 助手未启用"
-          message="管理员在「设置 → AI 助手」开启后即可使用。"
-          icon={SmartToy}
-          actionLabel="刷新"
-          onAction={boot}
-          tone="blue"
-        />
-      );
-    if (caps && !caps.configured)
-      return (
-        <StateView
-          title="AI 助手还没配置模型"
-          message="模型网关未配置，暂时只能查看历史会话。请联系管理员补全配置。"
-          icon={Tune}
-          actionLabel="刷新"
-          onAction={boot}
-          tone="blue"
-        />
-      );
-    if (chat.loadingHistory) return <Skeleton count={4} height={76} />;
-    if (shownMessages.length === 0) return <AiEmptyState onAsk={(q) => void _send(q)} />;
-    return (
-      <div ref={listRef} role="log" aria-label="对话" style={LOG_STYLE} {...followEnd}>
-        {chat.hasMore ? <LoadEarlierRow loading={chat.loadingEarlier} onLoad={ui.loadEarlier} /> : null}
-        {shownMessages.map((m) => (
-          <MessageRow
-            key={m.key}
-            message={m}
-            actions={actions}
-            // Only an error row reads it: the others stay as they are when a question is first sent.
-            canRetry={m.role === 'error' && hasLastQuestion}
-            busy={busyOf(busy, m)}
-          />
-        ))}
-      </div>
-    );
-  };
 
   // The page's own frame is plain elements: it is drawn again with every batch of streamed text.
   const Main = embedded ? 'div' : 'main';
@@ -528,7 +353,19 @@ export function AiAssistantPage({
         compact={embedded}
       />
       {alerts.length > 0 ? <AiAlertStrip alerts={alerts} onTap={ui.alerts} /> : null}
-      <Main style={MAIN_STYLE}>{body()}</Main>
+      <Main style={MAIN_STYLE}>
+        <AiConversationBody
+          chat={chat}
+          messages={shownMessages}
+          listRef={listRef}
+          followEnd={followEnd}
+          actions={actions}
+          busy={busy}
+          hasLastQuestion={hasLastQuestion}
+          onAsk={ui.ask}
+          onLoadEarlier={ui.loadEarlier}
+        />
+      </Main>
       <AiComposer
         value={input}
         onChange={setInput}
@@ -559,57 +396,3 @@ const COLUMN_STYLE: CSSProperties = {
   minHeight: 0,
 };
 const MAIN_STYLE: CSSProperties = { flex: 1, minHeight: 0, position: 'relative' };
-const LOG_STYLE: CSSProperties = {
-  height: '100%',
-  overflowY: 'auto',
-  boxSizing: 'border-box',
-  padding: '12px 16px 16px',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '12px',
-};
-
-const LoadEarlierRow = memo(function LoadEarlierRow({
-  loading,
-  onLoad,
-}: {
-  loading: boolean;
-  onLoad: () => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Button
-        size="small"
-        disabled={loading}
-        onClick={onLoad}
-        startIcon={loading ? <CircularProgress size={13} /> : <ExpandLess />}
-      >
-        {loading ? '正在加载…' : '加载更早消息'}
-      </Button>
-    </Box>
-  );
-});
-
-function Skeleton({ count, height }: { count: number; height: number }) {
-  return (
-    <Box sx={{ paddingTop: '16px' }}>
-      <SkeletonList itemCount={count} itemHeight={height} />
-    </Box>
-  );
-}
-
-/**
- * `streaming` as the header and the question bar show it: they learn that an answer ended in the task
- * after the answer's own last redraw, so that redraw and theirs are two shorter tasks, not one long one.
- * A stream's start reaches them at once.
- */
-function useBarsStreaming(streaming: boolean): boolean {
-  const [bars, setBars] = useState(streaming);
-  if (streaming && !bars) setBars(true);
-  useEffect(() => {
-    if (streaming || !bars) return;
-    const id = setTimeout(() => setBars(false), 0);
-    return () => clearTimeout(id);
-  }, [streaming, bars]);
-  return streaming || bars;
-}
