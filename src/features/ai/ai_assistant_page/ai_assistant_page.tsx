@@ -2,24 +2,19 @@ import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigator, usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
-import { nativeBridgeProvider } from '../../../core/native/native_bridge';
-import { deviceServicesProvider } from '../../../core/providers';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useScreenLife } from '../../../shared/data/use_screen_life';
-import { copyText } from '../../../shared/ui/kit';
-import { toast, toastOk, toastWarn, ToastTone } from '../../../shared/ui/toast';
+import { toastWarn } from '../../../shared/ui/toast';
 import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
-import { pageForPath } from '../../nav/page_for_path';
 import { AiAlertStrip, AiHeader } from '../ai_assistant_header';
-import { askDownReason, showAlertsDialog, showAnswerMenu } from '../ai_assistant_dialogs';
-import { plainText, sendRefusal } from '../ai_assistant_rules';
+import { showAlertsDialog } from '../ai_assistant_dialogs';
+import { sendRefusal } from '../ai_assistant_rules';
 import { AiChatController } from '../ai_chat';
 import { type AiChatMessage } from '../ai_chat_message';
 import { useChatView } from '../ai_chat_version';
 import { AiComposer } from '../ai_composer';
 import { AiDraftBoxSheet } from '../ai_draft_box';
-import { aiTrim, AiConversation, type AiRef } from '../ai_models';
-import { type AiDraftBatch } from '../ai_draft_batch';
+import { aiTrim, AiConversation } from '../ai_models';
 import { useHttpAiRepository, type AiAlert } from '../ai_repo';
 import { AiUsageSheet } from '../ai_usage_sheet';
 import { useAiInvoice } from '../ai_invoice';
@@ -27,7 +22,8 @@ import { useAiTableExport } from '../ai_table_export';
 import { useAiVoice } from '../ai_voice';
 import { useFollowEnd } from '../ai_follow_end';
 import { AiConversationBody } from './ai_conversation_body';
-import { draftKey, pendingKey, type RowActions } from './ai_message_row';
+import { type RowActions } from './ai_message_row';
+import { answerActions } from './answer_actions';
 import { openHistory } from './open_history';
 import { useBarsStreaming } from './use_bars_streaming';
 
@@ -197,64 +193,7 @@ export function AiAssistantPage({
     if (!chat || q === null || !chat.retry(m, q)) toastWarn('没有可重试的问题，请重新输入');
   };
 
-  const _feedback = async (m: AiChatMessage, rating: string) => {
-    if (!chat) return;
-    let reason = '';
-    if (rating === 'down') {
-      const r = await askDownReason();
-      if (r === null) return;
-      reason = r;
-    }
-    await chat.feedback(m, rating, reason);
-    if (life.alive()) toast(rating === 'up' ? '已记录：回答有帮助' : '已记录：回答没帮助，谢谢反馈');
-  };
-
-  const _answerMenu = async (m: AiChatMessage) => {
-    if (aiTrim(m.text) === '') return;
-    const choice = await showAnswerMenu();
-    if (choice === 'copy') {
-      try {
-        await store.get(deviceServicesProvider).clipboard.writeText(plainText(m.text));
-        if (life.alive()) toastOk('已复制到剪贴板');
-      } catch {
-        if (life.alive()) toast('复制失败', { tone: ToastTone.error });
-      }
-    } else if (choice === 'share') {
-      void store.get(nativeBridgeProvider).shareText(plainText(m.text));
-    } else if (choice === 'speak') {
-      _speak(m.text, { manual: true });
-    }
-  };
-
-  // A failed decision reads in the error tone; the card is busy while its decision runs.
-  const showNote = (note: { note: string; failed: boolean } | undefined, positive: boolean) => {
-    if (!note || !life.alive() || note.note === '') return;
-    toast(note.note, { tone: note.failed ? ToastTone.error : positive ? ToastTone.ok : ToastTone.info });
-  };
-  const _approve = async (m: AiChatMessage, approve: boolean) => {
-    if (!chat) return;
-    showNote(await busy.run(pendingKey(m), () => chat.confirmPending(m, approve)), approve);
-  };
-  const _confirmDrafts = async (m: AiChatMessage, batch: AiDraftBatch, confirm: boolean) => {
-    if (!chat) return;
-    showNote(await busy.run(draftKey(m, batch), () => chat.confirmDrafts(m, batch, confirm)), confirm);
-  };
-
-  const _openRef = (ref: AiRef) => {
-    const clipboard = store.get(deviceServicesProvider).clipboard;
-    const stillHere = life.alive;
-    if (ref.route === '') {
-      void copyText(clipboard, ref.label, { mounted: stillHere });
-      return;
-    }
-    const page = pageForPath(ref.route, ref.label);
-    if (page) {
-      void nav.push(page);
-      return;
-    }
-    void copyText(clipboard, ref.route, { mounted: stillHere });
-    toast('该来源在 App 里没有对应页面，已复制路径');
-  };
+  const answers = answerActions({ chat, store, nav, busy, alive: life.alive, speak: _speak });
 
   const _drill = (text: string) => void _send(text);
 
@@ -285,10 +224,10 @@ export function AiAssistantPage({
   // Rows read the page's handlers through one stable object.
   const handlers = useRef<RowActions>(null as unknown as RowActions);
   handlers.current = {
-    approve: (m, a) => void _approve(m, a),
-    confirmDrafts: (m, b, c) => void _confirmDrafts(m, b, c),
-    openRef: _openRef,
-    feedback: (m, r) => void _feedback(m, r),
+    approve: (m, a) => void answers.approve(m, a),
+    confirmDrafts: (m, b, c) => void answers.confirmDrafts(m, b, c),
+    openRef: answers.openRef,
+    feedback: (m, r) => void answers.feedback(m, r),
     retry: _retry,
     retryLast: () => {
       if (lastQuestion.current !== null) void _send(lastQuestion.current);
@@ -296,7 +235,7 @@ export function AiAssistantPage({
     speakTable: _speakTable,
     exportTable: _exportTable,
     drill: _drill,
-    answerMenu: (m) => void _answerMenu(m),
+    answerMenu: (m) => void answers.answerMenu(m),
   };
   const [actions] = useState<RowActions>(() => ({
     approve: (m, a) => handlers.current.approve(m, a),
