@@ -16,14 +16,6 @@ import {
 
 type Json = Record<string, unknown>;
 
-const _str = aiText;
-const _int = aiInt;
-const _bool = aiBool;
-const _d = aiDecimal;
-const _map = aiObject;
-const _maps = aiMaps;
-const _or = aiOr;
-
 const _previewKeys: ReadonlyArray<readonly [string, string]> = [
   ['date', '日期'],
   ['occurred_on', '日期'],
@@ -53,8 +45,8 @@ function _previewOf(item: Json, position: number): string {
   const parts: string[] = [];
   for (const [key, label] of _previewKeys) {
     const v = item[key];
-    if (v === undefined || v === null || isJsonMap(v) || aiTrim(_str(v)) === '') continue;
-    const value = typeof v === 'number' ? (Number.isInteger(v) ? String(v) : twoDecimals(v)) : _str(v);
+    if (v === undefined || v === null || isJsonMap(v) || aiTrim(aiText(v)) === '') continue;
+    const value = typeof v === 'number' ? (Number.isInteger(v) ? String(v) : twoDecimals(v)) : aiText(v);
     parts.push(`${label} ${value}`);
   }
   return parts.length > 0 ? parts.join(' · ') : `第 ${position} 条`;
@@ -84,13 +76,13 @@ export class AiDraftBatch {
   }
 
   static _d(v: unknown): number {
-    return _d(v);
+    return aiDecimal(v);
   }
 
   static _collectWarnings(json: Json, items: readonly Json[]): readonly string[] {
     const out: string[] = [];
     const add = (v: unknown) => {
-      const texts = Array.isArray(v) ? v.map((e) => (e === null ? '' : _str(e))) : [_str(v)];
+      const texts = Array.isArray(v) ? v.map((e) => (e === null ? '' : aiText(e))) : [aiText(v)];
       for (const t of texts.map(aiTrim)) if (t !== '' && !out.includes(t)) out.push(t);
     };
     add(json.warnings);
@@ -99,26 +91,26 @@ export class AiDraftBatch {
   }
 
   static fromJson(json: Json): AiDraftBatch {
-    const items = Object.freeze(_maps(json.items));
+    const items = Object.freeze(aiMaps(json.items));
     const counts = new Map<string, number>();
-    for (const [k, v] of Object.entries(_map(json.status_counts))) counts.set(k, _int(v));
+    for (const [k, v] of Object.entries(aiObject(json.status_counts))) counts.set(k, aiInt(v));
     return new AiDraftBatch(
-      _str(json.batch_id),
-      _or(_str(json.kind), 'money'),
-      _str(json.doc_label),
+      aiText(json.batch_id),
+      aiOr(aiText(json.kind), 'money'),
+      aiText(json.doc_label),
       items,
-      _bool(json.can_confirm),
+      aiBool(json.can_confirm),
       AiDraftBatch._d(json.total_amount),
       AiDraftBatch._d(json.total_income),
       AiDraftBatch._d(json.total_expense),
       AiDraftBatch._d(json.total_freight),
       AiDraftBatch._d(json.total_tons),
       AiDraftBatch._d(json.total_net),
-      _str(json.project_name),
-      _str(json.username),
-      _str(json.created_at),
+      aiText(json.project_name),
+      aiText(json.username),
+      aiText(json.created_at),
       counts,
-      _str(json.revoked_reason),
+      aiText(json.revoked_reason),
       AiDraftBatch._collectWarnings(json, items),
     );
   }
@@ -139,7 +131,7 @@ export class AiDraftBatch {
       case 'sales_payment':
         return `回款草稿 ${n} 条（待确认入账）`;
       case 'doc':
-        return `${_or(this.docLabel, '单据')}草稿 ${n} 条（待确认建单）`;
+        return `${aiOr(this.docLabel, '单据')}草稿 ${n} 条（待确认建单）`;
       case 'voucher':
         return `凭证草稿 ${n} 张（待确认生成凭证）`;
       case 'aux_item':

@@ -1,9 +1,8 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
+import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
@@ -17,6 +16,7 @@ import { FormDialog } from '../../shared/ui/form_dialog';
 import { cardGridStyle } from '../../shared/ui/list_groups';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import type { AiDraftBatch } from './ai_draft_batch';
 import type { AiRepository } from './ai_repo';
@@ -404,13 +404,7 @@ export function AiDraftBoxView({
         >
           AI 草稿箱
         </Box>
-        <Tooltip title="刷新">
-          <span>
-            <IconButton aria-label="刷新" disabled={loading} onClick={() => void read.reload()}>
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction disabled={loading} onTap={() => void read.reload()} />
       </Box>
       <ChipRow label="草稿状态">
         {DRAFT_STATUSES.map(([key, label]) => (

@@ -1,13 +1,13 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import type { RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/kit';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { AiChartView } from './ai_charts';
 import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
 import type { AiRepository } from './ai_repo';
@@ -166,13 +166,7 @@ export function AiUsageView({
         >
           AI 用量
         </Box>
-        <Tooltip title="刷新">
-          <span>
-            <IconButton aria-label="刷新" disabled={loading} onClick={() => void read.reload()}>
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction disabled={loading} onTap={() => void read.reload()} />
       </Box>
       <Box
         ref={listRef}

@@ -1,14 +1,14 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Fab, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { ReadView } from '../../../shared/data/read_view';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
+import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { aiAdminRepoProvider } from '../ai_admin_repo';
+import { AiPageTabs } from '../ai_page_tabs';
 import { devicesTabLabel } from '../ai_devices_rules';
 import { TokenDialog } from './ai_device_dialogs';
 import { DeviceList, PendingList } from './ai_device_lists';
@@ -18,7 +18,6 @@ import { useDevices } from './use_devices';
 /** The administrators' screen of the voice devices: list, pairing and the settings they share. */
 export function AiDevicesPage() {
   const repo = useAtomValue(aiAdminRepoProvider);
-  const x = useAppThemeX();
   const [tab, setTab] = useState(0);
   const s = useDevices(repo);
   const { read, busy } = s;
@@ -49,15 +48,7 @@ export function AiDevicesPage() {
   return (
     <PageScaffold
       title="AI 硬件设备"
-      actions={
-        <Tooltip title="刷新">
-          <span>
-            <IconButton aria-label="刷新" disabled={loading} onClick={() => void read.reload()}>
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
+      actions={<RefreshAction disabled={loading} onTap={() => void read.reload()} />}
       fab={
         <Fab variant="extended" color="primary" disabled={loading} onClick={() => void s.createDevice()}>
           <AddRounded sx={{ marginRight: '6px' }} />
@@ -66,18 +57,7 @@ export function AiDevicesPage() {
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="设备分类"
-          sx={{ borderBottom: `1px solid ${x.hairline}`, flexShrink: 0 }}
-        >
-          {tabs.map((t) => (
-            <Tab key={t} label={t} />
-          ))}
-        </Tabs>
+        <AiPageTabs value={tab} onChange={setTab} labels={tabs} label="设备分类" />
         <Box
           role="tabpanel"
           aria-label={tabs[tab]}

@@ -2,13 +2,14 @@ import CableRounded from '@mui/icons-material/CableRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, Button, CircularProgress, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { ReadView } from '../../../shared/data/read_view';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { aiAdminRepoProvider } from '../ai_admin_repo';
+import { AiPageTabs } from '../ai_page_tabs';
 import { LimitsTab, LlmTab, PromptTab, SpeechTab } from './ai_settings_tabs';
 import { usePromptEditor } from './use_prompt_editor';
 import { useSettingsForm } from './use_settings_form';
@@ -49,18 +50,7 @@ export function AiSettingsPage() {
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="设置分类"
-          sx={{ borderBottom: `1px solid ${x.hairline}`, flexShrink: 0 }}
-        >
-          {TABS.map((t) => (
-            <Tab key={t} label={t} />
-          ))}
-        </Tabs>
+        <AiPageTabs value={tab} onChange={setTab} labels={TABS} label="设置分类" />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <ReadView
             read={read}
