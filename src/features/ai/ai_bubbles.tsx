@@ -24,7 +24,7 @@ import {
 import type { AiChatMessage } from './ai_chat_message';
 import { AiMarkdown } from './ai_markdown';
 import { aiTrim, type AiRef, type AiTableData } from './ai_models';
-import { type AiDraftBatch } from './ai_draft_batch';
+import type { AiDraftBatch } from './ai_draft_batch';
 
 const GRADIENT = 'linear-gradient(135deg, #2B5CE6 0%, #0EA5E9 100%)';
 const SOFT_SHADOW =

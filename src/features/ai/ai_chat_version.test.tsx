@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AiChatController } from './ai_chat';
+import type { AiChatController } from './ai_chat';
 import { AiChatMessage } from './ai_chat_message';
 import { useChatVersion, useChatView } from './ai_chat_version';
 
