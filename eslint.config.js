@@ -23,8 +23,7 @@ export default tseslint.config(
   {
     // Only repositories hold the HTTP client: screens, their hooks and widgets read a repository atom.
     files: ['src/features/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
-    // The assistant's repository keeps the name its screens know it by.
-    ignores: ['**/*_repo.ts', 'src/features/ai/ai_repository.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
+    ignores: ['**/*_repo.ts', '**/*.test.{ts,tsx}', '**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiDataTableBlock, AiDraftCard, AiPendingCard, rowChunks, tableColumnWidth } from './ai_answer_cards';
-import { AiDraftBatch, AiPending, AiTableData } from './ai_models';
+import { AiPending, AiTableData } from './ai_models';
+import { AiDraftBatch } from './ai_draft_batch';
 
 const table = (json: Record<string, unknown>) => AiTableData.fromJson(json);
 

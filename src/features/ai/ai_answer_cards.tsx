@@ -9,7 +9,8 @@ import { memo, useMemo, type CSSProperties } from 'react';
 import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { EdgeFadeScroller } from '../../shared/ui/edge_fade_scroller';
-import type { AiDraftBatch, AiPending, AiTableData } from './ai_models';
+import type { AiPending, AiTableData } from './ai_models';
+import type { AiDraftBatch } from './ai_draft_batch';
 
 const AMBER = '#D97706';
 const BLUE = '#2B5CE6';

@@ -4,14 +4,15 @@ import IosShare from '@mui/icons-material/IosShare';
 import VolumeUp from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, Drawer, TextField } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { downReason } from './ai_assistant_rules';
 import { AiSheetRow } from './ai_sheet_row';
-import type { AiAlert } from './ai_repository';
+import type { AiAlert } from './ai_repo';
 
 export const DOWN_REASONS: readonly string[] = Object.freeze([
   '数据不对',
@@ -27,44 +28,11 @@ interface OverlayProps {
   exited: () => void;
 }
 
-/** The frame of an assistant dialog that asks for something: 取消 gives null, the confirm button acts. */
-function AskDialog({
-  open,
-  close,
-  exited,
-  title,
-  confirm,
-  onConfirm,
-  children,
-}: OverlayProps & { title: string; confirm: string; onConfirm: () => void; children: ReactNode }) {
-  const titleId = useId();
-  const x = useAppThemeX();
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: exited } }}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
-      <DialogActionRow>
-        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
-          取消
-        </Button>
-        <Button variant="contained" fullWidth onClick={onConfirm}>
-          {confirm}
-        </Button>
-      </DialogActionRow>
-    </Dialog>
-  );
-}
-
 function DownReasonDialog({ open, close, exited }: OverlayProps) {
   const [choice, setChoice] = useState<string | null>(null);
   const [note, setNote] = useState('');
   return (
-    <AskDialog
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
@@ -92,10 +60,9 @@ function DownReasonDialog({ open, close, exited }: OverlayProps) {
         placeholder="例如：金额少了 2 万，应该含税"
         size="small"
         fullWidth
-        sx={{ marginTop: '16px' }}
         slotProps={{ htmlInput: { maxLength: 200 } }}
       />
-    </AskDialog>
+    </FormDialog>
   );
 }
 
@@ -219,7 +186,7 @@ function RenameDialog({ open, close, exited, initial }: OverlayProps & { initial
     if (t !== '') close(t);
   };
   return (
-    <AskDialog open={open} close={close} exited={exited} title="重命名会话" confirm="保存" onConfirm={save}>
+    <FormDialog open={open} close={close} exited={exited} title="重命名会话" confirm="保存" onConfirm={save}>
       <TextField
         value={text}
         onChange={(e) => setText(e.target.value.slice(0, 60))}
@@ -231,7 +198,7 @@ function RenameDialog({ open, close, exited, initial }: OverlayProps & { initial
         sx={{ marginTop: '6px' }}
         slotProps={{ htmlInput: { maxLength: 60 } }}
       />
-    </AskDialog>
+    </FormDialog>
   );
 }
 

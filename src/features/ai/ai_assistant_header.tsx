@@ -18,7 +18,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { alertStrip, headerBadges } from './ai_assistant_rules';
 import type { AiCapabilities } from './ai_models';
-import type { AiAlert } from './ai_repository';
+import type { AiAlert } from './ai_repo';
 
 export const AI_GRADIENT = 'linear-gradient(135deg, #1D4ED8 0%, #0EA5E9 100%)';
 const AI_GRADIENT_ROW = 'linear-gradient(90deg, #1D4ED8 0%, #0EA5E9 100%)';

@@ -1,6 +1,6 @@
-import { parseStoredTime } from './ai_chat';
+import { parseStoredTime } from './ai_chat_message';
 import { aiTrim, type AiCapabilities, type AiRef } from './ai_models';
-import type { AiAlert } from './ai_repository';
+import type { AiAlert } from './ai_repo';
 
 /** The answer's markdown as plain text, for copying, sharing and reading aloud. */
 export function plainText(markdown: string): string {

@@ -2,7 +2,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../shared/testing/render_screen';
 import { AiAssistantBubble, AiEmptyState, AiErrorBubble, SUGGESTED_QUESTIONS } from './ai_bubbles';
-import { AiChatMessage } from './ai_chat';
+import { AiChatMessage } from './ai_chat_message';
 import { AiChartPayload, AiRef, AiTableData, AiToolChip } from './ai_models';
 
 const table = AiTableData.fromJson({ title: '运单表', columns: ['运单号'], rows: [['W1']] });

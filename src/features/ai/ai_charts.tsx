@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type P
 import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { deviceServicesProvider } from '../../core/providers';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import { useLongPress } from '../../shared/ui/use_long_press';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import {
@@ -408,13 +409,7 @@ export function AiChartBlock({
   const x = useAppThemeX();
   const device = useAtomValue(deviceServicesProvider);
   const boundary = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = useScreenLife();
   const charts = payload.charts.filter((c) => !c.isEmpty);
 
   const savePng = async () => {
@@ -429,11 +424,11 @@ export function AiChartBlock({
         bytes,
         'image/png',
       );
-      if (!mounted.current) return;
+      if (!life.alive()) return;
       toastOk(`图表已保存：${path}`);
       await device.sharedFiles.open(path, 'image/png');
     } catch (e) {
-      if (mounted.current) toastError(`保存图表失败：${errorText(e)}`);
+      if (life.alive()) toastError(`保存图表失败：${errorText(e)}`);
     }
   };
   const press = useLongPress(() => void savePng());

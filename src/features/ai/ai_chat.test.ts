@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
-import { AiChatController, AiChatMessage, parseStoredTime } from './ai_chat';
-import { AiCapabilities, AiConversation, AiDraftBatch, AiHistoryMessage } from './ai_models';
-import type { AiHistoryPage, AiRepository } from './ai_repository';
+import { AiChatController } from './ai_chat';
+import { AiChatMessage, parseStoredTime } from './ai_chat_message';
+import { AiCapabilities, AiConversation, AiHistoryMessage } from './ai_models';
+import { AiDraftBatch } from './ai_draft_batch';
+import type { AiHistoryPage, AiRepository } from './ai_repo';
 import { AiCancelled, AiSseEvent } from './ai_sse';
 
 type Item = AiSseEvent | { fail: unknown } | 'end';

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AiChatMessage, type AiChatController } from './ai_chat';
+import type { AiChatController } from './ai_chat';
+import { AiChatMessage } from './ai_chat_message';
 import { useChatVersion, useChatView } from './ai_chat_version';
 
 /** What the hook reads of a controller: its version, messages, whether it streams, and its listeners. */

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
-import { AI_FLUSH_MS, type AiChatController, type AiChatMessage } from './ai_chat';
+import { AI_FLUSH_MS, type AiChatController } from './ai_chat';
+import type { AiChatMessage } from './ai_chat_message';
 import { aiTrim } from './ai_models';
 
 /** The conversation as the screen draws it: a version of the controller and its messages at that version. */

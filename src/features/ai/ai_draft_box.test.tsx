@@ -5,8 +5,8 @@ import { renderSignedIn } from '../../shared/testing/render_screen';
 import { deferred } from '../../shared/testing/deferred';
 import { AiDraftBoxView, draftShortTime } from './ai_draft_box';
 import { AiDraftsPage } from './ai_drafts_page';
-import { AiDraftBatch } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import { AiDraftBatch } from './ai_draft_batch';
+import type { AiRepository } from './ai_repo';
 import { repliesRun } from '../../shared/testing/replies_run';
 
 const BATCHES = '/api/ai/drafts/batches';

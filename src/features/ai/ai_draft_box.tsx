@@ -1,35 +1,25 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import {
-  Box,
-  Button,
-  Chip,
-  CircularProgress,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  TextField,
-  Tooltip,
-} from '@mui/material';
+import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
+import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/kit';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { cardGridStyle } from '../../shared/ui/list_groups';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
-import type { AiDraftBatch } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import type { AiDraftBatch } from './ai_draft_batch';
+import type { AiRepository } from './ai_repo';
 import { showRepoSheet } from './ai_repo_sheet';
 
 const AMBER = '#D97706';
@@ -100,41 +90,31 @@ function StatusPill({ label }: { label: string }) {
 }
 
 function ReasonDialog({ open, close, exited }: { open: boolean; close: OverlayClose; exited: () => void }) {
-  const titleId = useId();
-  const x = useAppThemeX();
   const [text, setText] = useState('误生成，需撤销');
   const done = () => close(text.trim() === '' ? '未填写原因' : text.trim());
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: exited } }}
+      close={close}
+      exited={exited}
+      title="撤销批次"
+      confirm="撤销"
+      onConfirm={done}
+      danger
     >
-      <DialogTitle id={titleId}>撤销批次</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value.slice(0, 80))}
-          label="撤销原因"
-          placeholder="会记入审计日志"
-          autoFocus
-          fullWidth
-          size="small"
-          sx={{ marginTop: '6px' }}
-          helperText={`${text.length}/80`}
-          slotProps={{ htmlInput: { maxLength: 80 }, formHelperText: { sx: { textAlign: 'right' } } }}
-        />
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
-          取消
-        </Button>
-        <Button variant="contained" fullWidth color="error" onClick={done}>
-          撤销
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+      <TextField
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, 80))}
+        label="撤销原因"
+        placeholder="会记入审计日志"
+        autoFocus
+        fullWidth
+        size="small"
+        sx={{ marginTop: '6px' }}
+        helperText={`${text.length}/80`}
+        slotProps={{ htmlInput: { maxLength: 80 }, formHelperText: { sx: { textAlign: 'right' } } }}
+      />
+    </FormDialog>
   );
 }
 
@@ -412,45 +392,6 @@ export function AiDraftBoxView({
   const revoke = (batch: AiDraftBatch) =>
     void decide(batch, askReason, (reason) => repo.revokeDrafts(batch.batchId, reason), '撤销失败：');
 
-  let body;
-  if (loading) {
-    body = <SkeletonList itemCount={4} itemHeight={108} />;
-  } else if (read.status === 'failed') {
-    body = (
-      <StateView
-        title="草稿箱加载失败"
-        message={read.error}
-        icon={ErrorOutlineRounded}
-        tone="rose"
-        actionLabel="重试"
-        onAction={() => void read.reload()}
-      />
-    );
-  } else if (visible.length === 0) {
-    body = (
-      <StateView
-        title="暂无草稿"
-        message="在对话里让 AI 建单、改设置时，生成的草稿会先落在这里，确认后才写入系统。"
-        icon={Inventory2Outlined}
-        tone="blue"
-      />
-    );
-  } else {
-    body = (
-      <Box sx={{ ...cardGridStyle(columns, 12), padding: '4px 16px 32px' }}>
-        {visible.map((b) => (
-          <BatchCard
-            key={b.batchId}
-            batch={b}
-            busy={busy.has(b.batchId)}
-            onAct={(confirm) => act(b, confirm)}
-            onRevoke={() => revoke(b)}
-          />
-        ))}
-      </Box>
-    );
-  }
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
       <Box
@@ -464,13 +405,7 @@ export function AiDraftBoxView({
         >
           AI 草稿箱
         </Box>
-        <Tooltip title="刷新">
-          <span>
-            <IconButton aria-label="刷新" disabled={loading} onClick={() => void read.reload()}>
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction disabled={loading} onTap={() => void read.reload()} />
       </Box>
       <ChipRow label="草稿状态">
         {DRAFT_STATUSES.map(([key, label]) => (
@@ -491,7 +426,35 @@ export function AiDraftBoxView({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {pull.indicator}
-        {body}
+        <ReadView
+          read={read}
+          failedTitle="草稿箱加载失败"
+          failedIcon={ErrorOutlineRounded}
+          skeleton={{ itemCount: 4, itemHeight: 108 }}
+          empty={
+            visible.length === 0
+              ? {
+                  title: '暂无草稿',
+                  message: '在对话里让 AI 建单、改设置时，生成的草稿会先落在这里，确认后才写入系统。',
+                  icon: Inventory2Outlined,
+                }
+              : null
+          }
+        >
+          {() => (
+            <Box sx={{ ...cardGridStyle(columns, 12), padding: '4px 16px 32px' }}>
+              {visible.map((b) => (
+                <BatchCard
+                  key={b.batchId}
+                  batch={b}
+                  busy={busy.has(b.batchId)}
+                  onAct={(confirm) => act(b, confirm)}
+                  onRevoke={() => revoke(b)}
+                />
+              ))}
+            </Box>
+          )}
+        </ReadView>
       </Box>
     </Box>
   );

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { AiDraftBoxView } from './ai_draft_box';
-import { useHttpAiRepository } from './ai_repository';
+import { useHttpAiRepository } from './ai_repo';
 
 /** The assistant's draft box. */
 export function AiDraftsPage() {

@@ -22,12 +22,15 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { ReadView } from '../../shared/data/read_view';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useRead } from '../../shared/data/use_read';
+import { AppCard, StateView } from '../../shared/ui/kit';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { toastError } from '../../shared/ui/toast';
 import { historyCount, shortTime } from './ai_assistant_rules';
 import type { AiConversation } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import type { AiConversationPage, AiRepository } from './ai_repo';
 
 const BLUE = '#2B5CE6';
 
@@ -47,6 +50,12 @@ export interface HistorySheetProps {
 }
 
 type RowAction = 'rename' | 'fork' | 'delete';
+
+interface MorePages {
+  readonly first: AiConversationPage;
+  readonly items: readonly AiConversation[];
+  readonly hasMore: boolean;
+}
 
 function RowMenu({ onChoose }: { onChoose: (a: RowAction) => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -82,56 +91,43 @@ function RowMenu({ onChoose }: { onChoose: (a: RowAction) => void }) {
 /** The stored conversations, twenty at a time, with a title search. */
 export function HistorySheetView(p: HistorySheetProps & { titleId: string }) {
   const x = useAppThemeX();
-  const [items, setItems] = useState<readonly AiConversation[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState('');
-  const [hasMore, setHasMore] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [search, setSearch] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  // Bumped by every first-page load: a reply of an older load is dropped, never shown or appended.
-  const generation = useRef(0);
-  const latest = useRef({ items, query });
-  latest.current = { items, query };
+  const busy = useBusyKeys();
+  const read = useRead(() => p.repo.conversationsPage(HISTORY_PAGE_SIZE, 0, query), [p.repo, query]);
+  // The pages after the first one shown; a new first page starts them afresh.
+  const [more, setMore] = useState<MorePages | null>(null);
+  const shown = useRef(read);
+  shown.current = read;
+  const first = read.status === 'done' ? read.data : undefined;
+  const extra = more !== null && first !== undefined && more.first === first ? more : null;
+  const items = first === undefined ? null : extra === null ? first.items : [...first.items, ...extra.items];
+  const hasMore = extra?.hasMore ?? first?.hasMore ?? false;
 
-  const load = async ({ append = false, q }: { append?: boolean; q?: string } = {}) => {
-    const text = q ?? latest.current.query;
-    if (!append) {
-      generation.current += 1;
-      setItems(null);
-      setError(null);
-      setLoadingMore(false);
-    }
-    const gen = generation.current;
-    const offset = append ? (latest.current.items?.length ?? 0) : 0;
-    try {
-      const page = await p.repo.conversationsPage(HISTORY_PAGE_SIZE, offset, text);
-      if (!mounted.current || gen !== generation.current) return;
-      setItems(append ? [...(latest.current.items ?? []), ...page.items] : page.items);
-      setHasMore(page.hasMore);
-      setLoadingMore(false);
-    } catch (e) {
-      if (!mounted.current || gen !== generation.current) return;
-      setLoadingMore(false);
-      if (append) {
-        toastError(`加载更多失败：${errorText(e)}`);
-      } else {
-        setError(errorText(e));
-      }
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (debounce.current !== null) clearTimeout(debounce.current);
-    };
-    // The first page once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
+
+  // A next page is dropped when another first page has come or is coming in the meantime.
+  const loadMore = (base: AiConversationPage, offset: number) =>
+    void busy.run('more', async (signal) => {
+      const still = () => !signal.aborted && shown.current.status === 'done' && shown.current.data === base;
+      try {
+        const page = await p.repo.conversationsPage(HISTORY_PAGE_SIZE, offset, query);
+        if (!still()) return;
+        setMore((m) => ({
+          first: base,
+          items: [...(m !== null && m.first === base ? m.items : []), ...page.items],
+          hasMore: page.hasMore,
+        }));
+      } catch (e) {
+        if (still()) toastError(`加载更多失败：${errorText(e)}`);
+      }
+    });
 
   const onSearch = (text: string) => {
     setSearch(text);
@@ -139,9 +135,8 @@ export function HistorySheetView(p: HistorySheetProps & { titleId: string }) {
     debounce.current = setTimeout(() => {
       debounce.current = null;
       const q = text.trim();
-      setQuery(q);
-      latest.current = { ...latest.current, query: q };
-      void load({ q });
+      if (q === query) void shown.current.reload();
+      else setQuery(q);
     }, HISTORY_SEARCH_MS);
   };
 
@@ -149,22 +144,10 @@ export function HistorySheetView(p: HistorySheetProps & { titleId: string }) {
     if (a === 'rename') await p.onRename(c);
     else if (a === 'fork') await p.onFork(c);
     else await p.onDelete(c);
-    if (mounted.current) void load();
+    void shown.current.reload();
   };
 
-  const content = () => {
-    if (error !== null)
-      return (
-        <StateView
-          title="历史会话没取到"
-          message={error}
-          icon={CloudOff}
-          tone="rose"
-          actionLabel="重试"
-          onAction={() => void load()}
-        />
-      );
-    if (items === null) return <SkeletonList itemCount={5} itemHeight={64} />;
+  const list = (items: readonly AiConversation[]) => {
     if (items.length === 0)
       return query !== '' ? (
         <StateView title={`没有匹配「${query}」的会话`} message="换个关键词再试。" icon={Inbox} tone="blue" />
@@ -236,13 +219,12 @@ export function HistorySheetView(p: HistorySheetProps & { titleId: string }) {
         {hasMore ? (
           <Box component="li" sx={{ display: 'flex', justifyContent: 'center' }}>
             <Button
-              disabled={loadingMore}
+              disabled={busy.has('more')}
               onClick={() => {
-                setLoadingMore(true);
-                void load({ append: true });
+                if (first !== undefined) loadMore(first, items.length);
               }}
             >
-              {loadingMore ? '正在加载…' : '加载更多'}
+              {busy.has('more') ? '正在加载…' : '加载更多'}
             </Button>
           </Box>
         ) : null}
@@ -303,7 +285,16 @@ export function HistorySheetView(p: HistorySheetProps & { titleId: string }) {
         />
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content()}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ReadView
+          read={read}
+          failedTitle="历史会话没取到"
+          failedIcon={CloudOff}
+          skeleton={{ itemCount: 5, itemHeight: 64 }}
+        >
+          {() => list(items ?? [])}
+        </ReadView>
+      </Box>
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import type { MethodChannel } from '../../core/native/method_channel';
 import { ok, type FakeReply } from '../../core/net/testing/fake_transport';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { renderSignedIn } from '../../shared/testing/render_screen';
-import { AiAssistantPage } from './ai_assistant_page';
+import { AiAssistantPage } from './ai_assistant_page/ai_assistant_page';
 
 const OCR = { fields: { invoice_no: 'NO1', amount: 88 }, raw_text: '原文' };
 const QUESTION =

@@ -4,11 +4,13 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { Box, Drawer } from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { nativeBridgeProvider } from '../../core/native/native_bridge';
 import { errorText } from '../../core/net/error_text';
 import { deviceServicesProvider } from '../../core/providers';
+import { useBusyKeys } from '../../shared/data/use_busy_keys';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { openOverlay } from '../../shared/ui/overlay_host';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
@@ -79,6 +81,8 @@ function SourceSheet({
   );
 }
 
+const OCR = 'ocr';
+
 /** The source sheet "识别票据"; null when dismissed. */
 export function showInvoiceSourceSheet(): Promise<InvoiceSource | null> {
   return openOverlay<InvoiceSource | null>(null, (open, close, exited) => (
@@ -98,27 +102,20 @@ export function useAiInvoice({
   onQuestion: (text: string) => void;
 }): { ocrBusy: boolean; pickInvoice: () => void } {
   const store = useStore();
-  const mounted = useRef(false);
-  const [ocrBusy, setOcrBusy] = useState(false);
-  const busy = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = useScreenLife();
+  const busy = useBusyKeys();
 
   const chosen = async (source: InvoiceSource): Promise<{ bytes: Uint8Array; name: string } | null> => {
     if (source === 'file') {
       const doc = await store.get(nativeBridgeProvider).pickDocument();
-      if (!doc && mounted.current) toastWarn('没有选择文件（或该设备不支持文件选择）');
+      if (!doc && life.alive()) toastWarn('没有选择文件（或该设备不支持文件选择）');
       return doc;
     }
     let picked;
     try {
       picked = await store.get(deviceServicesProvider).imagePicker.pick(source, INVOICE_IMAGE_OPTIONS);
     } catch (e) {
-      if (mounted.current) toastError(`打开相机/相册失败：${errorText(e)}`);
+      if (life.alive()) toastError(`打开相机/相册失败：${errorText(e)}`);
       return null;
     }
     if (!picked) return null;
@@ -131,27 +128,25 @@ export function useAiInvoice({
   };
 
   const pickInvoice = () => {
-    if (busy.current) return;
+    if (busy.has(OCR)) return;
     void (async () => {
       const source = await showInvoiceSourceSheet();
-      if (source === null || !mounted.current || busy.current) return;
+      if (source === null || !life.alive()) return;
       const file = await chosen(source);
-      if (!file || !mounted.current || busy.current) return;
-      busy.current = true;
-      setOcrBusy(true);
-      try {
-        const result = await ocr(file.bytes, file.name);
-        if (!mounted.current) return;
-        onQuestion(invoiceQuestion(result));
-        toastOk(`票据已识别（${file.name}），字段已填入输入框，请核对后发送生成草稿。`);
-      } catch (e) {
-        if (mounted.current) toastError(`票据识别失败：${errorText(e)}`);
-      } finally {
-        busy.current = false;
-        if (mounted.current) setOcrBusy(false);
-      }
+      if (!file || !life.alive()) return;
+      // A recognition already running keeps this picture out.
+      await busy.run(OCR, async (signal) => {
+        try {
+          const result = await ocr(file.bytes, file.name);
+          if (signal.aborted) return;
+          onQuestion(invoiceQuestion(result));
+          toastOk(`票据已识别（${file.name}），字段已填入输入框，请核对后发送生成草稿。`);
+        } catch (e) {
+          if (!signal.aborted) toastError(`票据识别失败：${errorText(e)}`);
+        }
+      });
     })();
   };
 
-  return { ocrBusy, pickInvoice };
+  return { ocrBusy: busy.has(OCR), pickInvoice };
 }

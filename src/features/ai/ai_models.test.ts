@@ -8,7 +8,6 @@ import {
   AiCapabilities,
   AiChartPayload,
   AiConversation,
-  AiDraftBatch,
   AiHistoryMessage,
   AiOcrResult,
   AiTableData,
@@ -16,6 +15,7 @@ import {
   AiUsage,
   AiUsageDay,
 } from './ai_models';
+import { AiDraftBatch } from './ai_draft_batch';
 
 describe('the readers', () => {
   it.each<[unknown, string]>([

@@ -2,7 +2,7 @@ import { useId, useRef, type ComponentType, type RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DraggableSheet } from '../../shared/ui/draggable_sheet';
 import { openOverlay } from '../../shared/ui/overlay_host';
-import type { AiRepository } from './ai_repository';
+import type { AiRepository } from './ai_repo';
 
 /** What an assistant sheet shows: a view over the opener's repository, titled by `titleId`. */
 export type AiRepoSheetView = ComponentType<{

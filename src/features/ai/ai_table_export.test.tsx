@@ -5,7 +5,7 @@ import { DemoServer } from '../../core/net/testing/demo_server';
 import { MemoryAudioPlayer } from '../../platform/audio_player_memory';
 import { MemorySharedFiles } from '../../platform/shared_files_memory';
 import { renderSignedIn } from '../../shared/testing/render_screen';
-import { AiAssistantPage } from './ai_assistant_page';
+import { AiAssistantPage } from './ai_assistant_page/ai_assistant_page';
 
 let demo: DemoServer;
 beforeAll(async () => {

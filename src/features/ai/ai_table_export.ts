@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { errorText } from '../../core/net/error_text';
 import { deviceServicesProvider } from '../../core/providers';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import type { AiTableData } from './ai_models';
 import { csvBytes, tableFileName } from './ai_table_export_rules';
@@ -11,13 +11,7 @@ const CSV = 'text/csv';
 /** A result table as a CSV file in the temporary directory, opened with the default app (a browser downloads it). */
 export function useAiTableExport(): (table: AiTableData) => void {
   const store = useStore();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const life = useScreenLife();
   return (table) => {
     void (async () => {
       try {
@@ -29,11 +23,11 @@ export function useAiTableExport(): (table: AiTableData) => void {
           CSV,
         );
         const opened = await files.open(path, CSV);
-        if (!mounted.current) return;
+        if (!life.alive()) return;
         if (opened) toastOk(`已导出：${path.slice(path.lastIndexOf('/') + 1)}`);
         else toastWarn(`文件已生成，但没有可打开 CSV 的应用：${path}`);
       } catch (e) {
-        if (mounted.current) toastError(`导出失败：${errorText(e)}`);
+        if (life.alive()) toastError(`导出失败：${errorText(e)}`);
       }
     })();
   };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DemoServer } from '../../core/net/testing/demo_server';
 import { renderSignedIn } from '../../shared/testing/render_screen';
 import { AiDraftBoxSheet } from './ai_draft_box';
-import { useHttpAiRepository } from './ai_repository';
+import { useHttpAiRepository } from './ai_repo';
 import { AiUsageSheet, usageCompact, usageFootnotes } from './ai_usage_sheet';
 
 describe('usageCompact and the footnotes', () => {

@@ -1,15 +1,16 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import type { RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/kit';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { AiChartView } from './ai_charts';
 import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
-import type { AiRepository } from './ai_repository';
+import type { AiRepository } from './ai_repo';
 import { showRepoSheet } from './ai_repo_sheet';
 
 /** The sheet's own number text: one decimal kept ("1.0万"), unlike the charts'. */
@@ -152,20 +153,6 @@ export function AiUsageView({
   const read = useRead(() => repo.usage(7), [repo]);
   const loading = read.status === 'loading';
   const pull = usePullToRefresh(read.reload);
-  let body;
-  if (loading) body = <SkeletonList itemCount={3} itemHeight={92} />;
-  else if (read.status === 'failed')
-    body = (
-      <StateView
-        title="用量加载失败"
-        message={read.error}
-        icon={ErrorOutlineRounded}
-        tone="rose"
-        actionLabel="重试"
-        onAction={() => void read.reload()}
-      />
-    );
-  else body = <Figures usage={read.data as AiUsage} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box
@@ -179,13 +166,7 @@ export function AiUsageView({
         >
           AI 用量
         </Box>
-        <Tooltip title="刷新">
-          <span>
-            <IconButton aria-label="刷新" disabled={loading} onClick={() => void read.reload()}>
-              <RefreshRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshAction disabled={loading} onTap={() => void read.reload()} />
       </Box>
       <Box
         ref={listRef}
@@ -193,7 +174,14 @@ export function AiUsageView({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {pull.indicator}
-        {body}
+        <ReadView
+          read={read}
+          failedTitle="用量加载失败"
+          failedIcon={ErrorOutlineRounded}
+          skeleton={{ itemCount: 3, itemHeight: 92 }}
+        >
+          {(usage) => <Figures usage={usage} />}
+        </ReadView>
       </Box>
     </Box>
   );

@@ -8,7 +8,7 @@ import { MemoryAudioRecorder } from '../../platform/audio_recorder_memory';
 import { wavFile } from '../../platform/wav';
 import { deferred } from '../../shared/testing/deferred';
 import { renderSignedIn } from '../../shared/testing/render_screen';
-import { AiAssistantPage } from './ai_assistant_page';
+import { AiAssistantPage } from './ai_assistant_page/ai_assistant_page';
 
 const LONG = `**结算**流程：${'对账审核开票收款付款归档。'.repeat(80)}`;
 

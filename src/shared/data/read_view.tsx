@@ -25,6 +25,7 @@ export function ReadView<T>({
   failedTitle,
   failedIcon = CloudOffRounded,
   retry = true,
+  retryLabel = '重试',
   skeleton,
   empty = null,
   keepData = false,
@@ -35,6 +36,8 @@ export function ReadView<T>({
   failedIcon?: AppIcon;
   /** Whether the error view offers "重试". */
   retry?: boolean;
+  /** The retry button's text, where a screen names it otherwise. */
+  retryLabel?: string;
   skeleton?: { readonly itemCount?: number; readonly itemHeight?: number };
   empty?: EmptyTexts | null;
   keepData?: boolean;
@@ -50,7 +53,7 @@ export function ReadView<T>({
       <StateView
         title={failedTitle}
         message={read.error}
-        actionLabel={retry ? '重试' : null}
+        actionLabel={retry ? retryLabel : null}
         onAction={retry ? () => void read.reload() : undefined}
         icon={failedIcon}
         tone="rose"

@@ -16,6 +16,7 @@ export function FormDialog({
   confirm,
   onConfirm,
   busy = false,
+  danger = false,
   maxWidth = 'xs',
   children,
 }: {
@@ -26,6 +27,8 @@ export function FormDialog({
   confirm: string;
   onConfirm: () => void;
   busy?: boolean;
+  /** The confirm button in the error colour, for a step that undoes or removes something. */
+  danger?: boolean;
   maxWidth?: 'xs' | 'sm';
   children: ReactNode;
 }) {
@@ -67,7 +70,13 @@ export function FormDialog({
         >
           取消
         </Button>
-        <Button variant="contained" fullWidth disabled={busy} onClick={onConfirm}>
+        <Button
+          variant="contained"
+          fullWidth
+          color={danger ? 'error' : 'primary'}
+          disabled={busy}
+          onClick={onConfirm}
+        >
           {confirm}
         </Button>
       </DialogActionRow>

@@ -15,20 +15,23 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { useOverlayBack } from '../../foundation/navigator/overlay_back';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { showAppSheet } from '../../shared/ui/app_sheet';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
-import { StateView } from '../../shared/ui/kit';
-import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
-import type { AiBindableUser, AiDevice, AiPendingDevice } from './ai_admin_repo';
-import { BOARDS, editStartUser, logLines, logMarkOk, type EditTexts } from './ai_devices_rules';
+import { useOverlayBack } from '../../../foundation/navigator/overlay_back';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
+import { showAppSheet } from '../../../shared/ui/app_sheet';
+import { DialogActionRow } from '../../../shared/ui/dialog_action_row';
+import { FormDialog } from '../../../shared/ui/form_dialog';
+import { StateView } from '../../../shared/ui/kit';
+import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
+import type { AiBindableUser, AiDevice, AiPendingDevice } from '../ai_admin_repo';
+import { BOARDS, editStartUser, logLines, logMarkOk, type EditTexts } from '../ai_devices_rules';
 
 type Json = Record<string, unknown>;
 
 const _mint = AppColors.toneOf('mint').fg;
 const _rose = AppColors.toneOf('rose').fg;
+// Room above the first field for its label under the dialog's title.
+const FIRST_FIELD = { marginTop: '6px' } as const;
 
 function Frame({
   open,
@@ -76,7 +79,7 @@ function Picker({
   const id = useId();
   const known = options.some(([v]) => v === value);
   return (
-    <FormControl size="small" fullWidth margin="dense">
+    <FormControl size="small" fullWidth>
       <InputLabel id={id}>{label}</InputLabel>
       <Select
         labelId={id}
@@ -100,20 +103,6 @@ function userOptions(users: readonly AiBindableUser[], withRole: boolean): [stri
   return users.map((u) => [String(u.id), withRole ? `${u.username}（${u.role}）` : u.username]);
 }
 
-function Buttons({ close, confirm }: { close: OverlayClose; confirm: string }) {
-  const x = useAppThemeX();
-  return (
-    <>
-      <Button variant="outlined" fullWidth onClick={() => close(false)} sx={{ color: x.ink }}>
-        取消
-      </Button>
-      <Button variant="contained" fullWidth onClick={() => close(true)}>
-        {confirm}
-      </Button>
-    </>
-  );
-}
-
 /* ------------------------------------------------------------------ approve */
 
 function ApproveView({
@@ -134,15 +123,15 @@ function ApproveView({
   const x = useAppThemeX();
   const [userId, setUserId] = useState(picked.id);
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
       title="批准设备绑定"
-      actions={<Buttons close={close} confirm="批准" />}
+      confirm="批准"
+      onConfirm={() => close(true)}
     >
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>配对码 {pending.code}</Typography>
-      <Box sx={{ height: 10 }} />
       <Picker
         label="绑定账号"
         value={String(userId)}
@@ -152,10 +141,10 @@ function ApproveView({
           setUserId(picked.id);
         }}
       />
-      <Typography sx={{ marginTop: '8px', fontSize: AppFontSize.label, lineHeight: 1.4, color: x.ink3 }}>
+      <Typography sx={{ fontSize: AppFontSize.label, lineHeight: 1.4, color: x.ink3 }}>
         批准后设备会自动取回令牌，按绑定账号的权限回答与建草稿。
       </Typography>
-    </Frame>
+    </FormDialog>
   );
 }
 
@@ -199,20 +188,21 @@ function CreateView({
     rebuild((n) => n + 1);
   };
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
       title="新增 AI 设备"
-      actions={<Buttons close={close} confirm="签发" />}
+      confirm="签发"
+      onConfirm={() => close(true)}
     >
       <TextField
         size="small"
         fullWidth
-        margin="dense"
         label="设备名称"
         placeholder="如：前台语音终端"
         autoFocus
+        sx={FIRST_FIELD}
         value={values.name}
         onChange={(e) => change({ name: e.target.value })}
       />
@@ -226,14 +216,13 @@ function CreateView({
       <TextField
         size="small"
         fullWidth
-        margin="dense"
         label="备注（可选）"
         value={values.note}
         onChange={(e) => change({ note: e.target.value })}
         helperText={`${values.note.length}/200`}
         slotProps={{ htmlInput: { maxLength: 200 } }}
       />
-    </Frame>
+    </FormDialog>
   );
 }
 
@@ -269,20 +258,21 @@ function EditView({
     <TextField
       size="small"
       fullWidth
-      margin="dense"
       label={label}
       value={values[key]}
       onChange={(e) => change({ [key]: e.target.value })}
       slotProps={numeric ? { htmlInput: { inputMode: 'numeric' } } : undefined}
+      sx={key === 'name' ? FIRST_FIELD : undefined}
     />
   );
   return (
-    <Frame
+    <FormDialog
       open={open}
       close={close}
       exited={exited}
       title="编辑设备"
-      actions={<Buttons close={close} confirm="保存" />}
+      confirm="保存"
+      onConfirm={() => close(true)}
     >
       {field('设备名称', 'name')}
       <Picker
@@ -300,14 +290,13 @@ function EditView({
       <TextField
         size="small"
         fullWidth
-        margin="dense"
         label="备注"
         value={values.note}
         onChange={(e) => change({ note: e.target.value })}
         helperText={`${values.note.length}/200`}
         slotProps={{ htmlInput: { maxLength: 200 } }}
       />
-    </Frame>
+    </FormDialog>
   );
 }
 

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ok, type FakeHandler, type FakeReply } from '../../core/net/testing/fake_transport';
-import { MemoryClipboard } from '../../platform/clipboard_memory';
-import { deferred } from '../../shared/testing/deferred';
-import { renderScreen } from '../../shared/testing/render_screen';
+import { ok, type FakeHandler, type FakeReply } from '../../../core/net/testing/fake_transport';
+import { MemoryClipboard } from '../../../platform/clipboard_memory';
+import { deferred } from '../../../shared/testing/deferred';
+import { renderScreen } from '../../../shared/testing/render_screen';
 import { AiDevicesPage } from './ai_devices_page';
-import { repliesRun } from '../../shared/testing/replies_run';
+import { repliesRun } from '../../../shared/testing/replies_run';
 
 type Req = Parameters<FakeHandler>[0];
 type Route = (req: Req) => FakeReply | Promise<FakeReply>;

@@ -5,11 +5,11 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { Box, Button, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard } from '../../shared/ui/kit';
-import type { AiDevice, AiPendingDevice } from './ai_admin_repo';
-import { boardLabel, devicePills, lastSeenLine, linkWarning, type PillTone } from './ai_devices_rules';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
+import { AppCard } from '../../../shared/ui/kit';
+import type { AiDevice, AiPendingDevice } from '../ai_admin_repo';
+import { boardLabel, devicePills, lastSeenLine, linkWarning, type PillTone } from '../ai_devices_rules';
 
 // The cards of the AI devices screen: one per device with its menu, one per pending pairing.
 

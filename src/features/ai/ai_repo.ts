@@ -12,11 +12,11 @@ import {
   aiTrim,
   AiCapabilities,
   AiConversation,
-  AiDraftBatch,
   AiHistoryMessage,
   AiOcrResult,
   AiUsage,
 } from './ai_models';
+import { AiDraftBatch } from './ai_draft_batch';
 import { AI_SSE_IDLE_MS, AiCancelled, AiSseIdleTimeout, parseSseEvents, type AiSseEvent } from './ai_sse';
 
 const CAPABILITIES_PATH = '/api/ai/capabilities';

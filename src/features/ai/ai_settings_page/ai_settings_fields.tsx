@@ -16,11 +16,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard } from '../../shared/ui/kit';
-import type { AiSettingsTestResult } from './ai_admin_repo';
-import { testRowText } from './ai_settings_rules';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+import { AppCard } from '../../../shared/ui/kit';
+import type { AiSettingsTestResult } from '../ai_admin_repo';
+import { testRowText } from '../ai_settings_rules';
 
 // The pieces the AI settings screen builds its cards from.
 

@@ -1,17 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHandler } from '../../core/net/testing/fake_transport';
-import { DemoServer } from '../../core/net/testing/demo_server';
-import { MemoryClipboard } from '../../platform/clipboard_memory';
-import { deferred } from '../../shared/testing/deferred';
-import { renderScreen, renderSignedIn } from '../../shared/testing/render_screen';
-import { pageForPath } from '../nav/page_for_path';
+import type { FakeHandler } from '../../../core/net/testing/fake_transport';
+import { DemoServer } from '../../../core/net/testing/demo_server';
+import { MemoryClipboard } from '../../../platform/clipboard_memory';
+import { deferred } from '../../../shared/testing/deferred';
+import { renderScreen, renderSignedIn } from '../../../shared/testing/render_screen';
+import { pageForPath } from '../../nav/page_for_path';
 import { AiAssistantPage } from './ai_assistant_page';
-import { HistorySheetView } from './ai_history_sheet';
-import { AiConversation } from './ai_models';
-import type { AiConversationPage, AiRepository } from './ai_repository';
-import { repliesRun } from '../../shared/testing/replies_run';
+import { HistorySheetView } from '../ai_history_sheet';
+import { AiConversation } from '../ai_models';
+import type { AiConversationPage, AiRepository } from '../ai_repo';
+import { repliesRun } from '../../../shared/testing/replies_run';
 
 const CAPS = '/api/ai/capabilities';
 const CONVERSE = '/api/ai/converse';

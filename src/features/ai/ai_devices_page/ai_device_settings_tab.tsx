@@ -13,10 +13,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useId } from 'react';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard } from '../../shared/ui/kit';
-import { openAccessSubtitle, TTS_FORMATS, type CfgForm } from './ai_devices_rules';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+import { AppCard } from '../../../shared/ui/kit';
+import { openAccessSubtitle, TTS_FORMATS, type CfgForm } from '../ai_devices_rules';
 
 type Json = Record<string, unknown>;
 

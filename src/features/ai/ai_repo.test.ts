@@ -8,7 +8,7 @@ import { DemoClient } from '../../core/net/testing/demo_client';
 import type { TransportTimeouts } from '../../core/net/transport';
 import { JsonFormatError } from '../../core/net/json';
 import { wavFile } from '../../platform/wav';
-import { HttpAiRepository } from './ai_repository';
+import { HttpAiRepository } from './ai_repo';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
 import { routeServer } from '../../../server/testing/route_fixture';
 import { closedStreams } from '../../core/net/testing/closed_streams';
