@@ -1,11 +1,10 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import { Box, Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { AppIcon } from '../ui/app_icon';
-import { SkeletonList, StateView } from '../ui/kit';
 import type { PagedListState } from './paged_list';
-import type { EmptyTexts } from './read_view';
+import { ReadView, type EmptyTexts } from './read_view';
+import type { Read } from './use_read';
 
 /** What the view reads of a paged list. */
 type Shown<R> = Pick<PagedListState<R>, 'rows' | 'total' | 'loading' | 'loadingMore' | 'error'>;
@@ -17,10 +16,10 @@ export interface MoreButton {
 }
 
 /**
- * A paged list as the screen shows it: the skeleton while page 1 loads, the error with "重试" after
- * it failed, `empty` when the screen says there is nothing, else `frame` around the rows `children`
- * draws and the next-page footer (a spinner while a next page loads, or `more`'s button). `frame`
- * (what stands above the rows, such as the filters) also holds the empty state.
+ * A paged list as the screen shows it, drawn by `ReadView`: the skeleton while page 1 loads, the
+ * error with "重试" after it failed, `empty` when the screen says there is nothing, else the rows
+ * `children` draws and the next-page footer (a spinner while a next page loads, or `more`'s
+ * button). `frame` (what stands above the rows, such as the filters) holds the rows or the empty state.
  */
 export function PagedListView<R>({
   list,
@@ -43,38 +42,29 @@ export function PagedListView<R>({
   frame?: (body: ReactNode) => ReactNode;
   children: (rows: readonly R[]) => ReactNode;
 }) {
-  if (list.loading) {
-    return <SkeletonList itemCount={skeleton?.itemCount ?? 4} itemHeight={skeleton?.itemHeight ?? 78} />;
-  }
-  if (list.error !== null) {
-    return (
-      <StateView
-        title={failedTitle}
-        message={list.error}
-        actionLabel="重试"
-        onAction={onRetry}
-        icon={failedIcon}
-        tone="rose"
-      />
-    );
-  }
-  if (empty !== null) {
-    return frame(
-      <StateView
-        title={empty.title}
-        message={empty.message}
-        actionLabel={empty.actionLabel}
-        onAction={empty.onAction}
-        icon={empty.icon ?? InboxRounded}
-        tone="blue"
-      />,
-    );
-  }
-  return frame(
-    <>
-      {children(list.rows)}
-      <MoreFooter list={list} more={more} />
-    </>,
+  const read: Read<readonly R[]> = {
+    status: list.loading ? 'loading' : list.error !== null ? 'failed' : 'done',
+    data: list.rows,
+    error: list.error,
+    reload: async () => onRetry(),
+  };
+  // The outer view draws the skeleton and the failure in place of the frame, the inner one the
+  // empty state inside it.
+  return (
+    <ReadView read={read} failedTitle={failedTitle} failedIcon={failedIcon} skeleton={skeleton}>
+      {() =>
+        frame(
+          <ReadView read={read} failedTitle={failedTitle} empty={empty}>
+            {(rows) => (
+              <>
+                {children(rows)}
+                <MoreFooter list={list} more={more} />
+              </>
+            )}
+          </ReadView>,
+        )
+      }
+    </ReadView>
   );
 }
 

@@ -54,47 +54,33 @@ export function Body({
           rows={rows}
           firstCount={s.firstCount}
           title={title}
-          meta={s.meta}
-          moneyField={moneyField}
-          writable={s.writable}
-          columns={columns}
-          gutter={gutter}
           pad={pad}
-          onOpen={onOpen}
-          onActions={onActions}
+          cards={{ meta: s.meta, moneyField, writable: s.writable, columns, gutter, onOpen, onActions }}
         />
       )}
     </PagedListView>
   );
 }
 
+/** What every group of cards is drawn with. */
+type Cards = Omit<RowGroupProps, 'start' | 'later' | 'rows' | 'height'>;
+
 /** The rows, in groups that the browser skips while off screen. */
 function Rows({
   rows,
   firstCount,
   title,
-  meta,
-  moneyField,
-  writable,
-  columns,
-  gutter,
   pad,
-  onOpen,
-  onActions,
+  cards,
 }: {
   rows: readonly EntityRow[];
   firstCount: number;
   title: string;
-  meta: EntityListState['meta'];
-  moneyField: FieldMeta | null;
-  writable: boolean;
-  columns: number;
-  gutter: number;
   pad: string;
-  onOpen: (row: EntityRow) => void;
-  onActions: (row: EntityRow) => void;
+  cards: Cards;
 }) {
-  // With a thousand rows, a frame then lays out and paints a few groups, not every row. A group whose
+  const { columns, gutter } = cards;
+  // With a thousand rows a frame lays out and paints a few groups, not every row. A group whose
   // rows did not change is not rendered again, so a next page costs only its own cards.
   const perGroup = Math.ceil(GROUP_ROWS / columns) * columns;
   const groups: ReactNode[] = [];
@@ -105,14 +91,8 @@ function Rows({
         start={i}
         later={i >= firstCount}
         rows={rows.slice(i, i + perGroup)}
-        meta={meta}
-        moneyField={moneyField}
-        writable={writable}
-        columns={columns}
-        gutter={gutter}
         height={(perGroup / columns) * (86 + gutter)}
-        onOpen={onOpen}
-        onActions={onActions}
+        {...cards}
       />,
     );
   }
