@@ -1,4 +1,3 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
@@ -12,6 +11,7 @@ import { PagedListView } from '../../shared/data/paged_list_view';
 import type { PagedRead } from '../../shared/data/use_paged_list';
 import type { EmptyTexts } from '../../shared/data/read_view';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toast } from '../../shared/ui/toast';
 import { loadMoreLabel, wholeOf } from './waybill_rules';
@@ -61,11 +61,7 @@ export function PagedCenter({
           <SearchRounded />
         </IconButton>
       </Tooltip>
-      <Tooltip title="刷新">
-        <IconButton aria-label="刷新" onClick={() => void list.list.load()}>
-          <RefreshRounded />
-        </IconButton>
-      </Tooltip>
+      <RefreshAction onTap={() => void list.list.load()} />
     </>
   );
   return (
