@@ -59,32 +59,17 @@ function SearchDialog({
 }
 
 /** The search text given ("" after "清空"), or null when the dialog was dismissed. */
-export function searchWaybills(initial: string): Promise<string | null> {
+function searchText(title: string, hint: string, initial: string): Promise<string | null> {
   return openOverlay<string | null>(null, (open, close, exited) => (
-    <SearchDialog
-      open={open}
-      close={close}
-      exited={exited}
-      initial={initial}
-      title="搜运单"
-      hint={SEARCH_HINT}
-    />
+    <SearchDialog open={open} close={close} exited={exited} initial={initial} title={title} hint={hint} />
   ));
 }
 
+/** The waybill search text given ("" after "清空"), or null when the dialog was dismissed. */
+export const searchWaybills = (initial: string) => searchText('搜运单', SEARCH_HINT, initial);
+
 /** The driver search text given ("" after "清空"), or null when the dialog was dismissed. */
-export function searchDrivers(initial: string): Promise<string | null> {
-  return openOverlay<string | null>(null, (open, close, exited) => (
-    <SearchDialog
-      open={open}
-      close={close}
-      exited={exited}
-      initial={initial}
-      title="搜司机"
-      hint="姓名 / 手机号 / 车牌"
-    />
-  ));
-}
+export const searchDrivers = (initial: string) => searchText('搜司机', '姓名 / 手机号 / 车牌', initial);
 
 export interface EditResult {
   readonly edit: WaybillEdit;
