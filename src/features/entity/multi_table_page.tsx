@@ -1,5 +1,3 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import { Box } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
@@ -8,7 +6,8 @@ import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppSearchField } from '../../shared/ui/app_search_field';
-import { SkeletonList, StateView } from '../../shared/ui/kit';
+import { ReadView } from '../../shared/data/read_view';
+import type { Read, ReadStatus } from '../../shared/data/use_read';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from './entity_list_page/entity_list_page';
 import { entityCatalogProvider, entityCatalogValueProvider, type EntitySummary } from './entity_repo';
@@ -44,36 +43,18 @@ export function MultiTablePage({ group, title }: { group: TableGroup; title: str
   // empty catalog, so an empty one means the counts are unknown rather than every table missing.
   const unknown = catalog !== null && catalog.length === 0;
 
-  let tiles;
-  if (catalog === null || (unknown && reloading)) {
-    tiles = <SkeletonList itemCount={Math.min(group.tables.length, 6)} itemHeight={66} />;
-  } else if (shown.length === 0) {
-    tiles = <StateView title="没有匹配的表" icon={InboxRounded} tone="blue" />;
-  } else {
-    tiles = (
-      <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {shown.map((t) => {
-          const entry = byKey.get(t.table);
-          let caption: string | null;
-          if (unknown) caption = null;
-          else if (entry) caption = entry.writable ? '可新增和维护' : '仅查看';
-          else caption = '没有这张表';
-          return (
-            <Box role="listitem" key={`${t.table}:${t.label}`}>
-              <TableTile
-                label={t.label}
-                caption={caption}
-                captionIsError={!unknown && !entry}
-                count={entry ? entry.total : null}
-                writable={entry?.writable ?? false}
-                onTap={() => open(t)}
-              />
-            </Box>
-          );
-        })}
-      </Box>
-    );
-  }
+  // The shared catalog as the read views show it: its skeleton, and the failure above the tiles.
+  const catalogRead = (status: ReadStatus, error: string | null = null): Read<true> => ({
+    status,
+    data: true,
+    error,
+    reload: async () => refreshCatalog(),
+  });
+  const tilesRead = catalogRead(catalog === null || (unknown && reloading) ? 'loading' : 'done');
+  const failedRead = catalogRead(
+    unknown && !reloading ? 'failed' : 'done',
+    '暂时拿不到各表的记录数，表仍可打开。',
+  );
 
   return (
     <PageScaffold title={title}>
@@ -90,17 +71,39 @@ export function MultiTablePage({ group, title }: { group: TableGroup; title: str
               <AppSearchField value={query} hint="找表，如「方案」「分录」" onChanged={setQuery} />
             </Box>
           ) : null}
-          {unknown && !reloading ? (
-            <StateView
-              title="数据表清单没取到"
-              message="暂时拿不到各表的记录数，表仍可打开。"
-              actionLabel="重试"
-              onAction={() => refreshCatalog()}
-              icon={CloudOffRounded}
-              tone="rose"
-            />
-          ) : null}
-          {tiles}
+          <ReadView read={failedRead} failedTitle="数据表清单没取到">
+            {() => null}
+          </ReadView>
+          <ReadView
+            read={tilesRead}
+            failedTitle="数据表清单没取到"
+            skeleton={{ itemCount: Math.min(group.tables.length, 6), itemHeight: 66 }}
+            empty={shown.length === 0 ? { title: '没有匹配的表' } : null}
+          >
+            {() => (
+              <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+                {shown.map((t) => {
+                  const entry = byKey.get(t.table);
+                  let caption: string | null;
+                  if (unknown) caption = null;
+                  else if (entry) caption = entry.writable ? '可新增和维护' : '仅查看';
+                  else caption = '没有这张表';
+                  return (
+                    <Box role="listitem" key={`${t.table}:${t.label}`}>
+                      <TableTile
+                        label={t.label}
+                        caption={caption}
+                        captionIsError={!unknown && !entry}
+                        count={entry ? entry.total : null}
+                        writable={entry?.writable ?? false}
+                        onTap={() => open(t)}
+                      />
+                    </Box>
+                  );
+                })}
+              </Box>
+            )}
+          </ReadView>
         </Box>
       </Box>
     </PageScaffold>

@@ -1,24 +1,17 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { useState } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText } from '../../core/net/json';
-import { AppCard, SkeletonList, StateView, StatusPill } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { usePagedList } from '../../shared/data/use_paged_list';
+import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { bizRepoProvider } from './biz_repo';
-import { CardGridMore } from './ops_bits';
-import { DriverCenterState, type DriverCenterSnapshot } from './driver_center_state';
 import { DriverDetailPage } from './driver_detail_page';
 import { avatarLetter, driverCounter, driverIdOf, driverPill, locationLine } from './driver_rules';
+import { BIZ_PAGING, bizPageOf, PagedCenter } from './paged_center';
 import { searchDrivers } from './waybill_dialogs';
 import { wholeOf } from './waybill_rules';
 
@@ -30,86 +23,36 @@ export function DriverCenterPage({ title }: { title: string }) {
   const nav = useNavigator();
   // One repository per screen, handed to every record opened from it.
   const [repo] = useState(() => store.get(bizRepoProvider));
-  const [ctrl] = useState(() => new DriverCenterState(repo));
-  const s = useSyncExternalStore(ctrl.subscribe, ctrl.snapshot, ctrl.snapshot);
-
-  useEffect(() => {
-    ctrl.start();
-    void ctrl.load();
-    return () => ctrl.stop();
-  }, [ctrl]);
+  const [q, setQ] = useState('');
+  const list = usePagedList<JsonRecord>(
+    (page, signal) => repo.drivers(q, { page, signal }).then(bizPageOf),
+    [repo, q],
+    BIZ_PAGING,
+  );
 
   // Nothing waits for the record: the list stays as it was.
   const open = (id: number) => void nav.push(<DriverDetailPage repo={repo} id={id} />);
 
-  const actions = (
-    <>
-      <Tooltip title="搜索">
-        <IconButton aria-label="搜索" onClick={() => void searchDrivers(s.q).then((t) => ctrl.search(t))}>
-          <SearchRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="刷新">
-        <IconButton aria-label="刷新" onClick={() => void ctrl.load()}>
-          <RefreshRounded />
-        </IconButton>
-      </Tooltip>
-    </>
-  );
+  // A search for the text in force reads again all the same.
+  const search = async () => {
+    const text = await searchDrivers(q);
+    if (text === null || !list.list.alive) return;
+    if (text.trim() === q) void list.list.load();
+    else setQ(text.trim());
+  };
 
   return (
-    <PageScaffold title={title || '司机管理'} actions={actions}>
-      {s.loading ? (
-        <SkeletonList itemCount={6} itemHeight={78} />
-      ) : s.error !== null ? (
-        <StateView
-          title="司机没取到"
-          message={s.error}
-          icon={CloudOffRounded}
-          tone="rose"
-          actionLabel="重试"
-          onAction={() => void ctrl.load()}
-        />
-      ) : (
-        <DriverList s={s} ctrl={ctrl} onOpen={open} />
-      )}
-    </PageScaffold>
-  );
-}
-
-function DriverList({
-  s,
-  ctrl,
-  onOpen,
-}: {
-  s: DriverCenterSnapshot;
-  ctrl: DriverCenterState;
-  onOpen: (id: number) => void;
-}) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
-  const pull = usePullToRefresh(ctrl.load);
-  return (
-    <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto' }}>
-      {pull.indicator}
-      <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
-        <Typography sx={{ margin: '0 0 8px', fontSize: AppFontSize.note, color: x.ink2 }}>
-          {driverCounter(s.total, s.q)}
-        </Typography>
-        {s.rows.length === 0 ? (
-          <StateView title="没有司机" message="换个关键词试试" icon={InboxRounded} tone="blue" />
-        ) : (
-          <CardGridMore
-            rows={s.rows}
-            total={s.total}
-            loadingMore={s.loadingMore}
-            onMore={() => void ctrl.loadMore()}
-            idOf={driverIdOf}
-            card={(row, id) => <DriverCard row={row} onOpen={id !== null ? () => onOpen(id) : undefined} />}
-          />
-        )}
-      </AppPageWidth>
-    </Box>
+    <PagedCenter
+      title={title || '司机管理'}
+      failedTitle="司机没取到"
+      list={list}
+      onSearch={() => void search()}
+      counter={driverCounter(list.total, q)}
+      counterMargin="0 0 8px"
+      empty={{ title: '没有司机', message: '换个关键词试试' }}
+      idOf={driverIdOf}
+      card={(row, id) => <DriverCard row={row} onOpen={id !== null ? () => open(id) : undefined} />}
+    />
   );
 }
 

@@ -1,19 +1,15 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { Box, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
-import { ReadView } from '../../shared/data/read_view';
-import { useRead } from '../../shared/data/use_read';
 import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { valueTextOrRoots } from '../../shared/ui/labels';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
-import { exceptionText } from '../../core/net/error_text';
 import { lineRow } from '../../shared/ui/detail_rows';
 import type { BizRepo } from './biz_repo';
+import { RecordView, useRecordRead } from './record_view';
 import {
   avatarLetter,
   driverPill,
@@ -25,17 +21,8 @@ import {
 } from './driver_rules';
 import { wholeOf } from './waybill_rules';
 
-// Label and value rows read badly when spread over a wide window.
-const RECORD_WIDTH = 840;
 const IDEOGRAPHIC_SPACE = '\u3000';
 const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
-/** A failure already written as the freight screens show it, so the read view shows that text. */
-class _Shown extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
 
 interface DriverRecord {
   readonly d: JsonRecord;
@@ -44,47 +31,28 @@ interface DriverRecord {
 
 /** One driver, read once per opening; the identity and bank numbers live only in this page's state. */
 export function DriverDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
-  const layout = useAppLayout();
-  const read = useRead<DriverRecord>(
+  const read = useRecordRead<DriverRecord>(
     async (signal) => {
-      try {
-        const d = await repo.driver(id, { signal });
-        // A malformed list shows the error view here, never a crash while drawing.
-        return { d, trips: rowsOf(d.trips, 'trips') };
-      } catch (e) {
-        throw new _Shown(exceptionText(e));
-      }
+      const d = await repo.driver(id, { signal });
+      // A malformed list shows the error view here, never a crash while drawing.
+      return { d, trips: rowsOf(d.trips, 'trips') };
     },
     [repo, id],
   );
   const name = readText(read.data?.d.name);
   return (
     <PageScaffold title={name || '司机'}>
-      <ReadView
-        read={read}
-        failedTitle="司机没取到"
-        failedIcon={CloudOffRounded}
-        skeleton={{ itemCount: 6, itemHeight: 78 }}
-      >
+      <RecordView read={read} failedTitle="司机没取到" label="司机详情">
         {(record) => (
-          <Box
-            tabIndex={0}
-            role="region"
-            aria-label="司机详情"
-            sx={{ height: '100%', overflowY: 'auto', outline: 'none' }}
-          >
-            <AppPageWidth maxWidth={RECORD_WIDTH} padding={`12px ${layout.pagePadding}px 32px`}>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-                <BasicCard d={record.d} />
-                <StatCard d={record.d} />
-                <LicenseCard d={record.d} now={Date.now()} />
-                <BankCard d={record.d} />
-                {record.trips.length > 0 && <TripsCard trips={record.trips} />}
-              </Box>
-            </AppPageWidth>
-          </Box>
+          <>
+            <BasicCard d={record.d} />
+            <StatCard d={record.d} />
+            <LicenseCard d={record.d} now={Date.now()} />
+            <BankCard d={record.d} />
+            {record.trips.length > 0 && <TripsCard trips={record.trips} />}
+          </>
         )}
-      </ReadView>
+      </RecordView>
     </PageScaffold>
   );
 }

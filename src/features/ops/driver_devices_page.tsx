@@ -10,8 +10,6 @@ import { KpiRow, oneLine, Small } from './ops_bits';
 import { OpsEmpty, OpsFootnote, OpsLoader } from './ops_frame';
 import { opsInt, opsList, opsText, opsTextOr } from './ops_rules';
 
-const PATH = '/api/app/ops/driver-devices';
-
 function DeviceCard({ d }: { d: JsonMap }) {
   const x = useAppThemeX();
   const online = d.is_active === 1 || d.is_active === true;
@@ -80,5 +78,11 @@ export function DriverDevicesContent({ data }: { data: JsonMap }) {
 
 /** Device logins of the driver app. */
 export function DriverDevicesPage({ title }: { title: string }) {
-  return <OpsLoader path={PATH} title={title} builder={(data) => <DriverDevicesContent data={data} />} />;
+  return (
+    <OpsLoader
+      load={(repo, signal) => repo.driverDevices(signal)}
+      title={title}
+      builder={(data) => <DriverDevicesContent data={data} />}
+    />
+  );
 }

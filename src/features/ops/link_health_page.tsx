@@ -9,8 +9,6 @@ import { oneLine, ToneBar } from './ops_bits';
 import { OpsEmpty, OpsFootnote, OpsLoader } from './ops_frame';
 import { barFraction, linkHealthy, linkScoreText, opsInt, opsList, opsTextOr } from './ops_rules';
 
-const PATH = '/api/app/ops/link-health';
-
 function GroupCard({ g }: { g: JsonMap }) {
   const x = useAppThemeX();
   const gaps = opsList(g.gaps);
@@ -93,5 +91,11 @@ export function LinkHealthContent({ data }: { data: JsonMap }) {
 
 /** Completeness of the links between records. */
 export function LinkHealthPage({ title }: { title: string }) {
-  return <OpsLoader path={PATH} title={title} builder={(data) => <LinkHealthContent data={data} />} />;
+  return (
+    <OpsLoader
+      load={(repo, signal) => repo.linkHealth(signal)}
+      title={title}
+      builder={(data) => <LinkHealthContent data={data} />}
+    />
+  );
 }

@@ -11,8 +11,6 @@ import { ToneBar } from './ops_bits';
 import { OpsFootnote, OpsLoader } from './ops_frame';
 import { onboardReadiness, opsList, opsText, opsTextOr } from './ops_rules';
 
-const PATH = '/api/app/ops/onboarding';
-
 function CheckCard({ c }: { c: JsonMap }) {
   const x = useAppThemeX();
   const passed = opsText(c.status) === 'ok';
@@ -80,5 +78,11 @@ export function OnboardContent({ data }: { data: JsonMap }) {
 
 /** The bookkeeping readiness checklist. */
 export function OnboardCheckPage({ title }: { title: string }) {
-  return <OpsLoader path={PATH} title={title} builder={(data) => <OnboardContent data={data} />} />;
+  return (
+    <OpsLoader
+      load={(repo, signal) => repo.onboarding(signal)}
+      title={title}
+      builder={(data) => <OnboardContent data={data} />}
+    />
+  );
 }

@@ -1,10 +1,7 @@
-import { Box, Button, LinearProgress } from '@mui/material';
-import { Fragment, type ReactNode } from 'react';
-import { useAppLayout } from '../../foundation/layout/app_layout';
+import { Box, LinearProgress } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
-import type { JsonRecord } from '../../core/net/json';
-import { loadMoreLabel } from './waybill_rules';
 
 export const oneLine = {
   minWidth: 0,
@@ -53,47 +50,5 @@ export function ToneBar({
         '& .MuiLinearProgress-bar': { bgcolor: fg, opacity, borderRadius: 3 },
       }}
     />
-  );
-}
-
-/** A paged list's cards in the layout's columns, with "加载更多" while rows are left on the server. */
-export function CardGridMore({
-  rows,
-  total,
-  loadingMore,
-  onMore,
-  idOf,
-  card,
-}: {
-  rows: readonly JsonRecord[];
-  total: number;
-  loadingMore: boolean;
-  onMore: () => void;
-  idOf: (row: JsonRecord) => number | null;
-  card: (row: JsonRecord, id: number | null) => ReactNode;
-}) {
-  const layout = useAppLayout();
-  return (
-    <>
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${layout.listColumns}, minmax(0, 1fr))`,
-          gap: '8px',
-        }}
-      >
-        {rows.map((row, i) => {
-          const id = idOf(row);
-          return <Fragment key={`${id ?? 'x'}-${i}`}>{card(row, id)}</Fragment>;
-        })}
-      </Box>
-      {rows.length < total && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '16px' }}>
-          <Button variant="outlined" disabled={loadingMore} onClick={onMore}>
-            {loadMoreLabel(rows.length, total, loadingMore)}
-          </Button>
-        </Box>
-      )}
-    </>
   );
 }

@@ -2,7 +2,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { Box } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import type { DependencyList, ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
@@ -10,20 +10,23 @@ import { useRead } from '../../shared/data/use_read';
 import { StateView, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RefreshAction } from '../../shared/ui/refresh_action';
-import { opsRepoProvider } from './ops_repo';
+import { opsRepoProvider, type OpsRepo } from './ops_repo';
 
-/** One read-only operations page: loads `path` and hands its data map to `builder`. */
+/** One read-only operations page: reads its view with `load` and hands the data map to `builder`. */
 export function OpsLoader({
-  path,
+  load,
+  deps = [],
   builder,
   title,
 }: {
-  path: string;
+  load: (repo: OpsRepo, signal: AbortSignal) => Promise<JsonMap>;
+  /** What `load` reads besides the repository (a record's id). */
+  deps?: DependencyList;
   builder: (data: JsonMap) => ReactNode;
   title: string;
 }) {
   const repo = useAtomValue(opsRepoProvider);
-  const read = useRead((signal) => repo.get(path, signal), [repo, path]);
+  const read = useRead((signal) => load(repo, signal), [repo, ...deps]);
   return (
     <PageScaffold title={title} actions={<RefreshAction onTap={() => void read.reload()} />}>
       <ReadView read={read} failedTitle="数据没取到" failedIcon={CloudOffRounded} skeleton={{ itemCount: 5 }}>

@@ -41,7 +41,7 @@ describe('opsStatusText and opsToneOf', () => {
   });
 });
 
-describe('OpsRepo.get', () => {
+describe('OpsRepo', () => {
   it.each([
     ['a data map', { success: true, data: { a: 1 } }, { a: 1 }],
     ['a data list', { success: true, data: [1] }, {}],
@@ -50,17 +50,32 @@ describe('OpsRepo.get', () => {
     ['a list reply', [1, 2], {}],
   ])('%s', async (_, body, expected) => {
     const { client } = fakeApiClient(() => ({ body }));
-    expect(await new OpsRepo(client).get('/p')).toEqual(expected);
+    expect(await new OpsRepo(client).onboarding()).toEqual(expected);
+  });
+
+  it.each<[(r: OpsRepo) => Promise<unknown>, string]>([
+    [(r) => r.onboarding(), '/api/app/ops/onboarding'],
+    [(r) => r.linkHealth(), '/api/app/ops/link-health'],
+    [(r) => r.orgs(), '/api/app/ops/orgs'],
+    [(r) => r.orgStructure(), '/api/app/ops/org/structure'],
+    [(r) => r.driverDevices(), '/api/app/ops/driver-devices'],
+    [(r) => r.reconcileSessions(), '/api/app/ops/reconcile'],
+    [(r) => r.reconcileSession(41), '/api/app/ops/reconcile/41'],
+    [(r) => r.settings(), '/api/app/ops/settings'],
+  ])('reads %#: %s', async (call, path) => {
+    const { client, transport } = fakeApiClient(() => ok({}));
+    await call(new OpsRepo(client));
+    expect(transport.requests.map((r) => [r.method, r.path])).toEqual([['GET', path]]);
   });
 
   it('hands out a copy of the data and lets failures through', async () => {
     const data = { a: 1 };
     const { client } = fakeApiClient(() => ok(data));
-    const got = (await new OpsRepo(client).get('/p')) as Record<string, unknown>;
+    const got = (await new OpsRepo(client).settings()) as Record<string, unknown>;
     got.a = 2;
     expect(data.a).toBe(1);
     const failing = fakeApiClient(() => ({ status: 500, body: { success: false, message: '数据库不可用' } }));
-    await expect(new OpsRepo(failing.client).get('/p')).rejects.toThrow('数据库不可用');
+    await expect(new OpsRepo(failing.client).linkHealth()).rejects.toThrow('数据库不可用');
   });
 });
 

@@ -20,8 +20,6 @@ import {
   roleLabel,
 } from './ops_rules';
 
-const PATH = '/api/app/ops/orgs';
-
 function OrgCard({ o }: { o: JsonMap }) {
   const x = useAppThemeX();
   const status = opsText(o.status);
@@ -87,7 +85,7 @@ export function OrgOverviewContent({ data, subtitle }: { data: JsonMap; subtitle
 export function OrgOverviewPage({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <OpsLoader
-      path={PATH}
+      load={(repo, signal) => repo.orgs(signal)}
       title={title}
       builder={(data) => <OrgOverviewContent data={data} subtitle={subtitle} />}
     />

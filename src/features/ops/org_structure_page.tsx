@@ -21,8 +21,6 @@ import { opsInt, opsList, opsMap, opsText, opsTextOr } from './ops_rules';
 import { opsRepoProvider } from './ops_repo';
 import { indentOf, levelOf, orgTypeLabel, personLines, personName, secondLine } from './org_structure_rules';
 
-const PATH = '/api/app/ops/org/structure';
-
 function OrgRow({ o }: { o: JsonMap }) {
   const x = useAppThemeX();
   const level = levelOf(o.level);
@@ -163,7 +161,7 @@ export function OrgStructureContent({ data }: { data: JsonMap }) {
 /** The organisation tree with departments, posts and members. */
 export function OrgStructurePage() {
   const repo = useAtomValue(opsRepoProvider);
-  const read = useRead((signal) => repo.get(PATH, signal), [repo]);
+  const read = useRead((signal) => repo.orgStructure(signal), [repo]);
   return (
     <PageScaffold
       title="组织架构"

@@ -139,7 +139,8 @@ export function ReconcileDetailContent({ data }: { data: JsonMap }) {
 export function ReconcileDetailPage({ id, title }: { id: number; title: string }) {
   return (
     <OpsLoader
-      path={`/api/app/ops/reconcile/${String(id)}`}
+      load={(repo, signal) => repo.reconcileSession(id, signal)}
+      deps={[id]}
       title={title}
       builder={(data) => <ReconcileDetailContent data={data} />}
     />

@@ -9,8 +9,6 @@ import { OpsEmpty, OpsFootnote, OpsLoader } from './ops_frame';
 import { opsInt, opsList, opsStatusText, opsText, opsTextOr, opsToneOf, sessionIdOf } from './ops_rules';
 import { ReconcileDetailPage } from './reconcile_detail_page';
 
-const PATH = '/api/app/ops/reconcile';
-
 function SessionCard({ s, onOpen }: { s: JsonMap; onOpen: ((id: number, title: string) => void) | null }) {
   const x = useAppThemeX();
   const status = opsText(s.status);
@@ -71,6 +69,10 @@ export function ReconcilePage({ title }: { title: string }) {
   const nav = useNavigator();
   const open = (id: number, t: string) => void nav.push(<ReconcileDetailPage id={id} title={t} />);
   return (
-    <OpsLoader path={PATH} title={title} builder={(data) => <ReconcileContent data={data} onOpen={open} />} />
+    <OpsLoader
+      load={(repo, signal) => repo.reconcileSessions(signal)}
+      title={title}
+      builder={(data) => <ReconcileContent data={data} onOpen={open} />}
+    />
   );
 }

@@ -1,22 +1,14 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
+import { Box, ButtonBase } from '@mui/material';
+import { useStore } from 'jotai';
+import { useState } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { readContextProvider } from '../../shared/data/read_context';
-import { SkeletonList, StateView } from '../../shared/ui/kit';
-import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import type { JsonRecord } from '../../core/net/json';
+import { usePagedList } from '../../shared/data/use_paged_list';
 import { bizRepoProvider } from './biz_repo';
-import { CardGridMore } from './ops_bits';
+import { BIZ_PAGING, bizPageOf, PagedCenter } from './paged_center';
 import { WaybillCard } from './waybill_card';
-import { WaybillCenterState, type WaybillCenterSnapshot } from './waybill_center_state';
 import { WaybillDetailPage } from './waybill_detail_page';
 import { searchWaybills } from './waybill_dialogs';
 import {
@@ -31,8 +23,8 @@ import {
 /** The waybill list, filtered to `status` (all for an empty one), on `tab`. */
 export function WaybillCenterPage({
   title,
-  status,
-  tab,
+  status: firstStatus,
+  tab: firstTab,
 }: {
   title: string;
   status: string;
@@ -40,100 +32,48 @@ export function WaybillCenterPage({
 }) {
   const store = useStore();
   const nav = useNavigator();
-  const context = useAtomValue(readContextProvider);
   // One repository per screen, handed to every record opened from it.
   const [repo] = useState(() => store.get(bizRepoProvider));
-  const [ctrl] = useState(() => new WaybillCenterState(repo, tab, status));
-  const s = useSyncExternalStore(ctrl.subscribe, ctrl.snapshot, ctrl.snapshot);
-
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.stop();
-  }, [ctrl]);
-
-  // The first load, and again for every organisation or ledger the session settles on.
-  useEffect(() => {
-    if (context === null) ctrl.hold();
-    else void ctrl.load();
-  }, [ctrl, context]);
+  const [tab, setTab] = useState(firstTab);
+  const [status, setStatus] = useState(firstStatus);
+  const [q, setQ] = useState('');
+  const list = usePagedList<JsonRecord>(
+    (page, signal) => repo.waybills(q, status, tab, { page, signal }).then(bizPageOf),
+    [repo, tab, status, q],
+    BIZ_PAGING,
+  );
 
   const open = async (id: number) => {
     const result = await nav.push<boolean>(<WaybillDetailPage repo={repo} id={id} />);
-    if (result === true) await ctrl.load();
+    if (result === true) await list.list.load();
   };
 
-  const search = async () => ctrl.search(await searchWaybills(s.q));
-
-  const actions = (
-    <>
-      <Tooltip title="搜索">
-        <IconButton aria-label="搜索" onClick={() => void search()}>
-          <SearchRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="刷新">
-        <IconButton aria-label="刷新" onClick={() => void ctrl.load()}>
-          <RefreshRounded />
-        </IconButton>
-      </Tooltip>
-    </>
-  );
+  // A search for the text in force reads again all the same.
+  const search = async () => {
+    const text = await searchWaybills(q);
+    if (text === null || !list.list.alive) return;
+    if (text.trim() === q) void list.list.load();
+    else setQ(text.trim());
+  };
 
   return (
-    <PageScaffold title={title || '运单中心'} actions={actions}>
-      {s.loading ? (
-        <SkeletonList itemCount={6} itemHeight={78} />
-      ) : s.error !== null ? (
-        <StateView
-          title="运单没取到"
-          message={s.error}
-          icon={CloudOffRounded}
-          tone="rose"
-          actionLabel="重试"
-          onAction={() => void ctrl.load()}
-        />
-      ) : (
-        <CenterList s={s} ctrl={ctrl} onOpen={(id) => void open(id)} />
-      )}
-    </PageScaffold>
-  );
-}
-
-function CenterList({
-  s,
-  ctrl,
-  onOpen,
-}: {
-  s: WaybillCenterSnapshot;
-  ctrl: WaybillCenterState;
-  onOpen: (id: number) => void;
-}) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
-  const pull = usePullToRefresh(ctrl.load);
-  return (
-    <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto' }}>
-      {pull.indicator}
-      <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
-        <TabBar tab={s.tab} onPick={(t) => ctrl.pickTab(t)} />
-        <StatusBar status={s.status} onPick={(k) => ctrl.pickStatus(k)} />
-        <Typography sx={{ margin: '10px 0 8px', fontSize: AppFontSize.note, color: x.ink2 }}>
-          {counterLine(s.q, s.total)}
-        </Typography>
-        {s.rows.length === 0 ? (
-          <StateView title="没有符合条件的运单" message={emptyHint(s.tab)} icon={InboxRounded} tone="blue" />
-        ) : (
-          <CardGridMore
-            rows={s.rows}
-            total={s.total}
-            loadingMore={s.loadingMore}
-            onMore={() => void ctrl.loadMore()}
-            idOf={waybillIdOf}
-            card={(row, id) => <WaybillCard row={row} onOpen={id !== null ? () => onOpen(id) : undefined} />}
-          />
-        )}
-      </AppPageWidth>
-    </Box>
+    <PagedCenter
+      title={title || '运单中心'}
+      failedTitle="运单没取到"
+      list={list}
+      onSearch={() => void search()}
+      filters={
+        <>
+          <TabBar tab={tab} onPick={setTab} />
+          <StatusBar status={status} onPick={setStatus} />
+        </>
+      }
+      counter={counterLine(q, list.total)}
+      counterMargin="10px 0 8px"
+      empty={{ title: '没有符合条件的运单', message: emptyHint(tab) }}
+      idOf={waybillIdOf}
+      card={(row, id) => <WaybillCard row={row} onOpen={id !== null ? () => void open(id) : undefined} />}
+    />
   );
 }
 

@@ -1,19 +1,16 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { Box, IconButton, Tooltip } from '@mui/material';
+import { IconButton, Tooltip } from '@mui/material';
 import { useRef } from 'react';
-import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
 import { useNavigator, usePageBackResult, usePageClose } from '../../foundation/navigator/navigator';
 import { readText } from '../../core/net/json';
-import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
-import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import { exceptionText } from '../../core/net/error_text';
 import type { BizRepo } from './biz_repo';
+import { RecordView, useRecordRead } from './record_view';
 import {
   CarrierCard,
   ChildrenCard,
@@ -32,16 +29,6 @@ import {
   type WaybillRecord,
 } from './waybill_rules';
 
-// Label and value rows read badly when spread over a wide window.
-const RECORD_WIDTH = 840;
-
-/** A failure already written as the freight screens show it, so the read view shows that text. */
-class _Shown extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
-
 /** One waybill with its children and log; closes with true after a save or a delete. */
 export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
   const nav = useNavigator();
@@ -49,17 +36,10 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
   // A save during this visit: what every way back gives the opener.
   const changed = useRef(false);
   usePageBackResult(() => changed.current);
-  const layout = useAppLayout();
   const busy = useBusyKeys();
 
-  const read = useRead<WaybillRecord>(
-    async (signal) => {
-      try {
-        return waybillRecordOf(await repo.waybill(id, { signal }));
-      } catch (e) {
-        throw new _Shown(exceptionText(e));
-      }
-    },
+  const read = useRecordRead<WaybillRecord>(
+    async (signal) => waybillRecordOf(await repo.waybill(id, { signal })),
     [repo, id],
   );
   const wb = read.data?.wb ?? {};
@@ -149,33 +129,18 @@ export function WaybillDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
       actions={actions}
       onBack={() => close(changed.current)}
     >
-      <ReadView
-        read={read}
-        failedTitle="运单没取到"
-        failedIcon={CloudOffRounded}
-        skeleton={{ itemCount: 6, itemHeight: 78 }}
-      >
+      <RecordView read={read} failedTitle="运单没取到" label="运单详情">
         {(record) => (
-          // Scrolls by itself and takes focus, so the record can be scrolled from the keyboard.
-          <Box
-            tabIndex={0}
-            role="region"
-            aria-label="运单详情"
-            sx={{ height: '100%', overflowY: 'auto', outline: 'none' }}
-          >
-            <AppPageWidth maxWidth={RECORD_WIDTH} padding={`12px ${layout.pagePadding}px 32px`}>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-                <HeadCard wb={record.wb} />
-                <RouteCard wb={record.wb} />
-                <SettlementCard wb={record.wb} />
-                <CarrierCard wb={record.wb} />
-                {record.children.length > 0 && <ChildrenCard record={record} onOpen={openChild} />}
-                {record.logs.length > 0 && <LogCard logs={record.logs} />}
-              </Box>
-            </AppPageWidth>
-          </Box>
+          <>
+            <HeadCard wb={record.wb} />
+            <RouteCard wb={record.wb} />
+            <SettlementCard wb={record.wb} />
+            <CarrierCard wb={record.wb} />
+            {record.children.length > 0 && <ChildrenCard record={record} onOpen={openChild} />}
+            {record.logs.length > 0 && <LogCard logs={record.logs} />}
+          </>
         )}
-      </ReadView>
+      </RecordView>
     </PageScaffold>
   );
 }

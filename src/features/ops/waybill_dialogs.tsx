@@ -1,7 +1,6 @@
-import { Box, Button, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useId, useRef, useState } from 'react';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { Box, TextField } from '@mui/material';
+import { useRef, useState } from 'react';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import type { JsonRecord } from '../../core/net/json';
 import { editBody, type WaybillEdit } from './waybill_rules';
@@ -23,82 +22,54 @@ function SearchDialog({
   title: string;
   hint: string;
 }) {
-  const titleId = useId();
   const [text, setText] = useState(initial);
   const composing = useRef(false);
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: exited } }}
+      close={close}
+      exited={exited}
+      title={title}
+      confirm="搜索"
+      onConfirm={() => close(text)}
+      cancel="清空"
+      onCancel={() => close('')}
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          placeholder={hint}
-          size="small"
-          fullWidth
-          autoFocus
-          onChange={(e) => setText(e.target.value)}
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={() => {
-            composing.current = false;
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              close(text);
-            }
-          }}
-          slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint: 'search', type: 'search' } }}
-          sx={{ marginTop: '4px' }}
-        />
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="text" fullWidth onClick={() => close('')}>
-          清空
-        </Button>
-        <Button variant="contained" fullWidth onClick={() => close(text)}>
-          搜索
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+      <TextField
+        value={text}
+        placeholder={hint}
+        size="small"
+        fullWidth
+        autoFocus
+        onChange={(e) => setText(e.target.value)}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={() => {
+          composing.current = false;
+        }}
+        onKeyDown={(e) => {
+          // Enter that ends a composition picks the characters; it does not search yet.
+          if (e.key === 'Enter' && (composing.current || e.nativeEvent.isComposing)) e.preventDefault();
+        }}
+        slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint: 'search', type: 'search' } }}
+      />
+    </FormDialog>
   );
 }
 
 /** The search text given ("" after "清空"), or null when the dialog was dismissed. */
-export function searchWaybills(initial: string): Promise<string | null> {
+function searchText(title: string, hint: string, initial: string): Promise<string | null> {
   return openOverlay<string | null>(null, (open, close, exited) => (
-    <SearchDialog
-      open={open}
-      close={close}
-      exited={exited}
-      initial={initial}
-      title="搜运单"
-      hint={SEARCH_HINT}
-    />
+    <SearchDialog open={open} close={close} exited={exited} initial={initial} title={title} hint={hint} />
   ));
 }
 
+/** The waybill search text given ("" after "清空"), or null when the dialog was dismissed. */
+export const searchWaybills = (initial: string) => searchText('搜运单', SEARCH_HINT, initial);
+
 /** The driver search text given ("" after "清空"), or null when the dialog was dismissed. */
-export function searchDrivers(initial: string): Promise<string | null> {
-  return openOverlay<string | null>(null, (open, close, exited) => (
-    <SearchDialog
-      open={open}
-      close={close}
-      exited={exited}
-      initial={initial}
-      title="搜司机"
-      hint="姓名 / 手机号 / 车牌"
-    />
-  ));
-}
+export const searchDrivers = (initial: string) => searchText('搜司机', '姓名 / 手机号 / 车牌', initial);
 
 export interface EditResult {
   readonly edit: WaybillEdit;
@@ -120,8 +91,6 @@ function EditDialog({
   exited: () => void;
   initial: WaybillEdit;
 }) {
-  const x = useAppThemeX();
-  const titleId = useId();
   const [edit, setEdit] = useState(initial);
   const [refused, setRefused] = useState<{ key: Key; text: string } | null>(null);
 
@@ -153,37 +122,17 @@ function EditDialog({
     />
   );
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: exited } }}
-    >
-      <DialogTitle id={titleId}>编辑运单</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '6px' }}>
-          {field('load_address', '装货地')}
-          {field('unload_address', '卸货地')}
-          {field('cargo_type', '货物')}
-          <Box sx={{ display: 'flex', gap: '12px' }}>
-            {field('unit_price', '单价', true)}
-            {field('billing_distance_km', '计费里程km', true)}
-          </Box>
-          {field('consignee', '收货人')}
-          {field('driver_remark', '备注')}
-        </Box>
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="text" fullWidth onClick={() => close(null)} sx={{ color: x.ink2 }}>
-          取消
-        </Button>
-        <Button variant="contained" fullWidth onClick={save}>
-          保存
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+    <FormDialog open={open} close={close} exited={exited} title="编辑运单" confirm="保存" onConfirm={save}>
+      {field('load_address', '装货地')}
+      {field('unload_address', '卸货地')}
+      {field('cargo_type', '货物')}
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        {field('unit_price', '单价', true)}
+        {field('billing_distance_km', '计费里程km', true)}
+      </Box>
+      {field('consignee', '收货人')}
+      {field('driver_remark', '备注')}
+    </FormDialog>
   );
 }
 

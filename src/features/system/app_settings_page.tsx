@@ -39,7 +39,7 @@ const FOOTNOTE =
 export function AppSettingsPage({ title }: { title: string }) {
   const ops = useAtomValue(opsRepoProvider);
   const repo = useAtomValue(systemRepoProvider);
-  const read = useRead((signal) => ops.get('/api/app/ops/settings', signal), [ops]);
+  const read = useRead((signal) => ops.settings(signal), [ops]);
   const busy = useBusyKeys();
 
   // Sent without the screen's signal: a save already sent is not taken back by leaving.

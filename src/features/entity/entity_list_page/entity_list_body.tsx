@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
-import { SkeletonList, StateView } from '../../../shared/ui/kit';
+import { PagedListView } from '../../../shared/data/paged_list_view';
 import { rowKeyOf } from '../entity_list_rules';
 import { readText } from '../../../core/net/json';
 import type { EntityRow, FieldMeta } from '../entity_repo';
@@ -31,34 +31,57 @@ export function Body({
   onOpen: (row: EntityRow) => void;
   onActions: (row: EntityRow) => void;
 }) {
-  const rows = s.rows;
-  if (s.loading) return <SkeletonList itemCount={5} itemHeight={78} />;
-  if (s.error !== null) {
-    return (
-      <StateView
-        title="数据没取到"
-        message={s.error}
-        actionLabel="重试"
-        onAction={onRetry}
-        icon={CloudOffOutlined}
-        tone="rose"
-      />
-    );
-  }
-  if (s.rows.length === 0) {
-    const searched = s.query.trim() !== '';
-    return (
-      <StateView
-        title={searched ? `没有匹配「${s.query}」的记录` : `暂无${title}`}
-        message={s.writable ? '点右下角「新增」录入第一条' : '这个账套下还没有数据'}
-        icon={InboxOutlined}
-        tone="blue"
-      />
-    );
-  }
-  // Rows go in groups that the browser skips while off screen: with a thousand rows, a frame then
-  // lays out and paints a few groups, not every row. A group whose rows did not change is not rendered
-  // again, so a next page costs only its own cards.
+  const searched = s.query.trim() !== '';
+  return (
+    <PagedListView
+      list={s}
+      failedTitle="数据没取到"
+      failedIcon={CloudOffOutlined}
+      onRetry={onRetry}
+      skeleton={{ itemCount: 5, itemHeight: 78 }}
+      empty={
+        s.rows.length === 0
+          ? {
+              title: searched ? `没有匹配「${s.query}」的记录` : `暂无${title}`,
+              message: s.writable ? '点右下角「新增」录入第一条' : '这个账套下还没有数据',
+              icon: InboxOutlined,
+            }
+          : null
+      }
+    >
+      {(rows) => (
+        <Rows
+          rows={rows}
+          firstCount={s.firstCount}
+          title={title}
+          pad={pad}
+          cards={{ meta: s.meta, moneyField, writable: s.writable, columns, gutter, onOpen, onActions }}
+        />
+      )}
+    </PagedListView>
+  );
+}
+
+/** What every group of cards is drawn with. */
+type Cards = Omit<RowGroupProps, 'start' | 'later' | 'rows' | 'height'>;
+
+/** The rows, in groups that the browser skips while off screen. */
+function Rows({
+  rows,
+  firstCount,
+  title,
+  pad,
+  cards,
+}: {
+  rows: readonly EntityRow[];
+  firstCount: number;
+  title: string;
+  pad: string;
+  cards: Cards;
+}) {
+  const { columns, gutter } = cards;
+  // With a thousand rows a frame lays out and paints a few groups, not every row. A group whose
+  // rows did not change is not rendered again, so a next page costs only its own cards.
   const perGroup = Math.ceil(GROUP_ROWS / columns) * columns;
   const groups: ReactNode[] = [];
   for (let i = 0; i < rows.length; i += perGroup) {
@@ -66,16 +89,10 @@ export function Body({
       <RowGroup
         key={i}
         start={i}
-        later={i >= s.firstCount}
+        later={i >= firstCount}
         rows={rows.slice(i, i + perGroup)}
-        meta={s.meta}
-        moneyField={moneyField}
-        writable={s.writable}
-        columns={columns}
-        gutter={gutter}
         height={(perGroup / columns) * (86 + gutter)}
-        onOpen={onOpen}
-        onActions={onActions}
+        {...cards}
       />,
     );
   }
@@ -88,11 +105,6 @@ export function Body({
       >
         {groups}
       </Box>
-      {s.loadingMore ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-          <CircularProgress size={20} aria-label="正在加载更多" />
-        </Box>
-      ) : null}
     </Box>
   );
 }

@@ -13,8 +13,7 @@ import { errorText } from '../../../core/net/error_text';
 import { readText } from '../../../core/net/json';
 import { deviceServicesProvider } from '../../../core/providers';
 import { BusyKeySet } from '../../../shared/data/busy_key_set';
-import { LatestRun } from '../../../shared/data/latest_run';
-import { readContextProvider } from '../../../shared/data/read_context';
+import { PagedList, type Page, type PagedListState } from '../../../shared/data/paged_list';
 import { showActionSheet, type SheetAction } from '../../../shared/ui/action_sheet';
 import { showAppSheet } from '../../../shared/ui/app_sheet';
 import { confirmAction } from '../../../shared/ui/confirm_action';
@@ -64,27 +63,17 @@ export interface EntityListState {
   readonly autoCreated: boolean;
 }
 
-const _initial: EntityListState = {
-  meta: null,
-  rows: [],
-  firstCount: 0,
-  total: 0,
-  page: 1,
-  writable: false,
-  loading: true,
-  loadingMore: false,
-  searching: false,
-  error: null,
-  query: '',
-  summary: null,
-  status: null,
-  sort: null,
-  order: 'desc',
-  autoCreated: false,
-};
+/** What the list's own controls hold; the rows and how they load are the paged list's. */
+type Own = Pick<EntityListState, 'query' | 'status' | 'sort' | 'order' | 'autoCreated'>;
+
+/** A page of the table; the first also brings the metadata. */
+interface TablePage extends Page<EntityRow> {
+  readonly summary: EntityPageSummary | null;
+  readonly writable: boolean;
+  readonly meta?: EntityMeta;
+}
 
 const DEBOUNCE_MS = 350;
-const NEAR_END_PX = 320;
 const NO_FILTERS: Readonly<Record<string, string>> = Object.freeze({});
 
 type _Store = ReturnType<typeof useStore>;
@@ -94,10 +83,9 @@ function idOf(key: unknown): EntityId {
 }
 
 /**
- * The state and data flow of one list screen. A first page is one run of `LatestRun`: a newer one
- * (a search, filter, sort, reload or another organisation or ledger) aborts it, so a slow answer
- * never overwrites a newer one; a next page runs on the signal of the first page in force, so it is
- * never appended to the rows of another query.
+ * The state and data flow of one list screen: the search, sort and status filter, and the row
+ * actions, over the shared paged list (which keeps a slow answer from overwriting a newer one and a
+ * next page from joining the rows of another query).
  */
 export class EntityListPageState {
   props: EntityListPageProps = { entity: '' };
@@ -105,32 +93,62 @@ export class EntityListPageState {
   nav: NavigatorApi | null = null;
   scrollEl: HTMLElement | null = null;
 
-  private s: EntityListState = _initial;
+  private own: Own = { query: '', status: null, sort: null, order: 'desc', autoCreated: false };
+  private readonly list = new PagedList<EntityRow, TablePage>({
+    fetch: (page, signal) => this.fetch(page, signal),
+    hasMore: (s) => s.page * this.pageSize() < s.total,
+  });
+  private shown: { own: Own; list: PagedListState<EntityRow, TablePage>; s: EntityListState } | null = null;
   private readonly listeners = new Set<() => void>();
-  private readonly run = new LatestRun();
   private readonly busy = new BusyKeySet();
-  // The organisation and ledger the rows belong to; null while the session settles a new one.
-  private context: string | null = null;
-  private unsubscribeContext: (() => void) | null = null;
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  // Set after a failed next page, so filling the screen does not retry in a loop; a scroll clears it.
-  private fillBlocked = false;
   private settings: AppSettings | null = null;
   private settingsIn: Promise<void> = Promise.resolve();
+
+  constructor() {
+    this.list.subscribe(this.changed);
+  }
 
   readonly subscribe = (l: () => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
-  readonly snapshot = () => this.s;
+
+  /** The list and the controls as one value, the same one while neither changed. */
+  readonly snapshot = (): EntityListState => {
+    const list = this.list.snapshot();
+    const own = this.own;
+    if (this.shown?.own === own && this.shown.list === list) return this.shown.s;
+    const first = list.first;
+    const s: EntityListState = {
+      ...own,
+      meta: first?.meta ?? null,
+      rows: list.rows,
+      firstCount: list.firstCount,
+      total: list.total,
+      page: list.page,
+      writable: first?.writable ?? false,
+      summary: first?.summary ?? null,
+      loading: list.loading,
+      loadingMore: list.loadingMore,
+      searching: list.searching,
+      error: list.error,
+    };
+    this.shown = { own, list, s };
+    return s;
+  };
+
+  private readonly changed = () => {
+    for (const l of [...this.listeners]) l();
+  };
 
   private get alive(): boolean {
-    return this.run.alive;
+    return this.list.alive;
   }
 
-  private set(patch: Partial<EntityListState>): void {
-    this.s = { ...this.s, ...patch };
-    for (const l of [...this.listeners]) l();
+  private setOwn(patch: Partial<Own>): void {
+    this.own = { ...this.own, ...patch };
+    this.changed();
   }
 
   private repo() {
@@ -144,166 +162,77 @@ export class EntityListPageState {
   }
 
   private filters(): Record<string, string> {
-    return filtersWithStatus(this.props.filters ?? NO_FILTERS, this.s.status);
+    return filtersWithStatus(this.props.filters ?? NO_FILTERS, this.own.status);
+  }
+
+  private async fetch(page: number, signal: AbortSignal): Promise<TablePage> {
+    const { entity } = this.props;
+    const { query: q, sort, order } = this.own;
+    const read = () =>
+      this.repo().page(entity, this.pageSize(), { page, q, sort, order, filters: this.filters(), signal });
+    if (page > 1) return read();
+    // The first page does not depend on the metadata: while it is missing both requests go out together.
+    const known = this.snapshot().meta;
+    const pageRead = this.settings ? read() : this.settingsIn.then(read);
+    const [meta, r] = await Promise.all([known ?? this.repo().meta(entity, { signal }), pageRead]);
+    return { rows: r.rows, total: r.total, summary: r.summary, writable: r.writable, meta };
   }
 
   mount(): void {
-    this.run.start();
     this.busy.start();
     const store = this.store!;
-    this.context = store.get(readContextProvider);
-    this.unsubscribeContext = store.sub(readContextProvider, this.onContext);
+    this.list.mount(store, () => void this.boot());
     // The settings as soon as they are in; a first page waits for them, for its size.
-    this.settingsIn = Promise.resolve(this.store!.get(appSettingsProvider)).then(
+    this.settingsIn = Promise.resolve(store.get(appSettingsProvider)).then(
       (m) => {
         this.settings = m;
       },
       () => undefined,
     );
-    this.s = { ...this.s, loadingMore: false, searching: false };
     void this.boot();
   }
 
   dispose(): void {
-    this.run.stop();
+    this.list.dispose();
     this.busy.stop();
-    this.unsubscribeContext?.();
-    this.unsubscribeContext = null;
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = null;
   }
 
-  private readonly onContext = () => {
-    const next = this.store!.get(readContextProvider);
-    if (next === this.context) return;
-    this.context = next;
-    void this.boot();
-  };
-
   readonly boot = async (): Promise<void> => {
-    this.set({ loading: true, error: null });
-    if (await this.reload()) this.maybeAutoCreate();
+    if (await this.list.load()) this.maybeAutoCreate();
   };
 
-  /** Fetches page 1 (and the metadata while it is missing); true when the reply was applied. */
-  readonly reload = async (): Promise<boolean> => {
-    // While the session settles a new context no read goes out: it would carry no ledger.
-    if (this.context === null) {
-      this.run.cancel();
-      return false;
-    }
-    const signal = this.run.begin();
-    const { entity } = this.props;
-    try {
-      const firstPage = () =>
-        this.repo().page(entity, this.pageSize(), {
-          page: 1,
-          q: this.s.query,
-          sort: this.s.sort,
-          order: this.s.order,
-          filters: this.filters(),
-          signal,
-        });
-      // The first page does not depend on the metadata: while it is missing both requests go out together.
-      const pageRead = this.settings ? firstPage() : this.settingsIn.then(firstPage);
-      const [meta, r] = await Promise.all([this.s.meta ?? this.repo().meta(entity, { signal }), pageRead]);
-      if (signal.aborted) return false;
-      this.fillBlocked = false;
-      this.set({
-        meta,
-        rows: r.rows,
-        firstCount: r.rows.length,
-        total: r.total,
-        summary: r.summary,
-        writable: r.writable,
-        page: 1,
-        error: null,
-        loading: false,
-        searching: false,
-      });
-      return true;
-    } catch (e) {
-      if (signal.aborted) return false;
-      this.set({ loading: false, searching: false, error: errorText(e) });
-      return false;
-    }
-  };
+  /** Fetches page 1 with the rows left shown; true when the reply was applied. */
+  readonly reload = (): Promise<boolean> => this.list.reload();
 
-  readonly loadMore = async (): Promise<void> => {
-    const s = this.s;
-    if (s.loadingMore || s.loading || s.searching) return;
-    const size = this.pageSize();
-    if (s.page * size >= s.total) return;
-    // The next page belongs to the first page in force: a newer first page aborts it.
-    const signal = this.run.signal;
-    if (signal.aborted) return;
-    const next = s.page + 1;
-    this.set({ loadingMore: true });
-    try {
-      const r = await this.repo().page(this.props.entity, size, {
-        page: next,
-        q: s.query,
-        sort: s.sort,
-        order: s.order,
-        filters: this.filters(),
-        signal,
-      });
-      if (!this.alive) return;
-      if (signal.aborted) {
-        this.set({ loadingMore: false });
-        return;
-      }
-      this.set({ rows: [...this.s.rows, ...r.rows], total: r.total, page: next, loadingMore: false });
-    } catch (e) {
-      if (!this.alive) return;
-      this.set({ loadingMore: false });
-      if (!signal.aborted) {
-        this.fillBlocked = true;
-        toastError(errorText(e));
-      }
-    }
-  };
+  readonly loadMore = (): Promise<void> => this.list.loadMore();
 
-  private nearEnd(el: HTMLElement): boolean {
-    return el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END_PX;
-  }
-
-  readonly onScroll = () => {
-    const el = this.scrollEl;
-    if (!el) return;
-    this.fillBlocked = false;
-    if (this.nearEnd(el)) void this.loadMore();
-  };
+  readonly onScroll = () => this.list.scrolled(this.scrollEl);
 
   /** After rows change: a first page that leaves the end of the list in view loads the next one. */
-  readonly fill = () => {
-    const el = this.scrollEl;
-    // Without a laid-out view there is nothing to fill.
-    if (!el || el.clientHeight <= 0 || this.fillBlocked) return;
-    if (this.nearEnd(el)) void this.loadMore();
-  };
+  readonly fill = () => this.list.fill(this.scrollEl);
 
   readonly onSearchChanged = (text: string) => {
     if (this.debounce !== null) clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
       this.debounce = null;
       if (!this.alive) return;
-      // The first page in force clears the flag when it ends, a newer search's or another's.
-      this.set({ query: text, searching: true });
-      void this.reload();
+      this.setOwn({ query: text });
+      void this.list.search();
     }, DEBOUNCE_MS);
   };
 
   readonly setStatus = (value: string | null) => {
-    if (value === this.s.status) return;
-    this.set({ status: value, loading: true });
-    void this.reload();
+    if (value === this.own.status) return;
+    this.setOwn({ status: value });
+    void this.list.load();
   };
 
   readonly pickSort = async () => {
-    const meta = this.s.meta;
+    const meta = this.snapshot().meta;
     if (!meta) return;
-    const { sort, order } = this.s;
+    const { sort, order } = this.own;
     const picked = await showAppSheet<string>({
       title: '按哪个字段排',
       subtitle: '再点一次当前字段可切换升/降序',
@@ -311,12 +240,12 @@ export class EntityListPageState {
       builder: (close) => <SortSheet meta={meta} sort={sort} order={order} close={close} />,
     });
     if (picked === null || !this.alive) return;
-    this.set({ ...nextSort(picked, this.s.sort, this.s.order), loading: true });
-    void this.reload();
+    this.setOwn(nextSort(picked, this.own.sort, this.own.order));
+    void this.list.load();
   };
 
   readonly openForm = async (row: EntityRow | null) => {
-    const meta = this.s.meta;
+    const meta = this.snapshot().meta;
     if (!meta || !this.nav) return;
     const result = await this.nav.push(
       <EntityFormPage entity={this.props.entity} meta={meta} initial={row} />,
@@ -327,7 +256,7 @@ export class EntityListPageState {
   };
 
   readonly openDetail = (row: EntityRow) => {
-    const meta = this.s.meta;
+    const meta = this.snapshot().meta;
     const key = rowKeyOf(row, meta);
     if (key === null || !meta || !this.nav) return;
     void this.nav
@@ -338,13 +267,13 @@ export class EntityListPageState {
   };
 
   readonly rowActions = async (row: EntityRow) => {
-    const meta = this.s.meta;
+    const meta = this.snapshot().meta;
     const key = rowKeyOf(row, meta);
     if (key === null) return;
     void this.store!.get(deviceServicesProvider)
       .haptics.selectionClick()
       .catch(() => undefined);
-    const writable = this.s.writable;
+    const writable = this.snapshot().writable;
     const title = rowTitleOf(row, meta);
     const actions: SheetAction<'edit' | 'view' | 'delete'>[] = [];
     if (writable) actions.push({ value: 'edit', label: '编辑这条记录', icon: EditOutlined });
@@ -381,11 +310,11 @@ export class EntityListPageState {
   }
 
   private maybeAutoCreate(): void {
-    const s = this.s;
+    const s = this.snapshot();
     if (!this.props.autoCreate || s.autoCreated || !s.meta || !s.writable) return;
-    this.set({ autoCreated: true });
+    this.setOwn({ autoCreated: true });
     requestAnimationFrame(() => {
-      if (this.alive && this.s.meta) void this.openForm(null);
+      if (this.alive && this.snapshot().meta) void this.openForm(null);
     });
   }
 }
