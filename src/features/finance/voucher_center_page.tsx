@@ -3,13 +3,12 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
-import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../shared/ui/list_groups';
 import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
@@ -50,12 +49,11 @@ interface FirstPage {
   readonly periods: readonly string[];
 }
 
-/** Further pages appended to one first page. */
+/** Further pages appended to one first page: the rows of pages 2..page. */
 interface More {
   readonly base: FirstPage;
   readonly rows: readonly JsonRecord[];
   readonly page: number;
-  readonly loading: boolean;
 }
 
 /** The vouchers of the current books by period, status and search text. */
@@ -87,39 +85,38 @@ export function VoucherCenterPage({ title }: { title: string }) {
   );
 
   const first = read.data;
-  const [more, setMore] = useState<More | null>(null);
-  const [moreRun] = useState(() => new LatestRun());
+  // A further page asked for: the first page it continues, its number and the rows before it.
+  const [ask, setAsk] = useState<More | null>(null);
+  const settled = useRef<More | null>(null);
   const firstRef = useRef(first);
   firstRef.current = first;
-  useEffect(() => {
-    moreRun.start();
-    return () => moreRun.stop();
-  }, [moreRun]);
   // A new first page drops any further page still on its way for the one before.
-  useEffect(() => moreRun.cancel(), [moreRun, first]);
+  const moreRead = useRead<More | null>(
+    async (signal) => {
+      if (ask === null || ask.base !== first) return null;
+      const { period: p, query: q, status: s } = ask.base.filters;
+      try {
+        const data = await repo.vouchers(p, q, s, { page: ask.page, signal });
+        return { base: ask.base, rows: [...ask.rows, ...rowsOf(data.rows, 'rows')], page: ask.page };
+      } catch (e) {
+        if (!signal.aborted && firstRef.current === ask.base) toast(exceptionText(e));
+        throw e;
+      } finally {
+        if (!signal.aborted) settled.current = ask;
+      }
+    },
+    [repo, ask, first],
+  );
 
-  const extra = more !== null && more.base === first ? more : null;
-  const rows = first ? [...first.rows, ...(extra?.rows ?? [])] : [];
-  const loadingMore = extra?.loading ?? false;
+  const more = moreRead.data?.base === first ? moreRead.data : null;
+  const rows = first ? [...first.rows, ...(more?.rows ?? [])] : [];
+  // Busy from the tap on, before the read's own state says so: a second tap sends nothing.
+  const loadingMore = ask !== null && ask.base === first && settled.current !== ask;
 
-  const loadMore = async () => {
+  const loadMore = () => {
     const base = firstRef.current;
-    if (!base || (more?.base === base && more.loading)) return;
-    const signal = moreRun.begin();
-    const page = more?.base === base ? more.page : 1;
-    const kept = more?.base === base ? more.rows : [];
-    setMore({ base, rows: kept, page, loading: true });
-    const { period: p, query: q, status: s } = base.filters;
-    try {
-      const data = await repo.vouchers(p, q, s, { page: page + 1, signal });
-      const next = rowsOf(data.rows, 'rows');
-      if (signal.aborted || firstRef.current !== base) return;
-      setMore({ base, rows: [...kept, ...next], page: page + 1, loading: false });
-    } catch (e) {
-      if (signal.aborted || firstRef.current !== base) return;
-      setMore({ base, rows: kept, page, loading: false });
-      toast(exceptionText(e));
-    }
+    if (!base || loadingMore) return;
+    setAsk({ base, rows: more?.rows ?? [], page: (more?.page ?? 1) + 1 });
   };
 
   const openPage = async (page: ReactNode) => {
@@ -185,7 +182,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
               )}
               {rows.length < page.total && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
-                  <Button variant="outlined" disabled={loadingMore} onClick={() => void loadMore()}>
+                  <Button variant="outlined" disabled={loadingMore} onClick={loadMore}>
                     {loadingMore ? '加载中…' : `加载更多（已 ${rows.length}/${page.total}）`}
                   </Button>
                 </Box>
