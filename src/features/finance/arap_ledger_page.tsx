@@ -2,7 +2,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
 import { IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
@@ -36,6 +36,16 @@ import { financeOpsRepoProvider } from './finance_ops_repo';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 
+/** A first page of documents, with the query it was asked for. */
+interface FirstDocs extends DocList {
+  readonly query: Query;
+}
+
+/** Further pages of one first page: the rows of pages 2..page. */
+interface MoreDocs extends DocList {
+  readonly base: FirstDocs;
+}
+
 // One key for the three changes: while one is sent, none of them can start again.
 const CHANGE = 'change';
 
@@ -46,58 +56,73 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
   const busy = useBusyKeys();
   const read = useRead((signal) => repo.arapOverview({ signal }).then(overviewOf), [repo]);
   const [query, setQuery] = useState<Query>({ side: type, status: '', q: '' });
-  const [list, setList] = useState<DocList>({ docs: [], total: 0, page: 1 });
-  const [loadingMore, setLoadingMore] = useState(false);
   const [typed, setTyped] = useState('');
-  const queryRef = useRef(query);
-  const listRef = useRef(list);
-  listRef.current = list;
-  // A documents reply counts only for the query it was asked for: a side, chip or search change,
-  // or a fresh first page, makes older replies stale.
-  const generation = useRef(0);
-  const moreSeq = useRef(0);
   const { life } = useScreenLife();
 
-  const loadDocs = async (reset: boolean) => {
-    const signal = life.current?.signal;
-    if (!signal || signal.aborted) return;
-    if (reset) generation.current++;
-    const mine = generation.current;
-    const more = reset ? 0 : ++moreSeq.current;
-    const page = reset ? 1 : listRef.current.page + 1;
-    const { side, status, q } = queryRef.current;
-    if (!reset) setLoadingMore(true);
-    try {
-      const reply = await repo.arapDocs(page, q, status, side, { signal });
-      if (signal.aborted || mine !== generation.current) return;
-      const rows = rowsOf(reply.rows, 'rows');
-      setList((l) => ({ docs: reset ? rows : [...l.docs, ...rows], total: countOf(reply.total), page }));
-    } catch (e) {
-      if (signal.aborted || mine !== generation.current) return;
-      toast(exceptionText(e));
-    } finally {
-      if (!signal.aborted && !reset && more === moreSeq.current) setLoadingMore(false);
-    }
-  };
-
-  // Every overview that arrives brings the first page of the query in force.
+  // Every overview that arrives brings the first page of the query in force; a side, chip or search
+  // change, or a newer overview, drops the older reply.
   const overview = read.status === 'done' ? read.data : undefined;
-  useEffect(() => {
-    if (overview) void loadDocs(true);
-    // Only a new overview starts it; the query changes start their own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [overview]);
+  const lastDocs = useRef<FirstDocs | null>(null);
+  const docsRead = useRead<FirstDocs | null>(
+    async (signal) => {
+      // While the overview loads again its page stays.
+      if (!overview) return lastDocs.current;
+      try {
+        const { side, status, q } = query;
+        const reply = await repo.arapDocs(1, q, status, side, { signal });
+        const docs = { query, docs: rowsOf(reply.rows, 'rows'), total: countOf(reply.total), page: 1 };
+        if (!signal.aborted) lastDocs.current = docs;
+        return docs;
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+        throw e;
+      }
+    },
+    [repo, overview, query],
+  );
+  const shown = docsRead.data ?? null;
+  // The first page of the query in force; after a change none until its own arrives.
+  const base = shown !== null && shown.query === query ? shown : null;
+
+  // A further page asked for, appended to the first page it continues.
+  const [ask, setAsk] = useState<MoreDocs | null>(null);
+  const settled = useRef<MoreDocs | null>(null);
+  const moreRead = useRead<MoreDocs | null>(
+    async (signal) => {
+      if (ask === null || ask.base !== base) return null;
+      const { side, status, q } = ask.base.query;
+      try {
+        const reply = await repo.arapDocs(ask.page, q, status, side, { signal });
+        const rows = rowsOf(reply.rows, 'rows');
+        return { base: ask.base, docs: [...ask.docs, ...rows], total: countOf(reply.total), page: ask.page };
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+        throw e;
+      } finally {
+        if (!signal.aborted) settled.current = ask;
+      }
+    },
+    [repo, ask, base],
+  );
+  const more = base !== null && moreRead.data?.base === base ? moreRead.data : null;
+  const list: DocList =
+    base === null
+      ? { docs: [], total: shown?.total ?? 0, page: 1 }
+      : {
+          docs: [...base.docs, ...(more?.docs ?? [])],
+          total: more?.total ?? base.total,
+          page: more?.page ?? 1,
+        };
+  // Busy from the tap on, before the read's own state says so: a second tap sends nothing.
+  const loadingMore = ask !== null && ask.base === base && settled.current !== ask;
+  const loadMore = () => {
+    if (base === null || loadingMore) return;
+    setAsk({ base, docs: more?.docs ?? [], total: list.total, page: list.page + 1 });
+  };
 
   const load = () => read.reload();
 
-  const requery = (next: Partial<Query>) => {
-    queryRef.current = { ...queryRef.current, ...next };
-    setQuery(queryRef.current);
-    setList((l) => ({ docs: [], total: l.total, page: 1 }));
-    moreSeq.current++;
-    setLoadingMore(false);
-    void loadDocs(true);
-  };
+  const requery = (next: Partial<Query>) => setQuery((q) => ({ ...q, ...next }));
 
   const writeoff = async (row: JsonRecord) => {
     if (busy.has(CHANGE)) return;
@@ -129,7 +154,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
 
   const openSettle = async () => {
     if (busy.has(CHANGE)) return;
-    const side = queryRef.current.side;
+    const side = query.side;
     const input = await showSettleDialog(side, partnerOptions(overview ?? null));
     if (input === null || life.current?.signal.aborted) return;
     const checked = partnerAndAmount(input.partner, input.amount);
@@ -157,7 +182,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
 
   const openCreateDoc = async () => {
     if (busy.has(CHANGE)) return;
-    const side = queryRef.current.side;
+    const side = query.side;
     const input = await showCreateDocDialog(side, partnerOptions(overview ?? null));
     if (input === null || life.current?.signal.aborted) return;
     const checked = partnerAndAmount(input.partner, input.amount);
@@ -225,7 +250,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
               onSide={(side) => side !== query.side && requery({ side })}
               onStatus={(status) => status !== query.status && requery({ status })}
               onSearch={() => requery({ q: typed.trim() })}
-              onMore={() => void loadDocs(false)}
+              onMore={loadMore}
               onDoc={(row) => void openDoc(row)}
               onSettle={() => void openSettle()}
               onCreate={() => void openCreateDoc()}
