@@ -26,6 +26,7 @@ export function ReadView<T>({
   failedIcon = CloudOffRounded,
   retry = true,
   skeleton,
+  loading,
   empty = null,
   keepData = false,
   children,
@@ -36,6 +37,8 @@ export function ReadView<T>({
   /** Whether the error view offers "重试". */
   retry?: boolean;
   skeleton?: { readonly itemCount?: number; readonly itemHeight?: number };
+  /** What shows while it loads instead of the skeleton (a spinner inside a panel). */
+  loading?: ReactNode;
   empty?: EmptyTexts | null;
   keepData?: boolean;
   children: (data: T) => ReactNode;
@@ -43,6 +46,7 @@ export function ReadView<T>({
   const { status, data } = read;
   const showData = status === 'done' || (keepData && data != null);
   if (!showData && status === 'loading') {
+    if (loading !== undefined) return <>{loading}</>;
     return <SkeletonList itemCount={skeleton?.itemCount ?? 4} itemHeight={skeleton?.itemHeight ?? 78} />;
   }
   if (!showData) {
