@@ -6,7 +6,8 @@ import type { OverlayClose } from './overlay_host';
 
 /**
  * A dialog holding a small form, with 取消 and a confirm button. Enter in a field confirms, as the
- * button does; while `busy`, neither button nor a tap outside acts.
+ * button does; while `busy`, neither button nor a tap outside acts. A form whose other button does
+ * more than cancel (清空, say) names it with `cancel` and says what it does with `onCancel`.
  */
 export function FormDialog({
   open,
@@ -17,6 +18,8 @@ export function FormDialog({
   onConfirm,
   busy = false,
   maxWidth = 'xs',
+  cancel = '取消',
+  onCancel,
   children,
 }: {
   open: boolean;
@@ -27,6 +30,8 @@ export function FormDialog({
   onConfirm: () => void;
   busy?: boolean;
   maxWidth?: 'xs' | 'sm';
+  cancel?: string;
+  onCancel?: () => void;
   children: ReactNode;
 }) {
   const x = useAppThemeX();
@@ -62,10 +67,10 @@ export function FormDialog({
           variant="outlined"
           fullWidth
           disabled={busy}
-          onClick={() => close(null)}
+          onClick={onCancel ?? (() => close(null))}
           sx={{ color: x.ink }}
         >
-          取消
+          {cancel}
         </Button>
         <Button variant="contained" fullWidth disabled={busy} onClick={onConfirm}>
           {confirm}
