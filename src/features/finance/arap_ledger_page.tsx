@@ -11,7 +11,7 @@ import { useRead } from '../../shared/data/use_read';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
-import { showCreateDocDialog, showSettleDialog, showWriteoffDialog } from './arap_dialogs';
+import { showCreateDocDialog, showSettleDialog, showWriteoffDialog, type SettleInput } from './arap_dialogs';
 import { DocSheet, Ledger, type DocList, type Query } from './arap_ledger_parts';
 import { PartnerListPage, PartnerStatementPage } from './arap_partner_pages';
 import {
@@ -124,6 +124,19 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
 
   const requery = (next: Partial<Query>) => setQuery((q) => ({ ...q, ...next }));
 
+  /** Sends one of the three changes: its toast, then the ledger again; a failure as a toast. */
+  const change = (send: () => Promise<string>) =>
+    busy.run(CHANGE, async (signal) => {
+      try {
+        const text = await send();
+        if (signal.aborted) return;
+        toast(text);
+        await load();
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+      }
+    });
+
   const writeoff = async (row: JsonRecord) => {
     if (busy.has(CHANGE)) return;
     const id = docIdOf(row);
@@ -140,74 +153,53 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
       toast(check.message);
       return;
     }
-    await busy.run(CHANGE, async (signal) => {
-      try {
-        await repo.writeoff(check.amount, id, input?.remark ?? '');
-        if (signal.aborted) return;
-        toast(`已核销 ${lenientMoney(check.amount)}`);
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-      }
+    await change(async () => {
+      await repo.writeoff(check.amount, id, input?.remark ?? '');
+      return `已核销 ${lenientMoney(check.amount)}`;
     });
   };
 
-  const openSettle = async () => {
+  /** One of the changes for a partner, as the dialog of the side in force gives it. */
+  const changeForPartner = async <I extends SettleInput>(
+    ask: (side: ArapSide, partners: readonly string[]) => Promise<I | null>,
+    send: (input: I, checked: { partner: string; amount: number }, side: ArapSide) => Promise<string>,
+  ) => {
     if (busy.has(CHANGE)) return;
     const side = query.side;
-    const input = await showSettleDialog(side, partnerOptions(overview ?? null));
+    const input = await ask(side, partnerOptions(overview ?? null));
     if (input === null || life.current?.signal.aborted) return;
     const checked = partnerAndAmount(input.partner, input.amount);
     if (checked === null) {
       toast('单位和金额都要填');
       return;
     }
-    await busy.run(CHANGE, async (signal) => {
-      try {
-        const reply = await repo.settle({
-          amount: checked.amount,
-          bizDate: ymd(input.date),
-          docType: side,
-          partner: checked.partner,
-          remark: input.remark.trim(),
-        });
-        if (signal.aborted) return;
-        toast(settleToast(checked.amount, reply));
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-      }
-    });
+    await change(() => send(input, checked, side));
   };
 
-  const openCreateDoc = async () => {
-    if (busy.has(CHANGE)) return;
-    const side = query.side;
-    const input = await showCreateDocDialog(side, partnerOptions(overview ?? null));
-    if (input === null || life.current?.signal.aborted) return;
-    const checked = partnerAndAmount(input.partner, input.amount);
-    if (checked === null) {
-      toast('单位和金额都要填');
-      return;
-    }
-    await busy.run(CHANGE, async (signal) => {
-      try {
-        const reply = await repo.createDoc({
-          amount: checked.amount,
-          bizDate: ymd(input.date),
-          creditDays: creditDaysOf(input.creditDays),
-          docType: side,
-          partner: checked.partner,
-          remark: input.remark.trim(),
-        });
-        if (signal.aborted) return;
-        toast(createToast(reply));
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-      }
+  const openSettle = () =>
+    changeForPartner(showSettleDialog, async (input, checked, side) => {
+      const reply = await repo.settle({
+        amount: checked.amount,
+        bizDate: ymd(input.date),
+        docType: side,
+        partner: checked.partner,
+        remark: input.remark.trim(),
+      });
+      return settleToast(checked.amount, reply);
     });
-  };
+
+  const openCreateDoc = () =>
+    changeForPartner(showCreateDocDialog, async (input, checked, side) => {
+      const reply = await repo.createDoc({
+        amount: checked.amount,
+        bizDate: ymd(input.date),
+        creditDays: creditDaysOf(input.creditDays),
+        docType: side,
+        partner: checked.partner,
+        remark: input.remark.trim(),
+      });
+      return createToast(reply);
+    });
 
   const openDoc = async (row: JsonRecord) => {
     const canWriteoff = isOpenAmount(row.open_amount) && !busy.has(CHANGE);
