@@ -21,6 +21,8 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { asciiNumberText } from '../../shared/ui/typed_number';
 import { ymd } from '../../shared/ui/fmt';
+import { toastError, toastOk } from '../../shared/ui/toast';
+import { exceptionText } from '../../core/net/error_text';
 
 // The pieces of the asset card and inventory document forms: filled fields and choices, the note
 // box, section headings and the date picker of the finance screens.
@@ -221,6 +223,28 @@ export function FormPageBody({
       </Typography>
     </Box>
   );
+}
+
+/**
+ * Sends a new record from a form page: the number the server gave said in a toast, then the page
+ * closes with true. A refusal is a toast and keeps everything typed for another try.
+ */
+export async function createAndClose(
+  create: () => Promise<string>,
+  savedText: (no: string) => string,
+  signal: AbortSignal,
+  close: ((saved: boolean) => void) | null,
+): Promise<void> {
+  let no: string;
+  try {
+    no = await create();
+  } catch (e) {
+    if (!signal.aborted) toastError(exceptionText(e));
+    return;
+  }
+  if (signal.aborted) return;
+  toastOk(savedText(no));
+  close?.(true);
 }
 
 /** The note box at the top of a form. */
