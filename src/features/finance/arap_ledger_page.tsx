@@ -33,17 +33,13 @@ import { exceptionText } from '../../core/net/error_text';
 import { lenientMoney, ymd } from '../../shared/ui/fmt';
 import { useScreenLife } from '../../shared/data/use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
+import { useMorePages } from './more_pages';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 
 /** A first page of documents, with the query it was asked for. */
 interface FirstDocs extends DocList {
   readonly query: Query;
-}
-
-/** Further pages of one first page: the rows of pages 2..page. */
-interface MoreDocs extends DocList {
-  readonly base: FirstDocs;
 }
 
 // One key for the three changes: while one is sent, none of them can start again.
@@ -84,41 +80,25 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
   // The first page of the query in force; after a change none until its own arrives.
   const base = shown !== null && shown.query === query ? shown : null;
 
-  // A further page asked for, appended to the first page it continues.
-  const [ask, setAsk] = useState<MoreDocs | null>(null);
-  const settled = useRef<MoreDocs | null>(null);
-  const moreRead = useRead<MoreDocs | null>(
-    async (signal) => {
-      if (ask === null || ask.base !== base) return null;
-      const { side, status, q } = ask.base.query;
+  const more = useMorePages(
+    base,
+    async (first, page, signal) => {
+      const { side, status, q } = first.query;
       try {
-        const reply = await repo.arapDocs(ask.page, q, status, side, { signal });
-        const rows = rowsOf(reply.rows, 'rows');
-        return { base: ask.base, docs: [...ask.docs, ...rows], total: countOf(reply.total), page: ask.page };
+        const reply = await repo.arapDocs(page, q, status, side, { signal });
+        return { rows: rowsOf(reply.rows, 'rows'), total: countOf(reply.total) };
       } catch (e) {
         if (!signal.aborted) toast(exceptionText(e));
         throw e;
-      } finally {
-        if (!signal.aborted) settled.current = ask;
       }
     },
-    [repo, ask, base],
+    [repo],
   );
-  const more = base !== null && moreRead.data?.base === base ? moreRead.data : null;
   const list: DocList =
     base === null
       ? { docs: [], total: shown?.total ?? 0, page: 1 }
-      : {
-          docs: [...base.docs, ...(more?.docs ?? [])],
-          total: more?.total ?? base.total,
-          page: more?.page ?? 1,
-        };
-  // Busy from the tap on, before the read's own state says so: a second tap sends nothing.
-  const loadingMore = ask !== null && ask.base === base && settled.current !== ask;
-  const loadMore = () => {
-    if (base === null || loadingMore) return;
-    setAsk({ base, docs: more?.docs ?? [], total: list.total, page: list.page + 1 });
-  };
+      : { docs: [...base.docs, ...more.rows], total: more.last?.total ?? base.total, page: more.page };
+  const loadingMore = more.loading;
 
   const load = () => read.reload();
 
@@ -242,7 +222,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
               onSide={(side) => side !== query.side && requery({ side })}
               onStatus={(status) => status !== query.status && requery({ status })}
               onSearch={() => requery({ q: typed.trim() })}
-              onMore={loadMore}
+              onMore={more.next}
               onDoc={(row) => void openDoc(row)}
               onSettle={() => void openSettle()}
               onCreate={() => void openCreateDoc()}

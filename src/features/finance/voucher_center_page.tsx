@@ -3,7 +3,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
@@ -18,6 +18,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PlainCard } from '../../shared/ui/plain_card';
 import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
+import { useMorePages } from './more_pages';
 import { exceptionText } from '../../core/net/error_text';
 import { lenientMoney } from '../../shared/ui/fmt';
 import { periodStrip } from './period_strip';
@@ -49,13 +50,6 @@ interface FirstPage {
   readonly periods: readonly string[];
 }
 
-/** Further pages appended to one first page: the rows of pages 2..page. */
-interface More {
-  readonly base: FirstPage;
-  readonly rows: readonly JsonRecord[];
-  readonly page: number;
-}
-
 /** The vouchers of the current books by period, status and search text. */
 export function VoucherCenterPage({ title }: { title: string }) {
   const repo = useAtomValue(booksRepoProvider);
@@ -85,39 +79,23 @@ export function VoucherCenterPage({ title }: { title: string }) {
   );
 
   const first = read.data;
-  // A further page asked for: the first page it continues, its number and the rows before it.
-  const [ask, setAsk] = useState<More | null>(null);
-  const settled = useRef<More | null>(null);
-  const firstRef = useRef(first);
-  firstRef.current = first;
-  // A new first page drops any further page still on its way for the one before.
-  const moreRead = useRead<More | null>(
-    async (signal) => {
-      if (ask === null || ask.base !== first) return null;
-      const { period: p, query: q, status: s } = ask.base.filters;
+  const more = useMorePages(
+    first ?? null,
+    async (base, page, signal) => {
+      const { period: p, query: q, status: s } = base.filters;
       try {
-        const data = await repo.vouchers(p, q, s, { page: ask.page, signal });
-        return { base: ask.base, rows: [...ask.rows, ...rowsOf(data.rows, 'rows')], page: ask.page };
+        const data = await repo.vouchers(p, q, s, { page, signal });
+        return { rows: rowsOf(data.rows, 'rows') };
       } catch (e) {
-        if (!signal.aborted && firstRef.current === ask.base) toast(exceptionText(e));
+        if (!signal.aborted) toast(exceptionText(e));
         throw e;
-      } finally {
-        if (!signal.aborted) settled.current = ask;
       }
     },
-    [repo, ask, first],
+    [repo],
   );
-
-  const more = moreRead.data?.base === first ? moreRead.data : null;
-  const rows = first ? [...first.rows, ...(more?.rows ?? [])] : [];
-  // Busy from the tap on, before the read's own state says so: a second tap sends nothing.
-  const loadingMore = ask !== null && ask.base === first && settled.current !== ask;
-
-  const loadMore = () => {
-    const base = firstRef.current;
-    if (!base || loadingMore) return;
-    setAsk({ base, rows: more?.rows ?? [], page: (more?.page ?? 1) + 1 });
-  };
+  const rows = first ? [...first.rows, ...more.rows] : [];
+  const loadingMore = more.loading;
+  const loadMore = more.next;
 
   const openPage = async (page: ReactNode) => {
     if ((await nav.push<boolean>(page)) === true) await read.reload();
