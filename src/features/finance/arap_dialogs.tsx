@@ -1,21 +1,17 @@
-import { Box, Button, Chip, Dialog, TextField, Typography } from '@mui/material';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { Box, Button, Chip, TextField, Typography } from '@mui/material';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppLocalization } from '../../foundation/theme/app_localization';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
-import { DialogNote } from './finance_form_parts';
+import { DialogNote, FormDatePicker } from './finance_form_parts';
 import type { ArapSide } from './arap_rules';
 import { ymd } from '../../shared/ui/fmt';
 
 // The three dialogs of the receivables and payables ledger. Each yields what was typed (trimmed
 // where the ledger says so) or null when cancelled; the ledger checks and sends it.
 
-const DATE_MIN = dayjs('2020-01-01');
-const DATE_MAX = dayjs('2100-01-01');
 const CHIPS = 4;
 
 export interface WriteoffInput {
@@ -83,26 +79,14 @@ function DateLine({ label, date, onPick }: { label: string; date: Date; onPick: 
         改日期
       </Button>
       {picking && (
-        <Dialog
-          open
+        <FormDatePicker
+          title={`选择${label}`}
+          initial={date}
+          from="2020-01-01"
+          back={false}
+          onPick={(day) => onPick(dayjs(day).toDate())}
           onClose={() => setPicking(false)}
-          slotProps={{ paper: { 'aria-label': `选择${label}` } }}
-        >
-          <AppLocalization>
-            <StaticDatePicker
-              defaultValue={dayjs(date)}
-              minDate={DATE_MIN}
-              maxDate={DATE_MAX}
-              onAccept={(d) => {
-                if (d && d.isValid()) onPick(d.toDate());
-                setPicking(false);
-              }}
-              onClose={() => setPicking(false)}
-              localeText={{ toolbarTitle: `选择${label}` }}
-              slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-            />
-          </AppLocalization>
-        </Dialog>
+        />
       )}
     </Box>
   );

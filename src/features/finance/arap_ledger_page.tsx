@@ -2,7 +2,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
 import { IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
@@ -11,7 +11,7 @@ import { useRead } from '../../shared/data/use_read';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
-import { showCreateDocDialog, showSettleDialog, showWriteoffDialog } from './arap_dialogs';
+import { showCreateDocDialog, showSettleDialog, showWriteoffDialog, type SettleInput } from './arap_dialogs';
 import { DocSheet, Ledger, type DocList, type Query } from './arap_ledger_parts';
 import { PartnerListPage, PartnerStatementPage } from './arap_partner_pages';
 import {
@@ -33,8 +33,14 @@ import { exceptionText } from '../../core/net/error_text';
 import { lenientMoney, ymd } from '../../shared/ui/fmt';
 import { useScreenLife } from '../../shared/data/use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
+import { useMorePages } from './more_pages';
 import { WorkbenchBody } from './workbench_parts';
 import { RefreshAction } from '../../shared/ui/refresh_action';
+
+/** A first page of documents, with the query it was asked for. */
+interface FirstDocs extends DocList {
+  readonly query: Query;
+}
 
 // One key for the three changes: while one is sent, none of them can start again.
 const CHANGE = 'change';
@@ -46,58 +52,70 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
   const busy = useBusyKeys();
   const read = useRead((signal) => repo.arapOverview({ signal }).then(overviewOf), [repo]);
   const [query, setQuery] = useState<Query>({ side: type, status: '', q: '' });
-  const [list, setList] = useState<DocList>({ docs: [], total: 0, page: 1 });
-  const [loadingMore, setLoadingMore] = useState(false);
   const [typed, setTyped] = useState('');
-  const queryRef = useRef(query);
-  const listRef = useRef(list);
-  listRef.current = list;
-  // A documents reply counts only for the query it was asked for: a side, chip or search change,
-  // or a fresh first page, makes older replies stale.
-  const generation = useRef(0);
-  const moreSeq = useRef(0);
   const { life } = useScreenLife();
 
-  const loadDocs = async (reset: boolean) => {
-    const signal = life.current?.signal;
-    if (!signal || signal.aborted) return;
-    if (reset) generation.current++;
-    const mine = generation.current;
-    const more = reset ? 0 : ++moreSeq.current;
-    const page = reset ? 1 : listRef.current.page + 1;
-    const { side, status, q } = queryRef.current;
-    if (!reset) setLoadingMore(true);
-    try {
-      const reply = await repo.arapDocs(page, q, status, side, { signal });
-      if (signal.aborted || mine !== generation.current) return;
-      const rows = rowsOf(reply.rows, 'rows');
-      setList((l) => ({ docs: reset ? rows : [...l.docs, ...rows], total: countOf(reply.total), page }));
-    } catch (e) {
-      if (signal.aborted || mine !== generation.current) return;
-      toast(exceptionText(e));
-    } finally {
-      if (!signal.aborted && !reset && more === moreSeq.current) setLoadingMore(false);
-    }
-  };
-
-  // Every overview that arrives brings the first page of the query in force.
+  // Every overview that arrives brings the first page of the query in force; a side, chip or search
+  // change, or a newer overview, drops the older reply.
   const overview = read.status === 'done' ? read.data : undefined;
-  useEffect(() => {
-    if (overview) void loadDocs(true);
-    // Only a new overview starts it; the query changes start their own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [overview]);
+  const lastDocs = useRef<FirstDocs | null>(null);
+  const docsRead = useRead<FirstDocs | null>(
+    async (signal) => {
+      // While the overview loads again its page stays.
+      if (!overview) return lastDocs.current;
+      try {
+        const { side, status, q } = query;
+        const reply = await repo.arapDocs(1, q, status, side, { signal });
+        const docs = { query, docs: rowsOf(reply.rows, 'rows'), total: countOf(reply.total), page: 1 };
+        if (!signal.aborted) lastDocs.current = docs;
+        return docs;
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+        throw e;
+      }
+    },
+    [repo, overview, query],
+  );
+  const shown = docsRead.data ?? null;
+  // The first page of the query in force; after a change none until its own arrives.
+  const base = shown !== null && shown.query === query ? shown : null;
+
+  const more = useMorePages(
+    base,
+    async (first, page, signal) => {
+      const { side, status, q } = first.query;
+      try {
+        const reply = await repo.arapDocs(page, q, status, side, { signal });
+        return { rows: rowsOf(reply.rows, 'rows'), total: countOf(reply.total) };
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+        throw e;
+      }
+    },
+    [repo],
+  );
+  const list: DocList =
+    base === null
+      ? { docs: [], total: shown?.total ?? 0, page: 1 }
+      : { docs: [...base.docs, ...more.rows], total: more.last?.total ?? base.total, page: more.page };
+  const loadingMore = more.loading;
 
   const load = () => read.reload();
 
-  const requery = (next: Partial<Query>) => {
-    queryRef.current = { ...queryRef.current, ...next };
-    setQuery(queryRef.current);
-    setList((l) => ({ docs: [], total: l.total, page: 1 }));
-    moreSeq.current++;
-    setLoadingMore(false);
-    void loadDocs(true);
-  };
+  const requery = (next: Partial<Query>) => setQuery((q) => ({ ...q, ...next }));
+
+  /** Sends one of the three changes: its toast, then the ledger again; a failure as a toast. */
+  const change = (send: () => Promise<string>) =>
+    busy.run(CHANGE, async (signal) => {
+      try {
+        const text = await send();
+        if (signal.aborted) return;
+        toast(text);
+        await load();
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+      }
+    });
 
   const writeoff = async (row: JsonRecord) => {
     if (busy.has(CHANGE)) return;
@@ -115,74 +133,53 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
       toast(check.message);
       return;
     }
-    await busy.run(CHANGE, async (signal) => {
-      try {
-        await repo.writeoff(check.amount, id, input?.remark ?? '');
-        if (signal.aborted) return;
-        toast(`已核销 ${lenientMoney(check.amount)}`);
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-      }
+    await change(async () => {
+      await repo.writeoff(check.amount, id, input?.remark ?? '');
+      return `已核销 ${lenientMoney(check.amount)}`;
     });
   };
 
-  const openSettle = async () => {
+  /** One of the changes for a partner, as the dialog of the side in force gives it. */
+  const changeForPartner = async <I extends SettleInput>(
+    ask: (side: ArapSide, partners: readonly string[]) => Promise<I | null>,
+    send: (input: I, checked: { partner: string; amount: number }, side: ArapSide) => Promise<string>,
+  ) => {
     if (busy.has(CHANGE)) return;
-    const side = queryRef.current.side;
-    const input = await showSettleDialog(side, partnerOptions(overview ?? null));
+    const side = query.side;
+    const input = await ask(side, partnerOptions(overview ?? null));
     if (input === null || life.current?.signal.aborted) return;
     const checked = partnerAndAmount(input.partner, input.amount);
     if (checked === null) {
       toast('单位和金额都要填');
       return;
     }
-    await busy.run(CHANGE, async (signal) => {
-      try {
-        const reply = await repo.settle({
-          amount: checked.amount,
-          bizDate: ymd(input.date),
-          docType: side,
-          partner: checked.partner,
-          remark: input.remark.trim(),
-        });
-        if (signal.aborted) return;
-        toast(settleToast(checked.amount, reply));
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-      }
-    });
+    await change(() => send(input, checked, side));
   };
 
-  const openCreateDoc = async () => {
-    if (busy.has(CHANGE)) return;
-    const side = queryRef.current.side;
-    const input = await showCreateDocDialog(side, partnerOptions(overview ?? null));
-    if (input === null || life.current?.signal.aborted) return;
-    const checked = partnerAndAmount(input.partner, input.amount);
-    if (checked === null) {
-      toast('单位和金额都要填');
-      return;
-    }
-    await busy.run(CHANGE, async (signal) => {
-      try {
-        const reply = await repo.createDoc({
-          amount: checked.amount,
-          bizDate: ymd(input.date),
-          creditDays: creditDaysOf(input.creditDays),
-          docType: side,
-          partner: checked.partner,
-          remark: input.remark.trim(),
-        });
-        if (signal.aborted) return;
-        toast(createToast(reply));
-        await load();
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-      }
+  const openSettle = () =>
+    changeForPartner(showSettleDialog, async (input, checked, side) => {
+      const reply = await repo.settle({
+        amount: checked.amount,
+        bizDate: ymd(input.date),
+        docType: side,
+        partner: checked.partner,
+        remark: input.remark.trim(),
+      });
+      return settleToast(checked.amount, reply);
     });
-  };
+
+  const openCreateDoc = () =>
+    changeForPartner(showCreateDocDialog, async (input, checked, side) => {
+      const reply = await repo.createDoc({
+        amount: checked.amount,
+        bizDate: ymd(input.date),
+        creditDays: creditDaysOf(input.creditDays),
+        docType: side,
+        partner: checked.partner,
+        remark: input.remark.trim(),
+      });
+      return createToast(reply);
+    });
 
   const openDoc = async (row: JsonRecord) => {
     const canWriteoff = isOpenAmount(row.open_amount) && !busy.has(CHANGE);
@@ -225,7 +222,7 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
               onSide={(side) => side !== query.side && requery({ side })}
               onStatus={(status) => status !== query.status && requery({ status })}
               onSearch={() => requery({ q: typed.trim() })}
-              onMore={() => void loadDocs(false)}
+              onMore={more.next}
               onDoc={(row) => void openDoc(row)}
               onSettle={() => void openSettle()}
               onCreate={() => void openCreateDoc()}

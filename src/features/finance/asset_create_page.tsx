@@ -5,7 +5,7 @@ import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { toastError, toastOk } from '../../shared/ui/toast';
+import { toastError } from '../../shared/ui/toast';
 import { assetRepoProvider } from './asset_repo';
 import {
   BUILT_IN_METHODS,
@@ -23,6 +23,7 @@ import {
   calendarSuffix,
   dateOfText,
   FormChoice,
+  createAndClose,
   FormDatePicker,
   FormField,
   FormHint,
@@ -30,7 +31,6 @@ import {
   FormSection,
   Pair,
 } from './finance_form_parts';
-import { exceptionText } from '../../core/net/error_text';
 import { ymd } from '../../shared/ui/fmt';
 import type { JsonRecord } from '../../core/net/json';
 
@@ -135,17 +135,7 @@ export function AssetCreatePage() {
         toastError('请选择或填写资产类别');
         return;
       }
-      let assetNo: string;
-      try {
-        assetNo = await repo.createCard(cardBody(input));
-      } catch (e) {
-        // Everything typed stays for another try.
-        if (!signal.aborted) toastError(exceptionText(e));
-        return;
-      }
-      if (signal.aborted) return;
-      toastOk(cardSavedText(assetNo));
-      close?.(true);
+      await createAndClose(() => repo.createCard(cardBody(input)), cardSavedText, signal, close);
     });
 
   return (

@@ -2,27 +2,16 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  MenuItem,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, MenuItem, TextField, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { AppCard, Fmt, KpiTile, SectionTitle, StateView, StatusPill } from '../../shared/ui/kit';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -277,8 +266,6 @@ function CategoryDialog({
   editing: boolean;
   methods: readonly JsonRecord[];
 }) {
-  const x = useAppThemeX();
-  const titleId = useId();
   const [draft, setDraft] = useState(start);
   // The choices are fixed when the dialog opens, the start method among them.
   const [choices] = useState(() => methodChoices(methods, start.method));
@@ -308,49 +295,35 @@ function CategoryDialog({
   );
   const shown = choices.some((m) => String(m.value ?? '') === draft.method) ? draft.method : '';
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      scroll="paper"
-      slotProps={{ transition: { onExited: exited } }}
+      close={close}
+      exited={exited}
+      title={editing ? '编辑资产类别' : '新增资产类别'}
+      confirm="保存"
+      onConfirm={save}
     >
-      <DialogTitle id={titleId}>{editing ? '编辑资产类别' : '新增资产类别'}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '6px' }}>
-          {field('code', '类别编码 *')}
-          {field('name', '类别名称 *')}
-          <TextField
-            select
-            label="折旧方法"
-            value={shown}
-            onChange={(e) => set('method')(e.target.value)}
-            size="small"
-            fullWidth
-          >
-            {choices.map((m) => (
-              <MenuItem key={String(m.value ?? '')} value={String(m.value ?? '')}>
-                {String(m.label ?? m.value ?? '')}
-              </MenuItem>
-            ))}
-          </TextField>
-          {field('months', '使用月数', 'numeric')}
-          {field('rate', '残值率（%）', 'decimal')}
-          {field('assetAccount', '资产科目')}
-          {field('accumAccount', '累计折旧科目')}
-          {field('expenseAccount', '折旧费用科目')}
-        </Box>
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
-          取消
-        </Button>
-        <Button variant="contained" fullWidth onClick={save}>
-          保存
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+      {field('code', '类别编码 *')}
+      {field('name', '类别名称 *')}
+      <TextField
+        select
+        label="折旧方法"
+        value={shown}
+        onChange={(e) => set('method')(e.target.value)}
+        size="small"
+        fullWidth
+      >
+        {choices.map((m) => (
+          <MenuItem key={String(m.value ?? '')} value={String(m.value ?? '')}>
+            {String(m.label ?? m.value ?? '')}
+          </MenuItem>
+        ))}
+      </TextField>
+      {field('months', '使用月数', 'numeric')}
+      {field('rate', '残值率（%）', 'decimal')}
+      {field('assetAccount', '资产科目')}
+      {field('accumAccount', '累计折旧科目')}
+      {field('expenseAccount', '折旧费用科目')}
+    </FormDialog>
   );
 }

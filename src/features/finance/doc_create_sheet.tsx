@@ -1,50 +1,14 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import NoteAddRounded from '@mui/icons-material/NoteAddRounded';
-import { Box, Button, Dialog, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import dayjs from 'dayjs';
+import { Box, Button, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { useState } from 'react';
-import { AppLocalization } from '../../foundation/theme/app_localization';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import type { DocField } from './doc_board_rules';
-import { ymd } from '../../shared/ui/fmt';
-
-const DATE_MIN = dayjs('2020-01-01');
-const DATE_MAX = dayjs('2100-01-01');
+import { FormDatePicker } from './finance_form_parts';
 
 /** What was typed, by field key. */
 export type DocInputs = Readonly<Record<string, string>>;
-
-function DatePickerDialog({
-  label,
-  onPick,
-  onClose,
-}: {
-  label: string;
-  onPick: (text: string) => void;
-  onClose: () => void;
-}) {
-  const help = `选择${label}`;
-  return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': help } }}>
-      <AppLocalization>
-        <StaticDatePicker
-          defaultValue={dayjs()}
-          minDate={DATE_MIN}
-          maxDate={DATE_MAX}
-          onAccept={(d) => {
-            if (d && d.isValid()) onPick(ymd(d.toDate()));
-            onClose();
-          }}
-          onClose={onClose}
-          localeText={{ toolbarTitle: help }}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </AppLocalization>
-    </Dialog>
-  );
-}
 
 function CreateForm({
   form,
@@ -105,8 +69,11 @@ function CreateForm({
         创建
       </Button>
       {picking && (
-        <DatePickerDialog
-          label={picking.label}
+        <FormDatePicker
+          title={`选择${picking.label}`}
+          initial={new Date()}
+          from="2020-01-01"
+          back={false}
           onPick={(text) => set(picking.key, text)}
           onClose={() => setPicking(null)}
         />

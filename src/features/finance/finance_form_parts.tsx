@@ -21,11 +21,13 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { asciiNumberText } from '../../shared/ui/typed_number';
 import { ymd } from '../../shared/ui/fmt';
+import { toastError, toastOk } from '../../shared/ui/toast';
+import { exceptionText } from '../../core/net/error_text';
 
 // The pieces of the asset card and inventory document forms: filled fields and choices, the note
-// box, section headings and the date picker of the finance operations (2000-01-01 to 2100-01-01).
+// box, section headings and the date picker of the finance screens.
 
-const DATE_MIN = dayjs('2000-01-01');
+const DATE_MIN = '2000-01-01';
 const DATE_MAX = dayjs('2100-01-01');
 
 /**
@@ -223,6 +225,28 @@ export function FormPageBody({
   );
 }
 
+/**
+ * Sends a new record from a form page: the number the server gave said in a toast, then the page
+ * closes with true. A refusal is a toast and keeps everything typed for another try.
+ */
+export async function createAndClose(
+  create: () => Promise<string>,
+  savedText: (no: string) => string,
+  signal: AbortSignal,
+  close: ((saved: boolean) => void) | null,
+): Promise<void> {
+  let no: string;
+  try {
+    no = await create();
+  } catch (e) {
+    if (!signal.aborted) toastError(exceptionText(e));
+    return;
+  }
+  if (signal.aborted) return;
+  toastOk(savedText(no));
+  close?.(true);
+}
+
 /** The note box at the top of a form. */
 export function FormHint({ text }: { text: string }) {
   const x = useAppThemeX();
@@ -259,26 +283,34 @@ export function dateOfText(text: string, today: Date): Date {
   return text.trim() !== '' && d.isValid() ? d.toDate() : today;
 }
 
-/** A date picker over the finance operations' range; gives the picked day as YYYY-MM-DD. */
+/**
+ * A date picker of the finance screens up to 2100-01-01, from `from` (2000-01-01 unless told); gives
+ * the picked day as YYYY-MM-DD. With `back`, the back button closes it; a picker inside a sheet or
+ * dialog leaves the back button to that.
+ */
 export function FormDatePicker({
   title,
   initial,
   onPick,
   onClose,
+  from = DATE_MIN,
+  back = true,
 }: {
   title: string;
   initial: Date;
   onPick: (day: string) => void;
   onClose: () => void;
+  from?: string;
+  back?: boolean;
 }) {
-  useOverlayBack(true, onClose);
+  useOverlayBack(back, onClose);
   const [start] = useState(() => dayjs(initial));
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
       <AppLocalization>
         <StaticDatePicker
           defaultValue={start}
-          minDate={DATE_MIN}
+          minDate={dayjs(from)}
           maxDate={DATE_MAX}
           onAccept={(d) => {
             if (d && d.isValid()) onPick(ymd(d.toDate()));

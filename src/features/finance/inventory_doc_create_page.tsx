@@ -11,11 +11,12 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
-import { toastError, toastOk } from '../../shared/ui/toast';
+import { toastError } from '../../shared/ui/toast';
 import {
   calendarSuffix,
   dateOfText,
   FormChoice,
+  createAndClose,
   FormDatePicker,
   FormField,
   FormHint,
@@ -23,7 +24,6 @@ import {
   FormSection,
   Pair,
 } from './finance_form_parts';
-import { exceptionText } from '../../core/net/error_text';
 import { ymd } from '../../shared/ui/fmt';
 import type { JsonRecord } from '../../core/net/json';
 import { inventoryRepoProvider, type InventoryOptions } from './inventory_repo';
@@ -131,17 +131,13 @@ export function InventoryDocCreatePage() {
         toastError(built.error);
         return;
       }
-      let docNo: string;
-      try {
-        docNo = await repo.createDoc(built.body);
-      } catch (e) {
-        // Every entry stays for another try.
-        if (!signal.aborted) toastError(exceptionText(e));
-        return;
-      }
-      if (signal.aborted) return;
-      toastOk(docSavedText(docNo, docTypeLabel(docTypes, docType)));
-      close?.(true);
+      const label = docTypeLabel(docTypes, docType);
+      await createAndClose(
+        () => repo.createDoc(built.body),
+        (no) => docSavedText(no, label),
+        signal,
+        close,
+      );
     });
 
   return (

@@ -10,6 +10,7 @@ import { usePageClose } from '../../foundation/navigator/navigator';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
+import { readContextProvider } from '../../shared/data/read_context';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { PageHead, StatusPill } from '../../shared/ui/kit';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -42,6 +43,12 @@ interface Work extends TaxPlan {
   readonly from: object;
 }
 
+/** A recalculation asked for, in the books it was asked in. */
+interface CalcAsk {
+  readonly work: Work;
+  readonly context: string | null;
+}
+
 /** The month's tax worksheet; closes with true after a save the server took. */
 export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) {
   const planRepo = useAtomValue(taxPlanRepoProvider);
@@ -51,10 +58,28 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
   const [month, setMonth] = useState(() => initialMonth ?? currentMonth());
   const read = useRead((signal) => planRepo.plan(month, { signal }).then(pickData), [planRepo, month]);
   const [work, setWork] = useState<Work | null>(null);
-  const [calculating, setCalculating] = useState(false);
-  // Only the newest recalculation may set the preview; a reload makes every one running stale.
-  const calcSeq = useRef(0);
   const { alive } = useScreenLife();
+  const context = useAtomValue(readContextProvider);
+  // Only the newest recalculation may set the preview; a reload or another month drops the one running.
+  const [calcAsk, setCalcAsk] = useState<CalcAsk | null>(null);
+  const calcRead = useRead(
+    async (signal) => {
+      if (calcAsk === null || calcAsk.context !== context) return calcAsk;
+      const next = calcAsk.work;
+      try {
+        const reply = await planRepo.calc(basePayload(month, next.base, next.rates));
+        const latest = workRef.current;
+        if (!signal.aborted && latest && latest.from === next.from)
+          setWork({ ...latest, preview: mapOf(pickData(reply).preview) });
+      } catch (e) {
+        if (!signal.aborted) toastError(exceptionText(e));
+      }
+      return calcAsk;
+    },
+    [calcAsk],
+  );
+  // Busy from the change on, before the read's own state says so.
+  const calculating = calcAsk !== null && (calcRead.status === 'loading' || calcRead.data !== calcAsk);
 
   const plan = read.status === 'done' ? read.data : undefined;
   const current: Work | null = plan
@@ -67,26 +92,11 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
   const saving = busy.has('save');
 
   const reload = () => {
-    calcSeq.current++;
-    setCalculating(false);
+    setCalcAsk(null);
     return read.reload();
   };
 
-  const recalc = async (next: Work) => {
-    const mine = ++calcSeq.current;
-    setCalculating(true);
-    try {
-      const reply = await planRepo.calc(basePayload(month, next.base, next.rates));
-      if (!alive() || mine !== calcSeq.current) return;
-      const latest = workRef.current;
-      if (latest && latest.from === next.from)
-        setWork({ ...latest, preview: mapOf(pickData(reply).preview) });
-    } catch (e) {
-      if (alive() && mine === calcSeq.current) toastError(exceptionText(e));
-    } finally {
-      if (alive() && mine === calcSeq.current) setCalculating(false);
-    }
-  };
+  const recalc = (work: Work) => setCalcAsk({ work, context });
 
   const apply = (change: (w: Work) => Work) => {
     const w = workRef.current;
@@ -94,7 +104,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
     const next = change(w);
     workRef.current = next;
     setWork(next);
-    void recalc(next);
+    recalc(next);
   };
 
   const editBase = async (key: string, label: string) => {
@@ -123,8 +133,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
       builder: (done) => <MonthList months={months} current={month} onPick={done} />,
     });
     if (picked !== null && picked !== month && alive()) {
-      calcSeq.current++;
-      setCalculating(false);
+      setCalcAsk(null);
       setMonth(picked);
     }
   };

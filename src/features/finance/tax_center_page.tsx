@@ -3,12 +3,13 @@ import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { deviceServicesProvider } from '../../core/providers';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
-import { useRead } from '../../shared/data/use_read';
+import { useRead, type Read } from '../../shared/data/use_read';
+import { readContextProvider } from '../../shared/data/read_context';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
@@ -17,6 +18,7 @@ import { type JsonRecord, mapOf, readText } from '../../core/net/json';
 import { lenientMoney } from '../../shared/ui/fmt';
 import { useScreenLife } from '../../shared/data/use_screen_life';
 import { financeOpsRepoProvider } from './finance_ops_repo';
+import { asShown } from './voucher_rules';
 import { TaxCalcPage } from './tax_calc_page';
 import {
   ActionBar,
@@ -24,7 +26,6 @@ import {
   ComplianceCard,
   EmptyCalc,
   Headline,
-  MonthFailed,
   MonthStrip,
   PayBlock,
   ReconBlock,
@@ -39,13 +40,17 @@ import { RefreshAction } from '../../shared/ui/refresh_action';
 
 export type TaxCenterTab = 0 | 1 | 2;
 
-interface MonthDetail {
-  /** The month `data` and `error` belong to; a tapped month keeps the old ones until it answers. */
-  readonly month: string | null;
+/** A month asked for, in the books it was asked in. */
+interface MonthAsk {
+  readonly month: string;
+  readonly context: string | null;
+}
+
+/** A month's figures as they arrived, with the ask they answer. */
+interface MonthFigures {
+  readonly ask: MonthAsk;
+  readonly month: string;
   readonly data: JsonRecord;
-  readonly loading: boolean;
-  /** The text of the month's failed load; its tabs show it instead of "还没做测算". */
-  readonly error: string | null;
 }
 
 /** The monthly tax center; `initialTab` is the tab shown first. */
@@ -54,60 +59,54 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   const store = useStore();
   const nav = useNavigator();
   const busy = useBusyKeys();
+  const [tab, setTab] = useState<TaxCenterTab>(initialTab);
+  // The month tapped last (or the overview's): only its reply may show, an older month's is dropped.
+  const [ask, setAsk] = useState<MonthAsk | null>(null);
+  const context = useAtomValue(readContextProvider);
+  const month = ask?.month ?? null;
+  const monthRef = useRef<string | null>(null);
+  const { alive } = useScreenLife();
+  const monthRead = useRead<MonthFigures | null>(
+    async (signal) => {
+      // Another organisation or ledger asks again once its overview is in.
+      if (ask === null || ask.context !== context) return null;
+      try {
+        return { ask, month: ask.month, data: await repo.taxMonth(ask.month, { signal }) };
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+        throw asShown(e);
+      }
+    },
+    [repo, ask],
+  );
+
+  // From the tap on the month shows as loading, before the read's own state says so.
+  const pending = ask !== null && monthRead.status === 'done' && monthRead.data?.ask !== ask;
+  const monthView: Read<MonthFigures | null> = pending ? { ...monthRead, status: 'loading' } : monthRead;
+
+  const loadMonth = (m: string) => {
+    monthRef.current = m;
+    setAsk({ month: m, context });
+  };
+
   // A row whose month is not text fails the overview, as a reply of the wrong shape does.
+  // Every overview that arrives brings the selected month, else the first row's.
   const read = useRead(
     (signal) =>
       repo.taxOverview({ signal }).then((o) => {
-        overviewRows(o);
+        const first = overviewRows(o)[0];
+        const target = monthRef.current ?? (first ? monthText(first) : null);
+        if (target !== null && !signal.aborted) loadMonth(target);
         return o;
       }),
     [repo],
   );
-  const [tab, setTab] = useState<TaxCenterTab>(initialTab);
-  const [month, setMonth] = useState<string | null>(null);
-  const [detail, setDetail] = useState<MonthDetail>({
-    month: null,
-    data: {},
-    loading: false,
-    error: null,
-  });
-  const monthRef = useRef<string | null>(null);
-  // Only the month tapped last may show: an older month's reply is dropped.
-  const monthSeq = useRef(0);
-  const { life, alive } = useScreenLife();
-
-  const loadMonth = async (m: string) => {
-    const signal = life.current?.signal;
-    if (!signal || signal.aborted) return;
-    const mine = ++monthSeq.current;
-    monthRef.current = m;
-    setMonth(m);
-    setDetail((d) => ({ ...d, loading: true }));
-    try {
-      const data = await repo.taxMonth(m, { signal });
-      if (signal.aborted || mine !== monthSeq.current) return;
-      setDetail({ month: m, data, loading: false, error: null });
-    } catch (e) {
-      if (signal.aborted || mine !== monthSeq.current) return;
-      setDetail({ month: m, data: {}, loading: false, error: exceptionText(e) });
-      toast(exceptionText(e));
-    }
-  };
-
-  // Every overview that arrives brings the selected month, else the first row's.
-  const overview = read.status === 'done' ? read.data : undefined;
-  useEffect(() => {
-    if (!overview) return;
-    const first = overviewRows(overview)[0];
-    const target = monthRef.current ?? (first ? monthText(first) : null);
-    if (target !== null) void loadMonth(target);
-    // Only a new overview starts it; the taps start their own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [overview]);
 
   const load = () => read.reload();
   // Only the selected month's own figures: the actions never lock, voucher or copy the month before.
-  const calc = detail.month === month ? mapOf(detail.data.calc) : {};
+  const figures = monthRead.status !== 'failed' ? monthRead.data : null;
+  const detail: JsonRecord = figures != null && figures.month === month ? figures.data : {};
+  const calc = mapOf(detail.calc);
   const hasCalc = Object.keys(calc).length > 0;
   const locked = calc.locked === true;
   const monthArg = month ?? undefined;
@@ -222,18 +221,9 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
   );
 
   const monthBody = () => {
-    if (detail.loading)
-      return (
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}>
-          <CircularProgress size={24} aria-label="本月数据加载中" />
-        </Box>
-      );
-    if (detail.error !== null && month !== null)
-      return <MonthFailed error={detail.error} onRetry={() => void loadMonth(month)} />;
     if (!hasCalc) return <EmptyCalc month={month} onStart={() => void openCalc()} />;
-    if (tab === 1)
-      return <PayBlock detail={detail.data} paying={busy.has('pay')} onPay={(k) => void pay(k)} />;
-    if (tab === 2) return <ReconBlock detail={detail.data} />;
+    if (tab === 1) return <PayBlock detail={detail} paying={busy.has('pay')} onPay={(k) => void pay(k)} />;
+    if (tab === 2) return <ReconBlock detail={detail} />;
     return <CalcBlock month={month ?? ''} calc={calc} />;
   };
 
@@ -251,11 +241,21 @@ export function TaxCenterPage({ title, initialTab }: { title: string; initialTab
                       <Headline overview={o} />
                       <ComplianceCard onTap={openRisk} />
                     </Box>
-                    <TrendCard rows={rows} month={month} onPick={(m) => void loadMonth(m)} />
-                    <MonthStrip rows={rows} month={month} onPick={(m) => void loadMonth(m)} />
+                    <TrendCard rows={rows} month={month} onPick={loadMonth} />
+                    <MonthStrip rows={rows} month={month} onPick={loadMonth} />
                     <Tabs tab={tab} onTab={setTab} />
                     <Box role="tabpanel" aria-label={['月度测算', '缴款登记', '发票对账'][tab]}>
-                      {monthBody()}
+                      <ReadView
+                        read={monthView}
+                        failedTitle="税务数据没取到"
+                        loading={
+                          <Box sx={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}>
+                            <CircularProgress size={24} aria-label="本月数据加载中" />
+                          </Box>
+                        }
+                      >
+                        {monthBody}
+                      </ReadView>
                     </Box>
                   </Box>
                 </WorkbenchBody>

@@ -1,6 +1,5 @@
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
@@ -11,7 +10,7 @@ import { alpha } from '@mui/material/styles';
 import { Fragment } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
+import { AppCard, StatusPill } from '../../shared/ui/kit';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { kvCell, lineRow } from '../../shared/ui/detail_rows';
 import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
@@ -322,20 +321,6 @@ export function EmptyCalc({ month, onStart }: { month: string | null; onStart: (
         开始测算
       </Button>
     </AppCard>
-  );
-}
-
-/** The month's figures could not be read: the tabs say so and offer to read them again. */
-export function MonthFailed({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <StateView
-      title="税务数据没取到"
-      message={error}
-      icon={CloudOffRounded}
-      tone="rose"
-      actionLabel="重试"
-      onAction={onRetry}
-    />
   );
 }
 

@@ -1,4 +1,3 @@
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
@@ -6,8 +5,8 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
-import { useRead } from '../../shared/data/use_read';
-import { SkeletonList, StateView } from '../../shared/ui/kit';
+import { useRead, type Read } from '../../shared/data/use_read';
+import { ReadView } from '../../shared/data/read_view';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { exceptionText } from '../../core/net/error_text';
@@ -111,21 +110,15 @@ export function TaxRiskPage({ title, month: initialMonth }: { title: string; mon
     </>
   );
 
-  const failed = (text: string | null) => (
-    <StateView
-      title="税务合规数据没取到"
-      message={text}
-      icon={CloudOffRounded}
-      tone="rose"
-      actionLabel="重试"
-      onAction={() => void load()}
-    />
-  );
+  // A refresh that failed with nothing shown fails the view too; 重试 reads the month again.
+  const view: Read<JsonRecord> = {
+    status: read.status === 'loading' ? 'loading' : fresh?.error || shown === null ? 'failed' : 'done',
+    data: shown ?? undefined,
+    error: fresh?.error ?? read.error,
+    reload: load,
+  };
 
-  const body = () => {
-    if (read.status === 'loading') return <SkeletonList itemCount={6} itemHeight={78} />;
-    if (fresh?.error) return failed(fresh.error);
-    if (shown === null) return failed(read.error);
+  const body = (shown: JsonRecord) => {
     const gaps = listOf(shown.data_gaps);
     return (
       <WorkbenchBody label={title || '税务合规'} onRefresh={() => void load()}>
@@ -151,7 +144,9 @@ export function TaxRiskPage({ title, month: initialMonth }: { title: string; mon
 
   return (
     <PageScaffold title={title || '税务合规'} actions={actions}>
-      {body()}
+      <ReadView read={view} failedTitle="税务合规数据没取到" skeleton={{ itemCount: 6, itemHeight: 78 }}>
+        {body}
+      </ReadView>
     </PageScaffold>
   );
 }

@@ -8,7 +8,8 @@ import { type JsonRecord, readText } from '../../core/net/json';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { sheetBodyHeight, useKeyboardInset } from '../../shared/ui/keyboard_inset';
-import { categoryName, filterAccounts } from './voucher_rules';
+import { categoryName } from './ledger_rules';
+import { filterAccounts } from './voucher_rules';
 
 function AccountPicker({
   accounts,

@@ -3,13 +3,12 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../core/net/json';
-import { LatestRun } from '../../shared/data/latest_run';
 import { ReadView } from '../../shared/data/read_view';
 import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../shared/ui/list_groups';
 import { useStableHandlers } from '../../shared/ui/use_stable_handlers';
@@ -19,6 +18,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PlainCard } from '../../shared/ui/plain_card';
 import { toast } from '../../shared/ui/toast';
 import { booksRepoProvider } from './books_repo';
+import { useMorePages } from './more_pages';
 import { exceptionText } from '../../core/net/error_text';
 import { lenientMoney } from '../../shared/ui/fmt';
 import { periodStrip } from './period_strip';
@@ -50,14 +50,6 @@ interface FirstPage {
   readonly periods: readonly string[];
 }
 
-/** Further pages appended to one first page. */
-interface More {
-  readonly base: FirstPage;
-  readonly rows: readonly JsonRecord[];
-  readonly page: number;
-  readonly loading: boolean;
-}
-
 /** The vouchers of the current books by period, status and search text. */
 export function VoucherCenterPage({ title }: { title: string }) {
   const repo = useAtomValue(booksRepoProvider);
@@ -87,40 +79,23 @@ export function VoucherCenterPage({ title }: { title: string }) {
   );
 
   const first = read.data;
-  const [more, setMore] = useState<More | null>(null);
-  const [moreRun] = useState(() => new LatestRun());
-  const firstRef = useRef(first);
-  firstRef.current = first;
-  useEffect(() => {
-    moreRun.start();
-    return () => moreRun.stop();
-  }, [moreRun]);
-  // A new first page drops any further page still on its way for the one before.
-  useEffect(() => moreRun.cancel(), [moreRun, first]);
-
-  const extra = more !== null && more.base === first ? more : null;
-  const rows = first ? [...first.rows, ...(extra?.rows ?? [])] : [];
-  const loadingMore = extra?.loading ?? false;
-
-  const loadMore = async () => {
-    const base = firstRef.current;
-    if (!base || (more?.base === base && more.loading)) return;
-    const signal = moreRun.begin();
-    const page = more?.base === base ? more.page : 1;
-    const kept = more?.base === base ? more.rows : [];
-    setMore({ base, rows: kept, page, loading: true });
-    const { period: p, query: q, status: s } = base.filters;
-    try {
-      const data = await repo.vouchers(p, q, s, { page: page + 1, signal });
-      const next = rowsOf(data.rows, 'rows');
-      if (signal.aborted || firstRef.current !== base) return;
-      setMore({ base, rows: [...kept, ...next], page: page + 1, loading: false });
-    } catch (e) {
-      if (signal.aborted || firstRef.current !== base) return;
-      setMore({ base, rows: kept, page, loading: false });
-      toast(exceptionText(e));
-    }
-  };
+  const more = useMorePages(
+    first ?? null,
+    async (base, page, signal) => {
+      const { period: p, query: q, status: s } = base.filters;
+      try {
+        const data = await repo.vouchers(p, q, s, { page, signal });
+        return { rows: rowsOf(data.rows, 'rows') };
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+        throw e;
+      }
+    },
+    [repo],
+  );
+  const rows = first ? [...first.rows, ...more.rows] : [];
+  const loadingMore = more.loading;
+  const loadMore = more.next;
 
   const openPage = async (page: ReactNode) => {
     if ((await nav.push<boolean>(page)) === true) await read.reload();
@@ -185,7 +160,7 @@ export function VoucherCenterPage({ title }: { title: string }) {
               )}
               {rows.length < page.total && (
                 <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
-                  <Button variant="outlined" disabled={loadingMore} onClick={() => void loadMore()}>
+                  <Button variant="outlined" disabled={loadingMore} onClick={loadMore}>
                     {loadingMore ? '加载中…' : `加载更多（已 ${rows.length}/${page.total}）`}
                   </Button>
                 </Box>

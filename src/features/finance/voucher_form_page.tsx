@@ -2,17 +2,15 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import { Box, Button, ButtonBase, Dialog, IconButton, TextField, Tooltip, Typography } from '@mui/material';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { Box, Button, ButtonBase, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { usePageClose } from '../../foundation/navigator/navigator';
-import { useOverlayBack } from '../../foundation/navigator/overlay_back';
-import { AppLocalization } from '../../foundation/theme/app_localization';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
+import { FormDatePicker } from './finance_form_parts';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
@@ -27,8 +25,6 @@ import { pickVoucherAccount } from './voucher_account_picker';
 import { amountField, asShown, bizDateOf, formLines, type LineInput } from './voucher_rules';
 
 const WORDS = ['记', '收', '付', '转'] as const;
-const DATE_MIN = dayjs('2020-01-01');
-const DATE_MAX = dayjs('2100-01-01');
 const SAVE = 'save';
 
 interface LineDraft extends LineInput {
@@ -208,39 +204,16 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
           onSave={() => void save()}
         />
       </Box>
-      {picking && <BizDateDialog initial={bizDate} onPick={setBizDate} onClose={() => setPicking(false)} />}
-    </PageScaffold>
-  );
-}
-
-function BizDateDialog({
-  initial,
-  onPick,
-  onClose,
-}: {
-  initial: Date;
-  onPick: (d: Date) => void;
-  onClose: () => void;
-}) {
-  useOverlayBack(true, onClose);
-  const [start] = useState(() => dayjs(initial));
-  return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { 'aria-label': '选择业务日期' } }}>
-      <AppLocalization>
-        <StaticDatePicker
-          defaultValue={start}
-          minDate={DATE_MIN}
-          maxDate={DATE_MAX}
-          onAccept={(d) => {
-            if (d && d.isValid()) onPick(d.toDate());
-            onClose();
-          }}
-          onClose={onClose}
-          localeText={{ toolbarTitle: '选择业务日期' }}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      {picking && (
+        <FormDatePicker
+          title="选择业务日期"
+          initial={bizDate}
+          from="2020-01-01"
+          onPick={(day) => setBizDate(dayjs(day).toDate())}
+          onClose={() => setPicking(false)}
         />
-      </AppLocalization>
-    </Dialog>
+      )}
+    </PageScaffold>
   );
 }
 

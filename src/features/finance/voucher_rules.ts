@@ -151,18 +151,6 @@ export function bizDateOf(text: string, current: Date, now: Date): Date {
   return date;
 }
 
-const _categoryNames: Readonly<Record<string, string>> = {
-  asset: '资产',
-  liability: '负债',
-  equity: '所有者权益',
-  cost: '成本',
-  profit_loss: '损益',
-};
-
-export function categoryName(category: string): string {
-  return Object.hasOwn(_categoryNames, category) ? _categoryNames[category] : category;
-}
-
 /** The accounts whose code or name text holds the trimmed query, exact characters. */
 export function filterAccounts(accounts: readonly JsonRecord[], query: string): readonly JsonRecord[] {
   const q = query.trim();

@@ -1,7 +1,6 @@
-import { Button, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useId, useState, type ChangeEvent } from 'react';
-import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { TextField } from '@mui/material';
+import { useState, type ChangeEvent } from 'react';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 
 const HINT = '记-202611 / 结转 / TR-00085';
@@ -17,45 +16,34 @@ function SearchDialogView({
   exited: () => void;
   initial: string;
 }) {
-  const x = useAppThemeX();
-  const titleId = useId();
   const [text, setText] = useState(initial);
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: exited } }}
+      close={close}
+      exited={exited}
+      title="按字号 / 摘要搜"
+      confirm="搜索"
+      onConfirm={() => close(text)}
+      cancel="清空"
+      onCancel={() => close('')}
     >
-      <DialogTitle id={titleId}>按字号 / 摘要搜</DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          placeholder={HINT}
-          size="small"
-          fullWidth
-          autoFocus
-          onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              close(text);
-            }
-          }}
-          slotProps={{ htmlInput: { 'aria-label': '字号或摘要', enterKeyHint: 'search' } }}
-        />
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="outlined" fullWidth onClick={() => close('')} sx={{ color: x.ink }}>
-          清空
-        </Button>
-        <Button variant="contained" fullWidth onClick={() => close(text)}>
-          搜索
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+      <TextField
+        value={text}
+        placeholder={HINT}
+        size="small"
+        fullWidth
+        autoFocus
+        onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            close(text);
+          }
+        }}
+        slotProps={{ htmlInput: { 'aria-label': '字号或摘要', enterKeyHint: 'search' } }}
+      />
+    </FormDialog>
   );
 }
 

@@ -27,6 +27,7 @@ export function ReadView<T>({
   retry = true,
   retryLabel = '重试',
   skeleton,
+  loading,
   empty = null,
   keepData = false,
   children,
@@ -39,6 +40,8 @@ export function ReadView<T>({
   /** The retry button's text, where a screen names it otherwise. */
   retryLabel?: string;
   skeleton?: { readonly itemCount?: number; readonly itemHeight?: number };
+  /** What shows while it loads instead of the skeleton (a spinner inside a panel). */
+  loading?: ReactNode;
   empty?: EmptyTexts | null;
   keepData?: boolean;
   children: (data: T) => ReactNode;
@@ -46,6 +49,7 @@ export function ReadView<T>({
   const { status, data } = read;
   const showData = status === 'done' || (keepData && data != null);
   if (!showData && status === 'loading') {
+    if (loading !== undefined) return <>{loading}</>;
     return <SkeletonList itemCount={skeleton?.itemCount ?? 4} itemHeight={skeleton?.itemHeight ?? 78} />;
   }
   if (!showData) {
