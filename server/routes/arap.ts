@@ -3,7 +3,7 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_ARAP_DOCS, SEED_ARAP_SETTLEMENTS } from '../seed/arap_seed';
 import { decimalOf, isCalendarDate, isObject, queryOf, textOf, today, wholeParam } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, ledgerOf } from './session';
 
 // Receivables and payables: the overview with its aging, each side's documents, a partner's
 // statement, write-off, settlement by partner (oldest due date first) and new documents.
@@ -188,21 +188,15 @@ export function registerArapRoutes(app: FastifyInstance, demo: DemoState): void 
     switches = clean();
   });
 
-  function ledgerOf(request: FastifyRequest): number {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
-    return ledger;
-  }
-
   function docsOf(request: FastifyRequest): Doc[] {
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const list = books.docs.get(ledger) ?? [];
     books.docs.set(ledger, list);
     return list;
   }
 
   function settlementsOf(request: FastifyRequest): Settlement[] {
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const list = books.settlements.get(ledger) ?? [];
     books.settlements.set(ledger, list);
     return list;

@@ -8,7 +8,7 @@ import {
   type LedgerBooks,
 } from '../seed/ledger_books_seed';
 import { cents, isObject, queryOf, wholeParam } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, ledgerOf } from './session';
 
 // The ledgers of the posted books: trial balance, detail ledger of one account, general ledger by
 // category and the journal, all computed in whole fen from each ledger's opening balances and lines.
@@ -113,8 +113,7 @@ export function registerLedgerBookRoutes(app: FastifyInstance, demo: DemoState):
   });
 
   function booksOf(request: FastifyRequest): LedgerBooks {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
+    const ledger = ledgerOf(contextOf(request));
     return books.get(ledger) ?? { periods: [], opening: {}, lines: {} };
   }
 

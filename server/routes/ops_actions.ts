@@ -13,7 +13,7 @@ import {
   type InnerCall,
   type Values,
 } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, needLedger } from './session';
 
 // The expense, salary and invoice-sync actions under /api/app/ops/. The claims, runs, employees and
 // batches are rows of the table interface, read and written through it as the same user; the
@@ -178,8 +178,8 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
   function caller(request: FastifyRequest, failure: string): { call: InnerCall; ledger: number | null } {
     requireSession(request);
     const ctx = contextOf(request);
-    if (ctx.ledgerId === null) throw new HttpError(400, '请先选择账套');
-    return { call: innerCaller(app, request, ctx, 'ops-actions', failure), ledger: ctx.ledgerId };
+    const ledger = needLedger(ctx);
+    return { call: innerCaller(app, request, ctx, 'ops-actions', failure), ledger };
   }
 
   /* ------------------------------------------------------------ expenses */

@@ -3,7 +3,7 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_DOCS, SEED_DOC_KINDS, type SeedDoc, type SeedDocKind } from '../seed/doc_board_seed';
 import { cents, decimalOf, isCalendarDate, isObject, queryOf, textOf, today, wholeParam } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, ledgerOf } from './session';
 
 // The server-configured document boards: the kinds (states, actions, the form of a new document)
 // and each ledger's documents, filtered by status and searched by number and partner.
@@ -135,8 +135,7 @@ export function registerOpsDocRoutes(app: FastifyInstance, demo: DemoState): voi
   });
 
   function docsOf(request: FastifyRequest, table: string): Doc[] {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
+    const ledger = ledgerOf(contextOf(request));
     const tables = books.docs.get(ledger) ?? new Map<string, Doc[]>();
     books.docs.set(ledger, tables);
     const list = tables.get(table) ?? [];

@@ -13,7 +13,7 @@ import {
   textOf,
   wholeParam,
 } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, ledgerOf } from './session';
 
 // The books' vouchers: the list by period, status and search text, one voucher, create, update,
 // delete, audit, unaudit and posting, and the chart of accounts.
@@ -170,14 +170,8 @@ export function registerVoucherRoutes(app: FastifyInstance, demo: DemoState): vo
     switches = clean();
   });
 
-  function ledgerOf(request: FastifyRequest): number {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
-    return ledger;
-  }
-
   function listOf(request: FastifyRequest): Voucher[] {
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const list = books.vouchers.get(ledger) ?? [];
     books.vouchers.set(ledger, list);
     return list;
@@ -234,7 +228,7 @@ export function registerVoucherRoutes(app: FastifyInstance, demo: DemoState): vo
   app.post('/api/app/vouchers', async (request) => {
     const draft = draftOf(request.body);
     if (switches.refuseSave !== null) throw new HttpError(409, switches.refuseSave);
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const ym = draft.biz_date.slice(0, 7).replace('-', '');
     const key = `${ledger}:${ym}`;
     const n = (books.seq.get(key) ?? 0) + 1;

@@ -20,6 +20,7 @@ import {
   projectSteps,
   settlementSteps,
   waybillSteps,
+  type Script,
   type Step,
 } from './scripts';
 import { conversationOf, idText, textMember, type AiState } from './state';
@@ -79,15 +80,20 @@ export function registerAiConverseRoutes(app: FastifyInstance, demo: DemoState, 
     let text = '';
     const refs: SeedAiMessage['refs'] = [];
     const after: Step[] = [];
+    const paragraph = (more: string) => {
+      text += (text ? '\n\n' : '') + more;
+    };
+    const answer = (script: Script) => {
+      steps.push(...script.steps);
+      paragraph(script.text);
+    };
+    const analyticsRef = (snippet: string) =>
+      refs.push({ ref_id: 'ref_overview', label: '经营分析', route: '/analytics', snippet });
     const long = /2000 字/.test(question);
     if (long) {
-      const r = longReportSteps(ctx.orgId);
-      steps.push(...r.steps);
-      text = r.text;
+      answer(longReportSteps(ctx.orgId));
     } else if (/运单|运费/.test(question)) {
-      const w = waybillSteps(ctx.orgId);
-      steps.push(...w.steps);
-      text += w.text;
+      answer(waybillSteps(ctx.orgId));
       refs.push({
         ref_id: 'ref_waybills',
         label: '运单列表',
@@ -96,38 +102,20 @@ export function registerAiConverseRoutes(app: FastifyInstance, demo: DemoState, 
       });
     }
     if (/结算/.test(question)) {
-      const r = settlementSteps();
-      steps.push(...r.steps);
-      text += (text ? '\n\n' : '') + r.text;
-      refs.push({ ref_id: 'ref_overview', label: '经营分析', route: '/analytics', snippet: '结算' });
+      answer(settlementSteps());
+      analyticsRef('结算');
     } else if (/项目/.test(question)) {
-      const r = projectSteps();
-      steps.push(...r.steps);
-      text += (text ? '\n\n' : '') + r.text;
-      refs.push({
-        ref_id: 'ref_overview',
-        label: '经营分析',
-        route: '/analytics',
-        snippet: '项目收支',
-      });
+      answer(projectSteps());
+      analyticsRef('项目收支');
     } else if (/发票/.test(question)) {
-      const r = invoiceSteps();
-      steps.push(...r.steps);
-      text += (text ? '\n\n' : '') + r.text;
+      answer(invoiceSteps());
       refs.push(
         { ref_id: 'ref_drafts', label: '草稿箱', route: '/ai/drafts', snippet: '发票草稿' },
         { ref_id: 'ref_invoice_sync', label: '发票同步', route: '/invoice/sync', snippet: '发票核对批次' },
       );
     } else if (/收入|支出|收支|趋势|图表/.test(question)) {
-      const o = overviewSteps(ctx.orgId);
-      steps.push(...o.steps);
-      text += (text ? '\n\n' : '') + o.text;
-      refs.push({
-        ref_id: 'ref_overview',
-        label: '经营分析',
-        route: '/analytics',
-        snippet: '月度收支',
-      });
+      answer(overviewSteps(ctx.orgId));
+      analyticsRef('月度收支');
     }
     if (/删除|作废|审核/.test(question)) {
       const id = `p${randomBytes(4).toString('hex')}`;
@@ -137,7 +125,7 @@ export function registerAiConverseRoutes(app: FastifyInstance, demo: DemoState, 
         event: 'confirm',
         data: { pending_id: id, tool: 'voucher_audit', summary, expires_in: PENDING_SECONDS },
       });
-      text += `${text ? '\n\n' : ''}这项操作风险较高，需要你确认后才会执行。`;
+      paragraph('这项操作风险较高，需要你确认后才会执行。');
     }
     if (/草稿|记一笔|录入|报销/.test(question)) {
       const batch: SeedDraftBatch = {
@@ -158,10 +146,10 @@ export function registerAiConverseRoutes(app: FastifyInstance, demo: DemoState, 
         },
       });
       after.push({ event: 'drafts', data: structuredClone(batch) as unknown as Record<string, unknown> });
-      text += `${text ? '\n\n' : ''}已按你的描述生成 **3 条收支草稿**，确认后才会写入收支记录。`;
+      paragraph('已按你的描述生成 **3 条收支草稿**，确认后才会写入收支记录。');
     }
     if (AI_LONG_ANSWER_QUESTION.test(question)) {
-      text += (text ? '\n\n' : '') + AI_LONG_ANSWER;
+      paragraph(AI_LONG_ANSWER);
       refs.push({ ref_id: 'ref_settle', label: '结算台账', route: '', snippet: '结算台账' });
     }
     if (text === '') {

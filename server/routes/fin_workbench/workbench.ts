@@ -3,7 +3,7 @@ import { HttpError } from '../../http_error';
 import { finWorkbenchOf } from '../../seed/module_live_seed';
 import { requireSession } from '../../sessions';
 import { innerCaller, isObject, queryOf, textOf, type Values } from '../route_kit';
-import { contextOf, type RequestContext } from '../session';
+import { contextOf, needLedger } from '../session';
 import { consolPayloadOf, schemeIdOf } from './consolidation';
 import { payloadOf, rowsOfTable } from './documents';
 import { MODULES } from './modules';
@@ -11,11 +11,6 @@ import { salaryPayloadOf } from './salary';
 import { periodOf, type FinWorkbenchState } from './state';
 
 // The workbench of a module, ledger and period, and the record operations that move a document on.
-
-function needLedger(ctx: RequestContext): number {
-  if (ctx.ledgerId === null) throw new HttpError(400, '请先选择账套');
-  return ctx.ledgerId;
-}
 
 export function registerWorkbenchRoutes(app: FastifyInstance, state: FinWorkbenchState): void {
   app.get('/api/app/fin/workbench', async (request) => {

@@ -3,7 +3,7 @@ import type { DemoState } from '../../demo_state';
 import { HttpError } from '../../http_error';
 import { SEED_TAX_MONTHS, SEED_TAX_RATES, SEED_TAX_THRESHOLDS, type SeedTaxBase } from '../../seed/tax_seed';
 import { cents, decimalOf, isObject, textOf } from '../route_kit';
-import { contextOf } from '../session';
+import { contextOf, ledgerOf } from '../session';
 
 // The tax books of one ledger, shared by the tax center's route groups: months with their base,
 // rates, calculation and payments, the compliance thresholds and records. Amounts are whole fen.
@@ -309,8 +309,7 @@ export function taxLedgers(demo: DemoState): BooksOf {
   const ledgers = new Map<number, Books>();
   demo.onReset(() => ledgers.clear());
   return (request) => {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
+    const ledger = ledgerOf(contextOf(request));
     let books = ledgers.get(ledger);
     if (!books) {
       books = fresh();
