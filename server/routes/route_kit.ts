@@ -86,6 +86,24 @@ export function wholeParam(
   return n;
 }
 
+// Every row of a paged list read through another route, `size` a page, until a short page or the
+// total; `pageQuery` gives each page's query.
+export async function allRows(
+  call: InnerCall,
+  url: string,
+  size: number,
+  pageQuery: (page: string, size: string) => Record<string, string> = (page, size) => ({ page, size }),
+): Promise<Values[]> {
+  const rows: Values[] = [];
+  for (let page = 1; ; page++) {
+    const data = await call({ url, query: pageQuery(String(page), String(size)) });
+    const got = Array.isArray(data.rows) ? data.rows.filter(isObject) : [];
+    rows.push(...got);
+    const total = typeof data.total === 'number' ? data.total : rows.length;
+    if (got.length < size || rows.length >= total) return rows;
+  }
+}
+
 // Marks a route's own calls of the table interface, so they can be told apart in the request log.
 export const INTERNAL_HEADER = 'x-demo-internal';
 
