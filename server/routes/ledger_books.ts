@@ -7,7 +7,7 @@ import {
   type LedgerAccount,
   type LedgerBooks,
 } from '../seed/ledger_books_seed';
-import { cents, isObject, queryOf, wholeParam } from './route_kit';
+import { cents, isObject, queryOf, wholeParam, MAX_DELAY_MS, wholeMember } from './route_kit';
 import { contextOf, ledgerOf } from './session';
 
 // The ledgers of the posted books: trial balance, detail ledger of one account, general ledger by
@@ -15,7 +15,6 @@ import { contextOf, ledgerOf } from './session';
 // Without a period the server takes the ledger's latest and names it in the reply.
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
-const MAX_DELAY_MS = 120_000;
 
 type Sums = { opening: number; debit: number; credit: number };
 
@@ -242,9 +241,7 @@ export function registerLedgerBookRoutes(app: FastifyInstance, demo: DemoState):
     const period = typeof body.slowPeriod === 'string' ? body.slowPeriod : '';
     const delayMs = typeof body.delayMs === 'number' ? body.delayMs : 1500;
     if (!PERIOD.test(period)) throw new HttpError(400, 'slowPeriod 应为 YYYY-MM');
-    if (!Number.isInteger(delayMs) || delayMs < 1 || delayMs > MAX_DELAY_MS)
-      throw new HttpError(400, `delayMs 必须是 1 到 ${MAX_DELAY_MS} 之间的整数`);
-    slow = { period, delayMs };
+    slow = { period, delayMs: wholeMember(delayMs, 'delayMs', 1, MAX_DELAY_MS) };
     return { success: true };
   });
 

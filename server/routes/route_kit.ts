@@ -104,6 +104,23 @@ export async function allRows(
   }
 }
 
+// The longest a test switch may hold an answer back.
+export const MAX_DELAY_MS = 120_000;
+
+// A whole number a request body sends, from min to max.
+export function wholeMember(v: unknown, name: string, min: number, max: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw new HttpError(400, `${name} 必须是 ${min} 到 ${max} 之间的整数`);
+  }
+  return v;
+}
+
+// The refusal a test switch sets: its message, or none for null or "".
+export function refusalMember(v: unknown, name: string): string | null {
+  if (v !== null && typeof v !== 'string') throw new HttpError(400, `${name} 必须是文本或 null`);
+  return v === '' ? null : v;
+}
+
 // Marks a route's own calls of the table interface, so they can be told apart in the request log.
 export const INTERNAL_HEADER = 'x-demo-internal';
 

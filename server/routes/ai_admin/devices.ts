@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../../demo_state';
 import { HttpError } from '../../http_error';
 import { AI_BINDABLE_USERS, AI_EXPECTED_LINK } from '../../seed/ai_admin_seed';
-import { textOf, type Values } from '../route_kit';
+import { textOf, type Values, wholeMember } from '../route_kit';
 import {
   bodyOf,
   digest,
@@ -247,12 +247,7 @@ export function registerAiDeviceRoutes(app: FastifyInstance, demo: DemoState, st
   app.post('/__test/ai/devices', async (request) => {
     const body = bodyOf(request);
     const n = body.tokenlessRotations;
-    if (n !== undefined) {
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 100) {
-        throw new HttpError(400, 'tokenlessRotations 必须是 0 到 100 之间的整数');
-      }
-      state.tokenless = n;
-    }
+    if (n !== undefined) state.tokenless = wholeMember(n, 'tokenlessRotations', 0, 100);
     return { success: true };
   });
 }

@@ -24,7 +24,6 @@ export const clean = (): Switches => ({
 });
 
 export const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
-export const MAX_DELAY_MS = 120_000;
 
 export function periodOf(request: FastifyRequest): string {
   const p = (queryOf(request).period ?? '').trim();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../../http_error';
-import { isObject } from '../route_kit';
-import { clean, MAX_DELAY_MS, PERIOD, type FinWorkbenchState } from './state';
+import { isObject, MAX_DELAY_MS } from '../route_kit';
+import { clean, PERIOD, type FinWorkbenchState } from './state';
 
 // Test switches: a module's or the dashboard's workbench failing, a slow period, refused operations.
 
