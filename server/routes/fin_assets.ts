@@ -9,7 +9,7 @@ import {
   SEED_ASSET_OPTIONS,
 } from '../seed/fin_assets_seed';
 import { requireSession } from '../sessions';
-import { cents, innerCaller, isCalendarDate, isObject, textOf, type Values } from './route_kit';
+import { cents, innerCaller, isCalendarDate, isObject, requireBody, textOf, type Values } from './route_kit';
 import { contextOf, needLedger } from './session';
 
 // Fixed assets and inventory documents: the asset options and categories (kept per ledger, a save
@@ -23,10 +23,7 @@ const MAX_AMOUNT = 1e12;
 const MAX_LINES = 200;
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
-function bodyOf(request: FastifyRequest): Values {
-  if (!isObject(request.body)) throw new HttpError(400, '请求内容应为 JSON 对象');
-  return request.body;
-}
+const bodyOf = (request: FastifyRequest): Values => requireBody(request, '请求内容应为 JSON 对象');
 
 function text(body: Values, key: string, label: string): string {
   const v = body[key];

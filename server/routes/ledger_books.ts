@@ -7,7 +7,7 @@ import {
   type LedgerAccount,
   type LedgerBooks,
 } from '../seed/ledger_books_seed';
-import { cents, isObject, queryOf, wholeParam, MAX_DELAY_MS, wholeMember } from './route_kit';
+import { cents, isObject, MAX_DELAY_MS, queryOf, wholeMember, wholeParam } from './route_kit';
 import { contextOf, ledgerOf } from './session';
 
 // The ledgers of the posted books: trial balance, detail ledger of one account, general ledger by

@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_CASH_STATEMENTS, type SeedStatement } from '../seed/cash_statements_seed';
-import { cents, decimalOf, isCalendarDate, isObject, now, queryOf, wholeParam } from './route_kit';
+import {
+  cents,
+  decimalOf,
+  isCalendarDate,
+  isObject,
+  now,
+  queryOf,
+  requireBody,
+  wholeParam,
+} from './route_kit';
 import { contextOf, ledgerOf } from './session';
 
 // Bank statements imported as cash statements, one book per ledger. A line already held (same date,
@@ -97,8 +106,7 @@ export function registerOpsCashRoutes(app: FastifyInstance, demo: DemoState): vo
 
   app.post('/api/app/ops/cash/import', async (request) => {
     const ledger = ledgerOf(contextOf(request));
-    const body = request.body;
-    if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
+    const body = requireBody(request);
     if (!Array.isArray(body.rows)) throw new HttpError(400, 'rows 必须是列表');
     if (body.rows.length === 0) throw new HttpError(400, '没有要导入的流水');
     if (body.rows.length > MAX_ROWS) throw new HttpError(400, `一次最多导入 ${MAX_ROWS} 条流水`);

@@ -7,13 +7,13 @@ import {
   decimalOf,
   isCalendarDate,
   isObject,
+  MAX_DELAY_MS,
   queryOf,
+  refusalMember,
   textOf,
   today,
-  wholeParam,
-  MAX_DELAY_MS,
-  refusalMember,
   wholeMember,
+  wholeParam,
 } from './route_kit';
 import { contextOf, ledgerOf } from './session';
 

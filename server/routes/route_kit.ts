@@ -58,6 +58,17 @@ export function cents(v: unknown): number {
   return Math.round(Number((v * 100).toPrecision(15)));
 }
 
+// The JSON object a request sends; anything else reads as an object without members.
+export function bodyOf(request: FastifyRequest): Values {
+  return isObject(request.body) ? request.body : {};
+}
+
+// The JSON object a request sends; anything else is refused.
+export function requireBody(request: FastifyRequest, refusal = '请求体必须是 JSON 对象'): Values {
+  if (!isObject(request.body)) throw new HttpError(400, refusal);
+  return request.body;
+}
+
 // The query string as text values; a repeated parameter counts by its last value.
 export function queryOf(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};

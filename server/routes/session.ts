@@ -3,7 +3,7 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_LEDGERS, SEED_ORGS, defaultLedgerOf } from '../seed/session_seed';
 import { SESSION_COOKIE, requireSession, sessionOf } from '../sessions';
-import { isObject } from './route_kit';
+import { bodyOf } from './route_kit';
 
 export const LOGIN_PATH = '/freight/admin/api/auto-login';
 const COOKIE_OPTIONS = { httpOnly: true, path: '/', sameSite: 'lax' } as const;
@@ -40,10 +40,6 @@ export function contextOf(request: FastifyRequest): RequestContext {
     orgId: orgExists(org) ? org : (session?.orgId ?? null),
     ledgerId: ledgerExists(ledger) ? ledger : (session?.ledgerId ?? null),
   };
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isObject(request.body) ? request.body : {};
 }
 
 // A request without a ledger is refused; the families that need no organisation say only the ledger.

@@ -8,13 +8,13 @@ import {
   INTERNAL_HEADER,
   isCalendarDate,
   isObject,
+  MAX_DELAY_MS,
   now,
   queryOf,
-  textOf,
-  wholeParam,
-  MAX_DELAY_MS,
   refusalMember,
+  textOf,
   wholeMember,
+  wholeParam,
 } from './route_kit';
 import { contextOf, ledgerOf } from './session';
 

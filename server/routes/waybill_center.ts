@@ -9,7 +9,16 @@ import {
   type WaybillLog,
 } from '../seed/waybill_center_seed';
 import type { SeedRow } from '../seed/seed_kit';
-import { allRows, innerCaller, isObject, now, queryOf, textOf, wholeParam, type Values } from './route_kit';
+import {
+  allRows,
+  innerCaller,
+  now,
+  queryOf,
+  requireBody,
+  textOf,
+  wholeParam,
+  type Values,
+} from './route_kit';
 import { contextOf } from './session';
 
 // The waybill centre. Main waybills are the rows of the waybill table, read and written through the
@@ -154,8 +163,7 @@ export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoStat
   });
 
   app.post<{ Params: { id: string } }>('/api/app/waybills/:id', async (request) => {
-    const body = request.body;
-    if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
+    const body = requireBody(request);
     const edit: Values = {
       load_address: text(body, 'load_address', '装货地'),
       unload_address: text(body, 'unload_address', '卸货地'),

@@ -2,17 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../../demo_state';
 import { HttpError } from '../../http_error';
 import { AI_BINDABLE_USERS, AI_EXPECTED_LINK } from '../../seed/ai_admin_seed';
-import { textOf, type Values, wholeMember } from '../route_kit';
-import {
-  bodyOf,
-  digest,
-  freshToken,
-  idOf,
-  requireAdmin,
-  wholeOf,
-  type AiAdminState,
-  type Device,
-} from './state';
+import { bodyOf, textOf, wholeMember, type Values } from '../route_kit';
+import { digest, freshToken, idOf, requireAdmin, wholeOf, type AiAdminState, type Device } from './state';
 
 // The voice devices: pairings, devices with their tokens, checks and logs, and the device settings.
 

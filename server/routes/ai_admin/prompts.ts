@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../../demo_state';
 import { HttpError } from '../../http_error';
-import { now, textOf, type Values } from '../route_kit';
-import { bodyOf, CHANNELS, MAX_PROMPT, MIN_PROMPT, requireAdmin, type AiAdminState } from './state';
+import { bodyOf, now, textOf, type Values } from '../route_kit';
+import { CHANNELS, MAX_PROMPT, MIN_PROMPT, requireAdmin, type AiAdminState } from './state';
 
 // The system prompt override of each channel, published as numbered versions.
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../../demo_state';
 import { HttpError } from '../../http_error';
 import { AI_TEST_MODELS, seedAiSettings, type SeedSetting } from '../../seed/ai_admin_seed';
-import { isObject, textOf, type Values } from '../route_kit';
-import { bodyOf, KEYED, requireAdmin, SECTIONS, wholeOf, type AiAdminState, type Keyed } from './state';
+import { bodyOf, isObject, textOf, type Values } from '../route_kit';
+import { KEYED, requireAdmin, SECTIONS, wholeOf, type AiAdminState, type Keyed } from './state';
 
 // The assistant's settings: the text model, speech recognition and synthesis, and the limits.
 

@@ -12,7 +12,6 @@ import {
   type SeedDevice,
 } from '../../seed/ai_admin_seed';
 import { requireSession } from '../../sessions';
-import { isObject, type Values } from '../route_kit';
 
 // What the administration's route groups share: the settings, prompts, devices and pairings, the
 // administrator check and the readers of a request.
@@ -30,10 +29,6 @@ export function requireAdmin(request: FastifyRequest, demo: DemoState): string {
   const account = demo.accounts.find(session.username);
   if (account?.role !== 'admin') throw new HttpError(403, ADMIN_ONLY);
   return session.username;
-}
-
-export function bodyOf(request: FastifyRequest): Values {
-  return isObject(request.body) ? request.body : {};
 }
 
 export function idOf(request: FastifyRequest): number {

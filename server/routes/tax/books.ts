@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DemoState } from '../../demo_state';
 import { HttpError } from '../../http_error';
 import { SEED_TAX_MONTHS, SEED_TAX_RATES, SEED_TAX_THRESHOLDS, type SeedTaxBase } from '../../seed/tax_seed';
-import { cents, decimalOf, isObject, textOf } from '../route_kit';
+import { cents, decimalOf, requireBody, textOf } from '../route_kit';
 import { contextOf, ledgerOf } from '../session';
 
 // The tax books of one ledger, shared by the tax center's route groups: months with their base,
@@ -329,7 +329,5 @@ export function monthOf(books: Books, month: string): TaxMonth {
   return t;
 }
 
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  if (!isObject(request.body)) throw new HttpError(400, '请求内容应为 JSON 对象');
-  return request.body;
-}
+export const bodyOf = (request: FastifyRequest): Record<string, unknown> =>
+  requireBody(request, '请求内容应为 JSON 对象');
