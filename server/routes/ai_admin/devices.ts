@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../../demo_state';
 import { HttpError } from '../../http_error';
 import { AI_BINDABLE_USERS, AI_EXPECTED_LINK } from '../../seed/ai_admin_seed';
-import { bodyOf, textOf, wholeMember, type Values } from '../route_kit';
+import { bodyOf, textOf, type Values } from '../route_kit';
 import { digest, freshToken, idOf, requireAdmin, wholeOf, type AiAdminState, type Device } from './state';
 
 // The voice devices: pairings, devices with their tokens, checks and logs, and the device settings.
@@ -232,13 +232,5 @@ export function registerAiDeviceRoutes(app: FastifyInstance, demo: DemoState, st
     requireAdmin(request, demo);
     const d = deviceOf(request);
     return { success: true, data: (state.logs[d.id] ?? []).slice(0, 50).map((l) => ({ ...l })) };
-  });
-  if (!demo.testMode) return;
-
-  app.post('/__test/ai/devices', async (request) => {
-    const body = bodyOf(request);
-    const n = body.tokenlessRotations;
-    if (n !== undefined) state.tokenless = wholeMember(n, 'tokenlessRotations', 0, 100);
-    return { success: true };
   });
 }

@@ -4,6 +4,7 @@ import { registerAiDeviceRoutes } from './devices';
 import { registerAiPromptRoutes } from './prompts';
 import { registerAiSettingsRoutes } from './settings';
 import { aiAdminState } from './state';
+import { registerAiAdminTestSwitches } from './test_switches';
 
 // The assistant's administration under /api/ai/settings, /api/ai/prompts and /api/ai/devices, for
 // administrators only. Keys are never stored or echoed: the server keeps only whether one is set.
@@ -12,4 +13,5 @@ export function registerAiAdminRoutes(app: FastifyInstance, demo: DemoState): vo
   registerAiSettingsRoutes(app, demo, state);
   registerAiPromptRoutes(app, demo, state);
   registerAiDeviceRoutes(app, demo, state);
+  if (demo.testMode) registerAiAdminTestSwitches(app, state);
 }
