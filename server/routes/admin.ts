@@ -5,7 +5,7 @@ import { HttpError } from '../http_error';
 import { ADMIN_ROLES, DEFAULT_WRITE_ROLES, SEED_ROLES, SEED_STAFF } from '../seed/admin_seed';
 import { requireSession } from '../sessions';
 import type { TableRight } from '../table_rights';
-import { isObject, queryOf, wholeParam } from './route_kit';
+import { isObject, queryOf, requireBody, wholeParam } from './route_kit';
 import { readId } from './session';
 
 interface StoredUser {
@@ -70,11 +70,6 @@ function rowOf(u: StoredUser): Record<string, unknown> {
     status: u.status,
     last_login: u.last_login,
   };
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  if (!isObject(request.body)) throw new HttpError(400, '请求体必须是 JSON 对象');
-  return request.body;
 }
 
 function textMember(body: Record<string, unknown>, key: string, label: string): string | undefined {
@@ -149,7 +144,7 @@ export function registerAdminRoutes(app: FastifyInstance, demo: DemoState): void
 
   app.post('/api/app/admin/users', async (request) => {
     requireAdmin(request, demo, '只有管理员可以新建账号');
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const username = textMember(body, 'username', '登录账号') ?? '';
     if (Array.from(username).length < 3) throw new HttpError(400, '登录账号至少 3 位');
     if (users.some((u) => u.username === username) || demo.accounts.find(username)) {
@@ -176,7 +171,7 @@ export function registerAdminRoutes(app: FastifyInstance, demo: DemoState): void
   app.put('/api/app/admin/users/:id', async (request) => {
     requireAdmin(request, demo, '只有管理员可以修改账号');
     const user = userById(request);
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const next = { ...user };
     for (const key of PROFILE_KEYS) {
       const v = textMember(body, key, key);
@@ -198,7 +193,7 @@ export function registerAdminRoutes(app: FastifyInstance, demo: DemoState): void
   app.post('/api/app/admin/users/:id/password', async (request) => {
     requireAdmin(request, demo, '只有管理员可以重置密码');
     const user = userById(request);
-    const password = passwordOf(bodyOf(request), '新密码不能为空');
+    const password = passwordOf(requireBody(request), '新密码不能为空');
     user.passwordHash = digest(password);
     // An account that signs in here takes the new password, and its sessions end.
     if (demo.accounts.find(user.username)) demo.setPassword(user.username, password);
@@ -222,7 +217,7 @@ export function registerAdminRoutes(app: FastifyInstance, demo: DemoState): void
   // The given tables of one role change; its other tables and the other roles stay.
   app.put('/api/app/admin/table-perms', async (request) => {
     requireAdmin(request, demo, '只有管理员可以修改表权限');
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const role = typeof body.role === 'string' ? knownRole(body.role) : '';
     if (role === '') throw new HttpError(400, '请指定角色');
     if (!isObject(body.tables)) throw new HttpError(400, 'tables 必须是「表 → rw/ro」的对象');

@@ -2,8 +2,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_ARAP_DOCS, SEED_ARAP_SETTLEMENTS } from '../seed/arap_seed';
-import { decimalOf, isCalendarDate, isObject, queryOf, textOf, today, wholeParam } from './route_kit';
-import { contextOf } from './session';
+import {
+  decimalOf,
+  isCalendarDate,
+  isObject,
+  MAX_DELAY_MS,
+  queryOf,
+  refusalMember,
+  textOf,
+  today,
+  wholeMember,
+  wholeParam,
+} from './route_kit';
+import { contextOf, ledgerOf } from './session';
 
 // Receivables and payables: the overview with its aging, each side's documents, a partner's
 // statement, write-off, settlement by partner (oldest due date first) and new documents.
@@ -48,7 +59,6 @@ interface Switches {
 
 const MAX_TEXT = 200;
 const MAX_AMOUNT = 1e12;
-const MAX_DELAY_MS = 120_000;
 const TOLERANCE = 5;
 const DAY_MS = 86_400_000;
 const BUCKETS: readonly (readonly [string, number, number])[] = [
@@ -188,21 +198,15 @@ export function registerArapRoutes(app: FastifyInstance, demo: DemoState): void 
     switches = clean();
   });
 
-  function ledgerOf(request: FastifyRequest): number {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
-    return ledger;
-  }
-
   function docsOf(request: FastifyRequest): Doc[] {
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const list = books.docs.get(ledger) ?? [];
     books.docs.set(ledger, list);
     return list;
   }
 
   function settlementsOf(request: FastifyRequest): Settlement[] {
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const list = books.settlements.get(ledger) ?? [];
     books.settlements.set(ledger, list);
     return list;
@@ -381,27 +385,14 @@ export function registerArapRoutes(app: FastifyInstance, demo: DemoState): void 
   // Test switches: documents replies held back, write-offs refused, overview reads failed.
   app.post('/__test/arap', async (request) => {
     const body = isObject(request.body) ? request.body : {};
-    const count = (v: unknown, name: string) => {
-      const n = v ?? 1;
-      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 1000) {
-        throw new HttpError(400, `${name} 必须是 0 到 1000 之间的整数`);
-      }
-      return n;
-    };
+    const count = (v: unknown, name: string) => wholeMember(v ?? 1, name, 0, 1000);
     if (body.docsDelayMs !== undefined) {
-      const ms = body.docsDelayMs;
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-        throw new HttpError(400, `docsDelayMs 必须是 0 到 ${MAX_DELAY_MS} 之间的整数`);
-      }
+      const ms = wholeMember(body.docsDelayMs, 'docsDelayMs', 0, MAX_DELAY_MS);
       switches.docsDelayMs = ms;
       switches.docsDelayTimes = ms === 0 ? 0 : count(body.times, 'times');
     }
-    if (body.refuseWriteoff !== undefined) {
-      if (body.refuseWriteoff !== null && typeof body.refuseWriteoff !== 'string') {
-        throw new HttpError(400, 'refuseWriteoff 必须是文本或 null');
-      }
-      switches.refuseWriteoff = body.refuseWriteoff === '' ? null : body.refuseWriteoff;
-    }
+    if (body.refuseWriteoff !== undefined)
+      switches.refuseWriteoff = refusalMember(body.refuseWriteoff, 'refuseWriteoff');
     if (body.failOverview !== undefined)
       switches.failOverviewTimes = count(body.failOverview, 'failOverview');
     return { success: true };

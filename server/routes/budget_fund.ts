@@ -4,7 +4,7 @@ import { HttpError } from '../http_error';
 import { budgetLinesOf } from '../seed/cash_budget_fund_seed';
 import { requireSession } from '../sessions';
 import { cents, innerCaller, isObject, queryOf, textOf, wholeParam, type Values } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, needLedger } from './session';
 
 // The budget execution of a scheme and the cash position of the accounts: the two summaries the
 // budget and fund workbenches are assembled from. Both read the ledger's tables through the table
@@ -25,7 +25,7 @@ export function registerBudgetFundRoutes(app: FastifyInstance, _demo: DemoState)
   app.get('/budget/api/execution', async (request) => {
     requireSession(request);
     const ctx = contextOf(request);
-    if (ctx.ledgerId === null) throw new HttpError(400, '请先选择账套');
+    needLedger(ctx);
     const query = queryOf(request);
     if (query.scheme_id === undefined) throw new HttpError(400, '缺少预算方案 scheme_id');
     const schemeId = wholeParam(query.scheme_id, 'scheme_id', 0, 1, 999999);
@@ -54,7 +54,7 @@ export function registerBudgetFundRoutes(app: FastifyInstance, _demo: DemoState)
   app.get('/fund/api/position', async (request) => {
     requireSession(request);
     const ctx = contextOf(request);
-    if (ctx.ledgerId === null) throw new HttpError(400, '请先选择账套');
+    needLedger(ctx);
     const period = periodOf(request);
     const days = wholeParam(queryOf(request).days, 'days', 30, 1, 366);
     const call = innerCaller(app, request, ctx, 'fund', '资金头寸读取失败');

@@ -10,7 +10,7 @@ import {
   type SeedCostVersion,
 } from '../seed/cost_month_end_seed';
 import { cents, isObject, queryOf } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, ledgerOf } from './session';
 
 // The month-end cost steps of a ledger's period: the collection and its reconciliation with the
 // general ledger, the calculation preview and its versions with their review, the close checks and
@@ -178,7 +178,7 @@ export function registerCostMonthEndRoutes(app: FastifyInstance, demo: DemoState
     request: FastifyRequest,
     body: unknown,
   ): { period: string; body: Record<string, unknown> } {
-    if (contextOf(request).ledgerId === null) throw new HttpError(400, '请先选择组织和账套');
+    ledgerOf(contextOf(request));
     if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
     return { period: periodOf(body.period), body };
   }

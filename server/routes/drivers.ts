@@ -2,16 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { driverExtrasOf } from '../seed/drivers_seed';
-import {
-  innerCaller,
-  isObject,
-  queryOf,
-  textOf,
-  today,
-  wholeParam,
-  type InnerCall,
-  type Values,
-} from './route_kit';
+import { allRows, innerCaller, queryOf, textOf, today, wholeParam, type Values } from './route_kit';
 import { contextOf } from './session';
 
 // The driver centre and record, over the rows of the driver table; the trips are the waybill centre's.
@@ -21,17 +12,6 @@ const WAYBILLS = '/api/app/waybills';
 const READ_SIZE = 100;
 const TRIPS_SHOWN = 10;
 const SEARCHED = ['name', 'phone', 'vehicle_no'];
-
-async function allRows(call: InnerCall, url: string, query: Record<string, string> = {}): Promise<Values[]> {
-  const rows: Values[] = [];
-  for (let page = 1; ; page++) {
-    const data = await call({ url, query: { ...query, page: String(page), size: String(READ_SIZE) } });
-    const got = Array.isArray(data.rows) ? data.rows.filter(isObject) : [];
-    rows.push(...got);
-    const total = typeof data.total === 'number' ? data.total : rows.length;
-    if (got.length < READ_SIZE || rows.length >= total) return rows;
-  }
-}
 
 function numberOf(v: unknown): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -44,8 +24,8 @@ export function registerDriverRoutes(app: FastifyInstance, _demo: DemoState): vo
   async function load(request: FastifyRequest) {
     const call = innerCaller(app, request, contextOf(request), 'drivers', '司机读取失败');
     const [drivers, waybills] = await Promise.all([
-      allRows(call, DRIVERS),
-      allRows(call, WAYBILLS, { tab: 'all' }),
+      allRows(call, DRIVERS, READ_SIZE),
+      allRows(call, WAYBILLS, READ_SIZE, (page, size) => ({ tab: 'all', page, size })),
     ]);
     const day = today();
     const tripsOf = (id: unknown) => waybills.filter((w) => textOf(w.driver_id) === textOf(id));

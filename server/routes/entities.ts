@@ -10,6 +10,7 @@ import {
   isObject,
   now,
   queryOf,
+  requireBody,
   textOf,
   today,
   wholeParam,
@@ -135,11 +136,6 @@ export function registerEntityRoutes(app: FastifyInstance, demo: DemoState): voi
     }
   }
 
-  function bodyOf(request: FastifyRequest): Values {
-    if (!isObject(request.body)) throw new HttpError(400, '请求体必须是 JSON 对象');
-    return request.body;
-  }
-
   function nextDocNo(table: Table, column: string, prefix: string): string {
     const head = `${prefix}${today().replaceAll('-', '')}`;
     let seq = 1;
@@ -258,7 +254,7 @@ export function registerEntityRoutes(app: FastifyInstance, demo: DemoState): voi
     requireWritable(table);
     const owner = ownerOf(table, request);
     if (owner === null) throw new HttpError(400, '请先选择组织和账套');
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const values: Values = {};
     for (const f of table.def.fields) {
       if (!isEditable(table, f)) continue;
@@ -287,7 +283,7 @@ export function registerEntityRoutes(app: FastifyInstance, demo: DemoState): voi
     requireWritable(table);
     const owner = ownerOf(table, request);
     const row = findRow(table, owner, request.params.id);
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const next: Values = { ...row.values };
     for (const f of table.def.fields) {
       if (!isEditable(table, f) || !Object.hasOwn(body, f.key)) continue;

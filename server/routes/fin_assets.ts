@@ -9,8 +9,8 @@ import {
   SEED_ASSET_OPTIONS,
 } from '../seed/fin_assets_seed';
 import { requireSession } from '../sessions';
-import { cents, innerCaller, isCalendarDate, isObject, textOf, type Values } from './route_kit';
-import { contextOf } from './session';
+import { cents, innerCaller, isCalendarDate, isObject, requireBody, textOf, type Values } from './route_kit';
+import { contextOf, needLedger } from './session';
 
 // Fixed assets and inventory documents: the asset options and categories (kept per ledger, a save
 // replaces the category of its code), new asset cards stored as drafts in `fixed_assets`, and the
@@ -23,16 +23,7 @@ const MAX_AMOUNT = 1e12;
 const MAX_LINES = 200;
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
-function bodyOf(request: FastifyRequest): Values {
-  if (!isObject(request.body)) throw new HttpError(400, '请求内容应为 JSON 对象');
-  return request.body;
-}
-
-function needLedger(request: FastifyRequest): number {
-  const ledger = contextOf(request).ledgerId;
-  if (ledger === null) throw new HttpError(400, '请先选择账套');
-  return ledger;
-}
+const bodyOf = (request: FastifyRequest): Values => requireBody(request, '请求内容应为 JSON 对象');
 
 function text(body: Values, key: string, label: string): string {
   const v = body[key];
@@ -178,19 +169,19 @@ export function registerFinAssetRoutes(app: FastifyInstance, demo: DemoState): v
 
   app.get('/accounting/assets/api/options', async (request) => {
     requireSession(request);
-    const options = SEED_ASSET_OPTIONS[needLedger(request)] ?? {};
+    const options = SEED_ASSET_OPTIONS[needLedger(contextOf(request))] ?? {};
     return { success: true, data: structuredClone(options) };
   });
 
   app.get('/accounting/assets/api/categories', async (request) => {
     requireSession(request);
-    const rows = categories.get(needLedger(request)) ?? [];
+    const rows = categories.get(needLedger(contextOf(request))) ?? [];
     return { success: true, data: { rows: copy(rows), total: rows.length } };
   });
 
   app.post('/accounting/assets/api/categories', async (request) => {
     requireSession(request);
-    const ledger = needLedger(request);
+    const ledger = needLedger(contextOf(request));
     const category = categoryOf(bodyOf(request));
     const rows = categories.get(ledger) ?? [];
     const at = rows.findIndex((r) => textOf(r.code) === category.code);
@@ -203,7 +194,7 @@ export function registerFinAssetRoutes(app: FastifyInstance, demo: DemoState): v
   app.post('/accounting/assets/api/cards', async (request) => {
     requireSession(request);
     const ctx = contextOf(request);
-    const ledger = needLedger(request);
+    const ledger = needLedger(contextOf(request));
     const card = cardOf(bodyOf(request));
     const prefix = `ZC-${textOf(card.category)}-${textOf(card.start_period).replace('-', '')}-`;
     const key = `${ledger}:${prefix}`;
@@ -221,7 +212,7 @@ export function registerFinAssetRoutes(app: FastifyInstance, demo: DemoState): v
 
   app.get('/accounting/inventory/api/options', async (request) => {
     requireSession(request);
-    needLedger(request);
+    needLedger(contextOf(request));
     return {
       success: true,
       data: {
@@ -235,7 +226,7 @@ export function registerFinAssetRoutes(app: FastifyInstance, demo: DemoState): v
   app.post('/accounting/inventory/api/docs', async (request) => {
     requireSession(request);
     const ctx = contextOf(request);
-    needLedger(request);
+    needLedger(contextOf(request));
     const doc = docOf(bodyOf(request));
     const call = innerCaller(app, request, ctx, 'inventory', '存货单据保存失败');
     const period = textOf(doc.period);

@@ -7,15 +7,14 @@ import {
   type LedgerAccount,
   type LedgerBooks,
 } from '../seed/ledger_books_seed';
-import { cents, isObject, queryOf, wholeParam } from './route_kit';
-import { contextOf } from './session';
+import { cents, isObject, MAX_DELAY_MS, queryOf, wholeMember, wholeParam } from './route_kit';
+import { contextOf, ledgerOf } from './session';
 
 // The ledgers of the posted books: trial balance, detail ledger of one account, general ledger by
 // category and the journal, all computed in whole fen from each ledger's opening balances and lines.
 // Without a period the server takes the ledger's latest and names it in the reply.
 
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
-const MAX_DELAY_MS = 120_000;
 
 type Sums = { opening: number; debit: number; credit: number };
 
@@ -113,8 +112,7 @@ export function registerLedgerBookRoutes(app: FastifyInstance, demo: DemoState):
   });
 
   function booksOf(request: FastifyRequest): LedgerBooks {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
+    const ledger = ledgerOf(contextOf(request));
     return books.get(ledger) ?? { periods: [], opening: {}, lines: {} };
   }
 
@@ -243,9 +241,7 @@ export function registerLedgerBookRoutes(app: FastifyInstance, demo: DemoState):
     const period = typeof body.slowPeriod === 'string' ? body.slowPeriod : '';
     const delayMs = typeof body.delayMs === 'number' ? body.delayMs : 1500;
     if (!PERIOD.test(period)) throw new HttpError(400, 'slowPeriod 应为 YYYY-MM');
-    if (!Number.isInteger(delayMs) || delayMs < 1 || delayMs > MAX_DELAY_MS)
-      throw new HttpError(400, `delayMs 必须是 1 到 ${MAX_DELAY_MS} 之间的整数`);
-    slow = { period, delayMs };
+    slow = { period, delayMs: wholeMember(delayMs, 'delayMs', 1, MAX_DELAY_MS) };
     return { success: true };
   });
 

@@ -25,7 +25,7 @@ import { requireSession } from '../sessions';
 import { cockpitFromTrial } from './dashboard';
 import { trialOf, type TrialRow } from './ledger_books';
 import { cents, innerCaller, isObject, queryOf, type Values } from './route_kit';
-import { contextOf, type RequestContext } from './session';
+import { contextOf, needLedger, type RequestContext } from './session';
 
 // The live rows of a module are the first rows of its table, newest first.
 const LIVE_ROWS = 50;
@@ -46,11 +46,6 @@ function tableReader(app: FastifyInstance, request: FastifyRequest, ctx: Request
     const rows = Array.isArray(data.rows) ? data.rows : [];
     return { rows, total: typeof data.total === 'number' ? data.total : rows.length };
   };
-}
-
-function needLedger(ctx: RequestContext): number {
-  if (ctx.ledgerId === null) throw new HttpError(400, '请先选择账套');
-  return ctx.ledgerId;
 }
 
 function needOrg(ctx: RequestContext): number {

@@ -3,7 +3,7 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_NAV_OVERRIDES, type NavCustomEntry, type NavOverridesState } from '../seed/nav_seed';
 import { requireSession } from '../sessions';
-import { isObject } from './route_kit';
+import { isObject, requireBody } from './route_kit';
 
 const CUSTOM_KEYS = ['id', 'label', 'entity', 'domain_key', 'group_label', 'note'] as const;
 
@@ -66,8 +66,7 @@ export function registerNavRoutes(app: FastifyInstance, demo: DemoState): void {
   // so a body with one bad part changes nothing.
   app.put('/api/app/admin/nav', async (request) => {
     requireAdmin(request, demo);
-    const body = request.body;
-    if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
+    const body = requireBody(request);
     const next = copyOf(state);
     if (body.hidden !== undefined) next.hidden = readHidden(body.hidden);
     if (body.alias !== undefined) next.alias = readAlias(body.alias);

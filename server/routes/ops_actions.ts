@@ -9,11 +9,12 @@ import {
   innerCaller,
   isObject,
   now,
+  requireBody,
   textOf,
   type InnerCall,
   type Values,
 } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, needLedger } from './session';
 
 // The expense, salary and invoice-sync actions under /api/app/ops/. The claims, runs, employees and
 // batches are rows of the table interface, read and written through it as the same user; the
@@ -107,11 +108,6 @@ function totalsOf(lines: readonly Line[]): Values {
   };
 }
 
-function bodyOf(request: FastifyRequest): Values {
-  if (!isObject(request.body)) throw new HttpError(400, '请求体必须是 JSON 对象');
-  return request.body;
-}
-
 function idOf(body: Values): number {
   const id = body.id;
   if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) throw new HttpError(400, '缺少单据 id');
@@ -178,8 +174,8 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
   function caller(request: FastifyRequest, failure: string): { call: InnerCall; ledger: number | null } {
     requireSession(request);
     const ctx = contextOf(request);
-    if (ctx.ledgerId === null) throw new HttpError(400, '请先选择账套');
-    return { call: innerCaller(app, request, ctx, 'ops-actions', failure), ledger: ctx.ledgerId };
+    const ledger = needLedger(ctx);
+    return { call: innerCaller(app, request, ctx, 'ops-actions', failure), ledger };
   }
 
   /* ------------------------------------------------------------ expenses */
@@ -203,7 +199,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/expense/approve', async (request) => {
     const { call, ledger } = caller(request, '报销审批失败');
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const id = idOf(body);
     const action = textOf(body.action);
     if (action !== 'approve' && action !== 'reject')
@@ -223,7 +219,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/expense/pay', async (request) => {
     const { call, ledger } = caller(request, '报销付款失败');
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const id = idOf(body);
     if (textOf(body.pay_account_code).trim() === '') throw new HttpError(400, '缺少付款账户');
     const claim = await claimOf(call, id);
@@ -235,7 +231,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/expense/settle', async (request) => {
     const { call, ledger } = caller(request, '报销核销失败');
-    const id = idOf(bodyOf(request));
+    const id = idOf(requireBody(request));
     const claim = await claimOf(call, id);
     if (textOf(claim.status) !== 'paid') refuse(claim, '核销');
     const no = voucherNo(ledger, '转');
@@ -302,7 +298,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/salary/generate', async (request) => {
     const { call } = caller(request, '工资生成失败');
-    const period = periodOf(bodyOf(request));
+    const period = periodOf(requireBody(request));
     const run = await runOf(call, period);
     requireDraft(run, '按档案生成');
     const next: Line[] = [];
@@ -330,7 +326,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/salary/import', async (request) => {
     const { call } = caller(request, '工资导入失败');
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const period = periodOf(body);
     if (!Array.isArray(body.rows) || body.rows.length === 0) throw new HttpError(400, '没有要导入的行');
     if (body.rows.length > MAX_ROWS) throw new HttpError(400, `一次最多导入 ${MAX_ROWS} 行`);
@@ -393,7 +389,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/salary/confirm', async (request) => {
     const { call } = caller(request, '工资确认失败');
-    const id = idOf(bodyOf(request));
+    const id = idOf(requireBody(request));
     const run = await runById(call, id);
     requireDraft(run, '确认');
     if ((decimalOf(run.total_count) ?? 0) <= 0)
@@ -408,7 +404,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/salary/post', async (request) => {
     const { call, ledger } = caller(request, '工资过账失败');
-    const id = idOf(bodyOf(request));
+    const id = idOf(requireBody(request));
     const run = await runById(call, id);
     if (textOf(run.status) !== 'confirmed') {
       throw new HttpError(
@@ -429,7 +425,7 @@ export function registerOpsActionRoutes(app: FastifyInstance, demo: DemoState): 
 
   app.post('/api/app/ops/invoice/sync', async (request) => {
     const { call } = caller(request, '发票核对失败');
-    const body = bodyOf(request);
+    const body = requireBody(request);
     const direction = textOf(body.direction) || 'all';
     if (!['all', 'sales', 'purchase'].includes(direction))
       throw new HttpError(400, 'direction 只能是 all、sales 或 purchase');

@@ -1,9 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_CASH_STATEMENTS, type SeedStatement } from '../seed/cash_statements_seed';
-import { cents, decimalOf, isCalendarDate, isObject, now, queryOf, wholeParam } from './route_kit';
-import { contextOf } from './session';
+import {
+  cents,
+  decimalOf,
+  isCalendarDate,
+  isObject,
+  now,
+  queryOf,
+  requireBody,
+  wholeParam,
+} from './route_kit';
+import { contextOf, ledgerOf } from './session';
 
 // Bank statements imported as cash statements, one book per ledger. A line already held (same date,
 // direction, amount, counterparty and summary) is skipped, so importing the same paste twice is safe.
@@ -95,15 +104,9 @@ export function registerOpsCashRoutes(app: FastifyInstance, demo: DemoState): vo
     books = fresh();
   });
 
-  function ledgerOf(request: FastifyRequest): number | null {
-    return contextOf(request).ledgerId;
-  }
-
   app.post('/api/app/ops/cash/import', async (request) => {
-    const ledger = ledgerOf(request);
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
-    const body = request.body;
-    if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
+    const ledger = ledgerOf(contextOf(request));
+    const body = requireBody(request);
     if (!Array.isArray(body.rows)) throw new HttpError(400, 'rows 必须是列表');
     if (body.rows.length === 0) throw new HttpError(400, '没有要导入的流水');
     if (body.rows.length > MAX_ROWS) throw new HttpError(400, `一次最多导入 ${MAX_ROWS} 条流水`);
@@ -148,7 +151,7 @@ export function registerOpsCashRoutes(app: FastifyInstance, demo: DemoState): vo
     const query = queryOf(request);
     const page = wholeParam(query.page, 'page', 1, 1, 100000);
     const size = wholeParam(query.size, 'size', 20, 1, MAX_PAGE_SIZE);
-    const ledger = ledgerOf(request);
+    const ledger = contextOf(request).ledgerId;
     const all = ledger === null ? [] : (books.get(ledger)?.rows ?? []);
     // Newest statement date first; within a day, the latest import first.
     const sorted = [...all].sort((a, b) => b.stmt_date.localeCompare(a.stmt_date) || b.id - a.id);

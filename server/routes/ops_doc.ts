@@ -2,8 +2,20 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_DOCS, SEED_DOC_KINDS, type SeedDoc, type SeedDocKind } from '../seed/doc_board_seed';
-import { cents, decimalOf, isCalendarDate, isObject, queryOf, textOf, today, wholeParam } from './route_kit';
-import { contextOf } from './session';
+import {
+  cents,
+  decimalOf,
+  isCalendarDate,
+  isObject,
+  MAX_DELAY_MS,
+  queryOf,
+  refusalMember,
+  textOf,
+  today,
+  wholeMember,
+  wholeParam,
+} from './route_kit';
+import { contextOf, ledgerOf } from './session';
 
 // The server-configured document boards: the kinds (states, actions, the form of a new document)
 // and each ledger's documents, filtered by status and searched by number and partner.
@@ -31,7 +43,6 @@ interface Switches {
 
 const MAX_TEXT = 200;
 const MAX_AMOUNT = 1e12;
-const MAX_DELAY_MS = 120_000;
 const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 function fresh(): Books {
@@ -135,8 +146,7 @@ export function registerOpsDocRoutes(app: FastifyInstance, demo: DemoState): voi
   });
 
   function docsOf(request: FastifyRequest, table: string): Doc[] {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
+    const ledger = ledgerOf(contextOf(request));
     const tables = books.docs.get(ledger) ?? new Map<string, Doc[]>();
     books.docs.set(ledger, tables);
     const list = tables.get(table) ?? [];
@@ -256,21 +266,10 @@ export function registerOpsDocRoutes(app: FastifyInstance, demo: DemoState): voi
       }
       switches.hiddenKinds = new Set(body.hideKinds as string[]);
     }
-    if (body.refuseAct !== undefined) {
-      if (body.refuseAct !== null && typeof body.refuseAct !== 'string') {
-        throw new HttpError(400, 'refuseAct 必须是文本或 null');
-      }
-      switches.refuseAct = body.refuseAct === '' ? null : body.refuseAct;
-    }
+    if (body.refuseAct !== undefined) switches.refuseAct = refusalMember(body.refuseAct, 'refuseAct');
     if (body.boardDelayMs !== undefined) {
-      const ms = body.boardDelayMs;
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-        throw new HttpError(400, `boardDelayMs 必须是 0 到 ${MAX_DELAY_MS} 之间的整数`);
-      }
-      const times = body.times ?? 1;
-      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000) {
-        throw new HttpError(400, 'times 必须是 1 到 1000 之间的整数');
-      }
+      const ms = wholeMember(body.boardDelayMs, 'boardDelayMs', 0, MAX_DELAY_MS);
+      const times = wholeMember(body.times ?? 1, 'times', 1, 1000);
       switches.boardDelayMs = ms;
       switches.boardDelayTimes = ms === 0 ? 0 : times;
     }

@@ -5,7 +5,7 @@ import { seedLedgerBooks } from '../seed/ledger_books_seed';
 import { seedSnapshots, SNAPSHOT_KINDS, type Snapshot, type TrialOf } from '../seed/report_snapshots_seed';
 import { trialOf } from './ledger_books';
 import { queryOf } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, ledgerOf } from './session';
 
 // The financial report snapshots of the current ledger: the kinds with the periods generated, and
 // one snapshot with the previous one of its kind to compare with. Without a period the latest.
@@ -25,8 +25,7 @@ export function registerReportSnapshotRoutes(app: FastifyInstance, demo: DemoSta
   });
 
   function ofLedger(request: FastifyRequest): Snapshot[] {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
+    const ledger = ledgerOf(contextOf(request));
     return snapshots.get(ledger) ?? [];
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cents, decimalOf, isCalendarDate, wholeParam } from './route_kit';
+import { cents, decimalOf, isCalendarDate, refusalMember, wholeMember, wholeParam } from './route_kit';
 
 describe('route kit readers', () => {
   it.each([
@@ -54,5 +54,25 @@ describe('route kit readers', () => {
 
   it.each(['0', '201', '-1', '2.5', 'x', '', '1234567'])('wholeParam(%j) is refused', (text) => {
     expect(() => wholeParam(text, 'size', 20, 1, 200)).toThrow('size 必须是 1 到 200 之间的整数');
+  });
+
+  it.each([0, 1000, 7])('wholeMember(%j) reads it', (v) => {
+    expect(wholeMember(v, 'times', 0, 1000)).toBe(v);
+  });
+
+  it.each([-1, 1001, 2.5, '5', null, undefined])('wholeMember(%j) is refused', (v) => {
+    expect(() => wholeMember(v, 'times', 0, 1000)).toThrow('times 必须是 0 到 1000 之间的整数');
+  });
+
+  it.each([
+    ['已结账', '已结账'],
+    ['', null],
+    [null, null],
+  ])('refusalMember(%j) sets %j', (v, expected) => {
+    expect(refusalMember(v, 'refuseAct')).toBe(expected);
+  });
+
+  it('refusalMember refuses anything but text or null', () => {
+    expect(() => refusalMember(3, 'refuseAct')).toThrow('refuseAct 必须是文本或 null');
   });
 });

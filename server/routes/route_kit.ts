@@ -58,6 +58,17 @@ export function cents(v: unknown): number {
   return Math.round(Number((v * 100).toPrecision(15)));
 }
 
+// The JSON object a request sends; anything else reads as an object without members.
+export function bodyOf(request: FastifyRequest): Values {
+  return isObject(request.body) ? request.body : {};
+}
+
+// The JSON object a request sends; anything else is refused.
+export function requireBody(request: FastifyRequest, refusal = '请求体必须是 JSON 对象'): Values {
+  if (!isObject(request.body)) throw new HttpError(400, refusal);
+  return request.body;
+}
+
 // The query string as text values; a repeated parameter counts by its last value.
 export function queryOf(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -84,6 +95,41 @@ export function wholeParam(
   const n = Number(text.trim());
   if (n < min || n > max) throw refused();
   return n;
+}
+
+// Every row of a paged list read through another route, `size` a page, until a short page or the
+// total; `pageQuery` gives each page's query.
+export async function allRows(
+  call: InnerCall,
+  url: string,
+  size: number,
+  pageQuery: (page: string, size: string) => Record<string, string> = (page, size) => ({ page, size }),
+): Promise<Values[]> {
+  const rows: Values[] = [];
+  for (let page = 1; ; page++) {
+    const data = await call({ url, query: pageQuery(String(page), String(size)) });
+    const got = Array.isArray(data.rows) ? data.rows.filter(isObject) : [];
+    rows.push(...got);
+    const total = typeof data.total === 'number' ? data.total : rows.length;
+    if (got.length < size || rows.length >= total) return rows;
+  }
+}
+
+// The longest a test switch may hold an answer back.
+export const MAX_DELAY_MS = 120_000;
+
+// A whole number a request body sends, from min to max.
+export function wholeMember(v: unknown, name: string, min: number, max: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw new HttpError(400, `${name} 必须是 ${min} 到 ${max} 之间的整数`);
+  }
+  return v;
+}
+
+// The refusal a test switch sets: its message, or none for null or "".
+export function refusalMember(v: unknown, name: string): string | null {
+  if (v !== null && typeof v !== 'string') throw new HttpError(400, `${name} 必须是文本或 null`);
+  return v === '' ? null : v;
 }
 
 // Marks a route's own calls of the table interface, so they can be told apart in the request log.

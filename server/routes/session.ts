@@ -3,7 +3,7 @@ import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
 import { SEED_LEDGERS, SEED_ORGS, defaultLedgerOf } from '../seed/session_seed';
 import { SESSION_COOKIE, requireSession, sessionOf } from '../sessions';
-import { isObject } from './route_kit';
+import { bodyOf } from './route_kit';
 
 export const LOGIN_PATH = '/freight/admin/api/auto-login';
 const COOKIE_OPTIONS = { httpOnly: true, path: '/', sameSite: 'lax' } as const;
@@ -42,9 +42,17 @@ export function contextOf(request: FastifyRequest): RequestContext {
   };
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return isObject(request.body) ? request.body : {};
+// A request without a ledger is refused; the families that need no organisation say only the ledger.
+function ledgerOr(ctx: RequestContext, missing: string): number {
+  if (ctx.ledgerId === null) throw new HttpError(400, missing);
+  return ctx.ledgerId;
 }
+
+/** The ledger the request works in, else 400 "请先选择组织和账套". */
+export const ledgerOf = (ctx: RequestContext): number => ledgerOr(ctx, '请先选择组织和账套');
+
+/** The ledger the request works in, else 400 "请先选择账套". */
+export const needLedger = (ctx: RequestContext): number => ledgerOr(ctx, '请先选择账套');
 
 export function registerSessionRoutes(app: FastifyInstance, demo: DemoState): void {
   app.post(LOGIN_PATH, { config: { public: true } }, async (request, reply) => {

@@ -8,12 +8,15 @@ import {
   INTERNAL_HEADER,
   isCalendarDate,
   isObject,
+  MAX_DELAY_MS,
   now,
   queryOf,
+  refusalMember,
   textOf,
+  wholeMember,
   wholeParam,
 } from './route_kit';
-import { contextOf } from './session';
+import { contextOf, ledgerOf } from './session';
 
 // The books' vouchers: the list by period, status and search text, one voucher, create, update,
 // delete, audit, unaudit and posting, and the chart of accounts.
@@ -42,7 +45,6 @@ const WORDS = ['记', '收', '付', '转'];
 const MAX_TEXT = 200;
 const MAX_LINES = 200;
 const MAX_AMOUNT = 1e12;
-const MAX_DELAY_MS = 120_000;
 const ACCOUNT_NAMES = new Map(SEED_ACCOUNTS.map((a) => [a.code, a.name]));
 
 function fresh(): Books {
@@ -170,14 +172,8 @@ export function registerVoucherRoutes(app: FastifyInstance, demo: DemoState): vo
     switches = clean();
   });
 
-  function ledgerOf(request: FastifyRequest): number {
-    const ledger = contextOf(request).ledgerId;
-    if (ledger === null) throw new HttpError(400, '请先选择组织和账套');
-    return ledger;
-  }
-
   function listOf(request: FastifyRequest): Voucher[] {
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const list = books.vouchers.get(ledger) ?? [];
     books.vouchers.set(ledger, list);
     return list;
@@ -234,7 +230,7 @@ export function registerVoucherRoutes(app: FastifyInstance, demo: DemoState): vo
   app.post('/api/app/vouchers', async (request) => {
     const draft = draftOf(request.body);
     if (switches.refuseSave !== null) throw new HttpError(409, switches.refuseSave);
-    const ledger = ledgerOf(request);
+    const ledger = ledgerOf(contextOf(request));
     const ym = draft.biz_date.slice(0, 7).replace('-', '');
     const key = `${ledger}:${ym}`;
     const n = (books.seq.get(key) ?? 0) + 1;
@@ -306,23 +302,13 @@ export function registerVoucherRoutes(app: FastifyInstance, demo: DemoState): vo
   // Test switches: list replies held back (one page or any), every save refused, every action refused.
   app.post('/__test/vouchers', async (request) => {
     const body = isObject(request.body) ? request.body : {};
-    const message = (key: 'refuseSave' | 'refuseAct') => {
-      const v = body[key];
-      if (v === undefined) return switches[key];
-      if (v !== null && typeof v !== 'string') throw new HttpError(400, `${key} 必须是文本或 null`);
-      return v === '' ? null : v;
-    };
+    const message = (key: 'refuseSave' | 'refuseAct') =>
+      body[key] === undefined ? switches[key] : refusalMember(body[key], key);
     switches.refuseSave = message('refuseSave');
     switches.refuseAct = message('refuseAct');
     if (body.listDelayMs !== undefined) {
-      const ms = body.listDelayMs;
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-        throw new HttpError(400, `listDelayMs 必须是 0 到 ${MAX_DELAY_MS} 之间的整数`);
-      }
-      const times = body.times ?? 1;
-      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 1000) {
-        throw new HttpError(400, 'times 必须是 1 到 1000 之间的整数');
-      }
+      const ms = wholeMember(body.listDelayMs, 'listDelayMs', 0, MAX_DELAY_MS);
+      const times = wholeMember(body.times ?? 1, 'times', 1, 1000);
       const page = body.page ?? null;
       if (page !== null && (typeof page !== 'number' || !Number.isInteger(page) || page < 1)) {
         throw new HttpError(400, 'page 必须是正整数或 null');

@@ -10,13 +10,13 @@ import {
 } from '../seed/waybill_center_seed';
 import type { SeedRow } from '../seed/seed_kit';
 import {
+  allRows,
   innerCaller,
-  isObject,
   now,
   queryOf,
+  requireBody,
   textOf,
   wholeParam,
-  type InnerCall,
   type Values,
 } from './route_kit';
 import { contextOf } from './session';
@@ -35,16 +35,8 @@ const SEARCHED = ['order_no', 'load_address', 'unload_address', 'cargo_type', 'c
 // The members of an edit the table holds; the distance and the driver's remark are the centre's.
 const TABLE_MEMBERS = ['load_address', 'unload_address', 'cargo_type', 'unit_price', 'consignee'];
 
-async function allRows(call: InnerCall, url: string): Promise<Values[]> {
-  const rows: Values[] = [];
-  for (let page = 1; ; page++) {
-    const data = await call({ url, query: { page: String(page), size: String(READ_SIZE), order: 'desc' } });
-    const got = Array.isArray(data.rows) ? data.rows.filter(isObject) : [];
-    rows.push(...got);
-    const total = typeof data.total === 'number' ? data.total : rows.length;
-    if (got.length < READ_SIZE || rows.length >= total) return rows;
-  }
-}
+// The table interface reads newest first.
+const newestFirst = (page: string, size: string) => ({ page, size, order: 'desc' });
 
 function numberOf(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -99,7 +91,10 @@ export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoStat
   /** Every waybill of the request's organisation, main and child, as the centre shows them. */
   async function load(request: FastifyRequest) {
     const call = callerOf(request);
-    const [table, drivers] = await Promise.all([allRows(call, TABLE), allRows(call, DRIVERS)]);
+    const [table, drivers] = await Promise.all([
+      allRows(call, TABLE, READ_SIZE, newestFirst),
+      allRows(call, DRIVERS, READ_SIZE, newestFirst),
+    ]);
     const orgId = contextOf(request).orgId;
     const main = table.map((r): Values => ({ ...(trips.get(textOf(r.id)) ?? {}), ...r, parent_id: null }));
     const own = children.filter((c) => c.owner === orgId).map((c) => c.values as Values);
@@ -168,8 +163,7 @@ export function registerWaybillCenterRoutes(app: FastifyInstance, demo: DemoStat
   });
 
   app.post<{ Params: { id: string } }>('/api/app/waybills/:id', async (request) => {
-    const body = request.body;
-    if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
+    const body = requireBody(request);
     const edit: Values = {
       load_address: text(body, 'load_address', '装货地'),
       unload_address: text(body, 'unload_address', '卸货地'),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../demo_state';
 import { HttpError } from '../http_error';
-import { innerCaller, isObject, type Values } from './route_kit';
+import { innerCaller, requireBody, type Values } from './route_kit';
 import { contextOf } from './session';
 
 // Publishing a waybill: the body is checked here, then the row is written through the table interface,
@@ -49,8 +49,7 @@ function amount(body: Values, key: string, label: string): number | null {
 
 export function registerWaybillRoutes(app: FastifyInstance, _demo: DemoState): void {
   app.post('/api/app/waybills', async (request) => {
-    const body = request.body;
-    if (!isObject(body)) throw new HttpError(400, '请求体必须是 JSON 对象');
+    const body = requireBody(request);
     // Only the members a published waybill carries; anything else in the body is ignored.
     const row: Values = {
       load_address: text(body, 'load_address', '装货地址', true),

@@ -3,9 +3,9 @@ import {
   pad,
   roundCents,
   seededRandom,
-  type SeedRow,
   type SeedTable,
-  standardFields,
+  writableTable,
+  numberedRows,
   startMonth,
   type FieldTuple,
 } from './seed_kit';
@@ -25,6 +25,7 @@ const Q = CBF_PREVIOUS;
 const day = (period: string, d: number) => `${period}-${pad(d)}`;
 const stamps = { created_at: `${Q}-01 09:00:00`, updated_at: `${Q}-01 09:00:00` };
 
+// Every table here is ledger 11's.
 function table(
   key: string,
   label: string,
@@ -33,19 +34,15 @@ function table(
   list: Record<string, unknown>[],
   extra: Partial<SeedTable> = {},
 ): SeedTable {
-  return {
+  return writableTable(
     key,
     label,
+    'ledger',
     titleField,
-    writable: true,
-    scope: 'ledger',
-    fields: standardFields(fields),
-    rows: list.map((values, i): SeedRow => ({
-      owner: LEDGER_MAIN,
-      values: { id: i + 1, ...values, ...stamps },
-    })),
-    ...extra,
-  };
+    fields,
+    numberedRows(LEDGER_MAIN, list, stamps),
+    extra,
+  );
 }
 
 /* ------------------------------------------------------------ bank statements */

@@ -5,7 +5,7 @@ import {
   ORG_OTHER,
   type SeedRow,
   type SeedTable,
-  standardFields,
+  writableTable,
   type FieldTuple,
 } from './seed_kit';
 
@@ -35,16 +35,7 @@ function table(
       ...stamps,
     },
   }));
-  return {
-    key,
-    label,
-    titleField: fields[0][0],
-    writable: true,
-    scope,
-    fields: standardFields(fields),
-    rows: seeded,
-    ...extra,
-  };
+  return writableTable(key, label, scope, fields[0][0], fields, seeded, extra);
 }
 
 export const CATALOG_SEED_TABLES: readonly SeedTable[] = [

@@ -8,9 +8,9 @@ import {
   seededRandom,
   type SeedRow,
   type SeedTable,
-  standardFields,
+  writableTable,
+  numberedRows,
   startMonth,
-  type FieldTuple,
   type SeedField,
 } from './seed_kit';
 import { INVENTORY_ITEMS, SEED_ASSET_CATEGORIES } from './fin_assets_seed';
@@ -28,29 +28,8 @@ const WB_EARLIER = startMonth(2);
 const day = (period: string, d: number) => `${period}-${pad(Math.min(d, 28))}`;
 const stamps = { created_at: `${WB_PREVIOUS}-01 09:00:00`, updated_at: `${WB_PREVIOUS}-01 09:00:00` };
 
-function table(
-  key: string,
-  label: string,
-  scope: 'org' | 'ledger',
-  titleField: string,
-  fields: readonly FieldTuple[],
-  rows: SeedRow[],
-  extra: Partial<SeedTable> = {},
-): SeedTable {
-  return {
-    key,
-    label,
-    titleField,
-    writable: true,
-    scope,
-    fields: standardFields(fields),
-    rows,
-    ...extra,
-  };
-}
-
 const rowsOf = (owner: number, list: Record<string, unknown>[]): SeedRow[] =>
-  list.map((values, i) => ({ owner, values: { id: i + 1, ...values, ...stamps } }));
+  numberedRows(owner, list, stamps);
 
 /* ------------------------------------------------------------ expense claims */
 
@@ -138,7 +117,7 @@ function flowRows(period: string) {
   }));
 }
 
-export const EXP_REPORTS_TABLE = table(
+export const EXP_REPORTS_TABLE = writableTable(
   'acc_exp_reports',
   '费用报销单',
   'ledger',
@@ -214,7 +193,7 @@ function oldAssets() {
   });
 }
 
-export const FIXED_ASSETS_TABLE = table(
+export const FIXED_ASSETS_TABLE = writableTable(
   'fixed_assets',
   '资产卡片',
   'ledger',
@@ -264,7 +243,7 @@ const INV: ReadonlyArray<[string, string, string, number, string]> = [
   ['盘点调整', '刹车片', '上海主仓', -860, 'draft'],
 ];
 
-export const INVENTORY_DOCS_TABLE = table(
+export const INVENTORY_DOCS_TABLE = writableTable(
   'inventory_docs',
   '出入库单据',
   'ledger',
@@ -307,7 +286,7 @@ const COST: ReadonlyArray<[string, string, number, string]> = [
   ['仓储成本中心', '水电', 9400, 'collected'],
 ];
 
-export const COST_COLLECT_TABLE = table(
+export const COST_COLLECT_TABLE = writableTable(
   'acc_cost_collect',
   '成本归集',
   'ledger',
@@ -393,7 +372,7 @@ function depreciationRows(): Record<string, unknown>[] {
 
 const depreciation = depreciationRows();
 
-export const ASSET_DEPRECIATION_TABLE = table(
+export const ASSET_DEPRECIATION_TABLE = writableTable(
   'asset_depreciation',
   '折旧计提',
   'ledger',
@@ -424,7 +403,7 @@ const DISPOSALS: ReadonlyArray<[card: Row, type: string, proceeds: number, fee: 
   [idle.find((c) => !depreciated.includes(c))!, '报废', 0, 150, 'approved'],
 ];
 
-export const ASSET_DISPOSALS_TABLE = table(
+export const ASSET_DISPOSALS_TABLE = writableTable(
   'acc_asset_disposals',
   '资产处置',
   'ledger',
@@ -485,7 +464,7 @@ function assetCloseRow(period: string): Record<string, unknown> {
   };
 }
 
-export const ASSET_CLOSE_TABLE = table(
+export const ASSET_CLOSE_TABLE = writableTable(
   'acc_fa_close',
   '资产月结',
   'ledger',
@@ -531,7 +510,7 @@ const openingRows = OPENING.map(([item, warehouse, unit, quantity, cost], i) => 
   amount: roundCents(quantity * cost),
 }));
 
-export const INVENTORY_OPENING_TABLE = table(
+export const INVENTORY_OPENING_TABLE = writableTable(
   'inventory_init',
   '期初库存',
   'ledger',
@@ -595,7 +574,7 @@ function snapshotRows(): Record<string, unknown>[] {
   });
 }
 
-export const INVENTORY_CLOSE_TABLE = table(
+export const INVENTORY_CLOSE_TABLE = writableTable(
   'inv_close_snapshot',
   '存货月结',
   'ledger',
@@ -686,7 +665,7 @@ function allocationRows(): Record<string, unknown>[] {
 
 const allocations = allocationRows();
 
-export const COST_ALLOC_TABLE = table(
+export const COST_ALLOC_TABLE = writableTable(
   'acc_cost_alloc',
   '成本分摊',
   'ledger',
@@ -709,7 +688,7 @@ export const COST_ALLOC_TABLE = table(
   { amountField: 'amount', statusOrder: ['allocated', 'posted'] },
 );
 
-export const COST_CENTERS_TABLE = table(
+export const COST_CENTERS_TABLE = writableTable(
   'acc_cost_centers',
   '成本中心',
   'ledger',
@@ -746,7 +725,7 @@ export const COST_CENTERS_TABLE = table(
   { amountField: 'collected_amount', statusOrder: ['active', 'disabled'] },
 );
 
-export const COST_COMPLETION_TABLE = table(
+export const COST_COMPLETION_TABLE = writableTable(
   'co_completion',
   '完工产量',
   'ledger',
@@ -793,7 +772,7 @@ const TAX: ReadonlyArray<[string, string, number, string]> = [
   ['stamp', '印花税', 1260.5, 'paid'],
 ];
 
-export const TAX_FILINGS_TABLE = table(
+export const TAX_FILINGS_TABLE = writableTable(
   'acc_tax_filings',
   '纳税申报',
   'ledger',
@@ -865,7 +844,7 @@ const schemeFields: ReadonlyArray<[string, string, SeedField['type']?]> = [
   ['org_count', '组织数', 'number'],
 ];
 
-const CS_SCHEME = table(
+const CS_SCHEME = writableTable(
   'cs_scheme',
   '合并方案',
   'org',
@@ -886,7 +865,7 @@ const CS_SCHEME = table(
   })),
 );
 
-const CS_TASK = table(
+const CS_TASK = writableTable(
   'cs_task',
   '合并任务',
   'org',
@@ -900,7 +879,7 @@ const CS_TASK = table(
   rowsOf(ORG_MAIN, [{ task_no: `RW-${WB_PERIOD}`, scheme_id: 1, period: WB_PERIOD, status: 'open' }]),
 );
 
-const CS_TASK_ORG = table(
+const CS_TASK_ORG = writableTable(
   'cs_task_org',
   '子公司任务',
   'org',
@@ -922,7 +901,7 @@ const CS_TASK_ORG = table(
   ),
 );
 
-const CS_SUBMISSION = table(
+const CS_SUBMISSION = writableTable(
   'cs_submission',
   '合并上报包',
   'org',
@@ -959,7 +938,7 @@ const small = (
   label: string,
   cols: ReadonlyArray<[string, string]>,
   list: Record<string, unknown>[],
-) => table(key, label, 'org', cols[0][0], cols, rowsOf(ORG_MAIN, list));
+) => writableTable(key, label, 'org', cols[0][0], cols, rowsOf(ORG_MAIN, list));
 
 const CS_OTHERS = [
   small(

@@ -119,6 +119,28 @@ export function standardFields(fields: readonly FieldTuple[]): SeedField[] {
   ];
 }
 
+/** A writable table of the standard columns; `extra` adds members or overrides them. */
+export function writableTable(
+  key: string,
+  label: string,
+  scope: 'org' | 'ledger',
+  titleField: string,
+  fields: readonly FieldTuple[],
+  rows: readonly SeedRow[],
+  extra: Partial<SeedTable> = {},
+): SeedTable {
+  return { key, label, titleField, writable: true, scope, fields: standardFields(fields), rows, ...extra };
+}
+
+/** Rows of one owner numbered from 1, each with the given creation and change times. */
+export function numberedRows(
+  owner: number,
+  list: readonly Record<string, unknown>[],
+  stamps: Readonly<Record<string, string>>,
+): SeedRow[] {
+  return list.map((values, i) => ({ owner, values: { id: i + 1, ...values, ...stamps } }));
+}
+
 /** "YYYY-MM" of the month the server started in, `back` months earlier. */
 export function startMonth(back = 0): string {
   const now = new Date();

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DemoClient } from '../../src/core/net/testing/demo_client';
-import { WB_PERIOD, WB_PREVIOUS } from '../seed/fin_workbench_seed';
-import { routeServer } from '../testing/route_fixture';
+import type { DemoClient } from '../../../src/core/net/testing/demo_client';
+import { WB_PERIOD, WB_PREVIOUS } from '../../seed/fin_workbench_seed';
+import { routeServer } from '../../testing/route_fixture';
 
 const server = routeServer();
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { DemoState } from '../demo_state';
-import { HttpError } from '../http_error';
-import { isFormBody, type FormPart } from '../multipart';
-import { AI_ASR_TEXT, AI_OCR_RESULT } from '../seed/ai_seed';
-import { isObject } from './route_kit';
+import type { DemoState } from '../../demo_state';
+import { HttpError } from '../../http_error';
+import { isFormBody, type FormPart } from '../../multipart';
+import { AI_ASR_TEXT, AI_OCR_RESULT } from '../../seed/ai_seed';
+import { isObject } from '../route_kit';
 
 // The assistant's uploads and speech: invoice recognition, speech recognition of a recorded WAV and
 // speech synthesis. Refusals of single calls (503 without a body, an empty 200) come from the fault switch.
@@ -84,10 +84,13 @@ function filePart(body: unknown, name: string, missing: string): FormPart {
 }
 
 /** Registers the routes; the capabilities reply reads the switches it gives back. */
-export function registerAiSpeechRoutes(
-  app: FastifyInstance,
-  demo: DemoState,
-): { switches: () => SpeechSwitches; setSpeech: (on: boolean) => void } {
+/** What the rest of the assistant reads and sets of speech. */
+export interface AiSpeech {
+  switches: () => SpeechSwitches;
+  setSpeech: (on: boolean) => void;
+}
+
+export function registerAiSpeechRoutes(app: FastifyInstance, demo: DemoState): AiSpeech {
   let switches: SpeechSwitches = { ...START };
   let lastRecording: Buffer | null = null;
   demo.onReset(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routeServer } from '../testing/route_fixture';
-import { speechWav, wavProblem } from './ai_speech';
+import { routeServer } from '../../testing/route_fixture';
+import { speechWav, wavProblem } from './speech';
 
 const server = routeServer();
 let cookie = '';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DemoClient } from '../../src/core/net/testing/demo_client';
-import { AiAdminRepository } from '../../src/features/ai/ai_admin_repo';
-import { routeServer, failure } from '../testing/route_fixture';
+import type { DemoClient } from '../../../src/core/net/testing/demo_client';
+import { AiAdminRepository } from '../../../src/features/ai/ai_admin_repo';
+import { routeServer, failure } from '../../testing/route_fixture';
 
 const server = routeServer();
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../app';
-import { routeServer } from '../testing/route_fixture';
-import { speechWav } from './ai_speech';
-import { closedStreams } from '../../src/core/net/testing/closed_streams';
+import { startServer } from '../../app';
+import { routeServer } from '../../testing/route_fixture';
+import { speechWav } from './speech';
+import { closedStreams } from '../../../src/core/net/testing/closed_streams';
 
 const server = routeServer();
 let cookie = '';
