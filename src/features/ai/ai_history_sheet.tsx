@@ -22,7 +22,9 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
-import { AppCard, SkeletonList, StateView } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { SkeletonList } from '../../shared/ui/skeleton_list';
+import { StateView } from '../../shared/ui/state_view';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { toastError } from '../../shared/ui/toast';
 import { historyCount, shortTime } from './ai_assistant_rules';

@@ -9,7 +9,9 @@ import { useAppLayout, useMeasuredWidth } from '../../foundation/layout/app_layo
 import { smallFigureStyle, useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { AppSearchField } from '../../shared/ui/app_search_field';
-import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StateView } from '../../shared/ui/state_view';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import {

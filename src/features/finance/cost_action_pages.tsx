@@ -15,7 +15,11 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../shared/ui/app_icon';
-import { AppCard, Fmt, KpiTile, StateView, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { Fmt } from '../../shared/ui/fmt';
+import { KpiTile } from '../../shared/ui/kpi_tile';
+import { StateView } from '../../shared/ui/state_view';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { toastOk } from '../../shared/ui/toast';
 import {
   ActionButton,

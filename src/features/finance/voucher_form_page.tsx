@@ -16,7 +16,7 @@ import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import type { BooksRepo } from './books_repo';

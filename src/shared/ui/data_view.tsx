@@ -11,7 +11,11 @@ import { smallFigureStyle, strongBodyStyle, useAppThemeX } from '../../foundatio
 import { deviceServicesProvider } from '../../core/providers';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from './draggable_sheet';
 import { Fmt, isCountKey } from './fmt';
-import { AppCard, copyText, SoftTag, StateView, StatusPill } from './kit';
+import { AppCard } from './app_card';
+import { copyText } from './copy_text';
+import { SoftTag } from './soft_tag';
+import { StateView } from './state_view';
+import { StatusPill } from './status_pill';
 import { labelOrNull, valueLabel, valueTextOrRoots } from './labels';
 import { useBusyKeys } from '../data/use_busy_keys';
 

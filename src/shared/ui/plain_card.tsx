@@ -3,7 +3,7 @@ import { useStore } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { deviceServicesProvider } from '../../core/providers';
-import { cardShadow } from './kit';
+import { cardShadow } from './app_card';
 
 /**
  * The bordered card of a long list's item as plain inline styles, by default without clipping its
