@@ -1,17 +1,20 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { useStore } from 'jotai';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { deviceServicesProvider } from '../../core/providers';
 
-/** The light theme's card shadow; cards drawn as plain elements use it too. */
-export const cardShadow = [
+/** The light theme's card shadow. */
+const cardShadow = [
   '0 1px 2px 0 rgba(26, 37, 64, 0.039)',
   '0 6px 18px 0 rgba(26, 37, 64, 0.059)',
   '0 18px 42px 0 rgba(26, 37, 64, 0.078)',
 ].join(', ');
 
-/** The rounded card every screen is built from; tappable when `onTap` is given. */
+/**
+ * The rounded card every screen is built from; tappable when `onTap` is given. It is a plain element
+ * with inline styles, so a long list of them costs the browser little to lay out and paint.
+ */
 export function AppCard({
   children,
   padding = 16,
@@ -20,6 +23,7 @@ export function AppCard({
   color,
   bordered = false,
   flat = false,
+  clip = true,
   ariaLabel,
 }: {
   children: ReactNode;
@@ -29,12 +33,14 @@ export function AppCard({
   color?: string;
   bordered?: boolean;
   flat?: boolean;
+  /** Clips what its content may draw outside the card; a tap's ripple clips itself either way. */
+  clip?: boolean;
   /** Name of a tappable card for assistive technology, when its content does not say it. */
   ariaLabel?: string;
 }) {
   const x = useAppThemeX();
   const store = useStore();
-  const box = {
+  const box: CSSProperties = {
     display: 'block',
     width: '100%',
     boxSizing: 'border-box',
@@ -43,12 +49,12 @@ export function AppCard({
     border: bordered ? `1px solid ${x.hairline}` : 'none',
     borderRadius: `${radius}px`,
     boxShadow: !x.isDark && !flat ? cardShadow : 'none',
-    overflow: 'hidden',
+    ...(clip ? { overflow: 'hidden' } : null),
     // Plain CSS lengths: a bare number is pixels here, not theme spacing units.
     padding: typeof padding === 'number' ? `${padding}px` : padding,
     color: x.ink,
-  } as const;
-  if (!onTap) return <Box sx={box}>{children}</Box>;
+  };
+  if (!onTap) return <div style={box}>{children}</div>;
   return (
     <ButtonBase
       component="div"
@@ -59,7 +65,7 @@ export function AppCard({
         void store.get(deviceServicesProvider).haptics.selectionClick();
         onTap();
       }}
-      sx={{ ...box, alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
+      style={{ ...box, alignItems: 'stretch', justifyContent: 'flex-start', font: 'inherit' }}
     >
       {children}
     </ButtonBase>
