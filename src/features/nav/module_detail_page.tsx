@@ -17,7 +17,8 @@ import { useNavigator, usePageClose } from '../../foundation/navigator/navigator
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import type { Read } from '../../shared/data/use_read';
-import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
+import { ApiDataView } from '../../shared/ui/data_view';
+import { RecordDetailSheet } from '../../shared/ui/record_detail_sheet';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppCard } from '../../shared/ui/app_card';
 import { PageHead } from '../../shared/ui/page_head';
