@@ -17,6 +17,10 @@ export function FormDialog({
   onConfirm,
   busy = false,
   maxWidth = 'xs',
+  fullWidth = true,
+  centerTitle = false,
+  gap = 12,
+  wideConfirm = false,
   children,
 }: {
   open: boolean;
@@ -27,6 +31,13 @@ export function FormDialog({
   onConfirm: () => void;
   busy?: boolean;
   maxWidth?: 'xs' | 'sm';
+  /** Whether the dialog takes the whole of `maxWidth`, or only what its content needs. */
+  fullWidth?: boolean;
+  centerTitle?: boolean;
+  /** The room between the fields, in pixels. */
+  gap?: number;
+  /** The confirm button takes twice the room of 取消 (a long confirm text). */
+  wideConfirm?: boolean;
   children: ReactNode;
 }) {
   const x = useAppThemeX();
@@ -36,12 +47,14 @@ export function FormDialog({
       open={open}
       onClose={() => !busy && close(null)}
       aria-labelledby={titleId}
-      fullWidth
+      fullWidth={fullWidth}
       maxWidth={maxWidth}
       scroll="paper"
       slotProps={{ transition: { onExited: exited } }}
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogTitle id={titleId} sx={centerTitle ? { textAlign: 'center' } : undefined}>
+        {title}
+      </DialogTitle>
       <DialogContent>
         <Box
           component="form"
@@ -50,7 +63,7 @@ export function FormDialog({
             e.preventDefault();
             onConfirm();
           }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '4px' }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px`, paddingTop: '4px' }}
         >
           {children}
           {/* Enter in a field confirms, as the button does. */}
@@ -60,14 +73,20 @@ export function FormDialog({
       <DialogActionRow>
         <Button
           variant="outlined"
-          fullWidth
+          fullWidth={!wideConfirm}
           disabled={busy}
           onClick={() => close(null)}
-          sx={{ color: x.ink }}
+          sx={wideConfirm ? { flex: 1, color: x.ink } : { color: x.ink }}
         >
           取消
         </Button>
-        <Button variant="contained" fullWidth disabled={busy} onClick={onConfirm}>
+        <Button
+          variant="contained"
+          fullWidth={!wideConfirm}
+          disabled={busy}
+          onClick={onConfirm}
+          sx={wideConfirm ? { flex: 2 } : undefined}
+        >
           {confirm}
         </Button>
       </DialogActionRow>
