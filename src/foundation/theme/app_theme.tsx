@@ -2,10 +2,9 @@ import { createTheme, useTheme, type CSSProperties, type Theme } from '@mui/mate
 import { zhCN } from '@mui/material/locale';
 import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import { AppFontSize } from './tokens';
 import { appNamed, appSchemes, type AppColorScheme, type Brightness } from './app_palette';
 import { appComponents } from './app_theme_components';
-import { tabularNums, textStyle } from './text_style';
+import { colourless, figureStyle, smallFigureStyle, strongBodyStyle, typeScale } from './text_style';
 
 /** Values the shell's navigation rail and bar draw with (MUI has no rail of its own). */
 export interface AppNavTokens {
@@ -89,36 +88,12 @@ export const appFontFamily = [
   'sans-serif',
 ].join(', ');
 
-/** The figure styles; tabular digits so columns of amounts line up. */
-export const figureStyle: CSSProperties = {
-  ...textStyle(AppFontSize.figure, 700, 1.2, -0.3),
-  ...tabularNums,
-};
-export const smallFigureStyle: CSSProperties = { ...textStyle(AppFontSize.detail, 600, 1.2), ...tabularNums };
-export const strongBodyStyle: CSSProperties = textStyle(AppFontSize.body, 600, 1.45);
-
 function _build(brightness: Brightness): Theme {
-  const dark = brightness === 'dark';
   const s = appSchemes[brightness];
-  const { ink, ink2, ink3, pageBg, cardBg, subtleBg, hairline } = appNamed[brightness];
+  const { ink, ink2, ink3, pageBg, cardBg, hairline } = appNamed[brightness];
   const primary = s.primary;
-  const menuBg = dark ? '#1B2230' : '#FFFFFF';
-  const body = textStyle(AppFontSize.body, 400, 1.45, 0, ink);
   const strong = strongBodyStyle;
-  const popupShadow = `0 3px 6px ${s.shadow}, 0 8px 20px ${s.shadow}`;
-
-  const type = {
-    displaySmall: textStyle(AppFontSize.display, 700, 1.18, -0.6, ink),
-    headlineSmall: textStyle(AppFontSize.headline, 700, 1.28, -0.2, ink),
-    titleMedium: textStyle(AppFontSize.title, 600, 1.35, 0, ink),
-    bodyMedium: body,
-    bodySmall: textStyle(AppFontSize.bodySmall, 500, 1.3, 0, ink2),
-    labelSmall: textStyle(AppFontSize.label, 400, 1.3, 0, ink2),
-  };
-  const colourless = (st: CSSProperties): CSSProperties => {
-    const { color: _ignored, ...rest } = st;
-    return rest;
-  };
+  const type = typeScale(ink, ink2);
 
   return createTheme(
     {
@@ -178,23 +153,7 @@ function _build(brightness: Brightness): Theme {
         pageTransition: { kind: 'slideFromRight', durationMs: 300 },
         themeChangeMs: 200,
       },
-      components: appComponents({
-        dark,
-        s,
-        primary,
-        ink,
-        ink2,
-        pageBg,
-        cardBg,
-        subtleBg,
-        hairline,
-        menuBg,
-        popupShadow,
-        body,
-        strong,
-        type,
-        colourless,
-      }),
+      components: appComponents(brightness),
     },
     zhCN,
     pickersZhCN,

@@ -1,32 +1,7 @@
-import type { Components, CSSProperties, Theme } from '@mui/material/styles';
+import type { Components, Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
-import type { AppColorScheme } from './app_palette';
-import { fieldHint } from './app_palette';
-import { tabularNums, textStyle } from './text_style';
-
-/** What the components' looks are drawn from: one brightness's palette and type. */
-export interface ComponentLooks {
-  readonly dark: boolean;
-  readonly s: AppColorScheme;
-  readonly primary: string;
-  readonly ink: string;
-  readonly ink2: string;
-  readonly pageBg: string;
-  readonly cardBg: string;
-  readonly subtleBg: string;
-  readonly hairline: string;
-  readonly menuBg: string;
-  readonly popupShadow: string;
-  readonly body: CSSProperties;
-  readonly strong: CSSProperties;
-  readonly type: Readonly<
-    Record<
-      'displaySmall' | 'headlineSmall' | 'titleMedium' | 'bodyMedium' | 'bodySmall' | 'labelSmall',
-      CSSProperties
-    >
-  >;
-  readonly colourless: (st: CSSProperties) => CSSProperties;
-}
+import { appNamed, appSchemes, fieldHint, type Brightness } from './app_palette';
+import { colourless, strongBodyStyle, tabularNums, textStyle, typeScale } from './text_style';
 
 function checkboxIcon(kind: 'off' | 'on' | 'mixed') {
   return (
@@ -45,25 +20,17 @@ function checkboxIcon(kind: 'off' | 'on' | 'mixed') {
   );
 }
 
-/** The theme's looks of the MUI components. */
-export function appComponents(looks: ComponentLooks): Components<Omit<Theme, 'components'>> {
-  const {
-    dark,
-    s,
-    primary,
-    ink,
-    ink2,
-    pageBg,
-    cardBg,
-    subtleBg,
-    hairline,
-    menuBg,
-    popupShadow,
-    body,
-    strong,
-    type,
-    colourless,
-  } = looks;
+/** The theme's looks of the MUI components in one brightness. */
+export function appComponents(brightness: Brightness): Components<Omit<Theme, 'components'>> {
+  const dark = brightness === 'dark';
+  const s = appSchemes[brightness];
+  const { ink, ink2, pageBg, cardBg, subtleBg, hairline } = appNamed[brightness];
+  const primary = s.primary;
+  const menuBg = dark ? '#1B2230' : '#FFFFFF';
+  const popupShadow = `0 3px 6px ${s.shadow}, 0 8px 20px ${s.shadow}`;
+  const type = typeScale(ink, ink2);
+  const body = type.bodyMedium;
+  const strong = strongBodyStyle;
   return {
     MuiCssBaseline: {
       styleOverrides: {

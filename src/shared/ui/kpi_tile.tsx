@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { figureStyle, useAppThemeX } from '../../foundation/theme/app_theme';
+import { figureStyle } from '../../foundation/theme/text_style';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 import { AppCard } from './app_card';

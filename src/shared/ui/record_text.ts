@@ -1,5 +1,5 @@
 import { isRecordMap, type JsonMap } from '../../core/net/json';
-import { smallFigureStyle, strongBodyStyle } from '../../foundation/theme/app_theme';
+import { smallFigureStyle, strongBodyStyle } from '../../foundation/theme/text_style';
 import type { CSSProperties } from 'react';
 import { valueLabel, valueTextOrRoots } from './labels';
 
