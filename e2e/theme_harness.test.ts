@@ -90,7 +90,7 @@ describe('theme harness', () => {
     );
     const card = page
       .getByText('加载失败')
-      .locator('xpath=ancestor::*[contains(@class,"MuiBox-root")][last()]');
+      .locator('xpath=ancestor::div[contains(@style,"border-radius")][1]');
     expect(await card.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('18px');
     expect(
       await page.getByRole('button', { name: '保存' }).evaluate((el) => getComputedStyle(el).borderRadius),

@@ -9,7 +9,7 @@ const eslint = new ESLint({ cwd: root });
 const LATEST =
   "import { LatestRun } from '../../shared/data/latest_run';\nexport const r = new LatestRun();\n";
 const READ = "import { useRead } from '../../shared/data/use_read';\nexport const r = useRead;\n";
-const SKELETON = "import { SkeletonList } from '../../shared/ui/kit';\nexport const s = SkeletonList;\n";
+const SKELETON = "import { SkeletonList } from '../../shared/ui/skeleton_list';\nexport const s = SkeletonList;\n";
 const RETRY =
   'export const v = (r: () => void) => <StateView title="加载失败" actionLabel="重试" onAction={r} />;\n';
 const RETRY_EXPR =

@@ -5,7 +5,8 @@ import { CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme, AppThemeX } from '../../src/foundation/theme/app_theme';
-import { ApiDataView, RecordDetailSheet } from '../../src/shared/ui/data_view';
+import { ApiDataView } from '../../src/shared/ui/data_view';
+import { RecordDetailSheet } from '../../src/shared/ui/record_detail_sheet';
 import { ToastHost } from '../../src/shared/ui/toast';
 
 const theme = new URLSearchParams(location.search).get('mode') === 'dark' ? AppTheme.dark : AppTheme.light;

@@ -45,17 +45,15 @@ import { confirmAction } from '../../src/shared/ui/confirm_action';
 import { OverlayHost } from '../../src/shared/ui/overlay_host';
 import { promptText } from '../../src/shared/ui/prompt_text';
 import { toastError, toastOk, ToastHost } from '../../src/shared/ui/toast';
-import {
-  AppCard,
-  Fmt,
-  KpiTile,
-  PageHead,
-  SectionTitle,
-  SkeletonList,
-  SoftTag,
-  StateView,
-  StatusPill,
-} from '../../src/shared/ui/kit';
+import { AppCard } from '../../src/shared/ui/app_card';
+import { Fmt } from '../../src/shared/ui/fmt';
+import { KpiTile } from '../../src/shared/ui/kpi_tile';
+import { PageHead } from '../../src/shared/ui/page_head';
+import { SectionTitle } from '../../src/shared/ui/section_title';
+import { SkeletonList } from '../../src/shared/ui/skeleton_list';
+import { SoftTag } from '../../src/shared/ui/soft_tag';
+import { StateView } from '../../src/shared/ui/state_view';
+import { StatusPill } from '../../src/shared/ui/status_pill';
 
 const params = new URLSearchParams(location.search);
 const dark = params.get('mode') === 'dark';

@@ -1,16 +1,19 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment } from 'react';
 import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { sessionProvider } from '../../core/providers';
+import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard, KpiTile, PageHead, SectionTitle, StateView } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { KpiTile } from '../../shared/ui/kpi_tile';
+import { PageHead } from '../../shared/ui/page_head';
+import { SectionTitle } from '../../shared/ui/section_title';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { adminRepoProvider } from './admin_repo';
@@ -34,36 +37,23 @@ export function SystemAdminPage({ embedded }: { embedded: boolean }) {
   const isAdmin = rights?.isAdmin ?? false;
   const head = hubHead(isAdmin);
 
-  let figures: ReactNode;
-  if (read.status === 'loading') {
-    figures = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '24px 0' }}>
-        <CircularProgress size={28} aria-label="加载中" />
-      </Box>
-    );
-  } else if (read.status === 'failed') {
-    figures = (
-      <StateView
-        title="加载失败"
-        message={read.error}
-        icon={CloudOffRounded}
-        tone="rose"
-        actionLabel="重试"
-        onAction={() => void read.reload()}
-      />
-    );
-  } else {
-    const d = read.data!;
-    figures = (
-      <Box
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: `${layout.gutter}px` }}
-      >
-        <KpiTile label="账号" value={String(d.userCount)} unit="个" tone="blue" />
-        <KpiTile label="角色" value={String(d.roleCount)} unit="个" tone="violet" />
-        <KpiTile label="数据表" value={String(d.rights.tableCount)} unit="张" tone="teal" />
-      </Box>
-    );
-  }
+  const figures = (
+    <ReadView read={read} failedTitle="加载失败" skeleton={{ itemCount: 1, itemHeight: 78 }}>
+      {(d) => (
+        <Box
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: `${layout.gutter}px`,
+          }}
+        >
+          <KpiTile label="账号" value={String(d.userCount)} unit="个" tone="blue" />
+          <KpiTile label="角色" value={String(d.roleCount)} unit="个" tone="violet" />
+          <KpiTile label="数据表" value={String(d.rights.tableCount)} unit="张" tone="teal" />
+        </Box>
+      )}
+    </ReadView>
+  );
 
   const body = (
     <PullBody label="系统管理" onRefresh={read.reload}>

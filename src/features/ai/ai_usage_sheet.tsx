@@ -5,7 +5,7 @@ import type { RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { AiChartView } from './ai_charts';

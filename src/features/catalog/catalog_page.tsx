@@ -6,10 +6,13 @@ import { alpha } from '@mui/material/styles';
 import { Fragment, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppLayout, useMeasuredWidth } from '../../foundation/layout/app_layout';
-import { smallFigureStyle, useAppThemeX } from '../../foundation/theme/app_theme';
+import { smallFigureStyle } from '../../foundation/theme/text_style';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { AppSearchField } from '../../shared/ui/app_search_field';
-import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StateView } from '../../shared/ui/state_view';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import {

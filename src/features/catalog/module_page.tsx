@@ -23,8 +23,12 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { isJsonMap, readText, type JsonMap } from '../../core/net/json';
 import { sessionProvider } from '../../core/providers';
 import type { Read } from '../../shared/data/use_read';
-import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
-import { AppCard, SkeletonList, StateView, visuallyHidden } from '../../shared/ui/kit';
+import { ApiDataView } from '../../shared/ui/data_view';
+import { RecordDetailSheet } from '../../shared/ui/record_detail_sheet';
+import { AppCard } from '../../shared/ui/app_card';
+import { ReadView } from '../../shared/data/read_view';
+import { StateView } from '../../shared/ui/state_view';
+import { visuallyHidden } from '../../shared/ui/visually_hidden';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { rounded } from '../../shared/ui/catalog_icon';
@@ -118,7 +122,9 @@ export function ModulePage({ id }: { id: string }) {
     </Tooltip>
   );
 
-  if (!spec.apiPath) return <WebOnlyPage spec={spec} action={storageAction} onOpen={_openDirectory} />;
+  // A module without a server path reads nothing (`live` is null) and lives on the web.
+  if (!spec.apiPath || live === null)
+    return <WebOnlyPage spec={spec} action={storageAction} onOpen={_openDirectory} />;
 
   return (
     <PageScaffold
@@ -185,7 +191,7 @@ function Body({
   onOpen,
   onRecord,
 }: {
-  live: Read<unknown> | null;
+  live: Read<unknown>;
   spec: ModuleSpec;
   keyword: string | null;
   onKeyword: (k: string) => void;
@@ -193,7 +199,7 @@ function Body({
   onRecord: (r: JsonMap) => void;
 }) {
   const layout = useAppLayout();
-  if (live === null || live.status === 'loading') return <SkeletonList itemCount={6} itemHeight={78} />;
+  // The failure offers the data sets rather than 重试: a pull reads again.
   if (live.status === 'failed') {
     return (
       <Box sx={{ pt: '40px', '& p': { whiteSpace: 'pre-line' } }}>
@@ -209,20 +215,24 @@ function Body({
     );
   }
   return (
-    <Box sx={{ px: `${layout.pagePadding}px`, pt: '8px', pb: '40px' }}>
-      {_hasRecords(live.data) && (
-        <Box sx={{ mb: '12px' }}>
-          <SearchBar hint={`在「${spec.title}」中筛选`} value={keyword ?? ''} onChanged={onKeyword} />
+    <ReadView read={live} failedTitle="暂时取不到数据" skeleton={{ itemCount: 6, itemHeight: 78 }}>
+      {(data) => (
+        <Box sx={{ px: `${layout.pagePadding}px`, pt: '8px', pb: '40px' }}>
+          {_hasRecords(data) && (
+            <Box sx={{ mb: '12px' }}>
+              <SearchBar hint={`在「${spec.title}」中筛选`} value={keyword ?? ''} onChanged={onKeyword} />
+            </Box>
+          )}
+          <ApiDataView
+            data={_applyKeyword(data, keyword)}
+            emptyText={`「${spec.title}」当前没有数据`}
+            onRecordTap={onRecord}
+          />
+          <Box sx={{ height: 24 }} />
+          <SourceHint onOpen={onOpen} />
         </Box>
       )}
-      <ApiDataView
-        data={_applyKeyword(live.data, keyword)}
-        emptyText={`「${spec.title}」当前没有数据`}
-        onRecordTap={onRecord}
-      />
-      <Box sx={{ height: 24 }} />
-      <SourceHint onOpen={onOpen} />
-    </Box>
+    </ReadView>
   );
 }
 

@@ -28,7 +28,8 @@ import { errorText } from '../../core/net/error_text';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { toast } from '../../shared/ui/toast';
-import { AppCard, StateView } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StateView } from '../../shared/ui/state_view';
 import { enumOptions, valueLabel } from '../../shared/ui/labels';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {

@@ -4,7 +4,7 @@ import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;

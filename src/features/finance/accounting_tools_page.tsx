@@ -11,7 +11,7 @@ import { type ReactNode } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityListPage } from '../entity/entity_screens';
 

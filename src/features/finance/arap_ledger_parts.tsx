@@ -7,7 +7,9 @@ import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText } from '../../core/net/json';
-import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StateView } from '../../shared/ui/state_view';
+import { StatusPill } from '../../shared/ui/status_pill';
 import {
   agingScale,
   agingShare,

@@ -15,7 +15,8 @@ import { useRead } from '../../shared/data/use_read';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
-import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {
   actionsOf,

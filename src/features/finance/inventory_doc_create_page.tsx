@@ -9,7 +9,7 @@ import { AppFontSize } from '../../foundation/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toastError } from '../../shared/ui/toast';
 import {

@@ -5,7 +5,9 @@ import { Fragment, type ReactNode } from 'react';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard, StateView, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StateView } from '../../shared/ui/state_view';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { type JsonRecord, readPlainText } from '../../core/net/json';
 import {

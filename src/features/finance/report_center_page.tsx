@@ -7,7 +7,7 @@ import { useAppLayout } from '../../foundation/layout/app_layout';
 import { deviceServicesProvider } from '../../core/providers';
 import { ReadView } from '../../shared/data/read_view';
 import { readContextProvider } from '../../shared/data/read_context';
-import { StateView } from '../../shared/ui/kit';
+import { StateView } from '../../shared/ui/state_view';
 import { useRead } from '../../shared/data/use_read';
 import { useScreenLife } from '../../shared/data/use_screen_life';
 import { PageScaffold } from '../../shared/ui/page_scaffold';

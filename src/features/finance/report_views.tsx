@@ -3,7 +3,7 @@ import { Box, Button, InputAdornment, TextField, Typography } from '@mui/materia
 import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { type JsonRecord, mapOf, readPlainText } from '../../core/net/json';
 import { hasSides, statusEntries, summaryLines, type Delta, type SectionView } from './report_rules';

@@ -6,7 +6,8 @@ import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } fr
 import { Fragment, type ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
-import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { lineRow } from '../../shared/ui/detail_rows';
 import { type JsonRecord, mapOf, numOf, readText } from '../../core/net/json';
 import { lenientMoney } from '../../shared/ui/fmt';

@@ -14,7 +14,7 @@ import { FormDatePicker } from './finance_form_parts';
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toast } from '../../shared/ui/toast';
 import type { BooksRepo } from './books_repo';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../foundation/theme/app_theme';
 import { LedgerOption, OrgOption } from '../../core/session/session_models';
-import { HomePage } from './home_page';
+import { HomePage } from './home_page/home_page';
 import { ledgersOfOrg, showOrgSwitchSheet } from './org_switch_sheet';
 import { CONTEXT_REPLY, homeServer } from './testing/home_server';
 import { renderSignedIn } from '../../shared/testing/render_screen';

@@ -12,7 +12,8 @@ import { sessionControllerOf } from '../../core/session/session_controller';
 import type { LedgerOption, SessionState } from '../../core/session/session_models';
 import { DraggableSheet, showInOwnRoot, useSheetOpen } from '../../shared/ui/draggable_sheet';
 import { toastError } from '../../shared/ui/toast';
-import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { AppFontSize } from '../../foundation/theme/tokens';
 
 type Store = ReturnType<typeof useStore>;

@@ -17,9 +17,13 @@ import { useNavigator, usePageClose } from '../../foundation/navigator/navigator
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
 import type { Read } from '../../shared/data/use_read';
-import { ApiDataView, RecordDetailSheet } from '../../shared/ui/data_view';
+import { ApiDataView } from '../../shared/ui/data_view';
+import { RecordDetailSheet } from '../../shared/ui/record_detail_sheet';
 import type { AppIcon } from '../../shared/ui/app_icon';
-import { AppCard, PageHead, SectionTitle, SkeletonList } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { PageHead } from '../../shared/ui/page_head';
+import { SectionTitle } from '../../shared/ui/section_title';
+import { ReadView } from '../../shared/data/read_view';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { allModules, type ModuleSpec } from '../catalog/module_catalog';
 import { useModuleLive } from '../catalog/module_live_repo';
@@ -230,7 +234,7 @@ function DataBlock({
 }) {
   const x = useAppThemeX();
   const layout = useAppLayout();
-  if (live.status === 'loading') return <SkeletonList itemCount={4} itemHeight={78} />;
+  // A failure here is most often a path that needs conditions first: it says so, without 重试.
   if (live.status === 'failed') {
     return (
       <Box sx={{ px: `${layout.pagePadding}px` }}>
@@ -262,9 +266,13 @@ function DataBlock({
     );
   }
   return (
-    <Box sx={{ px: `${layout.pagePadding}px` }}>
-      <ApiDataView data={live.data} emptyText={`「${title}」当前没有数据`} onRecordTap={onRecord} />
-    </Box>
+    <ReadView read={live} failedTitle="这个接口需要先选条件" skeleton={{ itemCount: 4, itemHeight: 78 }}>
+      {(data) => (
+        <Box sx={{ px: `${layout.pagePadding}px` }}>
+          <ApiDataView data={data} emptyText={`「${title}」当前没有数据`} onRecordTap={onRecord} />
+        </Box>
+      )}
+    </ReadView>
   );
 }
 

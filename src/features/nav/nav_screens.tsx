@@ -8,7 +8,7 @@ export const BusinessPage = lazyScreen('BusinessPage', () =>
 );
 export const DomainPage = lazyScreen('DomainPage', () => import('./domain_page').then((m) => m.DomainPage));
 export const NavAdminPage = lazyScreen('NavAdminPage', () =>
-  import('./nav_admin_page').then((m) => m.NavAdminPage),
+  import('./nav_admin_page/nav_admin_page').then((m) => m.NavAdminPage),
 );
 
 /* the catalog routes */

@@ -4,7 +4,7 @@ import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box, Typography } from '@mui/material';
 import { useNavigator, type NavigatorApi } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { ToneBadge } from '../../shared/ui/tone_badge';

@@ -11,7 +11,7 @@ import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { exceptionText } from '../../core/net/error_text';

@@ -6,7 +6,7 @@ import { alpha, Box } from '@mui/material';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
 import type { JsonMap } from '../../core/net/json';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { ToneBar } from './ops_bits';
 import { OpsFootnote, OpsLoader } from './ops_frame';
 import { onboardReadiness, opsList, opsText, opsTextOr } from './ops_rules';

@@ -5,7 +5,11 @@ import { Box } from '@mui/material';
 import { Fragment } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { JsonMap } from '../../core/net/json';
-import { AppCard, KpiTile, SectionTitle, SoftTag, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { KpiTile } from '../../shared/ui/kpi_tile';
+import { SectionTitle } from '../../shared/ui/section_title';
+import { SoftTag } from '../../shared/ui/soft_tag';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { KpiRow, oneLine, Small } from './ops_bits';
 import { OpsDivider, OpsEmpty, OpsFootnote, OpsLoader, OpsRow } from './ops_frame';
 import {

@@ -3,7 +3,8 @@ import { Fragment } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
 import type { JsonMap } from '../../core/net/json';
-import { AppCard, SectionTitle } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { SectionTitle } from '../../shared/ui/section_title';
 import { oneLine, Small } from './ops_bits';
 import { OpsDivider, OpsEmpty, OpsFootnote, OpsLoader, OpsRow } from './ops_frame';
 import {

@@ -13,23 +13,12 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Chip, Stack, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { useOverlayBack } from '../../foundation/navigator/overlay_back';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppThemeMode, appThemeModes, useThemeMode } from '../../foundation/theme/theme_mode';
@@ -44,7 +33,9 @@ import type { AppIcon } from '../../shared/ui/app_icon';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
-import { AppCard, PageHead, SectionTitle } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { PageHead } from '../../shared/ui/page_head';
+import { SectionTitle } from '../../shared/ui/section_title';
 import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/home_screens';
 import { AppFontSize } from '../../foundation/theme/tokens';
@@ -207,7 +198,6 @@ interface AddressAsk {
 
 function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void }) {
   const x = useAppThemeX();
-  const titleId = useId();
   const noteId = useId();
   const [open, setOpen] = useState(true);
   const [text, setText] = useState(ask.initial);
@@ -227,65 +217,55 @@ function BaseUrlDialog({ ask, onDone }: { ask: AddressAsk; onDone: () => void })
   useOverlayBack(open, () => finish(null));
 
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => finish(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: onDone } }}
+      close={() => finish(null)}
+      exited={onDone}
+      title="服务地址"
+      confirm="保存并重新登录"
+      onConfirm={() => finish(text.trim())}
+      centerTitle
+      gap={0}
+      wideConfirm
     >
-      <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
-        服务地址
-      </DialogTitle>
-      <DialogContent>
-        <TextField
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            setError(null);
-          }}
-          error={error != null}
-          helperText={error}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              finish(text.trim());
-            }
-          }}
-          type="url"
-          fullWidth
-          autoFocus
-          size="small"
-          placeholder={`例如 ${AppDefaults.baseUrl}`}
-          slotProps={{
-            htmlInput: {
-              'aria-label': '服务地址',
-              'aria-describedby': noteId,
-              inputMode: 'url',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-            },
-          }}
-        />
-        <Typography id={noteId} sx={{ marginTop: '6px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
-          内网地址或域名，需带端口
-        </Typography>
-        <Stack direction="row" gap={1} sx={{ marginTop: '12px' }}>
-          <Chip label="线上" onClick={() => setText(AppDefaults.baseUrl)} />
-          <Chip label="本机" onClick={() => setText(LOOPBACK_URL)} />
-        </Stack>
-      </DialogContent>
-      <DialogActions sx={{ gap: '12px', '& > :not(style) ~ :not(style)': { marginLeft: 0 } }}>
-        <Button variant="outlined" onClick={() => finish(null)} sx={{ flex: 1, color: x.ink }}>
-          取消
-        </Button>
-        <Button variant="contained" onClick={() => finish(text.trim())} sx={{ flex: 2 }}>
-          保存并重新登录
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          setError(null);
+        }}
+        error={error != null}
+        helperText={error}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            finish(text.trim());
+          }
+        }}
+        type="url"
+        fullWidth
+        autoFocus
+        size="small"
+        placeholder={`例如 ${AppDefaults.baseUrl}`}
+        slotProps={{
+          htmlInput: {
+            'aria-label': '服务地址',
+            'aria-describedby': noteId,
+            inputMode: 'url',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+          },
+        }}
+      />
+      <Typography id={noteId} sx={{ marginTop: '6px', fontSize: AppFontSize.bodySmall, color: x.ink3 }}>
+        内网地址或域名，需带端口
+      </Typography>
+      <Stack direction="row" gap={1} sx={{ marginTop: '12px' }}>
+        <Chip label="线上" onClick={() => setText(AppDefaults.baseUrl)} />
+        <Chip label="本机" onClick={() => setText(LOOPBACK_URL)} />
+      </Stack>
+    </FormDialog>
   );
 }
 

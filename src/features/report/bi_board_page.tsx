@@ -28,7 +28,9 @@ import { useRead } from '../../shared/data/use_read';
 import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastWarn } from '../../shared/ui/toast';
-import { AppCard, Fmt, SkeletonList, SoftTag, StateView } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { Fmt } from '../../shared/ui/fmt';
+import { SoftTag } from '../../shared/ui/soft_tag';
 import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { entityRepoProvider, type EntitySummary, type ReportResult } from '../entity/entity_repo';
 import { useLongPress } from '../../shared/ui/use_long_press';
@@ -62,7 +64,6 @@ export function BiBoardPage({ title }: { title: string }) {
   const layout = useAppLayout();
   const x = useAppThemeX();
   const [cards, setCards] = useState<readonly BoardCard[]>([]);
-  const [ready, setReady] = useState(false);
   const current = useRef<readonly BoardCard[]>([]);
   const writes = useRef<Promise<void>>(Promise.resolve());
   const busy = useBusyKeys();
@@ -92,19 +93,16 @@ export function BiBoardPage({ title }: { title: string }) {
     setCards(next);
   };
 
-  useEffect(() => {
-    let cancelled = false;
-    void (async () => {
+  // The stored list, read once the screen shows; a new organisation or ledger draws it again.
+  const restore = useRead(
+    async (signal) => {
       const { cards: restored, store } = readStoredCards(prefs.getString(BI_CARDS_KEY));
-      if (store) await persist(restored, () => !cancelled);
-      if (cancelled) return;
-      show(restored.map(onBoard));
-      setReady(true);
-    })();
-    return () => {
-      cancelled = true;
-    };
-  }, [prefs, persist]);
+      if (store) await persist(restored, () => !signal.aborted);
+      if (!signal.aborted) show(restored.map(onBoard));
+      return restored;
+    },
+    [prefs, persist],
+  );
 
   const addCard = () =>
     busy.run('add', async (signal) => {
@@ -143,44 +141,48 @@ export function BiBoardPage({ title }: { title: string }) {
       );
     });
 
-  let body;
-  if (!ready) {
-    body = <SkeletonList itemCount={3} itemHeight={78} />;
-  } else if (cards.length === 0) {
-    body = (
-      <StateView
-        title="看板还是空的"
-        message="点右上角加一张卡片：选一张表，自动生成维度排行。"
-        icon={InboxRounded}
-        tone="blue"
-        actionLabel="添加卡片"
-        onAction={() => void addCard()}
-      />
-    );
-  } else {
-    body = (
-      <AppPageWidth padding={`12px ${layout.pagePadding}px ${endRoom}px`}>
-        {/* Keyed by card, so a card that moves up after a removal keeps its figures. */}
-        <Box
-          sx={{
-            display: 'grid',
-            gap: '12px',
-            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
-          }}
-        >
-          {cards.map((c) => (
-            <BoardCardView key={c.uid} card={c.card} onRemove={() => void removeCard(c.uid)} />
-          ))}
-        </Box>
-        <Typography
-          component="p"
-          sx={{ margin: '16px 0 0', fontSize: AppFontSize.caption, lineHeight: 1.5, color: x.ink3 }}
-        >
-          长按卡片可移除。数据实时取自业务表，配置只存在本机。
-        </Typography>
-      </AppPageWidth>
-    );
-  }
+  const body = (
+    <ReadView
+      read={restore}
+      failedTitle="看板没有读到"
+      keepData
+      skeleton={{ itemCount: 3, itemHeight: 78 }}
+      empty={
+        cards.length === 0
+          ? {
+              title: '看板还是空的',
+              message: '点右上角加一张卡片：选一张表，自动生成维度排行。',
+              icon: InboxRounded,
+              actionLabel: '添加卡片',
+              onAction: () => void addCard(),
+            }
+          : null
+      }
+    >
+      {() => (
+        <AppPageWidth padding={`12px ${layout.pagePadding}px ${endRoom}px`}>
+          {/* Keyed by card, so a card that moves up after a removal keeps its figures. */}
+          <Box
+            sx={{
+              display: 'grid',
+              gap: '12px',
+              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 340px), 1fr))',
+            }}
+          >
+            {cards.map((c) => (
+              <BoardCardView key={c.uid} card={c.card} onRemove={() => void removeCard(c.uid)} />
+            ))}
+          </Box>
+          <Typography
+            component="p"
+            sx={{ margin: '16px 0 0', fontSize: AppFontSize.caption, lineHeight: 1.5, color: x.ink3 }}
+          >
+            长按卡片可移除。数据实时取自业务表，配置只存在本机。
+          </Typography>
+        </AppPageWidth>
+      )}
+    </ReadView>
+  );
 
   return (
     <PageScaffold

@@ -11,7 +11,12 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { readNumber, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard, Fmt, KpiTile, PageHead, SectionTitle, SoftTag } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { Fmt } from '../../shared/ui/fmt';
+import { KpiTile } from '../../shared/ui/kpi_tile';
+import { PageHead } from '../../shared/ui/page_head';
+import { SectionTitle } from '../../shared/ui/section_title';
+import { SoftTag } from '../../shared/ui/soft_tag';
 import { valueTextOrRoots } from '../../shared/ui/labels';
 import { EntityListPage } from '../entity/entity_screens';
 import {

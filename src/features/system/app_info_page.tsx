@@ -8,16 +8,19 @@ import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
 import { openUpdateCenter, type UpdateInfo } from '../../core/app_update';
 import { deviceServicesProvider } from '../../core/providers';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppMark } from '../../shared/ui/app_mark';
-import { AppCard, copyText } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { copyText } from '../../shared/ui/copy_text';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PullList } from '../../shared/ui/pull_list';
+import { useRead } from '../../shared/data/use_read';
+import { useScreenLife } from '../../shared/data/use_screen_life';
 import { updateRepoProvider } from '../update/update_repo';
 
 const DEFAULT_VERSION = 'v1.12.1';
@@ -41,45 +44,31 @@ export function AppInfoPage({ title }: { title: string }) {
   const device = useAtomValue(deviceServicesProvider);
   const [version, setVersion] = useState(DEFAULT_VERSION);
   const [build, setBuild] = useState(0);
-  const [latest, setLatest] = useState<UpdateInfo | null>(null);
-  const [checking, setChecking] = useState(true);
-  const shown = useRef(false);
-  const checkRun = useRef(0);
   const { packageUrl, pageUrl } = appAddresses(repo.baseUrl);
+  const { alive } = useScreenLife();
 
-  const boot = useCallback(async () => {
-    // A check overtaken by a newer one applies nothing.
-    const run = ++checkRun.current;
-    const current = () => shown.current && run === checkRun.current;
-    setChecking(true);
-    try {
-      const info = await device.loadPackageInfo();
-      if (current()) {
-        setVersion(`v${info.version}`);
-        setBuild(buildOf(info.buildNumber));
+  // A check overtaken by a newer one applies nothing; the figures of the last good one stay.
+  const read = useRead(
+    async (signal): Promise<UpdateInfo | null> => {
+      try {
+        const info = await device.loadPackageInfo();
+        if (!signal.aborted) {
+          setVersion(`v${info.version}`);
+          setBuild(buildOf(info.buildNumber));
+        }
+      } catch {
+        // the previous figures stay
       }
-    } catch {
-      // the previous figures stay
-    }
-    if (!current()) return;
-    let answer: UpdateInfo | null = null;
-    try {
-      answer = await repo.latest();
-    } catch {
-      answer = null;
-    }
-    if (!current()) return;
-    setLatest(answer);
-    setChecking(false);
-  }, [device, repo]);
-
-  useEffect(() => {
-    shown.current = true;
-    void boot();
-    return () => {
-      shown.current = false;
-    };
-  }, [boot]);
+      try {
+        return await repo.latest({ signal });
+      } catch {
+        return null;
+      }
+    },
+    [device, repo],
+  );
+  const checking = read.status === 'loading';
+  const latest = read.data ?? null;
 
   const newer = build < (latest?.versionCode ?? 0);
 
@@ -87,14 +76,14 @@ export function AppInfoPage({ title }: { title: string }) {
   const update = async () => {
     if (!latest) return;
     await openUpdateCenter({ autoStart: true });
-    if (shown.current) void boot();
+    void read.reload();
   };
 
-  const copy = (text: string) => void copyText(device.clipboard, text, { mounted: () => shown.current });
+  const copy = (text: string) => void copyText(device.clipboard, text, { mounted: alive });
 
   return (
     <PageScaffold title={title}>
-      <PullList bottom={96} label={title} onRefresh={boot} gap={14}>
+      <PullList bottom={96} label={title} onRefresh={read.reload} gap={14}>
         <Box
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', paddingY: '8px' }}
         >
@@ -115,7 +104,7 @@ export function AppInfoPage({ title }: { title: string }) {
             fullWidth
             disabled={checking}
             startIcon={newer ? <DownloadRounded /> : <RefreshRounded />}
-            onClick={() => void (newer ? update() : boot())}
+            onClick={() => void (newer ? update() : read.reload())}
             sx={{ minHeight: 46, marginTop: '12px' }}
           >
             {newer ? '立即更新' : '重新检查'}

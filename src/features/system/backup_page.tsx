@@ -10,7 +10,7 @@ import { isJsonMap, readList, readText, type JsonMap } from '../../core/net/json
 import { ReadView } from '../../shared/data/read_view';
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
 import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { PullList } from '../../shared/ui/pull_list';

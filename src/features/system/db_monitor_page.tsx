@@ -13,7 +13,11 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { type JsonMap, readNumberInt, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
-import { AppCard, Fmt, KpiTile, SectionTitle } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { Fmt } from '../../shared/ui/fmt';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { KpiTile } from '../../shared/ui/kpi_tile';
+import { SectionTitle } from '../../shared/ui/section_title';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PullList } from '../../shared/ui/pull_list';
@@ -46,51 +50,20 @@ function Figures({ data }: { data: JsonMap }) {
   const x = useAppThemeX();
   const top = topTablesOf(data);
   const bars = barsOf(top);
+  const tiles: readonly [string, string, string, AppIcon][] = [
+    ['库文件', figureText(data, 'size_mb'), 'MB', StorageRounded],
+    ['数据行', Fmt.count(readNumberInt(data.total_rows)), '行', TableRowsRounded],
+    ['表总数', String(readNumberInt(data.table_count)), '张', ListRounded],
+    ['有数据表', String(readNumberInt(data.non_empty_tables)), '张', DatasetRounded],
+    ['空闲空间', figureText(data, 'free_mb'), 'MB', CleaningServicesRounded],
+    ['24h 操作', String(readNumberInt(data.log_24h)), '次', HistoryRounded],
+  ];
   return (
     <>
       <AppResponsiveGrid minTileWidth={150} maxColumns={4}>
-        <KpiTile
-          label="库文件"
-          value={figureText(data, 'size_mb')}
-          unit="MB"
-          tone="blue"
-          icon={StorageRounded}
-        />
-        <KpiTile
-          label="数据行"
-          value={Fmt.count(readNumberInt(data.total_rows))}
-          unit="行"
-          tone="blue"
-          icon={TableRowsRounded}
-        />
-        <KpiTile
-          label="表总数"
-          value={String(readNumberInt(data.table_count))}
-          unit="张"
-          tone="blue"
-          icon={ListRounded}
-        />
-        <KpiTile
-          label="有数据表"
-          value={String(readNumberInt(data.non_empty_tables))}
-          unit="张"
-          tone="blue"
-          icon={DatasetRounded}
-        />
-        <KpiTile
-          label="空闲空间"
-          value={figureText(data, 'free_mb')}
-          unit="MB"
-          tone="blue"
-          icon={CleaningServicesRounded}
-        />
-        <KpiTile
-          label="24h 操作"
-          value={String(readNumberInt(data.log_24h))}
-          unit="次"
-          tone="blue"
-          icon={HistoryRounded}
-        />
+        {tiles.map(([label, value, unit, icon]) => (
+          <KpiTile key={label} label={label} value={value} unit={unit} tone="blue" icon={icon} />
+        ))}
       </AppResponsiveGrid>
       <Box sx={{ marginBottom: '8px' }}>
         <SectionTitle title="最大的表" padding={0} />

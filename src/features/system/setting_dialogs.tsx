@@ -1,9 +1,7 @@
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import {
-  Button,
   Dialog,
-  DialogContent,
   DialogTitle,
   List,
   ListItemButton,
@@ -14,7 +12,7 @@ import {
 } from '@mui/material';
 import { useId, useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { DialogActionRow } from '../../shared/ui/dialog_action_row';
+import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { PAGE_SIZES, settingHint } from './app_settings_rules';
 
@@ -116,60 +114,51 @@ function TextDialog({
   secret: boolean;
 }) {
   const x = useAppThemeX();
-  const titleId = useId();
   const [text, setText] = useState(value.slice(0, MAX_TEXT));
   const hint = settingHint(settingKey);
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: exited } }}
+      close={close}
+      exited={exited}
+      title={label}
+      confirm="保存"
+      onConfirm={() => close(secret ? text : text.trim())}
+      gap={0}
     >
-      <DialogTitle id={titleId}>{label}</DialogTitle>
-      <DialogContent>
-        {secret ? (
-          <TextField
-            type="password"
-            value={text}
-            onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
-            fullWidth
-            autoFocus
-            size="small"
-            placeholder="输入新值"
-            slotProps={{
-              htmlInput: { 'aria-label': label, autoComplete: 'new-password', maxLength: MAX_TEXT },
-            }}
-          />
-        ) : (
-          <TextField
-            value={text}
-            onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
-            fullWidth
-            autoFocus
-            multiline
-            minRows={settingKey === 'app_notice' ? 4 : 2}
-            maxRows={settingKey === 'app_notice' ? 4 : 2}
-            placeholder={hint || undefined}
-            helperText={`${text.length}/${MAX_TEXT}`}
-            slotProps={{
-              htmlInput: { 'aria-label': label, maxLength: MAX_TEXT },
-              formHelperText: { sx: { textAlign: 'right', marginRight: 0 } },
-            }}
-          />
-        )}
-        <Typography sx={{ marginTop: '8px', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}>
-          {secret ? '留空则不修改。保存后不会再显示该值。' : '留空即清除该项。改完所有人下次进入即看到。'}
-        </Typography>
-      </DialogContent>
-      <DialogActionRow>
-        <Button onClick={() => close(null)}>取消</Button>
-        <Button variant="contained" onClick={() => close(secret ? text : text.trim())}>
-          保存
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+      {secret ? (
+        <TextField
+          type="password"
+          value={text}
+          onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
+          fullWidth
+          autoFocus
+          size="small"
+          placeholder="输入新值"
+          slotProps={{
+            htmlInput: { 'aria-label': label, autoComplete: 'new-password', maxLength: MAX_TEXT },
+          }}
+        />
+      ) : (
+        <TextField
+          value={text}
+          onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
+          fullWidth
+          autoFocus
+          multiline
+          minRows={settingKey === 'app_notice' ? 4 : 2}
+          maxRows={settingKey === 'app_notice' ? 4 : 2}
+          placeholder={hint || undefined}
+          helperText={`${text.length}/${MAX_TEXT}`}
+          slotProps={{
+            htmlInput: { 'aria-label': label, maxLength: MAX_TEXT },
+            formHelperText: { sx: { textAlign: 'right', marginRight: 0 } },
+          }}
+        />
+      )}
+      <Typography sx={{ marginTop: '8px', fontSize: '12px', lineHeight: 1.5, color: x.ink3 }}>
+        {secret ? '留空则不修改。保存后不会再显示该值。' : '留空即清除该项。改完所有人下次进入即看到。'}
+      </Typography>
+    </FormDialog>
   );
 }

@@ -14,7 +14,8 @@ import type { DownloadedApk } from '../../core/app_update_download';
 import { deviceServicesProvider } from '../../core/providers';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppMark } from '../../shared/ui/app_mark';
-import { AppCard, StatusPill } from '../../shared/ui/kit';
+import { AppCard } from '../../shared/ui/app_card';
+import { StatusPill } from '../../shared/ui/status_pill';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {
   buildOf,

@@ -2,7 +2,8 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import type { ReactNode } from 'react';
 import type { AppIcon } from '../ui/app_icon';
-import { SkeletonList, StateView } from '../ui/kit';
+import { SkeletonList } from '../ui/skeleton_list';
+import { StateView } from '../ui/state_view';
 import type { Read } from './use_read';
 
 /** The texts of a screen's empty state; an action shows only with both a label and a handler. */

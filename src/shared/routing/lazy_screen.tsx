@@ -12,7 +12,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StateView } from '../ui/kit';
+import { StateView } from '../ui/state_view';
 import { PageScaffold } from '../ui/page_scaffold';
 
 const RevealBySuspense = createContext(false);

@@ -10,7 +10,9 @@ import type { JsonMap } from '../../core/net/json';
 import { memoryDeviceServices } from '../../core/device_services_memory';
 import { deviceServicesProvider } from '../../core/providers';
 import type { DeviceServices } from '../../core/device_services';
-import { ApiDataView, RecordCard, RecordDetailSheet } from './data_view';
+import { ApiDataView } from './data_view';
+import { RecordCard } from './record_card';
+import { RecordDetailSheet } from './record_detail_sheet';
 import { ToastHost } from './toast';
 
 const theme = AppTheme.light;

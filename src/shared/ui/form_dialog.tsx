@@ -21,6 +21,10 @@ export function FormDialog({
   maxWidth = 'xs',
   cancel = '取消',
   onCancel,
+  fullWidth = true,
+  centerTitle = false,
+  gap = 12,
+  wideConfirm = false,
   children,
 }: {
   open: boolean;
@@ -35,6 +39,13 @@ export function FormDialog({
   maxWidth?: 'xs' | 'sm';
   cancel?: string;
   onCancel?: () => void;
+  /** Whether the dialog takes the whole of `maxWidth`, or only what its content needs. */
+  fullWidth?: boolean;
+  centerTitle?: boolean;
+  /** The room between the fields, in pixels. */
+  gap?: number;
+  /** The confirm button takes twice the room of 取消 (a long confirm text). */
+  wideConfirm?: boolean;
   children: ReactNode;
 }) {
   const x = useAppThemeX();
@@ -44,12 +55,14 @@ export function FormDialog({
       open={open}
       onClose={() => !busy && close(null)}
       aria-labelledby={titleId}
-      fullWidth
+      fullWidth={fullWidth}
       maxWidth={maxWidth}
       scroll="paper"
       slotProps={{ transition: { onExited: exited } }}
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogTitle id={titleId} sx={centerTitle ? { textAlign: 'center' } : undefined}>
+        {title}
+      </DialogTitle>
       <DialogContent>
         <Box
           component="form"
@@ -58,7 +71,7 @@ export function FormDialog({
             e.preventDefault();
             onConfirm();
           }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '12px', paddingTop: '4px' }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px`, paddingTop: '4px' }}
         >
           {children}
           {/* Enter in a field confirms, as the button does. */}
@@ -68,19 +81,20 @@ export function FormDialog({
       <DialogActionRow>
         <Button
           variant="outlined"
-          fullWidth
+          fullWidth={!wideConfirm}
           disabled={busy}
           onClick={onCancel ?? (() => close(null))}
-          sx={{ color: x.ink }}
+          sx={wideConfirm ? { flex: 1, color: x.ink } : { color: x.ink }}
         >
           {cancel}
         </Button>
         <Button
           variant="contained"
-          fullWidth
+          fullWidth={!wideConfirm}
           color={danger ? 'error' : 'primary'}
           disabled={busy}
           onClick={onConfirm}
+          sx={wideConfirm ? { flex: 2 } : undefined}
         >
           {confirm}
         </Button>

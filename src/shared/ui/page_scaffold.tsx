@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useFloatingInset } from '../../foundation/layout/floating_inset';
 import { usePageClose } from '../../foundation/navigator/navigator';
-import { PageHead } from './kit';
+import { PageHead } from './page_head';
 
 export interface PageScaffoldProps {
   title: ReactNode;

@@ -1,7 +1,7 @@
-import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { Button, Dialog, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { useRef, useState, type ChangeEvent } from 'react';
+import { TextField, Typography } from '@mui/material';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { DialogActionRow } from './dialog_action_row';
+import { FormDialog } from './form_dialog';
 import { openOverlay, type OverlayClose } from './overlay_host';
 
 const _promptMax = 20;
@@ -31,60 +31,52 @@ function PromptDialogView({
   initial: string;
 }) {
   const x = useAppThemeX();
-  const titleId = useId();
   const [text, setText] = useState(() => _limit(initial));
   const composing = useRef(false);
   const save = () => close(text.trim());
   return (
-    <Dialog
+    <FormDialog
       open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: exited } }}
+      close={close}
+      exited={exited}
+      title="修改显示名"
+      confirm="保存"
+      onConfirm={save}
+      maxWidth="sm"
+      fullWidth={false}
+      centerTitle
+      gap={0}
     >
-      <DialogTitle id={titleId} sx={{ textAlign: 'center' }}>
-        修改显示名
-      </DialogTitle>
-      <DialogContent>
-        <Typography
-          sx={{ fontSize: '12.5px', fontWeight: 500, lineHeight: 1.5, color: x.ink2, marginBottom: '12px' }}
-        >
-          只改 App 内的显示名，后端菜单不受影响；留空恢复原名。
-        </Typography>
-        <TextField
-          value={text}
-          placeholder={hint}
-          size="small"
-          fullWidth
-          autoFocus
-          onChange={(e: ChangeEvent<HTMLInputElement>) =>
-            setText(composing.current ? e.target.value : _limit(e.target.value))
+      <Typography
+        sx={{ fontSize: '12.5px', fontWeight: 500, lineHeight: 1.5, color: x.ink2, marginBottom: '12px' }}
+      >
+        只改 App 内的显示名，后端菜单不受影响；留空恢复原名。
+      </Typography>
+      <TextField
+        value={text}
+        placeholder={hint}
+        size="small"
+        fullWidth
+        autoFocus
+        onChange={(e: ChangeEvent<HTMLInputElement>) =>
+          setText(composing.current ? e.target.value : _limit(e.target.value))
+        }
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          setText(_limit((e.target as HTMLInputElement).value));
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            save();
           }
-          onCompositionStart={() => {
-            composing.current = true;
-          }}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            setText(_limit((e.target as HTMLInputElement).value));
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !composing.current && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              save();
-            }
-          }}
-          slotProps={{ htmlInput: { 'aria-label': hint || '显示名', enterKeyHint: 'done' } }}
-        />
-      </DialogContent>
-      <DialogActionRow>
-        <Button variant="outlined" fullWidth onClick={() => close(null)} sx={{ color: x.ink }}>
-          取消
-        </Button>
-        <Button variant="contained" fullWidth onClick={save}>
-          保存
-        </Button>
-      </DialogActionRow>
-    </Dialog>
+        }}
+        slotProps={{ htmlInput: { 'aria-label': hint || '显示名', enterKeyHint: 'done' } }}
+      />
+    </FormDialog>
   );
 }
 

@@ -5,7 +5,7 @@ import type { CSSProperties, RefObject } from 'react';
 import { ReadView } from '../../../shared/data/read_view';
 import type { BusyKeys } from '../../../shared/data/use_busy_keys';
 import type { Read, ReadStatus } from '../../../shared/data/use_read';
-import { StateView } from '../../../shared/ui/kit';
+import { StateView } from '../../../shared/ui/state_view';
 import { AiEmptyState } from '../ai_bubbles';
 import type { AiChatController } from '../ai_chat';
 import type { AiChatMessage } from '../ai_chat_message';

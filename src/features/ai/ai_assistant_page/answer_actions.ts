@@ -3,7 +3,7 @@ import { nativeBridgeProvider } from '../../../core/native/native_bridge';
 import { deviceServicesProvider } from '../../../core/providers';
 import type { NavigatorApi } from '../../../foundation/navigator/navigator';
 import type { BusyKeys } from '../../../shared/data/use_busy_keys';
-import { copyText } from '../../../shared/ui/kit';
+import { copyText } from '../../../shared/ui/copy_text';
 import { toast, toastOk, ToastTone } from '../../../shared/ui/toast';
 import { pageForPath } from '../../nav/page_for_path';
 import { askDownReason, showAnswerMenu } from '../ai_assistant_dialogs';

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
-import { AppCard } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
 import type { AiDevice, AiPendingDevice } from '../ai_admin_repo';
 import { boardLabel, devicePills, lastSeenLine, linkWarning, type PillTone } from '../ai_devices_rules';
 

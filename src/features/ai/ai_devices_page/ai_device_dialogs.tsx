@@ -21,7 +21,7 @@ import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { showAppSheet } from '../../../shared/ui/app_sheet';
 import { DialogActionRow } from '../../../shared/ui/dialog_action_row';
 import { FormDialog } from '../../../shared/ui/form_dialog';
-import { StateView } from '../../../shared/ui/kit';
+import { StateView } from '../../../shared/ui/state_view';
 import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
 import type { AiBindableUser, AiDevice, AiPendingDevice } from '../ai_admin_repo';
 import { BOARDS, editStartUser, logLines, logMarkOk, type EditTexts } from '../ai_devices_rules';

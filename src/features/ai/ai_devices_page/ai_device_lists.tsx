@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import type { BusyKeys } from '../../../shared/data/use_busy_keys';
-import { StateView } from '../../../shared/ui/kit';
+import { StateView } from '../../../shared/ui/state_view';
 import { cardGridStyle } from '../../../shared/ui/list_groups';
 import { usePageEndRoom } from '../../../shared/ui/page_scaffold';
 import type { AiDevice, AiPendingDevice } from '../ai_admin_repo';

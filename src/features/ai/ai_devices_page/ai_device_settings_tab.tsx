@@ -15,7 +15,7 @@ import {
 import { useId } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { AppCard } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
 import { openAccessSubtitle, TTS_FORMATS, type CfgForm } from '../ai_devices_rules';
 
 type Json = Record<string, unknown>;

@@ -18,7 +18,7 @@ import {
 import { useId, type ReactNode } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { AppCard } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
 import type { AiSettingsTestResult } from '../ai_admin_repo';
 import { testRowText } from '../ai_settings_rules';
 

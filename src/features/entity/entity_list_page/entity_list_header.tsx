@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { AppSearchField } from '../../../shared/ui/app_search_field';
-import { PageHead, SoftTag } from '../../../shared/ui/kit';
+import { PageHead } from '../../../shared/ui/page_head';
+import { SoftTag } from '../../../shared/ui/soft_tag';
 
 // Memoised: a next page of rows leaves it as it is.
 export const Header = memo(function Header({

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { figureStyle, useAppThemeX } from '../../../foundation/theme/app_theme';
-import { Fmt } from '../../../shared/ui/kit';
+import { figureStyle } from '../../../foundation/theme/text_style';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { Fmt } from '../../../shared/ui/fmt';
 import { valueTextOrRoots } from '../../../shared/ui/labels';
 import { amountLabelOf, basisLinesOf } from '../entity_list_rules';
 import type { EntityMeta, EntityPageSummary } from '../entity_repo';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
-import { Fmt, StatusPill } from '../../../shared/ui/kit';
+import { Fmt } from '../../../shared/ui/fmt';
+import { StatusPill } from '../../../shared/ui/status_pill';
 import { PlainCard } from '../../../shared/ui/plain_card';
 import { useLongPress } from '../../../shared/ui/use_long_press';
 import { rowKeyOf, rowStatusOf, rowSubtitleOf, rowTitleOf } from '../entity_list_rules';

@@ -3,7 +3,8 @@ import { type ReactNode } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { AppCard, StatusPill } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
+import { StatusPill } from '../../../shared/ui/status_pill';
 import { _ellipsis } from '../workbench_parts';
 
 // The cards the expense, salary and invoice-sync workbenches are built from.

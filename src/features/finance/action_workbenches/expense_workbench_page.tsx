@@ -11,7 +11,7 @@ import { ReadView } from '../../../shared/data/read_view';
 import { useBusyKeys, type BusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { confirmAction } from '../../../shared/ui/confirm_action';
-import { Fmt } from '../../../shared/ui/kit';
+import { Fmt } from '../../../shared/ui/fmt';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { entityRepoProvider } from '../../entity/entity_repo';
 import {

@@ -7,7 +7,7 @@ import { type JsonMap, readText } from '../../../core/net/json';
 import { ReadView } from '../../../shared/data/read_view';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
-import { AppCard } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { entityRepoProvider } from '../../entity/entity_repo';
 import { _textOr, batchLine, batchPill, syncToast } from '../action_workbench_rules';

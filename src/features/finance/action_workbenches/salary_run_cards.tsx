@@ -9,7 +9,8 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { type JsonMap, type JsonRecord, readText } from '../../../core/net/json';
 import { type BusyKeys } from '../../../shared/data/use_busy_keys';
-import { AppCard, Fmt } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
+import { Fmt } from '../../../shared/ui/fmt';
 import { toastWarn } from '../../../shared/ui/toast';
 import {
   _absent,

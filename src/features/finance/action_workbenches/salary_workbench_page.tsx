@@ -10,7 +10,7 @@ import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { showAppSheet } from '../../../shared/ui/app_sheet';
 import { confirmAction } from '../../../shared/ui/confirm_action';
-import { Fmt } from '../../../shared/ui/kit';
+import { Fmt } from '../../../shared/ui/fmt';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toastError, toastOk, toastWarn } from '../../../shared/ui/toast';
 import { entityRepoProvider } from '../../entity/entity_repo';

@@ -8,7 +8,9 @@ import { Box, Button } from '@mui/material';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import type { AppIcon } from '../../../shared/ui/app_icon';
-import { AppCard, StateView, StatusPill } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
+import { StateView } from '../../../shared/ui/state_view';
+import { StatusPill } from '../../../shared/ui/status_pill';
 import { toastOk } from '../../../shared/ui/toast';
 import {
   ActionButton,

@@ -7,7 +7,9 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { AppCard, Fmt, StateView } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
+import { Fmt } from '../../../shared/ui/fmt';
+import { StateView } from '../../../shared/ui/state_view';
 import { toastOk } from '../../../shared/ui/toast';
 import {
   ActionButton,

@@ -1,7 +1,8 @@
 import { Box } from '@mui/material';
 import { type ReactElement } from 'react';
 import { AppColors } from '../../../foundation/theme/tokens';
-import { Fmt, KpiTile } from '../../../shared/ui/kit';
+import { Fmt } from '../../../shared/ui/fmt';
+import { KpiTile } from '../../../shared/ui/kpi_tile';
 
 // What the three month-end cost screens share: the period they open on, the tones of the server's
 // words, the KPI tiles and the card amounts.

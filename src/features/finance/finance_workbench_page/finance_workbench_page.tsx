@@ -18,7 +18,7 @@ import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { AppSearchField } from '../../../shared/ui/app_search_field';
 import { confirmAction } from '../../../shared/ui/confirm_action';
-import { StateView } from '../../../shared/ui/kit';
+import { StateView } from '../../../shared/ui/state_view';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toastWarn } from '../../../shared/ui/toast';
 import { EntityListPage } from '../../entity/entity_screens';

@@ -5,7 +5,7 @@ import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
 import { Box, Chip } from '@mui/material';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
-import { AppCard } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
 import { _ellipsis } from '../workbench_parts';
 import { type WorkbenchAction, type WorkbenchStatus, type WorkbenchTodo } from '../workbench_payload';
 

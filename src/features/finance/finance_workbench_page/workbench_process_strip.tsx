@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { AppWindowSize, useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
-import { AppCard } from '../../../shared/ui/kit';
+import { AppCard } from '../../../shared/ui/app_card';
 import { _ellipsis } from '../workbench_parts';
 import { STEP_LOOKS, type WorkbenchStep } from '../workbench_payload';
 import { tileWidth } from './workbench_section_heads';

@@ -4,7 +4,7 @@ import { Button, CircularProgress, IconButton } from '@mui/material';
 import { memo } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
-import { softTagLooks } from '../../../shared/ui/kit';
+import { softTagLooks } from '../../../shared/ui/soft_tag';
 import { PlainCard } from '../../../shared/ui/plain_card';
 import { _ellipsis } from '../workbench_parts';
 import { opKey } from '../workbench_link_router';

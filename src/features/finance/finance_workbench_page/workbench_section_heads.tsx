@@ -8,7 +8,7 @@ import { type ReactNode } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { KpiTile } from '../../../shared/ui/kit';
+import { KpiTile } from '../../../shared/ui/kpi_tile';
 import { _ellipsis, _Sec } from '../workbench_parts';
 import { type WorkbenchKpi } from '../workbench_payload';
 

@@ -1,12 +1,12 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeReply } from '../../core/net/testing/fake_transport';
-import { AppUpdate } from '../../core/app_update';
+import type { FakeReply } from '../../../core/net/testing/fake_transport';
+import { AppUpdate } from '../../../core/app_update';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
-import { CONTEXT_REPLY, homeServer } from './testing/home_server';
-import { renderSignedIn } from '../../shared/testing/render_screen';
-import { repliesRun } from '../../shared/testing/replies_run';
+import { CONTEXT_REPLY, homeServer } from '../testing/home_server';
+import { renderSignedIn } from '../../../shared/testing/render_screen';
+import { repliesRun } from '../../../shared/testing/replies_run';
 
 const COCKPIT = {
   success: true,

@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { FakeReply } from '../../core/net/testing/fake_transport';
+import type { FakeReply } from '../../../core/net/testing/fake_transport';
 import { NavAdminPage } from './nav_admin_page';
-import { renderCatalogScreen } from './testing/catalog_screen_harness';
+import { renderCatalogScreen } from '../testing/catalog_screen_harness';
 
 type Json = Record<string, unknown>;
 

@@ -11,18 +11,15 @@ import { memoryDeviceServices } from '../../core/device_services_memory';
 import { deviceServicesProvider } from '../../core/providers';
 import type { Clipboard } from '../../platform/clipboard';
 import { ToastHost } from './toast';
-import {
-  AppCard,
-  copyText,
-  Fmt,
-  fitLook,
-  KpiTile,
-  PageHead,
-  SkeletonList,
-  StateView,
-  StatusPill,
-  statusPillTone,
-} from './kit';
+import { AppCard } from './app_card';
+import { copyText } from './copy_text';
+import { Fmt } from './fmt';
+import { fitLook } from './fit_text';
+import { KpiTile } from './kpi_tile';
+import { PageHead } from './page_head';
+import { SkeletonList } from './skeleton_list';
+import { StateView } from './state_view';
+import { StatusPill, statusPillTone } from './status_pill';
 
 function renderIn(ui: ReactNode, { mode = 'light', width = 390, height = 844 } = {}) {
   const source = fixedMediaSource({ size: { width, height }, displayFeatures: [] });

@@ -1,0 +1,155 @@
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { useNavigate } from 'react-router';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { appSettingsLoadableProvider } from '../../../core/app_settings';
+import { AppUpdate } from '../../../core/app_update';
+import { packageInfoProvider } from '../../../core/package_info_provider';
+import { sessionProvider } from '../../../core/providers';
+import { ReadView } from '../../../shared/data/read_view';
+import { useRead, type Read } from '../../../shared/data/use_read';
+import { useScreenLife } from '../../../shared/data/use_screen_life';
+import { SectionTitle } from '../../../shared/ui/section_title';
+import { visuallyHidden } from '../../../shared/ui/visually_hidden';
+import { showUpdateDialog } from '../../../shared/ui/update_prompt';
+import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
+import { homeRepoProvider } from '../home_repo';
+import { type JsonObject } from '../home_rules';
+import { useGoTab } from './use_go_tab';
+import { Header } from './home_header';
+import { AiEntryCard } from './ai_entry_card';
+import { NoticeBar } from './notice_bar';
+import { KpiStrip } from './kpi_strip';
+import { QuickGrid } from './quick_grid';
+import { AdminShortcuts } from './admin_shortcuts';
+import { FinanceOverview } from './finance_overview';
+import { RecentVouchers } from './recent_vouchers';
+
+/** Delay before the silent check for a newer build. */
+export const UPDATE_CHECK_DELAY_MS = 4000;
+
+interface HomeData {
+  readonly cockpit: JsonObject | null;
+  readonly overview: JsonObject | null;
+  readonly recent: readonly JsonObject[];
+  readonly error: string | null;
+}
+
+/** The part of the home read that failed although the read itself came back. */
+function figuresFailed(error: string, reload: () => Promise<void>): Read<null> {
+  return { status: 'failed', data: undefined, error, reload };
+}
+
+/** The 工作台 tab: greeting, context, assistant, notice, key figures, shortcuts and latest vouchers. */
+export function HomePage() {
+  const x = useAppThemeX();
+  const theme = useTheme();
+  const store = useStore();
+  const session = useAtomValue(sessionProvider);
+  const settings = useAtomValue(appSettingsLoadableProvider);
+  const goTab = useGoTab();
+  const navigate = useNavigate();
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+
+  // The figures belong to the selected organisation and ledger: the read follows a switch.
+  const read = useRead(
+    async (signal): Promise<HomeData> => {
+      const repo = store.get(homeRepoProvider);
+      const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
+      const [cockpit, overview, recent] = await Promise.all([
+        quiet(repo.cockpit({ signal })),
+        quiet(repo.overview({ signal })),
+        quiet(repo.recentVouchers({ signal })),
+      ]);
+      return {
+        cockpit,
+        overview,
+        recent: recent ?? [],
+        error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
+      };
+    },
+    [store],
+  );
+  const load = read.reload;
+
+  const { life } = useScreenLife();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void (async () => {
+        const signal = life.current?.signal;
+        if (!signal || signal.aborted || !store.get(sessionProvider).loggedIn) return;
+        let info;
+        try {
+          info = await store.get(packageInfoProvider);
+        } catch {
+          return;
+        }
+        const repo = store.get(homeRepoProvider);
+        const update = await repo.latestUpdate({ signal });
+        // The update centre already offers this build: no second offer on top of it.
+        if (signal.aborted || !update || AppUpdate.centerShown()) return;
+        if (AppUpdate.hasUpdate(info, update)) {
+          await showUpdateDialog(repo.baseUrl, info, update, { theme: themeRef.current });
+        }
+      })();
+    }, UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [store, life]);
+
+  const pull = usePullToRefresh(load);
+  const notice = settings.state === 'hasData' ? (settings.data.get('app_notice') ?? '').trim() : '';
+
+  return (
+    <Box
+      {...pull.handlers}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', backgroundColor: x.pageBg }}
+    >
+      {pull.indicator}
+      <Typography component="h1" sx={visuallyHidden}>
+        工作台
+      </Typography>
+      <Header session={session} />
+      <AiEntryCard />
+      {notice !== '' ? <NoticeBar text={notice} /> : null}
+      <ReadView read={read} failedTitle="部分数据未取到" skeleton={{ itemCount: 4, itemHeight: 78 }}>
+        {(data) => (
+          <>
+            <KpiStrip cockpit={data.cockpit} overview={data.overview} />
+            <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
+            <QuickGrid />
+            {session.isAdmin ? (
+              <>
+                <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
+                <AdminShortcuts />
+              </>
+            ) : null}
+            <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
+            <FinanceOverview />
+            {data.recent.length > 0 ? (
+              <>
+                <SectionTitle
+                  title="最近凭证"
+                  actionLabel="查看全部"
+                  onAction={() => void navigate('/m/voucher')}
+                />
+                <RecentVouchers rows={data.recent} />
+              </>
+            ) : null}
+            {data.error !== null ? (
+              <Box sx={{ marginTop: '16px' }}>
+                {/* The figures failed while the rest of the page came: their failure, with 重试, below it. */}
+                <ReadView read={figuresFailed(data.error, load)} failedTitle="部分数据未取到">
+                  {() => null}
+                </ReadView>
+              </Box>
+            ) : null}
+            <Box sx={{ height: 40 }} />
+          </>
+        )}
+      </ReadView>
+    </Box>
+  );
+}
