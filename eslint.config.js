@@ -61,10 +61,10 @@ export default tseslint.config(
     ],
     plugins: { tarv: oneWay },
     rules: {
-      'tarv/no-latest-run': 'warn',
-      'tarv/no-loading-ladder': 'warn',
-      'tarv/no-abort-controller': 'warn',
-      'tarv/no-server-path': 'warn',
+      'tarv/no-latest-run': 'error',
+      'tarv/no-loading-ladder': 'error',
+      'tarv/no-abort-controller': 'error',
+      'tarv/no-server-path': 'error',
     },
   },
   {

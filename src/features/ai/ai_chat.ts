@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/net/api_exception';
 import { errorText } from '../../core/net/error_text';
+import { CancelToken } from '../../shared/data/cancel_token';
 import { AiChatMessage, historyToChat, mergeTool, present, storedId } from './ai_chat_message';
 import { AiDraftBatch } from './ai_draft_batch';
 import { aiRefsOf, aiText, aiTrim, AiPending, type AiCapabilities, type AiConversation } from './ai_models';
@@ -22,8 +23,7 @@ export interface AiDecisionNote {
 class Exchange {
   buffer = '';
   timer: ReturnType<typeof setTimeout> | null = null;
-  // eslint-disable-next-line tarv/no-abort-controller -- one handle per exchange, stopped by the user or the page's end, outside React
-  readonly cancel = new AbortController();
+  readonly cancel = new CancelToken();
   constructor(readonly answerKey: number) {}
 }
 
@@ -245,7 +245,7 @@ export class AiChatController {
 
   stop(): void {
     const ex = this._exchange;
-    if (ex && !ex.cancel.signal.aborted) ex.cancel.abort('user_stop');
+    if (ex) ex.cancel.cancel('user_stop');
     this.streaming = false;
     if (this.messages.some((m) => m.streaming)) {
       this.messages = this.messages.map((m) =>
@@ -412,7 +412,7 @@ export class AiChatController {
     for (const ex of this._running) {
       if (ex.timer !== null) clearTimeout(ex.timer);
       ex.timer = null;
-      if (!ex.cancel.signal.aborted) ex.cancel.abort('dispose');
+      ex.cancel.cancel('dispose');
     }
     this._disposed = true;
     this._listeners.clear();

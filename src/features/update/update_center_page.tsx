@@ -16,6 +16,7 @@ import type { AppIcon } from '../../shared/ui/app_icon';
 import { AppMark } from '../../shared/ui/app_mark';
 import { AppCard } from '../../shared/ui/app_card';
 import { StatusPill } from '../../shared/ui/status_pill';
+import { useCancelToken } from '../../shared/data/cancel_token';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import {
   buildOf,
@@ -79,7 +80,7 @@ export function UpdateCenterPage({ autoStart = false }: UpdateCenterPageProps) {
   // Progress lives outside React state: reports arrive per chunk, the page repaints on the meter's word.
   const meter = useRef(new ProgressMeter(clock()));
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const cancel = useRef(new AbortController());
+  const cancel = useCancelToken('页面已关闭');
   const shown = useRef(false);
   const buildRef = useRef(0);
   const checkRun = useRef(0);
@@ -90,15 +91,8 @@ export function UpdateCenterPage({ autoStart = false }: UpdateCenterPageProps) {
     return () => {
       release();
       shown.current = false;
-      if (!cancel.current.signal.aborted) cancel.current.abort('页面已关闭');
     };
   }, []);
-
-  // A cancelled token never carries a new transfer.
-  const liveToken = () => {
-    if (cancel.current.signal.aborted) cancel.current = new AbortController();
-    return cancel.current.signal;
-  };
 
   const install = useCallback(
     async (file: DownloadedApk) => {
@@ -125,7 +119,7 @@ export function UpdateCenterPage({ autoStart = false }: UpdateCenterPageProps) {
         setError(NO_PACKAGE_TEXT);
         return;
       }
-      const token = liveToken();
+      const token = cancel.live();
       meter.current = new ProgressMeter(clock());
       setError(null);
       setApk(null);
@@ -155,14 +149,14 @@ export function UpdateCenterPage({ autoStart = false }: UpdateCenterPageProps) {
         setError(downloadFailureText(e));
       }
     },
-    [repo, device, install],
+    [repo, device, install, cancel],
   );
 
   const check = useCallback(
     async (auto: boolean) => {
       const run = ++checkRun.current;
       const current = () => shown.current && run === checkRun.current;
-      liveToken();
+      cancel.live();
       meter.current = new ProgressMeter(clock());
       setPhase('checking');
       setError(null);
@@ -193,7 +187,7 @@ export function UpdateCenterPage({ autoStart = false }: UpdateCenterPageProps) {
       setPhase(newer ? 'ready' : 'upToDate');
       if (newer && auto) void download(answer);
     },
-    [device, repo, download],
+    [device, repo, download, cancel],
   );
 
   useEffect(() => {
@@ -203,7 +197,7 @@ export function UpdateCenterPage({ autoStart = false }: UpdateCenterPageProps) {
   }, []);
 
   const cancelDownload = () => {
-    if (!cancel.current.signal.aborted) cancel.current.abort('用户取消');
+    cancel.cancel('用户取消');
     meter.current = new ProgressMeter(clock());
     setPhase('ready');
   };
