@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoClient } from '../../src/core/net/testing/demo_client';
-import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
+import { FinWorkbenchRepo } from '../../src/features/finance/workbenches/fin_workbench_repo';
 import {
   loadBudgetWorkbench,
   loadCashWorkbench,
   loadFundWorkbench,
-} from '../../src/features/finance/finance_extra_workbenches';
+} from '../../src/features/finance/workbenches/finance_extra_workbenches';
 import { CASH_BUDGET_FUND_TABLES, CBF_PERIOD, CBF_PREVIOUS } from '../seed/cash_budget_fund_seed';
 import { routeServer, failure } from '../testing/route_fixture';
 

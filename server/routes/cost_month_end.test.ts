@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CostRepo } from '../../src/features/finance/cost_repo';
+import { CostRepo } from '../../src/features/finance/cost/cost_repo';
 import { COST_PERIODS } from '../seed/cost_month_end_seed';
 import { routeServer, failure } from '../testing/route_fixture';
 

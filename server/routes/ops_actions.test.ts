@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../src/core/net/api_client';
-import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
+import { OpsActionRepo } from '../../src/features/finance/workbenches/ops_action_repo';
 import { SALARY_PERIODS } from '../seed/ops_actions_seed';
 import { salaryLine } from './ops_actions';
 import { routeServer, failure as refusal } from '../testing/route_fixture';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/net/api_client';
-import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
+import { OpsActionRepo } from '../../src/features/finance/workbenches/ops_action_repo';
 import { SEED_CASH_STATEMENTS } from '../seed/cash_statements_seed';
 
 import { routeServer, failure } from '../testing/route_fixture';

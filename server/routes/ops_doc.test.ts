@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OpsActionRepo } from '../../src/features/finance/ops_action_repo';
+import { OpsActionRepo } from '../../src/features/finance/workbenches/ops_action_repo';
 import { routeServer, failure } from '../testing/route_fixture';
 
 // The tables the app opens as document boards.

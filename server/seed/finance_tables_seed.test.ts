@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EntityRepo } from '../../src/features/entity/entity_repo';
-import { FinWorkbenchRepo } from '../../src/features/finance/fin_workbench_repo';
+import { FinWorkbenchRepo } from '../../src/features/finance/workbenches/fin_workbench_repo';
 import type { JsonRecord } from '../../src/core/net/json';
 import {
   loadBudgetWorkbench,
   loadCashWorkbench,
   loadFundWorkbench,
-} from '../../src/features/finance/finance_extra_workbenches';
+} from '../../src/features/finance/workbenches/finance_extra_workbenches';
 import {
   routeOfHref,
   routeOfRecord,
@@ -18,7 +18,7 @@ import {
   payloadOf,
   withAssetsAmendment,
   type FinanceModule,
-} from '../../src/features/finance/workbench_payload';
+} from '../../src/features/finance/workbenches/workbench_payload';
 import {
   _all,
   _metricOf,
@@ -27,7 +27,7 @@ import {
   compareSideOf,
   groupRows,
   WbMetric,
-} from '../../src/features/finance/workbench_rules';
+} from '../../src/features/finance/workbenches/workbench_rules';
 import type { SeedTable } from './seed_kit';
 import {
   ASSET_CLOSE_TABLE,

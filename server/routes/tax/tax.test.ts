@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoClient } from '../../../src/core/net/testing/demo_client';
 import { FinanceOpsRepo } from '../../../src/features/finance/finance_ops_repo';
 import { type JsonRecord, mapOf, rowsOf } from '../../../src/core/net/json';
-import { TaxPlanRepo } from '../../../src/features/finance/tax_plan_repo';
-import { pickData } from '../../../src/features/finance/tax_rules';
+import { TaxPlanRepo } from '../../../src/features/finance/tax/tax_plan_repo';
+import { pickData } from '../../../src/features/finance/tax/tax_rules';
 import { routeServer, failure } from '../../testing/route_fixture';
 
 const server = routeServer();

@@ -27,7 +27,7 @@ import {
   TaxWorkbenchPage,
   VoucherCenterPage,
 } from './finance_screens';
-import { _NewVoucherEntry } from './new_voucher_entry';
+import { _NewVoucherEntry } from './vouchers/new_voucher_entry';
 
 const workbench = (module: string, fallback: string) => (title: string) => (
   <FinanceWorkbenchPage module={module} title={title !== '' ? title : fallback} />

@@ -7,7 +7,7 @@ import {
   routeOfRecord,
   type RouteAnswer,
 } from './workbench_link_router';
-import { payloadOf } from './workbench_payload';
+import { payloadOf } from './workbenches/workbench_payload';
 
 const P = '2026-05';
 const list = (entity: string, title: string, filters: Record<string, string> = {}, autoCreate = false) => ({

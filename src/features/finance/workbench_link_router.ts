@@ -4,7 +4,7 @@ import type { LinkSource } from '../../shared/routing/path_rule';
 import { resolveForPath } from '../nav/page_for_path';
 import { workbenchLinkPaths } from './workbench_link_paths';
 import { listRoute as list, withInt, type WorkbenchRoute } from './workbench_route';
-import type { WorkbenchRecord } from './workbench_payload';
+import type { WorkbenchRecord } from './workbenches/workbench_payload';
 
 // Where a workbench link or record leads, as data the page turns into a screen. A link is decided
 // by the path rules (`workbench_link_paths.tsx`), with the page it is tapped on.

@@ -1,5 +1,5 @@
-import type { ExpenseStatus } from './action_workbench_rules';
-import type { TaxCenterTab } from './tax_center_page';
+import type { ExpenseStatus } from './workbenches/action_workbench_rules';
+import type { TaxCenterTab } from './tax/tax_center_page';
 
 /** The screen a workbench link or record leads to, as data the link rules and their tests share. */
 export type WorkbenchRoute =

@@ -15,7 +15,7 @@ import * as opsScreens from '../ops/ops_screens';
 import * as reportScreens from '../report/report_screens';
 import * as systemScreens from '../system/system_screens';
 import { _workbenchFor } from '../finance/finance_paths';
-import { _NewVoucherEntry } from '../finance/new_voucher_entry';
+import { _NewVoucherEntry } from '../finance/vouchers/new_voucher_entry';
 import { moduleByIndex, moduleByLabel, moduleTargetPage, pageForModuleId } from './module_target';
 import { pageForPath } from './page_for_path';
 import { _specialPage, extraPageForPath, financePageForPath } from './path_rules';

@@ -1,0 +1,53 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useAppLayout } from '../../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppFontSize } from '../../../foundation/theme/tokens';
+
+// The plain pieces the tax screens' cards and bars are built from.
+
+/** A card's heading, with what stands at its end. */
+export function TaxHeading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
+  const x = useAppThemeX();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
+      >
+        {children}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+/** A small line, quiet unless given a colour. */
+export function TaxSmall({ children, color }: { children: ReactNode; color?: string }) {
+  const x = useAppThemeX();
+  return (
+    <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: color ?? x.ink3 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The bar of buttons under a tax screen, clear of the home indicator. */
+export function TaxBottomBar({ children }: { children: ReactNode }) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        bgcolor: x.cardBg,
+        borderTop: `1px solid ${x.hairline}`,
+        padding: `8px ${layout.pagePadding}px calc(12px + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        gap: '8px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

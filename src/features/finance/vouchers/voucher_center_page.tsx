@@ -1,0 +1,393 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { memo, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../foundation/navigator/navigator';
+import { useAppLayout } from '../../../foundation/layout/app_layout';
+import { useAppThemeX } from '../../../foundation/theme/app_theme';
+import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
+import { type JsonRecord, numOf, readText, rowsOf } from '../../../core/net/json';
+import { ReadView } from '../../../shared/data/read_view';
+import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
+import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
+import { useRead } from '../../../shared/data/use_read';
+import { StateView } from '../../../shared/ui/state_view';
+import { statusPillLook, statusPillTone } from '../../../shared/ui/status_pill';
+import { PageScaffold } from '../../../shared/ui/page_scaffold';
+import { PlainCard } from '../../../shared/ui/plain_card';
+import { toast } from '../../../shared/ui/toast';
+import { booksRepoProvider } from '../books_repo';
+import { useMorePages } from '../more_pages';
+import { exceptionText } from '../../../core/net/error_text';
+import { lenientMoney } from '../../../shared/ui/fmt';
+import { periodStrip } from '../period_strip';
+import { VoucherDetailPage } from './voucher_detail_page';
+import { VoucherFormPage } from './voucher_form_page';
+import {
+  accountsLine,
+  asShown,
+  unbalancedWarning,
+  VOUCHER_STATUS_CHIPS,
+  voucherIdOf,
+  voucherStatusLook,
+} from './voucher_rules';
+import { askVoucherSearch } from './voucher_search_dialog';
+import { WorkbenchBody, _ellipsis } from '../workbench_parts';
+import { RefreshAction } from '../../../shared/ui/refresh_action';
+
+interface Filters {
+  readonly period: string;
+  readonly query: string;
+  readonly status: string;
+}
+
+/** A first page as loaded, with the filters it was asked for (further pages ask the same). */
+interface FirstPage {
+  readonly filters: Filters;
+  readonly rows: readonly JsonRecord[];
+  readonly total: number;
+  readonly periods: readonly string[];
+}
+
+/** The vouchers of the current books by period, status and search text. */
+export function VoucherCenterPage({ title }: { title: string }) {
+  const repo = useAtomValue(booksRepoProvider);
+  const nav = useNavigator();
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  const [period, setPeriod] = useState('');
+  const [status, setStatus] = useState('');
+  const [query, setQuery] = useState('');
+
+  const read = useRead<FirstPage>(
+    async (signal) => {
+      const filters = { period, query, status };
+      try {
+        const data = await repo.vouchers(period, query, status, { signal });
+        return {
+          filters,
+          rows: rowsOf(data.rows, 'rows'),
+          total: Math.trunc(numOf(data.total)),
+          periods: Array.isArray(data.periods) ? data.periods.map((p) => readText(p)) : [],
+        };
+      } catch (e) {
+        throw asShown(e);
+      }
+    },
+    [repo, period, query, status],
+  );
+
+  const first = read.data;
+  const more = useMorePages(
+    first ?? null,
+    async (base, page, signal) => {
+      const { period: p, query: q, status: s } = base.filters;
+      try {
+        const data = await repo.vouchers(p, q, s, { page, signal });
+        return { rows: rowsOf(data.rows, 'rows') };
+      } catch (e) {
+        if (!signal.aborted) toast(exceptionText(e));
+        throw e;
+      }
+    },
+    [repo],
+  );
+  const rows = first ? [...first.rows, ...more.rows] : [];
+  const loadingMore = more.loading;
+  const loadMore = more.next;
+
+  const openPage = async (page: ReactNode) => {
+    if ((await nav.push<boolean>(page)) === true) await read.reload();
+  };
+  const newVoucher = () => void openPage(<VoucherFormPage repo={repo} />);
+  const openDetail = (id: number) => void openPage(<VoucherDetailPage repo={repo} id={id} />);
+
+  const search = async () => {
+    const text = await askVoucherSearch(query);
+    if (text === null) return;
+    const next = text.trim();
+    if (next === query) await read.reload();
+    else setQuery(next);
+  };
+
+  const pickPeriod = (p: string) => {
+    if (p === period) void read.reload();
+    else setPeriod(p);
+  };
+
+  // The cards and the filter bar keep their callbacks between renders, so a next page renders only its
+  // own cards and pressing "加载更多" leaves the filter bar alone.
+  const taps = useStableHandlers({ open: openDetail, search: () => void search(), period: pickPeriod });
+
+  const actions = (
+    <>
+      <Tooltip title="新建凭证">
+        <IconButton aria-label="新建凭证" onClick={newVoucher}>
+          <AddRounded />
+        </IconButton>
+      </Tooltip>
+      <RefreshAction onTap={() => void read.reload()} />
+    </>
+  );
+
+  return (
+    <PageScaffold title={title} actions={actions}>
+      <ReadView read={read} failedTitle="凭证没取到" skeleton={{ itemCount: 6, itemHeight: 96 }}>
+        {(page) => (
+          <WorkbenchBody label={title} onRefresh={() => void read.reload()}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              <VoucherFilterBar
+                period={period}
+                status={status}
+                periods={page.periods}
+                onPeriod={taps.period}
+                onStatus={setStatus}
+                onSearch={taps.search}
+              />
+              <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
+                {`共 ${page.total} 张凭证`}
+              </Typography>
+              {rows.length === 0 ? (
+                <StateView
+                  title="没有符合条件的凭证"
+                  message="点右上角 + 新建一张，或者换个期间看看"
+                  icon={InboxRounded}
+                  tone="blue"
+                />
+              ) : (
+                voucherGroups(rows, page.rows.length, layout.listColumns, taps.open)
+              )}
+              {rows.length < page.total && (
+                <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
+                  <Button variant="outlined" disabled={loadingMore} onClick={loadMore}>
+                    {loadingMore ? '加载中…' : `加载更多（已 ${rows.length}/${page.total}）`}
+                  </Button>
+                </Box>
+              )}
+            </Box>
+          </WorkbenchBody>
+        )}
+      </ReadView>
+    </PageScaffold>
+  );
+}
+
+/** The period strip, status chips and search button above the list. */
+const VoucherFilterBar = memo(function VoucherFilterBar({
+  period,
+  status,
+  periods,
+  onPeriod,
+  onStatus,
+  onSearch,
+}: {
+  period: string;
+  status: string;
+  periods: readonly string[];
+  onPeriod: (period: string) => void;
+  onStatus: (status: string) => void;
+  onSearch: () => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <>
+      {periods.length > 0 && periodStrip(period, onPeriod, ['', ...periods])}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box role="group" aria-label="按状态筛选" sx={{ display: 'flex', gap: '8px', flex: 1 }}>
+          {VOUCHER_STATUS_CHIPS.map(([key, label]) => {
+            const on = key === status;
+            return (
+              <ButtonBase
+                key={key}
+                aria-pressed={on}
+                onClick={() => {
+                  if (!on) onStatus(key);
+                }}
+                sx={{
+                  padding: '6px 14px',
+                  borderRadius: '999px',
+                  border: `1px solid ${on ? x.c.primary : x.hairline}`,
+                  backgroundColor: on ? AppColors.toneOf('blue').bg : x.cardBg,
+                  color: on ? x.c.primary : x.ink2,
+                  fontSize: AppFontSize.note,
+                  fontWeight: on ? 600 : 500,
+                }}
+              >
+                {label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Tooltip title="搜索">
+          <IconButton aria-label="搜索" onClick={onSearch}>
+            <SearchRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </>
+  );
+});
+
+// Vouchers go in groups of 10 that the browser skips while off screen, and a group whose vouchers did
+// not change is not rendered again: a next page costs its own cards, not a pass over every card. A
+// group coming into view is laid out and painted in one frame, so groups of 20 made long frames.
+const GROUP_SIZE = 10;
+// A card of one line of accounts (the most) and the gap between cards: the room a group keeps before it
+// is first drawn, so that drawing it moves nothing below.
+const CARD_HEIGHT = 127;
+const CARD_GAP = 10;
+
+function voucherGroups(
+  rows: readonly JsonRecord[],
+  firstCount: number,
+  columns: number,
+  onOpen: (id: number) => void,
+): ReactNode[] {
+  const groups: ReactNode[] = [];
+  for (let i = 0; i < rows.length; i += GROUP_SIZE)
+    groups.push(
+      <VoucherGroup
+        key={i}
+        start={i}
+        later={i >= firstCount}
+        rows={rows.slice(i, i + GROUP_SIZE)}
+        columns={columns}
+        onOpen={onOpen}
+      />,
+    );
+  return groups;
+}
+
+interface VoucherGroupProps {
+  start: number;
+  /** Of a next page: its cards come in a few a frame. */
+  later: boolean;
+  rows: readonly JsonRecord[];
+  /** Cards side by side: the layout's list columns, as the table lists lay theirs out. */
+  columns: number;
+  onOpen: (id: number) => void;
+}
+
+// A group added after the list is first drawn (a next page) puts its cards in this many a frame: a page
+// of 20 built, laid out and painted at once was a long task on a slow phone, and with 5 (a page's two
+// groups, 10 cards a frame) its frames still came close to one.
+const SLICE = 3;
+
+const VoucherGroup = memo(
+  function VoucherGroup({ start, later, rows, columns, onOpen }: VoucherGroupProps) {
+    const shown = useSlicedCount(rows.length, later, SLICE);
+    const cards = shown >= rows.length ? rows : rows.slice(0, shown);
+    const lines = Math.ceil(cards.length / columns);
+    return (
+      // A plain style: `sx` would be worked out again for every group.
+      <div
+        style={{
+          ...cardGridStyle(columns, CARD_GAP),
+          ...skippedOffScreen(lines * (CARD_HEIGHT + CARD_GAP) - CARD_GAP),
+        }}
+      >
+        {cards.map((row, j) => (
+          <VoucherCard key={`${readText(row.id)}-${start + j}`} row={row} onOpen={onOpen} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.start === b.start &&
+    a.later === b.later &&
+    a.columns === b.columns &&
+    a.onOpen === b.onOpen &&
+    sameItems(a.rows, b.rows),
+);
+
+// Memoised: a group showing its next few cards renders only those.
+const VoucherCard = memo(function VoucherCard({
+  row,
+  onOpen,
+}: {
+  row: JsonRecord;
+  onOpen: (id: number) => void;
+}) {
+  const x = useAppThemeX();
+  const id = voucherIdOf(row);
+  const no = row.voucher_no == null ? '' : readText(row.voucher_no);
+  const look = voucherStatusLook(readText(row.status));
+  const audited = readText(row.audit_status) === 'audited';
+  const source = row.source_no == null ? '' : readText(row.source_no);
+  const warning = unbalancedWarning(row);
+  // Plain elements with inline styles: a page of cards built from `sx` boxes spent most of its time on styles.
+  const content = (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <span style={{ fontSize: AppFontSize.body, fontWeight: 600, ..._ellipsis }}>{no}</span>
+        <Pill text={look.label} tone={look.tone} />
+        {audited && <Pill text="已审核" tone="blue" />}
+        <span
+          style={{
+            marginLeft: 'auto',
+            flexShrink: 0,
+            fontSize: AppFontSize.body,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {lenientMoney(row.total_debit)}
+        </span>
+      </div>
+      <p style={{ margin: '6px 0 0', fontSize: AppFontSize.detail, color: x.ink, ..._ellipsis }}>
+        {row.summary == null ? '' : readText(row.summary)}
+      </p>
+      <p
+        style={{
+          margin: '4px 0 0',
+          fontSize: AppFontSize.caption,
+          color: x.ink3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {accountsLine(row)}
+      </p>
+      <div
+        style={{
+          display: 'flex',
+          gap: '8px',
+          marginTop: '6px',
+          fontSize: AppFontSize.caption,
+          color: x.ink2,
+        }}
+      >
+        {source !== '' && <div style={{ minWidth: 0, ..._ellipsis }}>{`来源 ${source}`}</div>}
+        <div style={{ marginLeft: 'auto', flexShrink: 0 }}>
+          {row.biz_date == null ? '' : readText(row.biz_date)}
+        </div>
+      </div>
+      {warning !== null && (
+        <p style={{ margin: '6px 0 0', fontSize: AppFontSize.caption, color: AppColors.toneOf('rose').fg }}>
+          {warning}
+        </p>
+      )}
+    </>
+  );
+  const name = `凭证 ${no}`;
+  return (
+    <PlainCard onTap={id === null ? undefined : () => onOpen(id)} ariaLabel={name} padding={16} shadow>
+      <article aria-label={name}>{content}</article>
+    </PlainCard>
+  );
+});
+
+// The status pill as a plain span: two in every card, and `sx` would work out their styles per card.
+function Pill({ text, tone }: { text: string; tone?: string | null }) {
+  const x = useAppThemeX();
+  const key = statusPillTone(text, tone);
+  return (
+    <span data-tone={key} style={statusPillLook(x, key)}>
+      {text}
+    </span>
+  );
+}
