@@ -46,7 +46,7 @@ const OPENED: readonly Opened[] = [
     path: VOUCHER_ROUTE,
     shows: `[role="region"][aria-label="${VOUCHER_PAGE}"] article`,
   },
-  { key: 'openWaybills', label: '运单列表', path: WAYBILL_ROUTE, shows: '.app-page [role="listitem"]' },
+  { key: 'openWaybills', label: '运单列表', path: WAYBILL_ROUTE, shows: '.app-page main h2' },
   {
     key: 'openList',
     label: 'the 消息中心 table list',
