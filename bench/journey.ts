@@ -5,6 +5,7 @@ import { MESSAGE_ROWS } from '../server/seed/messages_seed';
 import {
   STEP_TIMEOUT_MS,
   type Samples,
+  buttonShows,
   type Traffic,
   fillLogin,
   goHome,
@@ -368,15 +369,8 @@ async function streamAnswer(
   // A tap, as on the phone: a mouse left resting on the button would open the stop button's tooltip,
   // which a touch screen never shows.
   await page.getByRole('button', { name: '发送' }).tap();
-  // Waited for by a plain selector: a role query searches the whole conversation (its 200-row table
-  // too) at every poll, a task of 50–85 ms on the slowed phone counted with the app's own.
-  const shows = (label: string, timeout: number) =>
-    page.waitForFunction((l) => document.querySelector(`button[aria-label="${l}"]`) !== null, label, {
-      timeout,
-      polling: 100,
-    });
-  await shows('停止生成', STEP_TIMEOUT_MS);
-  await shows('发送', 120_000);
+  await buttonShows(page, '停止生成', STEP_TIMEOUT_MS);
+  await buttonShows(page, '发送', 120_000);
   const rerenders = await page.evaluate(() => {
     const p = (
       window as unknown as { __aiProbe: { watching: boolean; counting: boolean; rerenders: number } }

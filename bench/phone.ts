@@ -364,3 +364,15 @@ export async function domCounters(cdp: CDPSession): Promise<{ listeners: number;
   const c = await cdp.send('Memory.getDOMCounters');
   return { listeners: c.jsEventListeners, nodes: c.nodes };
 }
+
+/**
+ * Waits for a button by its label through a plain selector: a role query searches the whole page (a
+ * conversation with its 200-row table) at every poll, a task of 50–85 ms on the slowed phone counted
+ * with the app's own.
+ */
+export async function buttonShows(page: Page, label: string, timeout: number): Promise<void> {
+  await page.waitForFunction((l) => document.querySelector(`button[aria-label="${l}"]`) !== null, label, {
+    timeout,
+    polling: 100,
+  });
+}

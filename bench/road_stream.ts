@@ -5,7 +5,16 @@
 // the page was busy arrives with the next).
 import type { Browser } from 'playwright-core';
 import { ASSISTANT_ROUTE } from './journey';
-import { STEP_TIMEOUT_MS, type Samples, longTasksSince, openPath, openPhone, quiet, signIn } from './phone';
+import {
+  STEP_TIMEOUT_MS,
+  type Samples,
+  buttonShows,
+  longTasksSince,
+  openPath,
+  openPhone,
+  quiet,
+  signIn,
+} from './phone';
 import type { FigureDef } from './report';
 
 export const STREAM_CHARS = 50_000;
@@ -133,14 +142,8 @@ export async function runStream(browser: Browser, baseUrl: string): Promise<Samp
       return performance.now();
     });
     await page.getByRole('button', { name: '发送' }).tap();
-    // Plain selectors: a role query would search the whole conversation at every poll.
-    const shows = (label: string, timeout: number) =>
-      page.waitForFunction((l) => document.querySelector(`button[aria-label="${l}"]`) !== null, label, {
-        timeout,
-        polling: 100,
-      });
-    await shows('停止生成', STEP_TIMEOUT_MS);
-    await shows('发送', 10 * 60_000);
+    await buttonShows(page, '停止生成', STEP_TIMEOUT_MS);
+    await buttonShows(page, '发送', 10 * 60_000);
     const { times, endedAt } = await page.evaluate(() => {
       const f = (window as unknown as { __frames: { on: boolean; times: number[] } }).__frames;
       f.on = false;

@@ -1,0 +1,14 @@
+import { launchBrowser } from '../e2e/support/browser';
+import { startServer } from '../server/app';
+import { openPath, openPhone, signIn, quiet } from './phone';
+const server = await startServer({ port: 0, testMode: false, staticDir: '/tmp/perfbench_dist' });
+const browser = await launchBrowser();
+const phone = await openPhone(browser, server.url);
+await signIn(phone, server.url);
+await openPath(phone.page, process.argv[2]);
+await new Promise((r) => setTimeout(r, 4000));
+await quiet(phone.t);
+console.log(await phone.page.locator('.app-page').last().ariaSnapshot());
+await phone.page.screenshot({ path: '/tmp/perfbench_shot.png' });
+await browser.close();
+await server.close();
