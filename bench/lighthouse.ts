@@ -12,6 +12,8 @@ import { fillLogin } from './phone';
 import type { Budget, FigureDef } from './report';
 
 const START_TIMEOUT_MS = 30_000;
+/** The sign-in the app sends as it starts with a stored sign-in. */
+const AUTO_LOGIN = '/freight/admin/api/auto-login';
 
 /** One audit's figures: the three category scores first, then what the performance score is made of. */
 function auditFigures(
@@ -150,6 +152,11 @@ async function audit(
   const unused = audit('unused-javascript').details as
     { overallSavingsBytes?: number; items?: UnusedItem[] } | undefined;
   const errors = audit('errors-in-console').details as { items?: unknown[] } | undefined;
+  const requests = audit('network-requests').details as
+    { items?: Array<{ url: string; statusCode: number }> } | undefined;
+  // The app signed in by itself from the stored sign-in, so the page audited was the 工作台.
+  if (keepStorage && !requests?.items?.some((r) => r.url.includes(AUTO_LOGIN) && r.statusCode === 200))
+    throw new Error(`the audit of ${url} never signed in`);
   // Lighthouse lists a script only when it wastes 20 KiB or more: 0 here means less than that.
   const loginUnused = (unused?.items ?? [])
     .filter((item) => loginChunks.includes(new URL(item.url).pathname))
@@ -176,7 +183,10 @@ async function signInThere(port: number, baseUrl: string): Promise<void> {
     const context = browser.contexts()[0];
     if (!context) throw new Error('the audited Chromium has no browser context');
     const page = await context.newPage();
+    // The app's stored server address, as the roads' init script sets it.
     await page.goto(`${baseUrl}/login`);
+    await page.evaluate((url) => localStorage.setItem('tarv.base_url', url), baseUrl);
+    await page.reload();
     await page.getByRole('button', { name: '登录' }).waitFor({ timeout: START_TIMEOUT_MS });
     await fillLogin(page);
     await page.getByRole('button', { name: '登录' }).click();

@@ -32,13 +32,13 @@ export const LIST10K_FIGURES: readonly FigureDef[] = [
   {
     key: 'list10kRatio',
     label: 'tenth thousand rows vs the first',
-    unit: 'count',
+    unit: 'x',
     budget: { max: 1.2, text: '<= 1.2x' },
   },
   {
     key: 'list10kHeapMb',
-    label: 'JS heap growth at the end of 10,000 rows (MB)',
-    unit: 'count',
+    label: 'JS heap growth at the end of 10,000 rows',
+    unit: 'MB',
     budget: { max: 30, text: '<= 30 MB' },
   },
   {

@@ -150,6 +150,13 @@ export async function runStream(browser: Browser, baseUrl: string): Promise<Samp
       return { times: f.times, endedAt: performance.now() };
     });
     const during = await longTasksSince(page, startedAt);
+    // The whole answer is on screen (its markdown marks drawn as headings and lists, not as text).
+    const shown = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[role="log"] [aria-label="助手回答"]')].at(-1)?.textContent?.length ??
+        0,
+    );
+    if (shown < STREAM_CHARS * 0.9) throw new Error(`the streamed answer shows ${shown} characters`);
     // Each gap between two frames longer than one frame's time stands for the frames it skipped.
     const gaps = times.slice(1).map((at, i) => at - times[i]);
     const dropped = gaps.reduce((sum, g) => sum + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);

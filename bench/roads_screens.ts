@@ -81,11 +81,11 @@ export const ROUND_FIGURES: readonly FigureDef[] = [
   },
   {
     key: 'biRoundsListeners',
-    label: 'event listeners left by those 20 rounds',
+    label: 'event listeners left by the 驾驶舱 rounds',
     unit: 'count',
     budget: { max: 0, text: 'no growth' },
   },
-  { key: 'biRoundsNodes', label: 'DOM nodes left by those 20 rounds', unit: 'count', budget: null },
+  { key: 'biRoundsNodes', label: 'DOM nodes left by the 驾驶舱 rounds', unit: 'count', budget: null },
   {
     key: 'voucherRoundsHeap',
     label: 'JS heap after 20 rounds of 凭证中心 opened and left',
@@ -94,11 +94,11 @@ export const ROUND_FIGURES: readonly FigureDef[] = [
   },
   {
     key: 'voucherRoundsListeners',
-    label: 'event listeners left by those 20 rounds',
+    label: 'event listeners left by the 凭证中心 rounds',
     unit: 'count',
     budget: { max: 0, text: 'no growth' },
   },
-  { key: 'voucherRoundsNodes', label: 'DOM nodes left by those 20 rounds', unit: 'count', budget: null },
+  { key: 'voucherRoundsNodes', label: 'DOM nodes left by the 凭证中心 rounds', unit: 'count', budget: null },
 ];
 
 const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).last();
