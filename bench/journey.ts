@@ -1,10 +1,27 @@
-import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { PHONE } from '../e2e/support/browser';
+// The main road: start-up, sign-in, the lists scrolled, pages pushed and popped, the assistant
+// streaming, the finance and analytics screens and the floating assistant, in one fresh profile.
+import type { Browser, Page } from 'playwright-core';
 import { MESSAGE_ROWS } from '../server/seed/messages_seed';
+import {
+  STEP_TIMEOUT_MS,
+  type Samples,
+  buttonShows,
+  type Traffic,
+  fillLogin,
+  goHome,
+  lastClick,
+  longTasksSince,
+  mark,
+  openPath,
+  openPhone,
+  quiet,
+  usedHeap,
+  watch,
+  wheelToEnd,
+} from './phone';
 
 /** The catalog entry of the long table (domain freight, group 1, module 4: 消息中心) and its list's name. */
-const LONG_TABLE_ROUTE = '/d/freight/1/4';
+export const LONG_TABLE_ROUTE = '/d/freight/1/4';
 const LONG_TABLE_LIST = '消息中心列表';
 const PUSH_POP_PAGES = 20;
 /** The 费用报销 tile (domain finance, group 1, module 4), its body's name and the record count it is sent. */
@@ -12,91 +29,9 @@ const WORKBENCH_ROUTE = '/d/finance/1/4';
 const WORKBENCH_BODY = '费用报销';
 export const WORKBENCH_RECORDS = 300;
 /** The stored conversation of 46 messages: its newest 20, then 20 earlier ones. */
-const ASSISTANT_ROUTE = '/ai/assistant?conversation_id=c001';
+export const ASSISTANT_ROUTE = '/ai/assistant?conversation_id=c001';
 const ASSISTANT_SHOWN = 40;
 const LONG_QUESTION = '列出运单明细，写一份 2000 字的运单分析';
-/** A mid-range Android phone: its CSS size, pixel density and touch screen; its CPU is slowed below. */
-export const MID_RANGE_PHONE = {
-  viewport: PHONE,
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-} as const;
-const CPU_SLOWDOWN = 4;
-const QUIET_MS = 500;
-const STEP_TIMEOUT_MS = 30_000;
-
-export type Samples = Record<string, number>;
-
-// Runs in the page before the app: the largest paint, the time of each click, the long tasks, and a
-// per-frame watch that notes when something first shows on screen.
-function pageProbe(): void {
-  interface Sought {
-    selector: string;
-    text: string | null;
-    painted?: boolean;
-    anywhere?: boolean;
-  }
-  interface Probe {
-    lcp: number;
-    lastClick: number;
-    longTasks: Array<{ start: number; duration: number }>;
-    marks: Record<string, number>;
-    watch(name: string, any: readonly Sought[]): void;
-  }
-  const w = window as unknown as { __bench: Probe };
-  const visible = (el: Element, anywhere = false): boolean => {
-    if (el.closest('[aria-hidden="true"]')) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && (anywhere || (r.bottom > 0 && r.top < window.innerHeight));
-  };
-  const probe: Probe = {
-    lcp: 0,
-    lastClick: 0,
-    longTasks: [],
-    marks: {},
-    watch(name, any) {
-      delete probe.marks[name];
-      const painted = (el: Element): boolean => {
-        if (!(el instanceof HTMLCanvasElement) || el.width === 0 || el.height === 0) return false;
-        const data = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data;
-        if (!data) return false;
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true;
-        return false;
-      };
-      const tick = () => {
-        const found = any.some(({ selector, text, painted: mustPaint, anywhere }) =>
-          [...document.querySelectorAll(selector)].some(
-            (el) =>
-              (text === null || el.textContent?.trim() === text) &&
-              visible(el, anywhere) &&
-              (!mustPaint || painted(el)),
-          ),
-        );
-        if (!found) {
-          requestAnimationFrame(tick);
-          return;
-        }
-        // Just after the frame that shows it.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          probe.marks[name] = performance.now();
-        };
-        ch.port2.postMessage(0);
-      };
-      requestAnimationFrame(tick);
-    },
-  };
-  w.__bench = probe;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.lcp = e.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  addEventListener('click', (e) => (probe.lastClick = e.timeStamp), true);
-}
-
 // Runs in the page before React: a stand-in for the developer tools' hook that sees every commit, and
 // counts the answers rendered again while another answer streams (an answer's props are a new object
 // exactly when it renders).
@@ -148,117 +83,7 @@ function renderProbe(): void {
   };
 }
 
-interface Traffic {
-  phase: 'login' | 'home' | 'later';
-  js: Record<'login' | 'home', number>;
-  css: Record<'login' | 'home', number>;
-  inFlight: number;
-  lastActivity: number;
-  pending: Promise<void>[];
-  /** Every script fetched, in order, by its path. */
-  scripts: string[];
-}
-
-// Sums the gzipped size of every script and style sheet body, by the phase it arrived in.
-function watchTraffic(page: Page): Traffic {
-  const t: Traffic = {
-    phase: 'login',
-    js: { login: 0, home: 0 },
-    css: { login: 0, home: 0 },
-    inFlight: 0,
-    lastActivity: Date.now(),
-    pending: [],
-    scripts: [],
-  };
-  const settle = () => {
-    t.inFlight = Math.max(0, t.inFlight - 1);
-    t.lastActivity = Date.now();
-  };
-  page.on('request', () => {
-    t.inFlight += 1;
-    t.lastActivity = Date.now();
-  });
-  page.on('requestfinished', settle);
-  page.on('requestfailed', settle);
-  page.on('response', (res) => {
-    const type = res.request().resourceType();
-    if (type === 'script') t.scripts.push(new URL(res.url()).pathname);
-    if (type !== 'script' && type !== 'stylesheet') return;
-    const phase = t.phase;
-    if (phase === 'later') return;
-    t.pending.push(
-      res.body().then(
-        (body) => {
-          const gz = gzipSync(body).length;
-          if (type === 'script') t.js[phase] += gz;
-          else t.css[phase] += gz;
-        },
-        () => undefined,
-      ),
-    );
-  });
-  return t;
-}
-
-async function quiet(t: Traffic, ms = QUIET_MS): Promise<void> {
-  const end = Date.now() + STEP_TIMEOUT_MS;
-  while (Date.now() < end) {
-    if (t.inFlight === 0 && Date.now() - t.lastActivity >= ms) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('the network never went quiet');
-}
-
-async function mark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[n],
-    name,
-    { timeout: STEP_TIMEOUT_MS, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-interface Sought {
-  selector: string;
-  text: string | null;
-  /** A canvas with something drawn on it. */
-  painted?: boolean;
-  /** Laid out anywhere on the page, not only in view. */
-  anywhere?: boolean;
-}
-
-/** Notes the page clock just after the frame that first shows one of `any`. */
-async function watch(page: Page, name: string, ...any: Sought[]): Promise<void> {
-  await page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __bench: { watch(x: string, y: readonly Sought[]): void } }).__bench.watch(
-        n,
-        a,
-      ),
-    [name, any] as const,
-  );
-}
-
-/** Goes to a path inside the app the way a catalog link does, and returns the page's clock at that moment. */
-async function openPath(page: Page, path: string): Promise<number> {
-  return page.evaluate((p) => {
-    const at = performance.now();
-    const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-    window.history.pushState({ idx: idx + 1 }, '', p);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    return at;
-  }, path);
-}
-
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  for (let i = 0; i < 3; i++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
+export const LONG_TABLE_SELECTOR = `[role="list"][aria-label="${LONG_TABLE_LIST}"]`;
 const listSelector = `[role="list"][aria-label="${LONG_TABLE_LIST}"]`;
 
 async function openLongList(page: Page, t: Traffic): Promise<number> {
@@ -375,70 +200,8 @@ async function scrollWorkbench(
   return { wbLongTasks: r.count, wbLongest: r.longest, wbScrollTime: r.time };
 }
 
-/** The long tasks since `startedAt` on the page's clock: how many, and the longest. */
-async function longTasksSince(page: Page, startedAt: number): Promise<{ count: number; longest: number }> {
-  const tasks = await page.evaluate(
-    () =>
-      (window as unknown as { __bench: { longTasks: Array<{ start: number; duration: number }> } }).__bench
-        .longTasks,
-  );
-  const during = tasks.filter((x) => x.start >= startedAt);
-  return { count: during.length, longest: during.reduce((m, x) => Math.max(m, x.duration), 0) };
-}
-
-interface ScrollRoad {
-  /** What is scrolled, for the error when it never ends. */
-  what: string;
-  /** The element that scrolls; the wheel turns over it. */
-  scroller: string;
-  /** The end counts only once this many items (matched inside the scroller) are in. */
-  items?: { selector: string; count: number };
-  /** Press "加载更多" whenever it comes into view, as a user does. */
-  pressMore?: boolean;
-  timeoutMs?: number;
-}
-
-/**
- * Turns the wheel 600 px every 60 ms over `road.scroller` until it sits at its end with every item in:
- * the long tasks from the first wheel event on, the longest, and the time taken (the quiet after not counted).
- */
-async function wheelToEnd(
-  page: Page,
-  t: Traffic,
-  road: ScrollRoad,
-): Promise<{ count: number; longest: number; time: number }> {
-  const box = await page.locator(road.scroller).boundingBox();
-  if (!box) throw new Error(`${road.what} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
-  const startedAt = await page.evaluate(() => performance.now());
-  const end = Date.now() + (road.timeoutMs ?? 120_000);
-  for (;;) {
-    if (Date.now() > end) throw new Error(`${road.what} never reached its end`);
-    await page.mouse.wheel(0, 600);
-    await new Promise((r) => setTimeout(r, 60));
-    const done = await page.evaluate(({ scroller, items, pressMore }) => {
-      const el = document.querySelector(scroller) as HTMLElement | null;
-      if (!el) return false;
-      if (pressMore) {
-        const more = [...el.querySelectorAll('button')].find(
-          (b) => b.textContent?.startsWith('加载更多') && !b.disabled,
-        );
-        const r = more?.getBoundingClientRect();
-        if (more && r && r.top < window.innerHeight && r.bottom > 0) more.click();
-      }
-      const enough = !items || el.querySelectorAll(items.selector).length >= items.count;
-      return enough && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    }, road);
-    if (done) break;
-  }
-  await quiet(t);
-  const now = await page.evaluate(() => performance.now());
-  const { count, longest } = await longTasksSince(page, startedAt);
-  return { count, longest, time: now - startedAt - QUIET_MS };
-}
-
-const VOUCHER_ROUTE = '/d/finance/0/0';
-const VOUCHER_PAGE = '凭证中心';
+export const VOUCHER_ROUTE = '/d/finance/0/0';
+export const VOUCHER_PAGE = '凭证中心';
 export const VOUCHER_COUNT = 1000;
 
 /**
@@ -491,16 +254,6 @@ function mainTab(page: Page, label: string) {
   return page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label, exact: true });
 }
 
-/** Back to the 工作台 tab, with nothing above it. */
-async function goHome(page: Page, t: Traffic): Promise<void> {
-  await openPath(page, '/');
-  await page.waitForFunction(() => document.querySelector('.app-page') == null, null, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  await page.getByRole('heading', { name: '工作台' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-  await quiet(t);
-}
-
 /** The 财务 tab, then its 出纳管理 entry: from the press to the workbench's account cards or its empty state. */
 async function openCash(page: Page, t: Traffic): Promise<number> {
   await mainTab(page, '财务').click();
@@ -517,14 +270,12 @@ async function openCash(page: Page, t: Traffic): Promise<number> {
   );
   await entry.click();
   const shown = await mark(page, 'cash');
-  const clickAt = await page.evaluate(
-    () => (window as unknown as { __bench: { lastClick: number } }).__bench.lastClick,
-  );
+  const clickAt = await lastClick(page);
   await quiet(t);
   return shown - clickAt;
 }
 
-const ANALYTICS_ROUTE = '/d/analysis/0/0';
+export const ANALYTICS_ROUTE = '/d/analysis/0/0';
 
 /** The analytics overview (its 经营概况 figures), then the BI board from it (its first chart drawn). */
 async function openAnalytics(page: Page, t: Traffic): Promise<Pick<Samples, 'analyticsContent' | 'biCard'>> {
@@ -535,9 +286,7 @@ async function openAnalytics(page: Page, t: Traffic): Promise<Pick<Samples, 'ana
   await watch(page, 'bi', { selector: '[role="group"] canvas', text: null, painted: true });
   await page.getByRole('button', { name: '自助BI' }).click();
   const shown = await mark(page, 'bi');
-  const clickAt = await page.evaluate(
-    () => (window as unknown as { __bench: { lastClick: number } }).__bench.lastClick,
-  );
+  const clickAt = await lastClick(page);
   await quiet(t);
   // The board was pushed above the overview: back to the overview.
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -620,15 +369,8 @@ async function streamAnswer(
   // A tap, as on the phone: a mouse left resting on the button would open the stop button's tooltip,
   // which a touch screen never shows.
   await page.getByRole('button', { name: '发送' }).tap();
-  // Waited for by a plain selector: a role query searches the whole conversation (its 200-row table
-  // too) at every poll, a task of 50–85 ms on the slowed phone counted with the app's own.
-  const shows = (label: string, timeout: number) =>
-    page.waitForFunction((l) => document.querySelector(`button[aria-label="${l}"]`) !== null, label, {
-      timeout,
-      polling: 100,
-    });
-  await shows('停止生成', STEP_TIMEOUT_MS);
-  await shows('发送', 120_000);
+  await buttonShows(page, '停止生成', STEP_TIMEOUT_MS);
+  await buttonShows(page, '发送', 120_000);
   const rerenders = await page.evaluate(() => {
     const p = (
       window as unknown as { __aiProbe: { watching: boolean; counting: boolean; rerenders: number } }
@@ -667,37 +409,25 @@ async function streamAnswer(
   };
 }
 
-/**
- * One fresh profile through the whole road: login screen, sign-in, long list, scroll, push and pop,
- * the big workbench, the vouchers, the 财务 tab, analytics and BI, the floating assistant.
- * `chartScript` is the path of the chart library's chunk.
- */
 /** When the demo server wrote the answer's first piece of text (ms since epoch), told by its stream hook. */
 export interface StreamClock {
   firstDelta: number | null;
 }
 
+/**
+ * One fresh profile through the whole road: login screen, sign-in, long list, scroll, push and pop,
+ * the big workbench, the vouchers, the 财务 tab, analytics and BI, the floating assistant.
+ * `chartScript` is the path of the chart library's chunk.
+ */
 export async function runJourney(
   browser: Browser,
   baseUrl: string,
   chartScript: string,
   streamClock: StreamClock,
 ): Promise<Samples> {
-  const context = await browser.newContext({ ...MID_RANGE_PHONE, locale: 'zh-CN', colorScheme: 'light' });
+  const { context, page, cdp, t } = await openPhone(browser, baseUrl, [renderProbe]);
   try {
-    await context.addInitScript((url) => {
-      if (!localStorage.getItem('tarv.base_url')) localStorage.setItem('tarv.base_url', url);
-    }, baseUrl);
-    // tsx keeps function names with a helper that the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-    await context.addInitScript(pageProbe);
-    await context.addInitScript(renderProbe);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const t = watchTraffic(page);
     const out: Samples = {};
-
     // 1, 2: the login screen, until it is idle.
     await page.goto(baseUrl);
     await page.getByRole('button', { name: '登录' }).waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -718,15 +448,11 @@ export async function runJourney(
     out.loginCss = t.css.login / 1000;
 
     // 3: sign-in, from the press of the button to the 工作台 with its figures and shortcuts.
-    await page.getByLabel('账号').fill('admin');
-    await page.getByLabel('密码', { exact: true }).fill('admin123');
+    await fillLogin(page);
     await watch(page, 'home', { selector: 'h2', text: '常用' });
     await page.getByRole('button', { name: '登录' }).click();
     const homeAt = await mark(page, 'home');
-    const clickAt = await page.evaluate(
-      () => (window as unknown as { __bench: { lastClick: number } }).__bench.lastClick,
-    );
-    out.signIn = homeAt - clickAt;
+    out.signIn = homeAt - (await lastClick(page));
     await quiet(t);
     t.phase = 'later';
     await Promise.all(t.pending);

@@ -1,27 +1,53 @@
-// `npm run bench -- --lighthouse`: a Lighthouse mobile audit of the login screen, in the Debian
-// Chromium the end-to-end tests use, started here with a debugging port for Lighthouse to attach to.
+// `npm run bench -- --lighthouse`: Lighthouse mobile audits of the login screen and of the signed-in
+// 工作台, in the Debian Chromium the end-to-end tests use, started here with a debugging port for
+// Lighthouse (and, to sign in, Playwright) to attach to.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { LOOPBACK_ONLY, findChromium } from '../e2e/support/browser';
-import type { FigureDef } from './report';
+import { fillLogin } from './phone';
+import type { Budget, FigureDef } from './report';
 
 const START_TIMEOUT_MS = 30_000;
+/** The sign-in the app sends as it starts with a stored sign-in. */
+const AUTO_LOGIN = '/freight/admin/api/auto-login';
 
-/** The audit's figures: the three category scores first, then what the performance score is made of. */
+/** One audit's figures: the three category scores first, then what the performance score is made of. */
+function auditFigures(
+  prefix: 'login' | 'home',
+  title: string,
+  budgets: { lcp?: Budget; tbt?: Budget } = {},
+): FigureDef[] {
+  const f = (key: string, label: string, unit: FigureDef['unit'], budget: Budget | null): FigureDef => ({
+    key: `${prefix}.${key}`,
+    label: `${title}: ${label}`,
+    unit,
+    budget,
+  });
+  return [
+    f('performance', 'Performance score', 'count', { min: 90, text: '>= 90' }),
+    f('accessibility', 'Accessibility score', 'count', { min: 100, text: '100' }),
+    f('bestPractices', 'Best practices score', 'count', { min: 100, text: '100' }),
+    f('fcp', 'first contentful paint (simulated)', 'ms', null),
+    f('lcp', 'largest contentful paint (simulated)', 'ms', budgets.lcp ?? null),
+    f('tbt', 'total blocking time (simulated)', 'ms', budgets.tbt ?? null),
+    f('cls', 'cumulative layout shift', 'count', null),
+    f('transferKb', 'bytes sent (KB)', 'KB', null),
+    f('unusedJsKb', 'unused JavaScript (KB)', 'KB', null),
+    f('unusedLoginJsKib', "the login chunks' unused JavaScript", 'KiB', { max: 40, text: '<= 40 KiB' }),
+    f('consoleErrors', 'console errors', 'count', null),
+  ];
+}
+
 export const LIGHTHOUSE_FIGURES: readonly FigureDef[] = [
-  { key: 'performance', label: 'Performance score', unit: 'count', budget: { min: 90, text: '>= 90' } },
-  { key: 'accessibility', label: 'Accessibility score', unit: 'count', budget: { min: 100, text: '100' } },
-  { key: 'bestPractices', label: 'Best practices score', unit: 'count', budget: { min: 100, text: '100' } },
-  { key: 'fcp', label: 'first contentful paint (simulated)', unit: 'ms', budget: null },
-  { key: 'lcp', label: 'largest contentful paint (simulated)', unit: 'ms', budget: null },
-  { key: 'tbt', label: 'total blocking time (simulated)', unit: 'ms', budget: null },
-  { key: 'cls', label: 'cumulative layout shift', unit: 'count', budget: null },
-  { key: 'transferKb', label: 'bytes sent (KB)', unit: 'KB', budget: null },
-  { key: 'unusedJsKb', label: 'unused JavaScript (KB)', unit: 'KB', budget: null },
-  { key: 'consoleErrors', label: 'console errors', unit: 'count', budget: null },
+  ...auditFigures('login', 'login'),
+  ...auditFigures('home', '工作台', {
+    lcp: { max: 2500, text: '<= 2.5 s' },
+    tbt: { max: 200, text: '<= 200 ms' },
+  }),
 ];
 
 interface Browser {
@@ -91,39 +117,104 @@ function score(value: number | null | undefined): number {
   return Math.round(value * 100);
 }
 
-/** One mobile audit (Lighthouse's defaults: a mid-range phone, simulated slow 4G and CPU) of `url`. */
-export async function runLighthouse(url: string): Promise<Record<string, number>> {
+interface UnusedItem {
+  url: string;
+  wastedBytes: number;
+}
+
+/**
+ * One mobile audit (Lighthouse's defaults: a mid-range phone, simulated slow 4G and CPU) of `url`;
+ * `loginChunks` are the paths of the scripts that load with the login screen. With `keepStorage` the
+ * profile's cookies and stored sign-in stay (its HTTP cache is emptied beforehand by the caller).
+ */
+async function audit(
+  port: number,
+  url: string,
+  loginChunks: readonly string[],
+  keepStorage: boolean,
+): Promise<Record<string, number>> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error('Lighthouse returned no result');
+  const lhr = result.lhr;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const audit = (id: string) => {
+    const a = lhr.audits[id];
+    if (!a) throw new Error(`Lighthouse has no audit "${id}"`);
+    return a;
+  };
+  const numeric = (id: string) => audit(id).numericValue ?? 0;
+  const unused = audit('unused-javascript').details as
+    { overallSavingsBytes?: number; items?: UnusedItem[] } | undefined;
+  const errors = audit('errors-in-console').details as { items?: unknown[] } | undefined;
+  const requests = audit('network-requests').details as
+    { items?: Array<{ url: string; statusCode: number }> } | undefined;
+  // The app signed in by itself from the stored sign-in, so the page audited was the 工作台.
+  if (keepStorage && !requests?.items?.some((r) => r.url.includes(AUTO_LOGIN) && r.statusCode === 200))
+    throw new Error(`the audit of ${url} never signed in`);
+  // Lighthouse lists a script only when it wastes 20 KiB or more: 0 here means less than that.
+  const loginUnused = (unused?.items ?? [])
+    .filter((item) => loginChunks.includes(new URL(item.url).pathname))
+    .reduce((sum, item) => sum + item.wastedBytes, 0);
+  return {
+    performance: score(lhr.categories.performance?.score),
+    accessibility: score(lhr.categories.accessibility?.score),
+    bestPractices: score(lhr.categories['best-practices']?.score),
+    fcp: numeric('first-contentful-paint'),
+    lcp: numeric('largest-contentful-paint'),
+    tbt: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
+    transferKb: numeric('total-byte-weight') / 1000,
+    unusedJsKb: (unused?.overallSavingsBytes ?? 0) / 1000,
+    unusedLoginJsKib: loginUnused / 1024,
+    consoleErrors: errors?.items?.length ?? 0,
+  };
+}
+
+/** Signs in on the login screen in the audited Chromium, then empties its HTTP cache (cookies and the stored sign-in stay). */
+async function signInThere(port: number, baseUrl: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('the audited Chromium has no browser context');
+    const page = await context.newPage();
+    // The app's stored server address, as the roads' init script sets it.
+    await page.goto(`${baseUrl}/login`);
+    await page.evaluate((url) => localStorage.setItem('tarv.base_url', url), baseUrl);
+    await page.reload();
+    await page.getByRole('button', { name: '登录' }).waitFor({ timeout: START_TIMEOUT_MS });
+    await fillLogin(page);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('heading', { name: '常用' }).waitFor({ timeout: START_TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The login screen audited in a fresh profile, then the 工作台: signed in once in the same profile,
+ * audited at `/` with the stored sign-in kept, so the app signs in by itself as it starts.
+ */
+export async function runLighthouse(
+  baseUrl: string,
+  loginChunks: readonly string[],
+): Promise<Record<string, number>> {
   const browser = await startChromium();
   try {
-    const result = await lighthouse(url, {
-      port: browser.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const lhr = result.lhr;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const audit = (id: string) => {
-      const a = lhr.audits[id];
-      if (!a) throw new Error(`Lighthouse has no audit "${id}"`);
-      return a;
-    };
-    const numeric = (id: string) => audit(id).numericValue ?? 0;
-    const unused = audit('unused-javascript').details as { overallSavingsBytes?: number } | undefined;
-    const errors = audit('errors-in-console').details as { items?: unknown[] } | undefined;
-    return {
-      performance: score(lhr.categories.performance?.score),
-      accessibility: score(lhr.categories.accessibility?.score),
-      bestPractices: score(lhr.categories['best-practices']?.score),
-      fcp: numeric('first-contentful-paint'),
-      lcp: numeric('largest-contentful-paint'),
-      tbt: numeric('total-blocking-time'),
-      cls: numeric('cumulative-layout-shift'),
-      transferKb: numeric('total-byte-weight') / 1000,
-      unusedJsKb: (unused?.overallSavingsBytes ?? 0) / 1000,
-      consoleErrors: errors?.items?.length ?? 0,
-    };
+    const login = await audit(browser.port, `${baseUrl}/login`, loginChunks, false);
+    await signInThere(browser.port, baseUrl);
+    const home = await audit(browser.port, `${baseUrl}/`, loginChunks, true);
+    const prefixed = (prefix: string, r: Record<string, number>) =>
+      Object.entries(r).map(([k, v]) => [`${prefix}.${k}`, v] as const);
+    return Object.fromEntries([...prefixed('login', login), ...prefixed('home', home)]);
   } finally {
     await stopChromium(browser);
   }

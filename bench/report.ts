@@ -1,6 +1,6 @@
 // Figures of the benchmark: their budgets, the summary of the runs and the printed table.
 
-export type Unit = 'KB' | 'ms' | 'count' | '%';
+export type Unit = 'KB' | 'KiB' | 'MB' | 'ms' | 'count' | '%' | 'x';
 
 export interface Budget {
   /** The figure passes when its median (or, with `everyRun`, its worst run) is at most `max`… */
@@ -185,6 +185,12 @@ function shown(value: number | null, unit: Unit): string {
   switch (unit) {
     case 'KB':
       return `${value.toFixed(1)} KB`;
+    case 'KiB':
+      return `${value.toFixed(1)} KiB`;
+    case 'MB':
+      return `${value.toFixed(1)} MB`;
+    case 'x':
+      return `${value.toFixed(2)}x`;
     case 'ms':
       return `${Math.round(value)} ms`;
     case '%':

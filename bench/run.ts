@@ -1,6 +1,7 @@
-// `npm run bench [-- --json] [-- --runs N] [-- --lighthouse]`: builds the production app, serves it
-// with the demo server and drives a mid-range phone's headless Chromium with its CPU slowed down, a
-// fresh profile per run; or, with --lighthouse, has Lighthouse audit the login screen once.
+// `npm run bench [-- --json] [-- --runs N] [-- --road NAMES] [-- --lighthouse]`: builds the production
+// app, serves it with the demo server and drives a mid-range phone's headless Chromium with its CPU
+// slowed down, a fresh profile per road and run; or, with --lighthouse, has Lighthouse audit the login
+// screen and the signed-in 工作台 once each.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +10,10 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
 import { startServer } from '../server/app';
 import { formatChunks, listChunks } from './chunks';
-import { runJourney, type StreamClock } from './journey';
+import type { StreamClock } from './journey';
 import { LIGHTHOUSE_FIGURES, runLighthouse } from './lighthouse';
 import { formatTable, summarise, type FigureResult } from './report';
+import { ROADS, pickRoads, type Road } from './roads';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_RUNS = 5;
@@ -20,10 +22,16 @@ interface Options {
   json: boolean;
   runs: number;
   lighthouse: boolean;
+  roads: Road[];
 }
 
 function readOptions(argv: readonly string[]): Options {
-  const opts: Options = { json: false, runs: DEFAULT_RUNS, lighthouse: false };
+  const opts: Options = {
+    json: false,
+    runs: DEFAULT_RUNS,
+    lighthouse: false,
+    roads: ROADS.filter((r) => r.byDefault),
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--json') opts.json = true;
@@ -33,7 +41,8 @@ function readOptions(argv: readonly string[]): Options {
       if (!/^\d{1,2}$/.test(text) || Number.parseInt(text, 10) < 1)
         throw new Error(`--runs needs a whole number from 1 to 99, not "${text}"`);
       opts.runs = Number.parseInt(text, 10);
-    } else throw new Error(`unknown option ${a} (known: --json, --runs N, --lighthouse)`);
+    } else if (a === '--road') opts.roads = pickRoads(argv[++i] ?? '');
+    else throw new Error(`unknown option ${a} (known: --json, --runs N, --road NAMES, --lighthouse)`);
   }
   return opts;
 }
@@ -90,8 +99,11 @@ async function main(): Promise<void> {
     let failed: number;
     try {
       if (opts.lighthouse) {
-        log(`Lighthouse audits ${server.url}/login (load average ${load()})…`);
-        const figures = await runLighthouse(`${server.url}/login`);
+        log(`Lighthouse audits ${server.url} (load average ${load()})…`);
+        const figures = await runLighthouse(
+          server.url,
+          chunks.initial.map((c) => `/${c.file}`),
+        );
         const samples = new Map(Object.entries(figures).map(([k, v]) => [k, [v]]));
         failed = print(opts, summarise(samples, LIGHTHOUSE_FIGURES), {}, '');
       } else {
@@ -100,12 +112,15 @@ async function main(): Promise<void> {
           ['chartJs', [chunks.chart.gzipKb]],
         ]);
         const browser = await launchBrowser();
+        const ctx = { browser, baseUrl: server.url, chartScript: `/${chunks.chart.file}`, streamClock };
         try {
           for (let run = 1; run <= opts.runs; run++) {
-            log(`run ${run} of ${opts.runs} (load average ${load()})…`);
-            const figures = await runJourney(browser, server.url, `/${chunks.chart.file}`, streamClock);
-            for (const [key, value] of Object.entries(figures))
-              samples.set(key, [...(samples.get(key) ?? []), value]);
+            for (const road of opts.roads) {
+              log(`run ${run} of ${opts.runs}, road ${road.name} (load average ${load()})…`);
+              const figures = await road.run(ctx);
+              for (const [key, value] of Object.entries(figures))
+                samples.set(key, [...(samples.get(key) ?? []), value]);
+            }
           }
         } finally {
           await browser.close();
@@ -114,7 +129,14 @@ async function main(): Promise<void> {
           beforeMb: samples.get('heapBeforeMb') ?? [],
           afterMb: samples.get('heapAfterMb') ?? [],
         };
-        failed = print(opts, summarise(samples), { runs: opts.runs, heap, chunks }, formatChunks(chunks));
+        const journey = opts.roads.some((r) => r.name === 'journey');
+        const figures = opts.roads.flatMap((r) => r.figures);
+        failed = print(
+          opts,
+          summarise(samples, figures),
+          { runs: opts.runs, roads: opts.roads.map((r) => r.name), heap, chunks },
+          journey ? formatChunks(chunks) : '',
+        );
       }
     } finally {
       await server.close();

@@ -1,0 +1,210 @@
+// The heavy screens opened once each (long tasks while each opens), and screens opened and left 20
+// times (the heap and the event listeners left behind).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  ANALYTICS_ROUTE,
+  ASSISTANT_ROUTE,
+  LONG_TABLE_ROUTE,
+  LONG_TABLE_SELECTOR,
+  VOUCHER_PAGE,
+  VOUCHER_ROUTE,
+} from './journey';
+import {
+  STEP_TIMEOUT_MS,
+  type Samples,
+  type Traffic,
+  domCounters,
+  goHome,
+  lastClick,
+  longTasksSince,
+  mark,
+  openPath,
+  openPhone,
+  quiet,
+  signIn,
+  usedHeap,
+  watch,
+} from './phone';
+import type { FigureDef } from './report';
+
+/** The catalog entry of 运单列表 (domain freight, group 0, module 1). */
+const WAYBILL_ROUTE = '/d/freight/0/1';
+const ROUNDS = 20;
+
+interface Opened {
+  key: string;
+  label: string;
+  path: string;
+  /** What shows once the screen has its content. */
+  shows: string;
+}
+
+const OPENED: readonly Opened[] = [
+  {
+    key: 'openVouchers',
+    label: '凭证中心',
+    path: VOUCHER_ROUTE,
+    shows: `[role="region"][aria-label="${VOUCHER_PAGE}"] article`,
+  },
+  { key: 'openWaybills', label: '运单列表', path: WAYBILL_ROUTE, shows: '.app-page main h2' },
+  {
+    key: 'openList',
+    label: 'the 消息中心 table list',
+    path: LONG_TABLE_ROUTE,
+    shows: `${LONG_TABLE_SELECTOR} [role="listitem"]`,
+  },
+  {
+    key: 'openAssistant',
+    label: 'the assistant with a stored conversation',
+    path: ASSISTANT_ROUTE,
+    shows: '[role="log"] [aria-label="助手回答"]',
+  },
+];
+
+const everyRun = { max: 0, text: '0 in every run', everyRun: true } as const;
+
+export const OPEN_FIGURES: readonly FigureDef[] = [
+  ...OPENED.flatMap((o): FigureDef[] => [
+    { key: `${o.key}Tasks`, label: `long tasks opening ${o.label}`, unit: 'count', budget: everyRun },
+    { key: `${o.key}Longest`, label: `longest task opening ${o.label}`, unit: 'ms', budget: null },
+  ]),
+  { key: 'openBiTasks', label: 'long tasks opening 自助BI', unit: 'count', budget: everyRun },
+  { key: 'openBiLongest', label: 'longest task opening 自助BI', unit: 'ms', budget: null },
+];
+
+export const ROUND_FIGURES: readonly FigureDef[] = [
+  {
+    key: 'biRoundsHeap',
+    label: 'JS heap after 20 rounds 驾驶舱 -> 自助BI -> back',
+    unit: '%',
+    budget: { max: 3, text: '<= +3 %' },
+  },
+  {
+    key: 'biRoundsListeners',
+    label: 'event listeners left by the 驾驶舱 rounds',
+    unit: 'count',
+    budget: { max: 0, text: 'no growth' },
+  },
+  { key: 'biRoundsNodes', label: 'DOM nodes left by the 驾驶舱 rounds', unit: 'count', budget: null },
+  {
+    key: 'voucherRoundsHeap',
+    label: 'JS heap after 20 rounds of 凭证中心 opened and left',
+    unit: '%',
+    budget: { max: 3, text: '<= +3 %' },
+  },
+  {
+    key: 'voucherRoundsListeners',
+    label: 'event listeners left by the 凭证中心 rounds',
+    unit: 'count',
+    budget: { max: 0, text: 'no growth' },
+  },
+  { key: 'voucherRoundsNodes', label: 'DOM nodes left by the 凭证中心 rounds', unit: 'count', budget: null },
+];
+
+const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).last();
+
+/** The top page closed by its 返回, back on the shell with nothing above it. */
+async function backHome(page: Page, t: Traffic): Promise<void> {
+  await backButton(page).click();
+  await page.waitForFunction(() => document.querySelector('.app-page') == null, null, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await quiet(t);
+}
+
+/** The analytics overview from the 工作台; its content shown. */
+async function openOverview(page: Page, t: Traffic): Promise<void> {
+  await openPath(page, ANALYTICS_ROUTE);
+  await page.locator('[aria-label="经营概况"]').first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await quiet(t);
+}
+
+/** 自助BI pressed on the overview: the page clock at the click, once a card's chart is painted. */
+async function openBi(page: Page, t: Traffic): Promise<number> {
+  await watch(page, 'bi', { selector: '[role="group"] canvas', text: null, painted: true });
+  await page.getByRole('button', { name: '自助BI' }).click();
+  await mark(page, 'bi');
+  const at = await lastClick(page);
+  await quiet(t);
+  return at;
+}
+
+/** Each heavy screen opened from the 工作台 in a signed-in fresh profile, its code not yet loaded. */
+export async function runOpens(browser: Browser, baseUrl: string): Promise<Samples> {
+  const phone = await openPhone(browser, baseUrl);
+  const { page, t } = phone;
+  try {
+    await signIn(phone, baseUrl);
+    const out: Samples = {};
+    for (const o of OPENED) {
+      const at = await openPath(page, o.path);
+      await page.locator(o.shows).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+      await quiet(t);
+      const r = await longTasksSince(page, at);
+      out[`${o.key}Tasks`] = r.count;
+      out[`${o.key}Longest`] = r.longest;
+      await goHome(page, t);
+    }
+    await openOverview(page, t);
+    const r = await longTasksSince(page, await openBi(page, t));
+    out.openBiTasks = r.count;
+    out.openBiLongest = r.longest;
+    return out;
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** One warm-up round (code and caches load once), then `ROUNDS` rounds: heap growth and what was left. */
+async function grown(
+  cdp: CDPSession,
+  round: () => Promise<void>,
+): Promise<{ heap: number; listeners: number; nodes: number }> {
+  await round();
+  const heapBefore = await usedHeap(cdp);
+  const before = await domCounters(cdp);
+  for (let i = 0; i < ROUNDS; i++) await round();
+  const heapAfter = await usedHeap(cdp);
+  const after = await domCounters(cdp);
+  return {
+    heap: ((heapAfter - heapBefore) / heapBefore) * 100,
+    listeners: after.listeners - before.listeners,
+    nodes: after.nodes - before.nodes,
+  };
+}
+
+/** 20 rounds of 驾驶舱 -> 自助BI -> back to 工作台, then 20 of the 凭证中心 opened and left. */
+export async function runRounds(browser: Browser, baseUrl: string): Promise<Samples> {
+  const phone = await openPhone(browser, baseUrl);
+  const { page, cdp, t } = phone;
+  try {
+    await signIn(phone, baseUrl);
+    const bi = await grown(cdp, async () => {
+      await openOverview(page, t);
+      await openBi(page, t);
+      await backButton(page).click();
+      await page.getByRole('button', { name: '自助BI' }).waitFor({ timeout: STEP_TIMEOUT_MS });
+      await quiet(t);
+      await backHome(page, t);
+    });
+    const vouchers = await grown(cdp, async () => {
+      await openPath(page, VOUCHER_ROUTE);
+      await page
+        .locator(`[role="region"][aria-label="${VOUCHER_PAGE}"] article`)
+        .first()
+        .waitFor({ timeout: STEP_TIMEOUT_MS });
+      await quiet(t);
+      await backHome(page, t);
+    });
+    return {
+      biRoundsHeap: bi.heap,
+      biRoundsListeners: bi.listeners,
+      biRoundsNodes: bi.nodes,
+      voucherRoundsHeap: vouchers.heap,
+      voucherRoundsListeners: vouchers.listeners,
+      voucherRoundsNodes: vouchers.nodes,
+    };
+  } finally {
+    await phone.context.close();
+  }
+}
