@@ -9,10 +9,17 @@ import type { Read } from './use_read';
 /** What the view reads of a paged list. */
 type Shown<R> = Pick<PagedListState<R>, 'rows' | 'total' | 'loading' | 'loadingMore' | 'error'>;
 
+/** The usual text of the "load more" button. */
+export function loadMoreLabel(shown: number, total: number, loadingMore: boolean): string {
+  return loadingMore ? '加载中…' : `加载更多（已 ${shown}/${total}）`;
+}
+
 /** A "load more" button under the rows while rows are left on the server, instead of paging on scroll. */
 export interface MoreButton {
   readonly label: (shown: number, total: number, loadingMore: boolean) => string;
   readonly onMore: () => void;
+  /** The room above the button, where the screen's own spacing leaves less than the usual 16px. */
+  readonly marginTop?: string;
 }
 
 /**
@@ -78,7 +85,7 @@ function MoreFooter({ list, more }: { list: Shown<unknown>; more: MoreButton | n
   }
   if (list.rows.length >= list.total) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '16px' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: more.marginTop ?? '16px' }}>
       <Button variant="outlined" disabled={list.loadingMore} onClick={more.onMore}>
         {more.label(list.rows.length, list.total, list.loadingMore)}
       </Button>

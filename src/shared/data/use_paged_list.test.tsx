@@ -23,20 +23,20 @@ interface Call {
 }
 
 /** Pages whose replies the test hands out, of `q` with rows named by the query and the page. */
-function setup(total = 5, size = 2) {
+function setup(total = 5, size = 2, ready = true) {
   const calls: Call[] = [];
   const store = createStore();
   store.set(sessionProvider, signedIn);
   const moreFailed = vi.fn();
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
   const view = renderHook(
-    ({ q }: { q: string }) =>
+    ({ q, ready }: { q: string; ready: boolean }) =>
       usePagedList<string>(
         (page, signal) => new Promise((resolve, reject) => calls.push({ q, page, signal, resolve, reject })),
         [q],
-        { moreFailed },
+        { moreFailed, ready },
       ),
-    { wrapper, initialProps: { q: '' } },
+    { wrapper, initialProps: { q: '', ready } },
   );
   const answer = (i: number) =>
     act(async () => {
@@ -54,7 +54,11 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ loading: true, rows: [] });
     await answer(0);
     expect(result.current).toMatchObject({ loading: false, rows: ['1', '2'], total: 5, firstCount: 2 });
-    act(() => void result.current.list.loadMore());
+    // A double tap asks once.
+    act(() => {
+      void result.current.list.loadMore();
+      void result.current.list.loadMore();
+    });
     expect(result.current.loadingMore).toBe(true);
     await act(async () => calls[1]!.reject(new ApiException('服务器开小差了')));
     expect(moreFailed).toHaveBeenCalledWith('服务器开小差了');
@@ -72,12 +76,12 @@ describe('usePagedList', () => {
     const { result, calls, answer, rerender } = setup();
     await answer(0);
     act(() => void result.current.list.loadMore());
-    rerender({ q: '甲' });
+    rerender({ q: '甲', ready: true });
     expect([calls[1]!.signal.aborted, calls[2]!.q, result.current.loading]).toEqual([true, '甲', true]);
     await answer(1);
     await answer(2);
     expect(result.current).toMatchObject({ rows: ['甲1', '甲2'], page: 1, loadingMore: false });
-    rerender({ q: '乙' });
+    rerender({ q: '乙', ready: true });
     await answer(3);
     await answer(2);
     expect(result.current.rows).toEqual(['乙1', '乙2']);
@@ -111,5 +115,15 @@ describe('usePagedList', () => {
     expect(calls[2]!.signal.aborted).toBe(true);
     await answer(2);
     expect(result.current).toBe(before);
+  });
+
+  it('while not ready asks for nothing, neither for a query nor another organisation; page 1 once ready', async () => {
+    const { calls, store, rerender } = setup(5, 2, false);
+    rerender({ q: '甲', ready: false });
+    act(() => store.set(sessionProvider, signedIn.copyWith({ orgId: 2, contextPending: true })));
+    act(() => store.set(sessionProvider, signedIn.copyWith({ orgId: 2, ledgerId: 21 })));
+    expect(calls).toEqual([]);
+    rerender({ q: '甲', ready: true });
+    expect(calls.map((c) => [c.q, c.page])).toEqual([['甲', 1]]);
   });
 });

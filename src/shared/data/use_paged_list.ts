@@ -7,6 +7,14 @@ export interface PagedRead<R, P extends Page<R> = Page<R>> extends PagedListStat
   readonly list: PagedList<R, P>;
 }
 
+export interface PagedListHookOptions<R, P extends Page<R>> extends Omit<PagedListOptions<R, P>, 'fetch'> {
+  /**
+   * While false no page 1 goes out, neither for `deps` nor for a new organisation or ledger: the
+   * list waits on what its pages need (another read); page 1 when it turns true. True unless given.
+   */
+  readonly ready?: boolean;
+}
+
 /**
  * A screen's paged list: page 1 when the screen mounts, when `deps` change and when the session's
  * organisation or ledger changes, aborting the read before; next pages on `list.loadMore`. `fetch`
@@ -15,26 +23,30 @@ export interface PagedRead<R, P extends Page<R> = Page<R>> extends PagedListStat
 export function usePagedList<R, P extends Page<R> = Page<R>>(
   fetch: (page: number, signal: AbortSignal) => Promise<P>,
   deps: DependencyList,
-  options: Omit<PagedListOptions<R, P>, 'fetch'> = {},
+  { ready = true, ...options }: PagedListHookOptions<R, P> = {},
 ): PagedRead<R, P> {
   const store = useStore();
   const latest = useRef(fetch);
   latest.current = fetch;
+  const isReady = useRef(ready);
+  isReady.current = ready;
   const [list] = useState(
     () => new PagedList<R, P>({ ...options, fetch: (page, s) => latest.current(page, s) }),
   );
   const s = useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
 
   useEffect(() => {
-    list.mount(store);
+    list.mount(store, () => {
+      if (isReady.current) void list.load();
+    });
     return () => list.dispose();
   }, [list, store]);
 
   useEffect(() => {
-    void list.load();
+    if (ready) void list.load();
     // The caller's deps stand for what `fetch` uses, as with an effect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list, ...deps]);
+  }, [list, ready, ...deps]);
 
   return { ...s, list };
 }

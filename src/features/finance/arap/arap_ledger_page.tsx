@@ -2,11 +2,13 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SummarizeRounded from '@mui/icons-material/SummarizeRounded';
 import { IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../foundation/navigator/navigator';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../../core/net/json';
+import type { Page } from '../../../shared/data/paged_list';
 import { ReadView } from '../../../shared/data/read_view';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
+import { usePagedList } from '../../../shared/data/use_paged_list';
 import { useRead } from '../../../shared/data/use_read';
 import { showAppSheet } from '../../../shared/ui/app_sheet';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
@@ -33,12 +35,11 @@ import { exceptionText } from '../../../core/net/error_text';
 import { lenientMoney, ymd } from '../../../shared/ui/fmt';
 import { useScreenLife } from '../../../shared/data/use_screen_life';
 import { financeOpsRepoProvider } from '../finance_ops_repo';
-import { useMorePages } from '../more_pages';
 import { WorkbenchBody } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 
-/** A first page of documents, with the query it was asked for. */
-interface FirstDocs extends DocList {
+/** A page of documents, with the query it was asked for. */
+interface DocsPage extends Page<JsonRecord> {
   readonly query: Query;
 }
 
@@ -56,49 +57,29 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
   const { life } = useScreenLife();
 
   // Every overview that arrives brings the first page of the query in force; a side, chip or search
-  // change, or a newer overview, drops the older reply.
+  // change, or a newer overview, drops the older reply. While the overview loads again its rows stay.
   const overview = read.status === 'done' ? read.data : undefined;
-  const lastDocs = useRef<FirstDocs | null>(null);
-  const docsRead = useRead<FirstDocs | null>(
-    async (signal) => {
-      // While the overview loads again its page stays.
-      if (!overview) return lastDocs.current;
-      try {
-        const { side, status, q } = query;
-        const reply = await repo.arapDocs(1, q, status, side, { signal });
-        const docs = { query, docs: rowsOf(reply.rows, 'rows'), total: countOf(reply.total), page: 1 };
-        if (!signal.aborted) lastDocs.current = docs;
-        return docs;
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-        throw e;
-      }
-    },
-    [repo, overview, query],
-  );
-  const shown = docsRead.data ?? null;
-  // The first page of the query in force; after a change none until its own arrives.
-  const base = shown !== null && shown.query === query ? shown : null;
-
-  const more = useMorePages(
-    base,
-    async (first, page, signal) => {
-      const { side, status, q } = first.query;
+  const docs = usePagedList<JsonRecord, DocsPage>(
+    async (page, signal) => {
+      const { side, status, q } = query;
       try {
         const reply = await repo.arapDocs(page, q, status, side, { signal });
-        return { rows: rowsOf(reply.rows, 'rows'), total: countOf(reply.total) };
+        return { query, rows: rowsOf(reply.rows, 'rows'), total: countOf(reply.total) };
       } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
+        // A first page's failure is a toast too: the ledger above it stays.
+        if (page === 1 && !signal.aborted) toast(exceptionText(e));
         throw e;
       }
     },
-    [repo],
+    [repo, query, overview],
+    { ready: overview !== undefined, errorText: exceptionText, moreFailed: (text) => toast(text) },
   );
-  const list: DocList =
-    base === null
-      ? { docs: [], total: shown?.total ?? 0, page: 1 }
-      : { docs: [...base.docs, ...more.rows], total: more.last?.total ?? base.total, page: more.page };
-  const loadingMore = more.loading;
+  // The rows of the query in force; after a change none until its own first page arrives.
+  const inForce = docs.first?.query === query;
+  const list: DocList = { docs: inForce ? docs.rows : [], total: docs.total };
+  const loadMore = () => {
+    if (inForce) void docs.list.loadMore();
+  };
 
   const load = () => read.reload();
 
@@ -215,14 +196,14 @@ export function ArapLedgerPage({ title, type }: { title: string; type: ArapSide 
               o={o}
               query={query}
               list={list}
-              loadingMore={loadingMore}
+              loadingMore={docs.loadingMore}
               changing={busy.has(CHANGE)}
               typed={typed}
               onType={setTyped}
               onSide={(side) => side !== query.side && requery({ side })}
               onStatus={(status) => status !== query.status && requery({ status })}
               onSearch={() => requery({ q: typed.trim() })}
-              onMore={more.next}
+              onMore={loadMore}
               onDoc={(row) => void openDoc(row)}
               onSettle={() => void openSettle()}
               onCreate={() => void openCreateDoc()}

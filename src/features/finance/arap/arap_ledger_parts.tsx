@@ -7,6 +7,7 @@ import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText } from '../../../core/net/json';
+import { loadMoreLabel } from '../../../shared/data/paged_list_view';
 import { AppCard } from '../../../shared/ui/app_card';
 import { StateView } from '../../../shared/ui/state_view';
 import { StatusPill } from '../../../shared/ui/status_pill';
@@ -37,7 +38,6 @@ export interface Query {
 export interface DocList {
   readonly docs: readonly JsonRecord[];
   readonly total: number;
-  readonly page: number;
 }
 
 export function Ledger({
@@ -140,7 +140,7 @@ export function Ledger({
       )}
       {list.docs.length < list.total && (
         <Button variant="outlined" disabled={loadingMore} onClick={onMore}>
-          {loadingMore ? '加载中…' : `加载更多（已 ${list.docs.length}/${list.total}）`}
+          {loadMoreLabel(list.docs.length, list.total, loadingMore)}
         </Button>
       )}
     </Box>

@@ -1,7 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { memo, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../foundation/navigator/navigator';
@@ -9,17 +8,16 @@ import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../../core/net/json';
-import { ReadView } from '../../../shared/data/read_view';
+import type { Page } from '../../../shared/data/paged_list';
+import { loadMoreLabel, PagedListView } from '../../../shared/data/paged_list_view';
 import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
 import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
-import { useRead } from '../../../shared/data/use_read';
-import { StateView } from '../../../shared/ui/state_view';
+import { usePagedList } from '../../../shared/data/use_paged_list';
 import { statusPillLook, statusPillTone } from '../../../shared/ui/status_pill';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { PlainCard } from '../../../shared/ui/plain_card';
 import { toast } from '../../../shared/ui/toast';
 import { booksRepoProvider } from '../books_repo';
-import { useMorePages } from '../more_pages';
 import { exceptionText } from '../../../core/net/error_text';
 import { lenientMoney } from '../../../shared/ui/fmt';
 import { periodStrip } from '../period_strip';
@@ -27,7 +25,6 @@ import { VoucherDetailPage } from './voucher_detail_page';
 import { VoucherFormPage } from './voucher_form_page';
 import {
   accountsLine,
-  asShown,
   unbalancedWarning,
   VOUCHER_STATUS_CHIPS,
   voucherIdOf,
@@ -37,17 +34,8 @@ import { askVoucherSearch } from './voucher_search_dialog';
 import { WorkbenchBody, _ellipsis } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 
-interface Filters {
-  readonly period: string;
-  readonly query: string;
-  readonly status: string;
-}
-
-/** A first page as loaded, with the filters it was asked for (further pages ask the same). */
-interface FirstPage {
-  readonly filters: Filters;
-  readonly rows: readonly JsonRecord[];
-  readonly total: number;
+/** A page of vouchers; the first one also brings the periods the books have. */
+interface VoucherPage extends Page<JsonRecord> {
   readonly periods: readonly string[];
 }
 
@@ -61,45 +49,29 @@ export function VoucherCenterPage({ title }: { title: string }) {
   const [status, setStatus] = useState('');
   const [query, setQuery] = useState('');
 
-  const read = useRead<FirstPage>(
-    async (signal) => {
-      const filters = { period, query, status };
-      try {
-        const data = await repo.vouchers(period, query, status, { signal });
-        return {
-          filters,
-          rows: rowsOf(data.rows, 'rows'),
-          total: Math.trunc(numOf(data.total)),
-          periods: Array.isArray(data.periods) ? data.periods.map((p) => readText(p)) : [],
-        };
-      } catch (e) {
-        throw asShown(e);
-      }
+  const paged = usePagedList<JsonRecord, VoucherPage>(
+    async (page, signal) => {
+      const data = await repo.vouchers(period, query, status, { page, signal });
+      return {
+        rows: rowsOf(data.rows, 'rows'),
+        total: Math.trunc(numOf(data.total)),
+        periods: Array.isArray(data.periods) ? data.periods.map((p) => readText(p)) : [],
+      };
     },
     [repo, period, query, status],
-  );
-
-  const first = read.data;
-  const more = useMorePages(
-    first ?? null,
-    async (base, page, signal) => {
-      const { period: p, query: q, status: s } = base.filters;
-      try {
-        const data = await repo.vouchers(p, q, s, { page, signal });
-        return { rows: rowsOf(data.rows, 'rows') };
-      } catch (e) {
-        if (!signal.aborted) toast(exceptionText(e));
-        throw e;
-      }
+    {
+      errorText: exceptionText,
+      moreFailed: (text) => toast(text),
+      // The count and "加载更多" go by the first page's total.
+      hasMore: (s) => s.rows.length < (s.first?.total ?? 0),
     },
-    [repo],
   );
-  const rows = first ? [...first.rows, ...more.rows] : [];
-  const loadingMore = more.loading;
-  const loadMore = more.next;
+  const load = () => void paged.list.load();
+  const first = paged.first;
+  const total = first?.total ?? 0;
 
   const openPage = async (page: ReactNode) => {
-    if ((await nav.push<boolean>(page)) === true) await read.reload();
+    if ((await nav.push<boolean>(page)) === true) await paged.list.load();
   };
   const newVoucher = () => void openPage(<VoucherFormPage repo={repo} />);
   const openDetail = (id: number) => void openPage(<VoucherDetailPage repo={repo} id={id} />);
@@ -108,12 +80,12 @@ export function VoucherCenterPage({ title }: { title: string }) {
     const text = await askVoucherSearch(query);
     if (text === null) return;
     const next = text.trim();
-    if (next === query) await read.reload();
+    if (next === query) await paged.list.load();
     else setQuery(next);
   };
 
   const pickPeriod = (p: string) => {
-    if (p === period) void read.reload();
+    if (p === period) load();
     else setPeriod(p);
   };
 
@@ -128,51 +100,49 @@ export function VoucherCenterPage({ title }: { title: string }) {
           <AddRounded />
         </IconButton>
       </Tooltip>
-      <RefreshAction onTap={() => void read.reload()} />
+      <RefreshAction onTap={load} />
     </>
   );
 
   return (
     <PageScaffold title={title} actions={actions}>
-      <ReadView read={read} failedTitle="凭证没取到" skeleton={{ itemCount: 6, itemHeight: 96 }}>
-        {(page) => (
-          <WorkbenchBody label={title} onRefresh={() => void read.reload()}>
+      <PagedListView
+        list={{ ...paged, total }}
+        failedTitle="凭证没取到"
+        onRetry={load}
+        skeleton={{ itemCount: 6, itemHeight: 96 }}
+        empty={
+          paged.rows.length === 0
+            ? { title: '没有符合条件的凭证', message: '点右上角 + 新建一张，或者换个期间看看' }
+            : null
+        }
+        more={{ label: loadMoreLabel, onMore: () => void paged.list.loadMore(), marginTop: '4px' }}
+        frame={(body) => (
+          <WorkbenchBody label={title} onRefresh={load}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
               <VoucherFilterBar
                 period={period}
                 status={status}
-                periods={page.periods}
+                periods={first?.periods ?? NO_PERIODS}
                 onPeriod={taps.period}
                 onStatus={setStatus}
                 onSearch={taps.search}
               />
               <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink3 }}>
-                {`共 ${page.total} 张凭证`}
+                {`共 ${total} 张凭证`}
               </Typography>
-              {rows.length === 0 ? (
-                <StateView
-                  title="没有符合条件的凭证"
-                  message="点右上角 + 新建一张，或者换个期间看看"
-                  icon={InboxRounded}
-                  tone="blue"
-                />
-              ) : (
-                voucherGroups(rows, page.rows.length, layout.listColumns, taps.open)
-              )}
-              {rows.length < page.total && (
-                <Box sx={{ display: 'flex', justifyContent: 'center', paddingTop: '4px' }}>
-                  <Button variant="outlined" disabled={loadingMore} onClick={loadMore}>
-                    {loadingMore ? '加载中…' : `加载更多（已 ${rows.length}/${page.total}）`}
-                  </Button>
-                </Box>
-              )}
+              {body}
             </Box>
           </WorkbenchBody>
         )}
-      </ReadView>
+      >
+        {(rows) => voucherGroups(rows, paged.firstCount, layout.listColumns, taps.open)}
+      </PagedListView>
     </PageScaffold>
   );
 }
+
+const NO_PERIODS: readonly string[] = [];
 
 /** The period strip, status chips and search button above the list. */
 const VoucherFilterBar = memo(function VoucherFilterBar({
