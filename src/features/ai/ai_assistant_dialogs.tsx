@@ -195,7 +195,6 @@ function RenameDialog({ open, close, exited, initial }: OverlayProps & { initial
         fullWidth
         size="small"
         helperText={`${text.length}/60`}
-        sx={{ marginTop: '6px' }}
         slotProps={{ htmlInput: { maxLength: 60 } }}
       />
     </FormDialog>

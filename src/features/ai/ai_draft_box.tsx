@@ -110,7 +110,6 @@ function ReasonDialog({ open, close, exited }: { open: boolean; close: OverlayCl
         autoFocus
         fullWidth
         size="small"
-        sx={{ marginTop: '6px' }}
         helperText={`${text.length}/80`}
         slotProps={{ htmlInput: { maxLength: 80 }, formHelperText: { sx: { textAlign: 'right' } } }}
       />

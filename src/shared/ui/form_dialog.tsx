@@ -71,7 +71,8 @@ export function FormDialog({
             e.preventDefault();
             onConfirm();
           }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px`, paddingTop: '4px' }}
+          // Room above the first field for its outlined label, which the content's scroll box would clip.
+          sx={{ display: 'flex', flexDirection: 'column', gap: `${gap}px`, paddingTop: '10px' }}
         >
           {children}
           {/* Enter in a field confirms, as the button does. */}

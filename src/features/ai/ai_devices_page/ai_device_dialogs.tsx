@@ -30,8 +30,6 @@ type Json = Record<string, unknown>;
 
 const _mint = AppColors.toneOf('mint').fg;
 const _rose = AppColors.toneOf('rose').fg;
-// Room above the first field for its label under the dialog's title.
-const FIRST_FIELD = { marginTop: '6px' } as const;
 
 function Frame({
   open,
@@ -202,7 +200,6 @@ function CreateView({
         label="设备名称"
         placeholder="如：前台语音终端"
         autoFocus
-        sx={FIRST_FIELD}
         value={values.name}
         onChange={(e) => change({ name: e.target.value })}
       />
@@ -262,7 +259,6 @@ function EditView({
       value={values[key]}
       onChange={(e) => change({ [key]: e.target.value })}
       slotProps={numeric ? { htmlInput: { inputMode: 'numeric' } } : undefined}
-      sx={key === 'name' ? FIRST_FIELD : undefined}
     />
   );
   return (
