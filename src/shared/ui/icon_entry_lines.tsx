@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
+import { twoLines } from '../../foundation/theme/text_style';
 
 const LOOKS = {
   small: { tile: 36, radius: '10px', tint: 0.1, icon: 20, subtitle: AppFontSize.caption },
@@ -48,10 +49,7 @@ export function IconEntryLines({
             fontSize: look.subtitle,
             lineHeight: 1.45,
             color: x.ink3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...twoLines,
           }}
         >
           {subtitle}
