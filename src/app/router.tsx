@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -12,6 +12,7 @@ import {
 // The first screen ships with the app: on demand it would wait for its own request and React's held-back reveal.
 import { LoginPage } from '../features/auth/login_page';
 import { sessionProvider } from '../core/providers';
+import { CenteredColumn } from './centered_column';
 import { loadSignedInLayout } from './signed_in_load';
 
 function lazyLayout() {
@@ -48,18 +49,7 @@ class LayoutLoadBoundary extends Component<
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-          px: 3,
-        }}
-      >
+      <CenteredColumn role="alert" px={3}>
         <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
           页面没能打开
         </Typography>
@@ -67,7 +57,7 @@ class LayoutLoadBoundary extends Component<
         <Button variant="contained" onClick={this.props.onRetry}>
           重试
         </Button>
-      </Box>
+      </CenteredColumn>
     );
   }
 }

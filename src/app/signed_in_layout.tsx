@@ -1,4 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { Suspense, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -22,6 +22,7 @@ import { BusinessPage, DomainPage, ModuleIdScreen, ModuleIndexScreen } from '../
 import { ProfilePage } from '../features/profile/profile_screens';
 import { PageScaffold } from '../shared/ui/page_scaffold';
 import { NavigatorHost, PageCloseProvider, useRootNavigator } from '../foundation/navigator/navigator';
+import { CenteredColumn } from './centered_column';
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { tabIndexOf, appTabs } from './shell/tabs';
@@ -39,21 +40,12 @@ function NotFoundPage() {
   const navigate = useNavigate();
   return (
     <PageScaffold title="页面不存在">
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '12px',
-        }}
-      >
+      <CenteredColumn>
         <Typography>这个页面不在 App 里</Typography>
         <Button variant="contained" onClick={() => navigate('/')}>
           回到工作台
         </Button>
-      </Box>
+      </CenteredColumn>
     </PageScaffold>
   );
 }

@@ -59,6 +59,16 @@ export function AdminUserFormPage({ user, roles }: { user: JsonMap | null; roles
   const shownRole = codes.includes(draft.role) ? draft.role : '';
   const title = isNew ? '新增账号' : '编辑账号';
   const note = { fontSize: AppFontSize.caption, lineHeight: 1.5, color: x.ink3, margin: 0 } as const;
+  // The two fields the form checks: a login name and a password, typed as they are.
+  const checkedField = (key: 'username' | 'password') => ({
+    value: draft[key],
+    onChange: set(key),
+    error: problems[key] !== undefined,
+    helperText: problems[key],
+    size: 'small' as const,
+    fullWidth: true,
+    slotProps: { htmlInput: { autoCapitalize: 'off', spellCheck: false } },
+  });
   const heading = { fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink, margin: '8px 0 0' } as const;
 
   return (
@@ -80,15 +90,9 @@ export function AdminUserFormPage({ user, roles }: { user: JsonMap | null; roles
               <TextField
                 label="登录账号 *"
                 placeholder="手机号或工号"
-                value={draft.username}
-                onChange={set('username')}
                 disabled={!isNew}
-                error={problems.username !== undefined}
-                helperText={problems.username}
-                size="small"
-                fullWidth
                 autoComplete="off"
-                slotProps={{ htmlInput: { autoCapitalize: 'off', spellCheck: false } }}
+                {...checkedField('username')}
               />
               <TextField
                 label="姓名"
@@ -157,14 +161,8 @@ export function AdminUserFormPage({ user, roles }: { user: JsonMap | null; roles
                     type="password"
                     label="初始密码 *"
                     placeholder="至少 4 位，建议 8 位以上"
-                    value={draft.password}
-                    onChange={set('password')}
-                    error={problems.password !== undefined}
-                    helperText={problems.password}
-                    size="small"
-                    fullWidth
                     autoComplete="new-password"
-                    slotProps={{ htmlInput: { autoCapitalize: 'off', spellCheck: false } }}
+                    {...checkedField('password')}
                   />
                   <Typography sx={note}>创建后请当面告知本人；后续可以在这里重置。</Typography>
                 </>

@@ -1,6 +1,4 @@
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
@@ -11,6 +9,7 @@ import { sessionProvider } from '../../core/providers';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/app_card';
+import { IconEntryLines } from '../../shared/ui/icon_entry_lines';
 import { KpiTile } from '../../shared/ui/kpi_tile';
 import { PageHead } from '../../shared/ui/page_head';
 import { SectionTitle } from '../../shared/ui/section_title';
@@ -111,8 +110,6 @@ export function SystemAdminPage({ embedded }: { embedded: boolean }) {
 }
 
 function HubItem({ entry, onTap }: { entry: HubEntry; onTap: () => void }) {
-  const x = useAppThemeX();
-  const Icon = entry.icon;
   return (
     <ButtonBase
       onClick={onTap}
@@ -126,39 +123,7 @@ function HubItem({ entry, onTap }: { entry: HubEntry; onTap: () => void }) {
         justifyContent: 'flex-start',
       }}
     >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '10px',
-          backgroundColor: alpha(x.c.primary, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 20, color: x.c.primary }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
-          {entry.title}
-        </Box>
-        <Box
-          sx={{
-            fontSize: AppFontSize.caption,
-            lineHeight: 1.45,
-            color: x.ink3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {entry.subtitle}
-        </Box>
-      </Box>
-      <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+      <IconEntryLines icon={entry.icon} title={entry.title} subtitle={entry.subtitle} size="small" />
     </ButtonBase>
   );
 }

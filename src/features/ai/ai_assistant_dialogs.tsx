@@ -3,7 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import IosShare from '@mui/icons-material/IosShare';
 import VolumeUp from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, Drawer, TextField } from '@mui/material';
+import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
@@ -11,6 +11,7 @@ import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
 import { downReason } from './ai_assistant_rules';
+import { AiSheet } from './ai_sheet';
 import { AiSheetRow } from './ai_sheet_row';
 import type { AiAlert } from './ai_repo';
 
@@ -87,24 +88,13 @@ const MENU_ROWS: ReadonlyArray<{
 ];
 
 function AnswerMenu({ open, close, exited }: OverlayProps) {
-  const x = useAppThemeX();
   return (
-    <Drawer
-      anchor="bottom"
+    <AiSheet
       open={open}
       onClose={() => close(null)}
-      slotProps={{
-        transition: { onExited: exited },
-        paper: {
-          'aria-label': '回答操作',
-          sx: {
-            backgroundColor: x.cardBg,
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))',
-          },
-        },
-      }}
+      exited={exited}
+      name={{ 'aria-label': '回答操作' }}
+      sx={{ padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))' }}
     >
       <Box role="menu" aria-label="回答操作" sx={{ display: 'flex', flexDirection: 'column' }}>
         {MENU_ROWS.map(({ value, label, subtitle, icon }) => (
@@ -119,7 +109,7 @@ function AnswerMenu({ open, close, exited }: OverlayProps) {
           />
         ))}
       </Box>
-    </Drawer>
+    </AiSheet>
   );
 }
 

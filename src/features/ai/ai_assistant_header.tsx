@@ -23,6 +23,17 @@ import type { AiAlert } from './ai_repo';
 export const AI_GRADIENT = 'linear-gradient(135deg, #1D4ED8 0%, #0EA5E9 100%)';
 const AI_GRADIENT_ROW = 'linear-gradient(90deg, #1D4ED8 0%, #0EA5E9 100%)';
 
+// The compact title and the alert strip's text: one bold small line that takes the room left.
+const ONE_LINE = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: '11.5px',
+  fontWeight: 600,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
 // The header's parts are kept between renders: a question sent or an answer ended changes only the
 // history button's label, and every part drawn again made those tasks longer.
 const HeaderIconButton = memo(function HeaderIconButton({
@@ -156,19 +167,7 @@ export const AiHeader = memo(function AiHeader(p: AiHeaderProps) {
         }}
       >
         <AutoAwesome sx={{ fontSize: 15, flexShrink: 0 }} />
-        <Box
-          component="h1"
-          sx={{
-            margin: '0 0 0 2px',
-            flex: 1,
-            minWidth: 0,
-            fontSize: '11.5px',
-            fontWeight: 600,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <Box component="h1" sx={{ margin: '0 0 0 2px', ...ONE_LINE }}>
           {title}
         </Box>
         <HeaderIconButton icon={History} tooltip="历史会话" onTap={p.onHistory} />
@@ -240,19 +239,7 @@ export const AiAlertStrip = memo(function AiAlertStrip({
       }}
     >
       <Icon sx={{ fontSize: 15, flexShrink: 0 }} />
-      <Box
-        component="span"
-        sx={{
-          marginLeft: '6px',
-          flex: 1,
-          minWidth: 0,
-          fontSize: '11.5px',
-          fontWeight: 600,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <Box component="span" sx={{ marginLeft: '6px', ...ONE_LINE }}>
         {text}
       </Box>
       <ChevronRight sx={{ fontSize: 16, flexShrink: 0 }} />

@@ -16,6 +16,9 @@ import { AiChartBlock, AiChartView } from './ai_charts';
 import { AiChartPayload, AiChartSeries, AiChartSpec } from './ai_models';
 
 const spec = (json: Record<string, unknown>) => AiChartSpec.fromJson(json);
+// A pie or funnel spec from [name, value] pairs.
+const named = (chart_type: string, ...data: Array<[string, number]>) =>
+  spec({ chart_type, data: data.map(([name, value]) => ({ name, value })) });
 const bar = (labels: string[], ...series: number[][]) =>
   spec({ chart_type: 'bar', title: '收入', labels, series: series.map((data) => ({ data })) });
 
@@ -98,56 +101,23 @@ describe('axis layout', () => {
 
 describe('pie, funnel, kind words and file names', () => {
   it('keeps only positive slices; one closes the ring at 100.0%', () => {
-    const one = pieSlices(
-      spec({
-        chart_type: 'pie',
-        data: [
-          { name: '甲', value: 5 },
-          { name: '乙', value: 0 },
-          { name: '丙', value: -1 },
-        ],
-      }),
-    );
+    const one = pieSlices(named('pie', ['甲', 5], ['乙', 0], ['丙', -1]));
     expect(one.slices.map((s) => [s.name, s.share, s.start, s.sweep])).toEqual([
       ['甲', '100.0%', 0, 2 * Math.PI],
     ]);
-    const two = pieSlices(
-      spec({
-        chart_type: 'pie',
-        data: [
-          { name: '甲', value: 1 },
-          { name: '乙', value: 3 },
-        ],
-      }),
-    );
+    const two = pieSlices(named('pie', ['甲', 1], ['乙', 3]));
     expect(two.slices.map((s) => s.share)).toEqual(['25.0%', '75.0%']);
     expect(two.slices[1].start).toBeCloseTo(Math.PI / 2 + 0.02);
     expect(two.slices[1].sweep).toBeCloseTo((3 * Math.PI) / 2 - 0.04);
   });
 
   it('sorts funnel rows largest first, at 2 % at least when nothing is above 0', () => {
-    const rows = funnelRows(
-      spec({
-        chart_type: 'funnel',
-        data: [
-          { name: 'a', value: 1 },
-          { name: 'b', value: 4 },
-        ],
-      }),
-    );
+    const rows = funnelRows(named('funnel', ['a', 1], ['b', 4]));
     expect(rows.map((r) => [r.name, r.fill])).toEqual([
       ['b', 1],
       ['a', 0.25],
     ]);
-    const flat = funnelRows(
-      spec({
-        chart_type: 'funnel',
-        data: [
-          { name: 'a', value: 0 },
-          { name: 'b', value: -3 },
-        ],
-      }),
-    );
+    const flat = funnelRows(named('funnel', ['a', 0], ['b', -3]));
     expect(flat.map((r) => r.fill)).toEqual([0.02, 0.02]);
   });
 

@@ -11,7 +11,6 @@ import {
   Button,
   ButtonBase,
   Divider,
-  Drawer,
   IconButton,
   InputAdornment,
   Menu,
@@ -32,6 +31,7 @@ import { toastError } from '../../shared/ui/toast';
 import { historyCount, shortTime } from './ai_assistant_rules';
 import type { AiConversation } from './ai_models';
 import type { AiConversationPage, AiRepository } from './ai_repo';
+import { AiSheet } from './ai_sheet';
 
 const BLUE = '#2B5CE6';
 
@@ -311,30 +311,18 @@ function HistorySheetFrame({
   exited: () => void;
   props: HistorySheetProps;
 }) {
-  const x = useAppThemeX();
   const titleId = useId();
   const closeThen = (fn: () => void) => {
     close(undefined);
     fn();
   };
   return (
-    <Drawer
-      anchor="bottom"
+    <AiSheet
       open={open}
       onClose={() => close(undefined)}
-      slotProps={{
-        transition: { onExited: exited },
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: {
-            height: '72vh',
-            backgroundColor: x.cardBg,
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-          },
-        },
-      }}
+      exited={exited}
+      name={{ role: 'dialog', 'aria-labelledby': titleId }}
+      sx={{ height: '72vh' }}
     >
       <HistorySheetView
         {...props}
@@ -342,7 +330,7 @@ function HistorySheetFrame({
         onOpen={(c) => closeThen(() => props.onOpen(c))}
         onNew={() => closeThen(props.onNew)}
       />
-    </Drawer>
+    </AiSheet>
   );
 }
 

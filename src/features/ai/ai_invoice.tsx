@@ -2,7 +2,7 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { Box, Drawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { useStore } from 'jotai';
 import { useId } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
@@ -16,6 +16,7 @@ import { openOverlay } from '../../shared/ui/overlay_host';
 import { toastError, toastOk, toastWarn } from '../../shared/ui/toast';
 import { INVOICE_IMAGE_OPTIONS, invoiceQuestion, pictureName } from './ai_invoice_rules';
 import type { AiOcrResult } from './ai_models';
+import { AiSheet } from './ai_sheet';
 import { AiSheetRow } from './ai_sheet_row';
 
 export type InvoiceSource = 'camera' | 'gallery' | 'file';
@@ -43,23 +44,12 @@ function SourceSheet({
   const x = useAppThemeX();
   const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
+    <AiSheet
       open={open}
       onClose={() => close(null)}
-      slotProps={{
-        transition: { onExited: exited },
-        paper: {
-          role: 'dialog',
-          'aria-labelledby': titleId,
-          sx: {
-            backgroundColor: x.cardBg,
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            padding: '14px 0 calc(10px + env(safe-area-inset-bottom, 0px))',
-          },
-        },
-      }}
+      exited={exited}
+      name={{ role: 'dialog', 'aria-labelledby': titleId }}
+      sx={{ padding: '14px 0 calc(10px + env(safe-area-inset-bottom, 0px))' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 20px 6px' }}>
         <ReceiptLongOutlined sx={{ fontSize: 18, color: '#2B5CE6' }} />
@@ -77,7 +67,7 @@ function SourceSheet({
           onTap={() => close(value)}
         />
       ))}
-    </Drawer>
+    </AiSheet>
   );
 }
 

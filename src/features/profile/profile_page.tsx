@@ -31,6 +31,7 @@ import { BAD_BASE_URL_TEXT, readTypedBaseUrl } from '../../core/session/base_url
 import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { showAppSheet } from '../../shared/ui/app_sheet';
+import { IconEntryLines } from '../../shared/ui/icon_entry_lines';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
@@ -373,41 +374,16 @@ export function ProfilePage() {
       <Box sx={{ padding: '0 16px' }}>
         <AppCard bordered onTap={() => void nav.push(<SystemAdminPage embedded={false} />)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: '12px',
-                backgroundColor: alpha(x.c.primary, 0.12),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <AdminPanelSettingsRounded sx={{ fontSize: 22, color: x.c.primary }} />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
-                系统管理
-              </Box>
-              <Box
-                sx={{
-                  fontSize: AppFontSize.bodySmall,
-                  lineHeight: 1.45,
-                  color: x.ink3,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }}
-              >
-                {session.isAdmin
+            <IconEntryLines
+              icon={AdminPanelSettingsRounded}
+              title="系统管理"
+              subtitle={
+                session.isAdmin
                   ? '账号 · 角色权限 · 系统设置 · 功能目录 · 数据运维'
-                  : '查看被授权可维护的功能与数据'}
-              </Box>
-            </Box>
-            <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+                  : '查看被授权可维护的功能与数据'
+              }
+              size="large"
+            />
           </Box>
         </AppCard>
       </Box>

@@ -179,28 +179,25 @@ describe('AppResponsiveGrid', () => {
 });
 
 describe('AppFeaturePane', () => {
-  it('shows the app unchanged without a splitting feature', () => {
-    const source = fixedMediaSource(media(840, 900, [hinge({ state: 'postureFlat' })]));
-    const { container } = render(
+  const renderPane = (source: ReturnType<typeof fixedMediaSource>) =>
+    render(
       <AppMediaSource source={source}>
         <AppFeaturePane>
           <Probe />
         </AppFeaturePane>
       </AppMediaSource>,
     );
+
+  it('shows the app unchanged without a splitting feature', () => {
+    const source = fixedMediaSource(media(840, 900, [hinge({ state: 'postureFlat' })]));
+    const { container } = renderPane(source);
     expect(container.querySelector('[data-feature-pane]')).toBeNull();
     expect(screen.getByTestId('probe')).toHaveTextContent('840x900 expanded');
   });
 
   it('keeps a book-style foldable half opened on its left half', () => {
     const source = fixedMediaSource(media(840, 900, [hinge()]));
-    const { container } = render(
-      <AppMediaSource source={source}>
-        <AppFeaturePane>
-          <Probe />
-        </AppFeaturePane>
-      </AppMediaSource>,
-    );
+    const { container } = renderPane(source);
     const pane = container.querySelector<HTMLElement>('[data-feature-pane]')!;
     expect([pane.style.left, pane.style.top, pane.style.width, pane.style.height]).toEqual([
       '0px',
@@ -215,13 +212,7 @@ describe('AppFeaturePane', () => {
     const source = fixedMediaSource(
       media(900, 1000, [hinge({ bounds: { left: 0, top: 480, width: 900, height: 40 }, type: 'hinge' })]),
     );
-    const { container } = render(
-      <AppMediaSource source={source}>
-        <AppFeaturePane>
-          <Probe />
-        </AppFeaturePane>
-      </AppMediaSource>,
-    );
+    const { container } = renderPane(source);
     expect(screen.getByTestId('probe')).toHaveTextContent('900x480 expanded');
     act(() => source.set(media(900, 1000)));
     expect(container.querySelector('[data-feature-pane]')).toBeNull();

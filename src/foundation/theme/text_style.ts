@@ -47,3 +47,11 @@ export function colourless(st: CSSProperties): CSSProperties {
   const { color: _ignored, ...rest } = st;
   return rest;
 }
+
+/** Cut a text after its second line, with an ellipsis. */
+export const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;

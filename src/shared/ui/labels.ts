@@ -1024,6 +1024,16 @@ const EXTENDED_ROOT_WORDS: Readonly<Record<string, string>> = {
 };
 
 // Per-field value codes; the inner order is the order offered by choice fields.
+// The two names the server uses for how a payment is made.
+const PAY_METHODS: Readonly<Record<string, string>> = {
+  bank_transfer: '银行转账',
+  cash: '现金',
+  acceptance: '承兑汇票',
+  alipay: '支付宝',
+  wechat: '微信',
+  check: '支票',
+};
+
 const VALUE_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   status: {
     draft: '草稿',
@@ -1472,22 +1482,8 @@ const VALUE_LABELS: Readonly<Record<string, Readonly<Record<string, string>>>> =
     fee: '费用扣减',
     penalty: '罚款扣减',
   },
-  payment_method: {
-    bank_transfer: '银行转账',
-    cash: '现金',
-    acceptance: '承兑汇票',
-    alipay: '支付宝',
-    wechat: '微信',
-    check: '支票',
-  },
-  pay_method: {
-    bank_transfer: '银行转账',
-    cash: '现金',
-    acceptance: '承兑汇票',
-    alipay: '支付宝',
-    wechat: '微信',
-    check: '支票',
-  },
+  payment_method: PAY_METHODS,
+  pay_method: PAY_METHODS,
   alloc_method: {
     lump_pro_rata: '合并按比例分摊',
     avg: '平均分摊',

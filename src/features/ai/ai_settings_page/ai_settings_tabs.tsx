@@ -2,7 +2,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { sourceLabel } from '../ai_settings_rules';
+import { sourceLabel, type SettingsForm } from '../ai_settings_rules';
 import {
   ChannelPicker,
   denseField,
@@ -31,73 +31,75 @@ function Card({
   );
 }
 
+type TextKey = { [K in keyof SettingsForm]: SettingsForm[K] extends string ? K : never }[keyof SettingsForm];
+
 /** A text setting, labelled with where its value comes from. */
 function SourcedText({
   s,
-  value,
-  onChange,
+  field,
   label,
   sourceKey,
   hint,
-}: FormProps & {
-  value: string;
-  onChange: (v: string) => void;
-  label: string;
-  sourceKey: string;
-  hint?: string;
-}) {
+}: FormProps & { field: TextKey; label: string; sourceKey: string; hint?: string }) {
   return (
     <TextField
       {...denseField}
       label={`${label}（${sourceLabel(s.facts.sources, sourceKey)}）`}
       placeholder={hint}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
+      value={s.form[field]}
+      onChange={(e) => s.set({ [field]: e.target.value })}
+    />
+  );
+}
+
+function FormNumber({
+  s,
+  field,
+  label,
+  decimal,
+}: FormProps & { field: TextKey; label: string; decimal?: boolean }) {
+  return (
+    <NumberField
+      value={s.form[field]}
+      onChange={(v) => s.set({ [field]: v })}
+      label={label}
+      decimal={decimal}
+    />
+  );
+}
+
+const KEY_FIELDS = {
+  llm: { clear: 'clearLlm', stored: 'llmKeySet' },
+  asr: { clear: 'clearAsr', stored: 'asrKeySet' },
+  tts: { clear: 'clearTts', stored: 'ttsKeySet' },
+} as const;
+
+/** One service's API key: typed here, or the stored one cleared. */
+function ServiceKey({ s, service }: FormProps & { service: keyof typeof KEY_FIELDS }) {
+  const { clear, stored } = KEY_FIELDS[service];
+  return (
+    <SecretField
+      clear={s.keys[clear]}
+      stored={s.facts[stored]}
+      value={s.keys[service]}
+      onValue={(v) => s.setKey({ [service]: v })}
+      onClear={(v) => s.setKey({ [clear]: v })}
     />
   );
 }
 
 export function LlmTab({ s }: FormProps) {
-  const { form, set, keys, setKey, facts } = s;
   return (
     <>
       <Card s={s} title="文本模型（对话）" subtitle="保存后立即热加载，无需重启服务。" reset="llm">
-        <SourcedText
-          s={s}
-          value={form.llmBaseUrl}
-          onChange={(v) => set({ llmBaseUrl: v })}
-          label="Base URL"
-          sourceKey="llm.base_url"
-          hint="https://…/v1"
-        />
-        <SourcedText
-          s={s}
-          value={form.llmModel}
-          onChange={(v) => set({ llmModel: v })}
-          label="模型名"
-          sourceKey="llm.model"
-        />
+        <SourcedText s={s} field="llmBaseUrl" label="Base URL" sourceKey="llm.base_url" hint="https://…/v1" />
+        <SourcedText s={s} field="llmModel" label="模型名" sourceKey="llm.model" />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <NumberField
-            value={form.llmTemperature}
-            onChange={(v) => set({ llmTemperature: v })}
-            label="温度 temperature"
-            decimal
-          />
-          <NumberField value={form.llmTimeout} onChange={(v) => set({ llmTimeout: v })} label="超时（秒）" />
+          <FormNumber s={s} field="llmTemperature" label="温度 temperature" decimal />
+          <FormNumber s={s} field="llmTimeout" label="超时（秒）" />
         </Box>
-        <NumberField
-          value={form.llmMaxTokens}
-          onChange={(v) => set({ llmMaxTokens: v })}
-          label="最大输出 token"
-        />
-        <SecretField
-          clear={keys.clearLlm}
-          stored={facts.llmKeySet}
-          value={keys.llm}
-          onValue={(v) => setKey({ llm: v })}
-          onClear={(v) => setKey({ clearLlm: v })}
-        />
+        <FormNumber s={s} field="llmMaxTokens" label="最大输出 token" />
+        <ServiceKey s={s} service="llm" />
       </Card>
       {s.testResults.length > 0 ? (
         <Card s={s} title="连通性测试结果" subtitle="直接请求上游 /models，把真实状态透出，不静默降级。">
@@ -109,7 +111,7 @@ export function LlmTab({ s }: FormProps) {
 }
 
 export function SpeechTab({ s }: FormProps) {
-  const { form, set, keys, setKey, facts } = s;
+  const { form, set, facts } = s;
   return (
     <>
       <Card
@@ -122,20 +124,8 @@ export function SpeechTab({ s }: FormProps) {
         }
         reset="asr"
       >
-        <SourcedText
-          s={s}
-          value={form.asrBaseUrl}
-          onChange={(v) => set({ asrBaseUrl: v })}
-          label="Base URL"
-          sourceKey="asr.base_url"
-        />
-        <SourcedText
-          s={s}
-          value={form.asrModel}
-          onChange={(v) => set({ asrModel: v })}
-          label="模型名"
-          sourceKey="asr.model"
-        />
+        <SourcedText s={s} field="asrBaseUrl" label="Base URL" sourceKey="asr.base_url" />
+        <SourcedText s={s} field="asrModel" label="模型名" sourceKey="asr.model" />
         {facts.asrEndpoint !== '' && (
           <TextField
             {...denseField}
@@ -145,13 +135,7 @@ export function SpeechTab({ s }: FormProps) {
           />
         )}
         <TriSelector value={form.asrEnabled} onChange={(v) => set({ asrEnabled: v })} />
-        <SecretField
-          clear={keys.clearAsr}
-          stored={facts.asrKeySet}
-          value={keys.asr}
-          onValue={(v) => setKey({ asr: v })}
-          onClear={(v) => setKey({ clearAsr: v })}
-        />
+        <ServiceKey s={s} service="asr" />
       </Card>
       <Card
         s={s}
@@ -163,42 +147,17 @@ export function SpeechTab({ s }: FormProps) {
         }
         reset="tts"
       >
-        <SourcedText
-          s={s}
-          value={form.ttsBaseUrl}
-          onChange={(v) => set({ ttsBaseUrl: v })}
-          label="Base URL"
-          sourceKey="tts.base_url"
-        />
-        <SourcedText
-          s={s}
-          value={form.ttsModel}
-          onChange={(v) => set({ ttsModel: v })}
-          label="模型名"
-          sourceKey="tts.model"
-        />
-        <SourcedText
-          s={s}
-          value={form.ttsVoice}
-          onChange={(v) => set({ ttsVoice: v })}
-          label="音色 voice"
-          sourceKey="tts.voice"
-        />
+        <SourcedText s={s} field="ttsBaseUrl" label="Base URL" sourceKey="tts.base_url" />
+        <SourcedText s={s} field="ttsModel" label="模型名" sourceKey="tts.model" />
+        <SourcedText s={s} field="ttsVoice" label="音色 voice" sourceKey="tts.voice" />
         <TriSelector value={form.ttsEnabled} onChange={(v) => set({ ttsEnabled: v })} />
-        <SecretField
-          clear={keys.clearTts}
-          stored={facts.ttsKeySet}
-          value={keys.tts}
-          onValue={(v) => setKey({ tts: v })}
-          onClear={(v) => setKey({ clearTts: v })}
-        />
+        <ServiceKey s={s} service="tts" />
       </Card>
     </>
   );
 }
 
 export function LimitsTab({ s }: FormProps) {
-  const { form, set } = s;
   return (
     <Card
       s={s}
@@ -206,12 +165,8 @@ export function LimitsTab({ s }: FormProps) {
       subtitle="0 表示不限；超限后对话被拒绝，次日自动恢复；管理员不受限。"
       reset="limits"
     >
-      <NumberField
-        value={form.requestLimit}
-        onChange={(v) => set({ requestLimit: v })}
-        label="每日请求次数限额"
-      />
-      <NumberField value={form.tokenLimit} onChange={(v) => set({ tokenLimit: v })} label="每日 token 限额" />
+      <FormNumber s={s} field="requestLimit" label="每日请求次数限额" />
+      <FormNumber s={s} field="tokenLimit" label="每日 token 限额" />
     </Card>
   );
 }

@@ -1,0 +1,22 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+
+/** A full-height column with its lines in the middle: the app's own "cannot show this" pages. */
+export function CenteredColumn({ role, px, children }: { role?: 'alert'; px?: number; children: ReactNode }) {
+  return (
+    <Box
+      role={role}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '12px',
+        px,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
