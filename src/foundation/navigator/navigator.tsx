@@ -60,6 +60,8 @@ export function NavigatorHost({
   const [stack, setStack] = useState<Entry[]>([]);
   const stackRef = useRef<Entry[]>([]);
   stackRef.current = stack;
+  // A page's leaving animation ends in a timer; one still due when the host goes is dropped with it.
+  const removals = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const pop = useCallback((result?: unknown) => {
     const live = stackRef.current.filter((e) => !e.leaving);
@@ -67,7 +69,11 @@ export function NavigatorHost({
     if (!top) return;
     top.resolve(result);
     setStack((s) => s.map((e) => (e.key === top.key ? { ...e, leaving: true } : e)));
-    setTimeout(() => setStack((s) => s.filter((e) => e.key !== top.key)), BACK_MS);
+    const timer = setTimeout(() => {
+      removals.current.delete(timer);
+      setStack((s) => s.filter((e) => e.key !== top.key));
+    }, BACK_MS);
+    removals.current.add(timer);
   }, []);
 
   const popToFirst = useCallback(() => {
@@ -105,7 +111,14 @@ export function NavigatorHost({
   }, [active, root, pop]);
 
   // Unmounting the host resolves the pages still open, so no opener waits forever.
-  useEffect(() => () => stackRef.current.forEach((e) => e.resolve(undefined)), []);
+  useEffect(() => {
+    const timers = removals.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+      stackRef.current.forEach((e) => e.resolve(undefined));
+    };
+  }, []);
 
   const liveTop = stack.filter((e) => !e.leaving).at(-1)?.key;
   const content = (
