@@ -21,21 +21,9 @@ import { confirmAction } from '../../../../shared/ui/confirm_action';
 import { StateView } from '../../../../shared/ui/state_view';
 import { PageScaffold } from '../../../../shared/ui/page_scaffold';
 import { toastWarn } from '../../../../shared/ui/toast';
-import { EntityListPage } from '../../../entity/entity_screens';
 import { consolPayload } from '../consol_workbench_assembly';
 import { finWorkbenchRepoProvider, type FinWorkbenchRepo } from '../fin_workbench_repo';
 import { loadBudgetWorkbench, loadCashWorkbench, loadFundWorkbench } from '../finance_extra_workbenches';
-import {
-  AssetCreatePage,
-  AssetMaintenancePage,
-  CostCalcPage,
-  CostClosePage,
-  CostCollectPage,
-  ExpenseWorkbenchPage,
-  InventoryDocCreatePage,
-  SalaryWorkbenchPage,
-  TaxCenterPage,
-} from '../../finance_screens';
 import { exceptionText } from '../../../../core/net/error_text';
 import {
   opConfirm,
@@ -44,8 +32,8 @@ import {
   routeOfHref,
   routeOfRecord,
   unknownLinkText,
-  type WorkbenchRoute,
 } from '../../workbench_link_router';
+import { screenOfRoute } from '../../workbench_link_paths';
 import { WorkbenchBody, sendThenReload } from '../../workbench_parts';
 import {
   countLine,
@@ -110,40 +98,6 @@ async function loadRaw(
   }
 }
 
-function screenOf(route: WorkbenchRoute): ReactElement {
-  switch (route.screen) {
-    case 'list':
-      return (
-        <EntityListPage
-          entity={route.entity}
-          title={route.title}
-          filters={route.filters}
-          autoCreate={route.autoCreate}
-        />
-      );
-    case 'expense':
-      return <ExpenseWorkbenchPage status={route.status} />;
-    case 'salary':
-      return <SalaryWorkbenchPage />;
-    case 'assetMaintenance':
-      return <AssetMaintenancePage />;
-    case 'assetCreate':
-      return <AssetCreatePage />;
-    case 'inventoryDocCreate':
-      return <InventoryDocCreatePage />;
-    case 'costCollect':
-      return <CostCollectPage period={route.period} />;
-    case 'costCalc':
-      return <CostCalcPage period={route.period} />;
-    case 'costClose':
-      return <CostClosePage period={route.period} />;
-    case 'tax':
-      return <TaxCenterPage title={route.title} initialTab={route.initialTab} />;
-    case 'workbench':
-      return <FinanceWorkbenchPage module={route.module} title={route.title} />;
-  }
-}
-
 /** The workbench of one finance module: figures, process, to-dos, links and records of a period. */
 export function FinanceWorkbenchPage({ module, title }: { module: string; title: string }) {
   const repo = useAtomValue(finWorkbenchRepoProvider);
@@ -204,11 +158,11 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
       toastWarn(unknownLinkText(answer.path));
       return;
     }
-    push(screenOf(answer));
+    push(screenOfRoute(answer));
   };
 
   const openRecord = (record: WorkbenchRecord) =>
-    push(screenOf(routeOfRecord(record, title, { module, period })));
+    push(screenOfRoute(routeOfRecord(record, title, { module, period })));
 
   const runOp = async (record: WorkbenchRecord, op: WorkbenchOp) => {
     const code = record.code;
