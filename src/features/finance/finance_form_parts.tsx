@@ -20,6 +20,7 @@ import { AppLocalization } from '../../foundation/theme/app_localization';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { ReadView } from '../../shared/data/read_view';
+import { HeadingRow } from '../../shared/ui/heading_row';
 import type { Read } from '../../shared/data/use_read';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { asciiNumberText } from '../../shared/ui/typed_number';
@@ -158,17 +159,10 @@ export function Pair({ children }: { children: ReactNode }) {
 
 /** A bold section heading. */
 export function FormSection({ title, trailing }: { title: string; trailing?: ReactNode }) {
-  const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', paddingTop: '8px', minHeight: 36 }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, margin: 0, fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}
-      >
-        {title}
-      </Typography>
-      {trailing}
-    </Box>
+    <HeadingRow trailing={trailing} sx={{ paddingTop: '8px', minHeight: 36 }}>
+      {title}
+    </HeadingRow>
   );
 }
 

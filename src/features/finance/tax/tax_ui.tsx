@@ -3,22 +3,21 @@ import type { ReactNode } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { HeadingRow } from '../../../shared/ui/heading_row';
 
 // The plain pieces the tax screens' cards and bars are built from.
 
 /** A card's heading, with what stands at its end. */
 export function TaxHeading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
-  const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
-      >
-        {children}
-      </Typography>
-      {trailing}
-    </Box>
+    <HeadingRow
+      trailing={trailing}
+      fontSize={AppFontSize.body}
+      shrink
+      sx={{ gap: '8px', marginBottom: '8px' }}
+    >
+      {children}
+    </HeadingRow>
   );
 }
 
