@@ -361,22 +361,22 @@ function LineCard({
           <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
         </ButtonBase>
         <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
-          <TextField
-            label="借方"
-            value={line.debit}
-            onChange={(e) => onDebit(e.target.value)}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: amount }}
-          />
-          <TextField
-            label="贷方"
-            value={line.credit}
-            onChange={(e) => onCredit(e.target.value)}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: amount }}
-          />
+          {(
+            [
+              ['借方', line.debit, onDebit],
+              ['贷方', line.credit, onCredit],
+            ] as const
+          ).map(([label, value, onChange]) => (
+            <TextField
+              key={label}
+              label={label}
+              value={value}
+              onChange={(e) => onChange(e.target.value)}
+              size="small"
+              fullWidth
+              slotProps={{ htmlInput: amount }}
+            />
+          ))}
         </Box>
         <TextField
           label="行摘要（可选）"
