@@ -271,26 +271,24 @@ function BottomBar({
 }) {
   return (
     <TaxBottomBar>
-      <Button
-        variant="outlined"
-        fullWidth
-        startIcon={<SaveRounded />}
-        disabled={disabled}
-        onClick={onSave}
-        sx={{ height: 44 }}
-      >
-        保存测算
-      </Button>
-      <Button
-        variant="contained"
-        fullWidth
-        startIcon={<ReceiptLongRounded />}
-        disabled={disabled}
-        onClick={onSaveVoucher}
-        sx={{ height: 44 }}
-      >
-        保存并计提
-      </Button>
+      {(
+        [
+          ['outlined', SaveRounded, onSave, '保存测算'],
+          ['contained', ReceiptLongRounded, onSaveVoucher, '保存并计提'],
+        ] as const
+      ).map(([variant, Icon, onClick, text]) => (
+        <Button
+          key={text}
+          variant={variant}
+          fullWidth
+          startIcon={<Icon />}
+          disabled={disabled}
+          onClick={onClick}
+          sx={{ height: 44 }}
+        >
+          {text}
+        </Button>
+      ))}
     </TaxBottomBar>
   );
 }

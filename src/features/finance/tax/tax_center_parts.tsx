@@ -15,7 +15,7 @@ import { StatusPill } from '../../../shared/ui/status_pill';
 import { lenientCompact, lenientMoney } from '../../../shared/ui/fmt';
 import { kvCell, lineRow } from '../../../shared/ui/detail_rows';
 import { type JsonRecord, mapOf, readPlainText } from '../../../core/net/json';
-import { TaxBottomBar, TaxHeading, TaxSmall } from './tax_ui';
+import { TaxBar, TaxBottomBar, TaxHeading, TaxSmall } from './tax_ui';
 import {
   burdenText,
   isDue,
@@ -101,15 +101,14 @@ export function ComplianceCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function TrendCard({
-  rows,
-  month,
-  onPick,
-}: {
-  rows: readonly JsonRecord[];
-  month: string | null;
-  onPick: (month: string) => void;
-}) {
+/** The months to pick from, the one picked, and what a tap picks. */
+interface MonthPick {
+  readonly rows: readonly JsonRecord[];
+  readonly month: string | null;
+  readonly onPick: (month: string) => void;
+}
+
+export function TrendCard({ rows, month, onPick }: MonthPick) {
   const x = useAppThemeX();
   if (rows.length < 2) return null;
   const bars = trendBars(rows, month);
@@ -135,27 +134,14 @@ export function TrendCard({
               gap: '2px',
             }}
           >
-            <Typography
-              noWrap
-              sx={{
-                fontSize: AppFontSize.micro,
-                textAlign: 'center',
-                color: b.selected ? x.c.primary : x.ink3,
-              }}
-            >
-              {b.amount}
-            </Typography>
-            <Box
-              data-testid="trend-bar"
-              sx={{
-                height: b.height,
-                borderRadius: '3px',
-                bgcolor: b.selected ? x.c.primary : alpha(x.c.primary, 0.25),
-              }}
+            <TaxBar
+              figure={b.amount}
+              figureColor={b.selected ? x.c.primary : x.ink3}
+              height={b.height}
+              color={b.selected ? x.c.primary : alpha(x.c.primary, 0.25)}
+              testId="trend-bar"
+              label={b.label}
             />
-            <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: x.ink3 }}>
-              {b.label}
-            </Typography>
           </ButtonBase>
         ))}
       </Box>
@@ -163,15 +149,7 @@ export function TrendCard({
   );
 }
 
-export function MonthStrip({
-  rows,
-  month,
-  onPick,
-}: {
-  rows: readonly JsonRecord[];
-  month: string | null;
-  onPick: (month: string) => void;
-}) {
+export function MonthStrip({ rows, month, onPick }: MonthPick) {
   const x = useAppThemeX();
   if (rows.length === 0) return null;
   return (

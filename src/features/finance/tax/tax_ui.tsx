@@ -50,3 +50,33 @@ export function TaxBottomBar({ children }: { children: ReactNode }) {
     </Box>
   );
 }
+
+/** A bar of a small chart: its figure over it, the bar, its label under it. */
+export function TaxBar({
+  figure,
+  figureColor,
+  height,
+  color,
+  testId,
+  label,
+}: {
+  figure: ReactNode;
+  figureColor: string;
+  height: number | string;
+  color: string;
+  testId: string;
+  label: ReactNode;
+}) {
+  const x = useAppThemeX();
+  return (
+    <>
+      <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: figureColor }}>
+        {figure}
+      </Typography>
+      <Box data-testid={testId} sx={{ height, borderRadius: '3px', bgcolor: color }} />
+      <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: x.ink3 }}>
+        {label}
+      </Typography>
+    </>
+  );
+}
