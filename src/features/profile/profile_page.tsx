@@ -34,6 +34,7 @@ import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
+import { IconTile } from '../../shared/ui/icon_tile';
 import { PageHead } from '../../shared/ui/page_head';
 import { SectionTitle } from '../../shared/ui/section_title';
 import { SystemAdminPage } from '../admin/admin_screens';
@@ -373,20 +374,9 @@ export function ProfilePage() {
       <Box sx={{ padding: '0 16px' }}>
         <AppCard bordered onTap={() => void nav.push(<SystemAdminPage embedded={false} />)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: '12px',
-                backgroundColor: alpha(x.c.primary, 0.12),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <IconTile background={alpha(x.c.primary, 0.12)}>
               <AdminPanelSettingsRounded sx={{ fontSize: 22, color: x.c.primary }} />
-            </Box>
+            </IconTile>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
                 系统管理

@@ -11,6 +11,7 @@ import { Fragment } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { AppCard } from '../../../shared/ui/app_card';
+import { IconTile } from '../../../shared/ui/icon_tile';
 import { StatusPill } from '../../../shared/ui/status_pill';
 import { lenientCompact, lenientMoney } from '../../../shared/ui/fmt';
 import { kvCell, lineRow } from '../../../shared/ui/detail_rows';
@@ -64,20 +65,9 @@ export function ComplianceCard({ onTap }: { onTap: () => void }) {
   return (
     <AppCard onTap={onTap} ariaLabel="税务合规体检">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '14px',
-            bgcolor: x.isDark ? alpha(x.c.primary, 0.16) : lightBlue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile radius={14} background={x.isDark ? alpha(x.c.primary, 0.16) : lightBlue}>
           <ShieldRounded sx={{ color: x.c.primary }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>
             税务合规体检
