@@ -2,7 +2,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
@@ -56,6 +55,7 @@ import { ProcessStrip } from './workbench_process_strip';
 import { RecordGrid } from './workbench_record_grid';
 import { KpiGrid, Section, Toolbar } from './workbench_section_heads';
 import { pickPeriod, pickScheme } from './workbench_sheets';
+import { RefreshAction } from '../../../../shared/ui/refresh_action';
 
 /** A failure already written as the finance screens show it, so the read view shows that text. */
 class _Shown extends Error {
@@ -223,13 +223,7 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
           {searchOpen ? <CloseRounded /> : <SearchRounded />}
         </IconButton>
       </Tooltip>
-      <Tooltip title="刷新">
-        <span>
-          <IconButton aria-label="刷新" disabled={loading} onClick={reload}>
-            <RefreshRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <RefreshAction disabled={loading} onTap={reload} />
     </>
   );
 
