@@ -1,7 +1,8 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
+import { ChipStrip } from '../../shared/ui/chip_strip';
 
 /** A chip of a row of choices, filled while chosen. */
 export function ChoicePill({
@@ -87,11 +88,7 @@ function PeriodStrip({
 }) {
   if (periods.length === 0) return null;
   return (
-    <Box
-      role="group"
-      aria-label="期间"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '2px', scrollbarWidth: 'none' }}
-    >
+    <ChipStrip label="期间">
       {periods.map((p) => {
         const on = p === current;
         return (
@@ -100,7 +97,7 @@ function PeriodStrip({
           </ChoicePill>
         );
       })}
-    </Box>
+    </ChipStrip>
   );
 }
 

@@ -26,6 +26,7 @@ import {
 } from './arap_rules';
 import { lenientCompact, lenientMoney } from '../../../shared/ui/fmt';
 import { _ellipsis } from '../workbench_parts';
+import { ChipStrip } from '../../../shared/ui/chip_strip';
 
 // The parts of the receivables and payables ledger: figures, actions, aging, side switch,
 // filters, document cards and the document sheet.
@@ -334,11 +335,7 @@ function Filters({
           }}
         />
       </Box>
-      <Box
-        role="group"
-        aria-label="按状态筛选"
-        sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', paddingBottom: '2px' }}
-      >
+      <ChipStrip label="按状态筛选">
         {STATUS_CHIPS.map(([key, label]) => {
           const on = key === status;
           return (
@@ -347,7 +344,7 @@ function Filters({
             </StatusChip>
           );
         })}
-      </Box>
+      </ChipStrip>
     </Box>
   );
 }

@@ -45,6 +45,7 @@ import { kvCell } from '../../../shared/ui/detail_rows';
 import { opsActionRepoProvider } from './ops_action_repo';
 import { sendThenReload, WorkbenchBody } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { ChipStrip } from '../../../shared/ui/chip_strip';
 
 // Typing is gathered this long before the board is asked again.
 const SEARCH_PAUSE_MS = 250;
@@ -241,11 +242,7 @@ function BoardView({
         </Box>
         <AppSearchField value={typed} hint="搜单号或往来单位" onChanged={onType} />
       </AppCard>
-      <Box
-        role="group"
-        aria-label="按状态筛选"
-        sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', paddingBottom: '2px' }}
-      >
+      <ChipStrip label="按状态筛选">
         {chips.map((c) => {
           const selected = c.status === status;
           return (
@@ -257,7 +254,7 @@ function BoardView({
             />
           );
         })}
-      </Box>
+      </ChipStrip>
       {board.rows.length === 0 ? (
         <EmptyCard title={title} filtered={status !== null} kind={kind} busy={busy.any} onCreate={onCreate} />
       ) : (
