@@ -280,25 +280,23 @@ function LineCard({
           />
         )}
         <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <FormField
-              label="数量 *"
-              value={line.qty}
-              onChange={(t) => onChange({ qty: t })}
-              filter="decimal"
-              inputMode="decimal"
-              error={qtyError}
-            />
-          </Box>
-          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <FormField
-              label="单价"
-              value={line.price}
-              onChange={(t) => onChange({ price: t })}
-              filter="decimal"
-              inputMode="decimal"
-            />
-          </Box>
+          {(
+            [
+              ['数量 *', 'qty', qtyError],
+              ['单价', 'price', undefined],
+            ] as const
+          ).map(([label, key, error]) => (
+            <Box key={key} sx={{ flex: '1 1 0', minWidth: 0 }}>
+              <FormField
+                label={label}
+                value={line[key]}
+                onChange={(t) => onChange({ [key]: t })}
+                filter="decimal"
+                inputMode="decimal"
+                error={error}
+              />
+            </Box>
+          ))}
           <Typography
             sx={{
               flex: '1 1 0',
