@@ -21,6 +21,7 @@ import { showActionSheet, type SheetAction } from '../../shared/ui/action_sheet'
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard } from '../../shared/ui/app_card';
+import { IconTile } from '../../shared/ui/icon_tile';
 import { SoftTag } from '../../shared/ui/soft_tag';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
@@ -321,24 +322,13 @@ function UserCard({ user, busy, onTap }: { user: JsonMap; busy: boolean; onTap: 
   return (
     <AppCard bordered flat padding={14} onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }} aria-busy={busy}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: AppFontSize.title,
-            fontWeight: 700,
-            backgroundColor: enabled ? alpha(x.c.primary, 0.12) : x.subtleBg,
-            color: enabled ? x.c.primary : x.ink3,
-          }}
+        <IconTile
+          decorative
+          background={enabled ? alpha(x.c.primary, 0.12) : x.subtleBg}
+          sx={{ fontSize: AppFontSize.title, fontWeight: 700, color: enabled ? x.c.primary : x.ink3 }}
         >
           {initialOf(user)}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
             <Box

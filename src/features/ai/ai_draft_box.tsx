@@ -2,7 +2,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
@@ -12,6 +12,7 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { AppCard } from '../../shared/ui/app_card';
+import { FilterChip } from '../../shared/ui/filter_chip';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { cardGridStyle } from '../../shared/ui/list_groups';
 import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
@@ -240,41 +241,6 @@ function BatchCard({
         ) : null}
       </AppCard>
     </Box>
-  );
-}
-
-function FilterChip({
-  label,
-  selected,
-  small = false,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  small?: boolean;
-  onClick: () => void;
-}) {
-  const x = useAppThemeX();
-  return (
-    <Chip
-      label={label}
-      clickable
-      size={small ? 'small' : 'medium'}
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        fontWeight: selected ? 600 : 500,
-        ...(selected
-          ? {
-              backgroundColor: x.c.primary,
-              borderColor: x.c.primary,
-              color: '#FFFFFF',
-              '&:hover, &.Mui-focusVisible': { backgroundColor: x.c.primary },
-            }
-          : {}),
-      }}
-    />
   );
 }
 

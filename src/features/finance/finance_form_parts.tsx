@@ -19,6 +19,10 @@ import { useOverlayBack } from '../../foundation/navigator/overlay_back';
 import { AppLocalization } from '../../foundation/theme/app_localization';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { ReadView } from '../../shared/data/read_view';
+import { HeadingRow } from '../../shared/ui/heading_row';
+import type { Read } from '../../shared/data/use_read';
+import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { asciiNumberText } from '../../shared/ui/typed_number';
 import { ymd } from '../../shared/ui/fmt';
 import { toastError, toastOk } from '../../shared/ui/toast';
@@ -155,17 +159,10 @@ export function Pair({ children }: { children: ReactNode }) {
 
 /** A bold section heading. */
 export function FormSection({ title, trailing }: { title: string; trailing?: ReactNode }) {
-  const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', paddingTop: '8px', minHeight: 36 }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, margin: 0, fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}
-      >
-        {title}
-      </Typography>
-      {trailing}
-    </Box>
+    <HeadingRow trailing={trailing} sx={{ paddingTop: '8px', minHeight: 36 }}>
+      {title}
+    </HeadingRow>
   );
 }
 
@@ -222,6 +219,46 @@ export function FormPageBody({
         {footnote}
       </Typography>
     </Box>
+  );
+}
+
+/**
+ * A finance form page: the options it needs are read first, then the form with its note box on
+ * top. `overlay` (a picker) stands beside the read, so it outlives a reload.
+ */
+export function FormPage({
+  title,
+  boot,
+  failedTitle,
+  hint,
+  overlay,
+  children,
+  ...body
+}: {
+  title: string;
+  boot: Read<unknown>;
+  failedTitle: string;
+  hint: string;
+  overlay?: ReactNode;
+  label: string;
+  onSave: () => void;
+  saving: boolean;
+  saveText: string;
+  footnote: string;
+  children: () => ReactNode;
+}) {
+  return (
+    <PageScaffold title={title}>
+      <ReadView read={boot} failedTitle={failedTitle} skeleton={{ itemCount: 5, itemHeight: 78 }}>
+        {() => (
+          <FormPageBody {...body}>
+            <FormHint text={hint} />
+            {children()}
+          </FormPageBody>
+        )}
+      </ReadView>
+      {overlay}
+    </PageScaffold>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppFontSize } from '../../foundation/theme/tokens';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
+import { ChipStrip } from '../../shared/ui/chip_strip';
 
 /** A chip of a row of choices, filled while chosen. */
 export function ChoicePill({
@@ -37,6 +38,45 @@ export function ChoicePill({
   );
 }
 
+/**
+ * A status chip of a filter row, tinted while chosen. `fixed` keeps its width in a row that
+ * scrolls; `subtleOnDark` takes the subtle ground, not the tint, on a dark theme.
+ */
+export function StatusChip({
+  on,
+  onTap,
+  fixed = false,
+  subtleOnDark = false,
+  children,
+}: {
+  on: boolean;
+  onTap: () => void;
+  fixed?: boolean;
+  subtleOnDark?: boolean;
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  const tint = subtleOnDark && x.isDark ? x.subtleBg : AppColors.toneOf('blue').bg;
+  return (
+    <ButtonBase
+      aria-pressed={on}
+      onClick={onTap}
+      sx={{
+        ...(fixed ? { flexShrink: 0 } : {}),
+        padding: '6px 14px',
+        borderRadius: '999px',
+        border: `1px solid ${on ? x.c.primary : x.hairline}`,
+        backgroundColor: on ? tint : x.cardBg,
+        color: on ? x.c.primary : x.ink2,
+        fontSize: AppFontSize.note,
+        fontWeight: on ? 600 : 500,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
 function PeriodStrip({
   current,
   onPick,
@@ -48,11 +88,7 @@ function PeriodStrip({
 }) {
   if (periods.length === 0) return null;
   return (
-    <Box
-      role="group"
-      aria-label="期间"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', paddingBottom: '2px', scrollbarWidth: 'none' }}
-    >
+    <ChipStrip label="期间">
       {periods.map((p) => {
         const on = p === current;
         return (
@@ -61,7 +97,7 @@ function PeriodStrip({
           </ChoicePill>
         );
       })}
-    </Box>
+    </ChipStrip>
   );
 }
 

@@ -15,6 +15,14 @@ export const _ellipsis: CSSProperties = {
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 };
+/** The bold one-line title that takes the rest of a card's row. */
+export const _rowTitle: CSSProperties = {
+  ..._ellipsis,
+  flex: 1,
+  minWidth: 0,
+  fontSize: AppFontSize.body,
+  fontWeight: 700,
+};
 export const _green = AppColors.toneOf('mint').fg;
 // Theme colours for views that take them from the theme in force rather than through a hook.
 export const _ink = (t: Theme) => AppThemeX.of(t).ink;

@@ -12,6 +12,7 @@ import { type JsonRecord, numOf, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/app_card';
+import { HeadingRow } from '../../shared/ui/heading_row';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { exceptionText } from '../../core/net/error_text';
@@ -139,19 +140,12 @@ export function AnalyticsPage({ title }: { title: string }) {
 }
 
 function Section({ label, head, children }: { label: string; head?: ReactNode; children: ReactNode }) {
-  const x = useAppThemeX();
   return (
     <AppCard bordered>
       <Box component="section" aria-label={label}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-          <Typography
-            component="h2"
-            sx={{ flex: 1, margin: 0, fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}
-          >
-            {label}
-          </Typography>
-          {head}
-        </Box>
+        <HeadingRow trailing={head} sx={{ gap: '8px', marginBottom: '8px' }}>
+          {label}
+        </HeadingRow>
         {children}
       </Box>
     </AppCard>

@@ -4,6 +4,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText, rowsOf } from '../../core/net/json';
 import { AppCard } from '../../shared/ui/app_card';
+import { HeadingRow } from '../../shared/ui/heading_row';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { valueTextOrRoots } from '../../shared/ui/labels';
@@ -59,17 +60,10 @@ export function DriverDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
 }
 
 function Heading({ children, aside }: { children: ReactNode; aside?: ReactNode }) {
-  const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '6px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, margin: 0, fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}
-      >
-        {children}
-      </Typography>
-      {aside}
-    </Box>
+    <HeadingRow trailing={aside} sx={{ gap: '8px', marginBottom: '6px' }}>
+      {children}
+    </HeadingRow>
   );
 }
 

@@ -1,8 +1,8 @@
-import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
+import { IconTile } from './icon_tile';
 import { tonePair } from './tone_pair';
 
 /** An icon on a rounded square in the colours of a catalog tone; in the dark theme the square is a faint tint. */
@@ -22,19 +22,12 @@ export function ToneBadge({
   const x = useAppThemeX();
   const pair = tonePair(tone);
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: `${radius}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: x.isDark ? alpha(pair.foreground, 0.16) : pair.background,
-      }}
+    <IconTile
+      size={size}
+      radius={radius}
+      background={x.isDark ? alpha(pair.foreground, 0.16) : pair.background}
     >
       <Icon sx={{ fontSize: iconSize, color: pair.foreground }} />
-    </Box>
+    </IconTile>
   );
 }

@@ -8,6 +8,7 @@ import { valueTextOrRoots } from '../../../shared/ui/labels';
 import { amountLabelOf, basisLinesOf } from '../entity_list_rules';
 import type { EntityMeta, EntityPageSummary } from '../entity_repo';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { ChipStrip } from '../../../shared/ui/chip_strip';
 
 // Memoised: a next page of rows leaves it as it is.
 export const Overview = memo(function Overview({
@@ -49,11 +50,7 @@ export const Overview = memo(function Overview({
         ) : null}
       </Box>
       {statuses.length > 0 ? (
-        <Box
-          role="group"
-          aria-label="按状态筛选"
-          sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px', scrollbarWidth: 'none' }}
-        >
+        <ChipStrip label="按状态筛选">
           <StatusChip
             label="全部"
             count={summary.total}
@@ -69,7 +66,7 @@ export const Overview = memo(function Overview({
               onTap={() => onStatus(st.value)}
             />
           ))}
-        </Box>
+        </ChipStrip>
       ) : null}
       {meta ? (
         <Box

@@ -1,6 +1,6 @@
 import { Box, Button, Chip, TextField, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { FormDialog } from '../../../shared/ui/form_dialog';
@@ -143,31 +143,44 @@ export function showWriteoffDialog(
   ));
 }
 
-function SettleView({
-  open,
-  close,
-  exited,
-  type,
-  partners,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
-  type: ArapSide;
-  partners: readonly string[];
-}) {
-  const [partner, setPartner] = useState(partners[0] ?? '');
+/** What a dialog of one side is handed: the overlay's hooks, the side, its usual partners. */
+interface _SideDialog {
+  readonly open: boolean;
+  readonly close: OverlayClose;
+  readonly exited: () => void;
+  readonly type: ArapSide;
+  readonly partners: readonly string[];
+}
+
+function _showSide<T>(
+  View: (props: _SideDialog) => ReactElement,
+  type: ArapSide,
+  partners: readonly string[],
+): Promise<T | null> {
+  return openOverlay<T | null>(null, (open, close, exited) => (
+    <View open={open} close={close} exited={exited} type={type} partners={partners} />
+  ));
+}
+
+/** The fields both dialogs of a side hold. */
+function usePartnerFields(startPartner: string) {
+  const [partner, setPartner] = useState(startPartner);
   const [amount, setAmount] = useState('');
   const [date, setDate] = useState(() => new Date());
   const [remark, setRemark] = useState('');
+  return { partner, setPartner, amount, setAmount, date, setDate, remark, setRemark };
+}
+
+function SettleView({ type, partners, ...overlay }: _SideDialog) {
+  const { partner, setPartner, amount, setAmount, date, setDate, remark, setRemark } = usePartnerFields(
+    partners[0] ?? '',
+  );
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title={type === 'ap' ? '登记付款（按单位冲抵）' : '登记收款（按单位冲抵）'}
       confirm="确认"
-      onConfirm={() => close({ partner, amount, date, remark } satisfies SettleInput)}
+      onConfirm={() => overlay.close({ partner, amount, date, remark } satisfies SettleInput)}
     >
       <DialogNote>一笔到账按到期日先后自动冲抵该单位的多张单据</DialogNote>
       <Field label="往来单位" value={partner} onChange={setPartner} />
@@ -182,37 +195,18 @@ function SettleView({
 
 /** The settlement dialog of the side in force; null when cancelled. */
 export function showSettleDialog(type: ArapSide, partners: readonly string[]): Promise<SettleInput | null> {
-  return openOverlay<SettleInput | null>(null, (open, close, exited) => (
-    <SettleView open={open} close={close} exited={exited} type={type} partners={partners} />
-  ));
+  return _showSide<SettleInput>(SettleView, type, partners);
 }
 
-function CreateDocView({
-  open,
-  close,
-  exited,
-  type,
-  partners,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
-  type: ArapSide;
-  partners: readonly string[];
-}) {
-  const [partner, setPartner] = useState('');
-  const [amount, setAmount] = useState('');
-  const [date, setDate] = useState(() => new Date());
+function CreateDocView({ type, partners, ...overlay }: _SideDialog) {
+  const { partner, setPartner, amount, setAmount, date, setDate, remark, setRemark } = usePartnerFields('');
   const [creditDays, setCreditDays] = useState('30');
-  const [remark, setRemark] = useState('');
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title={type === 'ap' ? '开应付单' : '开应收单'}
       confirm="确认开单"
-      onConfirm={() => close({ partner, amount, date, creditDays, remark } satisfies CreateDocInput)}
+      onConfirm={() => overlay.close({ partner, amount, date, creditDays, remark } satisfies CreateDocInput)}
     >
       <Field label="往来单位" value={partner} onChange={setPartner} autoFocus={partners.length === 0} />
       <PartnerChips partners={partners} onPick={setPartner} />
@@ -229,7 +223,5 @@ export function showCreateDocDialog(
   type: ArapSide,
   partners: readonly string[],
 ): Promise<CreateDocInput | null> {
-  return openOverlay<CreateDocInput | null>(null, (open, close, exited) => (
-    <CreateDocView open={open} close={close} exited={exited} type={type} partners={partners} />
-  ));
+  return _showSide<CreateDocInput>(CreateDocView, type, partners);
 }

@@ -6,6 +6,7 @@ import { Box, Button, ButtonBase, InputAdornment, TextField, Typography } from '
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
+import { StatusChip } from '../period_strip';
 import { type JsonRecord, numOf, readText } from '../../../core/net/json';
 import { loadMoreLabel } from '../../../shared/data/paged_list_view';
 import { AppCard } from '../../../shared/ui/app_card';
@@ -25,6 +26,7 @@ import {
 } from './arap_rules';
 import { lenientCompact, lenientMoney } from '../../../shared/ui/fmt';
 import { _ellipsis } from '../workbench_parts';
+import { ChipStrip } from '../../../shared/ui/chip_strip';
 
 // The parts of the receivables and payables ledger: figures, actions, aging, side switch,
 // filters, document cards and the document sheet.
@@ -300,7 +302,6 @@ function Filters({
   onStatus: (status: string) => void;
 }) {
   const x = useAppThemeX();
-  const blue = AppColors.toneOf('blue');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box
@@ -334,34 +335,16 @@ function Filters({
           }}
         />
       </Box>
-      <Box
-        role="group"
-        aria-label="按状态筛选"
-        sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', paddingBottom: '2px' }}
-      >
+      <ChipStrip label="按状态筛选">
         {STATUS_CHIPS.map(([key, label]) => {
           const on = key === status;
           return (
-            <ButtonBase
-              key={key}
-              aria-pressed={on}
-              onClick={() => onStatus(key)}
-              sx={{
-                flexShrink: 0,
-                padding: '6px 14px',
-                borderRadius: '999px',
-                border: `1px solid ${on ? x.c.primary : x.hairline}`,
-                backgroundColor: on ? (x.isDark ? x.subtleBg : blue.bg) : x.cardBg,
-                color: on ? x.c.primary : x.ink2,
-                fontSize: AppFontSize.note,
-                fontWeight: on ? 600 : 500,
-              }}
-            >
+            <StatusChip key={key} on={on} onTap={() => onStatus(key)} fixed subtleOnDark>
               {label}
-            </ButtonBase>
+            </StatusChip>
           );
         })}
-      </Box>
+      </ChipStrip>
     </Box>
   );
 }

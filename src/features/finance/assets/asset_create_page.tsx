@@ -1,10 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { usePageClose } from '../../../foundation/navigator/navigator';
-import { ReadView } from '../../../shared/data/read_view';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
-import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toastError } from '../../../shared/ui/toast';
 import { assetRepoProvider } from './asset_repo';
 import {
@@ -26,8 +24,7 @@ import {
   createAndClose,
   FormDatePicker,
   FormField,
-  FormHint,
-  FormPageBody,
+  FormPage,
   FormSection,
   Pair,
 } from '../finance_form_parts';
@@ -83,6 +80,8 @@ const _choices = (options: readonly JsonRecord[]) =>
 
 const SAVE = 'save';
 
+type _Figure = 'originalValue' | 'qty' | 'usefulMonths' | 'salvageRate';
+
 /** The fixed-asset card form. Closes with true once the card is saved. */
 export function AssetCreatePage() {
   const repo = useAtomValue(assetRepoProvider);
@@ -124,6 +123,18 @@ export function AssetCreatePage() {
     if (error) setErrors((e) => (e[error] === undefined ? e : { ...e, [error]: undefined }));
   };
 
+  // A figure of the card: only numbers can be typed, with the keypad that fits.
+  const figure = (label: string, key: _Figure, filter: 'decimal' | 'digits') => (
+    <FormField
+      label={label}
+      value={form[key]}
+      onChange={set(key, key)}
+      filter={filter}
+      inputMode={filter === 'decimal' ? 'decimal' : 'numeric'}
+      error={errors[key]}
+    />
+  );
+
   const saving = busy.has(SAVE);
   const save = () =>
     void busy.run(SAVE, async (signal) => {
@@ -139,134 +150,109 @@ export function AssetCreatePage() {
     });
 
   return (
-    <PageScaffold title="新增固定资产">
-      <ReadView read={boot} failedTitle="选项加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
-        {() => (
-          <FormPageBody
-            label="资产卡片"
-            onSave={save}
-            saving={saving}
-            saveText="保存资产卡片"
-            footnote="保存后卡片为草稿状态，可在工作台继续提交、审核、过账和计提折旧。"
-          >
-            <FormHint text="资产编号由后端按「ZC-类别-年月-序号」生成；类别会带出默认折旧年限、残值率和折旧方法。" />
-            <FormSection title="基本信息" />
+    <FormPage
+      title="新增固定资产"
+      boot={boot}
+      failedTitle="选项加载失败"
+      hint="资产编号由后端按「ZC-类别-年月-序号」生成；类别会带出默认折旧年限、残值率和折旧方法。"
+      label="资产卡片"
+      onSave={save}
+      saving={saving}
+      saveText="保存资产卡片"
+      footnote="保存后卡片为草稿状态，可在工作台继续提交、审核、过账和计提折旧。"
+      overlay={
+        picking && (
+          <FormDatePicker
+            title="选择开始使用日期"
+            initial={dateOfText(form.startUseDate, new Date())}
+            onPick={set('startUseDate')}
+            onClose={() => setPicking(false)}
+          />
+        )
+      }
+    >
+      {() => (
+        <>
+          <FormSection title="基本信息" />
+          <FormField
+            label="资产名称 *"
+            hint="例如：厢式货车、叉车、办公电脑"
+            value={form.name}
+            onChange={set('name', 'name')}
+            error={errors.name}
+          />
+          {lists.categories.length === 0 ? (
             <FormField
-              label="资产名称 *"
-              hint="例如：厢式货车、叉车、办公电脑"
-              value={form.name}
-              onChange={set('name', 'name')}
-              error={errors.name}
+              label="资产类别 *"
+              hint="类别编码，如 VEHICLE / IT"
+              value={form.categoryText}
+              onChange={(t) => setForm((f) => ({ ...f, categoryText: t, category: t.trim() }))}
             />
-            {lists.categories.length === 0 ? (
-              <FormField
-                label="资产类别 *"
-                hint="类别编码，如 VEHICLE / IT"
-                value={form.categoryText}
-                onChange={(t) => setForm((f) => ({ ...f, categoryText: t, category: t.trim() }))}
-              />
-            ) : (
-              <FormChoice
-                label="资产类别 *"
-                value={form.category}
-                options={_choices(lists.categories)}
-                onChange={(v) => setForm((f) => _withCategory(f, v, lists.categories))}
-              />
-            )}
-            <Pair>
-              <FormField
-                label="原值（元）*"
-                value={form.originalValue}
-                onChange={set('originalValue', 'originalValue')}
-                filter="decimal"
-                inputMode="decimal"
-                error={errors.originalValue}
-              />
-              <FormField
-                label="数量"
-                value={form.qty}
-                onChange={set('qty', 'qty')}
-                filter="digits"
-                inputMode="numeric"
-                error={errors.qty}
-              />
-            </Pair>
-            <Pair>
-              <FormField
-                label="使用月数 *"
-                value={form.usefulMonths}
-                onChange={set('usefulMonths', 'usefulMonths')}
-                filter="digits"
-                inputMode="numeric"
-                error={errors.usefulMonths}
-              />
-              <FormField
-                label="残值率（%）"
-                value={form.salvageRate}
-                onChange={set('salvageRate', 'salvageRate')}
-                filter="decimal"
-                inputMode="decimal"
-                error={errors.salvageRate}
-              />
-            </Pair>
+          ) : (
             <FormChoice
-              label="折旧方法"
-              value={form.deprMethod}
-              options={_choices(lists.methods)}
-              onChange={set('deprMethod')}
+              label="资产类别 *"
+              value={form.category}
+              options={_choices(lists.categories)}
+              onChange={(v) => setForm((f) => _withCategory(f, v, lists.categories))}
             />
-            <FormSection title="启用与归属" />
-            <Pair>
-              <FormField
-                label="启用期间 *"
-                hint="YYYY-MM"
-                value={form.startPeriod}
-                onChange={set('startPeriod', 'startPeriod')}
-                error={errors.startPeriod}
-              />
-              <FormField
-                label="开始使用日期"
-                value={form.startUseDate}
-                readOnly
-                onTap={() => setPicking(true)}
-                suffix={calendarSuffix}
-              />
-            </Pair>
-            {lists.departments.length === 0 ? (
-              <FormField
-                label="使用部门"
-                hint="部门名称"
-                value={form.deptText}
-                onChange={(t) => setForm((f) => ({ ...f, deptText: t, dept: t.trim() }))}
-              />
-            ) : (
-              <FormChoice
-                label="使用部门"
-                value={form.dept}
-                options={_choices(lists.departments)}
-                onChange={set('dept')}
-              />
-            )}
-            <FormField label="使用人" value={form.userName} onChange={set('userName')} />
-            <FormSection title="规格与来源" />
-            <Pair>
-              <FormField label="规格" value={form.spec} onChange={set('spec')} />
-              <FormField label="型号" value={form.model} onChange={set('model')} />
-            </Pair>
-            <FormField label="存放地点" value={form.location} onChange={set('location')} />
-            <FormField label="供应商" value={form.vendorName} onChange={set('vendorName')} />
-            <FormField label="备注" value={form.remark} onChange={set('remark')} lines={3} />
-          </FormPageBody>
-        )}
-      </ReadView>
-      {picking && (
-        <FormDatePicker
-          title="选择开始使用日期"
-          initial={dateOfText(form.startUseDate, new Date())}
-          onPick={set('startUseDate')}
-          onClose={() => setPicking(false)}
-        />
+          )}
+          <Pair>
+            {figure('原值（元）*', 'originalValue', 'decimal')}
+            {figure('数量', 'qty', 'digits')}
+          </Pair>
+          <Pair>
+            {figure('使用月数 *', 'usefulMonths', 'digits')}
+            {figure('残值率（%）', 'salvageRate', 'decimal')}
+          </Pair>
+          <FormChoice
+            label="折旧方法"
+            value={form.deprMethod}
+            options={_choices(lists.methods)}
+            onChange={set('deprMethod')}
+          />
+          <FormSection title="启用与归属" />
+          <Pair>
+            <FormField
+              label="启用期间 *"
+              hint="YYYY-MM"
+              value={form.startPeriod}
+              onChange={set('startPeriod', 'startPeriod')}
+              error={errors.startPeriod}
+            />
+            <FormField
+              label="开始使用日期"
+              value={form.startUseDate}
+              readOnly
+              onTap={() => setPicking(true)}
+              suffix={calendarSuffix}
+            />
+          </Pair>
+          {lists.departments.length === 0 ? (
+            <FormField
+              label="使用部门"
+              hint="部门名称"
+              value={form.deptText}
+              onChange={(t) => setForm((f) => ({ ...f, deptText: t, dept: t.trim() }))}
+            />
+          ) : (
+            <FormChoice
+              label="使用部门"
+              value={form.dept}
+              options={_choices(lists.departments)}
+              onChange={set('dept')}
+            />
+          )}
+          <FormField label="使用人" value={form.userName} onChange={set('userName')} />
+          <FormSection title="规格与来源" />
+          <Pair>
+            <FormField label="规格" value={form.spec} onChange={set('spec')} />
+            <FormField label="型号" value={form.model} onChange={set('model')} />
+          </Pair>
+          <FormField label="存放地点" value={form.location} onChange={set('location')} />
+          <FormField label="供应商" value={form.vendorName} onChange={set('vendorName')} />
+          <FormField label="备注" value={form.remark} onChange={set('remark')} lines={3} />
+        </>
       )}
-    </PageScaffold>
+    </FormPage>
   );
 }

@@ -6,11 +6,9 @@ import { useState } from 'react';
 import { usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { ReadView } from '../../../shared/data/read_view';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { AppCard } from '../../../shared/ui/app_card';
-import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toastError } from '../../../shared/ui/toast';
 import {
   calendarSuffix,
@@ -19,8 +17,7 @@ import {
   createAndClose,
   FormDatePicker,
   FormField,
-  FormHint,
-  FormPageBody,
+  FormPage,
   FormSection,
   Pair,
 } from '../finance_form_parts';
@@ -141,94 +138,92 @@ export function InventoryDocCreatePage() {
     });
 
   return (
-    <PageScaffold title="新建存货单据">
-      <ReadView read={boot} failedTitle="基础资料加载失败" skeleton={{ itemCount: 5, itemHeight: 78 }}>
-        {() => (
-          <FormPageBody
-            label="存货单据"
-            onSave={save}
-            saving={saving}
-            saveText="保存单据"
-            footnote="保存后是草稿状态；过账时才写库存流水和成本凭证。"
-          >
-            <FormHint text="单据保存为草稿，之后可在工作台提交、审核、过账；有库存单据必须选仓库和物料，直发单据可只填品名。" />
-            <FormSection title="单据信息" />
-            <FormChoice
-              label="单据类型 *"
-              value={docType}
-              options={_choices(docTypes)}
-              onChange={chooseType}
+    <FormPage
+      title="新建存货单据"
+      boot={boot}
+      failedTitle="基础资料加载失败"
+      hint="单据保存为草稿，之后可在工作台提交、审核、过账；有库存单据必须选仓库和物料，直发单据可只填品名。"
+      label="存货单据"
+      onSave={save}
+      saving={saving}
+      saveText="保存单据"
+      footnote="保存后是草稿状态；过账时才写库存流水和成本凭证。"
+      overlay={
+        picking && (
+          <FormDatePicker
+            title="选择单据日期"
+            initial={dateOfText(docDate, new Date())}
+            onPick={(d) => {
+              setDocDate(d);
+              setDateError(null);
+            }}
+            onClose={() => setPicking(false)}
+          />
+        )
+      }
+    >
+      {() => (
+        <>
+          <FormSection title="单据信息" />
+          <FormChoice label="单据类型 *" value={docType} options={_choices(docTypes)} onChange={chooseType} />
+          <Pair>
+            <FormField
+              label="单据日期 *"
+              value={docDate}
+              readOnly
+              onTap={() => setPicking(true)}
+              suffix={calendarSuffix}
+              error={dateError}
             />
-            <Pair>
-              <FormField
-                label="单据日期 *"
-                value={docDate}
-                readOnly
-                onTap={() => setPicking(true)}
-                suffix={calendarSuffix}
-                error={dateError}
-              />
-              <FormField label="合计金额" value={amountShown(docTotal(lines))} readOnly bold />
-            </Pair>
-            {needsWarehouse(docType) && (
-              <FormChoice
-                label={transfer ? '调出仓库 *' : '仓库 *'}
-                value={warehouseId}
-                options={_choices(warehouses)}
-                onChange={setWarehouseId}
-              />
-            )}
-            {transfer && (
-              <FormChoice
-                label="调入仓库 *"
-                value={toWarehouseId}
-                options={_choices(warehouses.filter((w) => invValue(w) !== warehouseId))}
-                onChange={setToWarehouseId}
-              />
-            )}
-            <FormField label="往来单位/供应商/客户" value={partner} onChange={setPartner} />
-            <FormField label="单据备注" value={remark} onChange={setRemark} lines={2} />
-            <FormSection
-              title="明细行"
-              trailing={
-                <Button
-                  variant="text"
-                  startIcon={<AddRounded />}
-                  onClick={() => setLines((ls) => [...ls, _newLine()])}
-                >
-                  添加明细
-                </Button>
+            <FormField label="合计金额" value={amountShown(docTotal(lines))} readOnly bold />
+          </Pair>
+          {needsWarehouse(docType) && (
+            <FormChoice
+              label={transfer ? '调出仓库 *' : '仓库 *'}
+              value={warehouseId}
+              options={_choices(warehouses)}
+              onChange={setWarehouseId}
+            />
+          )}
+          {transfer && (
+            <FormChoice
+              label="调入仓库 *"
+              value={toWarehouseId}
+              options={_choices(warehouses.filter((w) => invValue(w) !== warehouseId))}
+              onChange={setToWarehouseId}
+            />
+          )}
+          <FormField label="往来单位/供应商/客户" value={partner} onChange={setPartner} />
+          <FormField label="单据备注" value={remark} onChange={setRemark} lines={2} />
+          <FormSection
+            title="明细行"
+            trailing={
+              <Button
+                variant="text"
+                startIcon={<AddRounded />}
+                onClick={() => setLines((ls) => [...ls, _newLine()])}
+              >
+                添加明细
+              </Button>
+            }
+          />
+          {lines.map((line, i) => (
+            <LineCard
+              key={line.key}
+              line={line}
+              n={i + 1}
+              direct={direct}
+              items={items}
+              qtyError={qtyErrors[line.key] ?? null}
+              onChange={(change) => setLine(line.key, change)}
+              onRemove={
+                lines.length > 1 ? () => setLines((ls) => ls.filter((l) => l.key !== line.key)) : null
               }
             />
-            {lines.map((line, i) => (
-              <LineCard
-                key={line.key}
-                line={line}
-                n={i + 1}
-                direct={direct}
-                items={items}
-                qtyError={qtyErrors[line.key] ?? null}
-                onChange={(change) => setLine(line.key, change)}
-                onRemove={
-                  lines.length > 1 ? () => setLines((ls) => ls.filter((l) => l.key !== line.key)) : null
-                }
-              />
-            ))}
-          </FormPageBody>
-        )}
-      </ReadView>
-      {picking && (
-        <FormDatePicker
-          title="选择单据日期"
-          initial={dateOfText(docDate, new Date())}
-          onPick={(d) => {
-            setDocDate(d);
-            setDateError(null);
-          }}
-          onClose={() => setPicking(false)}
-        />
+          ))}
+        </>
       )}
-    </PageScaffold>
+    </FormPage>
   );
 }
 
@@ -285,25 +280,23 @@ function LineCard({
           />
         )}
         <Box sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <FormField
-              label="数量 *"
-              value={line.qty}
-              onChange={(t) => onChange({ qty: t })}
-              filter="decimal"
-              inputMode="decimal"
-              error={qtyError}
-            />
-          </Box>
-          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <FormField
-              label="单价"
-              value={line.price}
-              onChange={(t) => onChange({ price: t })}
-              filter="decimal"
-              inputMode="decimal"
-            />
-          </Box>
+          {(
+            [
+              ['数量 *', 'qty', qtyError],
+              ['单价', 'price', undefined],
+            ] as const
+          ).map(([label, key, error]) => (
+            <Box key={key} sx={{ flex: '1 1 0', minWidth: 0 }}>
+              <FormField
+                label={label}
+                value={line[key]}
+                onChange={(t) => onChange({ [key]: t })}
+                filter="decimal"
+                inputMode="decimal"
+                error={error}
+              />
+            </Box>
+          ))}
           <Typography
             sx={{
               flex: '1 1 0',

@@ -12,6 +12,7 @@ import { useNavigator } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import type { AppIcon } from '../../../shared/ui/app_icon';
 import { AppCard } from '../../../shared/ui/app_card';
+import { IconTile } from '../../../shared/ui/icon_tile';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { EntityListPage } from '../../entity/entity_screens';
 
@@ -87,20 +88,9 @@ export function AccountingToolsPage() {
               <Box role="listitem" key={tool.title}>
                 <AppCard onTap={() => void nav.push(tool.builder())}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                    <Box
-                      sx={{
-                        width: 40,
-                        height: 40,
-                        flexShrink: 0,
-                        borderRadius: '12px',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        backgroundColor: alpha(tool.color, 0.1),
-                      }}
-                    >
+                    <IconTile background={alpha(tool.color, 0.1)}>
                       <Icon sx={{ fontSize: 22, color: tool.color }} />
-                    </Box>
+                    </IconTile>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>
                         {tool.title}

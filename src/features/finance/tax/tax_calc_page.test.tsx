@@ -6,6 +6,7 @@ import { renderScreen, renderSignedIn } from '../../../shared/testing/render_scr
 import { TaxCalcPage } from './tax_calc_page';
 import { deferred, ok, type Req } from '../testing/workbench_test_kit';
 import { repliesRun } from '../../../shared/testing/replies_run';
+import { TAX_BASE_KEYS } from '../testing/tax_base_keys';
 
 const PLAN = {
   base: {
@@ -150,18 +151,7 @@ describe('TaxCalcPage editing', () => {
         rates: PLAN.rates,
       },
     ]);
-    expect(Object.keys(sent(transport.requests, 'calc')[0])).toEqual([
-      'month',
-      'output',
-      'input',
-      'carried',
-      'revenue',
-      'cost',
-      'expense',
-      'profit',
-      'stamp_base',
-      'rates',
-    ]);
+    expect(Object.keys(sent(transport.requests, 'calc')[0])).toEqual(TAX_BASE_KEYS);
     await editBase(user, '利润总额', '7');
     await waitFor(() => expect(sent(transport.requests, 'calc')).toHaveLength(2));
     expect(sent(transport.requests, 'calc')[1]).toMatchObject({ profit: 7, stamp_base: 1300.13 });

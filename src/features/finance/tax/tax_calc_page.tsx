@@ -2,8 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import { Box, Button, List, ListItemButton, ListItemText, Tooltip, IconButton } from '@mui/material';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { Box, Button, List, ListItemButton, ListItemText } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { usePageClose } from '../../../foundation/navigator/navigator';
@@ -38,6 +37,7 @@ import {
 } from './tax_rules';
 import { Decimal } from '../../../core/decimal';
 import { WorkbenchBody } from '../workbench_parts';
+import { RefreshAction } from '../../../shared/ui/refresh_action';
 
 interface Work extends TaxPlan {
   /** The plan reply this work started from; a new reply starts the work afresh. */
@@ -183,13 +183,7 @@ export function TaxCalcPage({ month: initialMonth }: { month?: string | null }) 
       <Button disabled={loading} onClick={() => void pickMonth()} aria-label={`测算期间 ${month}`}>
         {month}
       </Button>
-      <Tooltip title="刷新">
-        <span>
-          <IconButton aria-label="刷新" disabled={loading} onClick={() => void reload()}>
-            <RefreshRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <RefreshAction disabled={loading} onTap={() => void reload()} />
     </>
   );
 
@@ -271,26 +265,24 @@ function BottomBar({
 }) {
   return (
     <TaxBottomBar>
-      <Button
-        variant="outlined"
-        fullWidth
-        startIcon={<SaveRounded />}
-        disabled={disabled}
-        onClick={onSave}
-        sx={{ height: 44 }}
-      >
-        保存测算
-      </Button>
-      <Button
-        variant="contained"
-        fullWidth
-        startIcon={<ReceiptLongRounded />}
-        disabled={disabled}
-        onClick={onSaveVoucher}
-        sx={{ height: 44 }}
-      >
-        保存并计提
-      </Button>
+      {(
+        [
+          ['outlined', SaveRounded, onSave, '保存测算'],
+          ['contained', ReceiptLongRounded, onSaveVoucher, '保存并计提'],
+        ] as const
+      ).map(([variant, Icon, onClick, text]) => (
+        <Button
+          key={text}
+          variant={variant}
+          fullWidth
+          startIcon={<Icon />}
+          disabled={disabled}
+          onClick={onClick}
+          sx={{ height: 44 }}
+        >
+          {text}
+        </Button>
+      ))}
     </TaxBottomBar>
   );
 }

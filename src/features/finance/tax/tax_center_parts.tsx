@@ -11,11 +11,12 @@ import { Fragment } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { AppCard } from '../../../shared/ui/app_card';
+import { IconTile } from '../../../shared/ui/icon_tile';
 import { StatusPill } from '../../../shared/ui/status_pill';
 import { lenientCompact, lenientMoney } from '../../../shared/ui/fmt';
 import { kvCell, lineRow } from '../../../shared/ui/detail_rows';
 import { type JsonRecord, mapOf, readPlainText } from '../../../core/net/json';
-import { TaxBottomBar, TaxHeading, TaxSmall } from './tax_ui';
+import { TaxBar, TaxBottomBar, TaxHeading, TaxSmall } from './tax_ui';
 import {
   burdenText,
   isDue,
@@ -64,20 +65,9 @@ export function ComplianceCard({ onTap }: { onTap: () => void }) {
   return (
     <AppCard onTap={onTap} ariaLabel="税务合规体检">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '14px',
-            bgcolor: x.isDark ? alpha(x.c.primary, 0.16) : lightBlue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile radius={14} background={x.isDark ? alpha(x.c.primary, 0.16) : lightBlue}>
           <ShieldRounded sx={{ color: x.c.primary }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>
             税务合规体检
@@ -101,15 +91,14 @@ export function ComplianceCard({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function TrendCard({
-  rows,
-  month,
-  onPick,
-}: {
-  rows: readonly JsonRecord[];
-  month: string | null;
-  onPick: (month: string) => void;
-}) {
+/** The months to pick from, the one picked, and what a tap picks. */
+interface MonthPick {
+  readonly rows: readonly JsonRecord[];
+  readonly month: string | null;
+  readonly onPick: (month: string) => void;
+}
+
+export function TrendCard({ rows, month, onPick }: MonthPick) {
   const x = useAppThemeX();
   if (rows.length < 2) return null;
   const bars = trendBars(rows, month);
@@ -135,27 +124,14 @@ export function TrendCard({
               gap: '2px',
             }}
           >
-            <Typography
-              noWrap
-              sx={{
-                fontSize: AppFontSize.micro,
-                textAlign: 'center',
-                color: b.selected ? x.c.primary : x.ink3,
-              }}
-            >
-              {b.amount}
-            </Typography>
-            <Box
-              data-testid="trend-bar"
-              sx={{
-                height: b.height,
-                borderRadius: '3px',
-                bgcolor: b.selected ? x.c.primary : alpha(x.c.primary, 0.25),
-              }}
+            <TaxBar
+              figure={b.amount}
+              figureColor={b.selected ? x.c.primary : x.ink3}
+              height={b.height}
+              color={b.selected ? x.c.primary : alpha(x.c.primary, 0.25)}
+              testId="trend-bar"
+              label={b.label}
             />
-            <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: x.ink3 }}>
-              {b.label}
-            </Typography>
           </ButtonBase>
         ))}
       </Box>
@@ -163,15 +139,7 @@ export function TrendCard({
   );
 }
 
-export function MonthStrip({
-  rows,
-  month,
-  onPick,
-}: {
-  rows: readonly JsonRecord[];
-  month: string | null;
-  onPick: (month: string) => void;
-}) {
+export function MonthStrip({ rows, month, onPick }: MonthPick) {
   const x = useAppThemeX();
   if (rows.length === 0) return null;
   return (

@@ -1,4 +1,3 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useAtomValue } from 'jotai';
@@ -17,6 +16,7 @@ import { showThresholdsDialog } from './tax_dialogs';
 import { AlertsCard, Disclaimer, FactorsCard, GapsCard, HistoryCard, Hero, Kpis } from './tax_risk_parts';
 import { currentMonth, listOf, shiftMonth, thresholdPrefills } from './tax_rules';
 import { WorkbenchBody } from '../workbench_parts';
+import { RefreshAction } from '../../../shared/ui/refresh_action';
 
 /** What a persisting refresh left, valid while the live read it arrived over is still the latest. */
 interface Refreshed {
@@ -100,13 +100,7 @@ export function TaxRiskPage({ title, month: initialMonth }: { title: string; mon
           </IconButton>
         </span>
       </Tooltip>
-      <Tooltip title="刷新">
-        <span>
-          <IconButton aria-label="刷新" disabled={read.status === 'loading'} onClick={() => void load()}>
-            <RefreshRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <RefreshAction disabled={read.status === 'loading'} onTap={() => void load()} />
     </>
   );
 

@@ -13,7 +13,7 @@ import { AppCard } from '../../../shared/ui/app_card';
 import { StatusPill } from '../../../shared/ui/status_pill';
 import { type JsonRecord, mapOf, readText } from '../../../core/net/json';
 import { lenientMoney } from '../../../shared/ui/fmt';
-import { TaxHeading, TaxSmall } from './tax_ui';
+import { TaxBar, TaxHeading, TaxSmall } from './tax_ui';
 import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText } from './tax_rules';
 
 // The cards of the tax compliance check, each drawn from the check's result.
@@ -173,27 +173,14 @@ export function HistoryCard({ data, month }: { data: JsonRecord; month: string }
               gap: '2px',
             }}
           >
-            <Typography
-              noWrap
-              sx={{
-                fontSize: AppFontSize.micro,
-                textAlign: 'center',
-                color: b.current ? fg(b.level) : x.ink3,
-              }}
-            >
-              {b.score}
-            </Typography>
-            <Box
-              data-testid="history-bar"
-              sx={{
-                height: b.height,
-                borderRadius: '3px',
-                bgcolor: b.current ? pageTone : alpha(fg(b.level), 0.35),
-              }}
+            <TaxBar
+              figure={b.score}
+              figureColor={b.current ? fg(b.level) : x.ink3}
+              height={b.height}
+              color={b.current ? pageTone : alpha(fg(b.level), 0.35)}
+              testId="history-bar"
+              label={b.label}
             />
-            <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: x.ink3 }}>
-              {b.label}
-            </Typography>
           </Box>
         ))}
       </Box>

@@ -25,6 +25,7 @@ import {
   unpaidPill,
 } from './tax_rules';
 import { lenientMoney } from '../../../shared/ui/fmt';
+import { TAX_BASE_KEYS } from '../testing/tax_base_keys';
 
 describe('amounts', () => {
   it.each([
@@ -158,18 +159,7 @@ describe('tax calculation', () => {
       { revenue: 5, extra: 1, output: '3', surcharge_booked: 9 },
       { cit_rate: 0.25 },
     );
-    expect(Object.keys(payload)).toEqual([
-      'month',
-      'output',
-      'input',
-      'carried',
-      'revenue',
-      'cost',
-      'expense',
-      'profit',
-      'stamp_base',
-      'rates',
-    ]);
+    expect(Object.keys(payload)).toEqual(TAX_BASE_KEYS);
     expect(payload).toMatchObject({ output: '3', input: null, revenue: 5, rates: { cit_rate: 0.25 } });
   });
 

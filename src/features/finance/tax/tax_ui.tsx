@@ -3,22 +3,21 @@ import type { ReactNode } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { HeadingRow } from '../../../shared/ui/heading_row';
 
 // The plain pieces the tax screens' cards and bars are built from.
 
 /** A card's heading, with what stands at its end. */
 export function TaxHeading({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
-  const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
-      >
-        {children}
-      </Typography>
-      {trailing}
-    </Box>
+    <HeadingRow
+      trailing={trailing}
+      fontSize={AppFontSize.body}
+      shrink
+      sx={{ gap: '8px', marginBottom: '8px' }}
+    >
+      {children}
+    </HeadingRow>
   );
 }
 
@@ -49,5 +48,35 @@ export function TaxBottomBar({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** A bar of a small chart: its figure over it, the bar, its label under it. */
+export function TaxBar({
+  figure,
+  figureColor,
+  height,
+  color,
+  testId,
+  label,
+}: {
+  figure: ReactNode;
+  figureColor: string;
+  height: number | string;
+  color: string;
+  testId: string;
+  label: ReactNode;
+}) {
+  const x = useAppThemeX();
+  return (
+    <>
+      <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: figureColor }}>
+        {figure}
+      </Typography>
+      <Box data-testid={testId} sx={{ height, borderRadius: '3px', bgcolor: color }} />
+      <Typography noWrap sx={{ fontSize: AppFontSize.micro, textAlign: 'center', color: x.ink3 }}>
+        {label}
+      </Typography>
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { memo, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../foundation/navigator/navigator';
@@ -20,7 +20,7 @@ import { toast } from '../../../shared/ui/toast';
 import { booksRepoProvider } from '../books_repo';
 import { exceptionText } from '../../../core/net/error_text';
 import { lenientMoney } from '../../../shared/ui/fmt';
-import { periodStrip } from '../period_strip';
+import { periodStrip, StatusChip } from '../period_strip';
 import { VoucherDetailPage } from './voucher_detail_page';
 import { VoucherFormPage } from './voucher_form_page';
 import {
@@ -160,7 +160,6 @@ const VoucherFilterBar = memo(function VoucherFilterBar({
   onStatus: (status: string) => void;
   onSearch: () => void;
 }) {
-  const x = useAppThemeX();
   return (
     <>
       {periods.length > 0 && periodStrip(period, onPeriod, ['', ...periods])}
@@ -169,24 +168,15 @@ const VoucherFilterBar = memo(function VoucherFilterBar({
           {VOUCHER_STATUS_CHIPS.map(([key, label]) => {
             const on = key === status;
             return (
-              <ButtonBase
+              <StatusChip
                 key={key}
-                aria-pressed={on}
-                onClick={() => {
+                on={on}
+                onTap={() => {
                   if (!on) onStatus(key);
-                }}
-                sx={{
-                  padding: '6px 14px',
-                  borderRadius: '999px',
-                  border: `1px solid ${on ? x.c.primary : x.hairline}`,
-                  backgroundColor: on ? AppColors.toneOf('blue').bg : x.cardBg,
-                  color: on ? x.c.primary : x.ink2,
-                  fontSize: AppFontSize.note,
-                  fontWeight: on ? 600 : 500,
                 }}
               >
                 {label}
-              </ButtonBase>
+              </StatusChip>
             );
           })}
         </Box>

@@ -7,7 +7,6 @@ import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { type JsonRecord, mapOf, numOf, readText, rowsOf } from '../../../core/net/json';
-import { ReadView } from '../../../shared/data/read_view';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { confirmAction } from '../../../shared/ui/confirm_action';
@@ -31,6 +30,7 @@ import {
 } from './voucher_rules';
 import { _ellipsis } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { VoucherPageBody } from './voucher_page_body';
 
 const ACT = 'act';
 const DELETE = 'delete';
@@ -42,7 +42,6 @@ const _text = (v: unknown) => (v == null ? '' : readText(v));
 export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number }) {
   const nav = useNavigator();
   const close = usePageClose();
-  const layout = useAppLayout();
   const busy = useBusyKeys();
   const changed = useRef(false);
   usePageBackResult(() => changed.current);
@@ -115,31 +114,26 @@ export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number })
       actions={<RefreshAction onTap={() => void read.reload()} />}
       onBack={close ? () => close(changed.current) : undefined}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <ReadView read={read} failedTitle="凭证没取到" skeleton={{ itemCount: 3, itemHeight: 140 }}>
-            {(v) => (
-              <Box
-                sx={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: `${layout.gutter + 4}px`,
-                  padding: `12px ${layout.pagePadding}px 24px`,
-                  maxWidth: 880,
-                  margin: '0 auto',
-                }}
-              >
-                <HeadCard voucher={v} />
-                <LinesCard voucher={v} />
-                <FootCard voucher={v} />
-              </Box>
-            )}
-          </ReadView>
-        </Box>
-        {read.status === 'done' && voucher !== undefined && (
-          <ActionBar voucher={voucher} busy={busy.has(ACT)} deleting={busy.has(DELETE)} onRun={run} />
+      <VoucherPageBody
+        read={read}
+        failedTitle="凭证没取到"
+        skeleton={{ itemCount: 3, itemHeight: 140 }}
+        gap={4}
+        bar={
+          read.status === 'done' &&
+          voucher !== undefined && (
+            <ActionBar voucher={voucher} busy={busy.has(ACT)} deleting={busy.has(DELETE)} onRun={run} />
+          )
+        }
+      >
+        {(v) => (
+          <>
+            <HeadCard voucher={v} />
+            <LinesCard voucher={v} />
+            <FootCard voucher={v} />
+          </>
         )}
-      </Box>
+      </VoucherPageBody>
     </PageScaffold>
   );
 }

@@ -11,7 +11,6 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { type JsonRecord, readText, rowsOf } from '../../../core/net/json';
 import { FormDatePicker } from '../finance_form_parts';
-import { ReadView } from '../../../shared/data/read_view';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { AppCard } from '../../../shared/ui/app_card';
@@ -23,6 +22,7 @@ import { lineRow } from '../../../shared/ui/detail_rows';
 import { lenientMoney, ymd } from '../../../shared/ui/fmt';
 import { pickVoucherAccount } from './voucher_account_picker';
 import { amountField, asShown, bizDateOf, formLines, type LineInput } from './voucher_rules';
+import { VoucherPageBody } from './voucher_page_body';
 
 const WORDS = ['记', '收', '付', '转'] as const;
 const SAVE = 'save';
@@ -39,7 +39,6 @@ const _text = (v: unknown) => (v == null ? '' : readText(v));
 /** The voucher entry form: a new voucher without `id`. Pops true after a save. */
 export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) {
   const close = usePageClose();
-  const layout = useAppLayout();
   const busy = useBusyKeys();
   const editing = id != null;
   const [summary, setSummary] = useState('');
@@ -143,67 +142,61 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
 
   return (
     <PageScaffold title={editing ? '编辑凭证' : '新建凭证'} actions={appBarSave}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <ReadView read={boot} failedTitle="打不开凭证" skeleton={{ itemCount: 4, itemHeight: 120 }}>
-            {() => (
-              <Box
-                sx={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: `${layout.gutter + 2}px`,
-                  padding: `12px ${layout.pagePadding}px 24px`,
-                  maxWidth: 880,
-                  margin: '0 auto',
-                }}
-              >
-                <HeadCard
-                  word={word}
-                  onWord={setWord}
-                  bizDate={bizDate}
-                  onPickDate={() => setPicking(true)}
-                  summary={summary}
-                  onSummary={setSummary}
-                />
-                {lines.map((line, i) => (
-                  <LineCard
-                    key={line.key}
-                    line={line}
-                    n={i + 1}
-                    removable={lines.length > 1}
-                    onRemove={() => setLines((ls) => ls.filter((l) => l.key !== line.key))}
-                    onAccount={() => void pickAccount(line.key)}
-                    onDebit={(t) => setLine(line.key, (l) => ({ ...l, debit: t, credit: '' }))}
-                    onCredit={(t) => setLine(line.key, (l) => ({ ...l, credit: t, debit: '' }))}
-                    onSummary={(t) => setLine(line.key, (l) => ({ ...l, summary: t }))}
-                  />
-                ))}
-                <Button
-                  variant="outlined"
-                  startIcon={<AddRounded />}
-                  onClick={() => setLines((ls) => [...ls, newLine()])}
-                >
-                  添加分录
-                </Button>
-                <TotalCard
-                  dr={sums.totalDr.toNumber()}
-                  cr={sums.totalCr.toNumber()}
-                  diff={diff}
-                  balanced={sums.balanced}
-                />
-              </Box>
-            )}
-          </ReadView>
-        </Box>
-        <BottomBar
-          dr={sums.totalDr.toNumber()}
-          cr={sums.totalCr.toNumber()}
-          diff={diff}
-          balanced={sums.balanced}
-          canSave={!saving && sums.balanced}
-          onSave={() => void save()}
-        />
-      </Box>
+      <VoucherPageBody
+        read={boot}
+        failedTitle="打不开凭证"
+        skeleton={{ itemCount: 4, itemHeight: 120 }}
+        gap={2}
+        bar={
+          <BottomBar
+            dr={sums.totalDr.toNumber()}
+            cr={sums.totalCr.toNumber()}
+            diff={diff}
+            balanced={sums.balanced}
+            canSave={!saving && sums.balanced}
+            onSave={() => void save()}
+          />
+        }
+      >
+        {() => (
+          <>
+            <HeadCard
+              word={word}
+              onWord={setWord}
+              bizDate={bizDate}
+              onPickDate={() => setPicking(true)}
+              summary={summary}
+              onSummary={setSummary}
+            />
+            {lines.map((line, i) => (
+              <LineCard
+                key={line.key}
+                line={line}
+                n={i + 1}
+                removable={lines.length > 1}
+                onRemove={() => setLines((ls) => ls.filter((l) => l.key !== line.key))}
+                onAccount={() => void pickAccount(line.key)}
+                onDebit={(t) => setLine(line.key, (l) => ({ ...l, debit: t, credit: '' }))}
+                onCredit={(t) => setLine(line.key, (l) => ({ ...l, credit: t, debit: '' }))}
+                onSummary={(t) => setLine(line.key, (l) => ({ ...l, summary: t }))}
+              />
+            ))}
+            <Button
+              variant="outlined"
+              startIcon={<AddRounded />}
+              onClick={() => setLines((ls) => [...ls, newLine()])}
+            >
+              添加分录
+            </Button>
+            <TotalCard
+              dr={sums.totalDr.toNumber()}
+              cr={sums.totalCr.toNumber()}
+              diff={diff}
+              balanced={sums.balanced}
+            />
+          </>
+        )}
+      </VoucherPageBody>
       {picking && (
         <FormDatePicker
           title="选择业务日期"
@@ -361,22 +354,22 @@ function LineCard({
           <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
         </ButtonBase>
         <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
-          <TextField
-            label="借方"
-            value={line.debit}
-            onChange={(e) => onDebit(e.target.value)}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: amount }}
-          />
-          <TextField
-            label="贷方"
-            value={line.credit}
-            onChange={(e) => onCredit(e.target.value)}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: amount }}
-          />
+          {(
+            [
+              ['借方', line.debit, onDebit],
+              ['贷方', line.credit, onCredit],
+            ] as const
+          ).map(([label, value, onChange]) => (
+            <TextField
+              key={label}
+              label={label}
+              value={value}
+              onChange={(e) => onChange(e.target.value)}
+              size="small"
+              fullWidth
+              slotProps={{ htmlInput: amount }}
+            />
+          ))}
         </Box>
         <TextField
           label="行摘要（可选）"

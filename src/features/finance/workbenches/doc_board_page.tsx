@@ -2,7 +2,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { Box, Button, Chip, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
@@ -12,6 +12,7 @@ import { type JsonRecord, numOf, readText } from '../../../core/net/json';
 import { useBusyKeys, type BusyKeys } from '../../../shared/data/use_busy_keys';
 import { ReadView } from '../../../shared/data/read_view';
 import { useRead } from '../../../shared/data/use_read';
+import { FilterChip } from '../../../shared/ui/filter_chip';
 import { AppSearchField } from '../../../shared/ui/app_search_field';
 import { confirmAction } from '../../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../../shared/ui/toast';
@@ -44,6 +45,7 @@ import { kvCell } from '../../../shared/ui/detail_rows';
 import { opsActionRepoProvider } from './ops_action_repo';
 import { sendThenReload, WorkbenchBody } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { ChipStrip } from '../../../shared/ui/chip_strip';
 
 // Typing is gathered this long before the board is asked again.
 const SEARCH_PAUSE_MS = 250;
@@ -221,7 +223,6 @@ function BoardView({
   onCreate: () => void;
 }) {
   const layout = useAppLayout();
-  const x = useAppThemeX();
   const summary = summaryOf(board.groups);
   const chips: { status: string | null; label: string; count: number }[] = [
     { status: null, label: '全部', count: board.total },
@@ -241,36 +242,19 @@ function BoardView({
         </Box>
         <AppSearchField value={typed} hint="搜单号或往来单位" onChanged={onType} />
       </AppCard>
-      <Box
-        role="group"
-        aria-label="按状态筛选"
-        sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', paddingBottom: '2px' }}
-      >
+      <ChipStrip label="按状态筛选">
         {chips.map((c) => {
           const selected = c.status === status;
           return (
-            <Chip
+            <FilterChip
               key={c.status ?? ''}
               label={`${c.label} ${c.count}`}
-              clickable
-              aria-pressed={selected}
+              selected={selected}
               onClick={() => onStatus(c.status)}
-              sx={{
-                flexShrink: 0,
-                fontWeight: selected ? 600 : 500,
-                ...(selected
-                  ? {
-                      backgroundColor: x.c.primary,
-                      borderColor: x.c.primary,
-                      color: '#FFFFFF',
-                      '&:hover, &.Mui-focusVisible': { backgroundColor: x.c.primary },
-                    }
-                  : {}),
-              }}
             />
           );
         })}
-      </Box>
+      </ChipStrip>
       {board.rows.length === 0 ? (
         <EmptyCard title={title} filtered={status !== null} kind={kind} busy={busy.any} onCreate={onCreate} />
       ) : (

@@ -14,7 +14,7 @@ import { EntityListPage } from '../../entity/entity_screens';
 import { entityRepoProvider, type EntityRow } from '../../entity/entity_repo';
 import { _all, _metricOf, _sorted, barShare, groupRows, partialNote, WbMetric } from './workbench_rules';
 
-import { _ellipsis, _ink, _ink3, _Sec, WorkbenchBody, PartialNote } from '../workbench_parts';
+import { _ellipsis, _rowTitle, _ink, _ink3, _Sec, WorkbenchBody, PartialNote } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { ReadView } from '../../../shared/data/read_view';
 import { useRead } from '../../../shared/data/use_read';
@@ -133,18 +133,7 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
             <Box role="listitem" key={key}>
               <AppCard onTap={() => drill(key)}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                  <Box
-                    sx={{
-                      ..._ellipsis,
-                      flex: 1,
-                      minWidth: 0,
-                      fontSize: AppFontSize.body,
-                      fontWeight: 700,
-                      color: x.ink,
-                    }}
-                  >
-                    {key}
-                  </Box>
+                  <Box sx={{ ..._rowTitle, color: x.ink }}>{key}</Box>
                   <Box
                     component="span"
                     sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}

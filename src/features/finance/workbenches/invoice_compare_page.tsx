@@ -9,7 +9,17 @@ import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { entityRepoProvider } from '../../entity/entity_repo';
 import { _all, compareInvoices, compareSideOf, partialNote, type _DiffRow } from './workbench_rules';
 
-import { _ellipsis, _green, _ink, _ink3, _red, _Sec, WorkbenchBody, PartialNote } from '../workbench_parts';
+import {
+  _ellipsis,
+  _rowTitle,
+  _green,
+  _ink,
+  _ink3,
+  _red,
+  _Sec,
+  WorkbenchBody,
+  PartialNote,
+} from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { ReadView } from '../../../shared/data/read_view';
@@ -98,18 +108,7 @@ export function InvoiceComparePage({ side }: { side: string }) {
                 <AppCard>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                     <StatusPill text={diff.kind} tone={diff.kind === '缺发票' ? 'amber' : 'rose'} />
-                    <Box
-                      sx={{
-                        ..._ellipsis,
-                        flex: 1,
-                        minWidth: 0,
-                        fontSize: AppFontSize.body,
-                        fontWeight: 700,
-                        color: x.ink,
-                      }}
-                    >
-                      {diff.ref}
-                    </Box>
+                    <Box sx={{ ..._rowTitle, color: x.ink }}>{diff.ref}</Box>
                   </Box>
                   <Box sx={{ marginTop: '6px', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}>
                     {diff.detail}

@@ -7,6 +7,7 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import type { SessionState } from '../../../core/session/session_models';
 import { AppCard } from '../../../shared/ui/app_card';
+import { IconTile } from '../../../shared/ui/icon_tile';
 import { greetingOf, initialOf, todayText } from '../home_rules';
 import { useOrgSwitchSheet } from '../home_screens';
 import { ellipsis } from './home_looks';
@@ -41,20 +42,9 @@ function ContextBar({ session }: { session: SessionState }) {
   return (
     <AppCard bordered padding="12px 14px" onTap={() => void openSwitch()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '11px',
-            backgroundColor: alpha(x.c.primary, x.isDark ? 0.18 : 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile size={36} radius={11} background={alpha(x.c.primary, x.isDark ? 0.18 : 0.1)}>
           <ApartmentRounded sx={{ fontSize: 20, color: x.c.primary }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{ ...ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}

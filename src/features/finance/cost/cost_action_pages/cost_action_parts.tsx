@@ -1,7 +1,8 @@
+import InboxRounded from '@mui/icons-material/InboxRounded';
 import { Box, Button, Chip, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../../foundation/theme/tokens';
@@ -14,6 +15,7 @@ import { confirmAction } from '../../../../shared/ui/confirm_action';
 import { AppCard } from '../../../../shared/ui/app_card';
 import { Fmt } from '../../../../shared/ui/fmt';
 import { SectionTitle } from '../../../../shared/ui/section_title';
+import { StateView } from '../../../../shared/ui/state_view';
 import { PageScaffold } from '../../../../shared/ui/page_scaffold';
 import { RefreshAction } from '../../../../shared/ui/refresh_action';
 import { toastError } from '../../../../shared/ui/toast';
@@ -192,11 +194,18 @@ export function Muted({ text }: { text: string }) {
   return <Box sx={{ fontSize: AppFontSize.bodySmall, lineHeight: 1.5, color: x.ink3 }}>{text}</Box>;
 }
 
-export function lineCard(line: LineTexts, key: number): ReactElement {
-  return <LineCard key={key} line={line} />;
-}
-
-export function LineCard({ line }: { line: LineTexts }) {
+/** A bordered card of one line: its title, a muted line under it, and what stands at its end. */
+export function RowCard({
+  title,
+  titleWeight,
+  subtitle,
+  end,
+}: {
+  title: string;
+  titleWeight: 600 | 700;
+  subtitle: string;
+  end: ReactNode;
+}) {
   const x = useAppThemeX();
   return (
     <Box role="listitem">
@@ -204,30 +213,70 @@ export function LineCard({ line }: { line: LineTexts }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
-              sx={{ fontSize: AppFontSize.detail, fontWeight: 600, color: x.ink, overflowWrap: 'anywhere' }}
+              sx={{
+                fontSize: AppFontSize.detail,
+                fontWeight: titleWeight,
+                color: x.ink,
+                overflowWrap: 'anywhere',
+              }}
             >
-              {line.title}
+              {title}
             </Box>
-            {line.subtitle !== '' ? (
-              <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
-                {line.subtitle}
-              </Box>
+            {subtitle !== '' ? (
+              <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>{subtitle}</Box>
             ) : null}
           </Box>
-          <Box
-            sx={{
-              flexShrink: 0,
-              fontSize: AppFontSize.detail,
-              fontWeight: 700,
-              fontVariantNumeric: 'tabular-nums',
-              color: x.ink,
-            }}
-          >
-            {Fmt.money(line.amount)}
-          </Box>
+          {end}
         </Box>
       </AppCard>
     </Box>
+  );
+}
+
+export function LineCard({ line }: { line: LineTexts }) {
+  const x = useAppThemeX();
+  return (
+    <RowCard
+      title={line.title}
+      titleWeight={600}
+      subtitle={line.subtitle}
+      end={
+        <Box
+          sx={{
+            flexShrink: 0,
+            fontSize: AppFontSize.detail,
+            fontWeight: 700,
+            fontVariantNumeric: 'tabular-nums',
+            color: x.ink,
+          }}
+        >
+          {Fmt.money(line.amount)}
+        </Box>
+      }
+    />
+  );
+}
+
+/** The first `cap` lines as cards, or what the period is missing when there are none. */
+export function LineList({
+  lines,
+  cap,
+  emptyTitle,
+  emptyMessage,
+}: {
+  lines: readonly LineTexts[];
+  cap: number;
+  emptyTitle: string;
+  emptyMessage: string;
+}) {
+  if (lines.length === 0)
+    return <StateView title={emptyTitle} message={emptyMessage} icon={InboxRounded} tone="blue" />;
+  return (
+    <CardList>
+      {lines.slice(0, cap).map((line, i) => (
+        <LineCard key={i} line={line} />
+      ))}
+    </CardList>
   );
 }
 

@@ -1,15 +1,12 @@
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button } from '@mui/material';
 import { useAppThemeX } from '../../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../../foundation/theme/tokens';
 import type { AppIcon } from '../../../../shared/ui/app_icon';
-import { AppCard } from '../../../../shared/ui/app_card';
-import { StateView } from '../../../../shared/ui/state_view';
 import { StatusPill } from '../../../../shared/ui/status_pill';
 import { toastOk } from '../../../../shared/ui/toast';
 import {
@@ -20,7 +17,8 @@ import {
   CostFrame,
   Heading,
   IconLine,
-  lineCard,
+  LineList,
+  RowCard,
 } from './cost_action_parts';
 import type { CostRepo } from '../cost_repo';
 import {
@@ -45,26 +43,14 @@ import { type JsonRecord } from '../../../../core/net/json';
 import { _kpi, _kpiGrid, _shownText, _toneColor, type CostPageProps } from './cost_tones';
 
 function VersionCard({ version }: { version: JsonRecord }) {
-  const x = useAppThemeX();
   const pill = versionPill(version.status);
   return (
-    <Box role="listitem">
-      <AppCard padding="12px 14px" bordered flat>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box
-              sx={{ fontSize: AppFontSize.detail, fontWeight: 700, color: x.ink, overflowWrap: 'anywhere' }}
-            >
-              {versionTitle(version)}
-            </Box>
-            <Box sx={{ marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
-              {`投入 ${_shownText(version.total_input)} · 完工 ${_shownText(version.total_completed)}`}
-            </Box>
-          </Box>
-          <StatusPill text={pill.text} tone={pill.tone} />
-        </Box>
-      </AppCard>
-    </Box>
+    <RowCard
+      title={versionTitle(version)}
+      titleWeight={700}
+      subtitle={`投入 ${_shownText(version.total_input)} · 完工 ${_shownText(version.total_completed)}`}
+      end={<StatusPill text={pill.text} tone={pill.tone} />}
+    />
   );
 }
 
@@ -197,16 +183,12 @@ export function CostCalcPage({ period = null }: CostPageProps) {
               </Box>
             ) : null}
             <Heading title="计算预览" />
-            {rows.length === 0 ? (
-              <StateView
-                title="没有可计算数据"
-                message="先做费用归集，并审核产量与在产品数据。"
-                icon={InboxRounded}
-                tone="blue"
-              />
-            ) : (
-              <CardList>{rows.slice(0, PREVIEW_CAP).map((r, i) => lineCard(previewLine(r), i))}</CardList>
-            )}
+            <LineList
+              lines={rows.map(previewLine)}
+              cap={PREVIEW_CAP}
+              emptyTitle="没有可计算数据"
+              emptyMessage="先做费用归集，并审核产量与在产品数据。"
+            />
             {versions.length > 0 ? (
               <>
                 <Heading title="历史版本" />

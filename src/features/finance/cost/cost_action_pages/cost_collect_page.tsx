@@ -1,7 +1,6 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import MergeRounded from '@mui/icons-material/MergeRounded';
 import { Box } from '@mui/material';
 import { useState } from 'react';
@@ -9,7 +8,6 @@ import { useAppThemeX } from '../../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../../foundation/theme/tokens';
 import { AppCard } from '../../../../shared/ui/app_card';
 import { Fmt } from '../../../../shared/ui/fmt';
-import { StateView } from '../../../../shared/ui/state_view';
 import { toastOk } from '../../../../shared/ui/toast';
 import {
   ActionButton,
@@ -19,7 +17,7 @@ import {
   CostFrame,
   Heading,
   IconLine,
-  lineCard,
+  LineList,
   Muted,
   ScopeChip,
 } from './cost_action_parts';
@@ -168,16 +166,12 @@ export function CostCollectPage({ period = null }: CostPageProps) {
             />
             {Object.keys(result).length > 0 ? <ResultCard result={result} /> : null}
             <Heading title="归集明细" />
-            {rows.length === 0 ? (
-              <StateView
-                title="本期还没有归集数据"
-                message="先执行归集，系统会从领料、工资和费用凭证取数。"
-                icon={InboxRounded}
-                tone="blue"
-              />
-            ) : (
-              <CardList>{rows.slice(0, DETAIL_CAP).map((r, i) => lineCard(collectLine(r), i))}</CardList>
-            )}
+            <LineList
+              lines={rows.map(collectLine)}
+              cap={DETAIL_CAP}
+              emptyTitle="本期还没有归集数据"
+              emptyMessage="先执行归集，系统会从领料、工资和费用凭证取数。"
+            />
           </>
         );
       }}

@@ -2,7 +2,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
@@ -21,21 +20,9 @@ import { confirmAction } from '../../../../shared/ui/confirm_action';
 import { StateView } from '../../../../shared/ui/state_view';
 import { PageScaffold } from '../../../../shared/ui/page_scaffold';
 import { toastWarn } from '../../../../shared/ui/toast';
-import { EntityListPage } from '../../../entity/entity_screens';
 import { consolPayload } from '../consol_workbench_assembly';
 import { finWorkbenchRepoProvider, type FinWorkbenchRepo } from '../fin_workbench_repo';
 import { loadBudgetWorkbench, loadCashWorkbench, loadFundWorkbench } from '../finance_extra_workbenches';
-import {
-  AssetCreatePage,
-  AssetMaintenancePage,
-  CostCalcPage,
-  CostClosePage,
-  CostCollectPage,
-  ExpenseWorkbenchPage,
-  InventoryDocCreatePage,
-  SalaryWorkbenchPage,
-  TaxCenterPage,
-} from '../../finance_screens';
 import { exceptionText } from '../../../../core/net/error_text';
 import {
   opConfirm,
@@ -44,8 +31,8 @@ import {
   routeOfHref,
   routeOfRecord,
   unknownLinkText,
-  type WorkbenchRoute,
 } from '../../workbench_link_router';
+import { screenOfRoute } from '../../workbench_link_paths';
 import { WorkbenchBody, sendThenReload } from '../../workbench_parts';
 import {
   countLine,
@@ -68,6 +55,7 @@ import { ProcessStrip } from './workbench_process_strip';
 import { RecordGrid } from './workbench_record_grid';
 import { KpiGrid, Section, Toolbar } from './workbench_section_heads';
 import { pickPeriod, pickScheme } from './workbench_sheets';
+import { RefreshAction } from '../../../../shared/ui/refresh_action';
 
 /** A failure already written as the finance screens show it, so the read view shows that text. */
 class _Shown extends Error {
@@ -107,40 +95,6 @@ async function loadRaw(
   } catch (e) {
     if (module !== 'consol' || signal.aborted) throw e;
     return _loadConsolRaw(repo, period, scheme, signal);
-  }
-}
-
-function screenOf(route: WorkbenchRoute): ReactElement {
-  switch (route.screen) {
-    case 'list':
-      return (
-        <EntityListPage
-          entity={route.entity}
-          title={route.title}
-          filters={route.filters}
-          autoCreate={route.autoCreate}
-        />
-      );
-    case 'expense':
-      return <ExpenseWorkbenchPage status={route.status} />;
-    case 'salary':
-      return <SalaryWorkbenchPage />;
-    case 'assetMaintenance':
-      return <AssetMaintenancePage />;
-    case 'assetCreate':
-      return <AssetCreatePage />;
-    case 'inventoryDocCreate':
-      return <InventoryDocCreatePage />;
-    case 'costCollect':
-      return <CostCollectPage period={route.period} />;
-    case 'costCalc':
-      return <CostCalcPage period={route.period} />;
-    case 'costClose':
-      return <CostClosePage period={route.period} />;
-    case 'tax':
-      return <TaxCenterPage title={route.title} initialTab={route.initialTab} />;
-    case 'workbench':
-      return <FinanceWorkbenchPage module={route.module} title={route.title} />;
   }
 }
 
@@ -204,11 +158,11 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
       toastWarn(unknownLinkText(answer.path));
       return;
     }
-    push(screenOf(answer));
+    push(screenOfRoute(answer));
   };
 
   const openRecord = (record: WorkbenchRecord) =>
-    push(screenOf(routeOfRecord(record, title, { module, period })));
+    push(screenOfRoute(routeOfRecord(record, title, { module, period })));
 
   const runOp = async (record: WorkbenchRecord, op: WorkbenchOp) => {
     const code = record.code;
@@ -269,13 +223,7 @@ export function FinanceWorkbenchPage({ module, title }: { module: string; title:
           {searchOpen ? <CloseRounded /> : <SearchRounded />}
         </IconButton>
       </Tooltip>
-      <Tooltip title="刷新">
-        <span>
-          <IconButton aria-label="刷新" disabled={loading} onClick={reload}>
-            <RefreshRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <RefreshAction disabled={loading} onTap={reload} />
     </>
   );
 

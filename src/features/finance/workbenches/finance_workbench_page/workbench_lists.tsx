@@ -8,6 +8,7 @@ import { AppColors, AppFontSize } from '../../../../foundation/theme/tokens';
 import { AppCard } from '../../../../shared/ui/app_card';
 import { _ellipsis } from '../../workbench_parts';
 import { type WorkbenchAction, type WorkbenchStatus, type WorkbenchTodo } from '../workbench_payload';
+import { ChipStrip } from '../../../../shared/ui/chip_strip';
 
 // The workbench's to-do list, quick links and the status chips over its records.
 
@@ -119,11 +120,7 @@ export function StatusChips({
     ...statuses.filter((s) => s.count > 0).map((s) => ({ key: s.key, text: `${s.label} ${s.countText}` })),
   ];
   return (
-    <Box
-      role="group"
-      aria-label="按状态筛选"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', paddingBottom: '2px' }}
-    >
+    <ChipStrip label="按状态筛选">
       {chips.map((c, i) => {
         const on = c.key === current;
         return (
@@ -148,6 +145,6 @@ export function StatusChips({
           />
         );
       })}
-    </Box>
+    </ChipStrip>
   );
 }

@@ -6,7 +6,7 @@ import { useAppThemeX } from '../../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../../foundation/theme/tokens';
 import { softTagLooks } from '../../../../shared/ui/soft_tag';
 import { PlainCard } from '../../../../shared/ui/plain_card';
-import { _ellipsis } from '../../workbench_parts';
+import { _ellipsis, _rowTitle } from '../../workbench_parts';
 import { opKey } from '../../workbench_link_router';
 import { type WorkbenchAction, type WorkbenchOp, type WorkbenchRecord } from '../workbench_payload';
 
@@ -109,17 +109,7 @@ export const RecordCard = memo(function RecordCard({
             </div>
           )}
           <div style={{ display: 'flex', alignItems: 'baseline', marginTop: '8px' }}>
-            <div
-              style={{
-                ..._ellipsis,
-                flex: 1,
-                minWidth: 0,
-                fontSize: AppFontSize.body,
-                fontWeight: 700,
-                color: x.ink,
-                fontVariantNumeric: 'tabular-nums',
-              }}
-            >
+            <div style={{ ..._rowTitle, color: x.ink, fontVariantNumeric: 'tabular-nums' }}>
               {record.amount !== '' ? `¥ ${record.amount}` : '—'}
             </div>
             <span
