@@ -29,6 +29,7 @@ import {
   type Overview,
 } from './analytics_rules';
 import { bizRepoProvider } from './biz_repo';
+import { CardHeading } from './ops_bits';
 
 const PERIODS = [
   { months: 6, label: '近 6 个月' },
@@ -139,19 +140,12 @@ export function AnalyticsPage({ title }: { title: string }) {
 }
 
 function Section({ label, head, children }: { label: string; head?: ReactNode; children: ReactNode }) {
-  const x = useAppThemeX();
   return (
     <AppCard bordered>
       <Box component="section" aria-label={label}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '8px' }}>
-          <Typography
-            component="h2"
-            sx={{ flex: 1, margin: 0, fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}
-          >
-            {label}
-          </Typography>
-          {head}
-        </Box>
+        <CardHeading aside={head} spaceBelow="8px">
+          {label}
+        </CardHeading>
         {children}
       </Box>
     </AppCard>

@@ -10,6 +10,7 @@ import { valueTextOrRoots } from '../../shared/ui/labels';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { lineRow } from '../../shared/ui/detail_rows';
 import type { BizRepo } from './biz_repo';
+import { CardHeading, LetterAvatar } from './ops_bits';
 import { RecordView, useRecordRead } from './record_view';
 import {
   avatarLetter,
@@ -59,17 +60,10 @@ export function DriverDetailPage({ repo, id }: { repo: BizRepo; id: number }) {
 }
 
 function Heading({ children, aside }: { children: ReactNode; aside?: ReactNode }) {
-  const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '6px' }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, margin: 0, fontSize: AppFontSize.title, fontWeight: 700, color: x.ink }}
-      >
-        {children}
-      </Typography>
-      {aside}
-    </Box>
+    <CardHeading aside={aside} spaceBelow="6px">
+      {children}
+    </CardHeading>
   );
 }
 
@@ -87,30 +81,12 @@ const BASIC_ROWS: readonly (readonly [string, string])[] = [
 
 function BasicCard({ d }: { d: JsonRecord }) {
   const x = useAppThemeX();
-  const blue = AppColors.toneOf('blue');
   const pill = driverPill(d.status);
   return (
     <AppCard bordered>
       <Box component="section" aria-label="基本信息">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', marginBottom: '10px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: blue.fg,
-              backgroundColor: blue.bg,
-              fontWeight: 700,
-              fontSize: AppFontSize.title,
-            }}
-          >
-            {avatarLetter(d.name)}
-          </Box>
+          <LetterAvatar letter={avatarLetter(d.name)} size={44} fontSize={AppFontSize.title} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               component="h2"
