@@ -44,7 +44,7 @@ import {
   withoutError,
 } from './entity_form_rules';
 import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
-import { ChoiceTile } from './entity_parts';
+import { ChoiceTile, RecordActionBar } from './entity_parts';
 import { asciiNumberText } from '../../shared/ui/typed_number';
 
 export interface EntityFormPageProps {
@@ -59,7 +59,6 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   const store = useStore();
   const nav = useNavigator();
   const close = usePageClose() ?? nav.pop;
-  const x = useAppThemeX();
   const layout = useAppLayout();
   const isEdit = initial !== null;
   const fields = meta.editable;
@@ -232,18 +231,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
             </Box>
           )}
         </Box>
-        <Box
-          sx={{
-            flexShrink: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            px: `${layout.pagePadding}px`,
-            pt: '8px',
-            pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-            bgcolor: x.cardBg,
-            borderTop: `1px solid ${x.hairline}`,
-          }}
-        >
+        <RecordActionBar centered>
           <Button
             variant="contained"
             disabled={saving}
@@ -253,7 +241,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
           >
             {saving ? '保存中…' : isEdit ? '保存修改' : '创建'}
           </Button>
-        </Box>
+        </RecordActionBar>
       </Box>
       {dateField ? (
         <DatePickerDialog

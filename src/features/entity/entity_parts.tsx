@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 
@@ -57,5 +58,26 @@ export function ChoiceTile({
       </Box>
       {end}
     </ButtonBase>
+  );
+}
+
+/** The bar pinned under a record screen that holds its one main button, clear of the system gesture area. */
+export function RecordActionBar({ centered = false, children }: { centered?: boolean; children: ReactNode }) {
+  const x = useAppThemeX();
+  const layout = useAppLayout();
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        ...(centered ? { display: 'flex', justifyContent: 'center' } : {}),
+        px: `${layout.pagePadding}px`,
+        pt: '8px',
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        bgcolor: x.cardBg,
+        borderTop: `1px solid ${x.hairline}`,
+      }}
+    >
+      {children}
+    </Box>
   );
 }
