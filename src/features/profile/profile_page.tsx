@@ -34,6 +34,7 @@ import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
+import { RowFillText } from '../../shared/ui/row_fill_text';
 import { PageHead } from '../../shared/ui/page_head';
 import { SectionTitle } from '../../shared/ui/section_title';
 import { SystemAdminPage } from '../admin/admin_screens';
@@ -85,19 +86,9 @@ function Tile({
       >
         {label}
       </Box>
-      <Box
-        component="span"
-        sx={{
-          ..._ellipsis,
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: AppFontSize.note,
-          color: x.ink3,
-        }}
-      >
+      <RowFillText sx={{ textAlign: 'right', fontSize: AppFontSize.note, color: x.ink3 }}>
         {value}
-      </Box>
+      </RowFillText>
       {onTap ? <ChevronRightRounded sx={{ fontSize: 18, color: x.ink3, flexShrink: 0 }} /> : null}
     </>
   );
