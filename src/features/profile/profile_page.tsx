@@ -34,6 +34,7 @@ import { showAppSheet } from '../../shared/ui/app_sheet';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
+import { IconSquare } from '../../shared/ui/icon_square';
 import { RowFillText } from '../../shared/ui/row_fill_text';
 import { PageHead } from '../../shared/ui/page_head';
 import { SectionTitle } from '../../shared/ui/section_title';
@@ -329,24 +330,14 @@ export function ProfilePage() {
       <Box sx={{ padding: '0 16px' }}>
         <AppCard bordered>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 52,
-                height: 52,
-                flexShrink: 0,
-                borderRadius: '16px',
-                backgroundColor: alpha(x.c.primary, x.isDark ? 0.2 : 0.12),
-                color: x.c.primary,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: '22px',
-                fontWeight: 700,
-              }}
+            <IconSquare
+              size={52}
+              radius="16px"
+              ground={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
+              letter={{ color: x.c.primary, fontSize: '22px' }}
             >
               {accountInitial(session.username)}
-            </Box>
+            </IconSquare>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
                 {name}
@@ -364,20 +355,9 @@ export function ProfilePage() {
       <Box sx={{ padding: '0 16px' }}>
         <AppCard bordered onTap={() => void nav.push(<SystemAdminPage embedded={false} />)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: '12px',
-                backgroundColor: alpha(x.c.primary, 0.12),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
+            <IconSquare size={40} radius="12px" ground={alpha(x.c.primary, 0.12)}>
               <AdminPanelSettingsRounded sx={{ fontSize: 22, color: x.c.primary }} />
-            </Box>
+            </IconSquare>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>
                 系统管理

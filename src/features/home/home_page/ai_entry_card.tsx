@@ -4,6 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { IconSquare } from '../../../shared/ui/icon_square';
 
 export function AiEntryCard() {
   const navigate = useNavigate();
@@ -25,20 +26,9 @@ export function AiEntryCard() {
           background: 'linear-gradient(135deg, #1D4ED8 0%, #0EA5E9 100%)',
         }}
       >
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            backgroundColor: 'rgba(255, 255, 255, 0.18)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconSquare size={40} radius="12px" ground="rgba(255, 255, 255, 0.18)">
           <AutoAwesomeRounded sx={{ fontSize: 22, color: '#FFFFFF' }} />
-        </Box>
+        </IconSquare>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: AppFontSize.title, fontWeight: 700, lineHeight: 1.35 }}>AI 智能助手</Box>
           <Box

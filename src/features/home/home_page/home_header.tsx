@@ -8,30 +8,21 @@ import { AppFontSize } from '../../../foundation/theme/tokens';
 import type { SessionState } from '../../../core/session/session_models';
 import { AppCard } from '../../../shared/ui/app_card';
 import { greetingOf, initialOf, todayText } from '../home_rules';
+import { IconSquare } from '../../../shared/ui/icon_square';
 import { useOrgSwitchSheet } from '../home_screens';
 import { ellipsis } from './home_looks';
 
 function Avatar({ name }: { name: string }) {
   const x = useAppThemeX();
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        borderRadius: '14px',
-        backgroundColor: alpha(x.c.primary, x.isDark ? 0.2 : 0.12),
-        color: x.c.primary,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: '19px',
-        fontWeight: 700,
-      }}
+    <IconSquare
+      size={44}
+      radius="14px"
+      ground={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
+      letter={{ color: x.c.primary, fontSize: '19px' }}
     >
       {initialOf(name, 'T')}
-    </Box>
+    </IconSquare>
   );
 }
 
@@ -41,20 +32,9 @@ function ContextBar({ session }: { session: SessionState }) {
   return (
     <AppCard bordered padding="12px 14px" onTap={() => void openSwitch()}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '11px',
-            backgroundColor: alpha(x.c.primary, x.isDark ? 0.18 : 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconSquare size={36} radius="11px" ground={alpha(x.c.primary, x.isDark ? 0.18 : 0.1)}>
           <ApartmentRounded sx={{ fontSize: 20, color: x.c.primary }} />
-        </Box>
+        </IconSquare>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{ ...ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
