@@ -20,6 +20,7 @@ import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_i
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain, NavModule } from '../catalog/nav_types';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { lineClamp } from '../../shared/ui/line_clamp';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -204,10 +205,7 @@ function DomainCard({ domain, onOpen }: { domain: NavDomain; onOpen: () => void 
               mt: '2px',
               fontSize: AppFontSize.bodySmall,
               color: x.ink2,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {domain.subtitle}

@@ -6,6 +6,7 @@ import { AppCard } from '../../shared/ui/app_card';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { ToneTag } from './ops_bits';
 import { cardAmount, cargoLine, childLine, driverLine, pillText, wbStatusTone } from './waybill_rules';
+import { lineClamp } from '../../shared/ui/line_clamp';
 
 const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -21,10 +22,7 @@ function Addr({ tag, tone, text }: { tag: string; tone: string; text: string }) 
           fontSize: AppFontSize.note,
           color: x.ink2,
           lineHeight: 1.5,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {text}

@@ -41,6 +41,7 @@ import { SectionTitle } from '../../shared/ui/section_title';
 import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/home_screens';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { lineClamp } from '../../shared/ui/line_clamp';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';
 const DANGER = '#E02424';
@@ -367,10 +368,7 @@ export function ProfilePage() {
                   fontSize: AppFontSize.bodySmall,
                   lineHeight: 1.45,
                   color: x.ink3,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                 }}
               >
                 {session.isAdmin

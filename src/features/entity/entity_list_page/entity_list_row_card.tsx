@@ -9,6 +9,7 @@ import { rowKeyOf, rowStatusOf, rowSubtitleOf, rowTitleOf } from '../entity_list
 import { readText } from '../../../core/net/json';
 import type { EntityMeta, EntityRow, FieldMeta } from '../entity_repo';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { lineClamp } from '../../../shared/ui/line_clamp';
 
 export const RowCard = memo(function RowCard({
   row,
@@ -81,10 +82,7 @@ export const RowCard = memo(function RowCard({
                   fontSize: AppFontSize.bodySmall,
                   lineHeight: 1.45,
                   color: x.ink2,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                 }}
               >
                 {subtitle}

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { IconSquare } from '../../../shared/ui/icon_square';
+import { lineClamp } from '../../../shared/ui/line_clamp';
 
 export function AiEntryCard() {
   const navigate = useNavigate();
@@ -36,10 +37,7 @@ export function AiEntryCard() {
               marginTop: '2px',
               fontSize: AppFontSize.bodySmall,
               lineHeight: 1.45,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             问一句话，直接取运单、台账、收支与发票的真实数据
