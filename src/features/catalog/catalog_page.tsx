@@ -15,6 +15,7 @@ import { StateView } from '../../shared/ui/state_view';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
+import { PageColumn } from './catalog_parts';
 import {
   allModules,
   businessModuleGroups,
@@ -73,16 +74,7 @@ export function CatalogPage() {
           setText('');
         }}
       >
-        <Box
-          sx={{
-            px: `${layout.pagePadding}px`,
-            pt: '8px',
-            pb: '32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '8px',
-          }}
-        >
+        <PageColumn top="8px" bottom="32px" gap="8px">
           {field}
           {found.length === 0 ? (
             <StateView
@@ -94,7 +86,7 @@ export function CatalogPage() {
           ) : (
             found.map((m) => <ResultTile key={m.id} spec={m} />)
           )}
-        </Box>
+        </PageColumn>
       </PageScaffold>
     );
   }
@@ -116,16 +108,7 @@ export function CatalogPage() {
         </Tooltip>
       }
     >
-      <Box
-        sx={{
-          px: `${layout.pagePadding}px`,
-          pt: '8px',
-          pb: '40px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-        }}
-      >
+      <PageColumn top="8px" bottom="40px" gap="16px">
         {field}
         <Stat total={modules.length} live={modules.filter((m) => m.apiPath != null).length} />
         {layout.windowSize === 'compact' ? (
@@ -137,7 +120,7 @@ export function CatalogPage() {
         ) : (
           <GroupGrid groups={groups} />
         )}
-      </Box>
+      </PageColumn>
     </PageScaffold>
   );
 }

@@ -36,6 +36,7 @@ import { EntityDirectoryPage } from '../entity/entity_screens';
 import { CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { findModule, ModuleKind, type ModuleSpec } from './module_catalog';
 import { useModuleLive } from './module_live_repo';
+import { PageColumn } from './catalog_parts';
 import { AppFontSize } from '../../foundation/theme/tokens';
 
 /** The module of an id, or a stand-in titled "未知模块" with nothing to load. */
@@ -294,21 +295,11 @@ function SourceHint({ onOpen }: { onOpen: () => void }) {
 
 function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: ReactNode; onOpen: () => void }) {
   const x = useAppThemeX();
-  const layout = useAppLayout();
   const description = spec.description ?? '';
   const points = _points(description);
   return (
     <PageScaffold title={spec.title} actions={action}>
-      <Box
-        sx={{
-          px: `${layout.pagePadding}px`,
-          pt: '12px',
-          pb: '40px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-        }}
-      >
+      <PageColumn top="12px" bottom="40px" gap="12px">
         <AppCard bordered flat>
           <Box
             sx={{
@@ -367,7 +358,7 @@ function WebOnlyPage({ spec, action, onOpen }: { spec: ModuleSpec; action: React
         >
           在数据集中查看相关表
         </Button>
-      </Box>
+      </PageColumn>
     </PageScaffold>
   );
 }

@@ -25,6 +25,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { buildDetailView, detailTitleOf, type DetailFieldRow } from './entity_detail_rules';
 import { EntityFormPage } from './entity_form_page';
 import { entityRepoProvider, type EntityId, type EntityMeta, type EntityRow } from './entity_repo';
+import { RecordActionBar } from './entity_parts';
 import { AppFontSize } from '../../foundation/theme/tokens';
 
 export interface EntityDetailPageProps {
@@ -43,8 +44,6 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
   const store = useStore();
   const nav = useNavigator();
   const close = usePageClose() ?? nav.pop;
-  const x = useAppThemeX();
-  const layout = useAppLayout();
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const busy = useBusyKeys();
   const read = useRead(
@@ -153,16 +152,7 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
         {writable ? (
-          <Box
-            sx={{
-              flexShrink: 0,
-              px: `${layout.pagePadding}px`,
-              pt: '8px',
-              pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-              bgcolor: x.cardBg,
-              borderTop: `1px solid ${x.hairline}`,
-            }}
-          >
+          <RecordActionBar>
             <Button
               variant="contained"
               fullWidth
@@ -173,7 +163,7 @@ export function EntityDetailPage({ entity, id, meta, initial = null }: EntityDet
             >
               编辑这条记录
             </Button>
-          </Box>
+          </RecordActionBar>
         ) : null}
       </Box>
     </PageScaffold>

@@ -4,7 +4,6 @@ import type { Dayjs } from 'dayjs';
 import {
   Box,
   Button,
-  ButtonBase,
   CircularProgress,
   Dialog,
   FormControlLabel,
@@ -12,7 +11,6 @@ import {
   Switch,
   TextField,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -46,8 +44,8 @@ import {
   withoutError,
 } from './entity_form_rules';
 import { entityRepoProvider, type EntityMeta, type EntityRow, type FieldMeta } from './entity_repo';
+import { ChoiceTile, RecordActionBar } from './entity_parts';
 import { asciiNumberText } from '../../shared/ui/typed_number';
-import { AppFontSize } from '../../foundation/theme/tokens';
 
 export interface EntityFormPageProps {
   entity: string;
@@ -61,7 +59,6 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
   const store = useStore();
   const nav = useNavigator();
   const close = usePageClose() ?? nav.pop;
-  const x = useAppThemeX();
   const layout = useAppLayout();
   const isEdit = initial !== null;
   const fields = meta.editable;
@@ -234,18 +231,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
             </Box>
           )}
         </Box>
-        <Box
-          sx={{
-            flexShrink: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            px: `${layout.pagePadding}px`,
-            pt: '8px',
-            pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-            bgcolor: x.cardBg,
-            borderTop: `1px solid ${x.hairline}`,
-          }}
-        >
+        <RecordActionBar centered>
           <Button
             variant="contained"
             disabled={saving}
@@ -255,7 +241,7 @@ export function EntityFormPage({ entity, meta, initial = null }: EntityFormPageP
           >
             {saving ? '保存中…' : isEdit ? '保存修改' : '创建'}
           </Button>
-        </Box>
+        </RecordActionBar>
       </Box>
       {dateField ? (
         <DatePickerDialog
@@ -388,35 +374,15 @@ function FieldInput({
 function EnumOption({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const x = useAppThemeX();
   return (
-    <ButtonBase
+    <ChoiceTile
+      label={label}
+      on={selected}
       onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        justifyContent: 'flex-start',
-        borderRadius: '14px',
-        px: '16px',
-        py: '12px',
-        bgcolor: selected ? alpha(x.c.primary, 0.08) : x.subtleBg,
-      }}
-    >
-      <Box
-        component="span"
-        sx={{
-          flex: 1,
-          textAlign: 'left',
-          fontSize: AppFontSize.body,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontWeight: selected ? 600 : 400,
-          color: selected ? x.c.primary : x.ink,
-        }}
-      >
-        {label}
-      </Box>
-      {selected ? <CheckRounded sx={{ fontSize: 18, color: x.c.primary }} /> : null}
-    </ButtonBase>
+      state="pressed"
+      onWeight={600}
+      clip
+      end={selected ? <CheckRounded sx={{ fontSize: 18, color: x.c.primary }} /> : null}
+    />
   );
 }
 

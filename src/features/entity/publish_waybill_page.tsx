@@ -25,6 +25,7 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { AppSearchField } from '../../shared/ui/app_search_field';
 import { showAppSheet } from '../../shared/ui/app_sheet';
+import { RowFillText } from '../../shared/ui/row_fill_text';
 import { toast } from '../../shared/ui/toast';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { asciiNumberText } from '../../shared/ui/typed_number';
@@ -328,12 +329,8 @@ function PickerTile({
       <Box component="span" sx={{ flexShrink: 0, fontSize: AppFontSize.detail, color: x.ink2 }}>
         {caption}
       </Box>
-      <Box
-        component="span"
+      <RowFillText
         sx={{
-          ..._ellipsis,
-          flex: 1,
-          minWidth: 0,
           textAlign: 'right',
           fontSize: AppFontSize.detail,
           fontWeight: picked === null ? 400 : 600,
@@ -341,7 +338,7 @@ function PickerTile({
         }}
       >
         {picked ?? '未选择'}
-      </Box>
+      </RowFillText>
       <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
     </ButtonBase>
   );

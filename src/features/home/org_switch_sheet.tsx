@@ -104,6 +104,44 @@ function Empty({ text }: { text: string }) {
   );
 }
 
+interface Tile {
+  readonly id: number;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}
+
+/** A captioned group of tiles, or a line saying there are none. */
+function TileGroup({
+  label,
+  emptyText,
+  tiles,
+}: {
+  label: string;
+  emptyText: string;
+  tiles: readonly Tile[];
+}) {
+  return (
+    <>
+      <Caption text={label} />
+      <Box
+        role="group"
+        aria-label={label}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}
+      >
+        {tiles.length === 0 ? (
+          <Empty text={emptyText} />
+        ) : (
+          tiles.map((t) => (
+            <OrgTile key={t.id} title={t.title} subtitle={t.subtitle} selected={t.selected} onTap={t.onTap} />
+          ))
+        )}
+      </Box>
+    </>
+  );
+}
+
 /** The choices of the watched session; every tap calls the controller. */
 function OrgSwitchBody({
   titleId,
@@ -171,48 +209,30 @@ function OrgSwitchBody({
       </Typography>
 
       <Box sx={{ height: 20 }} />
-      <Caption text="组织" />
-      <Box
-        role="group"
-        aria-label="组织"
-        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}
-      >
-        {session.orgs.length === 0 ? (
-          <Empty text="账号下没有可用组织" />
-        ) : (
-          session.orgs.map((o) => (
-            <OrgTile
-              key={o.id}
-              title={o.name}
-              subtitle={o.code !== '' ? o.code : `组织 #${o.id}`}
-              selected={o.id === session.orgId}
-              onTap={() => chooseOrg(o.id)}
-            />
-          ))
-        )}
-      </Box>
+      <TileGroup
+        label="组织"
+        emptyText="账号下没有可用组织"
+        tiles={session.orgs.map((o) => ({
+          id: o.id,
+          title: o.name,
+          subtitle: o.code !== '' ? o.code : `组织 #${o.id}`,
+          selected: o.id === session.orgId,
+          onTap: () => chooseOrg(o.id),
+        }))}
+      />
 
       <Box sx={{ height: 16 }} />
-      <Caption text="账套" />
-      <Box
-        role="group"
-        aria-label="账套"
-        sx={{ display: 'flex', flexDirection: 'column', gap: '8px', marginTop: '8px' }}
-      >
-        {ledgers.length === 0 ? (
-          <Empty text="当前组织下没有可用账套" />
-        ) : (
-          ledgers.map((l) => (
-            <OrgTile
-              key={l.id}
-              title={l.name}
-              subtitle={l.isDefault ? '默认账套' : `账套 #${l.id}`}
-              selected={l.id === session.ledgerId}
-              onTap={() => chooseLedger(l.id)}
-            />
-          ))
-        )}
-      </Box>
+      <TileGroup
+        label="账套"
+        emptyText="当前组织下没有可用账套"
+        tiles={ledgers.map((l) => ({
+          id: l.id,
+          title: l.name,
+          subtitle: l.isDefault ? '默认账套' : `账套 #${l.id}`,
+          selected: l.id === session.ledgerId,
+          onTap: () => chooseLedger(l.id),
+        }))}
+      />
     </Box>
   );
 }

@@ -16,10 +16,12 @@ import { navDomains } from '../catalog/nav_data.g';
 import { entityCatalogValueProvider, type EntitySummary } from '../entity/entity_repo';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
+import { TileRows } from './tile_rows';
 import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain, NavModule } from '../catalog/nav_types';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -80,7 +82,6 @@ export function BusinessPage() {
   const [query, setQuery] = useState('');
   const searching = query.trim() !== '';
   const columns = layout.windowSize === 'compact' ? 1 : 2;
-  const rows = Math.ceil(navDomains.length / columns);
   const results = searching ? _search(query) : [];
 
   return (
@@ -116,27 +117,12 @@ export function BusinessPage() {
         )}
         <Box sx={{ px: `${layout.pagePadding}px` }}>
           {!searching ? (
-            Array.from({ length: rows }, (_, r) => (
-              <Box
-                key={r}
-                data-testid="domain-row"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'flex-start',
-                  gap: `${layout.gutter}px`,
-                  mb: `${layout.gutter}px`,
-                }}
-              >
-                {Array.from({ length: columns }, (_, c) => {
-                  const d = navDomains[r * columns + c];
-                  return (
-                    <Box key={c} sx={{ flex: 1, minWidth: 0 }}>
-                      {d && <DomainCard domain={d} onOpen={() => void navigate(`/d/${d.key}`)} />}
-                    </Box>
-                  );
-                })}
-              </Box>
-            ))
+            <TileRows
+              items={navDomains}
+              columns={columns}
+              rowTestId="domain-row"
+              tile={(d) => <DomainCard domain={d} onOpen={() => void navigate(`/d/${d.key}`)} />}
+            />
           ) : results.length === 0 ? (
             <Box
               sx={{ py: '40px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}
@@ -204,10 +190,7 @@ function DomainCard({ domain, onOpen }: { domain: NavDomain; onOpen: () => void 
               mt: '2px',
               fontSize: AppFontSize.bodySmall,
               color: x.ink2,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             {domain.subtitle}

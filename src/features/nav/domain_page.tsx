@@ -17,6 +17,7 @@ import { EntityListPage } from '../entity/entity_screens';
 import { domainByKey } from './nav_catalog';
 import { catalogIconComponent, CatalogIconView } from '../../shared/ui/catalog_icon_view';
 import { readOverrides, resolveDomain, type NavEntry, type NavGroupView } from './nav_overrides';
+import { TileRows } from './tile_rows';
 import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain } from '../catalog/nav_types';
@@ -113,27 +114,12 @@ export function DomainPage({ domainKey, isTab }: { domainKey: string; isTab: boo
           <Box component="section" key={`${g.groupIndex}:${g.title}`} aria-label={g.title}>
             <GroupHead title={g.title} icon={g.icon} tone={g.tone} count={g.entries.length} index={i} />
             <Box sx={{ px: `${layout.pagePadding}px` }}>
-              {Array.from({ length: Math.ceil(g.entries.length / c) }, (_, r) => (
-                <Box
-                  key={r}
-                  data-testid="tile-row"
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'flex-start',
-                    gap: `${layout.gutter}px`,
-                    mb: `${layout.gutter}px`,
-                  }}
-                >
-                  {Array.from({ length: c }, (_, k) => {
-                    const entry = g.entries[r * c + k];
-                    return (
-                      <Box key={k} sx={{ flex: 1, minWidth: 0 }}>
-                        {entry && <ModuleTile entry={entry} tone={g.tone} onTap={() => open(entry)} />}
-                      </Box>
-                    );
-                  })}
-                </Box>
-              ))}
+              <TileRows
+                items={g.entries}
+                columns={c}
+                rowTestId="tile-row"
+                tile={(entry) => <ModuleTile entry={entry} tone={g.tone} onTap={() => open(entry)} />}
+              />
             </Box>
           </Box>
         ))}

@@ -40,7 +40,7 @@ import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavModule } from '../catalog/nav_types';
 import { SubFeaturePage } from './sub_feature_page';
 import { AppFontSize } from '../../foundation/theme/tokens';
-import { twoLines } from '../../foundation/theme/text_style';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 /** What a catalog position leads to, settled once when the page opens. */
 export interface ModuleDetail {
@@ -210,7 +210,7 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
               fontSize: AppFontSize.detail,
               lineHeight: 1.45,
               color: x.ink2,
-              ...twoLines,
+              ...lineClamp(2),
             }}
           >
             {module.subtitle}
@@ -248,10 +248,7 @@ function DataBlock({
                   mt: '4px',
                   fontSize: AppFontSize.note,
                   color: x.ink2,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(3),
                   wordBreak: 'break-word',
                 }}
               >
@@ -311,7 +308,7 @@ function SubsBlock({ module, onOpen }: { module: NavModule; onOpen: (label: stri
               fontSize: AppFontSize.detail,
               fontWeight: 500,
               lineHeight: 1.35,
-              ...twoLines,
+              ...lineClamp(2),
             }}
           >
             {s.label}

@@ -15,6 +15,7 @@ import {
 } from './nav_overrides';
 import { CustomModule, NavOverrides } from './nav_repo';
 import type { NavDomain } from '../catalog/nav_types';
+import { VEHICLE_CUSTOM_JSON } from './testing/custom_module_fixtures';
 
 const custom = (json: Record<string, unknown>) => CustomModule.fromJson(json);
 
@@ -41,16 +42,7 @@ describe('NavOverrides.fromJson', () => {
       {
         hidden: [],
         alias: {},
-        custom: [
-          {
-            id: 'c1',
-            label: '车辆',
-            entity: 'freight_drivers',
-            domain_key: 'base',
-            group_label: '自定义',
-            note: '',
-          },
-        ],
+        custom: [VEHICLE_CUSTOM_JSON],
       },
     ],
   ])('reads %s', (_name, json, expected) => {
@@ -264,16 +256,7 @@ describe('NavAdmin.save', () => {
       'custom only, with all six keys',
       { custom: [custom({ id: 'c1', label: '车辆', entity: 'freight_drivers' })] },
       {
-        custom: [
-          {
-            id: 'c1',
-            label: '车辆',
-            entity: 'freight_drivers',
-            domain_key: 'base',
-            group_label: '自定义',
-            note: '',
-          },
-        ],
+        custom: [VEHICLE_CUSTOM_JSON],
       },
     ],
     ['no part', {}, {}],

@@ -4,12 +4,13 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
+import { AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText } from '../../core/net/json';
 import { usePagedList } from '../../shared/data/use_paged_list';
 import { AppCard } from '../../shared/ui/app_card';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { bizRepoProvider } from './biz_repo';
+import { LetterAvatar, ToneTag } from './ops_bits';
 import { DriverDetailPage } from './driver_detail_page';
 import { avatarLetter, driverCounter, driverIdOf, driverPill, locationLine } from './driver_rules';
 import { BIZ_PAGING, bizPageOf, PagedCenter } from './paged_center';
@@ -59,31 +60,13 @@ export function DriverCenterPage({ title }: { title: string }) {
 
 function DriverCard({ row, onOpen }: { row: JsonRecord; onOpen?: () => void }) {
   const x = useAppThemeX();
-  const blue = AppColors.toneOf('blue');
   const name = readText(row.name);
   const pill = driverPill(row.status);
   const trips = wholeOf(row.active_trips);
   return (
     <AppCard bordered onTap={onOpen} ariaLabel={name !== '' ? `司机 ${name}` : '司机'}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: blue.fg,
-            backgroundColor: blue.bg,
-            fontWeight: 700,
-            fontSize: AppFontSize.body,
-          }}
-        >
-          {avatarLetter(row.name)}
-        </Box>
+        <LetterAvatar letter={avatarLetter(row.name)} size={40} fontSize={AppFontSize.body} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Typography
@@ -103,21 +86,9 @@ function DriverCard({ row, onOpen }: { row: JsonRecord; onOpen?: () => void }) {
           </Typography>
         </Box>
         {trips > 0 && (
-          <Box
-            component="span"
-            sx={{
-              flexShrink: 0,
-              fontSize: AppFontSize.caption,
-              fontWeight: 600,
-              padding: '1px 6px',
-              borderRadius: '4px',
-              color: blue.fg,
-              backgroundColor: x.isDark ? 'transparent' : blue.bg,
-              border: x.isDark ? `1px solid ${blue.fg}` : 'none',
-            }}
-          >
+          <ToneTag tone="blue" padding="1px 6px">
             在途{trips}
-          </Box>
+          </ToneTag>
         )}
         <ChevronRightRounded aria-hidden sx={{ fontSize: 20, color: x.ink3 }} />
       </Box>

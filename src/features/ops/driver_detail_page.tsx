@@ -11,6 +11,7 @@ import { valueTextOrRoots } from '../../shared/ui/labels';
 import { lenientCompact, lenientMoney } from '../../shared/ui/fmt';
 import { lineRow } from '../../shared/ui/detail_rows';
 import type { BizRepo } from './biz_repo';
+import { LetterAvatar } from './ops_bits';
 import { RecordView, useRecordRead } from './record_view';
 import {
   avatarLetter,
@@ -81,30 +82,12 @@ const BASIC_ROWS: readonly (readonly [string, string])[] = [
 
 function BasicCard({ d }: { d: JsonRecord }) {
   const x = useAppThemeX();
-  const blue = AppColors.toneOf('blue');
   const pill = driverPill(d.status);
   return (
     <AppCard bordered>
       <Box component="section" aria-label="基本信息">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', marginBottom: '10px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: blue.fg,
-              backgroundColor: blue.bg,
-              fontWeight: 700,
-              fontSize: AppFontSize.title,
-            }}
-          >
-            {avatarLetter(d.name)}
-          </Box>
+          <LetterAvatar letter={avatarLetter(d.name)} size={44} fontSize={AppFontSize.title} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               component="h2"

@@ -38,32 +38,27 @@ function DeviceCard({ d }: { d: JsonMap }) {
   );
 }
 
+const DEVICE_KPIS = [
+  { label: '司机总数', key: 'drivers', unit: '人', tone: 'blue', icon: PersonPinRounded },
+  { label: '24h 有定位', key: 'online_24h', unit: '人', tone: 'teal', icon: MyLocationRounded },
+  { label: '待接单', key: 'pending_waybills', unit: '单', tone: 'amber', icon: HourglassTopRounded },
+] as const;
+
 export function DriverDevicesContent({ data }: { data: JsonMap }) {
   const devices = opsList(data.devices);
   return (
     <>
       <KpiRow>
-        <KpiTile
-          label="司机总数"
-          value={String(opsInt(data.drivers))}
-          unit="人"
-          tone="blue"
-          icon={PersonPinRounded}
-        />
-        <KpiTile
-          label="24h 有定位"
-          value={String(opsInt(data.online_24h))}
-          unit="人"
-          tone="teal"
-          icon={MyLocationRounded}
-        />
-        <KpiTile
-          label="待接单"
-          value={String(opsInt(data.pending_waybills))}
-          unit="单"
-          tone="amber"
-          icon={HourglassTopRounded}
-        />
+        {DEVICE_KPIS.map((k) => (
+          <KpiTile
+            key={k.key}
+            label={k.label}
+            value={String(opsInt(data[k.key]))}
+            unit={k.unit}
+            tone={k.tone}
+            icon={k.icon}
+          />
+        ))}
       </KpiRow>
       <SectionTitle title="设备登录记录" padding={0} />
       {devices.length === 0 ? (

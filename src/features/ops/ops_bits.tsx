@@ -1,7 +1,7 @@
 import { Box, LinearProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
-import { AppColors } from '../../foundation/theme/tokens';
+import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 
 export const oneLine = {
   minWidth: 0,
@@ -50,5 +50,72 @@ export function ToneBar({
         '& .MuiLinearProgress-bar': { bgcolor: fg, opacity, borderRadius: 3 },
       }}
     />
+  );
+}
+
+/** A person's first letter on a round blue disc. */
+export function LetterAvatar({
+  letter,
+  size,
+  fontSize,
+}: {
+  letter: string;
+  size: number;
+  fontSize?: string | number;
+}) {
+  const blue = AppColors.toneOf('blue');
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: blue.fg,
+        backgroundColor: blue.bg,
+        fontWeight: 700,
+        fontSize,
+      }}
+    >
+      {letter}
+    </Box>
+  );
+}
+
+/** A small tag in a tone's colours; in the dark theme only its outline is drawn. */
+export function ToneTag({
+  tone,
+  padding,
+  lineHeight,
+  children,
+}: {
+  tone: string;
+  padding: string;
+  lineHeight?: number;
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  const pair = AppColors.toneOf(tone);
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        fontSize: AppFontSize.caption,
+        fontWeight: 600,
+        lineHeight,
+        padding,
+        borderRadius: '4px',
+        color: pair.fg,
+        backgroundColor: x.isDark ? 'transparent' : pair.bg,
+        border: x.isDark ? `1px solid ${pair.fg}` : 'none',
+      }}
+    >
+      {children}
+    </Box>
   );
 }

@@ -20,7 +20,7 @@ import { SoftTag } from '../../shared/ui/soft_tag';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { PullList } from '../../shared/ui/pull_list';
-import { KpiRow, oneLine } from './ops_bits';
+import { KpiRow, LetterAvatar, oneLine } from './ops_bits';
 import { opsInt, opsList, opsMap, opsText, opsTextOr } from './ops_rules';
 import { opsRepoProvider } from './ops_repo';
 import { indentOf, levelOf, orgTypeLabel, personLines, personName, secondLine } from './org_structure_rules';
@@ -68,26 +68,9 @@ function PersonRow({ p, manager }: { p: JsonMap; manager: string | null }) {
   const name = personName(p);
   const title = opsText(p.title);
   const rank = opsText(p.rank);
-  const blue = AppColors.toneOf('blue');
   return (
     <Box sx={{ p: '8px', display: 'flex', gap: '10px', alignItems: 'center' }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 30,
-          height: 30,
-          borderRadius: '15px',
-          bgcolor: blue.bg,
-          color: blue.fg,
-          fontWeight: 700,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {Array.from(name)[0] ?? '?'}
-      </Box>
+      <LetterAvatar letter={Array.from(name)[0] ?? '?'} size={30} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Box sx={{ fontWeight: 600, color: x.ink, ...oneLine }}>

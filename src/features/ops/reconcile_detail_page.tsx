@@ -18,6 +18,7 @@ import {
   quantityText,
   rateText,
 } from './ops_rules';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 interface Side {
   readonly name: string;
@@ -75,10 +76,7 @@ function EntryCard({ e, side }: { e: JsonMap; side: Side }) {
         sx={{
           fontWeight: 600,
           color: x.ink,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
           mb: '6px',
         }}
       >

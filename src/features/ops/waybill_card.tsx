@@ -4,40 +4,25 @@ import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText } from '../../core/net/json';
 import { AppCard } from '../../shared/ui/app_card';
 import { StatusPill } from '../../shared/ui/status_pill';
+import { ToneTag } from './ops_bits';
 import { cardAmount, cargoLine, childLine, driverLine, pillText, wbStatusTone } from './waybill_rules';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function Addr({ tag, tone, text }: { tag: string; tone: string; text: string }) {
   const x = useAppThemeX();
-  const pair = AppColors.toneOf(tone);
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px', marginTop: '6px' }}>
-      <Box
-        component="span"
-        sx={{
-          flexShrink: 0,
-          fontSize: AppFontSize.caption,
-          fontWeight: 600,
-          lineHeight: 1.5,
-          padding: '0 5px',
-          borderRadius: '4px',
-          color: pair.fg,
-          backgroundColor: x.isDark ? 'transparent' : pair.bg,
-          border: x.isDark ? `1px solid ${pair.fg}` : 'none',
-        }}
-      >
+      <ToneTag tone={tone} padding="0 5px" lineHeight={1.5}>
         {tag}
-      </Box>
+      </ToneTag>
       <Typography
         sx={{
           fontSize: AppFontSize.note,
           color: x.ink2,
           lineHeight: 1.5,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
         }}
       >
         {text}

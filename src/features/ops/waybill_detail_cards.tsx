@@ -26,6 +26,7 @@ import {
   type RecordLine,
   type WaybillRecord,
 } from './waybill_rules';
+import { LetterAvatar } from './ops_bits';
 
 function Card({ title, children }: { title?: string; children: ReactNode }) {
   const x = useAppThemeX();
@@ -105,29 +106,11 @@ export function SettlementCard({ wb }: { wb: JsonRecord }) {
 export function CarrierCard({ wb }: { wb: JsonRecord }) {
   const x = useAppThemeX();
   const name = readText(wb.driver_name);
-  const blue = AppColors.toneOf('blue');
   return (
     <Card title="承运人">
       {name !== '' ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 32,
-              height: 32,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: blue.fg,
-              backgroundColor: blue.bg,
-              fontWeight: 700,
-              fontSize: AppFontSize.detail,
-            }}
-          >
-            {Array.from(name)[0]}
-          </Box>
+          <LetterAvatar letter={Array.from(name)[0]} size={32} fontSize={AppFontSize.detail} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{name}</Typography>
             <Typography sx={{ fontSize: AppFontSize.note, color: x.ink2 }}>{carrierLine(wb)}</Typography>

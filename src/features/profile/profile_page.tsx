@@ -35,6 +35,8 @@ import { IconEntryLines } from '../../shared/ui/icon_entry_lines';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
+import { IconTile } from '../../shared/ui/icon_tile';
+import { RowFillText } from '../../shared/ui/row_fill_text';
 import { PageHead } from '../../shared/ui/page_head';
 import { SectionTitle } from '../../shared/ui/section_title';
 import { SystemAdminPage } from '../admin/admin_screens';
@@ -86,19 +88,9 @@ function Tile({
       >
         {label}
       </Box>
-      <Box
-        component="span"
-        sx={{
-          ..._ellipsis,
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: AppFontSize.note,
-          color: x.ink3,
-        }}
-      >
+      <RowFillText sx={{ textAlign: 'right', fontSize: AppFontSize.note, color: x.ink3 }}>
         {value}
-      </Box>
+      </RowFillText>
       {onTap ? <ChevronRightRounded sx={{ fontSize: 18, color: x.ink3, flexShrink: 0 }} /> : null}
     </>
   );
@@ -339,24 +331,15 @@ export function ProfilePage() {
       <Box sx={{ padding: '0 16px' }}>
         <AppCard bordered>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 52,
-                height: 52,
-                flexShrink: 0,
-                borderRadius: '16px',
-                backgroundColor: alpha(x.c.primary, x.isDark ? 0.2 : 0.12),
-                color: x.c.primary,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: '22px',
-                fontWeight: 700,
-              }}
+            <IconTile
+              size={52}
+              radius={16}
+              background={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
+              decorative
+              sx={{ color: x.c.primary, fontSize: '22px', fontWeight: 700 }}
             >
               {accountInitial(session.username)}
-            </Box>
+            </IconTile>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
                 {name}

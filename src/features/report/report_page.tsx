@@ -12,6 +12,7 @@ import { readNumber, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/app_card';
+import { RowFillText } from '../../shared/ui/row_fill_text';
 import { Fmt } from '../../shared/ui/fmt';
 import { KpiTile } from '../../shared/ui/kpi_tile';
 import { PageHead } from '../../shared/ui/page_head';
@@ -183,19 +184,9 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
                     >
                       {i + 1}
                     </Box>
-                    <Box
-                      component="span"
-                      sx={{
-                        ..._ellipsis,
-                        flex: 1,
-                        minWidth: 0,
-                        fontSize: AppFontSize.body,
-                        fontWeight: 600,
-                        color: x.ink,
-                      }}
-                    >
+                    <RowFillText sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>
                       {name}
-                    </Box>
+                    </RowFillText>
                     {tappable ? (
                       <ChevronRightRounded
                         data-testid="drill-chevron"

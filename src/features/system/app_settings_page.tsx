@@ -32,7 +32,7 @@ import {
 } from './app_settings_rules';
 import { editSettingText, pickPageSize } from './setting_dialogs';
 import { systemRepoProvider } from './system_repo';
-import { twoLines } from '../../foundation/theme/text_style';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 const FOOTNOTE =
   '每次修改都会写一条审计日志（操作人、时间、新旧值），可在「系统管理 → 操作日志」里按模块筛选查看。';
@@ -218,7 +218,7 @@ function SettingRowView({
           fontSize: '13px',
           color: x.ink2,
           marginTop: '2px',
-          ...twoLines,
+          ...lineClamp(2),
           wordBreak: 'break-all',
         }}
       >

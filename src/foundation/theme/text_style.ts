@@ -49,9 +49,6 @@ export function colourless(st: CSSProperties): CSSProperties {
 }
 
 /** Cut a text after its second line, with an ellipsis. */
-export const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+/** Text cut after `n` lines with an ellipsis; spreads into `sx` or an inline style. */
+export const lineClamp = (n: number) =>
+  ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;

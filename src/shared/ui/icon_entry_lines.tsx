@@ -5,11 +5,12 @@ import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
-import { twoLines } from '../../foundation/theme/text_style';
+import { IconTile } from './icon_tile';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 const LOOKS = {
-  small: { tile: 36, radius: '10px', tint: 0.1, icon: 20, subtitle: AppFontSize.caption },
-  large: { tile: 40, radius: '12px', tint: 0.12, icon: 22, subtitle: AppFontSize.bodySmall },
+  small: { tile: 36, radius: 10, tint: 0.1, icon: 20, subtitle: AppFontSize.caption },
+  large: { tile: 40, radius: 12, tint: 0.12, icon: 22, subtitle: AppFontSize.bodySmall },
 } as const;
 
 /** The inside of an entry that opens a page: a tinted icon tile, a title, two lines under it and a chevron. */
@@ -28,20 +29,9 @@ export function IconEntryLines({
   const look = LOOKS[size];
   return (
     <>
-      <Box
-        sx={{
-          width: look.tile,
-          height: look.tile,
-          flexShrink: 0,
-          borderRadius: look.radius,
-          backgroundColor: alpha(x.c.primary, look.tint),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconTile size={look.tile} radius={look.radius} background={alpha(x.c.primary, look.tint)}>
         <Icon sx={{ fontSize: look.icon, color: x.c.primary }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}>{title}</Box>
         <Box
@@ -49,7 +39,7 @@ export function IconEntryLines({
             fontSize: look.subtitle,
             lineHeight: 1.45,
             color: x.ink3,
-            ...twoLines,
+            ...lineClamp(2),
           }}
         >
           {subtitle}

@@ -13,7 +13,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { pageHeadStyle, type PageHeadLook } from './page_head_looks';
-import { twoLines } from '../../foundation/theme/text_style';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 /**
  * The heading of every page: its title as the page's one level-1 heading, with an optional back
@@ -99,7 +99,7 @@ export function PageHead({
                 fontWeight: 400,
                 lineHeight: 1.45,
                 color: x.ink2,
-                ...twoLines,
+                ...lineClamp(2),
               }}
             >
               {subtitle}

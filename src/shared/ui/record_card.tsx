@@ -8,7 +8,7 @@ import { Fmt } from './fmt';
 import { SoftTag } from './soft_tag';
 import { StatusPill } from './status_pill';
 import { ellipsis, fieldText, has, microStyle, pick, stringify, strongStyle, tabular } from './record_text';
-import { twoLines } from '../../foundation/theme/text_style';
+import { lineClamp } from '../../foundation/theme/text_style';
 
 const TITLE_KEYS = [
   'voucher_no',
@@ -124,7 +124,7 @@ export function RecordCard({ record, onTap }: { record: JsonMap; onTap?: () => v
             <Box
               component="span"
               sx={{
-                ...twoLines,
+                ...lineClamp(2),
                 marginTop: '3px',
                 fontSize: '12.5px',
                 fontWeight: 500,

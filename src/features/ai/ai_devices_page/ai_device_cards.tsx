@@ -10,7 +10,7 @@ import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { AppCard } from '../../../shared/ui/app_card';
 import type { AiDevice, AiPendingDevice } from '../ai_admin_repo';
 import { boardLabel, devicePills, lastSeenLine, linkWarning, type PillTone } from '../ai_devices_rules';
-import { twoLines } from '../../../foundation/theme/text_style';
+import { lineClamp } from '../../../foundation/theme/text_style';
 
 // The cards of the AI devices screen: one per device with its menu, one per pending pairing.
 
@@ -121,7 +121,7 @@ export function DeviceCard({
             marginTop: '6px',
             fontSize: AppFontSize.label,
             color: x.ink2,
-            ...twoLines,
+            ...lineClamp(2),
           }}
         >
           {d.note}

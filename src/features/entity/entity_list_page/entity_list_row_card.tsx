@@ -9,7 +9,7 @@ import { rowKeyOf, rowStatusOf, rowSubtitleOf, rowTitleOf } from '../entity_list
 import { readText } from '../../../core/net/json';
 import type { EntityMeta, EntityRow, FieldMeta } from '../entity_repo';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { twoLines } from '../../../foundation/theme/text_style';
+import { lineClamp } from '../../../foundation/theme/text_style';
 
 export const RowCard = memo(function RowCard({
   row,
@@ -82,7 +82,7 @@ export const RowCard = memo(function RowCard({
                   fontSize: AppFontSize.bodySmall,
                   lineHeight: 1.45,
                   color: x.ink2,
-                  ...twoLines,
+                  ...lineClamp(2),
                 }}
               >
                 {subtitle}

@@ -1,5 +1,4 @@
-import { Box, Button, ButtonBase } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Button } from '@mui/material';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
@@ -7,6 +6,7 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { sortLabelOf } from '../entity_list_rules';
 import type { EntityMeta } from '../entity_repo';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { ChoiceTile } from '../entity_parts';
 
 /** The body of the sort sheet: the current choice, "恢复默认", and one tile per sortable field. */
 export function SortSheet({
@@ -37,33 +37,15 @@ export function SortSheet({
           const on = f.key === sort;
           const Icon = on ? Arrow : SwapVertRounded;
           return (
-            <ButtonBase
+            <ChoiceTile
               key={f.key}
-              aria-current={on || undefined}
+              label={f.label}
+              on={on}
               onClick={() => close(f.key)}
-              sx={{
-                flexShrink: 0,
-                justifyContent: 'flex-start',
-                borderRadius: '14px',
-                px: '16px',
-                py: '12px',
-                bgcolor: on ? alpha(x.c.primary, 0.08) : x.subtleBg,
-              }}
-            >
-              <Box
-                component="span"
-                sx={{
-                  flex: 1,
-                  textAlign: 'left',
-                  fontSize: AppFontSize.body,
-                  fontWeight: on ? 700 : 400,
-                  color: on ? x.c.primary : x.ink,
-                }}
-              >
-                {f.label}
-              </Box>
-              <Icon sx={{ fontSize: 18, color: on ? x.c.primary : x.ink3 }} />
-            </ButtonBase>
+              state="current"
+              onWeight={700}
+              end={<Icon sx={{ fontSize: 18, color: on ? x.c.primary : x.ink3 }} />}
+            />
           );
         })}
       </Box>

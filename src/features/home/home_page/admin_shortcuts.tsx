@@ -7,12 +7,11 @@ import { type ReactNode } from 'react';
 import { AppResponsiveGrid, useAppLayout } from '../../../foundation/layout/app_layout';
 import { useNavigator } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
-import { AppFontSize } from '../../../foundation/theme/tokens';
 import type { AppIcon } from '../../../shared/ui/app_icon';
 import { AppCard } from '../../../shared/ui/app_card';
 import { AdminUsersPage, RolePermsPage, SystemAdminPage } from '../../admin/admin_screens';
 import { EntityDirectoryPage } from '../../entity/entity_screens';
-import { ellipsis } from './home_looks';
+import { tileLabel } from './home_looks';
 
 interface AdminEntry {
   readonly label: string;
@@ -45,17 +44,7 @@ export function AdminShortcuts() {
             <AppCard key={e.label} bordered padding="14px 8px" onTap={() => go(e.page())}>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px' }}>
                 <Icon sx={{ fontSize: 24, color: x.c.primary }} />
-                <Box
-                  sx={{
-                    ...ellipsis,
-                    maxWidth: '100%',
-                    fontSize: AppFontSize.bodySmall,
-                    fontWeight: 500,
-                    color: x.ink,
-                  }}
-                >
-                  {e.label}
-                </Box>
+                <Box sx={{ ...tileLabel, color: x.ink }}>{e.label}</Box>
               </Box>
             </AppCard>
           );

@@ -4,6 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { useNavigate } from 'react-router';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { lineClamp } from '../../../foundation/theme/text_style';
 import { IconTile } from '../../../shared/ui/icon_tile';
 
 export function AiEntryCard() {
@@ -36,10 +37,7 @@ export function AiEntryCard() {
               marginTop: '2px',
               fontSize: AppFontSize.bodySmall,
               lineHeight: 1.45,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...lineClamp(2),
             }}
           >
             问一句话，直接取运单、台账、收支与发票的真实数据

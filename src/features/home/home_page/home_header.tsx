@@ -15,24 +15,15 @@ import { ellipsis } from './home_looks';
 function Avatar({ name }: { name: string }) {
   const x = useAppThemeX();
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        flexShrink: 0,
-        borderRadius: '14px',
-        backgroundColor: alpha(x.c.primary, x.isDark ? 0.2 : 0.12),
-        color: x.c.primary,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: '19px',
-        fontWeight: 700,
-      }}
+    <IconTile
+      size={44}
+      radius={14}
+      background={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
+      decorative
+      sx={{ color: x.c.primary, fontSize: '19px', fontWeight: 700 }}
     >
       {initialOf(name, 'T')}
-    </Box>
+    </IconTile>
   );
 }
 

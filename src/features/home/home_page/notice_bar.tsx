@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { lineClamp } from '../../../foundation/theme/text_style';
 
 export function NoticeBar({ text }: { text: string }) {
   const x = useAppThemeX();
@@ -29,10 +30,7 @@ export function NoticeBar({ text }: { text: string }) {
             fontSize: AppFontSize.note,
             lineHeight: 1.5,
             color: x.ink,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
           }}
         >
           {text}

@@ -7,14 +7,13 @@ import PostAddRounded from '@mui/icons-material/PostAddRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, ButtonBase } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
-import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import type { AppIcon } from '../../../shared/ui/app_icon';
 import { AppCard } from '../../../shared/ui/app_card';
-import { ellipsis } from './home_looks';
+import { ToneBadge } from '../../../shared/ui/tone_badge';
+import { tileLabel } from './home_looks';
 
 interface QuickEntry {
   readonly label: string;
@@ -37,8 +36,6 @@ const QUICK_ENTRIES: readonly QuickEntry[] = Object.freeze([
 function QuickItem({ entry }: { entry: QuickEntry }) {
   const x = useAppThemeX();
   const navigate = useNavigate();
-  const pair = AppColors.toneOf(entry.tone);
-  const Icon = entry.icon;
   return (
     <ButtonBase
       onClick={() => void navigate(entry.path)}
@@ -52,31 +49,8 @@ function QuickItem({ entry }: { entry: QuickEntry }) {
         borderRadius: '12px',
       }}
     >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '13px',
-          backgroundColor: x.isDark ? alpha(pair.fg, 0.16) : pair.bg,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 22, color: pair.fg }} />
-      </Box>
-      <Box
-        sx={{
-          ...ellipsis,
-          maxWidth: '100%',
-          fontSize: AppFontSize.bodySmall,
-          fontWeight: 500,
-          lineHeight: 1.3,
-          color: x.ink,
-        }}
-      >
-        {entry.label}
-      </Box>
+      <ToneBadge tone={entry.tone} icon={entry.icon} size={42} iconSize={22} radius={13} />
+      <Box sx={{ ...tileLabel, lineHeight: 1.3, color: x.ink }}>{entry.label}</Box>
     </ButtonBase>
   );
 }

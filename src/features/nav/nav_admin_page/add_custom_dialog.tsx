@@ -16,8 +16,6 @@ export function AddCustomDialog({
   tables: readonly EntitySummary[];
   onDone: (draft: CustomDraft | null) => void;
 }) {
-  const tableId = useId();
-  const domainId = useId();
   const [name, setName] = useState('');
   const [entity, setEntity] = useState('');
   const [domainKey, setDomainKey] = useState('base');
@@ -55,41 +53,19 @@ export function AddCustomDialog({
         slotProps={{ htmlInput: { maxLength: 16 } }}
         fullWidth
       />
-      <FormControl fullWidth>
-        <InputLabel id={tableId}>绑定实体表</InputLabel>
-        <Select
-          labelId={tableId}
-          label="绑定实体表"
-          value={entity}
-          onChange={(e) => setEntity(e.target.value)}
-          renderValue={(v) => {
-            const t = tables.find((t) => t.key === v);
-            return t ? `${t.label}（${t.key}）` : '';
-          }}
-          sx={{ '& .MuiSelect-select': ellipsis }}
-        >
-          {tables.map((t) => (
-            <MenuItem key={t.key} value={t.key} sx={{ display: 'block', ...ellipsis }}>
-              {`${t.label}（${t.key}）`}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      <FormControl fullWidth>
-        <InputLabel id={domainId}>放在哪个域</InputLabel>
-        <Select
-          labelId={domainId}
-          label="放在哪个域"
-          value={domainKey}
-          onChange={(e) => setDomainKey(e.target.value)}
-        >
-          {navDomains.map((d) => (
-            <MenuItem key={d.key} value={d.key}>
-              {d.title}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
+      <SelectField
+        label="绑定实体表"
+        value={entity}
+        onChange={setEntity}
+        options={tables.map((t) => ({ value: t.key, text: `${t.label}（${t.key}）` }))}
+        clip
+      />
+      <SelectField
+        label="放在哪个域"
+        value={domainKey}
+        onChange={setDomainKey}
+        options={navDomains.map((d) => ({ value: d.key, text: d.title }))}
+      />
       <TextField
         label="组名（不存在会自动新建）"
         value={groupName}
@@ -98,5 +74,41 @@ export function AddCustomDialog({
         fullWidth
       />
     </FormDialog>
+  );
+}
+
+/** A labelled pick list; `clip` cuts long option texts to one line, in the field and in the menu. */
+function SelectField({
+  label,
+  value,
+  onChange,
+  options,
+  clip = false,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly { value: string; text: string }[];
+  clip?: boolean;
+}) {
+  const id = useId();
+  return (
+    <FormControl fullWidth>
+      <InputLabel id={id}>{label}</InputLabel>
+      <Select
+        labelId={id}
+        label={label}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        renderValue={clip ? (v) => options.find((o) => o.value === v)?.text ?? '' : undefined}
+        sx={clip ? { '& .MuiSelect-select': ellipsis } : undefined}
+      >
+        {options.map((o) => (
+          <MenuItem key={o.value} value={o.value} sx={clip ? { display: 'block', ...ellipsis } : undefined}>
+            {o.text}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
   );
 }

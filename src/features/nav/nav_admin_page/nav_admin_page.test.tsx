@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakeReply } from '../../../core/net/testing/fake_transport';
 import { NavAdminPage } from './nav_admin_page';
 import { renderCatalogScreen } from '../testing/catalog_screen_harness';
+import { VEHICLE_CUSTOM_JSON } from '../testing/custom_module_fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -196,14 +197,7 @@ describe('NavAdminPage', () => {
     await waitFor(() => expect(control.puts).toHaveLength(1));
     const [put] = control.puts as Array<{ custom: Json[] }>;
     expect(Object.keys(put)).toEqual(['custom']);
-    expect(put.custom[0]).toEqual({
-      id: 'c1',
-      label: '车辆',
-      entity: 'freight_drivers',
-      domain_key: 'base',
-      group_label: '自定义',
-      note: '',
-    });
+    expect(put.custom[0]).toEqual(VEHICLE_CUSTOM_JSON);
     expect(put.custom[1]).toMatchObject({
       label: '临时工名单',
       entity: 'customers',
