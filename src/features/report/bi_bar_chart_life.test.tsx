@@ -43,7 +43,9 @@ describe('a bar chart that closes', () => {
     // jsdom lays nothing out: the chart's box gets a phone's width.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(358);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(56);
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
       return fakeContext(this);
     } as never);
     vi.stubGlobal(
