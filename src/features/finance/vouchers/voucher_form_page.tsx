@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { Box, Button, ButtonBase, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
@@ -17,6 +17,7 @@ import { useRead } from '../../../shared/data/use_read';
 import { AppCard } from '../../../shared/ui/app_card';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toast } from '../../../shared/ui/toast';
+import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
 import type { BooksRepo } from '../books_repo';
 import { exceptionText } from '../../../core/net/error_text';
 import { lineRow } from '../../../shared/ui/detail_rows';
@@ -84,7 +85,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     [repo, id],
   );
 
-  const sums = formLines(lines);
+  const sums = useMemo(() => formLines(lines), [lines]);
   const diff = sums.totalDr.minus(sums.totalCr).abs().toNumber();
   const saving = busy.has(SAVE);
   const loading = boot.status === 'loading';
@@ -96,6 +97,15 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     const account = await pickVoucherAccount(accounts);
     if (account !== null) setLine(key, (l) => ({ ...l, account }));
   };
+
+  // The same handlers for every line and every render: a keystroke draws only the line it changes.
+  const onLine = useStableHandlers<LineHandlers>({
+    remove: (key) => setLines((ls) => ls.filter((l) => l.key !== key)),
+    account: (key) => void pickAccount(key),
+    debit: (key, t) => setLine(key, (l) => ({ ...l, debit: t, credit: '' })),
+    credit: (key, t) => setLine(key, (l) => ({ ...l, credit: t, debit: '' })),
+    summary: (key, t) => setLine(key, (l) => ({ ...l, summary: t })),
+  });
 
   const save = () =>
     busy.run(SAVE, async (signal) => {
@@ -166,17 +176,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
                   onSummary={setSummary}
                 />
                 {lines.map((line, i) => (
-                  <LineCard
-                    key={line.key}
-                    line={line}
-                    n={i + 1}
-                    removable={lines.length > 1}
-                    onRemove={() => setLines((ls) => ls.filter((l) => l.key !== line.key))}
-                    onAccount={() => void pickAccount(line.key)}
-                    onDebit={(t) => setLine(line.key, (l) => ({ ...l, debit: t, credit: '' }))}
-                    onCredit={(t) => setLine(line.key, (l) => ({ ...l, credit: t, debit: '' }))}
-                    onSummary={(t) => setLine(line.key, (l) => ({ ...l, summary: t }))}
-                  />
+                  <LineCard key={line.key} line={line} n={i + 1} removable={lines.length > 1} on={onLine} />
                 ))}
                 <Button
                   variant="outlined"
@@ -288,24 +288,24 @@ function HeadCard({
   );
 }
 
-function LineCard({
+type LineHandlers = {
+  remove: (key: number) => void;
+  account: (key: number) => void;
+  debit: (key: number, text: string) => void;
+  credit: (key: number, text: string) => void;
+  summary: (key: number, text: string) => void;
+};
+
+const LineCard = memo(function LineCard({
   line,
   n,
   removable,
-  onRemove,
-  onAccount,
-  onDebit,
-  onCredit,
-  onSummary,
+  on,
 }: {
   line: LineDraft;
   n: number;
   removable: boolean;
-  onRemove: () => void;
-  onAccount: () => void;
-  onDebit: (t: string) => void;
-  onCredit: (t: string) => void;
-  onSummary: (t: string) => void;
+  on: LineHandlers;
 }) {
   const x = useAppThemeX();
   const title = `第 ${n} 行`;
@@ -319,14 +319,14 @@ function LineCard({
           </Typography>
           {removable && (
             <Tooltip title="删掉这一行">
-              <IconButton aria-label="删掉这一行" size="small" onClick={onRemove}>
+              <IconButton aria-label="删掉这一行" size="small" onClick={() => on.remove(line.key)}>
                 <CloseRounded sx={{ fontSize: 18 }} />
               </IconButton>
             </Tooltip>
           )}
         </Box>
         <ButtonBase
-          onClick={onAccount}
+          onClick={() => on.account(line.key)}
           aria-label={
             line.account === null
               ? '选择科目'
@@ -364,7 +364,7 @@ function LineCard({
           <TextField
             label="借方"
             value={line.debit}
-            onChange={(e) => onDebit(e.target.value)}
+            onChange={(e) => on.debit(line.key, e.target.value)}
             size="small"
             fullWidth
             slotProps={{ htmlInput: amount }}
@@ -372,7 +372,7 @@ function LineCard({
           <TextField
             label="贷方"
             value={line.credit}
-            onChange={(e) => onCredit(e.target.value)}
+            onChange={(e) => on.credit(line.key, e.target.value)}
             size="small"
             fullWidth
             slotProps={{ htmlInput: amount }}
@@ -381,7 +381,7 @@ function LineCard({
         <TextField
           label="行摘要（可选）"
           value={line.summary}
-          onChange={(e) => onSummary(e.target.value)}
+          onChange={(e) => on.summary(line.key, e.target.value)}
           size="small"
           fullWidth
           sx={{ marginTop: '12px' }}
@@ -389,7 +389,7 @@ function LineCard({
       </Box>
     </AppCard>
   );
-}
+});
 
 const _mint = AppColors.toneOf('mint').fg;
 const _rose = AppColors.toneOf('rose').fg;
