@@ -296,6 +296,9 @@ type LineHandlers = {
   summary: (key: number, text: string) => void;
 };
 
+// The height of a line as drawn, until the browser has drawn it once and knows.
+const _offscreen = { contentVisibility: 'auto', containIntrinsicSize: 'auto 212px' } as const;
+
 const LineCard = memo(function LineCard({
   line,
   n,
@@ -310,84 +313,87 @@ const LineCard = memo(function LineCard({
   const x = useAppThemeX();
   const title = `第 ${n} 行`;
   const amount = { inputMode: 'decimal' } as const;
+  // A line out of view is neither laid out nor painted: hundreds of lines cost a keystroke little.
   return (
-    <AppCard>
-      <Box role="group" aria-label={title}>
-        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
-          <Typography component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
-            {title}
-          </Typography>
-          {removable && (
-            <Tooltip title="删掉这一行">
-              <IconButton aria-label="删掉这一行" size="small" onClick={() => on.remove(line.key)}>
-                <CloseRounded sx={{ fontSize: 18 }} />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Box>
-        <ButtonBase
-          onClick={() => on.account(line.key)}
-          aria-label={
-            line.account === null
-              ? '选择科目'
-              : `科目 ${readText(line.account.code)}  ${readText(line.account.name)}`
-          }
-          sx={{
-            display: 'flex',
-            width: '100%',
-            justifyContent: 'flex-start',
-            gap: '8px',
-            marginTop: '6px',
-            padding: '10px 12px',
-            borderRadius: '10px',
-            border: `1px solid ${x.hairline}`,
-            backgroundColor: x.pageBg,
-            textAlign: 'left',
-          }}
-        >
-          <Typography
-            component="span"
+    <div style={_offscreen}>
+      <AppCard>
+        <Box role="group" aria-label={title}>
+          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
+            <Typography component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
+              {title}
+            </Typography>
+            {removable && (
+              <Tooltip title="删掉这一行">
+                <IconButton aria-label="删掉这一行" size="small" onClick={() => on.remove(line.key)}>
+                  <CloseRounded sx={{ fontSize: 18 }} />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Box>
+          <ButtonBase
+            onClick={() => on.account(line.key)}
+            aria-label={
+              line.account === null
+                ? '选择科目'
+                : `科目 ${readText(line.account.code)}  ${readText(line.account.name)}`
+            }
             sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: AppFontSize.detail,
-              color: line.account === null ? x.ink3 : x.ink,
+              display: 'flex',
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: '8px',
+              marginTop: '6px',
+              padding: '10px 12px',
+              borderRadius: '10px',
+              border: `1px solid ${x.hairline}`,
+              backgroundColor: x.pageBg,
+              textAlign: 'left',
             }}
           >
-            {line.account === null
-              ? '选择科目'
-              : `${readText(line.account.code)}  ${readText(line.account.name)}`}
-          </Typography>
-          <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
-        </ButtonBase>
-        <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
+            <Typography
+              component="span"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: AppFontSize.detail,
+                color: line.account === null ? x.ink3 : x.ink,
+              }}
+            >
+              {line.account === null
+                ? '选择科目'
+                : `${readText(line.account.code)}  ${readText(line.account.name)}`}
+            </Typography>
+            <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
+          </ButtonBase>
+          <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
+            <TextField
+              label="借方"
+              value={line.debit}
+              onChange={(e) => on.debit(line.key, e.target.value)}
+              size="small"
+              fullWidth
+              slotProps={{ htmlInput: amount }}
+            />
+            <TextField
+              label="贷方"
+              value={line.credit}
+              onChange={(e) => on.credit(line.key, e.target.value)}
+              size="small"
+              fullWidth
+              slotProps={{ htmlInput: amount }}
+            />
+          </Box>
           <TextField
-            label="借方"
-            value={line.debit}
-            onChange={(e) => on.debit(line.key, e.target.value)}
+            label="行摘要（可选）"
+            value={line.summary}
+            onChange={(e) => on.summary(line.key, e.target.value)}
             size="small"
             fullWidth
-            slotProps={{ htmlInput: amount }}
-          />
-          <TextField
-            label="贷方"
-            value={line.credit}
-            onChange={(e) => on.credit(line.key, e.target.value)}
-            size="small"
-            fullWidth
-            slotProps={{ htmlInput: amount }}
+            sx={{ marginTop: '12px' }}
           />
         </Box>
-        <TextField
-          label="行摘要（可选）"
-          value={line.summary}
-          onChange={(e) => on.summary(line.key, e.target.value)}
-          size="small"
-          fullWidth
-          sx={{ marginTop: '12px' }}
-        />
-      </Box>
-    </AppCard>
+      </AppCard>
+    </div>
   );
 });
 
