@@ -17,6 +17,7 @@ import { useRead } from '../../../shared/data/use_read';
 import { AppCard } from '../../../shared/ui/app_card';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toast } from '../../../shared/ui/toast';
+import { skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
 import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
 import type { BooksRepo } from '../books_repo';
 import { exceptionText } from '../../../core/net/error_text';
@@ -49,6 +50,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
   const [word, setWord] = useState('记');
   const [accounts, setAccounts] = useState<readonly JsonRecord[]>([]);
   const [picking, setPicking] = useState(false);
+  const [loadedLines, setLoadedLines] = useState(0);
   const bizDateRef = useRef(bizDate);
   bizDateRef.current = bizDate;
 
@@ -77,6 +79,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
           };
         });
         setLines(loaded.length > 0 ? loaded : [newLine()]);
+        setLoadedLines(loaded.length);
         return true;
       } catch (e) {
         throw asShown(e);
@@ -175,9 +178,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
                   summary={summary}
                   onSummary={setSummary}
                 />
-                {lines.map((line, i) => (
-                  <LineCard key={line.key} line={line} n={i + 1} removable={lines.length > 1} on={onLine} />
-                ))}
+                <VoucherLines lines={lines} loaded={loadedLines} on={onLine} />
                 <Button
                   variant="outlined"
                   startIcon={<AddRounded />}
@@ -296,8 +297,29 @@ type LineHandlers = {
   summary: (key: number, text: string) => void;
 };
 
-// The height of a line as drawn, until the browser has drawn it once and knows.
-const _offscreen = { contentVisibility: 'auto', containIntrinsicSize: 'auto 212px' } as const;
+// A line as tall as it is drawn, until the browser has drawn it once and knows.
+const _offscreen = skippedOffScreen(212);
+// Lines of a loaded voucher drawn a frame, after the first ones.
+const SLICE = 8;
+
+/**
+ * The lines; a long voucher's loaded lines come in a few a frame, so the form shows at once and a key
+ * typed meanwhile waits for no long task. Lines added by hand are drawn at once.
+ */
+function VoucherLines({
+  lines,
+  loaded,
+  on,
+}: {
+  lines: readonly LineDraft[];
+  loaded: number;
+  on: LineHandlers;
+}) {
+  const pending = loaded - useSlicedCount(loaded, true, SLICE);
+  return lines
+    .slice(0, Math.max(0, lines.length - pending))
+    .map((line, i) => <LineCard key={line.key} line={line} n={i + 1} removable={lines.length > 1} on={on} />);
+}
 
 const LineCard = memo(function LineCard({
   line,
