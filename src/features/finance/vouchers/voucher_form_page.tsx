@@ -315,7 +315,7 @@ function VoucherLines({
   loaded: number;
   on: LineHandlers;
 }) {
-  const pending = loaded - useSlicedCount(loaded, true, SLICE);
+  const pending = loaded - useSlicedCount(loaded, true, SLICE, true);
   return lines
     .slice(0, Math.max(0, lines.length - pending))
     .map((line, i) => <LineCard key={line.key} line={line} n={i + 1} removable={lines.length > 1} on={on} />);
