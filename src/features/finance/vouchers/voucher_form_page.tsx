@@ -304,7 +304,7 @@ const SLICE = 8;
 
 /**
  * The lines; a long voucher's loaded lines come in a few a frame, so the form shows at once and a key
- * typed meanwhile waits for no long task. Lines added by hand are drawn at once.
+ * typed meanwhile waits for no long task. A line added by hand comes after them.
  */
 function VoucherLines({
   lines,
