@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 
 // The groups a long list's items go in: the browser skips a group while it is off screen, a group whose
 // items did not change is not rendered again, and a group added by a next page fills in a few a frame.
@@ -30,20 +30,25 @@ export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
  * How many of a list group's `count` items to draw. A group on screen from the start draws all of them;
  * a `later` one (added by a next page) draws `slice` more each frame, each slice after the frame that
  * shows the one before, so a page that arrives is not built, laid out and painted in one long task.
- * Items added to a group later come in the same way.
+ * Items added to a group later come in the same way. With `yieldToInput` each slice is drawn as a
+ * transition, which a key typed meanwhile interrupts.
  */
-export function useSlicedCount(count: number, later: boolean, slice: number): number {
+export function useSlicedCount(count: number, later: boolean, slice: number, yieldToInput = false): number {
   const [shown, setShown] = useState(() => (later ? Math.min(count, slice) : count));
   useEffect(() => {
     if (shown >= count) return;
     let t: ReturnType<typeof setTimeout> | undefined;
     const f = requestAnimationFrame(() => {
-      t = setTimeout(() => setShown((n) => Math.min(count, n + slice)), 0);
+      t = setTimeout(() => {
+        const more = () => setShown((n) => Math.min(count, n + slice));
+        if (yieldToInput) startTransition(more);
+        else more();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(f);
       clearTimeout(t);
     };
-  }, [shown, count, slice]);
+  }, [shown, count, slice, yieldToInput]);
   return Math.min(shown, count);
 }

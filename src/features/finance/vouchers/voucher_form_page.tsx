@@ -4,25 +4,27 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { Box, Button, ButtonBase, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { type JsonRecord, readText, rowsOf } from '../../../core/net/json';
 import { FormDatePicker } from '../finance_form_parts';
+import { VoucherPageBody } from './voucher_page_body';
 import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useRead } from '../../../shared/data/use_read';
 import { AppCard } from '../../../shared/ui/app_card';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toast } from '../../../shared/ui/toast';
+import { skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
+import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
 import type { BooksRepo } from '../books_repo';
 import { exceptionText } from '../../../core/net/error_text';
 import { lineRow } from '../../../shared/ui/detail_rows';
 import { lenientMoney, ymd } from '../../../shared/ui/fmt';
 import { pickVoucherAccount } from './voucher_account_picker';
 import { amountField, asShown, bizDateOf, formLines, type LineInput } from './voucher_rules';
-import { VoucherPageBody } from './voucher_page_body';
 
 const WORDS = ['记', '收', '付', '转'] as const;
 const SAVE = 'save';
@@ -47,6 +49,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
   const [word, setWord] = useState('记');
   const [accounts, setAccounts] = useState<readonly JsonRecord[]>([]);
   const [picking, setPicking] = useState(false);
+  const [loadedLines, setLoadedLines] = useState(0);
   const bizDateRef = useRef(bizDate);
   bizDateRef.current = bizDate;
 
@@ -75,6 +78,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
           };
         });
         setLines(loaded.length > 0 ? loaded : [newLine()]);
+        setLoadedLines(loaded.length);
         return true;
       } catch (e) {
         throw asShown(e);
@@ -83,7 +87,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     [repo, id],
   );
 
-  const sums = formLines(lines);
+  const sums = useMemo(() => formLines(lines), [lines]);
   const diff = sums.totalDr.minus(sums.totalCr).abs().toNumber();
   const saving = busy.has(SAVE);
   const loading = boot.status === 'loading';
@@ -95,6 +99,15 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     const account = await pickVoucherAccount(accounts);
     if (account !== null) setLine(key, (l) => ({ ...l, account }));
   };
+
+  // The same handlers for every line and every render: a keystroke draws only the line it changes.
+  const onLine = useStableHandlers<LineHandlers>({
+    remove: (key) => setLines((ls) => ls.filter((l) => l.key !== key)),
+    account: (key) => void pickAccount(key),
+    debit: (key, t) => setLine(key, (l) => ({ ...l, debit: t, credit: '' })),
+    credit: (key, t) => setLine(key, (l) => ({ ...l, credit: t, debit: '' })),
+    summary: (key, t) => setLine(key, (l) => ({ ...l, summary: t })),
+  });
 
   const save = () =>
     busy.run(SAVE, async (signal) => {
@@ -168,19 +181,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
               summary={summary}
               onSummary={setSummary}
             />
-            {lines.map((line, i) => (
-              <LineCard
-                key={line.key}
-                line={line}
-                n={i + 1}
-                removable={lines.length > 1}
-                onRemove={() => setLines((ls) => ls.filter((l) => l.key !== line.key))}
-                onAccount={() => void pickAccount(line.key)}
-                onDebit={(t) => setLine(line.key, (l) => ({ ...l, debit: t, credit: '' }))}
-                onCredit={(t) => setLine(line.key, (l) => ({ ...l, credit: t, debit: '' }))}
-                onSummary={(t) => setLine(line.key, (l) => ({ ...l, summary: t }))}
-              />
-            ))}
+            <VoucherLines lines={lines} loaded={loadedLines} on={onLine} />
             <Button
               variant="outlined"
               startIcon={<AddRounded />}
@@ -281,108 +282,135 @@ function HeadCard({
   );
 }
 
-function LineCard({
+type LineHandlers = {
+  remove: (key: number) => void;
+  account: (key: number) => void;
+  debit: (key: number, text: string) => void;
+  credit: (key: number, text: string) => void;
+  summary: (key: number, text: string) => void;
+};
+
+// A line as tall as it is drawn, until the browser has drawn it once and knows.
+const _offscreen = skippedOffScreen(212);
+// Lines of a loaded voucher drawn a frame, after the first ones.
+const SLICE = 8;
+
+/**
+ * The lines; a long voucher's loaded lines come in a few a frame, so the form shows at once and a key
+ * typed meanwhile waits for no long task. A line added by hand comes after them.
+ */
+function VoucherLines({
+  lines,
+  loaded,
+  on,
+}: {
+  lines: readonly LineDraft[];
+  loaded: number;
+  on: LineHandlers;
+}) {
+  const pending = loaded - useSlicedCount(loaded, true, SLICE, true);
+  return lines
+    .slice(0, Math.max(0, lines.length - pending))
+    .map((line, i) => <LineCard key={line.key} line={line} n={i + 1} removable={lines.length > 1} on={on} />);
+}
+
+const LineCard = memo(function LineCard({
   line,
   n,
   removable,
-  onRemove,
-  onAccount,
-  onDebit,
-  onCredit,
-  onSummary,
+  on,
 }: {
   line: LineDraft;
   n: number;
   removable: boolean;
-  onRemove: () => void;
-  onAccount: () => void;
-  onDebit: (t: string) => void;
-  onCredit: (t: string) => void;
-  onSummary: (t: string) => void;
+  on: LineHandlers;
 }) {
   const x = useAppThemeX();
   const title = `第 ${n} 行`;
   const amount = { inputMode: 'decimal' } as const;
+  // A line out of view is neither laid out nor painted: hundreds of lines cost a keystroke little.
   return (
-    <AppCard>
-      <Box role="group" aria-label={title}>
-        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
-          <Typography component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
-            {title}
-          </Typography>
-          {removable && (
-            <Tooltip title="删掉这一行">
-              <IconButton aria-label="删掉这一行" size="small" onClick={onRemove}>
-                <CloseRounded sx={{ fontSize: 18 }} />
-              </IconButton>
-            </Tooltip>
-          )}
-        </Box>
-        <ButtonBase
-          onClick={onAccount}
-          aria-label={
-            line.account === null
-              ? '选择科目'
-              : `科目 ${readText(line.account.code)}  ${readText(line.account.name)}`
-          }
-          sx={{
-            display: 'flex',
-            width: '100%',
-            justifyContent: 'flex-start',
-            gap: '8px',
-            marginTop: '6px',
-            padding: '10px 12px',
-            borderRadius: '10px',
-            border: `1px solid ${x.hairline}`,
-            backgroundColor: x.pageBg,
-            textAlign: 'left',
-          }}
-        >
-          <Typography
-            component="span"
+    <div style={_offscreen}>
+      <AppCard>
+        <Box role="group" aria-label={title}>
+          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
+            <Typography component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
+              {title}
+            </Typography>
+            {removable && (
+              <Tooltip title="删掉这一行">
+                <IconButton aria-label="删掉这一行" size="small" onClick={() => on.remove(line.key)}>
+                  <CloseRounded sx={{ fontSize: 18 }} />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Box>
+          <ButtonBase
+            onClick={() => on.account(line.key)}
+            aria-label={
+              line.account === null
+                ? '选择科目'
+                : `科目 ${readText(line.account.code)}  ${readText(line.account.name)}`
+            }
             sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: AppFontSize.detail,
-              color: line.account === null ? x.ink3 : x.ink,
+              display: 'flex',
+              width: '100%',
+              justifyContent: 'flex-start',
+              gap: '8px',
+              marginTop: '6px',
+              padding: '10px 12px',
+              borderRadius: '10px',
+              border: `1px solid ${x.hairline}`,
+              backgroundColor: x.pageBg,
+              textAlign: 'left',
             }}
           >
-            {line.account === null
-              ? '选择科目'
-              : `${readText(line.account.code)}  ${readText(line.account.name)}`}
-          </Typography>
-          <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
-        </ButtonBase>
-        <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
-          {(
-            [
-              ['借方', line.debit, onDebit],
-              ['贷方', line.credit, onCredit],
-            ] as const
-          ).map(([label, value, onChange]) => (
-            <TextField
-              key={label}
-              label={label}
-              value={value}
-              onChange={(e) => onChange(e.target.value)}
-              size="small"
-              fullWidth
-              slotProps={{ htmlInput: amount }}
-            />
-          ))}
+            <Typography
+              component="span"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: AppFontSize.detail,
+                color: line.account === null ? x.ink3 : x.ink,
+              }}
+            >
+              {line.account === null
+                ? '选择科目'
+                : `${readText(line.account.code)}  ${readText(line.account.name)}`}
+            </Typography>
+            <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
+          </ButtonBase>
+          <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
+            {(
+              [
+                ['借方', line.debit, on.debit],
+                ['贷方', line.credit, on.credit],
+              ] as const
+            ).map(([label, value, change]) => (
+              <TextField
+                key={label}
+                label={label}
+                value={value}
+                onChange={(e) => change(line.key, e.target.value)}
+                size="small"
+                fullWidth
+                slotProps={{ htmlInput: amount }}
+              />
+            ))}
+          </Box>
+          <TextField
+            label="行摘要（可选）"
+            value={line.summary}
+            onChange={(e) => on.summary(line.key, e.target.value)}
+            size="small"
+            fullWidth
+            sx={{ marginTop: '12px' }}
+          />
         </Box>
-        <TextField
-          label="行摘要（可选）"
-          value={line.summary}
-          onChange={(e) => onSummary(e.target.value)}
-          size="small"
-          fullWidth
-          sx={{ marginTop: '12px' }}
-        />
-      </Box>
-    </AppCard>
+      </AppCard>
+    </div>
   );
-}
+});
 
 const _mint = AppColors.toneOf('mint').fg;
 const _rose = AppColors.toneOf('rose').fg;
