@@ -13,7 +13,6 @@ import { AiDraftCard, AiPendingCard } from './ai_answer_cards';
 import {
   BLUE,
   ChartBlock,
-  Cursor,
   FootBar,
   RED,
   RefChip,
@@ -23,8 +22,9 @@ import {
 } from './ai_answer_parts';
 import type { AiChatMessage } from './ai_chat_message';
 import { AiMarkdown } from './ai_markdown';
-import { aiTrim, type AiRef, type AiTableData } from './ai_models';
+import { aiHasText, type AiRef, type AiTableData } from './ai_models';
 import type { AiDraftBatch } from './ai_draft_batch';
+import { StreamingText } from './ai_stream_text';
 
 const GRADIENT = 'linear-gradient(135deg, #2B5CE6 0%, #0EA5E9 100%)';
 const SOFT_SHADOW =
@@ -109,7 +109,7 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
   const { message: m } = props;
   const x = useAppThemeX();
   const press = useLongPress(props.onLongPress);
-  const text = aiTrim(m.text);
+  const hasText = aiHasText(m.text);
   const blocks: Array<[number, ReactElement]> = [];
   const add = (gap: number, node: ReactElement) => blocks.push([gap, node]);
 
@@ -123,23 +123,11 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
       </div>,
     );
   }
-  if (text !== '') {
+  if (hasText) {
     add(
       10,
       m.streaming ? (
-        <div
-          key="text"
-          style={{
-            fontSize: 15,
-            lineHeight: 1.55,
-            color: x.ink,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {m.text}
-          <Cursor />
-        </div>
+        <StreamingText key="text" text={m.text} color={x.ink} />
       ) : (
         <Box key="text" sx={{ userSelect: 'text', minWidth: 0 }}>
           <AiMarkdown text={m.text} color={x.ink} />
@@ -147,7 +135,7 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
       ),
     );
   }
-  if (m.streaming && text === '') add(10, <ThinkingRow key="thinking" />);
+  if (m.streaming && !hasText) add(10, <ThinkingRow key="thinking" />);
   m.tools.forEach((t, i) => {
     const table = t.table;
     if (table)
@@ -263,7 +251,7 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
           maxWidth: 640,
           boxSizing: 'border-box',
           backgroundColor: x.cardBg,
-          border: `1px solid ${m.errorNote !== null && text === '' ? alpha(RED, 0.45) : x.hairline}`,
+          border: `1px solid ${m.errorNote !== null && !hasText ? alpha(RED, 0.45) : x.hairline}`,
           borderRadius: '4px 16px 16px 16px',
           boxShadow: SOFT_SHADOW,
           padding: '12px 14px',

@@ -3,7 +3,15 @@ import { errorText } from '../../core/net/error_text';
 import { CancelToken } from '../../shared/data/cancel_token';
 import { AiChatMessage, historyToChat, mergeTool, present, storedId } from './ai_chat_message';
 import { AiDraftBatch } from './ai_draft_batch';
-import { aiRefsOf, aiText, aiTrim, AiPending, type AiCapabilities, type AiConversation } from './ai_models';
+import {
+  aiHasText,
+  aiRefsOf,
+  aiText,
+  aiTrim,
+  AiPending,
+  type AiCapabilities,
+  type AiConversation,
+} from './ai_models';
 import type { AiRepository } from './ai_repo';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
 
@@ -22,6 +30,8 @@ export interface AiDecisionNote {
 // stopped exchange that winds down late never touches the one asked after it.
 class Exchange {
   buffer = '';
+  /** Its answer shows more than white space: later text gathers. */
+  hasText = false;
   timer: ReturnType<typeof setTimeout> | null = null;
   readonly cancel = new CancelToken();
   constructor(readonly answerKey: number) {}
@@ -67,8 +77,7 @@ export class AiChatController {
   get awaitingText(): boolean {
     const ex = this._exchange;
     if (!this.streaming || ex === null) return false;
-    const answer = this._find(ex.answerKey);
-    return answer !== undefined && aiTrim(answer.text) === '';
+    return !ex.hasText && this._find(ex.answerKey) !== undefined;
   }
 
   private _notify(): void {
@@ -181,7 +190,10 @@ export class AiChatController {
     if (ex.buffer === '') return false;
     const text = ex.buffer;
     ex.buffer = '';
-    return this._update(ex.answerKey, (m) => m.with({ text: m.text + text }));
+    const moved = this._update(ex.answerKey, (m) => m.with({ text: m.text + text }));
+    // Only the new part is read: the answer before it had nothing but white space.
+    if (moved && !ex.hasText) ex.hasText = aiHasText(text);
+    return moved;
   }
 
   private _apply(ex: Exchange, event: AiSseEvent): void {
@@ -200,7 +212,7 @@ export class AiChatController {
       case 'delta':
         ex.buffer += aiText(data.text);
         // The answer's first text shows at once: the reader waits for it. Later text gathers.
-        if (aiTrim(this._find(key)?.text ?? '') === '') {
+        if (!ex.hasText) {
           if (this._flush(ex)) this._notify();
         } else if (ex.timer === null) {
           ex.timer = setTimeout(() => {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { AI_FLUSH_MS, type AiChatController } from './ai_chat';
 import type { AiChatMessage } from './ai_chat_message';
-import { aiTrim } from './ai_models';
+import { aiHasText } from './ai_models';
 
 /** The conversation as the screen draws it: a version of the controller and its messages at that version. */
 export interface AiChatView {
@@ -55,7 +55,7 @@ class DrawGate {
     this.framed = false;
     this.streaming = this.chat.streaming;
     // Read from what the screen shows: the controller may hold newer text already.
-    this.beforeText = view.messages.some((m) => m.streaming && aiTrim(m.text) === '');
+    this.beforeText = view.messages.some((m) => m.streaming && !aiHasText(m.text));
   }
 
   /** The frame showing the last committed version is being drawn. */

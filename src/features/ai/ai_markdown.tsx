@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
@@ -162,7 +161,7 @@ export function markdownColumnWidth(b: Pick<MdBlock, 'header' | 'rows'>, column:
 function Inline({ text, style }: { text: string; style: CSSProperties }) {
   const size = typeof style.fontSize === 'number' ? style.fontSize : null;
   return (
-    <Box component="p" sx={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} style={style}>
+    <p style={{ margin: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
       {inlineRuns(text).map((run, i) =>
         run.kind === 'bold' ? (
           <strong key={i} style={{ fontWeight: 700 }}>
@@ -184,7 +183,7 @@ function Inline({ text, style }: { text: string; style: CSSProperties }) {
           <span key={i}>{run.text}</span>
         ),
       )}
-    </Box>
+    </p>
   );
 }
 
@@ -240,6 +239,16 @@ function MarkdownTable({ block: b }: { block: MdBlock }) {
 }
 
 const HEADING_SIZE = [18, 16.5, 15.5, 15.5, 15.5, 15.5];
+const LIST_STYLE: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  listStyle: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '4px',
+};
+const ITEM_STYLE: CSSProperties = { display: 'flex', gap: '6px', alignItems: 'baseline' };
+const ITEM_TEXT_STYLE: CSSProperties = { flex: 1, minWidth: 0 };
 
 function BlockView({ block: b, color }: { block: MdBlock; color: string }) {
   const x = useAppThemeX();
@@ -267,39 +276,33 @@ function BlockView({ block: b, color }: { block: MdBlock; color: string }) {
       );
     }
     case 'bullet':
-    case 'ordered':
+    case 'ordered': {
+      const List = b.type === 'bullet' ? 'ul' : 'ol';
+      const marker: CSSProperties = {
+        flexShrink: 0,
+        color: x.ink3,
+        fontSize: 15,
+        ...(b.type === 'ordered' ? { minWidth: 22, textAlign: 'right' } : {}),
+      };
       return (
-        <Box
-          component={b.type === 'bullet' ? 'ul' : 'ol'}
-          sx={{
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '4px',
-          }}
-        >
+        <List style={LIST_STYLE}>
           {b.items.map((item, i) => (
-            <Box component="li" key={i} sx={{ display: 'flex', gap: '6px', alignItems: 'baseline' }}>
-              <Box
-                aria-hidden
-                sx={{ flexShrink: 0, color: x.ink3, fontSize: 15 }}
-                style={b.type === 'ordered' ? { minWidth: 22, textAlign: 'right' } : undefined}
-              >
+            <li key={i} style={ITEM_STYLE}>
+              <div aria-hidden style={marker}>
                 {b.type === 'bullet' ? '•' : `${i + 1}.`}
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              </div>
+              <div style={ITEM_TEXT_STYLE}>
                 <Inline text={item} style={body} />
-              </Box>
-            </Box>
+              </div>
+            </li>
           ))}
-        </Box>
+        </List>
       );
+    }
     case 'code':
       return (
-        <Box
-          sx={{
+        <div
+          style={{
             width: '100%',
             boxSizing: 'border-box',
             overflowX: 'auto',
@@ -312,13 +315,12 @@ function BlockView({ block: b, color }: { block: MdBlock; color: string }) {
           <pre style={{ margin: 0, fontFamily: 'monospace', fontSize: 12.5, color, whiteSpace: 'pre' }}>
             {b.text}
           </pre>
-        </Box>
+        </div>
       );
     case 'quote':
       return (
-        <Box
-          component="blockquote"
-          sx={{
+        <blockquote
+          style={{
             margin: 0,
             padding: '6px 10px',
             backgroundColor: x.subtleBg,
@@ -326,29 +328,31 @@ function BlockView({ block: b, color }: { block: MdBlock; color: string }) {
           }}
         >
           <Inline text={b.text} style={QuoteStyle.of(x)} />
-        </Box>
+        </blockquote>
       );
     case 'table':
       return <MarkdownTable block={b} />;
     case 'hr':
       return (
-        <Box
-          component="hr"
-          sx={{ width: '100%', height: '1px', border: 0, margin: 0, backgroundColor: x.hairline }}
-        />
+        <hr style={{ width: '100%', height: '1px', border: 0, margin: 0, backgroundColor: x.hairline }} />
       );
   }
 }
+
+// Plain elements with their looks inline: a finished answer of 50,000 characters has some 3,000 of
+// them, and a styled box each made its one render at the end a long task.
 
 /** An answer's markdown as a column of blocks; the text is read afresh on every render. */
 export function AiMarkdown({ text, color }: { text: string; color: string }): ReactNode {
   const blocks = parseMarkdown(cleanMarkdown(text));
   if (blocks.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '10px', minWidth: 0 }}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '10px', minWidth: 0 }}
+    >
       {blocks.map((b, i) => (
         <BlockView key={i} block={b} color={color} />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -10,10 +10,17 @@ type Json = Record<string, unknown>;
 const _ws = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
 const _wsEdges = new RegExp(`^[${_ws}]+|[${_ws}]+$`, 'g');
 const _wsStart = new RegExp(`^[${_ws}]+`);
+const _notWs = new RegExp(`[^${_ws}]`);
 
 /** The text with the assistant's white space removed at both ends. */
 export function aiTrim(text: string): string {
   return text.replace(_wsEdges, '');
+}
+
+/** Whether the text has more than the assistant's white space: `aiTrim(text) !== ''`, read only up to
+ * its first other character, so a long answer is not copied to ask. */
+export function aiHasText(text: string): boolean {
+  return _notWs.test(text);
 }
 
 /** The text with the assistant's white space removed at its start only. */
