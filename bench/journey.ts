@@ -1,6 +1,6 @@
 // The main road: start-up, sign-in, the lists scrolled, pages pushed and popped, the assistant
 // streaming, the finance and analytics screens and the floating assistant, in one fresh profile.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { MESSAGE_ROWS } from '../server/seed/messages_seed';
 import {
   STEP_TIMEOUT_MS,
@@ -23,6 +23,7 @@ import {
 /** The catalog entry of the long table (domain freight, group 1, module 4: 消息中心) and its list's name. */
 export const LONG_TABLE_ROUTE = '/d/freight/1/4';
 const LONG_TABLE_LIST = '消息中心列表';
+const MESSAGES_PATH = '/api/app/entities/freight_messages';
 const PUSH_POP_PAGES = 20;
 /** The 费用报销 tile (domain finance, group 1, module 4), its body's name and the record count it is sent. */
 const WORKBENCH_ROUTE = '/d/finance/1/4';
@@ -98,12 +99,25 @@ async function scrollToEnd(
   page: Page,
   t: Traffic,
 ): Promise<Pick<Samples, 'scrollLongTasks' | 'scrollLongest' | 'scrollTime'>> {
-  const r = await wheelToEnd(page, t, {
-    what: 'the list',
-    scroller: '[data-testid="entity-list-scroll"]',
-    items: { selector: '[role="listitem"]', count: MESSAGE_ROWS },
-  });
-  return { scrollLongTasks: r.count, scrollLongest: r.longest, scrollTime: r.time };
+  // The list draws only the rows near the screen: every row is in once every page has come back.
+  let served = 0;
+  const counted = (res: Response) => {
+    const url = new URL(res.url());
+    if (url.pathname !== MESSAGES_PATH || !res.ok()) return;
+    const size = Number.parseInt(url.searchParams.get('size') ?? '20', 10);
+    served = Math.max(served, Number.parseInt(url.searchParams.get('page') ?? '1', 10) * size);
+  };
+  page.on('response', counted);
+  try {
+    const r = await wheelToEnd(page, t, {
+      what: 'the list',
+      scroller: '[data-testid="entity-list-scroll"]',
+      ready: () => served >= MESSAGE_ROWS,
+    });
+    return { scrollLongTasks: r.count, scrollLongest: r.longest, scrollTime: r.time };
+  } finally {
+    page.off('response', counted);
+  }
 }
 
 // Opens the first record and closes it again; the list reloads behind it.
@@ -213,6 +227,8 @@ async function scrollVouchers(
   t: Traffic,
 ): Promise<Pick<Samples, 'voucherLongTasks' | 'voucherLongest' | 'voucherScrollTime'>> {
   const pattern = '**/api/app/vouchers?*';
+  // The list draws only the cards near the screen: every card is in once the last page was served.
+  let served = 0;
   // The server's own first voucher, copied for every row.
   let template: Record<string, unknown> | null = null;
   await page.route(pattern, async (route) => {
@@ -227,6 +243,7 @@ async function scrollVouchers(
       const n = from + k + 1;
       return { ...template, id: n, voucher_no: `记-${String(n).padStart(4, '0')}` };
     });
+    served = Math.max(served, from + rows.length);
     await route.fulfill({
       response: res,
       json: { ...body, data: { ...body.data, rows, total: VOUCHER_COUNT } },
@@ -240,7 +257,8 @@ async function scrollVouchers(
     const r = await wheelToEnd(page, t, {
       what: 'the voucher list',
       scroller: `[role="region"][aria-label="${VOUCHER_PAGE}"]`,
-      items: { selector: 'article', count: VOUCHER_COUNT },
+      last: { selector: 'article', text: `记-${String(VOUCHER_COUNT).padStart(4, '0')}` },
+      ready: () => served >= VOUCHER_COUNT,
       pressMore: true,
       timeoutMs: 180_000,
     });

@@ -14,6 +14,8 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toast } from '../../shared/ui/toast';
+import { cardGridStyle } from '../../shared/ui/list_groups';
+import { WindowedRows } from '../../shared/ui/list_window';
 import { loadMoreLabel, wholeOf } from './waybill_rules';
 
 /** A page of the business lists as the server sends it. */
@@ -86,35 +88,47 @@ export function PagedCenter({
           </Box>
         )}
       >
-        {(rows) => <CardGrid rows={rows} idOf={idOf} card={card} />}
+        {(rows) => <CardGrid rows={rows} firstCount={list.firstCount} idOf={idOf} card={card} />}
       </PagedListView>
     </PageScaffold>
   );
 }
 
-/** The cards in the layout's columns. */
+/** The cards in the layout's columns, drawn by window in groups of whole lines. */
 function CardGrid({
   rows,
+  firstCount,
   idOf,
   card,
 }: {
   rows: readonly JsonRecord[];
+  firstCount: number;
   idOf: (row: JsonRecord) => number | null;
   card: (row: JsonRecord, id: number | null) => ReactNode;
 }) {
-  const layout = useAppLayout();
+  const columns = useAppLayout().listColumns;
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${layout.listColumns}, minmax(0, 1fr))`,
-        gap: '8px',
-      }}
-    >
-      {rows.map((row, i) => {
-        const id = idOf(row);
-        return <Fragment key={`${id ?? 'x'}-${i}`}>{card(row, id)}</Fragment>;
-      })}
-    </Box>
+    <WindowedRows
+      rows={rows}
+      perGroup={Math.ceil(GROUP_ROWS / columns) * columns}
+      columns={columns}
+      lineHeight={CARD_HEIGHT + GAP}
+      gap={GAP}
+      firstCount={firstCount}
+      group={(group, start) => (
+        // The cards of a line stretch to the tallest, as one grid of them did.
+        <div style={{ ...cardGridStyle(columns, GAP), alignItems: 'stretch' }}>
+          {group.map((row, j) => {
+            const id = idOf(row);
+            return <Fragment key={`${id ?? 'x'}-${start + j}`}>{card(row, id)}</Fragment>;
+          })}
+        </div>
+      )}
+    />
   );
 }
+
+// Cards per group, in whole lines; the room of a group not drawn yet goes by a card of this height.
+const GROUP_ROWS = 10;
+const CARD_HEIGHT = 150;
+const GAP = 8;

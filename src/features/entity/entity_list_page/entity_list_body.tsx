@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Box } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
@@ -6,7 +6,8 @@ import { PagedListView } from '../../../shared/data/paged_list_view';
 import { rowKeyOf } from '../entity_list_rules';
 import { readText } from '../../../core/net/json';
 import type { EntityRow, FieldMeta } from '../entity_repo';
-import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
+import { cardGridStyle, sameItems, useSlicedCount } from '../../../shared/ui/list_groups';
+import { WindowedRows } from '../../../shared/ui/list_window';
 import { RowCard } from './entity_list_row_card';
 import type { EntityListState } from './entity_list_page_state';
 
@@ -63,9 +64,9 @@ export function Body({
 }
 
 /** What every group of cards is drawn with. */
-type Cards = Omit<RowGroupProps, 'start' | 'later' | 'rows' | 'height'>;
+type Cards = Omit<RowGroupProps, 'start' | 'later' | 'rows'>;
 
-/** The rows, in groups that the browser skips while off screen. */
+/** The rows, drawn by window: only the groups near the screen are in the document. */
 function Rows({
   rows,
   firstCount,
@@ -80,31 +81,21 @@ function Rows({
   cards: Cards;
 }) {
   const { columns, gutter } = cards;
-  // With a thousand rows a frame lays out and paints a few groups, not every row. A group whose
-  // rows did not change is not rendered again, so a next page costs only its own cards.
+  // A group whose rows did not change is not rendered again, so a next page costs only its own cards.
   const perGroup = Math.ceil(GROUP_ROWS / columns) * columns;
-  const groups: ReactNode[] = [];
-  for (let i = 0; i < rows.length; i += perGroup) {
-    groups.push(
-      <RowGroup
-        key={i}
-        start={i}
-        later={i >= firstCount}
-        rows={rows.slice(i, i + perGroup)}
-        height={(perGroup / columns) * (86 + gutter)}
-        {...cards}
-      />,
-    );
-  }
   return (
     <Box sx={{ px: pad }}>
-      <Box
-        role="list"
-        aria-label={`${title}列表`}
-        sx={{ display: 'flex', flexDirection: 'column', gap: `${gutter}px` }}
-      >
-        {groups}
-      </Box>
+      <div role="list" aria-label={`${title}列表`}>
+        <WindowedRows
+          rows={rows}
+          perGroup={perGroup}
+          columns={columns}
+          lineHeight={CARD_HEIGHT + gutter}
+          gap={gutter}
+          firstCount={firstCount}
+          group={(group, start, later) => <RowGroup start={start} later={later} rows={group} {...cards} />}
+        />
+      </div>
     </Box>
   );
 }
@@ -119,7 +110,6 @@ interface RowGroupProps {
   writable: boolean;
   columns: number;
   gutter: number;
-  height: number;
   onOpen: (row: EntityRow) => void;
   onActions: (row: EntityRow) => void;
 }
@@ -133,7 +123,6 @@ function sameGroup(a: RowGroupProps, b: RowGroupProps): boolean {
     a.writable === b.writable &&
     a.columns === b.columns &&
     a.gutter === b.gutter &&
-    a.height === b.height &&
     a.onOpen === b.onOpen &&
     a.onActions === b.onActions &&
     sameItems(a.rows, b.rows)
@@ -149,7 +138,6 @@ const RowGroup = memo(function RowGroup({
   writable,
   columns,
   gutter,
-  height,
   onOpen,
   onActions,
 }: RowGroupProps) {
@@ -158,7 +146,7 @@ const RowGroup = memo(function RowGroup({
   const seen = new Set<string>();
   return (
     // A plain style: `sx` would be worked out again for every group.
-    <div style={{ ...cardGridStyle(columns, gutter), ...skippedOffScreen(height) }}>
+    <div style={cardGridStyle(columns, gutter)}>
       {rows.map((row, j) => {
         const i = start + j;
         const key = rowKeyOf(row, meta);
@@ -182,8 +170,10 @@ const RowGroup = memo(function RowGroup({
   );
 }, sameGroup);
 
-// Rows per group of the list; whole grid lines are kept together. A group coming into view is laid
-// out and painted in one frame: groups of 20 made that frame a long task on a slow phone.
+// Rows per group of the list; whole grid lines are kept together. A group coming into the window is
+// built, laid out and painted in one frame: groups of 20 made that frame a long task on a slow phone.
 const GROUP_ROWS = 10;
+// A card's height, for the room of a group not drawn yet.
+const CARD_HEIGHT = 86;
 // Rows a next page's group adds a frame: a page of 20 cards built in one task came close to a long one.
 const SLICE = 3;

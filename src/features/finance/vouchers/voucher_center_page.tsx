@@ -10,7 +10,8 @@ import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
 import { type JsonRecord, numOf, readText, rowsOf } from '../../../core/net/json';
 import type { Page } from '../../../shared/data/paged_list';
 import { loadMoreLabel, PagedListView } from '../../../shared/data/paged_list_view';
-import { cardGridStyle, sameItems, skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
+import { cardGridStyle, sameItems, useSlicedCount } from '../../../shared/ui/list_groups';
+import { WindowedRows } from '../../../shared/ui/list_window';
 import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
 import { usePagedList } from '../../../shared/data/use_paged_list';
 import { statusPillLook, statusPillTone } from '../../../shared/ui/status_pill';
@@ -136,7 +137,25 @@ export function VoucherCenterPage({ title }: { title: string }) {
           </WorkbenchBody>
         )}
       >
-        {(rows) => voucherGroups(rows, paged.firstCount, layout.listColumns, taps.open)}
+        {(rows) => (
+          <WindowedRows
+            rows={rows}
+            perGroup={GROUP_SIZE}
+            columns={layout.listColumns}
+            lineHeight={CARD_HEIGHT + CARD_GAP}
+            gap={CARD_GAP}
+            firstCount={paged.firstCount}
+            group={(group, start, later) => (
+              <VoucherGroup
+                start={start}
+                later={later}
+                rows={group}
+                columns={layout.listColumns}
+                onOpen={taps.open}
+              />
+            )}
+          />
+        )}
       </PagedListView>
     </PageScaffold>
   );
@@ -190,35 +209,14 @@ const VoucherFilterBar = memo(function VoucherFilterBar({
   );
 });
 
-// Vouchers go in groups of 10 that the browser skips while off screen, and a group whose vouchers did
-// not change is not rendered again: a next page costs its own cards, not a pass over every card. A
-// group coming into view is laid out and painted in one frame, so groups of 20 made long frames.
+// Vouchers go in groups of 10, drawn by window, and a group whose vouchers did not change is not
+// rendered again: a next page costs its own cards, not a pass over every card. A group coming into the
+// window is laid out and painted in one frame, so groups of 20 made long frames.
 const GROUP_SIZE = 10;
 // A card of one line of accounts (the most) and the gap between cards: the room a group keeps before it
-// is first drawn, so that drawing it moves nothing below.
+// is first drawn.
 const CARD_HEIGHT = 127;
 const CARD_GAP = 10;
-
-function voucherGroups(
-  rows: readonly JsonRecord[],
-  firstCount: number,
-  columns: number,
-  onOpen: (id: number) => void,
-): ReactNode[] {
-  const groups: ReactNode[] = [];
-  for (let i = 0; i < rows.length; i += GROUP_SIZE)
-    groups.push(
-      <VoucherGroup
-        key={i}
-        start={i}
-        later={i >= firstCount}
-        rows={rows.slice(i, i + GROUP_SIZE)}
-        columns={columns}
-        onOpen={onOpen}
-      />,
-    );
-  return groups;
-}
 
 interface VoucherGroupProps {
   start: number;
@@ -239,15 +237,9 @@ const VoucherGroup = memo(
   function VoucherGroup({ start, later, rows, columns, onOpen }: VoucherGroupProps) {
     const shown = useSlicedCount(rows.length, later, SLICE);
     const cards = shown >= rows.length ? rows : rows.slice(0, shown);
-    const lines = Math.ceil(cards.length / columns);
     return (
       // A plain style: `sx` would be worked out again for every group.
-      <div
-        style={{
-          ...cardGridStyle(columns, CARD_GAP),
-          ...skippedOffScreen(lines * (CARD_HEIGHT + CARD_GAP) - CARD_GAP),
-        }}
-      >
+      <div style={cardGridStyle(columns, CARD_GAP)}>
         {cards.map((row, j) => (
           <VoucherCard key={`${readText(row.id)}-${start + j}`} row={row} onOpen={onOpen} />
         ))}
