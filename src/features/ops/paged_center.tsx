@@ -7,7 +7,7 @@ import { AppFontSize } from '../../foundation/theme/tokens';
 import { exceptionText } from '../../core/net/error_text';
 import { type JsonRecord, rowsOf } from '../../core/net/json';
 import type { Page } from '../../shared/data/paged_list';
-import { PagedListView } from '../../shared/data/paged_list_view';
+import { loadMoreLabel, PagedListView } from '../../shared/data/paged_list_view';
 import type { PagedRead } from '../../shared/data/use_paged_list';
 import type { EmptyTexts } from '../../shared/data/read_view';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
@@ -16,7 +16,7 @@ import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toast } from '../../shared/ui/toast';
 import { cardGridStyle } from '../../shared/ui/list_groups';
 import { WindowedRows } from '../../shared/ui/list_window';
-import { loadMoreLabel, wholeOf } from './waybill_rules';
+import { wholeOf } from './waybill_rules';
 
 /** A page of the business lists as the server sends it. */
 export function bizPageOf(data: { rows?: unknown; total?: unknown }): Page<JsonRecord> {

@@ -62,10 +62,6 @@ export function emptyHint(tab: string): string {
   return tab === 'main' ? '试试切到子运单看看' : '换个状态或清空搜索';
 }
 
-export function loadMoreLabel(shown: number, total: number, loadingMore: boolean): string {
-  return loadingMore ? '加载中…' : `加载更多（已 ${shown}/${total}）`;
-}
-
 /* ------------------------------------------------------------------ card */
 
 export function cargoLine(row: JsonRecord): string {
