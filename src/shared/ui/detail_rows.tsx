@@ -3,27 +3,53 @@ import type { ReactElement, ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 
-function KvCell({ label, value }: { label: string; value: ReactNode }) {
+function KvCell({ label, value, wrap }: { label: string; value: ReactNode; wrap: boolean }) {
   const x = useAppThemeX();
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
       <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: x.ink3, lineHeight: 1.4 }}>
         {label}
       </Typography>
-      <Typography
-        component="div"
-        noWrap
-        sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink, fontVariantNumeric: 'tabular-nums' }}
-      >
-        {value}
-      </Typography>
+      {wrap ? (
+        <Typography
+          component="div"
+          sx={{
+            fontSize: AppFontSize.note,
+            fontWeight: 600,
+            overflowWrap: 'anywhere',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {value}
+        </Typography>
+      ) : (
+        <Typography
+          component="div"
+          noWrap
+          sx={{
+            fontSize: AppFontSize.body,
+            fontWeight: 700,
+            color: x.ink,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {value}
+        </Typography>
+      )}
     </Box>
   );
 }
 
-/** One cell of a row of key figures: a small muted label over a bold value, sharing the row equally. */
-export function kvCell(label: string, value: ReactNode): ReactElement {
-  return <KvCell label={label} value={value} />;
+/**
+ * One cell of a row of key figures: a small muted label over a bold value, sharing the row equally.
+ * `wrap`: a smaller semi-bold value that wraps rather than cuts.
+ */
+export function kvCell(
+  label: string,
+  value: ReactNode,
+  { wrap = false }: { wrap?: boolean } = {},
+): ReactElement {
+  return <KvCell label={label} value={value} wrap={wrap} />;
 }
 
 function LineRow({

@@ -10,6 +10,7 @@ import { AppFontSize } from '../../../../foundation/theme/tokens';
 import { type JsonMap, type JsonRecord, readText } from '../../../../core/net/json';
 import { type BusyKeys } from '../../../../shared/data/use_busy_keys';
 import { AppCard } from '../../../../shared/ui/app_card';
+import { kvCell } from '../../../../shared/ui/detail_rows';
 import { Fmt } from '../../../../shared/ui/fmt';
 import { toastWarn } from '../../../../shared/ui/toast';
 import {
@@ -136,29 +137,6 @@ export function EmptyRunsCard({ busy, onGenerate }: { busy: boolean; onGenerate:
   );
 }
 
-/** One of a run's four figures: a small muted label over the semi-bold value, which wraps rather than cuts. */
-function RunFigure({ label, value }: { label: string; value: string }) {
-  const x = useAppThemeX();
-  return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: x.ink3, lineHeight: 1.4 }}>
-        {label}
-      </Typography>
-      <Typography
-        component="div"
-        sx={{
-          fontSize: AppFontSize.note,
-          fontWeight: 600,
-          overflowWrap: 'anywhere',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
 export function RunCard({
   run,
   busy,
@@ -189,10 +167,10 @@ export function RunCard({
     <ListCard name={title}>
       <CardHead title={title} pill={pill.text} tone={pill.tone} />
       <Box sx={{ display: 'flex', gap: '8px', marginTop: '12px' }}>
-        <RunFigure label="人数" value={_countText(run.total_count)} />
-        <RunFigure label="应发" value={Fmt.money(run.total_gross)} />
-        <RunFigure label="实发" value={Fmt.money(run.total_net)} />
-        <RunFigure label="个税" value={Fmt.money(run.total_tax)} />
+        {kvCell('人数', _countText(run.total_count), { wrap: true })}
+        {kvCell('应发', Fmt.money(run.total_gross), { wrap: true })}
+        {kvCell('实发', Fmt.money(run.total_net), { wrap: true })}
+        {kvCell('个税', Fmt.money(run.total_tax), { wrap: true })}
       </Box>
       {voucher !== '' && (
         <Box sx={{ marginTop: '6px' }}>
