@@ -8,7 +8,8 @@ import { AppCard } from '../../shared/ui/app_card';
 import { SoftTag } from '../../shared/ui/soft_tag';
 import { oneLine, ToneBar } from './ops_bits';
 import { OpsEmpty, OpsFootnote, OpsLoader } from './ops_frame';
-import { barFraction, linkHealthy, linkScoreText, opsInt, opsList, opsTextOr } from './ops_rules';
+import { barFraction } from '../../shared/ui/bar_fraction';
+import { linkHealthy, linkScoreText, opsInt, opsList, opsTextOr } from './ops_rules';
 
 function GroupCard({ g }: { g: JsonMap }) {
   const x = useAppThemeX();

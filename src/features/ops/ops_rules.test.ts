@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApiClient, ok } from '../../core/net/testing/fake_transport';
+import { barFraction } from '../../shared/ui/bar_fraction';
 import { OpsRepo } from './ops_repo';
 import {
-  barFraction,
   diffTone,
   linkHealthy,
   linkScoreText,

@@ -72,12 +72,6 @@ export function linkScoreText(score: number): string {
   return (score * 100).toFixed(1);
 }
 
-/** The filled part of a gap bar, 0..1. */
-export function barFraction(count: number, scale: number): number {
-  if (!(scale > 0)) return 0;
-  return Math.min(1, Math.max(0, count / scale));
-}
-
 export interface Readiness {
   readonly ok: number;
   readonly total: number;

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { ok } from '../../core/net/testing/fake_transport';
 import { deferred } from '../../shared/testing/deferred';
 import { renderScreen } from '../../shared/testing/render_screen';
-import { barFraction, basisLine, drillTarget, groupTextOf, ReportPage, _valueOf } from './report_page';
+import { barFraction } from '../../shared/ui/bar_fraction';
+import { basisLine, drillTarget, groupTextOf, ReportPage, _valueOf } from './report_page';
 import { ReportMeasure, reportForPath, type ReportSpec } from './report_definitions';
 import { repliesRun } from '../../shared/testing/replies_run';
 

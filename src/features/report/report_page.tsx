@@ -12,6 +12,7 @@ import { readNumber, readText } from '../../core/net/json';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/app_card';
+import { barFraction } from '../../shared/ui/bar_fraction';
 import { RowFillText } from '../../shared/ui/row_fill_text';
 import { Fmt } from '../../shared/ui/fmt';
 import { KpiTile } from '../../shared/ui/kpi_tile';
@@ -35,12 +36,6 @@ const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'n
 /** A figure of a result row; absent or non-numeric values count as 0. */
 export function _valueOf(row: EntityRow, measure: ReportMeasure): number {
   return readNumber(row[measure.resultKey]) ?? 0;
-}
-
-/** The fill of a ranking bar, 0 to 1; empty when nothing is above 0. */
-export function barFraction(value: number, max: number): number {
-  if (!(max > 0)) return 0;
-  return Math.min(1, Math.max(0, value / max));
 }
 
 /** The line that says where the figures come from. */

@@ -8,11 +8,12 @@ import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppCard } from '../../../shared/ui/app_card';
+import { barFraction } from '../../../shared/ui/bar_fraction';
 import { Fmt } from '../../../shared/ui/fmt';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { EntityListPage } from '../../entity/entity_screens';
 import { entityRepoProvider, type EntityRow } from '../../entity/entity_repo';
-import { _all, _metricOf, _sorted, barShare, groupRows, partialNote, WbMetric } from './workbench_rules';
+import { _all, _metricOf, _sorted, groupRows, partialNote, WbMetric } from './workbench_rules';
 
 import { _ellipsis, _rowTitle, _ink, _ink3, _Sec, WorkbenchBody, PartialNote } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
@@ -175,10 +176,10 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
                   >
                     <Box
                       data-testid="group-bar"
-                      data-share={barShare(_metricOf(rows, first), max)}
+                      data-share={barFraction(_metricOf(rows, first), max)}
                       sx={{
                         height: '100%',
-                        width: `${barShare(_metricOf(rows, first), max) * 100}%`,
+                        width: `${barFraction(_metricOf(rows, first), max) * 100}%`,
                         borderRadius: '3px',
                         backgroundColor: alpha(x.c.primary, 0.75),
                       }}

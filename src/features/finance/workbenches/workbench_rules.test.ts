@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApiClient } from '../../../core/net/testing/fake_transport';
+import { barFraction } from '../../../shared/ui/bar_fraction';
 import { EntityRepo, type EntityRow } from '../../entity/entity_repo';
 import {
   _all,
@@ -11,7 +12,6 @@ import {
   _pickDate,
   _sorted,
   _sum,
-  barShare,
   cashLineOf,
   cashRowOf,
   centsOf,
@@ -156,7 +156,7 @@ describe('metrics', () => {
     [0, 0, 0],
     [-5, -1, 0],
   ])('bar of %d against %d is %d', (v, max, share) => {
-    expect(barShare(v, max)).toBe(share);
+    expect(barFraction(v, max)).toBe(share);
   });
 });
 

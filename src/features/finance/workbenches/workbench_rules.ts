@@ -138,12 +138,6 @@ export function _sorted(
     .map((x) => x.entry);
 }
 
-/** The fill of a group's bar, 0 to 1. */
-export function barShare(value: number, max: number): number {
-  if (!(max > 0)) return 0;
-  return Math.min(1, Math.max(0, value / max));
-}
-
 /* --------------------------------------------------- invoice comparison */
 
 export interface CompareSide {
