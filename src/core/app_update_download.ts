@@ -90,16 +90,18 @@ function contentLength(headers: Headers): number {
 
 type FetchLike = typeof fetch;
 
-/**
- * Browser download over plain fetch: no base URL, no default or context headers,
- * no cookies. The receive time-out restarts with every chunk, so a slow but
- * moving download is never cut off.
- */
-export class FetchApkDownloader implements ApkDownloader {
-  constructor(
-    private readonly fetchImpl: FetchLike = (...args) => fetch(...args),
-    private readonly receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
-  ) {}
+/** One download as a downloader's transfer runs it: the announced digest already checked for form. */
+interface ApkJob {
+  readonly url: string;
+  readonly path: string;
+  readonly onProgress: DownloadProgress;
+  readonly signal?: AbortSignal;
+  readonly digest: string | null;
+}
+
+/** What every downloader does before its transfer: a cancelled start and a malformed digest fail at once. */
+abstract class CheckedApkDownloader implements ApkDownloader {
+  constructor(protected readonly receiveMs: number) {}
 
   async download(
     url: string,
@@ -110,6 +112,26 @@ export class FetchApkDownloader implements ApkDownloader {
   ): Promise<DownloadedApk> {
     if (signal?.aborted) throw abortReason(signal);
     const digest = expectedDigest(opts.sha256);
+    return this.transfer({ url, path, onProgress, signal, digest });
+  }
+
+  protected abstract transfer(job: ApkJob): Promise<DownloadedApk>;
+}
+
+/**
+ * Browser download over plain fetch: no base URL, no default or context headers,
+ * no cookies. The receive time-out restarts with every chunk, so a slow but
+ * moving download is never cut off.
+ */
+export class FetchApkDownloader extends CheckedApkDownloader {
+  constructor(
+    private readonly fetchImpl: FetchLike = (...args) => fetch(...args),
+    receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
+  ) {
+    super(receiveMs);
+  }
+
+  protected async transfer({ url, path, onProgress, signal, digest }: ApkJob): Promise<DownloadedApk> {
     const controller = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -217,21 +239,15 @@ export interface DownloadFs {
  * cancelled download is abandoned at once and its file removed when the
  * transfer ends.
  */
-export class NativeApkDownloader implements ApkDownloader {
+export class NativeApkDownloader extends CheckedApkDownloader {
   constructor(
     private readonly fs: DownloadFs = Filesystem,
-    private readonly receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
-  ) {}
+    receiveMs: number = APK_RECEIVE_TIMEOUT_MS,
+  ) {
+    super(receiveMs);
+  }
 
-  async download(
-    url: string,
-    path: string,
-    onProgress: DownloadProgress,
-    signal?: AbortSignal,
-    opts: ApkDownloadOptions = {},
-  ): Promise<DownloadedApk> {
-    if (signal?.aborted) throw abortReason(signal);
-    const digest = expectedDigest(opts.sha256);
+  protected async transfer({ url, path, onProgress, signal, digest }: ApkJob): Promise<DownloadedApk> {
     const directory = Directory.Cache;
     let settled = false;
     let announced = -1;
