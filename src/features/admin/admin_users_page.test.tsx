@@ -143,9 +143,7 @@ describe('against the demo server', () => {
   });
   afterAll(() => demo.close());
   beforeEach(async () => {
-    await demo.reset();
-    client = await demo.signedInClient();
-    await demo.clearLog();
+    client = await demo.freshClient();
   });
 
   async function openList() {

@@ -97,6 +97,18 @@ export class DemoServer {
     return demoNet(this.url);
   }
 
+  /**
+   * The start of a test: the seed again, a newly signed-in client (`watch` sees it first) and an empty
+   * request log, so the log holds only what the test does.
+   */
+  async freshClient(watch?: (client: DemoClient) => void): Promise<DemoClient> {
+    await this.reset();
+    const client = await this.signedInClient();
+    watch?.(client);
+    await this.clearLog();
+    return client;
+  }
+
   signedInClient(username = 'admin', password = 'admin123'): Promise<DemoClient> {
     return signedInClient(this.url, username, password);
   }

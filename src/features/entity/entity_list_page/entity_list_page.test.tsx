@@ -55,10 +55,7 @@ beforeAll(async () => {
 });
 afterAll(() => demo.close());
 beforeEach(async () => {
-  await demo.reset();
-  client = await demo.signedInClient();
-  gets = watchGets(client);
-  await demo.clearLog();
+  client = await demo.freshClient((c) => (gets = watchGets(c)));
 });
 
 async function openList(props: Partial<Parameters<typeof EntityListPage>[0]> = {}) {
