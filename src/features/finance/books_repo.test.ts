@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
 import { headerOf } from '../../core/net/transport';
-import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
+import { fakeRepo, sentBy, type FakeReply } from '../../core/net/testing/fake_transport';
 import { BooksRepo } from './books_repo';
 
-function repoAnswering(reply: FakeReply = { body: { success: true, data: {} } }) {
-  const { client, transport } = fakeApiClient(() => reply);
-  return { repo: new BooksRepo(client), transport };
-}
+const repoAnswering = (reply?: FakeReply) => fakeRepo((c) => new BooksRepo(c), reply);
 
 const draft = {
   bizDate: '2026-03-05',
@@ -76,9 +73,7 @@ describe('BooksRepo requests', () => {
       null,
     ],
   ])('%s', async (_name, call, method, url, body) => {
-    const { repo, transport } = repoAnswering();
-    await call(repo);
-    const [req] = transport.requests;
+    const [req] = await sentBy(repoAnswering(), call);
     expect([req.method, req.url]).toEqual([method, `http://fake.test${url}`]);
     expect(req.json === undefined ? null : JSON.stringify(req.json)).toBe(body);
     expect(headerOf(req.headers, 'X-Requested-With')).toBe('XMLHttpRequest');

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { headerOf } from '../../core/net/transport';
-import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
+import { fakeRepo, sentBy, type FakeReply } from '../../core/net/testing/fake_transport';
 import { FinanceOpsRepo } from './finance_ops_repo';
 
-function repoAnswering(reply: FakeReply = { body: { success: true, data: {} } }) {
-  const { client, transport } = fakeApiClient(() => reply);
-  return { repo: new FinanceOpsRepo(client), transport };
-}
+const repoAnswering = (reply?: FakeReply) => fakeRepo((c) => new FinanceOpsRepo(c), reply);
 
 describe('FinanceOpsRepo requests', () => {
   it.each<[string, (r: FinanceOpsRepo) => Promise<unknown>, string, string, string | null]>([
@@ -108,9 +105,7 @@ describe('FinanceOpsRepo requests', () => {
     ],
     ['taxVoucher', (r) => r.taxVoucher('2026-05'), 'POST', '/api/app/tax/voucher', '{"month":"2026-05"}'],
   ])('%s', async (_name, call, method, url, body) => {
-    const { repo, transport } = repoAnswering();
-    await call(repo);
-    const [req] = transport.requests;
+    const [req] = await sentBy(repoAnswering(), call);
     expect([req.method, req.url]).toEqual([method, `http://fake.test${url}`]);
     expect(req.json === undefined ? null : JSON.stringify(req.json)).toBe(body);
     expect(headerOf(req.headers, 'X-Requested-With')).toBe('XMLHttpRequest');
@@ -139,9 +134,7 @@ describe('FinanceOpsRepo requests', () => {
       '{"burden_low":0.01,"invoice_gap":0.2}',
     ],
   ])('%s says it comes from a page script, once', async (_name, call, method, url, body) => {
-    const { repo, transport } = repoAnswering();
-    await call(repo);
-    const [req] = transport.requests;
+    const [req] = await sentBy(repoAnswering(), call);
     expect([req.method, req.url]).toEqual([method, `http://fake.test${url}`]);
     expect(req.json === undefined ? null : JSON.stringify(req.json)).toBe(body);
     const named = Object.entries(req.headers).filter(([k]) => k.toLowerCase() === 'x-requested-with');

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/net/api_exception';
-import { fakeApiClient, type FakeReply } from '../../core/net/testing/fake_transport';
+import { fakeRepo, sentBy, type FakeReply } from '../../core/net/testing/fake_transport';
 import { BizRepo } from './biz_repo';
 
-function repoAnswering(reply: FakeReply = { body: { success: true, data: {} } }) {
-  const { client, transport } = fakeApiClient(() => reply);
-  return { repo: new BizRepo(client), transport };
-}
+const repoAnswering = (reply?: FakeReply) => fakeRepo((c) => new BizRepo(c), reply);
 
 describe('BizRepo requests', () => {
   it.each<[string, (r: BizRepo) => Promise<unknown>, string, string, unknown]>([
@@ -58,10 +55,9 @@ describe('BizRepo requests', () => {
     ['driver', (r) => r.driver(7), 'GET', '/api/app/drivers/7', undefined],
     ['analytics', (r) => r.analytics(12), 'GET', '/api/app/analytics/overview?months=12', undefined],
   ])('%s', async (_name, call, method, url, body) => {
-    const { repo, transport } = repoAnswering();
-    await call(repo);
-    expect(transport.requests).toHaveLength(1);
-    const [req] = transport.requests;
+    const sent = await sentBy(repoAnswering(), call);
+    expect(sent).toHaveLength(1);
+    const [req] = sent;
     expect(req.method).toBe(method);
     const u = new URL(req.url);
     expect(u.pathname + u.search).toBe(url);

@@ -52,3 +52,21 @@ export function fakeApiClient(handler: FakeHandler): { client: ApiClient; transp
 export function ok(data: unknown) {
   return { body: { success: true, data } };
 }
+
+/** A repository over a fake client that answers every request with `reply` (an empty envelope unless given). */
+export function fakeRepo<R>(
+  make: (client: ApiClient) => R,
+  reply: FakeReply = ok({}),
+): { repo: R; transport: FakeTransport } {
+  const { client, transport } = fakeApiClient(() => reply);
+  return { repo: make(client), transport };
+}
+
+/** What one call of a fake repository sent, in order. */
+export async function sentBy<R>(
+  { repo, transport }: { repo: R; transport: FakeTransport },
+  call: (repo: R) => Promise<unknown>,
+): Promise<FakeTransport['requests']> {
+  await call(repo);
+  return transport.requests;
+}

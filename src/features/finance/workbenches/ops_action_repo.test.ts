@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/net/api_exception';
-import { fakeApiClient, type FakeReply } from '../../../core/net/testing/fake_transport';
+import { fakeRepo, sentBy, type FakeReply } from '../../../core/net/testing/fake_transport';
 import { OpsActionRepo } from './ops_action_repo';
 
-function repoAnswering(reply: FakeReply) {
-  const { client, transport } = fakeApiClient(() => reply);
-  return { repo: new OpsActionRepo(client), transport };
-}
+const repoAnswering = (reply: FakeReply) => fakeRepo((c) => new OpsActionRepo(c), reply);
 
 describe('OpsActionRepo requests', () => {
   it.each<[string, (r: OpsActionRepo) => Promise<unknown>, string, string, string | null]>([
@@ -79,9 +76,7 @@ describe('OpsActionRepo requests', () => {
       '{"direction":"all","period":""}',
     ],
   ])('%s', async (_name, call, method, url, body) => {
-    const { repo, transport } = repoAnswering({ body: { success: true, data: {} } });
-    await call(repo);
-    const [req] = transport.requests;
+    const [req] = await sentBy(repoAnswering({ body: { success: true, data: {} } }), call);
     expect([req.method, req.url]).toEqual([method, `http://fake.test${url}`]);
     expect(req.json === undefined ? null : JSON.stringify(req.json)).toBe(body);
   });
