@@ -144,16 +144,8 @@ describe('AssetMaintenancePage', () => {
     [
       'with a stored 0 and a method the server does not offer',
       '维修设备',
-      {
-        code: 'REPAIR',
-        name: '维修设备',
-        method: 'unit_hours',
-        months: 60,
-        salvage_rate: 0,
-        asset_account: '1601.04',
-        accum_account: '1602.04',
-        expense_account: '6401.05',
-      },
+      // exactly as the server sent it
+      CATEGORIES[2],
     ],
   ])('saves a category %s, opened and saved unchanged, as it was', async (_name, title, body) => {
     const { user, transport } = open(<AssetMaintenancePage />, server());
