@@ -1,6 +1,4 @@
-import { isJsonMap, readInt, readText } from '../net/json';
-
-type Json = Record<string, unknown>;
+import { isJsonMap, readInt, readText, type JsonRecord as Json } from '../net/json';
 
 export class OrgOption {
   constructor(

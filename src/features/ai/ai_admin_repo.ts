@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ApiClient } from '../../core/net/api_client';
-import { isJsonMap, JsonFormatError } from '../../core/net/json';
+import { isJsonMap, JsonFormatError, type JsonRecord as Json } from '../../core/net/json';
 import { apiClientProvider } from '../../core/providers';
 import { aiInt, aiText } from './ai_models';
 
@@ -14,8 +14,6 @@ const PENDING_PATH = '/api/ai/devices/pending';
 const USERS_PATH = '/api/ai/devices/users';
 const APPROVE_PATH = '/api/ai/devices/approve';
 const DEVICE_SETTINGS_PATH = '/api/ai/devices/settings';
-
-type Json = Record<string, unknown>;
 
 function _map(v: unknown): Json {
   return isJsonMap(v) ? { ...v } : {};

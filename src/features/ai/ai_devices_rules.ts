@@ -1,10 +1,9 @@
 import type { AiBindableUser, AiDevice, AiDeviceUpdate } from './ai_admin_repo';
 import { aiText } from './ai_models';
 import { strictInt } from './ai_settings_rules';
+import type { JsonRecord as Json } from '../../core/net/json';
 
 // The rules of the AI devices screen: card texts, the edit dialog's payload and the global form.
-
-type Json = Record<string, unknown>;
 
 export const BOARDS = [
   ['esp32s3', 'ESP32-S3'],

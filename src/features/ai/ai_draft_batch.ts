@@ -1,6 +1,6 @@
 // A batch of drafts the assistant made: what it holds, how it reads in a card, and where it stands.
 
-import { isJsonMap } from '../../core/net/json';
+import { isJsonMap, type JsonRecord as Json } from '../../core/net/json';
 import {
   aiBool,
   aiDecimal,
@@ -13,8 +13,6 @@ import {
   plainDecimal,
   twoDecimals,
 } from './ai_models';
-
-type Json = Record<string, unknown>;
 
 const _previewKeys: ReadonlyArray<readonly [string, string]> = [
   ['date', '日期'],

@@ -1,10 +1,8 @@
 // The assistant's records and the lenient readers they are built with. No reader throws: a missing
 // or mistyped member becomes an empty text, 0, false, an empty list or an empty map.
 
-import { isJsonMap } from '../../core/net/json';
+import { isJsonMap, type JsonRecord as Json } from '../../core/net/json';
 import { Fmt } from '../../shared/ui/fmt';
-
-type Json = Record<string, unknown>;
 
 // The white space the assistant trims: String.prototype.trim's set plus U+0085 (NEL).
 const _ws = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';

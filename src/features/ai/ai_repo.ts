@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { ApiClient } from '../../core/net/api_client';
 import { ApiException } from '../../core/net/api_exception';
-import { isJsonMap, JsonFormatError } from '../../core/net/json';
+import { isJsonMap, JsonFormatError, type JsonRecord as Json } from '../../core/net/json';
 import { parseJson } from '../../core/net/json_parse';
 import { pathSegment } from '../../core/net/path_segment';
 import { apiClientProvider } from '../../core/providers';
@@ -34,8 +34,6 @@ const ALERTS_PATH = '/api/ai/alerts-brief';
 const OCR_PATH = '/api/ai/ocr-upload';
 const ASR_PATH = '/api/ai/asr';
 const TTS_PATH = '/api/ai/tts';
-
-type Json = Record<string, unknown>;
 
 export interface AiHistoryPage {
   readonly hasMore: boolean;

@@ -1,12 +1,10 @@
-import { isJsonMap } from '../../core/net/json';
+import { isJsonMap, type JsonRecord as Json } from '../../core/net/json';
 import { typedDecimalText, typedNumber } from '../../shared/ui/typed_number';
 import type { AiPrompt, AiSettingsTestResult } from './ai_admin_repo';
 import { aiText } from './ai_models';
 
 // The rules of the AI settings screen: how the settings document fills the form and how the form
 // becomes the save body.
-
-type Json = Record<string, unknown>;
 
 export function _map(v: unknown): Json {
   return isJsonMap(v) ? { ...v } : {};

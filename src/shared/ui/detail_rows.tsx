@@ -5,37 +5,17 @@ import { AppFontSize } from '../../foundation/theme/tokens';
 
 function KvCell({ label, value, wrap }: { label: string; value: ReactNode; wrap: boolean }) {
   const x = useAppThemeX();
+  const look = wrap
+    ? { fontSize: AppFontSize.note, fontWeight: 600, overflowWrap: 'anywhere' as const }
+    : { fontSize: AppFontSize.body, fontWeight: 700, color: x.ink };
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
       <Typography component="div" sx={{ fontSize: AppFontSize.caption, color: x.ink3, lineHeight: 1.4 }}>
         {label}
       </Typography>
-      {wrap ? (
-        <Typography
-          component="div"
-          sx={{
-            fontSize: AppFontSize.note,
-            fontWeight: 600,
-            overflowWrap: 'anywhere',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {value}
-        </Typography>
-      ) : (
-        <Typography
-          component="div"
-          noWrap
-          sx={{
-            fontSize: AppFontSize.body,
-            fontWeight: 700,
-            color: x.ink,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {value}
-        </Typography>
-      )}
+      <Typography component="div" noWrap={!wrap} sx={{ ...look, fontVariantNumeric: 'tabular-nums' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import type { JsonRecord as Json } from '../../../core/net/json';
 import { useOverlayBack } from '../../../foundation/navigator/overlay_back';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../../foundation/theme/tokens';
@@ -25,8 +26,6 @@ import { StateView } from '../../../shared/ui/state_view';
 import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
 import type { AiBindableUser, AiDevice, AiPendingDevice } from '../ai_admin_repo';
 import { BOARDS, editStartUser, logLines, logMarkOk, type EditTexts } from '../ai_devices_rules';
-
-type Json = Record<string, unknown>;
 
 const _mint = AppColors.toneOf('mint').fg;
 const _rose = AppColors.toneOf('rose').fg;

@@ -17,8 +17,7 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { AppCard } from '../../../shared/ui/app_card';
 import { openAccessSubtitle, TTS_FORMATS, type CfgForm } from '../ai_devices_rules';
-
-type Json = Record<string, unknown>;
+import type { JsonRecord as Json } from '../../../core/net/json';
 
 /** The settings every voice device shares; nothing is sent before "保存全局设置". */
 export function DeviceSettingsTab({

@@ -25,8 +25,7 @@ import {
   showStatusDialog,
   type TokenShown,
 } from './ai_device_dialogs';
-
-type Json = Record<string, unknown>;
+import type { JsonRecord as Json } from '../../../core/net/json';
 
 const ADMIN_ONLY = '仅管理员可管理 AI 硬件设备，请用管理员账号登录后重试。';
 const NO_USERS = '没有可绑定账号，请先创建用户';

@@ -5,8 +5,7 @@ import type { FakeReply } from '../../../core/net/testing/fake_transport';
 import { NavAdminPage } from './nav_admin_page';
 import { renderCatalogScreen } from '../testing/catalog_screen_harness';
 import { VEHICLE_CUSTOM_JSON } from '../testing/custom_module_fixtures';
-
-type Json = Record<string, unknown>;
+import type { JsonRecord as Json } from '../../../core/net/json';
 
 /** A server that keeps the overrides and applies each write as the real one does. */
 function navServer(initial: Json = {}) {
