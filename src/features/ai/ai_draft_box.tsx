@@ -21,7 +21,7 @@ import { RefreshAction } from '../../shared/ui/refresh_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import type { AiDraftBatch } from './ai_draft_batch';
 import type { AiRepository } from './ai_repo';
-import { showRepoSheet } from './ai_repo_sheet';
+import { repoSheet } from './ai_repo_sheet';
 
 const AMBER = '#D97706';
 const BLUE = '#2B5CE6';
@@ -427,9 +427,5 @@ export function AiDraftBoxView({
 
 const SHEET_LOOK = Object.freeze({ sizes: { start: 0.86, min: 0.5, max: 0.95 }, radius: '24px' });
 
-/** The draft box over a screen's own repository; completes when the sheet has closed. */
-export const AiDraftBoxSheet = Object.freeze({
-  show(repo: AiRepository): Promise<void> {
-    return showRepoSheet(repo, AiDraftBoxView, SHEET_LOOK);
-  },
-});
+/** The draft box over a screen's own repository. */
+export const AiDraftBoxSheet = repoSheet(AiDraftBoxView, SHEET_LOOK);

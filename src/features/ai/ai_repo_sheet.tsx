@@ -54,20 +54,25 @@ function RepoSheetFrame({
   );
 }
 
-/** Opens `View` in the assistant's draggable sheet; completes when the sheet has closed. */
-export function showRepoSheet(
-  repo: AiRepository,
-  View: AiRepoSheetView,
-  look: AiRepoSheetLook,
-): Promise<void> {
-  return openOverlay<void>(undefined, (open, close, exited) => (
-    <RepoSheetFrame
-      repo={repo}
-      View={View}
-      look={look}
-      open={open}
-      close={() => close(undefined)}
-      exited={exited}
-    />
-  ));
+/** Shows `View` in the assistant's draggable sheet over the repository it is given. */
+export interface AiRepoSheet {
+  /** Completes when the sheet has closed. */
+  show(repo: AiRepository): Promise<void>;
+}
+
+export function repoSheet(View: AiRepoSheetView, look: AiRepoSheetLook): AiRepoSheet {
+  return Object.freeze({
+    show(repo: AiRepository): Promise<void> {
+      return openOverlay<void>(undefined, (open, close, exited) => (
+        <RepoSheetFrame
+          repo={repo}
+          View={View}
+          look={look}
+          open={open}
+          close={() => close(undefined)}
+          exited={exited}
+        />
+      ));
+    },
+  });
 }

@@ -11,7 +11,7 @@ import { RefreshAction } from '../../shared/ui/refresh_action';
 import { AiChartView } from './ai_charts';
 import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
 import type { AiRepository } from './ai_repo';
-import { showRepoSheet } from './ai_repo_sheet';
+import { repoSheet } from './ai_repo_sheet';
 
 /** The sheet's own number text: one decimal kept ("1.0万"), unlike the charts'. */
 export function usageCompact(n: number): string {
@@ -189,9 +189,5 @@ export function AiUsageView({
 
 const SHEET_LOOK = Object.freeze({ sizes: { start: 0.8, min: 0.45, max: 0.95 }, radius: '32px' });
 
-/** The usage sheet over the opener's repository; completes when it has closed. */
-export const AiUsageSheet = Object.freeze({
-  show(repo: AiRepository): Promise<void> {
-    return showRepoSheet(repo, AiUsageView, SHEET_LOOK);
-  },
-});
+/** The usage sheet over the opener's repository. */
+export const AiUsageSheet = repoSheet(AiUsageView, SHEET_LOOK);
