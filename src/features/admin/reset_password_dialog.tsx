@@ -3,17 +3,14 @@ import { useState, type ChangeEvent } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { FormDialog } from '../../shared/ui/form_dialog';
-import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 
 function ResetPasswordView({
   open,
   close,
   exited,
   username,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   username: string;
 }) {
   const x = useAppThemeX();

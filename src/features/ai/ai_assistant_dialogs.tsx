@@ -9,7 +9,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { DialogActionRow } from '../../shared/ui/dialog_action_row';
 import { FormDialog } from '../../shared/ui/form_dialog';
-import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 import { downReason } from './ai_assistant_rules';
 import { AiSheet } from './ai_sheet';
 import { AiSheetRow } from './ai_sheet_row';
@@ -23,13 +23,7 @@ export const DOWN_REASONS: readonly string[] = Object.freeze([
   '响应太慢',
 ]);
 
-interface OverlayProps {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
-}
-
-function DownReasonDialog({ open, close, exited }: OverlayProps) {
+function DownReasonDialog({ open, close, exited }: OverlayViewProps) {
   const [choice, setChoice] = useState<string | null>(null);
   const [note, setNote] = useState('');
   return (
@@ -87,7 +81,7 @@ const MENU_ROWS: ReadonlyArray<{
   { value: 'speak', label: '播报这条回答', icon: VolumeUp },
 ];
 
-function AnswerMenu({ open, close, exited }: OverlayProps) {
+function AnswerMenu({ open, close, exited }: OverlayViewProps) {
   return (
     <AiSheet
       open={open}
@@ -120,7 +114,7 @@ export function showAnswerMenu(): Promise<AnswerMenuChoice | null> {
   ));
 }
 
-function AlertsDialog({ open, close, exited, alerts }: OverlayProps & { alerts: readonly AiAlert[] }) {
+function AlertsDialog({ open, close, exited, alerts }: OverlayViewProps & { alerts: readonly AiAlert[] }) {
   const titleId = useId();
   const x = useAppThemeX();
   return (
@@ -169,7 +163,7 @@ export function showAlertsDialog(alerts: readonly AiAlert[]): Promise<boolean> {
   )).then((v) => v === true);
 }
 
-function RenameDialog({ open, close, exited, initial }: OverlayProps & { initial: string }) {
+function RenameDialog({ open, close, exited, initial }: OverlayViewProps & { initial: string }) {
   const [text, setText] = useState(initial.slice(0, 60));
   const save = () => {
     const t = text.trim();

@@ -15,7 +15,7 @@ import { AppCard } from '../../shared/ui/app_card';
 import { FilterChip } from '../../shared/ui/filter_chip';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { cardGridStyle } from '../../shared/ui/list_groups';
-import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
@@ -90,7 +90,7 @@ function StatusPill({ label }: { label: string }) {
   );
 }
 
-function ReasonDialog({ open, close, exited }: { open: boolean; close: OverlayClose; exited: () => void }) {
+function ReasonDialog({ open, close, exited }: OverlayViewProps) {
   const [text, setText] = useState('误生成，需撤销');
   const done = () => close(text.trim() === '' ? '未填写原因' : text.trim());
   return (

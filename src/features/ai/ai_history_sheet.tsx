@@ -26,7 +26,7 @@ import { useBusyKeys } from '../../shared/data/use_busy_keys';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/app_card';
 import { StateView } from '../../shared/ui/state_view';
-import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 import { toastError } from '../../shared/ui/toast';
 import { historyCount, shortTime } from './ai_assistant_rules';
 import type { AiConversation } from './ai_models';
@@ -305,10 +305,7 @@ function HistorySheetFrame({
   close,
   exited,
   props,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   props: HistorySheetProps;
 }) {
   const titleId = useId();

@@ -1,7 +1,7 @@
 import { Box, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { FormDialog } from '../../shared/ui/form_dialog';
-import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 import type { JsonRecord } from '../../core/net/json';
 import { editBody, type WaybillEdit } from './waybill_rules';
 
@@ -14,10 +14,7 @@ function SearchDialog({
   initial,
   title,
   hint,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   initial: string;
   title: string;
   hint: string;
@@ -85,10 +82,7 @@ function EditDialog({
   close,
   exited,
   initial,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   initial: WaybillEdit;
 }) {
   const [edit, setEdit] = useState(initial);

@@ -13,7 +13,7 @@ import {
 import { useId, useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { FormDialog } from '../../shared/ui/form_dialog';
-import { openOverlay, type OverlayClose } from '../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 import { PAGE_SIZES, settingHint } from './app_settings_rules';
 
 /** The page-size choice; gives "10", "20", "30" or "50", or null when dismissed. */
@@ -29,10 +29,7 @@ function PageSizeDialog({
   exited,
   label,
   current,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   label: string;
   current: string;
 }) {
@@ -104,10 +101,7 @@ function TextDialog({
   label,
   value,
   secret,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   settingKey: string;
   label: string;
   value: string;

@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from './app_icon';
 import { useKeyboardInset } from './keyboard_inset';
-import { openOverlay, type OverlayClose } from './overlay_host';
+import { openOverlay, type OverlayViewProps } from './overlay_host';
 
 function SheetFrame({
   open,
@@ -15,10 +15,7 @@ function SheetFrame({
   icon: Icon,
   scrollable,
   children,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   title: string;
   subtitle?: string | null;
   icon?: AppIcon;

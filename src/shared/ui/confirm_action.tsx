@@ -5,7 +5,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 import { DialogActionRow } from './dialog_action_row';
-import { openOverlay, type OverlayClose } from './overlay_host';
+import { openOverlay, type OverlayViewProps } from './overlay_host';
 
 const _danger = AppColors.toneOf('rose').fg;
 
@@ -18,10 +18,7 @@ function ConfirmDialogView({
   confirmText,
   danger,
   icon: Icon,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   title: string;
   message: string;
   confirmText: string;

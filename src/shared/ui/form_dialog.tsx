@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DialogActionRow } from './dialog_action_row';
-import type { OverlayClose } from './overlay_host';
+import type { OverlayViewProps } from './overlay_host';
 
 /**
  * A dialog holding a small form, with 取消 and a confirm button. Enter in a field confirms, as the
@@ -26,10 +26,7 @@ export function FormDialog({
   gap = 12,
   wideConfirm = false,
   children,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   title: string;
   confirm: string;
   onConfirm: () => void;

@@ -6,6 +6,13 @@ const _setTimeout = globalThis.setTimeout.bind(globalThis);
 /** Closes a dialog or sheet, yielding the value to whoever opened it. */
 export type OverlayClose = (value: unknown) => void;
 
+/** What `openOverlay` hands the view it draws: whether it is open, how it closes, and when it has gone. */
+export interface OverlayViewProps {
+  open: boolean;
+  close: OverlayClose;
+  exited: () => void;
+}
+
 interface _Entry {
   readonly id: number;
   readonly render: (open: boolean, close: OverlayClose, exited: () => void) => ReactNode;

@@ -2,7 +2,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { TextField, Typography } from '@mui/material';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { FormDialog } from './form_dialog';
-import { openOverlay, type OverlayClose } from './overlay_host';
+import { openOverlay, type OverlayViewProps } from './overlay_host';
 
 const _promptMax = 20;
 
@@ -23,10 +23,7 @@ function PromptDialogView({
   exited,
   hint,
   initial,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   hint: string;
   initial: string;
 }) {

@@ -23,7 +23,7 @@ import { showAppSheet } from '../../../shared/ui/app_sheet';
 import { DialogActionRow } from '../../../shared/ui/dialog_action_row';
 import { FormDialog } from '../../../shared/ui/form_dialog';
 import { StateView } from '../../../shared/ui/state_view';
-import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../../shared/ui/overlay_host';
 import type { AiBindableUser, AiDevice, AiPendingDevice } from '../ai_admin_repo';
 import { BOARDS, editStartUser, logLines, logMarkOk, type EditTexts } from '../ai_devices_rules';
 
@@ -37,10 +37,7 @@ function Frame({
   title,
   children,
   actions,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   title: string;
   children: React.ReactNode;
   actions: React.ReactNode;
@@ -109,10 +106,7 @@ function ApproveView({
   pending,
   users,
   picked,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   pending: AiPendingDevice;
   users: readonly AiBindableUser[];
   picked: { id: number };
@@ -172,10 +166,7 @@ function CreateView({
   exited,
   users,
   values,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   users: readonly AiBindableUser[];
   values: CreateTexts;
 }) {
@@ -238,10 +229,7 @@ function EditView({
   exited,
   options,
   values,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   options: readonly (readonly [string, string])[];
   values: { -readonly [K in keyof EditTexts]: EditTexts[K] };
 }) {
@@ -325,10 +313,7 @@ function StatusView({
   exited,
   title,
   checks,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   title: string;
   checks: readonly Json[];
 }) {

@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { FormDialog } from '../../../shared/ui/form_dialog';
-import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../../shared/ui/overlay_host';
 import { DialogNote, FormDatePicker } from '../finance_form_parts';
 import type { ArapSide } from './arap_rules';
 import { ymd } from '../../../shared/ui/fmt';
@@ -99,10 +99,7 @@ function WriteoffView({
   docNo,
   openText,
   prefill,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   docNo: string;
   openText: string;
   prefill: string;
@@ -144,10 +141,7 @@ export function showWriteoffDialog(
 }
 
 /** What a dialog of one side is handed: the overlay's hooks, the side, its usual partners. */
-interface _SideDialog {
-  readonly open: boolean;
-  readonly close: OverlayClose;
-  readonly exited: () => void;
+interface _SideDialog extends OverlayViewProps {
   readonly type: ArapSide;
   readonly partners: readonly string[];
 }

@@ -18,7 +18,7 @@ import { KpiTile } from '../../../shared/ui/kpi_tile';
 import { SectionTitle } from '../../../shared/ui/section_title';
 import { StateView } from '../../../shared/ui/state_view';
 import { StatusPill } from '../../../shared/ui/status_pill';
-import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../../shared/ui/overlay_host';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toastError, toastOk } from '../../../shared/ui/toast';
 import { assetRepoProvider } from './asset_repo';
@@ -263,10 +263,7 @@ function CategoryDialog({
   start,
   editing,
   methods,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   start: CategoryDraft;
   editing: boolean;
   methods: readonly JsonRecord[];

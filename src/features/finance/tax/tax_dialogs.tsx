@@ -14,7 +14,7 @@ import {
 import { useId, useState } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { FormDialog } from '../../../shared/ui/form_dialog';
-import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../../shared/ui/overlay_host';
 import { DialogNote } from '../finance_form_parts';
 import {
   checkBaseEdit,
@@ -41,10 +41,7 @@ function AmountView({
   confirm,
   check,
   send,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   title: string;
   note: string;
   label: string;
@@ -156,10 +153,7 @@ function RateView({
   label,
   options,
   rate,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   label: string;
   options: readonly RateOption[];
   rate: unknown;
@@ -207,10 +201,7 @@ function ThresholdsView({
   exited,
   prefills,
   save,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   prefills: readonly string[];
   save: (values: Readonly<Record<string, number>>) => Promise<boolean>;
 }) {

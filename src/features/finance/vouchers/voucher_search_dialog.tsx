@@ -1,7 +1,7 @@
 import { TextField } from '@mui/material';
 import { useState, type ChangeEvent } from 'react';
 import { FormDialog } from '../../../shared/ui/form_dialog';
-import { openOverlay, type OverlayClose } from '../../../shared/ui/overlay_host';
+import { openOverlay, type OverlayViewProps } from '../../../shared/ui/overlay_host';
 
 const HINT = '记-202611 / 结转 / TR-00085';
 
@@ -10,10 +10,7 @@ function SearchDialogView({
   close,
   exited,
   initial,
-}: {
-  open: boolean;
-  close: OverlayClose;
-  exited: () => void;
+}: OverlayViewProps & {
   initial: string;
 }) {
   const [text, setText] = useState(initial);
