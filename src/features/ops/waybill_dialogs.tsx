@@ -2,64 +2,40 @@ import { Box, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
+import { askSearchText, type SearchField } from '../../shared/ui/search_dialog';
 import type { JsonRecord } from '../../core/net/json';
 import { editBody, type WaybillEdit } from './waybill_rules';
 
 const SEARCH_HINT = '单号 / 装卸地址 / 货物 / 收货人';
 
-function SearchDialog({
-  open,
-  close,
-  exited,
-  initial,
-  title,
-  hint,
-}: OverlayViewProps & {
-  initial: string;
-  title: string;
-  hint: string;
-}) {
-  const [text, setText] = useState(initial);
+function SearchTextField({ hint, field }: { hint: string; field: SearchField }) {
   const composing = useRef(false);
   return (
-    <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
-      title={title}
-      confirm="搜索"
-      onConfirm={() => close(text)}
-      cancel="清空"
-      onCancel={() => close('')}
-    >
-      <TextField
-        value={text}
-        placeholder={hint}
-        size="small"
-        fullWidth
-        autoFocus
-        onChange={(e) => setText(e.target.value)}
-        onCompositionStart={() => {
-          composing.current = true;
-        }}
-        onCompositionEnd={() => {
-          composing.current = false;
-        }}
-        onKeyDown={(e) => {
-          // Enter that ends a composition picks the characters; it does not search yet.
-          if (e.key === 'Enter' && (composing.current || e.nativeEvent.isComposing)) e.preventDefault();
-        }}
-        slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint: 'search', type: 'search' } }}
-      />
-    </FormDialog>
+    <TextField
+      value={field.text}
+      placeholder={hint}
+      size="small"
+      fullWidth
+      autoFocus
+      onChange={(e) => field.setText(e.target.value)}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={() => {
+        composing.current = false;
+      }}
+      onKeyDown={(e) => {
+        // Enter that ends a composition picks the characters; it does not search yet.
+        if (e.key === 'Enter' && (composing.current || e.nativeEvent.isComposing)) e.preventDefault();
+      }}
+      slotProps={{ htmlInput: { 'aria-label': hint, enterKeyHint: 'search', type: 'search' } }}
+    />
   );
 }
 
 /** The search text given ("" after "清空"), or null when the dialog was dismissed. */
 function searchText(title: string, hint: string, initial: string): Promise<string | null> {
-  return openOverlay<string | null>(null, (open, close, exited) => (
-    <SearchDialog open={open} close={close} exited={exited} initial={initial} title={title} hint={hint} />
-  ));
+  return askSearchText(title, initial, (field) => <SearchTextField hint={hint} field={field} />);
 }
 
 /** The waybill search text given ("" after "清空"), or null when the dialog was dismissed. */
