@@ -6,7 +6,10 @@ import { testWorkers } from './scripts/test_workers.js';
 const srcFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 const ENTRY = srcFile('main.tsx');
 /** What a start with a stored sign-in draws first: the signed-in app and the 工作台. */
-const SIGNED_IN_START = [srcFile('app/signed_in_layout.tsx'), srcFile('features/home/home_page/home_page.tsx')];
+const SIGNED_IN_START = [
+  srcFile('app/signed_in_layout.tsx'),
+  srcFile('features/home/home_page/home_page.tsx'),
+];
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
