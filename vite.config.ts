@@ -47,7 +47,11 @@ const apiTarget = `http://localhost:${process.env.PORT ?? '8787'}`;
 // The default server address is baked in at build time; `npm start` builds
 // with the demo server's own address so a new user only types the demo account.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // A second build in the same process reads its own module graph.
+    { name: 'signed-in-start', buildStart: () => void (startModules = null) },
+  ],
   define: {
     __DEFAULT_BASE_URL__: JSON.stringify(process.env.TARV_DEFAULT_BASE_URL ?? ''),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

@@ -24,11 +24,11 @@ export function signedInLayoutLoaded(): SignedInModule | null {
 }
 
 /**
- * The signed-in app and the 工作台's own code, fetched side by side: the 工作台's chunk is asked for by
- * the signed-in app's, and fetched only after it would cost the start a round trip more.
+ * The signed-in app and the 工作台's own code, asked for together (the build puts both in one chunk):
+ * left to the signed-in app to ask for, the 工作台's would cost the start a round trip more.
  */
 export function loadSignedInStart(): void {
   loadSignedInLayout().catch(() => undefined);
-  // The module HomePage (home_screens) fetches when it is first drawn, in the same chunk.
+  // The module HomePage (home_screens) fetches when it is first drawn.
   import('../features/home/home_page/home_page').catch(() => undefined);
 }
