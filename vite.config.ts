@@ -1,13 +1,57 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { testWorkers } from './scripts/test_workers.js';
+
+const srcFile = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const ENTRY = srcFile('main.tsx');
+/** What a start with a stored sign-in draws first: the signed-in app and the 工作台. */
+const SIGNED_IN_START = [
+  srcFile('app/signed_in_layout.tsx'),
+  srcFile('features/home/home_page/home_page.tsx'),
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...from];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+let startModules: Set<string> | null = null;
+
+/**
+ * The modules the signed-in app and the 工作台 import statically, beyond what the login screen loads,
+ * go in one chunk: split by the other screens that share them, they were some 80 files fetched after
+ * the sign-in, six at a time over a phone's connection.
+ */
+function signedInStartChunk(id: string, graph: ModuleGraph): string | null {
+  if (!startModules) {
+    const first = staticClosure(graph, [ENTRY]);
+    startModules = new Set([...staticClosure(graph, SIGNED_IN_START)].filter((m) => !first.has(m)));
+  }
+  return startModules.has(id) ? 'signed_in_start' : null;
+}
 
 const apiTarget = `http://localhost:${process.env.PORT ?? '8787'}`;
 
 // The default server address is baked in at build time; `npm start` builds
 // with the demo server's own address so a new user only types the demo account.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // A second build in the same process reads its own module graph.
+    { name: 'signed-in-start', buildStart: () => void (startModules = null) },
+  ],
   define: {
     __DEFAULT_BASE_URL__: JSON.stringify(process.env.TARV_DEFAULT_BASE_URL ?? ''),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
@@ -26,7 +70,27 @@ export default defineConfig({
       '/ops': apiTarget,
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The login screen's modules stay in the entry: without this group, those the signed-in
+            // start's chunk imports were split off it into a dozen preloaded pieces.
+            { name: 'login', tags: ['$initial'], priority: 2 },
+            {
+              debugName: 'signed_in_start',
+              name: (id, ctx) => signedInStartChunk(id, ctx),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -2,7 +2,7 @@
 // 工作台, in the Debian Chromium the end-to-end tests use, started here with a debugging port for
 // Lighthouse (and, to sign in, Playwright) to attach to.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -14,6 +14,8 @@ import type { Budget, FigureDef } from './report';
 const START_TIMEOUT_MS = 30_000;
 /** The sign-in the app sends as it starts with a stored sign-in. */
 const AUTO_LOGIN = '/freight/admin/api/auto-login';
+/** A folder to keep each audit's full report in (`login.json`, `home.json`), to read its failing audits. */
+const REPORT_DIR = process.env.TARV_LIGHTHOUSE_REPORT_DIR;
 
 /** One audit's figures: the three category scores first, then what the performance score is made of. */
 function auditFigures(
@@ -128,6 +130,7 @@ interface UnusedItem {
  * profile's cookies and stored sign-in stay (its HTTP cache is emptied beforehand by the caller).
  */
 async function audit(
+  name: 'login' | 'home',
   port: number,
   url: string,
   loginChunks: readonly string[],
@@ -142,6 +145,10 @@ async function audit(
   });
   if (!result) throw new Error('Lighthouse returned no result');
   const lhr = result.lhr;
+  if (REPORT_DIR) {
+    mkdirSync(REPORT_DIR, { recursive: true });
+    writeFileSync(join(REPORT_DIR, `${name}.json`), JSON.stringify(lhr, null, 1));
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id: string) => {
     const a = lhr.audits[id];
@@ -209,9 +216,9 @@ export async function runLighthouse(
 ): Promise<Record<string, number>> {
   const browser = await startChromium();
   try {
-    const login = await audit(browser.port, `${baseUrl}/login`, loginChunks, false);
+    const login = await audit('login', browser.port, `${baseUrl}/login`, loginChunks, false);
     await signInThere(browser.port, baseUrl);
-    const home = await audit(browser.port, `${baseUrl}/`, loginChunks, true);
+    const home = await audit('home', browser.port, `${baseUrl}/`, loginChunks, true);
     const prefixed = (prefix: string, r: Record<string, number>) =>
       Object.entries(r).map(([k, v]) => [`${prefix}.${k}`, v] as const);
     return Object.fromEntries([...prefixed('login', login), ...prefixed('home', home)]);

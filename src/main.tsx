@@ -1,6 +1,7 @@
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadSignedInStart } from './app/signed_in_load';
 import { TarvApp } from './app/tarv_app';
 import type { DeviceServices } from './core/device_services';
 import { webDeviceServices } from './core/device_services_web';
@@ -36,12 +37,14 @@ async function deviceServices(): Promise<DeviceServices> {
 export async function main(): Promise<void> {
   const rootEl = document.getElementById('root')!;
   let device, client;
+  let signingInBySelf = false;
   try {
     device = await deviceServices();
     const session = new SessionStore(device.prefs, device.secureStore);
     await session.migrateBaseUrl();
     await session.migratePassword();
     client = ApiClient.create(session.baseUrl, device);
+    signingInBySelf = await session.hasCredentials();
   } catch (e) {
     showStartFailure(rootEl, e);
     return;
@@ -56,6 +59,22 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // A stored sign-in signs in by itself: its first screen's code comes while the sign-in goes out,
+  // asked for once the first content is painted, so that paint shares the network with nothing.
+  if (signingInBySelf) afterFirstPaint(loadSignedInStart);
+}
+
+function afterFirstPaint(run: () => void): void {
+  if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
+    run();
+    return;
+  }
+  const seen = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    seen.disconnect();
+    run();
+  });
+  seen.observe({ type: 'paint', buffered: true });
 }
 
 void main();

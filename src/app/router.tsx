@@ -1,6 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -13,26 +13,52 @@ import {
 import { LoginPage } from '../features/auth/login_page';
 import { sessionProvider } from '../core/providers';
 import { CenteredColumn } from './centered_column';
-import { loadSignedInLayout } from './signed_in_load';
+import { loadSignedInLayout, loadSignedInStart, signedInLayoutLoaded } from './signed_in_load';
 
-function lazyLayout() {
-  return lazy(() => loadSignedInLayout().then((m) => ({ default: m.SignedInLayout })));
-}
-
-let SignedInLayout = lazyLayout();
-
-/** The signed-in app, fetched the first time it is shown; a failed fetch offers a retry. */
+/**
+ * The signed-in app, fetched the first time it is shown; a failed fetch offers a retry. It is drawn by
+ * a state update once its code is in, not by suspending: React holds back the reveal of suspended
+ * content until 300 ms after its fallback showed, which a start that signs in by itself would wait for.
+ */
 function SignedInApp() {
+  const [layout, setLayout] = useState(signedInLayoutLoaded);
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (layout || failed) return;
+    let live = true;
+    loadSignedInLayout().then(
+      (m) => live && setLayout(m),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [layout, failed]);
   const retry = () => {
-    // A failed chunk stays failed in its lazy wrapper: start over with a new one.
-    SignedInLayout = lazyLayout();
+    setFailed(false);
     setAttempt((a) => a + 1);
   };
+  if (failed) return <LayoutLoadFailed onRetry={retry} />;
+  if (!layout) return null;
   return (
     <LayoutLoadBoundary key={attempt} onRetry={retry}>
-      <SignedInLayout />
+      <layout.SignedInLayout />
     </LayoutLoadBoundary>
+  );
+}
+
+function LayoutLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <CenteredColumn role="alert" px={3}>
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+        页面没能打开
+      </Typography>
+      <Typography>请检查网络后重试</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        重试
+      </Button>
+    </CenteredColumn>
   );
 }
 
@@ -48,17 +74,7 @@ class LayoutLoadBoundary extends Component<
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <CenteredColumn role="alert" px={3}>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
-          页面没能打开
-        </Typography>
-        <Typography>请检查网络后重试</Typography>
-        <Button variant="contained" onClick={this.props.onRetry}>
-          重试
-        </Button>
-      </CenteredColumn>
-    );
+    return <LayoutLoadFailed onRetry={this.props.onRetry} />;
   }
 }
 
@@ -68,7 +84,7 @@ function useWarmSignedIn(active: boolean) {
     if (!active) return;
     const warm = () => {
       stop();
-      loadSignedInLayout().catch(() => undefined);
+      loadSignedInStart();
     };
     const stop = () => {
       document.removeEventListener('focusin', warm, true);

@@ -27,6 +27,7 @@ import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { tabIndexOf, appTabs } from './shell/tabs';
 import { provideDateAdapter } from '../foundation/theme/deferred_localization';
+import { AppUpdate, openUpdateCenter } from '../core/app_update';
 
 // Before any signed-in screen or its sheets can draw a date.
 provideDateAdapter(AdapterDayjs);
@@ -197,12 +198,17 @@ function RootWiring() {
   const { push } = useRootNavigator();
   useEffect(() => {
     let live = true;
-    void import('../features/update/update_center_page').then((m) => {
-      if (live) m.setUpdateCenterOpener(push);
+    // The centre's code comes when it is first opened, not with the first screen: its opener then
+    // hands over to the page's own.
+    AppUpdate.setCenterOpener(async (opts) => {
+      const m = await import('../features/update/update_center_page');
+      if (!live) return;
+      m.setUpdateCenterOpener(push);
+      await openUpdateCenter(opts);
     });
     return () => {
       live = false;
-      void import('../features/update/update_center_page').then((m) => m.setUpdateCenterOpener(null));
+      AppUpdate.setCenterOpener(null);
     };
   }, [push]);
   return null;
