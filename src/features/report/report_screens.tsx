@@ -8,3 +8,10 @@ export const BiBoardPage = lazyScreen('BiBoardPage', () => {
   import('./bi_bar_canvas').catch(() => undefined);
   return import('./bi_board_page').then((m) => m.BiBoardPage);
 });
+
+/** The board's code and then the chart library, each run in a task of its own; settles once both are in. */
+export async function preloadBiBoard(): Promise<void> {
+  await import('./bi_board_page').catch(() => undefined);
+  await import('./bi_bar_canvas').catch(() => undefined);
+  await BiBoardPage.preload();
+}

@@ -37,18 +37,26 @@ export function useSlicedCount(count: number, later: boolean, slice: number, yie
   const [shown, setShown] = useState(() => (later ? Math.min(count, slice) : count));
   useEffect(() => {
     if (shown >= count) return;
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const f = requestAnimationFrame(() => {
-      t = setTimeout(() => {
-        const more = () => setShown((n) => Math.min(count, n + slice));
-        if (yieldToInput) startTransition(more);
-        else more();
-      }, 0);
+    return afterNextPaint(() => {
+      const more = () => setShown((n) => Math.min(count, n + slice));
+      if (yieldToInput) startTransition(more);
+      else more();
     });
-    return () => {
-      cancelAnimationFrame(f);
-      clearTimeout(t);
-    };
   }, [shown, count, slice, yieldToInput]);
   return Math.min(shown, count);
+}
+
+/**
+ * Runs `run` in a task of its own after the next frame has been drawn, when that frame's layout is
+ * done and reading it costs nothing; returns what cancels it.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let t: ReturnType<typeof setTimeout> | undefined;
+  const f = requestAnimationFrame(() => {
+    t = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(f);
+    clearTimeout(t);
+  };
 }

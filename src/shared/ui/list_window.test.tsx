@@ -40,10 +40,14 @@ describe('WindowedRows', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this === document.documentElement ? 800 : this.dataset.testid === 'scroller' ? 400 : 0;
     });
+    // As in a browser, a watched box is reported once after the frame's layout.
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        observe() {}
+        constructor(private readonly report: (entries: readonly unknown[]) => void) {}
+        observe() {
+          this.report([]);
+        }
         disconnect() {}
       },
     );
