@@ -3,10 +3,10 @@ import { AiAssistantPage } from '../features/ai/ai_screens';
 import { ModuleIndexScreen } from '../features/nav/nav_screens';
 
 // Once the signed-in app is idle, the code of the screens that are slow to open the first time is
-// fetched and run, one screen per idle moment, each after the one before has come in. Opening such a
+// fetched and run, one step per idle moment, each after the one before has come in. Opening such a
 // screen then draws it without first fetching, preparing and running its chunks in the same tasks
-// (the chart library's alone runs for some 60 ms on a mid-range phone). Each screen table is imported
-// here by a dynamic import where the signed-in app's chunk does not hold it already.
+// (the chart library's alone runs for some 60 ms on a mid-range phone), and the chart library has
+// had its first run. A screen table the signed-in app's chunk does not hold is imported dynamically.
 const HEAVY_SCREENS: ReadonlyArray<() => Promise<unknown>> = [
   // Most catalog entries open a table's list.
   () => ModuleIndexScreen.preload(),
@@ -15,6 +15,7 @@ const HEAVY_SCREENS: ReadonlyArray<() => Promise<unknown>> = [
   () => AiAssistantPage.preload(),
   () => import('../features/ops/ops_screens').then((m) => m.AnalyticsPage.preload()),
   () => import('../features/report/report_screens').then((m) => m.preloadBiBoard()),
+  () => import('../features/report/report_screens').then((m) => m.warmBiCharts()),
 ];
 
 /** Runs `run` once the page is idle (soon after, where the browser cannot tell). */

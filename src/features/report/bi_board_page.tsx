@@ -45,6 +45,10 @@ import {
 } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { usePaintedOnce } from '../../shared/ui/after_paint';
+
+// The idle preloader warms the chart library through the board's chunk, which holds the chart.
+export { warmChartLibrary } from './bi_bar_chart';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -141,6 +145,9 @@ export function BiBoardPage({ title }: { title: string }) {
       );
     });
 
+  // The page's frame is drawn in the task of the tap that opens it; the cards (or, while the stored
+  // list is still being read after a frame, its skeleton) in a later one.
+  const painted = usePaintedOnce();
   const body = (
     <ReadView
       read={restore}
@@ -201,7 +208,7 @@ export function BiBoardPage({ title }: { title: string }) {
         </Fab>
       }
     >
-      {body}
+      {painted || restore.status !== 'loading' ? body : null}
     </PageScaffold>
   );
 }

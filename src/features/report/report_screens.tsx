@@ -11,7 +11,12 @@ export const BiBoardPage = lazyScreen('BiBoardPage', () => {
 
 /** The board's code and then the chart library, each run in a task of its own; settles once both are in. */
 export async function preloadBiBoard(): Promise<void> {
-  await import('./bi_board_page').catch(() => undefined);
-  await import('./bi_bar_canvas').catch(() => undefined);
   await BiBoardPage.preload();
+  await import('./bi_bar_canvas').catch(() => undefined);
+}
+
+/** The chart library's first run, on a chart nobody sees. */
+export async function warmBiCharts(): Promise<void> {
+  const { warmChartLibrary } = await import('./bi_board_page');
+  await warmChartLibrary().catch(() => undefined);
 }

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { afterNextPaint } from './after_paint';
 
 // The groups a long list's items go in: the browser skips a group while it is off screen, a group whose
 // items did not change is not rendered again, and a group added by a next page fills in a few a frame.
@@ -46,17 +47,3 @@ export function useSlicedCount(count: number, later: boolean, slice: number, yie
   return Math.min(shown, count);
 }
 
-/**
- * Runs `run` in a task of its own after the next frame has been drawn, when that frame's layout is
- * done and reading it costs nothing; returns what cancels it.
- */
-export function afterNextPaint(run: () => void): () => void {
-  let t: ReturnType<typeof setTimeout> | undefined;
-  const f = requestAnimationFrame(() => {
-    t = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(f);
-    clearTimeout(t);
-  };
-}

@@ -7,7 +7,7 @@ import { useNavigator, usePageClose } from '../../../foundation/navigator/naviga
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { PageFab, usePageEndRoom } from '../../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
-import { afterNextPaint } from '../../../shared/ui/list_groups';
+import { afterNextPaint } from '../../../shared/ui/after_paint';
 import { moneyFieldOf } from '../entity_list_rules';
 import { Body } from './entity_list_body';
 import { CountBar } from './entity_list_count_bar';
