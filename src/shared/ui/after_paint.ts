@@ -15,6 +15,11 @@ export function afterNextPaint(run: () => void): () => void {
   };
 }
 
+/** Settles in a task of its own after the next frame has been drawn. */
+export function nextPaint(): Promise<void> {
+  return new Promise((done) => afterNextPaint(done));
+}
+
 /**
  * False until a frame has been drawn since `shown` first turned true, then true for good: a screen
  * draws its frame (or the first part of its content) first and the rest in the next task, so the
