@@ -21,15 +21,16 @@ export function nextPaint(): Promise<void> {
 }
 
 /**
- * False until a frame has been drawn since `shown` first turned true, then true for good: a screen
- * draws its frame (or the first part of its content) first and the rest in the next task, so the
- * first draw of a heavy screen is two tasks, not one long one.
+ * How many of a list's first `count` items to draw: `slice` at first, `slice` more after each frame,
+ * and, once they have all been drawn, every item for good (Infinity), so items added later show at
+ * once. A heavy list's first draw is so a few short tasks, not one long one.
  */
-export function usePaintedOnce(shown = true): boolean {
-  const [painted, setPainted] = useState(false);
+export function useDrawnInSlices(count: number, slice: number): number {
+  const [drawn, setDrawn] = useState(slice);
+  const whole = drawn === Infinity;
   useEffect(() => {
-    if (!shown || painted) return;
-    return afterNextPaint(() => setPainted(true));
-  }, [shown, painted]);
-  return painted;
+    if (whole || count === 0) return;
+    return afterNextPaint(() => setDrawn((d) => (d + slice >= count ? Infinity : d + slice)));
+  }, [whole, count, drawn, slice]);
+  return drawn;
 }
