@@ -123,10 +123,7 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
     );
   }
   if (hasText) {
-    add(
-      10,
-      <AnswerText key="text" text={m.text} streaming={m.streaming} color={x.ink} />,
-    );
+    add(10, <AnswerText key="text" text={m.text} streaming={m.streaming} color={x.ink} />);
   }
   if (m.streaming && !hasText) add(10, <ThinkingRow key="thinking" />);
   m.tools.forEach((t, i) => {

@@ -114,8 +114,7 @@ export function windowMediaSource(
   };
   const posture = () =>
     (win?.navigator as _SegmentWindow['navigator'] | undefined)?.devicePosture as
-      | (EventTarget & { type?: string })
-      | undefined;
+      (EventTarget & { type?: string }) | undefined;
   const read = (): MediaInfo | null => {
     if (!win) return null;
     if (!stale && last) return last;

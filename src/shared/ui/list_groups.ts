@@ -46,4 +46,3 @@ export function useSlicedCount(count: number, later: boolean, slice: number, yie
   }, [shown, count, slice, yieldToInput]);
   return Math.min(shown, count);
 }
-
