@@ -86,6 +86,27 @@ describe('WindowedRows', () => {
     expect(shown()).toEqual(ROWS.slice(80, 150));
   });
 
+  it('draws the first group until the size watch first reports, and reads no layout before', () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: (entries: readonly unknown[]) => void) {
+          reports.push(() => report([]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    rect.mockClear();
+    draw();
+    expect(shown()).toEqual(ROWS.slice(0, 10));
+    expect(rect).not.toHaveBeenCalled();
+    act(() => reports.forEach((r) => r()));
+    expect(shown()).toEqual(ROWS.slice(0, 60));
+  });
+
   it('keeps the group holding the focus drawn while it scrolls away', () => {
     draw();
     act(() => screen.getByRole('button', { name: '行3' }).focus());
