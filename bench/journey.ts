@@ -471,6 +471,9 @@ export async function runJourney(
     await page.getByRole('button', { name: '登录' }).click();
     const homeAt = await mark(page, 'home');
     out.signIn = homeAt - (await lastClick(page));
+    // The chart library is no part of start-up: the app fetches it only once it is idle after that.
+    const chartFetched = () => t.scripts.filter((path) => path === chartScript).length;
+    out.chartEarly = chartFetched();
     await quiet(t);
     t.phase = 'later';
     await Promise.all(t.pending);
@@ -509,9 +512,7 @@ export async function runJourney(
     await goHome(page, t);
     out.cashContent = await openCash(page, t);
 
-    // 10: nothing so far draws a chart, so the chart library has not been fetched; the BI board fetches it.
-    const chartFetched = () => t.scripts.filter((path) => path === chartScript).length;
-    out.chartEarly = chartFetched();
+    // 10: the analytics overview and the BI board, whose charts the chart library draws.
     Object.assign(out, await openAnalytics(page, t));
     if (chartFetched() === 0) throw new Error(`the BI board drew its charts without ${chartScript}`);
 

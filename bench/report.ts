@@ -132,7 +132,7 @@ export const FIGURES: readonly FigureDef[] = [
   },
   {
     key: 'chartEarly',
-    label: 'chart chunk loaded off chart screens',
+    label: 'chart chunk loaded by start-up (login, 工作台)',
     unit: 'count',
     budget: { max: 0, text: '0 in every run', everyRun: true },
   },

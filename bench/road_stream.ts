@@ -149,6 +149,18 @@ export async function runStream(browser: Browser, baseUrl: string): Promise<Samp
       f.on = false;
       return { times: f.times, endedAt: performance.now() };
     });
+    // The finished answer is drawn as markdown a part a frame: its long tasks count until its last
+    // heading is drawn (发送 is back before that).
+    const headings = longAnswer(STREAM_CHARS)
+      .split('\n')
+      .filter((l) => l.startsWith('## ')).length;
+    await page.waitForFunction(
+      (n) =>
+        ([...document.querySelectorAll('[role="log"] [aria-label="助手回答"]')].at(-1)?.querySelectorAll('h4')
+          .length ?? 0) >= n,
+      headings,
+      { timeout: STEP_TIMEOUT_MS, polling: 100 },
+    );
     const during = await longTasksSince(page, startedAt);
     // The whole answer is on screen (its markdown marks drawn as headings and lists, not as text).
     const shown = await page.evaluate(

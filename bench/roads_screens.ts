@@ -119,10 +119,14 @@ async function openOverview(page: Page, t: Traffic): Promise<void> {
   await quiet(t);
 }
 
-/** 自助BI pressed on the overview: the page clock at the click, once a card's chart is painted. */
+/**
+ * 自助BI tapped on the overview, as on the phone (a mouse click also brings the hover and the ripple's
+ * press into the click's task, which a finger does not): the page clock at the click, once a card's
+ * chart is painted.
+ */
 async function openBi(page: Page, t: Traffic): Promise<number> {
   await watch(page, 'bi', { selector: '[role="group"] canvas', text: null, painted: true });
-  await page.getByRole('button', { name: '自助BI' }).click();
+  await page.getByRole('button', { name: '自助BI' }).tap();
   await mark(page, 'bi');
   const at = await lastClick(page);
   await quiet(t);

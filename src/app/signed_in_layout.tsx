@@ -23,6 +23,7 @@ import { ProfilePage } from '../features/profile/profile_screens';
 import { PageScaffold } from '../shared/ui/page_scaffold';
 import { NavigatorHost, PageCloseProvider, useRootNavigator } from '../foundation/navigator/navigator';
 import { CenteredColumn } from './centered_column';
+import { useIdleScreenPreloader } from './idle_screen_preloader';
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { tabIndexOf, appTabs } from './shell/tabs';
@@ -104,25 +105,6 @@ function preloadRootPage(pathname: string): void {
   handle?.preload();
 }
 
-// Once the signed-in app has been idle a while, the catalog's screens (mostly a table's list) are
-// fetched, so the first catalog entry opens without waiting for its code.
-const IDLE_PRELOAD_AFTER_MS = 2000;
-
-function usePreloadWhenIdle() {
-  useEffect(() => {
-    let idle: number | null = null;
-    const timer = setTimeout(() => {
-      const start = () => ModuleIndexScreen.preload();
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start, { timeout: 2000 });
-      else start();
-    }, IDLE_PRELOAD_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== null) cancelIdleCallback(idle);
-    };
-  }, []);
-}
-
 /** The first page of each tab, in tab order. */
 export const tabBranches: ReactNode[] = [
   <HomePage key="home" />,
@@ -142,7 +124,7 @@ export function SignedInLayout() {
   const lastTab = useAtomValue(lastTabAtom);
   const currentIndex = tab ?? lastTab;
   if (tab == null) preloadRootPage(location.pathname);
-  usePreloadWhenIdle();
+  useIdleScreenPreloader();
   const closeRootPage = useCallback(() => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (idx > 0) navigate(-1);

@@ -21,10 +21,9 @@ import {
   ToolChipView,
 } from './ai_answer_parts';
 import type { AiChatMessage } from './ai_chat_message';
-import { AiMarkdown } from './ai_markdown';
 import { aiHasText, type AiRef, type AiTableData } from './ai_models';
 import type { AiDraftBatch } from './ai_draft_batch';
-import { StreamingText } from './ai_stream_text';
+import { AnswerText } from './ai_stream_text';
 
 const GRADIENT = 'linear-gradient(135deg, #2B5CE6 0%, #0EA5E9 100%)';
 const SOFT_SHADOW =
@@ -124,16 +123,7 @@ export function AiAssistantBubble(props: AiAssistantBubbleProps) {
     );
   }
   if (hasText) {
-    add(
-      10,
-      m.streaming ? (
-        <StreamingText key="text" text={m.text} color={x.ink} />
-      ) : (
-        <Box key="text" sx={{ userSelect: 'text', minWidth: 0 }}>
-          <AiMarkdown text={m.text} color={x.ink} />
-        </Box>
-      ),
-    );
+    add(10, <AnswerText key="text" text={m.text} streaming={m.streaming} color={x.ink} />);
   }
   if (m.streaming && !hasText) add(10, <ThinkingRow key="thinking" />);
   m.tools.forEach((t, i) => {

@@ -20,12 +20,14 @@ interface FollowState {
  * Keeps a conversation's end in view while the reader stands near it. Whether they do is taken
  * from where they stood before a change, not after it: a new question with the start of its
  * answer, or an answer that grows by a table, can add more than the follow distance at once.
- * Returns the handlers the list element needs.
+ * Returns the handlers the list element needs; `ready` false holds the judging back.
  */
-export function useFollowEnd(listRef: RefObject<HTMLElement | null>, version: unknown) {
+export function useFollowEnd(listRef: RefObject<HTMLElement | null>, version: unknown, ready = true) {
   const state = useRef<FollowState>({ el: null, near: null, readerMoved: false });
 
   useEffect(() => {
+    // A list still being drawn in parts is judged once it is whole.
+    if (!ready) return;
     const id = requestAnimationFrame(() => {
       const el = listRef.current;
       const s = state.current;
@@ -41,7 +43,7 @@ export function useFollowEnd(listRef: RefObject<HTMLElement | null>, version: un
       }
     });
     return () => cancelAnimationFrame(id);
-  }, [listRef, version]);
+  }, [listRef, version, ready]);
 
   const readerMoves = () => {
     state.current.readerMoved = true;

@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
 import { EdgeFadeScroller } from '../../shared/ui/edge_fade_scroller';
 
@@ -342,17 +342,34 @@ function BlockView({ block: b, color }: { block: MdBlock; color: string }) {
 // Plain elements with their looks inline: a finished answer of 50,000 characters has some 3,000 of
 // them, and a styled box each made its one render at the end a long task.
 
+const COLUMN_STYLE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: '10px',
+  minWidth: 0,
+};
+
 /** An answer's markdown as a column of blocks; the text is read afresh on every render. */
 export function AiMarkdown({ text, color }: { text: string; color: string }): ReactNode {
   const blocks = parseMarkdown(cleanMarkdown(text));
   if (blocks.length === 0) return null;
-  return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '10px', minWidth: 0 }}
-    >
-      {blocks.map((b, i) => (
-        <BlockView key={i} block={b} color={color} />
-      ))}
-    </div>
-  );
+  return <div style={COLUMN_STYLE}>{blockViews(blocks, color)}</div>;
 }
+
+function blockViews(blocks: readonly MdBlock[], color: string): ReactNode[] {
+  return blocks.map((b, i) => <BlockView key={i} block={b} color={color} />);
+}
+
+/** The column of `AiMarkdown`, for an answer whose markdown is drawn a part at a time. */
+export function MarkdownColumn({ children }: { children: ReactNode }) {
+  return <div style={COLUMN_STYLE}>{children}</div>;
+}
+
+/**
+ * The blocks of one part of an answer's markdown, as siblings in its column. A part ends where a
+ * blank line starts, outside a code fence, so its blocks are those the whole text has there.
+ */
+export const MarkdownPart = memo(function MarkdownPart({ text, color }: { text: string; color: string }) {
+  return <>{blockViews(parseMarkdown(cleanMarkdown(text)), color)}</>;
+});

@@ -1,6 +1,12 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LONG_PARAGRAPH, StreamingText, StreamParagraphs } from './ai_stream_text';
+import {
+  AnswerText,
+  LONG_PARAGRAPH,
+  nextMarkdownCut,
+  StreamingText,
+  StreamParagraphs,
+} from './ai_stream_text';
 
 function paragraphsOf(text: string, piece: number): string[] {
   const p = new StreamParagraphs();
@@ -63,5 +69,54 @@ describe('the streaming text', () => {
     rerender(<StreamingText text={'丁\n\n戊'} color="#000" />);
     expect(container.textContent).toBe('丁\n戊');
     expect(container.firstElementChild?.children).toHaveLength(2);
+  });
+});
+
+describe('a finished answer drawn as markdown a part at a time', () => {
+  // Parts of about MARKDOWN_SLICE characters: this text makes several.
+  const section = (n: number) =>
+    [
+      `## 第 ${n} 部分`,
+      `本部分的第一段，${'说明文字'.repeat(60)}[[ref:r${n}]]`,
+      `- 运单 ${n} 张`,
+      '- 已回款',
+      '',
+      '```',
+      `代码 ${n}`,
+      '',
+      '第二行',
+      '```',
+      '',
+      '| 列 | 值 |',
+      '| --- | --- |',
+      `| 甲 | ${n} |`,
+      '',
+    ].join('\n');
+  const TEXT = Array.from({ length: 12 }, (_, i) => section(i + 1)).join('\n');
+
+  it('ends as the stored answer is drawn, keeping the streamed paragraphs below each part', async () => {
+    const view = render(<AnswerText text={TEXT} streaming color="#333" />);
+    const streamed = () => [...view.container.querySelectorAll('div[style*="pre-wrap"] > div > div')];
+    const last = streamed().at(-1);
+    view.rerender(<AnswerText text={TEXT} streaming={false} color="#333" />);
+    // The first part is drawn as markdown after a frame; the paragraphs after it are the same elements.
+    await waitFor(() => expect(view.container.querySelectorAll('h4').length).toBeGreaterThan(0));
+    expect(view.container.querySelectorAll('h4').length).toBeLessThan(12);
+    expect(streamed().at(-1)).toBe(last);
+    await waitFor(() => expect(view.container.querySelectorAll('h4')).toHaveLength(12));
+    const stored = render(<AnswerText text={TEXT} streaming={false} color="#333" />);
+    expect(view.container.innerHTML).toBe(stored.container.innerHTML);
+  });
+
+  it.each([
+    // The first cut lies after "a"; from past it, the next is after the fence, not inside it.
+    ['inside a code fence', 'a\n\n```\nx\n\ny\n```\n\nb', 3, '\n\nb'],
+    ['before the slice is drawn', 'aa\n\nbb\n\ncc', 3, '\n\ncc'],
+    ['past the end: the end', 'aa\n\nbb', 4, null],
+  ])('cuts where a paragraph starts a blank line, never %s', (_, text, from, before) => {
+    const p = new StreamParagraphs();
+    p.read(text);
+    const cut = before === null ? text.length : text.indexOf(before) + 1;
+    expect(nextMarkdownCut(text, p.ends, from, 1)).toBe(cut);
   });
 });

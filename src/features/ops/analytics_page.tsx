@@ -3,7 +3,7 @@ import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOu
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Box, Button, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import { useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useState, type ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
 import { useNavigator } from '../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
@@ -95,7 +95,9 @@ export function AnalyticsPage({ title }: { title: string }) {
           aria-label="自助BI"
           onPointerDown={BiBoardPage.preload}
           onFocus={BiBoardPage.preload}
-          onClick={() => void nav.push(<BiBoardPage title="自助BI" />)}
+          // The board is rendered as a transition, in slices after the tap's own frame: built in the
+          // tap's task, with that frame, it made one long task.
+          onClick={() => startTransition(() => void nav.push(<BiBoardPage title="自助BI" />))}
         >
           <DashboardCustomizeOutlined />
         </IconButton>

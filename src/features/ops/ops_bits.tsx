@@ -100,10 +100,10 @@ export function ToneTag({
 }) {
   const x = useAppThemeX();
   const pair = AppColors.toneOf(tone);
+  // A plain span: a list draws two in every card.
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         flexShrink: 0,
         fontSize: AppFontSize.caption,
         fontWeight: 600,
@@ -116,6 +116,6 @@ export function ToneTag({
       }}
     >
       {children}
-    </Box>
+    </span>
   );
 }

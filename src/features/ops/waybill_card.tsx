@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import type { CSSProperties } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { type JsonRecord, readText } from '../../core/net/json';
@@ -8,58 +8,55 @@ import { ToneTag } from './ops_bits';
 import { cardAmount, cargoLine, childLine, driverLine, pillText, wbStatusTone } from './waybill_rules';
 import { lineClamp } from '../../foundation/theme/text_style';
 
+// Plain elements with inline styles, as the body text draws them: a page of cards built from `sx`
+// boxes and typography spent most of its first render on styles.
 const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const text: CSSProperties = { margin: 0, fontWeight: 400, lineHeight: 1.45, letterSpacing: 'normal' };
+const row: CSSProperties = { display: 'flex', alignItems: 'baseline', gap: '8px' };
 
-function Addr({ tag, tone, text }: { tag: string; tone: string; text: string }) {
+function Addr({ tag, tone, text: line }: { tag: string; tone: string; text: string }) {
   const x = useAppThemeX();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px', marginTop: '6px' }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: '6px', marginTop: '6px' }}>
       <ToneTag tone={tone} padding="0 5px" lineHeight={1.5}>
         {tag}
       </ToneTag>
-      <Typography
-        sx={{
-          fontSize: AppFontSize.note,
-          color: x.ink2,
-          lineHeight: 1.5,
-          ...lineClamp(2),
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
+      <p style={{ ...text, fontSize: AppFontSize.note, color: x.ink2, lineHeight: 1.5, ...lineClamp(2) }}>
+        {line}
+      </p>
+    </div>
   );
 }
 
 /** One waybill of the centre's list; tapping it opens the record. */
-export function WaybillCard({ row, onOpen }: { row: JsonRecord; onOpen?: () => void }) {
+export function WaybillCard({ row: r, onOpen }: { row: JsonRecord; onOpen?: () => void }) {
   const x = useAppThemeX();
-  const orderNo = readText(row.order_no);
-  const pill = pillText(row);
-  const amount = cardAmount(row);
-  const child = childLine(row);
-  const created = readText(row.created_at);
+  const orderNo = readText(r.order_no);
+  const pill = pillText(r);
+  const amount = cardAmount(r);
+  const child = childLine(r);
+  const created = readText(r.created_at);
   const violet = AppColors.toneOf('violet').fg;
   return (
     <AppCard bordered onTap={onOpen} ariaLabel={orderNo !== '' ? `运单 ${orderNo}` : '运单'}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography
-          component="h2"
-          sx={{ ...oneLine, flex: 1, margin: 0, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
+      <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <h2
+          style={{ ...text, ...oneLine, flex: 1, fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}
         >
           {orderNo}
-        </Typography>
-        {pill !== '' && <StatusPill text={pill} tone={wbStatusTone(readText(row.status))} />}
-      </Box>
-      <Addr tag="装" tone="mint" text={readText(row.load_address)} />
-      <Addr tag="卸" tone="blue" text={readText(row.unload_address)} />
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', marginTop: '8px' }}>
-        <Typography sx={{ ...oneLine, flex: 1, fontSize: AppFontSize.note, color: x.ink2 }}>
-          {cargoLine(row)}
-        </Typography>
+        </h2>
+        {pill !== '' && <StatusPill text={pill} tone={wbStatusTone(readText(r.status))} />}
+      </div>
+      <Addr tag="装" tone="mint" text={readText(r.load_address)} />
+      <Addr tag="卸" tone="blue" text={readText(r.unload_address)} />
+      <div style={{ ...row, marginTop: '8px' }}>
+        <p style={{ ...text, ...oneLine, flex: 1, fontSize: AppFontSize.note, color: x.ink2 }}>
+          {cargoLine(r)}
+        </p>
         {amount !== null && (
-          <Typography
-            sx={{
+          <p
+            style={{
+              ...text,
               fontSize: AppFontSize.detail,
               fontWeight: 700,
               color: x.ink,
@@ -67,23 +64,21 @@ export function WaybillCard({ row, onOpen }: { row: JsonRecord; onOpen?: () => v
             }}
           >
             {amount}
-          </Typography>
+          </p>
         )}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', marginTop: '4px' }}>
-        <Typography sx={{ ...oneLine, flex: 1, fontSize: AppFontSize.note, color: x.ink2 }}>
-          {driverLine(row)}
-        </Typography>
+      </div>
+      <div style={{ ...row, marginTop: '4px' }}>
+        <p style={{ ...text, ...oneLine, flex: 1, fontSize: AppFontSize.note, color: x.ink2 }}>
+          {driverLine(r)}
+        </p>
         {child !== null && (
-          <Typography sx={{ flexShrink: 0, fontSize: AppFontSize.note, fontWeight: 600, color: violet }}>
+          <p style={{ ...text, flexShrink: 0, fontSize: AppFontSize.note, fontWeight: 600, color: violet }}>
             {child}
-          </Typography>
+          </p>
         )}
-      </Box>
+      </div>
       {created !== '' && (
-        <Typography sx={{ marginTop: '4px', fontSize: AppFontSize.caption, color: x.ink3 }}>
-          {created}
-        </Typography>
+        <p style={{ ...text, marginTop: '4px', fontSize: AppFontSize.caption, color: x.ink3 }}>{created}</p>
       )}
     </AppCard>
   );

@@ -2,6 +2,8 @@ import type { BarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption } from 'echarts/components';
 import type { ComposeOption, ECharts } from 'echarts/core';
 import { useEffect, useRef } from 'react';
+import { afterNextPaint } from '../../shared/ui/after_paint';
+import { appFontFamily } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 
 let canvas: Promise<typeof import('./bi_bar_canvas')> | null = null;
@@ -13,6 +15,33 @@ export function loadChartCanvas(): Promise<typeof import('./bi_bar_canvas')> {
     throw error;
   });
   return canvas;
+}
+
+// Groups and figures like a card's, for the first run below.
+const WARM_UP_DATA: BiBarData = {
+  names: ['华东一区', 'Ab-12'],
+  values: [1234.5, 678],
+  texts: ['¥1,234.50', '678 单'],
+};
+
+/**
+ * Draws one small chart in a box that is never shown, and throws it away: the library's first run
+ * (its code compiled on first use, the fonts' widths measured) then falls here, at a quiet moment,
+ * instead of on a board's first chart, where it took most of a 150 ms task on a mid-range phone.
+ */
+export async function warmChartLibrary(): Promise<void> {
+  const { mountChart } = await loadChartCanvas();
+  const el = document.createElement('div');
+  el.style.cssText = 'position:fixed;left:-10000px;top:0;width:320px;height:56px;visibility:hidden';
+  document.body.appendChild(el);
+  try {
+    const colors = { bar: '#888', track: '#eee', name: '#666', value: '#333', font: appFontFamily };
+    const chart = mountChart(el);
+    chart.setOption(biBarOption(WARM_UP_DATA, colors), { notMerge: true });
+    chart.dispose();
+  } finally {
+    el.remove();
+  }
 }
 
 let drawing: Promise<void> = Promise.resolve();
@@ -42,7 +71,7 @@ function nextTask(next: () => void): void {
     setTimeout(next, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(next, 0));
+  afterNextPaint(next);
 }
 
 export type BiBarOption = ComposeOption<BarSeriesOption | GridComponentOption>;

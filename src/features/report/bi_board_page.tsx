@@ -45,6 +45,10 @@ import {
 } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { nextPaint } from '../../shared/ui/after_paint';
+
+// The idle preloader warms the chart library through the board's chunk, which holds the chart.
+export { warmChartLibrary } from './bi_bar_chart';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -96,6 +100,8 @@ export function BiBoardPage({ title }: { title: string }) {
   // The stored list, read once the screen shows; a new organisation or ledger draws it again.
   const restore = useRead(
     async (signal) => {
+      // The page's frame and skeleton are drawn in the task of the tap that opens it, the cards after.
+      await nextPaint();
       const { cards: restored, store } = readStoredCards(prefs.getString(BI_CARDS_KEY));
       if (store) await persist(restored, () => !signal.aborted);
       if (!signal.aborted) show(restored.map(onBoard));

@@ -3,6 +3,7 @@ import { AppFeaturePane, AppLayout, AppMediaSource, AppResponsiveGrid, useAppLay
 import {
   featuresFromSegments,
   fixedMediaSource,
+  windowMediaSource,
   type DisplayFeature,
   type MediaInfo,
 } from './display_features';
@@ -281,5 +282,29 @@ describe('featuresFromSegments', () => {
     ],
   ])('%s', (_n, segments, posture, expected) => {
     expect(featuresFromSegments(segments, { width: 800, height: 600 }, posture)).toEqual(expected);
+  });
+});
+
+describe('the browser window as a media source', () => {
+  it('reads the window size again only after the window says it changed', () => {
+    const win = Object.assign(new EventTarget(), { innerHeight: 844, navigator: {} }) as unknown as Window;
+    let width = 390;
+    let reads = 0;
+    Object.defineProperty(win, 'innerWidth', {
+      get: () => {
+        reads += 1;
+        return width;
+      },
+    });
+    const source = windowMediaSource(win);
+    const first = source.snapshot();
+    expect(source.snapshot()).toBe(first);
+    expect(reads).toBe(1);
+    width = 840;
+    // Without an event the size is the one read.
+    expect(source.snapshot()?.size.width).toBe(390);
+    win.dispatchEvent(new Event('resize'));
+    expect(source.snapshot()?.size.width).toBe(840);
+    expect(reads).toBe(2);
   });
 });

@@ -98,13 +98,33 @@ function _sameInfo(a: MediaInfo, b: MediaInfo): boolean {
   );
 }
 
-/** The browser window: its inner size and the viewport segments where the browser has them. */
+/**
+ * The browser window: its inner size and the viewport segments where the browser has them. Reading
+ * the inner size lays out the page (a phone's viewport follows its content), so the value is read
+ * again only after the window said it changed, not at every screen that mounts.
+ */
 export function windowMediaSource(
   win: Window | undefined = typeof window === 'undefined' ? undefined : window,
 ): MediaSource {
   let last: MediaInfo | null = null;
+  let stale = true;
+  let watching = false;
+  const changed = () => {
+    stale = true;
+  };
+  const posture = () =>
+    (win?.navigator as _SegmentWindow['navigator'] | undefined)?.devicePosture as
+      (EventTarget & { type?: string }) | undefined;
   const read = (): MediaInfo | null => {
     if (!win) return null;
+    if (!stale && last) return last;
+    if (!watching) {
+      watching = true;
+      win.addEventListener('resize', changed);
+      win.addEventListener('orientationchange', changed);
+      posture()?.addEventListener?.('change', changed);
+    }
+    stale = false;
     const size = { width: win.innerWidth, height: win.innerHeight };
     const w = win as unknown as _SegmentWindow;
     let segments: ArrayLike<Rect> | null | undefined;
@@ -125,16 +145,18 @@ export function windowMediaSource(
     snapshot: read,
     subscribe(onChange) {
       if (!win) return () => {};
-      const handler = () => onChange();
+      const handler = () => {
+        stale = true;
+        onChange();
+      };
       win.addEventListener('resize', handler);
       win.addEventListener('orientationchange', handler);
-      const posture = (win.navigator as _SegmentWindow['navigator']).devicePosture as
-        (EventTarget & { type?: string }) | undefined;
-      posture?.addEventListener?.('change', handler);
+      const p = posture();
+      p?.addEventListener?.('change', handler);
       return () => {
         win.removeEventListener('resize', handler);
         win.removeEventListener('orientationchange', handler);
-        posture?.removeEventListener?.('change', handler);
+        p?.removeEventListener?.('change', handler);
       };
     },
   };

@@ -38,7 +38,7 @@ export function SuspendedReveal({ children }: { children: ReactNode }) {
 export function lazyScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & { preload(): void } {
+): ComponentType<P> & { preload(): Promise<void> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () => {
@@ -102,10 +102,15 @@ export function lazyScreen<P extends object>(
     return <LoadBoundary onRetry={retry}>{createElement(shown.type, props)}</LoadBoundary>;
   }
   Screen.displayName = name;
-  /** Starts fetching the screen's code before it is shown; the wrapper then finds it loaded. */
-  Screen.preload = () => {
-    fetchScreen().catch(() => undefined);
-  };
+  /**
+   * Starts fetching the screen's code before it is shown; the wrapper then finds it loaded. Settles
+   * once the code is in or has failed (a failure is left to the screen's own fetch to show).
+   */
+  Screen.preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }
 

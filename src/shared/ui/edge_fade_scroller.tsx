@@ -53,8 +53,12 @@ export function EdgeFadeScroller({
   }, []);
   useLayoutEffect(() => {
     const el = ref.current;
-    measure();
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el || typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The size watch reports the box once the frame has laid it out: measuring here would lay out
+    // the whole new page inside the render's task.
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     if (el.firstElementChild) ro.observe(el.firstElementChild);

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { afterNextPaint } from './after_paint';
 
 // The groups a long list's items go in: the browser skips a group while it is off screen, a group whose
 // items did not change is not rendered again, and a group added by a next page fills in a few a frame.
@@ -37,18 +38,11 @@ export function useSlicedCount(count: number, later: boolean, slice: number, yie
   const [shown, setShown] = useState(() => (later ? Math.min(count, slice) : count));
   useEffect(() => {
     if (shown >= count) return;
-    let t: ReturnType<typeof setTimeout> | undefined;
-    const f = requestAnimationFrame(() => {
-      t = setTimeout(() => {
-        const more = () => setShown((n) => Math.min(count, n + slice));
-        if (yieldToInput) startTransition(more);
-        else more();
-      }, 0);
+    return afterNextPaint(() => {
+      const more = () => setShown((n) => Math.min(count, n + slice));
+      if (yieldToInput) startTransition(more);
+      else more();
     });
-    return () => {
-      cancelAnimationFrame(f);
-      clearTimeout(t);
-    };
   }, [shown, count, slice, yieldToInput]);
   return Math.min(shown, count);
 }

@@ -40,10 +40,14 @@ describe('WindowedRows', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this === document.documentElement ? 800 : this.dataset.testid === 'scroller' ? 400 : 0;
     });
+    // As in a browser, a watched box is reported once after the frame's layout.
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        observe() {}
+        constructor(private readonly report: (entries: readonly unknown[]) => void) {}
+        observe() {
+          this.report([]);
+        }
         disconnect() {}
       },
     );
@@ -80,6 +84,27 @@ describe('WindowedRows', () => {
     scrollTop = 2_100;
     act(() => void fireEvent.scroll(screen.getByTestId('scroller')));
     expect(shown()).toEqual(ROWS.slice(80, 150));
+  });
+
+  it('draws the first group until the size watch first reports, and reads no layout before', () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: (entries: readonly unknown[]) => void) {
+          reports.push(() => report([]));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    rect.mockClear();
+    draw();
+    expect(shown()).toEqual(ROWS.slice(0, 10));
+    expect(rect).not.toHaveBeenCalled();
+    act(() => reports.forEach((r) => r()));
+    expect(shown()).toEqual(ROWS.slice(0, 60));
   });
 
   it('keeps the group holding the focus drawn while it scrolls away', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 
 // A long list drawn by window: its rows go in groups of whole card lines, and only the groups near the
 // screen are in the document; the others keep their room as two spacers, so the scroll position, the
@@ -69,7 +69,7 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-// Without any layout (a test's document) nothing can be near the screen: every group is drawn.
+// Without any layout (a test's document) nothing can be near the screen. Read after a frame's layout.
 const noLayout = () => document.documentElement.clientHeight === 0;
 
 export interface WindowedRowsProps<R> {
@@ -109,6 +109,8 @@ export function WindowedRows<R>({
   const seen = useRef(new Set<number>());
   const cameIn = useRef(new Map<number, boolean>());
   const [range, setRange] = useState<{ first: number; last: number } | null>(null);
+  // No layout to window by (a test's document): every group is drawn.
+  const [whole, setWhole] = useState(() => typeof ResizeObserver === 'undefined');
   const [focused, setFocused] = useState<number | null>(null);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
 
@@ -130,34 +132,48 @@ export function WindowedRows<R>({
   }
   count.current = groups;
 
-  useLayoutEffect(() => {
+  // The first placing waits for the frame's own layout, which the size watch reports: placing in the
+  // render that mounts the list would lay the whole new page out inside that task.
+  useEffect(() => {
     const el = box.current;
-    if (!el || noLayout()) return;
-    const scroller = scrollerOf(el);
-    if (!scroller) return;
+    if (!el || whole) return;
+    let scroller: HTMLElement | null = null;
     const place = () => {
       // Hidden (a tab not shown): keep the window it had.
-      if (scroller.clientHeight <= 0) return;
+      if (!scroller || scroller.clientHeight <= 0) return;
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       const view = scroller.clientHeight;
       const next = windowOf(latest.current, gap, -top - AHEAD * view, -top + (1 + AHEAD) * view);
       setRange((r) => (r && r.first === next.first && r.last === next.last ? r : next));
     };
-    place();
-    scroller.addEventListener('scroll', place, { passive: true });
-    const sized = new ResizeObserver(place);
-    sized.observe(scroller);
+    const sized = new ResizeObserver(() => {
+      if (!scroller) {
+        if (noLayout()) {
+          setWhole(true);
+          return;
+        }
+        scroller = scrollerOf(el);
+        if (!scroller) {
+          // Nothing scrolls it: no window to draw by.
+          setWhole(true);
+          return;
+        }
+        scroller.addEventListener('scroll', place, { passive: true });
+        sized.observe(scroller);
+      }
+      place();
+    });
     sized.observe(el);
     return () => {
-      scroller.removeEventListener('scroll', place);
+      scroller?.removeEventListener('scroll', place);
       sized.disconnect();
     };
-  }, [gap]);
+  }, [gap, whole]);
 
   // Drawn groups are measured as they change (a slice filling in, a wider window).
   useEffect(() => {
     const el = box.current;
-    if (!el || noLayout()) return;
+    if (!el || whole) return;
     const sized = new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) {
@@ -174,11 +190,11 @@ export function WindowedRows<R>({
     return () => sized.disconnect();
   });
 
-  const all = range === null || noLayout();
   const drawn: number[] = [];
-  if (all) {
-    // Before the first placing, the first view's worth; without layout, all.
-    const upTo = noLayout() ? groups - 1 : Math.min(groups - 1, 1);
+  if (range === null || whole) {
+    // Before the first placing (a frame after the list first shows), the first group; without
+    // layout, all. A first page is so built in two tasks, not one.
+    const upTo = whole ? groups - 1 : 0;
     for (let i = 0; i <= upTo; i++) drawn.push(i);
   } else {
     let last = Math.min(range.last, groups - 1);

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAppThemeX, type AppThemeValues } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
@@ -66,9 +65,10 @@ export function statusPillLook(x: AppThemeValues, key: string): CSSProperties {
 export function StatusPill({ text, tone }: { text: string; tone?: string | null }) {
   const x = useAppThemeX();
   const key = statusPillTone(text, tone);
+  // A plain span: lists draw one or two in every card.
   return (
-    <Box component="span" data-tone={key} sx={statusPillLook(x, key)}>
+    <span data-tone={key} style={statusPillLook(x, key)}>
       {text}
-    </Box>
+    </span>
   );
 }

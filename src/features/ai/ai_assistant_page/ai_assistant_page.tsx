@@ -6,6 +6,7 @@ import { useBusyKeys } from '../../../shared/data/use_busy_keys';
 import { useScreenLife } from '../../../shared/data/use_screen_life';
 import { toastWarn } from '../../../shared/ui/toast';
 import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
+import { useDrawnInSlices } from '../../../shared/ui/after_paint';
 import { AiAlertStrip, AiHeader } from '../ai_assistant_header';
 import { showAlertsDialog } from '../ai_assistant_dialogs';
 import { sendRefusal } from '../ai_assistant_rules';
@@ -36,6 +37,9 @@ export interface AiAssistantPageProps {
   hidden?: boolean;
   onClose?: () => void;
 }
+
+// About a phone's screen of messages.
+const MESSAGES_A_FRAME = 3;
 
 const ALERTS_QUESTION = '今天的异常预警都有哪些？请按严重程度排序';
 
@@ -134,8 +138,12 @@ export function AiAssistantPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [repo]);
 
-  // Follows the end of the list while the reader is near it.
-  const followEnd = useFollowEnd(listRef, version);
+  // A stored conversation's messages are drawn a few a frame from the top, where it opens: all of
+  // them at once made one long task of the render and another of the frame.
+  const drawn = useDrawnInSlices(shownMessages.length, MESSAGES_A_FRAME);
+  const drawnMessages = drawn >= shownMessages.length ? shownMessages : shownMessages.slice(0, drawn);
+  // Follows the end of the list while the reader is near it, judged once every message is drawn.
+  const followEnd = useFollowEnd(listRef, version, drawn === Infinity);
 
   const caps = chat?.capabilities ?? null;
   const streaming = chat?.streaming ?? false;
@@ -295,7 +303,7 @@ export function AiAssistantPage({
       <Main style={MAIN_STYLE}>
         <AiConversationBody
           chat={chat}
-          messages={shownMessages}
+          messages={drawnMessages}
           listRef={listRef}
           followEnd={followEnd}
           actions={actions}

@@ -7,6 +7,7 @@ import { useNavigator, usePageClose } from '../../../foundation/navigator/naviga
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { PageFab, usePageEndRoom } from '../../../shared/ui/page_scaffold';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
+import { afterNextPaint } from '../../../shared/ui/after_paint';
 import { moneyFieldOf } from '../entity_list_rules';
 import { Body } from './entity_list_body';
 import { CountBar } from './entity_list_count_bar';
@@ -36,7 +37,9 @@ export function EntityListPage(props: EntityListPageProps) {
   }, [ctrl]);
 
   useEffect(() => {
-    if (!s.loading) ctrl.fill();
+    if (s.loading) return;
+    // After the frame that lays the new rows out: reading the view's size now would lay them out here.
+    return afterNextPaint(() => ctrl.fill());
   }, [ctrl, s.rows, s.loading]);
 
   const pull = usePullToRefresh(ctrl.reload);

@@ -14,7 +14,7 @@ import { cardGridStyle, sameItems, useSlicedCount } from '../../../shared/ui/lis
 import { WindowedRows } from '../../../shared/ui/list_window';
 import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
 import { usePagedList } from '../../../shared/data/use_paged_list';
-import { statusPillLook, statusPillTone } from '../../../shared/ui/status_pill';
+import { StatusPill } from '../../../shared/ui/status_pill';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { PlainCard } from '../../../shared/ui/plain_card';
 import { toast } from '../../../shared/ui/toast';
@@ -274,8 +274,8 @@ const VoucherCard = memo(function VoucherCard({
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <span style={{ fontSize: AppFontSize.body, fontWeight: 600, ..._ellipsis }}>{no}</span>
-        <Pill text={look.label} tone={look.tone} />
-        {audited && <Pill text="已审核" tone="blue" />}
+        <StatusPill text={look.label} tone={look.tone} />
+        {audited && <StatusPill text="已审核" tone="blue" />}
         <span
           style={{
             marginLeft: 'auto',
@@ -332,14 +332,3 @@ const VoucherCard = memo(function VoucherCard({
     </PlainCard>
   );
 });
-
-// The status pill as a plain span: two in every card, and `sx` would work out their styles per card.
-function Pill({ text, tone }: { text: string; tone?: string | null }) {
-  const x = useAppThemeX();
-  const key = statusPillTone(text, tone);
-  return (
-    <span data-tone={key} style={statusPillLook(x, key)}>
-      {text}
-    </span>
-  );
-}
