@@ -19,6 +19,7 @@ import { adminRepoProvider } from './admin_repo';
 import { HintLine, PullBody } from './admin_parts';
 import { HUB_GROUPS, type HubEntry } from './system_admin_entries';
 import { hubFooter, hubHead, loadHub, writableHint } from './system_admin_rules';
+import { fullWidthRow } from '../../shared/ui/looks';
 
 /**
  * The front door of administration: how far the account's rights reach, three counts and the
@@ -114,9 +115,7 @@ function HubItem({ entry, onTap }: { entry: HubEntry; onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
+        ...fullWidthRow,
         gap: '12px',
         padding: '12px 14px',
         textAlign: 'left',

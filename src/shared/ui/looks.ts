@@ -1,0 +1,18 @@
+// Layout pieces the app's screens draw again and again; they spread into `sx` or an inline style.
+
+/** Items in a row on its middle line: an icon beside its text, a title beside its tag. */
+export const centredRow = { display: 'flex', alignItems: 'center' } as const;
+
+/** A tappable row across the whole width: list entries, alert strips, copy rows. */
+export const fullWidthRow = { width: '100%', ...centredRow } as const;
+
+/** A column centred both ways: the pages that cannot show, a figure over a ring. */
+export const centredColumn = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** Takes the free width of its row and may shrink below its content. */
+export const fillRow = { flex: 1, minWidth: 0 } as const;
