@@ -1,4 +1,4 @@
-import { useId, useRef, type ComponentType, type RefObject } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DraggableSheet } from '../../shared/ui/draggable_sheet';
 import { openOverlay } from '../../shared/ui/overlay_host';
@@ -32,16 +32,12 @@ function RepoSheetFrame({
   exited: () => void;
 }) {
   const x = useAppThemeX();
-  const titleId = useId();
-  const listRef = useRef<HTMLDivElement>(null);
   return (
     <DraggableSheet
       sizes={look.sizes}
       open={open}
       onClose={close}
       onExited={exited}
-      labelledBy={titleId}
-      listRef={listRef}
       handlePadding="10px 0"
       paperSx={{
         backgroundColor: x.pageBg,
@@ -49,7 +45,7 @@ function RepoSheetFrame({
         borderTopRightRadius: look.radius,
       }}
     >
-      <View repo={repo} listRef={listRef} titleId={titleId} />
+      {({ titleId, listRef }) => <View repo={repo} listRef={listRef} titleId={titleId} />}
     </DraggableSheet>
   );
 }

@@ -4,7 +4,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { Box, ThemeProvider, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
@@ -238,10 +238,9 @@ function OrgSwitchBody({
 }
 
 function OrgSwitchFrame({ onDone }: { onDone: () => void }) {
-  const titleId = useId();
   const loggedIn = useAtomValue(sessionProvider).loggedIn;
-  const listRef = useRef<HTMLDivElement>(null);
-  const { open, close } = useSheetOpen(onDone);
+  const sheet = useSheetOpen(onDone);
+  const close = sheet.onClose;
 
   // A sheet over a session that has ended has nothing left to switch.
   useEffect(() => {
@@ -251,15 +250,11 @@ function OrgSwitchFrame({ onDone }: { onDone: () => void }) {
   return (
     <DraggableSheet
       sizes={SIZE}
-      open={open}
-      onClose={close}
-      onExited={onDone}
-      labelledBy={titleId}
-      listRef={listRef}
+      {...sheet}
       handlePadding="12px 0 8px"
       paperSx={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}
     >
-      <OrgSwitchBody titleId={titleId} listRef={listRef} onLedgerChosen={close} />
+      {({ titleId, listRef }) => <OrgSwitchBody titleId={titleId} listRef={listRef} onLedgerChosen={close} />}
     </DraggableSheet>
   );
 }
