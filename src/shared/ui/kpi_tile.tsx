@@ -7,6 +7,7 @@ import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 import { AppCard } from './app_card';
 import { FitText } from './fit_text';
+import { IconTile } from './icon_tile';
 
 const _ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
@@ -33,21 +34,14 @@ export function KpiTile({
     <AppCard padding={14} bordered flat={false}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {Icon ? (
-          <Box
-            sx={{
-              width: 26,
-              height: 26,
-              borderRadius: '8px',
-              flexShrink: 0,
-              backgroundColor: x.isDark ? alpha(pair.fg, 0.18) : pair.bg,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              marginRight: '8px',
-            }}
+          <IconTile
+            size={26}
+            radius={8}
+            background={x.isDark ? alpha(pair.fg, 0.18) : pair.bg}
+            sx={{ marginRight: '8px' }}
           >
             <Icon sx={{ fontSize: 15, color: fg }} />
-          </Box>
+          </IconTile>
         ) : null}
         <Box
           component="span"
