@@ -1,11 +1,13 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
 import { AppThemeX, useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { exceptionText } from '../../core/net/error_text';
+import { AppCard } from '../../shared/ui/app_card';
+import type { AppIcon } from '../../shared/ui/app_icon';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk } from '../../shared/ui/toast';
 
@@ -99,6 +101,40 @@ export function WorkbenchBody({
       {pull.indicator}
       {content}
     </Box>
+  );
+}
+
+/** A workbench's card for "nothing here yet": a large muted icon over the title, then the card's own lines. */
+export function WorkbenchEmptyCard({
+  icon: Icon,
+  title,
+  bordered = false,
+  children,
+}: {
+  icon: AppIcon;
+  title: string;
+  bordered?: boolean;
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  return (
+    <AppCard bordered={bordered}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: '8px',
+        }}
+      >
+        <Icon sx={{ fontSize: 36, color: x.ink3 }} />
+        <Typography component="h2" sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </AppCard>
   );
 }
 
