@@ -10,6 +10,7 @@ import { AppCard } from '../../shared/ui/app_card';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk } from '../../shared/ui/toast';
+import { fillRow } from '../../shared/ui/looks';
 
 // Parts the finance workbench screens share: section heads and the scrolling body.
 export const _ellipsis: CSSProperties = {
@@ -20,8 +21,7 @@ export const _ellipsis: CSSProperties = {
 /** The bold one-line title that takes the rest of a card's row. */
 export const _rowTitle: CSSProperties = {
   ..._ellipsis,
-  flex: 1,
-  minWidth: 0,
+  ...fillRow,
   fontSize: AppFontSize.body,
   fontWeight: 700,
 };
@@ -40,8 +40,7 @@ export function _Sec({ title, hint }: { title: string; hint: string }) {
       <Box
         component="h2"
         sx={{
-          flex: 1,
-          minWidth: 0,
+          ...fillRow,
           margin: 0,
           fontSize: AppFontSize.body,
           fontWeight: 700,

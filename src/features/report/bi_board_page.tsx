@@ -45,6 +45,7 @@ import {
 } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { fillRow } from '../../shared/ui/looks';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -236,8 +237,7 @@ function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void 
             component="h2"
             sx={{
               ..._ellipsis,
-              flex: 1,
-              minWidth: 0,
+              ...fillRow,
               margin: 0,
               fontSize: AppFontSize.body,
               fontWeight: 700,

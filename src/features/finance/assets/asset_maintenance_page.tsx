@@ -38,6 +38,7 @@ import { exceptionText } from '../../../core/net/error_text';
 import type { JsonRecord } from '../../../core/net/json';
 import {} from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { fillRow } from '../../../shared/ui/looks';
 
 interface _Loaded {
   readonly categories: readonly JsonRecord[];
@@ -186,8 +187,7 @@ function CategoryCard({
           <Typography
             component="h3"
             sx={{
-              flex: 1,
-              minWidth: 0,
+              ...fillRow,
               margin: 0,
               fontSize: AppFontSize.body,
               fontWeight: 700,
