@@ -1,9 +1,9 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { PageBottomBar } from '../../shared/ui/bottom_bar';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -63,21 +63,11 @@ export function ChoiceTile({
 
 /** The bar pinned under a record screen that holds its one main button, clear of the system gesture area. */
 export function RecordActionBar({ centered = false, children }: { centered?: boolean; children: ReactNode }) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        ...(centered ? { display: 'flex', justifyContent: 'center' } : {}),
-        px: `${layout.pagePadding}px`,
-        pt: '8px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: x.cardBg,
-        borderTop: `1px solid ${x.hairline}`,
-      }}
-    >
+    <PageBottomBar bottom={8} arrange={centered ? CENTRED : undefined}>
       {children}
-    </Box>
+    </PageBottomBar>
   );
 }
+
+const CENTRED = { display: 'flex', justifyContent: 'center' } as const;

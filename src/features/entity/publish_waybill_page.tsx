@@ -46,6 +46,7 @@ import {
 } from './publish_waybill_rules';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { waybillRepoProvider } from './waybill_repo';
+import { bottomBar } from '../../shared/ui/looks';
 
 const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -192,9 +193,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
         <Box
           sx={{
             flexShrink: 0,
-            borderTop: `1px solid ${x.hairline}`,
-            backgroundColor: x.cardBg,
-            padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))',
+            ...bottomBar(x, '12px 0', 12),
           }}
         >
           {/* Lined up with the form above. */}

@@ -1,3 +1,5 @@
+import type { AppThemeValues } from '../../foundation/theme/app_theme';
+
 // Layout pieces the app's screens draw again and again; they spread into `sx` or an inline style.
 
 /** Items in a row on its middle line: an icon beside its text, a title beside its tag. */
@@ -16,3 +18,15 @@ export const centredColumn = {
 
 /** Takes the free width of its row and may shrink below its content. */
 export const fillRow = { flex: 1, minWidth: 0 } as const;
+
+/**
+ * The bar pinned under a screen: card-coloured under a hairline, its bottom padding (`bottom` px)
+ * kept clear of the home indicator; `padding` gives the top and the sides.
+ */
+export function bottomBar(x: AppThemeValues, padding: string, bottom: number) {
+  return {
+    backgroundColor: x.cardBg,
+    borderTop: `1px solid ${x.hairline}`,
+    padding: `${padding} calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
+  };
+}
