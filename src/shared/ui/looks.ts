@@ -30,3 +30,13 @@ export function bottomBar(x: AppThemeValues, padding: string, bottom: number) {
     padding: `${padding} calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
   };
 }
+
+/** A choice outlined on the card colour, filled with the primary colour and bolder once picked. */
+export function filledChoice(x: AppThemeValues, on: boolean) {
+  return {
+    border: `1px solid ${on ? x.c.primary : x.hairline}`,
+    backgroundColor: on ? x.c.primary : x.cardBg,
+    color: on ? '#FFFFFF' : x.ink2,
+    fontWeight: on ? 600 : 500,
+  };
+}
