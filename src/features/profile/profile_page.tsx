@@ -35,7 +35,7 @@ import { IconEntryLines } from '../../shared/ui/icon_entry_lines';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
-import { IconTile } from '../../shared/ui/icon_tile';
+import { InitialTile } from '../../shared/ui/icon_tile';
 import { RowFillText } from '../../shared/ui/row_fill_text';
 import { PageHead } from '../../shared/ui/page_head';
 import { SectionTitle } from '../../shared/ui/section_title';
@@ -331,15 +331,7 @@ export function ProfilePage() {
       <Box sx={{ padding: '0 16px' }}>
         <AppCard bordered>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <IconTile
-              size={52}
-              radius={16}
-              background={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
-              decorative
-              sx={{ color: x.c.primary, fontSize: '22px', fontWeight: 700 }}
-            >
-              {accountInitial(session.username)}
-            </IconTile>
+            <InitialTile size={52} radius={16} fontSize="22px" initial={accountInitial(session.username)} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
                 {name}

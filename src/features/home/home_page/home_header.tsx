@@ -7,24 +7,13 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import type { SessionState } from '../../../core/session/session_models';
 import { AppCard } from '../../../shared/ui/app_card';
-import { IconTile } from '../../../shared/ui/icon_tile';
+import { IconTile, InitialTile } from '../../../shared/ui/icon_tile';
 import { greetingOf, initialOf, todayText } from '../home_rules';
 import { useOrgSwitchSheet } from '../home_screens';
 import { ellipsis } from './home_looks';
 
 function Avatar({ name }: { name: string }) {
-  const x = useAppThemeX();
-  return (
-    <IconTile
-      size={44}
-      radius={14}
-      background={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
-      decorative
-      sx={{ color: x.c.primary, fontSize: '19px', fontWeight: 700 }}
-    >
-      {initialOf(name, 'T')}
-    </IconTile>
-  );
+  return <InitialTile size={44} radius={14} fontSize="19px" initial={initialOf(name, 'T')} />;
 }
 
 function ContextBar({ session }: { session: SessionState }) {
