@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { PageBottomBar } from '../../shared/ui/bottom_bar';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { oneLine } from '../../shared/ui/looks';
 
 /**
  * One tile of a pick list: the label on a soft ground, tinted when chosen, and a mark at its end.
@@ -49,7 +48,7 @@ export function ChoiceTile({
           flex: 1,
           textAlign: 'left',
           fontSize: AppFontSize.body,
-          ...(clip ? _ellipsis : {}),
+          ...(clip ? oneLine : {}),
           fontWeight: on ? onWeight : 400,
           color: on ? x.c.primary : x.ink,
         }}

@@ -46,9 +46,7 @@ import {
 } from './publish_waybill_rules';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { waybillRepoProvider } from './waybill_repo';
-import { bottomBar } from '../../shared/ui/looks';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { bottomBar, oneLine } from '../../shared/ui/looks';
 
 interface Picked {
   id: number;
@@ -442,7 +440,7 @@ function EntityPicker({ table, noun, onPick }: { table: string; noun: string; on
                 >
                   <Box
                     component="span"
-                    sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+                    sx={{ ...oneLine, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
                   >
                     {name}
                   </Box>

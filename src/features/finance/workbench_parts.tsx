@@ -10,14 +10,10 @@ import { AppCard } from '../../shared/ui/app_card';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import { toastError, toastOk } from '../../shared/ui/toast';
-import { fillRow } from '../../shared/ui/looks';
+import { fillRow, oneLine } from '../../shared/ui/looks';
 
 // Parts the finance workbench screens share: section heads and the scrolling body.
-export const _ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+export const _ellipsis: CSSProperties = oneLine;
 /** The bold one-line title that takes the rest of a card's row. */
 export const _rowTitle: CSSProperties = {
   ..._ellipsis,

@@ -15,6 +15,7 @@ import { toastError } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { oneLine } from '../../shared/ui/looks';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -57,9 +58,7 @@ function OrgTile({
               fontWeight: 600,
               lineHeight: 1.4,
               color: x.ink,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {title}

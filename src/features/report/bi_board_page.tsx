@@ -45,9 +45,7 @@ import {
 } from './bi_bar_chart';
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
-import { fillRow } from '../../shared/ui/looks';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { fillRow, oneLine } from '../../shared/ui/looks';
 
 interface BoardCard {
   // Only for the screen: the same table may be on the board twice.
@@ -236,7 +234,7 @@ function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void 
           <Box
             component="h2"
             sx={{
-              ..._ellipsis,
+              ...oneLine,
               ...fillRow,
               margin: 0,
               fontSize: AppFontSize.body,
@@ -388,7 +386,7 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box
                     component="span"
-                    sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+                    sx={{ ...oneLine, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
                   >
                     {t.label}
                   </Box>

@@ -8,8 +8,7 @@ import type { AppIcon } from './app_icon';
 import { AppCard } from './app_card';
 import { FitText } from './fit_text';
 import { IconTile } from './icon_tile';
-
-const _ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+import { oneLine } from './looks';
 
 /** A key figure with its caption, in a bordered card. */
 export function KpiTile({
@@ -45,7 +44,7 @@ export function KpiTile({
         ) : null}
         <Box
           component="span"
-          sx={{ ..._ellipsis, minWidth: 0, fontSize: '12.5px', fontWeight: 500, color: x.ink2 }}
+          sx={{ ...oneLine, minWidth: 0, fontSize: '12.5px', fontWeight: 500, color: x.ink2 }}
         >
           {label}
         </Box>
@@ -62,7 +61,7 @@ export function KpiTile({
         ) : null}
       </Box>
       {hint ? (
-        <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '11.5px', lineHeight: 1.3, color: fg }}>
+        <Box sx={{ ...oneLine, marginTop: '2px', fontSize: '11.5px', lineHeight: 1.3, color: fg }}>
           {hint}
         </Box>
       ) : null}

@@ -40,3 +40,6 @@ export function filledChoice(x: AppThemeValues, on: boolean) {
     fontWeight: on ? 600 : 500,
   };
 }
+
+/** One line, cut with an ellipsis where it runs out of room. */
+export const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
