@@ -28,7 +28,7 @@ import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { cardGridStyle } from '../../shared/ui/list_groups';
 import { adminRepoProvider } from './admin_repo';
-import { PullBody } from './admin_parts';
+import { PullBody } from '../../shared/ui/pull_list';
 import { AdminUserFormPage } from './admin_user_form_page';
 import {
   emptyMessage,

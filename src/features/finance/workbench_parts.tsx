@@ -8,7 +8,7 @@ import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { exceptionText } from '../../core/net/error_text';
 import { AppCard } from '../../shared/ui/app_card';
 import type { AppIcon } from '../../shared/ui/app_icon';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { PullBody } from '../../shared/ui/pull_list';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { fillRow, oneLine } from '../../shared/ui/looks';
 
@@ -64,38 +64,28 @@ export function WorkbenchBody({
   children: ReactNode;
 }) {
   const layout = useAppLayout();
-  // The skeleton shows the reload, so the pull ends at once.
-  const pull = usePullToRefresh(async () => onRefresh?.());
   const content = (
     <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </AppPageWidth>
   );
   // Focusable, so the content also scrolls from the keyboard when it holds nothing to tab to.
-  const region = { role: 'region', 'aria-label': label, tabIndex: 0 } as const;
   if (!onRefresh)
     return (
       <Box
-        {...region}
+        role="region"
+        aria-label={label}
+        tabIndex={0}
         sx={{ height: '100%', overflowY: 'auto', '&:focus:not(:focus-visible)': { outline: 'none' } }}
       >
         {content}
       </Box>
     );
+  // The skeleton shows the reload, so the pull ends at once.
   return (
-    <Box
-      {...region}
-      {...pull.handlers}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        '&:focus:not(:focus-visible)': { outline: 'none' },
-      }}
-    >
-      {pull.indicator}
+    <PullBody label={label} onRefresh={async () => onRefresh()}>
       {content}
-    </Box>
+    </PullBody>
   );
 }
 
