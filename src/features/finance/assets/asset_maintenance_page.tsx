@@ -257,17 +257,16 @@ export function showCategoryDialog(
 }
 
 function CategoryDialog({
-  open,
-  close,
-  exited,
   start,
   editing,
   methods,
+  ...overlay
 }: OverlayViewProps & {
   start: CategoryDraft;
   editing: boolean;
   methods: readonly JsonRecord[];
 }) {
+  const { close } = overlay;
   const [draft, setDraft] = useState(start);
   // The choices are fixed when the dialog opens, the start method among them.
   const [choices] = useState(() => methodChoices(methods, start.method));
@@ -298,9 +297,7 @@ function CategoryDialog({
   const shown = choices.some((m) => String(m.value ?? '') === draft.method) ? draft.method : '';
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title={editing ? '编辑资产类别' : '新增资产类别'}
       confirm="保存"
       onConfirm={save}
