@@ -43,3 +43,8 @@ export function filledChoice(x: AppThemeValues, on: boolean) {
 
 /** One line, cut with an ellipsis where it runs out of room. */
 export const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** A figure at the end of a row: it keeps its width and lines its digits up with the rows around it. */
+export function endFigure(fontSize: number, fontWeight = 700) {
+  return { flexShrink: 0, fontSize, fontWeight, fontVariantNumeric: 'tabular-nums' } as const;
+}

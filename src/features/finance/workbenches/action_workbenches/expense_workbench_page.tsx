@@ -34,6 +34,7 @@ import { WorkbenchBody, sendThenReload } from '../../workbench_parts';
 import { RefreshAction } from '../../../../shared/ui/refresh_action';
 import { CardGrid, CardHead, ListCard, Muted, _row } from './action_workbench_parts';
 import { ChipStrip } from '../../../../shared/ui/chip_strip';
+import { endFigure } from '../../../../shared/ui/looks';
 
 const _claimKey = (id: number, action: string) => `${id}-${action}`;
 
@@ -160,10 +161,7 @@ function ClaimCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', marginTop: '8px' }}>
         <Typography
           sx={{
-            flexShrink: 0,
-            fontSize: AppFontSize.figure,
-            fontWeight: 700,
-            fontVariantNumeric: 'tabular-nums',
+            ...endFigure(AppFontSize.figure),
           }}
         >
           {Fmt.money(claim.amount)}
