@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { centredColumn } from '../shared/ui/looks';
 
 /** A full-height column with its lines in the middle: the app's own "cannot show this" pages. */
 export function CenteredColumn({ role, px, children }: { role?: 'alert'; px?: number; children: ReactNode }) {
@@ -8,10 +9,7 @@ export function CenteredColumn({ role, px, children }: { role?: 'alert'; px?: nu
       role={role}
       sx={{
         height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredColumn,
         gap: '12px',
         px,
       }}

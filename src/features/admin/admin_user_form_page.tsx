@@ -13,6 +13,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { toastError } from '../../shared/ui/toast';
 import { adminRepoProvider } from './admin_repo';
 import { createBody, draftOf, draftProblems, editBody, type AccountDraft } from './admin_user_form_rules';
+import { bottomBar } from '../../shared/ui/looks';
 
 const SAVE = 'save';
 
@@ -174,11 +175,7 @@ export function AdminUserFormPage({ user, roles }: { user: JsonMap | null; roles
         </Box>
         <Box
           sx={{
-            borderTop: `1px solid ${x.hairline}`,
-            backgroundColor: x.cardBg,
-            px: `${layout.pagePadding}px`,
-            pt: '8px',
-            pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+            ...bottomBar(x, `8px ${layout.pagePadding}px`, 8),
           }}
         >
           <AppPageWidth>

@@ -28,7 +28,7 @@ import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { cardGridStyle } from '../../shared/ui/list_groups';
 import { adminRepoProvider } from './admin_repo';
-import { PullBody } from './admin_parts';
+import { PullBody } from '../../shared/ui/pull_list';
 import { AdminUserFormPage } from './admin_user_form_page';
 import {
   emptyMessage,
@@ -44,6 +44,7 @@ import {
   userTitle,
 } from './admin_users_rules';
 import { askNewPassword } from './reset_password_dialog';
+import { oneLine } from '../../shared/ui/looks';
 
 // A change of the search text reloads this long after the first keystroke; later keystrokes do
 // not put the reload off.
@@ -57,7 +58,6 @@ const STATUS_CHIPS = [
   ['已停用', 'disabled'],
 ] as const;
 
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const accountKey = (user: JsonMap) => `account:${readText(user.id)}`;
 // Held only while the request is out, for the card's progress ring.
 const sendKey = (user: JsonMap) => `send:${readText(user.id)}`;
@@ -333,13 +333,13 @@ function UserCard({ user, busy, onTap }: { user: JsonMap; busy: boolean; onTap: 
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
             <Box
               component="span"
-              sx={{ ..._ellipsis, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}
+              sx={{ ...oneLine, minWidth: 0, fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}
             >
               {userTitle(user)}
             </Box>
             {isAdminAccount(user) ? <SoftTag text="管理员" /> : null}
           </Box>
-          <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
+          <Box sx={{ ...oneLine, marginTop: '2px', fontSize: AppFontSize.caption, color: x.ink3 }}>
             {userLine(user)}
           </Box>
         </Box>

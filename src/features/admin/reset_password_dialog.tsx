@@ -6,21 +6,18 @@ import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 
 function ResetPasswordView({
-  open,
-  close,
-  exited,
   username,
+  ...overlay
 }: OverlayViewProps & {
   username: string;
 }) {
+  const { close } = overlay;
   const x = useAppThemeX();
   // Lives only in this dialog: gone with it, however it closes.
   const [password, setPassword] = useState('');
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title="重置密码"
       confirm="确认重置"
       onConfirm={() => close(password.trim())}

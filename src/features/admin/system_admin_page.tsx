@@ -16,9 +16,11 @@ import { SectionTitle } from '../../shared/ui/section_title';
 import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { RefreshAction } from '../../shared/ui/refresh_action';
 import { adminRepoProvider } from './admin_repo';
-import { HintLine, PullBody } from './admin_parts';
+import { HintLine } from './admin_parts';
+import { PullBody } from '../../shared/ui/pull_list';
 import { HUB_GROUPS, type HubEntry } from './system_admin_entries';
 import { hubFooter, hubHead, loadHub, writableHint } from './system_admin_rules';
+import { fullWidthRow } from '../../shared/ui/looks';
 
 /**
  * The front door of administration: how far the account's rights reach, three counts and the
@@ -114,9 +116,7 @@ function HubItem({ entry, onTap }: { entry: HubEntry; onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
+        ...fullWidthRow,
         gap: '12px',
         padding: '12px 14px',
         textAlign: 'left',

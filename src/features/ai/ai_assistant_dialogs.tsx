@@ -23,14 +23,13 @@ export const DOWN_REASONS: readonly string[] = Object.freeze([
   '响应太慢',
 ]);
 
-function DownReasonDialog({ open, close, exited }: OverlayViewProps) {
+function DownReasonDialog(overlay: OverlayViewProps) {
+  const { close } = overlay;
   const [choice, setChoice] = useState<string | null>(null);
   const [note, setNote] = useState('');
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title="这条回答哪里不好？"
       confirm="提交反馈"
       onConfirm={() => close(downReason(choice, note))}

@@ -19,6 +19,7 @@ import type { AppIcon } from '../../shared/ui/app_icon';
 import { alertStrip, headerBadges } from './ai_assistant_rules';
 import type { AiCapabilities } from './ai_models';
 import type { AiAlert } from './ai_repo';
+import { fullWidthRow, oneLine } from '../../shared/ui/looks';
 
 export const AI_GRADIENT = 'linear-gradient(135deg, #1D4ED8 0%, #0EA5E9 100%)';
 const AI_GRADIENT_ROW = 'linear-gradient(90deg, #1D4ED8 0%, #0EA5E9 100%)';
@@ -29,9 +30,7 @@ const ONE_LINE = {
   minWidth: 0,
   fontSize: '11.5px',
   fontWeight: 600,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  ...oneLine,
 } as const;
 
 // The header's parts are kept between renders: a question sent or an answer ended changes only the
@@ -228,9 +227,7 @@ export const AiAlertStrip = memo(function AiAlertStrip({
     <ButtonBase
       onClick={onTap}
       sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
+        ...fullWidthRow,
         justifyContent: 'flex-start',
         padding: '8px 16px',
         backgroundColor: alpha(tone, x.isDark ? 0.16 : 0.08),

@@ -19,6 +19,7 @@ import {
   type AxisLayout,
 } from './ai_chart_geometry';
 import type { AiChartPayload, AiChartSpec } from './ai_models';
+import { centredColumn } from '../../shared/ui/looks';
 
 const FONT = '-apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 const CARD_CHART_HEIGHT = 168;
@@ -166,10 +167,7 @@ function PieChart({ spec, height }: { spec: AiChartSpec; height: number }) {
           sx={{
             position: 'absolute',
             inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
+            ...centredColumn,
           }}
         >
           <Box sx={{ fontSize: 13, fontWeight: 600, color: x.ink }}>{chartShort(total)}</Box>

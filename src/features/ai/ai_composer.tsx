@@ -14,6 +14,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
 import { composerHint, micTooltip } from './ai_assistant_rules';
 import type { AiCapabilities } from './ai_models';
+import { bottomBar } from '../../shared/ui/looks';
 
 const BLUE = '#2B5CE6';
 const RED = '#E02424';
@@ -170,9 +171,7 @@ export const AiComposer = memo(function AiComposer(p: AiComposerProps) {
     <Box
       sx={{
         flexShrink: 0,
-        backgroundColor: x.cardBg,
-        borderTop: `1px solid ${x.hairline}`,
-        padding: '10px 16px calc(8px + env(safe-area-inset-bottom, 0px))',
+        ...bottomBar(x, '10px 16px', 8),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '6px' }}>

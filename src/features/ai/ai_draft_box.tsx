@@ -4,7 +4,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { ReadView } from '../../shared/data/read_view';
@@ -16,15 +16,19 @@ import { FilterChip } from '../../shared/ui/filter_chip';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { cardGridStyle } from '../../shared/ui/list_groups';
 import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
-import { RefreshAction } from '../../shared/ui/refresh_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import type { AiDraftBatch } from './ai_draft_batch';
-import type { AiRepository } from './ai_repo';
-import { repoSheet } from './ai_repo_sheet';
+import { repoSheet, RepoSheetList, RepoSheetTitle, type AiRepoSheetProps } from './ai_repo_sheet';
 
 const AMBER = '#D97706';
 const BLUE = '#2B5CE6';
+const DRAFT_HEAD = {
+  icon: Inventory2Outlined,
+  iconSize: 20,
+  iconColor: BLUE,
+  title: 'AI 草稿箱',
+  padding: '8px 8px 8px 16px',
+} as const;
 const GREEN = '#0E9F6E';
 const RED = '#E02424';
 
@@ -272,14 +276,10 @@ export function AiDraftBoxView({
   listRef,
   titleId,
   columns = 1,
-}: {
-  repo: AiRepository;
-  listRef?: RefObject<HTMLDivElement | null>;
-  titleId?: string;
+}: AiRepoSheetProps & {
   /** Cards side by side: the full screen passes the layout's list columns, the narrow sheet none. */
   columns?: number;
 }) {
-  const x = useAppThemeX();
   const [status, setStatus] = useState('draft');
   const [project, setProject] = useState('');
   // Only the newest load is applied: a late reply of another status must not fill this chip.
@@ -291,7 +291,6 @@ export function AiDraftBoxView({
   const busy = useBusyKeys();
   // A second tap while the question is open asks nothing more.
   const asking = useRef(new Set<string>());
-  const pull = usePullToRefresh(read.reload);
 
   useEffect(() => {
     if (read.status === 'done' && project !== '' && !draftProjects(read.data ?? []).includes(project)) {
@@ -359,19 +358,12 @@ export function AiDraftBoxView({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 8px 8px 16px', flexShrink: 0 }}
-      >
-        <Inventory2Outlined sx={{ fontSize: 20, color: BLUE }} />
-        <Box
-          id={titleId}
-          component="h2"
-          sx={{ margin: 0, flex: 1, fontSize: '16px', fontWeight: 600, color: x.ink }}
-        >
-          AI 草稿箱
-        </Box>
-        <RefreshAction disabled={loading} onTap={() => void read.reload()} />
-      </Box>
+      <RepoSheetTitle
+        head={DRAFT_HEAD}
+        titleId={titleId}
+        loading={loading}
+        onRefresh={() => void read.reload()}
+      />
       <ChipRow label="草稿状态">
         {DRAFT_STATUSES.map(([key, label]) => (
           <FilterChip key={label} label={label} selected={key === status} onClick={() => choose(key)} />
@@ -385,12 +377,7 @@ export function AiDraftBoxView({
           ))}
         </ChipRow>
       ) : null}
-      <Box
-        ref={listRef}
-        {...(loading || read.status === 'failed' ? {} : pull.handlers)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        {pull.indicator}
+      <RepoSheetList listRef={listRef} pullable={!loading && read.status !== 'failed'} onReload={read.reload}>
         <ReadView
           read={read}
           failedTitle="草稿箱加载失败"
@@ -420,12 +407,12 @@ export function AiDraftBoxView({
             </Box>
           )}
         </ReadView>
-      </Box>
+      </RepoSheetList>
     </Box>
   );
 }
 
-const SHEET_LOOK = Object.freeze({ sizes: { start: 0.86, min: 0.5, max: 0.95 }, radius: '24px' });
+const SHEET_LOOK = { sizes: { start: 0.86, min: 0.5, max: 0.95 }, radius: '24px' } as const;
 
 /** The draft box over a screen's own repository. */
 export const AiDraftBoxSheet = repoSheet(AiDraftBoxView, SHEET_LOOK);

@@ -1,15 +1,25 @@
-import { useId, useRef, type ComponentType, type RefObject } from 'react';
+import { Box } from '@mui/material';
+import type { ComponentType, ReactNode, RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DraggableSheet } from '../../shared/ui/draggable_sheet';
+import type { AppIcon } from '../../shared/ui/app_icon';
 import { openOverlay } from '../../shared/ui/overlay_host';
+import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { RefreshAction } from '../../shared/ui/refresh_action';
 import type { AiRepository } from './ai_repo';
 
+/**
+ * What an assistant sheet's view takes: the opener's repository and, inside the sheet, its scrolling
+ * part and the id that names it (a full screen of the same view passes neither).
+ */
+export interface AiRepoSheetProps {
+  readonly repo: AiRepository;
+  readonly listRef?: RefObject<HTMLDivElement | null>;
+  readonly titleId?: string;
+}
+
 /** What an assistant sheet shows: a view over the opener's repository, titled by `titleId`. */
-export type AiRepoSheetView = ComponentType<{
-  repo: AiRepository;
-  listRef: RefObject<HTMLDivElement | null>;
-  titleId: string;
-}>;
+export type AiRepoSheetView = ComponentType<AiRepoSheetProps>;
 
 export interface AiRepoSheetLook {
   readonly sizes: Readonly<{ start: number; min: number; max: number }>;
@@ -32,16 +42,12 @@ function RepoSheetFrame({
   exited: () => void;
 }) {
   const x = useAppThemeX();
-  const titleId = useId();
-  const listRef = useRef<HTMLDivElement>(null);
   return (
     <DraggableSheet
       sizes={look.sizes}
       open={open}
       onClose={close}
       onExited={exited}
-      labelledBy={titleId}
-      listRef={listRef}
       handlePadding="10px 0"
       paperSx={{
         backgroundColor: x.pageBg,
@@ -49,7 +55,7 @@ function RepoSheetFrame({
         borderTopRightRadius: look.radius,
       }}
     >
-      <View repo={repo} listRef={listRef} titleId={titleId} />
+      {({ titleId, listRef }) => <View repo={repo} listRef={listRef} titleId={titleId} />}
     </DraggableSheet>
   );
 }
@@ -75,4 +81,68 @@ export function repoSheet(View: AiRepoSheetView, look: AiRepoSheetLook): AiRepoS
       ));
     },
   });
+}
+
+/** What a sheet's title bar shows: its icon (size, colour), its heading and a refresh button. */
+export interface RepoSheetHead {
+  readonly icon: AppIcon;
+  readonly iconSize: number;
+  readonly iconColor: string;
+  readonly title: string;
+  /** Room around the bar. */
+  readonly padding: string;
+}
+
+/** An assistant sheet's title bar; the heading carries `titleId`, which names the sheet. */
+export function RepoSheetTitle({
+  head,
+  titleId,
+  loading,
+  onRefresh,
+}: {
+  head: RepoSheetHead;
+  titleId?: string;
+  loading: boolean;
+  onRefresh: () => void;
+}) {
+  const x = useAppThemeX();
+  const Icon = head.icon;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: head.padding, flexShrink: 0 }}>
+      <Icon sx={{ fontSize: head.iconSize, color: head.iconColor }} />
+      <Box
+        id={titleId}
+        component="h2"
+        sx={{ margin: 0, flex: 1, fontSize: '16px', fontWeight: 600, color: x.ink }}
+      >
+        {head.title}
+      </Box>
+      <RefreshAction disabled={loading} onTap={onRefresh} />
+    </Box>
+  );
+}
+
+/** The scrolling part under a sheet's bars; a pull from its top reloads while `pullable`. */
+export function RepoSheetList({
+  listRef,
+  pullable,
+  onReload,
+  children,
+}: {
+  listRef?: RefObject<HTMLDivElement | null>;
+  pullable: boolean;
+  onReload: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const pull = usePullToRefresh(onReload);
+  return (
+    <Box
+      ref={listRef}
+      {...(pullable ? pull.handlers : {})}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {pull.indicator}
+      {children}
+    </Box>
+  );
 }

@@ -1,17 +1,13 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import { Box } from '@mui/material';
-import type { RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { ReadView } from '../../shared/data/read_view';
 import { useRead } from '../../shared/data/use_read';
 import { AppCard } from '../../shared/ui/app_card';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
-import { RefreshAction } from '../../shared/ui/refresh_action';
 import { AiChartView } from './ai_charts';
 import { AiChartSeries, AiChartSpec, type AiUsage } from './ai_models';
-import type { AiRepository } from './ai_repo';
-import { repoSheet } from './ai_repo_sheet';
+import { repoSheet, RepoSheetList, RepoSheetTitle, type AiRepoSheetProps } from './ai_repo_sheet';
 
 /** The sheet's own number text: one decimal kept ("1.0万"), unlike the charts'. */
 export function usageCompact(n: number): string {
@@ -139,41 +135,27 @@ function Figures({ usage: u }: { usage: AiUsage }) {
   );
 }
 
+const USAGE_HEAD = {
+  icon: InsightsRounded,
+  iconSize: 18,
+  iconColor: '#2B5CE6',
+  title: 'AI 用量',
+  padding: '4px 8px 8px 16px',
+} as const;
+
 /** Today's and the week's use of the assistant against its limits. */
-export function AiUsageView({
-  repo,
-  listRef,
-  titleId,
-}: {
-  repo: AiRepository;
-  listRef?: RefObject<HTMLDivElement | null>;
-  titleId?: string;
-}) {
-  const x = useAppThemeX();
+export function AiUsageView({ repo, listRef, titleId }: AiRepoSheetProps) {
   const read = useRead(() => repo.usage(7), [repo]);
   const loading = read.status === 'loading';
-  const pull = usePullToRefresh(read.reload);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: '8px', padding: '4px 8px 8px 16px', flexShrink: 0 }}
-      >
-        <InsightsRounded sx={{ fontSize: 18, color: '#2B5CE6' }} />
-        <Box
-          id={titleId}
-          component="h2"
-          sx={{ margin: 0, flex: 1, fontSize: '16px', fontWeight: 600, color: x.ink }}
-        >
-          AI 用量
-        </Box>
-        <RefreshAction disabled={loading} onTap={() => void read.reload()} />
-      </Box>
-      <Box
-        ref={listRef}
-        {...(read.status === 'done' ? pull.handlers : {})}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      >
-        {pull.indicator}
+      <RepoSheetTitle
+        head={USAGE_HEAD}
+        titleId={titleId}
+        loading={loading}
+        onRefresh={() => void read.reload()}
+      />
+      <RepoSheetList listRef={listRef} pullable={read.status === 'done'} onReload={read.reload}>
         <ReadView
           read={read}
           failedTitle="用量加载失败"
@@ -182,12 +164,12 @@ export function AiUsageView({
         >
           {(usage) => <Figures usage={usage} />}
         </ReadView>
-      </Box>
+      </RepoSheetList>
     </Box>
   );
 }
 
-const SHEET_LOOK = Object.freeze({ sizes: { start: 0.8, min: 0.45, max: 0.95 }, radius: '32px' });
+const SHEET_LOOK = { sizes: { start: 0.8, min: 0.45, max: 0.95 }, radius: '32px' } as const;
 
 /** The usage sheet over the opener's repository. */
 export const AiUsageSheet = repoSheet(AiUsageView, SHEET_LOOK);

@@ -24,8 +24,7 @@ import {
   type ModuleGroup,
   type ModuleSpec,
 } from './module_catalog';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { oneLine } from '../../shared/ui/looks';
 
 const groups: readonly ModuleGroup[] = [...financeModuleGroups, ...businessModuleGroups];
 
@@ -263,11 +262,11 @@ function RowItem({ spec, tone }: { spec: ModuleSpec; tone: string }) {
         <CatalogIconView icon={spec.icon} sx={{ fontSize: 20, color: pair.fg }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+        <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ...oneLine }}>
           {spec.title}
         </Typography>
         {description !== '' && (
-          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ...oneLine }}>
             {description}
           </Typography>
         )}
@@ -286,10 +285,10 @@ function ResultTile({ spec }: { spec: ModuleSpec }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <CatalogIconView icon={spec.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ...oneLine }}>
             {spec.title}
           </Typography>
-          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ...oneLine }}>
             {groupOf(spec.id)}
           </Typography>
         </Box>

@@ -1,11 +1,10 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppLayout } from '../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppFontSize } from '../../foundation/theme/tokens';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { PageBottomBar } from '../../shared/ui/bottom_bar';
+import { oneLine } from '../../shared/ui/looks';
 
 /**
  * One tile of a pick list: the label on a soft ground, tinted when chosen, and a mark at its end.
@@ -49,7 +48,7 @@ export function ChoiceTile({
           flex: 1,
           textAlign: 'left',
           fontSize: AppFontSize.body,
-          ...(clip ? _ellipsis : {}),
+          ...(clip ? oneLine : {}),
           fontWeight: on ? onWeight : 400,
           color: on ? x.c.primary : x.ink,
         }}
@@ -63,21 +62,11 @@ export function ChoiceTile({
 
 /** The bar pinned under a record screen that holds its one main button, clear of the system gesture area. */
 export function RecordActionBar({ centered = false, children }: { centered?: boolean; children: ReactNode }) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        ...(centered ? { display: 'flex', justifyContent: 'center' } : {}),
-        px: `${layout.pagePadding}px`,
-        pt: '8px',
-        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: x.cardBg,
-        borderTop: `1px solid ${x.hairline}`,
-      }}
-    >
+    <PageBottomBar bottom={8} arrange={centered ? CENTRED : undefined}>
       {children}
-    </Box>
+    </PageBottomBar>
   );
 }
+
+const CENTRED = { display: 'flex', justifyContent: 'center' } as const;

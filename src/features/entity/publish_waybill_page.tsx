@@ -46,8 +46,7 @@ import {
 } from './publish_waybill_rules';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { waybillRepoProvider } from './waybill_repo';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { bottomBar, oneLine } from '../../shared/ui/looks';
 
 interface Picked {
   id: number;
@@ -192,9 +191,7 @@ export function PublishWaybillPage({ title }: { title: string }) {
         <Box
           sx={{
             flexShrink: 0,
-            borderTop: `1px solid ${x.hairline}`,
-            backgroundColor: x.cardBg,
-            padding: '12px 0 calc(12px + env(safe-area-inset-bottom, 0px))',
+            ...bottomBar(x, '12px 0', 12),
           }}
         >
           {/* Lined up with the form above. */}
@@ -443,7 +440,7 @@ function EntityPicker({ table, noun, onPick }: { table: string; noun: string; on
                 >
                   <Box
                     component="span"
-                    sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+                    sx={{ ...oneLine, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
                   >
                     {name}
                   </Box>

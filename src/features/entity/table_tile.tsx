@@ -6,8 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppCard } from '../../shared/ui/app_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { oneLine } from '../../shared/ui/looks';
 
 /** One table in a list of tables: kind icon, name, caption, record count, chevron. */
 export function TableTile({
@@ -57,14 +56,14 @@ export function TableTile({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
-            sx={{ ..._ellipsis, fontSize: AppFontSize.body, fontWeight: 700, lineHeight: 1.4, color: x.ink }}
+            sx={{ ...oneLine, fontSize: AppFontSize.body, fontWeight: 700, lineHeight: 1.4, color: x.ink }}
           >
             {label}
           </Box>
           {caption !== null ? (
             <Box
               sx={{
-                ..._ellipsis,
+                ...oneLine,
                 marginTop: '2px',
                 fontSize: AppFontSize.bodySmall,
                 lineHeight: 1.3,

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { ChipStrip } from '../../shared/ui/chip_strip';
+import { filledChoice } from '../../shared/ui/looks';
 
 /** A chip of a row of choices, filled while chosen. */
 export function ChoicePill({
@@ -26,11 +27,8 @@ export function ChoicePill({
         flexShrink: 0,
         padding: roomy ? '7px 16px' : '6px 14px',
         borderRadius: '999px',
-        border: `1px solid ${on ? x.c.primary : x.hairline}`,
-        backgroundColor: on ? x.c.primary : x.cardBg,
-        color: on ? '#FFFFFF' : x.ink2,
+        ...filledChoice(x, on),
         fontSize: AppFontSize.note,
-        fontWeight: on ? 600 : 500,
       }}
     >
       {children}

@@ -1,25 +1,23 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPageWidth, useAppLayout } from '../../foundation/layout/app_layout';
 import { AppThemeX, useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors, AppFontSize } from '../../foundation/theme/tokens';
 import { exceptionText } from '../../core/net/error_text';
-import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
+import { AppCard } from '../../shared/ui/app_card';
+import type { AppIcon } from '../../shared/ui/app_icon';
+import { PullBody } from '../../shared/ui/pull_list';
 import { toastError, toastOk } from '../../shared/ui/toast';
+import { fillRow, oneLine } from '../../shared/ui/looks';
 
 // Parts the finance workbench screens share: section heads and the scrolling body.
-export const _ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+export const _ellipsis: CSSProperties = oneLine;
 /** The bold one-line title that takes the rest of a card's row. */
 export const _rowTitle: CSSProperties = {
   ..._ellipsis,
-  flex: 1,
-  minWidth: 0,
+  ...fillRow,
   fontSize: AppFontSize.body,
   fontWeight: 700,
 };
@@ -38,8 +36,7 @@ export function _Sec({ title, hint }: { title: string; hint: string }) {
       <Box
         component="h2"
         sx={{
-          flex: 1,
-          minWidth: 0,
+          ...fillRow,
           margin: 0,
           fontSize: AppFontSize.body,
           fontWeight: 700,
@@ -67,38 +64,62 @@ export function WorkbenchBody({
   children: ReactNode;
 }) {
   const layout = useAppLayout();
-  // The skeleton shows the reload, so the pull ends at once.
-  const pull = usePullToRefresh(async () => onRefresh?.());
   const content = (
     <AppPageWidth padding={`12px ${layout.pagePadding}px 32px`}>
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>{children}</Box>
     </AppPageWidth>
   );
   // Focusable, so the content also scrolls from the keyboard when it holds nothing to tab to.
-  const region = { role: 'region', 'aria-label': label, tabIndex: 0 } as const;
   if (!onRefresh)
     return (
       <Box
-        {...region}
+        role="region"
+        aria-label={label}
+        tabIndex={0}
         sx={{ height: '100%', overflowY: 'auto', '&:focus:not(:focus-visible)': { outline: 'none' } }}
       >
         {content}
       </Box>
     );
+  // The skeleton shows the reload, so the pull ends at once.
   return (
-    <Box
-      {...region}
-      {...pull.handlers}
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        '&:focus:not(:focus-visible)': { outline: 'none' },
-      }}
-    >
-      {pull.indicator}
+    <PullBody label={label} onRefresh={async () => onRefresh()}>
       {content}
-    </Box>
+    </PullBody>
+  );
+}
+
+/** A workbench's card for "nothing here yet": a large muted icon over the title, then the card's own lines. */
+export function WorkbenchEmptyCard({
+  icon: Icon,
+  title,
+  bordered = false,
+  children,
+}: {
+  icon: AppIcon;
+  title: string;
+  bordered?: boolean;
+  children: ReactNode;
+}) {
+  const x = useAppThemeX();
+  return (
+    <AppCard bordered={bordered}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: '8px',
+        }}
+      >
+        <Icon sx={{ fontSize: 36, color: x.ink3 }} />
+        <Typography component="h2" sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </AppCard>
   );
 }
 

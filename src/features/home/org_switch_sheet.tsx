@@ -4,7 +4,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import { Box, ThemeProvider, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { errorText } from '../../core/net/error_text';
 import { sessionProvider } from '../../core/providers';
@@ -15,6 +15,7 @@ import { toastError } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
 import { StatusPill } from '../../shared/ui/status_pill';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { oneLine } from '../../shared/ui/looks';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -57,9 +58,7 @@ function OrgTile({
               fontWeight: 600,
               lineHeight: 1.4,
               color: x.ink,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {title}
@@ -238,10 +237,9 @@ function OrgSwitchBody({
 }
 
 function OrgSwitchFrame({ onDone }: { onDone: () => void }) {
-  const titleId = useId();
   const loggedIn = useAtomValue(sessionProvider).loggedIn;
-  const listRef = useRef<HTMLDivElement>(null);
-  const { open, close } = useSheetOpen(onDone);
+  const sheet = useSheetOpen(onDone);
+  const close = sheet.onClose;
 
   // A sheet over a session that has ended has nothing left to switch.
   useEffect(() => {
@@ -251,15 +249,11 @@ function OrgSwitchFrame({ onDone }: { onDone: () => void }) {
   return (
     <DraggableSheet
       sizes={SIZE}
-      open={open}
-      onClose={close}
-      onExited={onDone}
-      labelledBy={titleId}
-      listRef={listRef}
+      {...sheet}
       handlePadding="12px 0 8px"
       paperSx={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', boxSizing: 'border-box' }}
     >
-      <OrgSwitchBody titleId={titleId} listRef={listRef} onLedgerChosen={close} />
+      {({ titleId, listRef }) => <OrgSwitchBody titleId={titleId} listRef={listRef} onLedgerChosen={close} />}
     </DraggableSheet>
   );
 }

@@ -22,8 +22,7 @@ import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain, NavModule } from '../catalog/nav_types';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { lineClamp } from '../../foundation/theme/text_style';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { oneLine } from '../../shared/ui/looks';
 
 /** One search candidate: a module with its position in the catalog. */
 export interface _ItemRef {
@@ -106,7 +105,7 @@ export function BusinessPage() {
                   <Typography sx={{ fontSize: AppFontSize.title, fontWeight: 600, color: x.ink }}>
                     数据管理
                   </Typography>
-                  <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
+                  <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ...oneLine }}>
                     客户、供应商、运单、凭证都在这儿
                   </Typography>
                 </Box>
@@ -217,12 +216,10 @@ function ResultCard({ item, onOpen }: { item: _ItemRef; onOpen: () => void }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <CatalogIconView icon={m.icon} sx={{ fontSize: 22, color: x.c.primary, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ...oneLine }}>
             {m.title}
           </Typography>
-          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
-            {line}
-          </Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ...oneLine }}>{line}</Typography>
         </Box>
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3 }} />
       </Box>

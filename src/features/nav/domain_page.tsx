@@ -22,8 +22,7 @@ import { tonePair } from '../../shared/ui/tone_pair';
 import { ToneBadge } from '../../shared/ui/tone_badge';
 import type { NavDomain } from '../catalog/nav_types';
 import { AppFontSize } from '../../foundation/theme/tokens';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { oneLine } from '../../shared/ui/looks';
 
 /** Tiles per row: one on a compact window, three from 1000 wide, else two. */
 export function _columns(layout: AppLayout): number {
@@ -240,12 +239,10 @@ function ModuleTile({ entry, tone, onTap }: { entry: NavEntry; tone: string; onT
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <ToneBadge tone={tone} icon={catalogIconComponent(entry.icon)} size={40} iconSize={22} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ..._ellipsis }}>
+          <Typography sx={{ fontSize: AppFontSize.body, fontWeight: 600, color: x.ink, ...oneLine }}>
             {entry.label}
           </Typography>
-          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ..._ellipsis }}>
-            {line}
-          </Typography>
+          <Typography sx={{ fontSize: AppFontSize.bodySmall, color: x.ink2, ...oneLine }}>{line}</Typography>
         </Box>
         {entry.custom && <SoftTag text="自建" />}
         <ChevronRightRounded aria-hidden sx={{ color: x.ink3, flexShrink: 0 }} />

@@ -41,6 +41,7 @@ import type { NavModule } from '../catalog/nav_types';
 import { SubFeaturePage } from './sub_feature_page';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { lineClamp } from '../../foundation/theme/text_style';
+import { fillRow } from '../../shared/ui/looks';
 
 /** What a catalog position leads to, settled once when the page opens. */
 export interface ModuleDetail {
@@ -205,8 +206,7 @@ function Header({ module, tone }: { module: NavModule; tone: string }) {
         {module.subtitle !== '' && (
           <Typography
             sx={{
-              flex: 1,
-              minWidth: 0,
+              ...fillRow,
               fontSize: AppFontSize.detail,
               lineHeight: 1.45,
               color: x.ink2,
@@ -303,8 +303,7 @@ function SubsBlock({ module, onOpen }: { module: NavModule; onOpen: (label: stri
           <Box
             component="span"
             sx={{
-              flex: 1,
-              minWidth: 0,
+              ...fillRow,
               fontSize: AppFontSize.detail,
               fontWeight: 500,
               lineHeight: 1.35,

@@ -10,6 +10,7 @@ import { oneLine, ToneBar } from './ops_bits';
 import { OpsEmpty, OpsFootnote, OpsLoader } from './ops_frame';
 import { barFraction } from '../../shared/ui/bar_fraction';
 import { linkHealthy, linkScoreText, opsInt, opsList, opsTextOr } from './ops_rules';
+import { IconTile } from '../../shared/ui/icon_tile';
 
 function GroupCard({ g }: { g: JsonMap }) {
   const x = useAppThemeX();
@@ -57,20 +58,9 @@ export function LinkHealthContent({ data }: { data: JsonMap }) {
     <>
       <AppCard color={x.isDark ? undefined : pair.bg}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            sx={{
-              width: 52,
-              height: 52,
-              borderRadius: '14px',
-              bgcolor: pair.fg,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
+          <IconTile size={52} radius={14} background={pair.fg}>
             <Icon sx={{ color: '#fff' }} />
-          </Box>
+          </IconTile>
           <Box sx={{ minWidth: 0 }}>
             <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700, color: x.ink }}>
               {`关联完整度 ${linkScoreText(score)}%`}

@@ -10,6 +10,7 @@ import { AppCard } from '../../shared/ui/app_card';
 import { ToneBar } from './ops_bits';
 import { OpsFootnote, OpsLoader } from './ops_frame';
 import { onboardReadiness, opsList, opsText, opsTextOr } from './ops_rules';
+import { IconTile } from '../../shared/ui/icon_tile';
 
 function CheckCard({ c }: { c: JsonMap }) {
   const x = useAppThemeX();
@@ -19,20 +20,9 @@ function CheckCard({ c }: { c: JsonMap }) {
   return (
     <AppCard bordered padding={14}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 30,
-            height: 30,
-            borderRadius: '9px',
-            flexShrink: 0,
-            bgcolor: x.isDark ? alpha(pair.fg, 0.18) : pair.bg,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile size={30} radius={9} background={x.isDark ? alpha(pair.fg, 0.18) : pair.bg}>
           <Icon sx={{ fontSize: 18, color: pair.fg }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', gap: '8px' }}>
             <Box sx={{ flex: 1, fontWeight: 600, color: x.ink }}>{opsTextOr(c.label, '—')}</Box>

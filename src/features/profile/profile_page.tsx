@@ -35,18 +35,17 @@ import { IconEntryLines } from '../../shared/ui/icon_entry_lines';
 import { confirmAction } from '../../shared/ui/confirm_action';
 import { toastError, toastOk } from '../../shared/ui/toast';
 import { AppCard } from '../../shared/ui/app_card';
-import { IconTile } from '../../shared/ui/icon_tile';
+import { InitialTile } from '../../shared/ui/icon_tile';
 import { RowFillText } from '../../shared/ui/row_fill_text';
 import { PageHead } from '../../shared/ui/page_head';
 import { SectionTitle } from '../../shared/ui/section_title';
 import { SystemAdminPage } from '../admin/admin_screens';
 import { useOrgSwitchSheet } from '../home/home_screens';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { oneLine } from '../../shared/ui/looks';
 
 const LOOPBACK_URL = 'http://127.0.0.1:5002';
 const DANGER = '#E02424';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const MODE_LOOK: Readonly<Record<AppThemeMode, { label: string; icon: AppIcon }>> = Object.freeze({
   system: { label: '跟随系统', icon: BrightnessAutoRounded },
@@ -331,20 +330,12 @@ export function ProfilePage() {
       <Box sx={{ padding: '0 16px' }}>
         <AppCard bordered>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-            <IconTile
-              size={52}
-              radius={16}
-              background={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
-              decorative
-              sx={{ color: x.c.primary, fontSize: '22px', fontWeight: 700 }}
-            >
-              {accountInitial(session.username)}
-            </IconTile>
+            <InitialTile size={52} radius={16} fontSize="22px" initial={accountInitial(session.username)} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ ..._ellipsis, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
+              <Box sx={{ ...oneLine, fontSize: '17px', fontWeight: 700, lineHeight: 1.35, color: x.ink }}>
                 {name}
               </Box>
-              <Box sx={{ ..._ellipsis, fontSize: AppFontSize.note, lineHeight: 1.4, color: x.ink3 }}>
+              <Box sx={{ ...oneLine, fontSize: AppFontSize.note, lineHeight: 1.4, color: x.ink3 }}>
                 {session.username}
               </Box>
             </Box>

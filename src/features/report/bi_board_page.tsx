@@ -46,11 +46,10 @@ import {
 import { BI_CARDS_KEY, BiCard, cardForTable, cardValueOf, encodeCards, readStoredCards } from './bi_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { nextPaint } from '../../shared/ui/after_paint';
+import { fillRow, oneLine } from '../../shared/ui/looks';
 
 // The idle preloader warms the chart library through the board's chunk, which holds the chart.
 export { warmChartLibrary } from './bi_bar_chart';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 interface BoardCard {
   // Only for the screen: the same table may be on the board twice.
@@ -241,9 +240,8 @@ function BoardCardView({ card, onRemove }: { card: BiCard; onRemove: () => void 
           <Box
             component="h2"
             sx={{
-              ..._ellipsis,
-              flex: 1,
-              minWidth: 0,
+              ...oneLine,
+              ...fillRow,
               margin: 0,
               fontSize: AppFontSize.body,
               fontWeight: 700,
@@ -394,7 +392,7 @@ function AddCardSheet({ onCard }: { onCard: (card: BiCard) => void }) {
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box
                     component="span"
-                    sx={{ ..._ellipsis, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
+                    sx={{ ...oneLine, display: 'block', fontSize: AppFontSize.body, color: x.ink }}
                   >
                     {t.label}
                   </Box>

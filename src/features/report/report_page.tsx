@@ -30,8 +30,7 @@ import {
 import { usePullToRefresh } from '../../shared/ui/pull_to_refresh';
 import type { ReportMeasure, ReportSpec } from './report_definitions';
 import { AppFontSize } from '../../foundation/theme/tokens';
-
-const _ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { oneLine } from '../../shared/ui/looks';
 
 /** A figure of a result row; absent or non-numeric values count as 0. */
 export function _valueOf(row: EntityRow, measure: ReportMeasure): number {
@@ -144,7 +143,7 @@ export function ReportPage({ spec, title }: { spec: ReportSpec; title: string })
         <RuleRounded sx={{ fontSize: 16, color: x.ink3, flexShrink: 0 }} />
         <Box
           component="span"
-          sx={{ ..._ellipsis, minWidth: 0, fontSize: AppFontSize.bodySmall, color: x.ink2 }}
+          sx={{ ...oneLine, minWidth: 0, fontSize: AppFontSize.bodySmall, color: x.ink2 }}
         >
           {basisLine(spec, total, catalog)}
         </Box>

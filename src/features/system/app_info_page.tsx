@@ -22,6 +22,7 @@ import { PullList } from '../../shared/ui/pull_list';
 import { useRead } from '../../shared/data/use_read';
 import { useScreenLife } from '../../shared/data/use_screen_life';
 import { updateRepoProvider } from '../update/update_repo';
+import { fullWidthRow } from '../../shared/ui/looks';
 
 const DEFAULT_VERSION = 'v1.12.1';
 
@@ -187,11 +188,9 @@ function CopyRow({
     <ButtonBase
       onClick={onCopy}
       sx={{
-        display: 'flex',
-        alignItems: 'center',
+        ...fullWidthRow,
         gap: '12px',
         padding: '12px 16px',
-        width: '100%',
         font: 'inherit',
       }}
     >

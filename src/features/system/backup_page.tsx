@@ -15,6 +15,7 @@ import { PageScaffold, usePageEndRoom } from '../../shared/ui/page_scaffold';
 import { toast, toastError } from '../../shared/ui/toast';
 import { PullList } from '../../shared/ui/pull_list';
 import { systemRepoProvider } from './system_repo';
+import { oneLine } from '../../shared/ui/looks';
 
 /** The backup rows of a reply: its map items, in server order. */
 export function backupRowsOf(data: JsonMap): readonly JsonMap[] {
@@ -96,7 +97,6 @@ export function BackupPage({ title }: { title: string }) {
 
 function BackupRow({ row }: { row: JsonMap }) {
   const x = useAppThemeX();
-  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <AppCard bordered padding="12px 16px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

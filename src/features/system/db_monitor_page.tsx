@@ -23,6 +23,7 @@ import { PageScaffold } from '../../shared/ui/page_scaffold';
 import { PullList } from '../../shared/ui/pull_list';
 import { barsOf, figureText, rowsOf, showsTableKey, tableName, topTablesOf } from './db_monitor_rules';
 import { systemRepoProvider } from './system_repo';
+import { oneLine } from '../../shared/ui/looks';
 
 /** The server database's key figures and its biggest tables. */
 export function DbMonitorPage({ title }: { title: string }) {
@@ -83,7 +84,6 @@ function Figures({ data }: { data: JsonMap }) {
 function TableCard({ entry, bar }: { entry: JsonMap; bar: number }) {
   const x = useAppThemeX();
   const primary = useTheme().palette.primary.main;
-  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   const name = tableName(entry);
   return (
     <AppCard bordered padding="12px 16px">

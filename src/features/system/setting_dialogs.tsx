@@ -94,27 +94,24 @@ export function editSettingText({
 const MAX_TEXT = 300;
 
 function TextDialog({
-  open,
-  close,
-  exited,
   settingKey,
   label,
   value,
   secret,
+  ...overlay
 }: OverlayViewProps & {
   settingKey: string;
   label: string;
   value: string;
   secret: boolean;
 }) {
+  const { close } = overlay;
   const x = useAppThemeX();
   const [text, setText] = useState(value.slice(0, MAX_TEXT));
   const hint = settingHint(settingKey);
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title={label}
       confirm="保存"
       onConfirm={() => close(secret ? text : text.trim())}

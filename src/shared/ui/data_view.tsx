@@ -8,17 +8,9 @@ import { AppCard } from './app_card';
 import { Fmt, isCountKey } from './fmt';
 import { labelOrNull } from './labels';
 import { RecordCard } from './record_card';
-import {
-  ellipsis,
-  fieldText,
-  has,
-  isScalar,
-  microStyle,
-  smallFigure,
-  strongStyle,
-  titleStyle,
-} from './record_text';
+import { fieldText, has, isScalar, microStyle, smallFigure, strongStyle, titleStyle } from './record_text';
 import { StateView } from './state_view';
+import { oneLine } from './looks';
 
 const HIDDEN_METRIC_KEYS: ReadonlySet<string> = new Set([
   'id',
@@ -71,16 +63,14 @@ function MetricTile({ name, value }: { name: string; value: unknown }) {
       : Math.abs(value) >= 10000
         ? Fmt.compact(value)
         : Fmt.money(value, { digits: 2 });
-    shown = <span style={{ ...smallFigure, ...ellipsis, display: 'block', color: x.ink }}>{text}</span>;
+    shown = <span style={{ ...smallFigure, ...oneLine, display: 'block', color: x.ink }}>{text}</span>;
   } else {
     const text = fieldText(name, value);
-    shown = (
-      <span style={{ ...strongStyle, ...ellipsis, display: 'block', color: x.ink }}>{text || '—'}</span>
-    );
+    shown = <span style={{ ...strongStyle, ...oneLine, display: 'block', color: x.ink }}>{text || '—'}</span>;
   }
   return (
     <AppCard padding={12} bordered flat={false}>
-      <span style={{ ...microStyle, ...ellipsis, display: 'block', color: x.ink3 }}>
+      <span style={{ ...microStyle, ...oneLine, display: 'block', color: x.ink3 }}>
         {labelOrNull(name) ?? '—'}
       </span>
       <span style={{ display: 'block', height: 4 }} />

@@ -3,6 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import {
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -29,10 +30,14 @@ function screenHeight(): number {
 }
 
 /**
- * Open state of a sheet that closes once: `close` starts the exit, and `onDone` follows the
- * exit transition (pass it as the sheet's `onExited`) or, at the latest, a fallback timer.
+ * Open state of a sheet that closes once, as the sheet's props: `onClose` starts the exit, and
+ * `onDone` follows the exit transition or, at the latest, a fallback timer.
  */
-export function useSheetOpen(onDone: () => void): { open: boolean; close: () => void } {
+export function useSheetOpen(onDone: () => void): {
+  open: boolean;
+  onClose: () => void;
+  onExited: () => void;
+} {
   const [open, setOpen] = useState(true);
   const openRef = useRef(true);
   const close = useCallback(() => {
@@ -42,7 +47,14 @@ export function useSheetOpen(onDone: () => void): { open: boolean; close: () => 
     // Closing never waits on the exit transition longer than this.
     setTimeout(onDone, EXIT_FALLBACK_MS);
   }, [onDone]);
-  return { open, close };
+  return { open, onClose: close, onExited: onDone };
+}
+
+/** What a sheet's body hooks up: its heading's id names the sheet, and its scrolling part. */
+export interface SheetParts {
+  readonly titleId: string;
+  /** Pulling down inside it shrinks the sheet only once it is scrolled to its top. */
+  readonly listRef: RefObject<HTMLDivElement | null>;
 }
 
 export interface DraggableSheetProps {
@@ -50,15 +62,12 @@ export interface DraggableSheetProps {
   open: boolean;
   onClose: () => void;
   onExited: () => void;
-  labelledBy: string;
-  /** The scrolling part: pulling down inside it shrinks the sheet only once it is at its top. */
-  listRef: RefObject<HTMLElement | null>;
   /** Room around the drag handle. */
   handlePadding: string;
   backdropSx?: SxProps<Theme>;
   /** Styles added to the sheet's own. */
   paperSx?: Readonly<Record<string, string | number>>;
-  children: ReactNode;
+  children: (parts: SheetParts) => ReactNode;
 }
 
 /**
@@ -70,14 +79,14 @@ export function DraggableSheet({
   open,
   onClose,
   onExited,
-  labelledBy,
-  listRef,
   handlePadding,
   backdropSx,
   paperSx,
   children,
 }: DraggableSheetProps) {
   const x = useAppThemeX();
+  const labelledBy = useId();
+  const listRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<number>(sizes.start);
   const [dragging, setDragging] = useState(false);
   const sizeRef = useRef(size);
@@ -207,7 +216,7 @@ export function DraggableSheet({
       >
         <Box sx={{ width: 36, height: 4, borderRadius: '2px', backgroundColor: x.hairline }} />
       </Box>
-      {children}
+      {children({ titleId: labelledBy, listRef })}
     </Drawer>
   );
 }

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-
-const _ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+import { oneLine } from './looks';
 
 const _minFit = 0.6;
 // Widths come rounded to whole pixels while glyphs are not: a text this close to its box is cut.
@@ -68,7 +67,7 @@ export function FitText({ text, size, style }: { text: string; size: number; sty
         ...style,
         ...(look.wrap
           ? { whiteSpace: 'normal', overflowWrap: 'anywhere', minWidth: 0 }
-          : { ..._ellipsis, minWidth: 0 }),
+          : { ...oneLine, minWidth: 0 }),
         flex: '0 1 auto',
         fontSize: `${Math.round(size * look.scale * 10) / 10}px`,
       }}

@@ -1,5 +1,7 @@
 import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
+import { useAppThemeX } from '../../foundation/theme/app_theme';
 
 /** The tinted rounded square a card's icon (or letter) sits centred in, at the card's start. */
 export function IconTile({
@@ -36,5 +38,21 @@ export function IconTile({
     >
       {children}
     </Box>
+  );
+}
+
+/** The account's initial on a primary-tinted tile: the avatar of the signed-in user. */
+export function InitialTile(p: { size: number; radius: number; fontSize: string; initial: string }) {
+  const x = useAppThemeX();
+  return (
+    <IconTile
+      size={p.size}
+      radius={p.radius}
+      background={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
+      decorative
+      sx={{ color: x.c.primary, fontSize: p.fontSize, fontWeight: 700 }}
+    >
+      {p.initial}
+    </IconTile>
   );
 }

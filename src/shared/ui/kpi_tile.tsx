@@ -7,8 +7,8 @@ import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 import { AppCard } from './app_card';
 import { FitText } from './fit_text';
-
-const _ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+import { IconTile } from './icon_tile';
+import { oneLine } from './looks';
 
 /** A key figure with its caption, in a bordered card. */
 export function KpiTile({
@@ -33,25 +33,18 @@ export function KpiTile({
     <AppCard padding={14} bordered flat={false}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         {Icon ? (
-          <Box
-            sx={{
-              width: 26,
-              height: 26,
-              borderRadius: '8px',
-              flexShrink: 0,
-              backgroundColor: x.isDark ? alpha(pair.fg, 0.18) : pair.bg,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              marginRight: '8px',
-            }}
+          <IconTile
+            size={26}
+            radius={8}
+            background={x.isDark ? alpha(pair.fg, 0.18) : pair.bg}
+            sx={{ marginRight: '8px' }}
           >
             <Icon sx={{ fontSize: 15, color: fg }} />
-          </Box>
+          </IconTile>
         ) : null}
         <Box
           component="span"
-          sx={{ ..._ellipsis, minWidth: 0, fontSize: '12.5px', fontWeight: 500, color: x.ink2 }}
+          sx={{ ...oneLine, minWidth: 0, fontSize: '12.5px', fontWeight: 500, color: x.ink2 }}
         >
           {label}
         </Box>
@@ -68,7 +61,7 @@ export function KpiTile({
         ) : null}
       </Box>
       {hint ? (
-        <Box sx={{ ..._ellipsis, marginTop: '2px', fontSize: '11.5px', lineHeight: 1.3, color: fg }}>
+        <Box sx={{ ...oneLine, marginTop: '2px', fontSize: '11.5px', lineHeight: 1.3, color: fg }}>
           {hint}
         </Box>
       ) : null}

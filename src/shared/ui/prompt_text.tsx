@@ -18,24 +18,21 @@ function _limit(text: string): string {
 }
 
 function PromptDialogView({
-  open,
-  close,
-  exited,
   hint,
   initial,
+  ...overlay
 }: OverlayViewProps & {
   hint: string;
   initial: string;
 }) {
+  const { close } = overlay;
   const x = useAppThemeX();
   const [text, setText] = useState(() => _limit(initial));
   const composing = useRef(false);
   const save = () => close(text.trim());
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title="修改显示名"
       confirm="保存"
       onConfirm={save}

@@ -45,3 +45,33 @@ export function PullList({
     </Box>
   );
 }
+
+/** A focusable scrolling region that a pull from the top refreshes. */
+export function PullBody({
+  label,
+  onRefresh,
+  children,
+}: {
+  label: string;
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const pull = usePullToRefresh(onRefresh);
+  return (
+    <Box
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      {...pull.handlers}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        '&:focus:not(:focus-visible)': { outline: 'none' },
+      }}
+    >
+      {pull.indicator}
+      {children}
+    </Box>
+  );
+}

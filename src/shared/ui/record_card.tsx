@@ -7,8 +7,9 @@ import { AppCard } from './app_card';
 import { Fmt } from './fmt';
 import { SoftTag } from './soft_tag';
 import { StatusPill } from './status_pill';
-import { ellipsis, fieldText, has, microStyle, pick, stringify, strongStyle, tabular } from './record_text';
+import { fieldText, has, microStyle, pick, stringify, strongStyle, tabular } from './record_text';
 import { lineClamp } from '../../foundation/theme/text_style';
+import { oneLine } from './looks';
 
 const TITLE_KEYS = [
   'voucher_no',
@@ -119,7 +120,7 @@ export function RecordCard({ record, onTap }: { record: JsonMap; onTap?: () => v
     <AppCard padding="14px 16px" bordered flat={false} onTap={onTap}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <span style={{ ...strongStyle, ...ellipsis, display: 'block', color: x.ink }}>{t.title}</span>
+          <span style={{ ...strongStyle, ...oneLine, display: 'block', color: x.ink }}>{t.title}</span>
           {t.subtitle !== null && (
             <Box
               component="span"

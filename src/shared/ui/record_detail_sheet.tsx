@@ -1,5 +1,5 @@
 import { Provider, useStore } from 'jotai';
-import { useId, useRef } from 'react';
+import { useId } from 'react';
 import { Box, IconButton, ThemeProvider, Tooltip, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -167,21 +167,17 @@ function DetailSheetFrame({
   title?: string | null;
   onDone: () => void;
 }) {
-  const titleId = useId();
-  const listRef = useRef<HTMLDivElement>(null);
-  const { open, close } = useSheetOpen(onDone);
+  const sheet = useSheetOpen(onDone);
   return (
     <DraggableSheet
       sizes={DETAIL_SHEET_SIZE}
-      open={open}
-      onClose={close}
-      onExited={onDone}
-      labelledBy={titleId}
-      listRef={listRef}
+      {...sheet}
       handlePadding="12px 0 4px"
       backdropSx={{ '&&': { backgroundColor: 'rgba(0, 0, 0, 0.32)' } }}
     >
-      <RecordDetailSheetView record={record} title={title} titleId={titleId} listRef={listRef} />
+      {({ titleId, listRef }) => (
+        <RecordDetailSheetView record={record} title={title} titleId={titleId} listRef={listRef} />
+      )}
     </DraggableSheet>
   );
 }

@@ -63,7 +63,6 @@ export function pick(
   return null;
 }
 
-export const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 export const titleStyle: CSSProperties = { fontSize: '16px', fontWeight: 600, lineHeight: 1.35 };
 export const microStyle: CSSProperties = { fontSize: '11.5px', lineHeight: 1.3 };
 export const strongStyle = strongBodyStyle as CSSProperties;

@@ -7,6 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
+import { fullWidthRow } from './looks';
 
 export const ToastTone = {
   info: 'info',
@@ -141,10 +142,8 @@ export function ToastHost({ stay = false }: { stay?: boolean } = {}) {
           sx={{
             pointerEvents: 'auto',
             touchAction: 'pan-y',
-            width: '100%',
+            ...fullWidthRow,
             boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
             gap: '10px',
             padding: '14px 16px',
             borderRadius: '14px',

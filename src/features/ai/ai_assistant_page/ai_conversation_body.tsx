@@ -32,6 +32,18 @@ function chatRead(chat: AiChatController | null): Read<null> {
   };
 }
 
+// Why the assistant cannot chat yet; both offer a refresh once the administrator has acted.
+const NOT_ENABLED = {
+  title: 'AI 助手未启用',
+  message: '管理员在「设置 → AI 助手」开启后即可使用。',
+  icon: SmartToy,
+};
+const NOT_CONFIGURED = {
+  title: 'AI 助手还没配置模型',
+  message: '模型网关未配置，暂时只能查看历史会话。请联系管理员补全配置。',
+  icon: Tune,
+};
+
 /** What the conversation area shows: the boot's states, the empty conversation or the messages. */
 export function AiConversationBody({
   chat,
@@ -58,28 +70,8 @@ export function AiConversationBody({
   const boot = () => void chat?.boot();
   const content = () => {
     const caps = chat?.capabilities ?? null;
-    if (caps && !caps.enabled)
-      return (
-        <StateView
-          title="AI 助手未启用"
-          message="管理员在「设置 → AI 助手」开启后即可使用。"
-          icon={SmartToy}
-          actionLabel="刷新"
-          onAction={boot}
-          tone="blue"
-        />
-      );
-    if (caps && !caps.configured)
-      return (
-        <StateView
-          title="AI 助手还没配置模型"
-          message="模型网关未配置，暂时只能查看历史会话。请联系管理员补全配置。"
-          icon={Tune}
-          actionLabel="刷新"
-          onAction={boot}
-          tone="blue"
-        />
-      );
+    const notReady = !caps ? null : !caps.enabled ? NOT_ENABLED : !caps.configured ? NOT_CONFIGURED : null;
+    if (notReady) return <StateView {...notReady} actionLabel="刷新" onAction={boot} tone="blue" />;
     if (messages.length === 0) return <AiEmptyState onAsk={onAsk} />;
     return (
       <div ref={listRef} role="log" aria-label="对话" style={LOG_STYLE} {...followEnd}>

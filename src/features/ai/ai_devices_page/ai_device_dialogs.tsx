@@ -100,28 +100,20 @@ function userOptions(users: readonly AiBindableUser[], withRole: boolean): [stri
 /* ------------------------------------------------------------------ approve */
 
 function ApproveView({
-  open,
-  close,
-  exited,
   pending,
   users,
   picked,
+  ...overlay
 }: OverlayViewProps & {
   pending: AiPendingDevice;
   users: readonly AiBindableUser[];
   picked: { id: number };
 }) {
+  const { close } = overlay;
   const x = useAppThemeX();
   const [userId, setUserId] = useState(picked.id);
   return (
-    <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
-      title="批准设备绑定"
-      confirm="批准"
-      onConfirm={() => close(true)}
-    >
+    <FormDialog {...overlay} title="批准设备绑定" confirm="批准" onConfirm={() => close(true)}>
       <Typography sx={{ fontSize: 15, fontWeight: 600, color: x.ink }}>配对码 {pending.code}</Typography>
       <Picker
         label="绑定账号"
@@ -161,29 +153,21 @@ export interface CreateTexts {
 }
 
 function CreateView({
-  open,
-  close,
-  exited,
   users,
   values,
+  ...overlay
 }: OverlayViewProps & {
   users: readonly AiBindableUser[];
   values: CreateTexts;
 }) {
+  const { close } = overlay;
   const [, rebuild] = useState(0);
   const change = (patch: Partial<CreateTexts>) => {
     Object.assign(values, patch);
     rebuild((n) => n + 1);
   };
   return (
-    <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
-      title="新增 AI 设备"
-      confirm="签发"
-      onConfirm={() => close(true)}
-    >
+    <FormDialog {...overlay} title="新增 AI 设备" confirm="签发" onConfirm={() => close(true)}>
       <TextField
         size="small"
         fullWidth
@@ -224,15 +208,14 @@ export async function askCreate(users: readonly AiBindableUser[]): Promise<Creat
 /* --------------------------------------------------------------------- edit */
 
 function EditView({
-  open,
-  close,
-  exited,
   options,
   values,
+  ...overlay
 }: OverlayViewProps & {
   options: readonly (readonly [string, string])[];
   values: { -readonly [K in keyof EditTexts]: EditTexts[K] };
 }) {
+  const { close } = overlay;
   const [, rebuild] = useState(0);
   const change = (patch: Partial<EditTexts>) => {
     Object.assign(values, patch);
@@ -249,14 +232,7 @@ function EditView({
     />
   );
   return (
-    <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
-      title="编辑设备"
-      confirm="保存"
-      onConfirm={() => close(true)}
-    >
+    <FormDialog {...overlay} title="编辑设备" confirm="保存" onConfirm={() => close(true)}>
       {field('设备名称', 'name')}
       <Picker
         label="绑定账号"

@@ -13,6 +13,7 @@ import { AiPageTabs } from '../ai_page_tabs';
 import { LimitsTab, LlmTab, PromptTab, SpeechTab } from './ai_settings_tabs';
 import { usePromptEditor } from './use_prompt_editor';
 import { useSettingsForm } from './use_settings_form';
+import { bottomBar } from '../../../shared/ui/looks';
 
 const TABS = ['文本模型', '语音', '用量限额', '端人设'] as const;
 
@@ -79,9 +80,7 @@ export function AiSettingsPage() {
                   sx={{
                     display: 'flex',
                     gap: 1,
-                    padding: '10px 16px calc(10px + env(safe-area-inset-bottom, 0px))',
-                    borderTop: `1px solid ${x.hairline}`,
-                    bgcolor: x.cardBg,
+                    ...bottomBar(x, '10px 16px', 10),
                   }}
                 >
                   <Button

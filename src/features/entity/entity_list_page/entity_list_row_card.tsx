@@ -10,6 +10,7 @@ import { readText } from '../../../core/net/json';
 import type { EntityMeta, EntityRow, FieldMeta } from '../entity_repo';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { lineClamp } from '../../../foundation/theme/text_style';
+import { oneLine } from '../../../shared/ui/looks';
 
 export const RowCard = memo(function RowCard({
   row,
@@ -68,9 +69,7 @@ export const RowCard = memo(function RowCard({
                 fontSize: AppFontSize.body,
                 lineHeight: 1.4,
                 color: x.ink,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...oneLine,
               }}
             >
               {title}

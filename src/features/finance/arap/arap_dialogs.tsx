@@ -93,24 +93,21 @@ function DateLine({ label, date, onPick }: { label: string; date: Date; onPick: 
 }
 
 function WriteoffView({
-  open,
-  close,
-  exited,
   docNo,
   openText,
   prefill,
+  ...overlay
 }: OverlayViewProps & {
   docNo: string;
   openText: string;
   prefill: string;
 }) {
+  const { close } = overlay;
   const [amount, setAmount] = useState(prefill);
   const [remark, setRemark] = useState('');
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title="核销"
       confirm="确认核销"
       onConfirm={() => close({ amount: amount.trim(), remark: remark.trim() } satisfies WriteoffInput)}

@@ -27,6 +27,7 @@ import {
 import { lenientCompact, lenientMoney } from '../../../shared/ui/fmt';
 import { _ellipsis } from '../workbench_parts';
 import { ChipStrip } from '../../../shared/ui/chip_strip';
+import { filledChoice } from '../../../shared/ui/looks';
 
 // The parts of the receivables and payables ledger: figures, actions, aging, side switch,
 // filters, document cards and the document sheet.
@@ -273,9 +274,7 @@ function SideSwitch({
               flex: '1 1 0',
               padding: '9px 12px',
               borderRadius: '999px',
-              border: `1px solid ${on ? x.c.primary : x.hairline}`,
-              backgroundColor: on ? x.c.primary : x.cardBg,
-              color: on ? '#FFFFFF' : x.ink2,
+              ...filledChoice(x, on),
               fontSize: AppFontSize.detail,
               fontWeight: 600,
             }}

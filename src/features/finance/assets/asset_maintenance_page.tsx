@@ -38,6 +38,7 @@ import { exceptionText } from '../../../core/net/error_text';
 import type { JsonRecord } from '../../../core/net/json';
 import {} from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { fillRow } from '../../../shared/ui/looks';
 
 interface _Loaded {
   readonly categories: readonly JsonRecord[];
@@ -186,8 +187,7 @@ function CategoryCard({
           <Typography
             component="h3"
             sx={{
-              flex: 1,
-              minWidth: 0,
+              ...fillRow,
               margin: 0,
               fontSize: AppFontSize.body,
               fontWeight: 700,
@@ -257,17 +257,16 @@ export function showCategoryDialog(
 }
 
 function CategoryDialog({
-  open,
-  close,
-  exited,
   start,
   editing,
   methods,
+  ...overlay
 }: OverlayViewProps & {
   start: CategoryDraft;
   editing: boolean;
   methods: readonly JsonRecord[];
 }) {
+  const { close } = overlay;
   const [draft, setDraft] = useState(start);
   // The choices are fixed when the dialog opens, the start method among them.
   const [choices] = useState(() => methodChoices(methods, start.method));
@@ -298,9 +297,7 @@ function CategoryDialog({
   const shown = choices.some((m) => String(m.value ?? '') === draft.method) ? draft.method : '';
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title={editing ? '编辑资产类别' : '新增资产类别'}
       confirm="保存"
       onConfirm={save}

@@ -31,9 +31,6 @@ import {
 // what is wrong under the field; only a figure that can be sent closes it.
 
 function AmountView({
-  open,
-  close,
-  exited,
   title,
   note,
   label,
@@ -41,6 +38,7 @@ function AmountView({
   confirm,
   check,
   send,
+  ...overlay
 }: OverlayViewProps & {
   title: string;
   note: string;
@@ -51,6 +49,7 @@ function AmountView({
   /** Sends the amount and says whether it went through; the dialog stays open until it does. */
   send?: (amount: number) => Promise<boolean>;
 }) {
+  const { close } = overlay;
   const [text, setText] = useState(prefill);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
@@ -73,9 +72,7 @@ function AmountView({
   };
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title={title}
       confirm={confirm}
       onConfirm={() => void confirmNow()}
@@ -196,15 +193,14 @@ export function showRateDialog(label: string, options: readonly RateOption[], ra
 }
 
 function ThresholdsView({
-  open,
-  close,
-  exited,
   prefills,
   save,
+  ...overlay
 }: OverlayViewProps & {
   prefills: readonly string[];
   save: (values: Readonly<Record<string, number>>) => Promise<boolean>;
 }) {
+  const { close } = overlay;
   const [texts, setTexts] = useState<string[]>(() => [...prefills]);
   const [errors, setErrors] = useState<readonly (string | null)[]>([]);
   const [saving, setSaving] = useState(false);
@@ -222,9 +218,7 @@ function ThresholdsView({
   };
   return (
     <FormDialog
-      open={open}
-      close={close}
-      exited={exited}
+      {...overlay}
       title="风险阈值"
       confirm={saving ? '正在保存…' : '保存并重算'}
       onConfirm={() => void confirm()}

@@ -15,6 +15,7 @@ import { type JsonRecord, mapOf, readText } from '../../../core/net/json';
 import { lenientMoney } from '../../../shared/ui/fmt';
 import { TaxBar, TaxHeading, TaxSmall } from './tax_ui';
 import { factorStatusLabel, historyBars, listOf, ringValue, riskTone, scoreText } from './tax_rules';
+import { centredColumn, fillRow } from '../../../shared/ui/looks';
 
 // The cards of the tax compliance check, each drawn from the check's result.
 
@@ -66,10 +67,7 @@ export function Hero({
             sx={{
               position: 'absolute',
               inset: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...centredColumn,
             }}
           >
             <Typography sx={{ fontSize: 28, fontWeight: 700, color: x.ink, lineHeight: 1.1 }}>
@@ -165,8 +163,7 @@ export function HistoryCard({ data, month }: { data: JsonRecord; month: string }
             role="listitem"
             aria-label={`${b.period} 风险指数 ${b.score}`}
             sx={{
-              flex: 1,
-              minWidth: 0,
+              ...fillRow,
               padding: '0 3px',
               display: 'flex',
               flexDirection: 'column',
@@ -208,8 +205,7 @@ function FactorCard({ factor }: { factor: JsonRecord }) {
         <Typography
           component="h3"
           sx={{
-            flex: 1,
-            minWidth: 0,
+            ...fillRow,
             fontSize: AppFontSize.detail,
             fontWeight: 700,
             color: x.ink,

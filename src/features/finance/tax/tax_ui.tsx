@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { HeadingRow } from '../../../shared/ui/heading_row';
+import { PageBottomBar } from '../../../shared/ui/bottom_bar';
 
 // The plain pieces the tax screens' cards and bars are built from.
 
@@ -33,23 +33,14 @@ export function TaxSmall({ children, color }: { children: ReactNode; color?: str
 
 /** The bar of buttons under a tax screen, clear of the home indicator. */
 export function TaxBottomBar({ children }: { children: ReactNode }) {
-  const x = useAppThemeX();
-  const layout = useAppLayout();
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: x.cardBg,
-        borderTop: `1px solid ${x.hairline}`,
-        padding: `8px ${layout.pagePadding}px calc(12px + env(safe-area-inset-bottom, 0px))`,
-        display: 'flex',
-        gap: '8px',
-      }}
-    >
+    <PageBottomBar bottom={12} arrange={TAX_BAR_ARRANGE}>
       {children}
-    </Box>
+    </PageBottomBar>
   );
 }
+
+const TAX_BAR_ARRANGE = { display: 'flex', gap: '8px' } as const;
 
 /** A bar of a small chart: its figure over it, the bar, its label under it. */
 export function TaxBar({

@@ -34,6 +34,7 @@ import {
 import { askVoucherSearch } from './voucher_search_dialog';
 import { WorkbenchBody, _ellipsis } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
+import { endFigure } from '../../../shared/ui/looks';
 
 /** A page of vouchers; the first one also brings the periods the books have. */
 interface VoucherPage extends Page<JsonRecord> {
@@ -279,10 +280,7 @@ const VoucherCard = memo(function VoucherCard({
         <span
           style={{
             marginLeft: 'auto',
-            flexShrink: 0,
-            fontSize: AppFontSize.body,
-            fontWeight: 600,
-            fontVariantNumeric: 'tabular-nums',
+            ...endFigure(AppFontSize.body, 600),
           }}
         >
           {lenientMoney(row.total_debit)}

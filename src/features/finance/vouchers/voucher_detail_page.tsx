@@ -31,6 +31,7 @@ import {
 import { _ellipsis } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { VoucherPageBody } from './voucher_page_body';
+import { bottomBar } from '../../../shared/ui/looks';
 
 const ACT = 'act';
 const DELETE = 'delete';
@@ -332,9 +333,7 @@ function ActionBar({
       sx={{
         display: 'flex',
         gap: '8px',
-        padding: `10px ${layout.pagePadding}px calc(10px + env(safe-area-inset-bottom, 0px))`,
-        borderTop: `1px solid ${x.hairline}`,
-        backgroundColor: x.cardBg,
+        ...bottomBar(x, `10px ${layout.pagePadding}px`, 10),
       }}
     >
       {voucherButtons(voucher).map(({ action, needsBalance }) => {

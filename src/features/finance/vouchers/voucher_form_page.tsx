@@ -25,6 +25,7 @@ import { lineRow } from '../../../shared/ui/detail_rows';
 import { lenientMoney, ymd } from '../../../shared/ui/fmt';
 import { pickVoucherAccount } from './voucher_account_picker';
 import { amountField, asShown, bizDateOf, formLines, type LineInput } from './voucher_rules';
+import { bottomBar, filledChoice } from '../../../shared/ui/looks';
 
 const WORDS = ['记', '收', '付', '转'] as const;
 const SAVE = 'save';
@@ -246,11 +247,8 @@ function HeadCard({
                   width: 34,
                   height: 30,
                   borderRadius: '8px',
-                  border: `1px solid ${on ? x.c.primary : x.hairline}`,
-                  backgroundColor: on ? x.c.primary : x.cardBg,
-                  color: on ? '#FFFFFF' : x.ink2,
+                  ...filledChoice(x, on),
                   fontSize: AppFontSize.detail,
-                  fontWeight: on ? 600 : 500,
                 }}
               >
                 {w}
@@ -452,9 +450,7 @@ function BottomBar({
         display: 'flex',
         alignItems: 'center',
         gap: '12px',
-        padding: `10px ${layout.pagePadding}px calc(10px + env(safe-area-inset-bottom, 0px))`,
-        borderTop: `1px solid ${x.hairline}`,
-        backgroundColor: x.cardBg,
+        ...bottomBar(x, `10px ${layout.pagePadding}px`, 10),
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -16,6 +16,7 @@ import { cashRowOf, importMessage, parseCashText, readImportResult, type _CashLi
 
 import { _ellipsis, _Sec, WorkbenchBody } from '../workbench_parts';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { endFigure } from '../../../shared/ui/looks';
 
 const _previewMax = 30;
 
@@ -142,10 +143,7 @@ export function CashImportPage() {
                       </Box>
                       <Box
                         sx={{
-                          flexShrink: 0,
-                          fontSize: AppFontSize.body,
-                          fontWeight: 700,
-                          fontVariantNumeric: 'tabular-nums',
+                          ...endFigure(AppFontSize.body),
                           color: x.ink,
                         }}
                       >

@@ -43,7 +43,7 @@ import { showDocCreateSheet, type DocInputs } from './doc_create_sheet';
 import { exceptionText } from '../../../core/net/error_text';
 import { kvCell } from '../../../shared/ui/detail_rows';
 import { opsActionRepoProvider } from './ops_action_repo';
-import { sendThenReload, WorkbenchBody } from '../workbench_parts';
+import { WorkbenchEmptyCard, sendThenReload, WorkbenchBody } from '../workbench_parts';
 import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { ChipStrip } from '../../../shared/ui/chip_strip';
 
@@ -351,27 +351,13 @@ function EmptyCard({
   const x = useAppThemeX();
   const texts = emptyTexts(title, filtered, kind.form.length > 0);
   return (
-    <AppCard>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: '8px',
-        }}
-      >
-        <ReceiptLongRounded sx={{ fontSize: 36, color: x.ink3 }} />
-        <Typography component="h2" sx={{ fontSize: AppFontSize.body, fontWeight: 700, margin: 0 }}>
-          {texts.title}
-        </Typography>
-        <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3 }}>{texts.message}</Typography>
-        {texts.canCreate && (
-          <Button variant="contained" startIcon={<AddRounded />} disabled={busy} onClick={onCreate}>
-            {`新建${title}`}
-          </Button>
-        )}
-      </Box>
-    </AppCard>
+    <WorkbenchEmptyCard icon={ReceiptLongRounded} title={texts.title}>
+      <Typography sx={{ fontSize: AppFontSize.note, color: x.ink3 }}>{texts.message}</Typography>
+      {texts.canCreate && (
+        <Button variant="contained" startIcon={<AddRounded />} disabled={busy} onClick={onCreate}>
+          {`新建${title}`}
+        </Button>
+      )}
+    </WorkbenchEmptyCard>
   );
 }

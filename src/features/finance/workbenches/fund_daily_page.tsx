@@ -29,6 +29,7 @@ import { ReadView } from '../../../shared/data/read_view';
 import { useRead } from '../../../shared/data/use_read';
 import { CashImportPage } from './cash_import_page';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { endFigure } from '../../../shared/ui/looks';
 interface _FundData {
   readonly rows: readonly StatementRow[];
   readonly inAmount: number;
@@ -92,10 +93,7 @@ function DaySheet({ rows }: { rows: readonly StatementRow[] }) {
             </Box>
             <Box
               sx={{
-                flexShrink: 0,
-                fontSize: AppFontSize.detail,
-                fontWeight: 700,
-                fontVariantNumeric: 'tabular-nums',
+                ...endFigure(AppFontSize.detail),
                 color: income ? _green : _red,
               }}
             >
@@ -192,10 +190,7 @@ export function FundDailyPage() {
                       </Box>
                       <Box
                         sx={{
-                          flexShrink: 0,
-                          fontSize: AppFontSize.title,
-                          fontWeight: 700,
-                          fontVariantNumeric: 'tabular-nums',
+                          ...endFigure(AppFontSize.title),
                           color: f.net >= 0 ? _green : _red,
                         }}
                       >

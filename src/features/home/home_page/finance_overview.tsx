@@ -6,8 +6,8 @@ import { AppCard } from '../../../shared/ui/app_card';
 import { financeModuleGroups, type ModuleGroup } from '../../catalog/module_catalog';
 import { catalogIconComponent } from '../../../shared/ui/catalog_icon_view';
 import { ToneBadge } from '../../../shared/ui/tone_badge';
-import { ellipsis } from './home_looks';
 import { useGoTab } from './use_go_tab';
+import { oneLine } from '../../../shared/ui/looks';
 
 const FINANCE_CARD_HEIGHT = 132;
 
@@ -33,7 +33,7 @@ function FinanceGroupCard({ group, onTap }: { group: ModuleGroup; onTap: () => v
         />
         <Box sx={{ minWidth: 0 }}>
           <Box
-            sx={{ ...ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+            sx={{ ...oneLine, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
           >
             {group.title}
           </Box>

@@ -7,24 +7,13 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import type { SessionState } from '../../../core/session/session_models';
 import { AppCard } from '../../../shared/ui/app_card';
-import { IconTile } from '../../../shared/ui/icon_tile';
+import { IconTile, InitialTile } from '../../../shared/ui/icon_tile';
 import { greetingOf, initialOf, todayText } from '../home_rules';
 import { useOrgSwitchSheet } from '../home_screens';
-import { ellipsis } from './home_looks';
+import { oneLine } from '../../../shared/ui/looks';
 
 function Avatar({ name }: { name: string }) {
-  const x = useAppThemeX();
-  return (
-    <IconTile
-      size={44}
-      radius={14}
-      background={alpha(x.c.primary, x.isDark ? 0.2 : 0.12)}
-      decorative
-      sx={{ color: x.c.primary, fontSize: '19px', fontWeight: 700 }}
-    >
-      {initialOf(name, 'T')}
-    </IconTile>
-  );
+  return <InitialTile size={44} radius={14} fontSize="19px" initial={initialOf(name, 'T')} />;
 }
 
 function ContextBar({ session }: { session: SessionState }) {
@@ -38,11 +27,11 @@ function ContextBar({ session }: { session: SessionState }) {
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
-            sx={{ ...ellipsis, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
+            sx={{ ...oneLine, fontSize: AppFontSize.body, fontWeight: 600, lineHeight: 1.4, color: x.ink }}
           >
             {session.orgName}
           </Box>
-          <Box sx={{ ...ellipsis, fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
+          <Box sx={{ ...oneLine, fontSize: AppFontSize.bodySmall, lineHeight: 1.4, color: x.ink3 }}>
             账套 · {session.ledgerName}
           </Box>
         </Box>
@@ -65,7 +54,7 @@ export function Header({ session }: { session: SessionState }) {
           <Typography
             component="h2"
             sx={{
-              ...ellipsis,
+              ...oneLine,
               margin: 0,
               fontSize: `${wide ? 30 : 24}px`,
               fontWeight: 700,

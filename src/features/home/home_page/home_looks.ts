@@ -1,11 +1,9 @@
 import { AppFontSize } from '../../../foundation/theme/tokens';
-
-/** One line, cut with an ellipsis. */
-export const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+import { oneLine } from '../../../shared/ui/looks';
 
 /** The one-line name under a shortcut tile's icon. */
 export const tileLabel = {
-  ...ellipsis,
+  ...oneLine,
   maxWidth: '100%',
   fontSize: AppFontSize.bodySmall,
   fontWeight: 500,

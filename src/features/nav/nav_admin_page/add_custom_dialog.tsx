@@ -6,7 +6,7 @@ import { toastWarn } from '../../../shared/ui/toast';
 import { navDomains } from '../../catalog/nav_data.g';
 import { type EntitySummary } from '../../entity/entity_repo';
 import { type CustomDraft } from '../nav_admin_changes';
-import { ellipsis } from './nav_admin_looks';
+import { oneLine } from '../../../shared/ui/looks';
 
 /** The form of a new module: its name, the table it opens, its domain and group. */
 export function AddCustomDialog({
@@ -101,10 +101,10 @@ function SelectField({
         value={value}
         onChange={(e) => onChange(e.target.value)}
         renderValue={clip ? (v) => options.find((o) => o.value === v)?.text ?? '' : undefined}
-        sx={clip ? { '& .MuiSelect-select': ellipsis } : undefined}
+        sx={clip ? { '& .MuiSelect-select': oneLine } : undefined}
       >
         {options.map((o) => (
-          <MenuItem key={o.value} value={o.value} sx={clip ? { display: 'block', ...ellipsis } : undefined}>
+          <MenuItem key={o.value} value={o.value} sx={clip ? { display: 'block', ...oneLine } : undefined}>
             {o.text}
           </MenuItem>
         ))}

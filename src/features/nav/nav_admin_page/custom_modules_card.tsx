@@ -6,8 +6,8 @@ import { CatalogIconView } from '../../../shared/ui/catalog_icon_view';
 import { customIcon } from '../nav_overrides';
 import { NavOverrides } from '../nav_repo';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { ellipsis } from './nav_admin_looks';
 import { type Busy } from './nav_admin_looks';
+import { oneLine } from '../../../shared/ui/looks';
 
 /** The modules the administrator added, each with its 删除. */
 export function CustomModulesCard({
@@ -40,10 +40,10 @@ export function CustomModulesCard({
           >
             <CatalogIconView icon={customIcon} sx={{ fontSize: 20, color: x.c.primary }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 500, color: x.ink, ...ellipsis }}>
+              <Typography sx={{ fontSize: AppFontSize.detail, fontWeight: 500, color: x.ink, ...oneLine }}>
                 {c.label}
               </Typography>
-              <Typography sx={{ fontSize: AppFontSize.label, color: x.ink3, ...ellipsis }}>
+              <Typography sx={{ fontSize: AppFontSize.label, color: x.ink3, ...oneLine }}>
                 {`${c.domainKey} · ${c.groupLabel} · ${c.entity}`}
               </Typography>
             </Box>

@@ -7,8 +7,8 @@ import { CatalogIconView } from '../../../shared/ui/catalog_icon_view';
 import { NavOverrides } from '../nav_repo';
 import type { NavDomain, NavModule } from '../../catalog/nav_types';
 import { AppFontSize } from '../../../foundation/theme/tokens';
-import { ellipsis } from './nav_admin_looks';
 import { type Busy } from './nav_admin_looks';
+import { oneLine } from '../../../shared/ui/looks';
 
 /** With an empty query every module matches; otherwise its title or subtitle, in any letter case. */
 function moduleMatches(module: NavModule, query: string): boolean {
@@ -61,7 +61,7 @@ export function DomainCard({
               textAlign: 'right',
               fontSize: AppFontSize.label,
               color: x.ink3,
-              ...ellipsis,
+              ...oneLine,
             }}
           >
             {domain.subtitle}
@@ -140,7 +140,7 @@ const ModuleRow = memo(function ModuleRow({
             fontSize: AppFontSize.detail,
             color: hidden ? x.ink3 : x.ink,
             textDecoration: hidden ? 'line-through' : 'none',
-            ...ellipsis,
+            ...oneLine,
           }}
         >
           {name}

@@ -22,6 +22,7 @@ import { toastError } from '../../../../shared/ui/toast';
 import { costRepoProvider, type CostRepo } from '../cost_repo';
 import { currentMonth, type LineTexts } from '../cost_rules';
 import { exceptionText } from '../../../../core/net/error_text';
+import { endFigure } from '../../../../shared/ui/looks';
 
 // The frame and the plain widgets the three month-end cost screens are built from: the period
 // field with the read of the period it asked for, the page, headings, line cards and buttons.
@@ -243,10 +244,7 @@ export function LineCard({ line }: { line: LineTexts }) {
       end={
         <Box
           sx={{
-            flexShrink: 0,
-            fontSize: AppFontSize.detail,
-            fontWeight: 700,
-            fontVariantNumeric: 'tabular-nums',
+            ...endFigure(AppFontSize.detail),
             color: x.ink,
           }}
         >

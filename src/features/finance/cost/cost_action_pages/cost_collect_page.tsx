@@ -38,6 +38,7 @@ import {
 } from '../cost_rules';
 import { type JsonRecord, numOf } from '../../../../core/net/json';
 import { _kpi, _kpiGrid, _shownText, _toneColor, type CostPageProps } from './cost_tones';
+import { endFigure } from '../../../../shared/ui/looks';
 
 function SourceCard({ row }: { row: JsonRecord }) {
   const x = useAppThemeX();
@@ -52,10 +53,7 @@ function SourceCard({ row }: { row: JsonRecord }) {
         end={
           <Box
             sx={{
-              flexShrink: 0,
-              fontSize: AppFontSize.bodySmall,
-              fontWeight: 600,
-              fontVariantNumeric: 'tabular-nums',
+              ...endFigure(AppFontSize.bodySmall, 600),
               color: ok ? x.ink3 : _toneColor('danger'),
             }}
           >

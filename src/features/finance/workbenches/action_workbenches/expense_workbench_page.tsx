@@ -33,6 +33,8 @@ import { opsActionRepoProvider } from '../ops_action_repo';
 import { WorkbenchBody, sendThenReload } from '../../workbench_parts';
 import { RefreshAction } from '../../../../shared/ui/refresh_action';
 import { CardGrid, CardHead, ListCard, Muted, _row } from './action_workbench_parts';
+import { ChipStrip } from '../../../../shared/ui/chip_strip';
+import { endFigure } from '../../../../shared/ui/looks';
 
 const _claimKey = (id: number, action: string) => `${id}-${action}`;
 
@@ -90,17 +92,7 @@ export function ExpenseWorkbenchPage({ status }: { status: ExpenseStatus }) {
   return (
     <PageScaffold title="报销工作台" actions={<RefreshAction onTap={() => void _load()} />}>
       <WorkbenchBody label="报销工作台" onRefresh={() => void _load()}>
-        <Box
-          role="group"
-          aria-label="按状态筛选"
-          sx={{
-            display: 'flex',
-            gap: '8px',
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            paddingBottom: '12px',
-          }}
-        >
+        <ChipStrip label="按状态筛选" paddingBottom="12px">
           {EXPENSE_CHIPS.map(([key, label]) => {
             const on = key === _status;
             return (
@@ -109,7 +101,7 @@ export function ExpenseWorkbenchPage({ status }: { status: ExpenseStatus }) {
               </ChoicePill>
             );
           })}
-        </Box>
+        </ChipStrip>
         <ReadView
           read={read}
           failedTitle="加载失败"
@@ -169,10 +161,7 @@ function ClaimCard({
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', marginTop: '8px' }}>
         <Typography
           sx={{
-            flexShrink: 0,
-            fontSize: AppFontSize.figure,
-            fontWeight: 700,
-            fontVariantNumeric: 'tabular-nums',
+            ...endFigure(AppFontSize.figure),
           }}
         >
           {Fmt.money(claim.amount)}

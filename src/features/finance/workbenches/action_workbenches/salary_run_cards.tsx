@@ -26,6 +26,7 @@ import {
   type ImportRow,
 } from '../action_workbench_rules';
 import { CardHead, ListCard, Muted, _row } from './action_workbench_parts';
+import { WorkbenchEmptyCard } from '../../workbench_parts';
 
 /** What was pasted for a period whose import failed, shown again when its sheet reopens. */
 export interface Draft {
@@ -103,37 +104,22 @@ export function SettingsCard({
 }
 
 export function EmptyRunsCard({ busy, onGenerate }: { busy: boolean; onGenerate: () => void }) {
-  const x = useAppThemeX();
   const now = _periodNow();
   return (
-    <AppCard bordered>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: '8px',
-        }}
+    <WorkbenchEmptyCard icon={PeopleRounded} title="还没有工资批次" bordered>
+      <Muted>
+        {`点上面的「按员工档案生成」会建好 ${now} 批次并算出每人应发、社保、公积金、个税与实发；也可以「导入明细」用外部算好的数。`}
+      </Muted>
+      <Button
+        variant="contained"
+        disableElevation
+        startIcon={<AddRounded />}
+        disabled={busy}
+        onClick={onGenerate}
       >
-        <PeopleRounded sx={{ fontSize: 36, color: x.ink3 }} />
-        <Typography component="h2" sx={{ margin: 0, fontSize: AppFontSize.body, fontWeight: 700 }}>
-          还没有工资批次
-        </Typography>
-        <Muted>
-          {`点上面的「按员工档案生成」会建好 ${now} 批次并算出每人应发、社保、公积金、个税与实发；也可以「导入明细」用外部算好的数。`}
-        </Muted>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<AddRounded />}
-          disabled={busy}
-          onClick={onGenerate}
-        >
-          {`生成 ${now} 工资`}
-        </Button>
-      </Box>
-    </AppCard>
+        {`生成 ${now} 工资`}
+      </Button>
+    </WorkbenchEmptyCard>
   );
 }
 

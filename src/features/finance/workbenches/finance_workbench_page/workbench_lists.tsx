@@ -9,6 +9,7 @@ import { AppCard } from '../../../../shared/ui/app_card';
 import { _ellipsis } from '../../workbench_parts';
 import { type WorkbenchAction, type WorkbenchStatus, type WorkbenchTodo } from '../workbench_payload';
 import { ChipStrip } from '../../../../shared/ui/chip_strip';
+import { IconTile } from '../../../../shared/ui/icon_tile';
 
 // The workbench's to-do list, quick links and the status chips over its records.
 
@@ -28,20 +29,9 @@ export function TodoList({
           <Box role="listitem" key={i}>
             <AppCard bordered flat padding={12} onTap={() => onOpen(t)}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-                <Box
-                  sx={{
-                    width: 32,
-                    height: 32,
-                    borderRadius: '10px',
-                    flexShrink: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    backgroundColor: pair.bg,
-                  }}
-                >
+                <IconTile size={32} radius={10} background={pair.bg}>
                   <PriorityHighRounded sx={{ fontSize: 18, color: pair.fg }} />
-                </Box>
+                </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box sx={{ ..._ellipsis, fontSize: AppFontSize.body, fontWeight: 600, color: x.ink }}>
                     {t.title}
