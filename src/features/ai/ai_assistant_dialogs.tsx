@@ -3,7 +3,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import IosShare from '@mui/icons-material/IosShare';
 import VolumeUp from '@mui/icons-material/VolumeUpOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { Box, Button, Chip, Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, Button, Chip, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import type { AppIcon } from '../../shared/ui/app_icon';
@@ -14,6 +14,7 @@ import { downReason } from './ai_assistant_rules';
 import { AiSheet } from './ai_sheet';
 import { AiSheetRow } from './ai_sheet_row';
 import type { AiAlert } from './ai_repo';
+import { OverlayDialog } from '../../shared/ui/overlay_dialog';
 
 export const DOWN_REASONS: readonly string[] = Object.freeze([
   '数据不对',
@@ -117,12 +118,7 @@ function AlertsDialog({ open, close, exited, alerts }: OverlayViewProps & { aler
   const titleId = useId();
   const x = useAppThemeX();
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: exited } }}
-    >
+    <OverlayDialog view={{ open, close, exited }} dismissed={false} titleId={titleId}>
       <DialogTitle id={titleId}>今日异常预警</DialogTitle>
       <DialogContent>
         <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -151,7 +147,7 @@ function AlertsDialog({ open, close, exited, alerts }: OverlayViewProps & { aler
           知道了
         </Button>
       </DialogActionRow>
-    </Dialog>
+    </OverlayDialog>
   );
 }
 

@@ -1,7 +1,6 @@
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import {
-  Dialog,
   DialogTitle,
   List,
   ListItemButton,
@@ -15,6 +14,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { FormDialog } from '../../shared/ui/form_dialog';
 import { openOverlay, type OverlayViewProps } from '../../shared/ui/overlay_host';
 import { PAGE_SIZES, settingHint } from './app_settings_rules';
+import { OverlayDialog } from '../../shared/ui/overlay_dialog';
 
 /** The page-size choice; gives "10", "20", "30" or "50", or null when dismissed. */
 export function pickPageSize(label: string, current: string): Promise<string | null> {
@@ -35,12 +35,7 @@ function PageSizeDialog({
 }) {
   const titleId = useId();
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: exited } }}
-    >
+    <OverlayDialog view={{ open, close, exited }} dismissed={null} titleId={titleId}>
       <DialogTitle id={titleId}>{label}</DialogTitle>
       <List component="div" sx={{ paddingTop: 0, minWidth: 240 }}>
         {PAGE_SIZES.map((n) => {
@@ -59,7 +54,7 @@ function PageSizeDialog({
           );
         })}
       </List>
-    </Dialog>
+    </OverlayDialog>
   );
 }
 

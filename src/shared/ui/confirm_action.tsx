@@ -1,11 +1,12 @@
 import { useId } from 'react';
-import { Box, Button, Dialog, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppColors } from '../../foundation/theme/tokens';
 import type { AppIcon } from './app_icon';
 import { DialogActionRow } from './dialog_action_row';
 import { openOverlay, type OverlayViewProps } from './overlay_host';
+import { OverlayDialog } from './overlay_dialog';
 
 const _danger = AppColors.toneOf('rose').fg;
 
@@ -29,12 +30,7 @@ function ConfirmDialogView({
   const titleId = useId();
   const accent = danger ? _danger : x.c.primary;
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: exited } }}
-    >
+    <OverlayDialog view={{ open, close, exited }} dismissed={false} titleId={titleId}>
       {Icon && (
         <Box
           sx={{
@@ -76,7 +72,7 @@ function ConfirmDialogView({
           {confirmText}
         </Button>
       </DialogActionRow>
-    </Dialog>
+    </OverlayDialog>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Box, Button, Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { Box, Button, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { DialogActionRow } from './dialog_action_row';
 import type { OverlayViewProps } from './overlay_host';
+import { OverlayDialog } from './overlay_dialog';
 
 /**
  * A dialog holding a small form, with 取消 and a confirm button. Enter in a field confirms, as the
@@ -48,14 +49,14 @@ export function FormDialog({
   const x = useAppThemeX();
   const titleId = useId();
   return (
-    <Dialog
-      open={open}
-      onClose={() => !busy && close(null)}
-      aria-labelledby={titleId}
+    <OverlayDialog
+      view={{ open, close, exited }}
+      dismissed={null}
+      canDismiss={!busy}
+      titleId={titleId}
       fullWidth={fullWidth}
       maxWidth={maxWidth}
       scroll="paper"
-      slotProps={{ transition: { onExited: exited } }}
     >
       <DialogTitle id={titleId} sx={centerTitle ? { textAlign: 'center' } : undefined}>
         {title}
@@ -97,6 +98,6 @@ export function FormDialog({
           {confirm}
         </Button>
       </DialogActionRow>
-    </Dialog>
+    </OverlayDialog>
   );
 }

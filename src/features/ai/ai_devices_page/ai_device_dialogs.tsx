@@ -26,6 +26,7 @@ import { StateView } from '../../../shared/ui/state_view';
 import { openOverlay, type OverlayViewProps } from '../../../shared/ui/overlay_host';
 import type { AiBindableUser, AiDevice, AiPendingDevice } from '../ai_admin_repo';
 import { BOARDS, editStartUser, logLines, logMarkOk, type EditTexts } from '../ai_devices_rules';
+import { OverlayDialog } from '../../../shared/ui/overlay_dialog';
 
 const _mint = AppColors.toneOf('mint').fg;
 const _rose = AppColors.toneOf('rose').fg;
@@ -44,18 +45,11 @@ function Frame({
 }) {
   const titleId = useId();
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: exited } }}
-    >
+    <OverlayDialog view={{ open, close, exited }} dismissed={false} titleId={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>{children}</DialogContent>
       <DialogActionRow>{actions}</DialogActionRow>
-    </Dialog>
+    </OverlayDialog>
   );
 }
 

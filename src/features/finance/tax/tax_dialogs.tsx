@@ -2,7 +2,6 @@ import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRou
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import {
   Box,
-  Dialog,
   DialogTitle,
   InputAdornment,
   List,
@@ -26,6 +25,7 @@ import {
   type AmountCheck,
   type RateOption,
 } from './tax_rules';
+import { OverlayDialog } from '../../../shared/ui/overlay_dialog';
 
 // The dialogs of the tax screens. A typed figure that cannot be sent keeps its dialog open with
 // what is wrong under the field; only a figure that can be sent closes it.
@@ -158,14 +158,7 @@ function RateView({
   const x = useAppThemeX();
   const titleId = useId();
   return (
-    <Dialog
-      open={open}
-      onClose={() => close(null)}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ transition: { onExited: exited } }}
-    >
+    <OverlayDialog view={{ open, close, exited }} dismissed={null} titleId={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId}>{`${label} 口径`}</DialogTitle>
       <List sx={{ paddingTop: 0 }}>
         {options.map((o, i) => {
@@ -181,7 +174,7 @@ function RateView({
           );
         })}
       </List>
-    </Dialog>
+    </OverlayDialog>
   );
 }
 
