@@ -1,4 +1,3 @@
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import { Box } from '@mui/material';
@@ -7,6 +6,7 @@ import { useAppThemeX } from '../../foundation/theme/app_theme';
 import { AppCard } from '../../shared/ui/app_card';
 import { AppFontSize } from '../../foundation/theme/tokens';
 import { oneLine } from '../../shared/ui/looks';
+import { EntryChevron } from '../../shared/ui/icon_entry_lines';
 
 /** One table in a list of tables: kind icon, name, caption, record count, chevron. */
 export function TableTile({
@@ -91,7 +91,7 @@ export function TableTile({
             条
           </Box>
         </Box>
-        <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+        <EntryChevron />
       </Box>
     </AppCard>
   );

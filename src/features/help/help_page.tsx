@@ -1,4 +1,3 @@
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
@@ -14,6 +13,7 @@ import { RolePermsPage } from '../admin/admin_screens';
 import { EntityDirectoryPage } from '../entity/entity_screens';
 import { AppInfoPage } from '../system/system_screens';
 import { AppFontSize } from '../../foundation/theme/tokens';
+import { EntryChevron } from '../../shared/ui/icon_entry_lines';
 
 type Tip = readonly [heading: string, body: string];
 
@@ -149,7 +149,7 @@ export function HelpPage({ title }: { title: string }) {
                       {s.subtitle}
                     </Box>
                   </Box>
-                  <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+                  <EntryChevron />
                 </ButtonBase>
               </Fragment>
             );

@@ -45,7 +45,13 @@ export function IconEntryLines({
           {subtitle}
         </Box>
       </Box>
-      <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
+      <EntryChevron />
     </>
   );
+}
+
+/** The chevron at the end of an entry that opens a page. */
+export function EntryChevron() {
+  const x = useAppThemeX();
+  return <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />;
 }

@@ -1,5 +1,4 @@
 import BalanceRounded from '@mui/icons-material/BalanceRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
 import FileUploadRounded from '@mui/icons-material/FileUploadRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
@@ -11,7 +10,6 @@ import { type ReactNode } from 'react';
 import { useNavigator } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import type { AppIcon } from '../../../shared/ui/app_icon';
-import { AppCard } from '../../../shared/ui/app_card';
 import { IconTile } from '../../../shared/ui/icon_tile';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { EntityListPage } from '../../entity/entity_screens';
@@ -20,6 +18,8 @@ import { _ellipsis, _Sec, WorkbenchBody } from '../workbench_parts';
 import { CashImportPage } from '../workbenches/cash_import_page';
 import { BudgetReportPage } from '../workbenches/grouped_workbench_page';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { CardList, CardListItem } from '../../../shared/ui/card_list';
+import { EntryChevron } from '../../../shared/ui/icon_entry_lines';
 interface _Tool {
   readonly title: string;
   readonly subtitle: string;
@@ -81,38 +81,34 @@ export function AccountingToolsPage() {
     <PageScaffold title="会计工具">
       <WorkbenchBody label="会计工具">
         <_Sec title="常用工具" hint="点开即用" />
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <CardList>
           {_tools.map((tool) => {
             const Icon = tool.icon;
             return (
-              <Box role="listitem" key={tool.title}>
-                <AppCard onTap={() => void nav.push(tool.builder())}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                    <IconTile background={alpha(tool.color, 0.1)}>
-                      <Icon sx={{ fontSize: 22, color: tool.color }} />
-                    </IconTile>
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>
-                        {tool.title}
-                      </Box>
-                      <Box
-                        sx={{
-                          ..._ellipsis,
-                          marginTop: '2px',
-                          fontSize: AppFontSize.bodySmall,
-                          color: x.ink3,
-                        }}
-                      >
-                        {tool.subtitle}
-                      </Box>
+              <CardListItem key={tool.title} onTap={() => void nav.push(tool.builder())}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                  <IconTile background={alpha(tool.color, 0.1)}>
+                    <Icon sx={{ fontSize: 22, color: tool.color }} />
+                  </IconTile>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{tool.title}</Box>
+                    <Box
+                      sx={{
+                        ..._ellipsis,
+                        marginTop: '2px',
+                        fontSize: AppFontSize.bodySmall,
+                        color: x.ink3,
+                      }}
+                    >
+                      {tool.subtitle}
                     </Box>
-                    <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                   </Box>
-                </AppCard>
-              </Box>
+                  <EntryChevron />
+                </Box>
+              </CardListItem>
             );
           })}
-        </Box>
+        </CardList>
       </WorkbenchBody>
     </PageScaffold>
   );

@@ -1,4 +1,3 @@
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { Box, Button } from '@mui/material';
 import { type Theme } from '@mui/material/styles';
@@ -30,6 +29,8 @@ import { useRead } from '../../../shared/data/use_read';
 import { CashImportPage } from './cash_import_page';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { endFigure } from '../../../shared/ui/looks';
+import { CardList, CardListItem } from '../../../shared/ui/card_list';
+import { EntryChevron } from '../../../shared/ui/icon_entry_lines';
 interface _FundData {
   readonly rows: readonly StatementRow[];
   readonly inAmount: number;
@@ -168,41 +169,39 @@ export function FundDailyPage() {
             </Button>
           </AppCard>
         ) : (
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <CardList>
             {days.map(([date, rows]) => {
               const f = dayFigures(rows);
               return (
-                <Box role="listitem" key={date}>
-                  <AppCard onTap={() => _openDay(date, rows)}>
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{date}</Box>
-                        <Box
-                          sx={{
-                            ..._ellipsis,
-                            marginTop: '2px',
-                            fontSize: AppFontSize.caption,
-                            color: x.ink3,
-                          }}
-                        >
-                          {`${rows.length} 笔 · 收 ${Fmt.money(f.income)} · 付 ${Fmt.money(f.expense)}`}
-                        </Box>
-                      </Box>
+                <CardListItem key={date} onTap={() => _openDay(date, rows)}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Box sx={{ fontSize: AppFontSize.body, fontWeight: 700, color: x.ink }}>{date}</Box>
                       <Box
                         sx={{
-                          ...endFigure(AppFontSize.title),
-                          color: f.net >= 0 ? _green : _red,
+                          ..._ellipsis,
+                          marginTop: '2px',
+                          fontSize: AppFontSize.caption,
+                          color: x.ink3,
                         }}
                       >
-                        {Fmt.compact(f.net)}
+                        {`${rows.length} 笔 · 收 ${Fmt.money(f.income)} · 付 ${Fmt.money(f.expense)}`}
                       </Box>
-                      <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
                     </Box>
-                  </AppCard>
-                </Box>
+                    <Box
+                      sx={{
+                        ...endFigure(AppFontSize.title),
+                        color: f.net >= 0 ? _green : _red,
+                      }}
+                    >
+                      {Fmt.compact(f.net)}
+                    </Box>
+                    <EntryChevron />
+                  </Box>
+                </CardListItem>
               );
             })}
-          </Box>
+          </CardList>
         )}
       </WorkbenchBody>
     );

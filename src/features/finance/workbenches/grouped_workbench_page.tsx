@@ -1,5 +1,4 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { Box, Button } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -20,6 +19,8 @@ import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { ReadView } from '../../../shared/data/read_view';
 import { useRead } from '../../../shared/data/use_read';
 import { AppFontSize } from '../../../foundation/theme/tokens';
+import { CardList, CardListItem } from '../../../shared/ui/card_list';
+import { EntryChevron } from '../../../shared/ui/icon_entry_lines';
 
 export interface GroupedWorkbenchPageProps {
   title: string;
@@ -129,67 +130,63 @@ export function GroupedWorkbenchPage(props: GroupedWorkbenchPageProps) {
     return (
       <>
         <_Sec title={`按${groupLabel}汇总`} hint={`${sorted.length} 组`} />
-        <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <CardList>
           {sorted.map(([key, rows]) => (
-            <Box role="listitem" key={key}>
-              <AppCard onTap={() => drill(key)}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                  <Box sx={{ ..._rowTitle, color: x.ink }}>{key}</Box>
-                  <Box
-                    component="span"
-                    sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
-                  >{`${rows.length} 笔`}</Box>
-                  <ChevronRightRounded sx={{ fontSize: 20, color: x.ink3, flexShrink: 0 }} />
-                </Box>
-                {metrics.length > 0 ? (
-                  <Box sx={{ display: 'flex', gap: '12px', marginTop: '8px' }}>
-                    {metrics.map((m) => (
-                      <Box key={`${m.field}:${m.label}`} sx={{ flex: '1 1 0', minWidth: 0 }}>
-                        <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: x.ink3 }}>
-                          {m.label}
-                        </Box>
-                        <Box
-                          sx={{
-                            ..._ellipsis,
-                            marginTop: '2px',
-                            fontSize: AppFontSize.detail,
-                            fontWeight: 700,
-                            fontVariantNumeric: 'tabular-nums',
-                            color: x.ink,
-                          }}
-                        >
-                          {_fmt(m, _metricOf(rows, m))}
-                        </Box>
+            <CardListItem key={key} onTap={() => drill(key)}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                <Box sx={{ ..._rowTitle, color: x.ink }}>{key}</Box>
+                <Box
+                  component="span"
+                  sx={{ flexShrink: 0, fontSize: AppFontSize.caption, color: x.ink3 }}
+                >{`${rows.length} 笔`}</Box>
+                <EntryChevron />
+              </Box>
+              {metrics.length > 0 ? (
+                <Box sx={{ display: 'flex', gap: '12px', marginTop: '8px' }}>
+                  {metrics.map((m) => (
+                    <Box key={`${m.field}:${m.label}`} sx={{ flex: '1 1 0', minWidth: 0 }}>
+                      <Box sx={{ ..._ellipsis, fontSize: AppFontSize.caption, color: x.ink3 }}>{m.label}</Box>
+                      <Box
+                        sx={{
+                          ..._ellipsis,
+                          marginTop: '2px',
+                          fontSize: AppFontSize.detail,
+                          fontWeight: 700,
+                          fontVariantNumeric: 'tabular-nums',
+                          color: x.ink,
+                        }}
+                      >
+                        {_fmt(m, _metricOf(rows, m))}
                       </Box>
-                    ))}
-                  </Box>
-                ) : null}
-                {first && max > 0 ? (
+                    </Box>
+                  ))}
+                </Box>
+              ) : null}
+              {first && max > 0 ? (
+                <Box
+                  sx={{
+                    marginTop: '10px',
+                    height: 5,
+                    borderRadius: '3px',
+                    overflow: 'hidden',
+                    backgroundColor: x.subtleBg,
+                  }}
+                >
                   <Box
+                    data-testid="group-bar"
+                    data-share={barFraction(_metricOf(rows, first), max)}
                     sx={{
-                      marginTop: '10px',
-                      height: 5,
+                      height: '100%',
+                      width: `${barFraction(_metricOf(rows, first), max) * 100}%`,
                       borderRadius: '3px',
-                      overflow: 'hidden',
-                      backgroundColor: x.subtleBg,
+                      backgroundColor: alpha(x.c.primary, 0.75),
                     }}
-                  >
-                    <Box
-                      data-testid="group-bar"
-                      data-share={barFraction(_metricOf(rows, first), max)}
-                      sx={{
-                        height: '100%',
-                        width: `${barFraction(_metricOf(rows, first), max) * 100}%`,
-                        borderRadius: '3px',
-                        backgroundColor: alpha(x.c.primary, 0.75),
-                      }}
-                    />
-                  </Box>
-                ) : null}
-              </AppCard>
-            </Box>
+                  />
+                </Box>
+              ) : null}
+            </CardListItem>
           ))}
-        </Box>
+        </CardList>
       </>
     );
   };

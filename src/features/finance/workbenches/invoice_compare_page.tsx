@@ -24,6 +24,7 @@ import { RefreshAction } from '../../../shared/ui/refresh_action';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { ReadView } from '../../../shared/data/read_view';
 import { useRead } from '../../../shared/data/use_read';
+import { CardList, CardListItem } from '../../../shared/ui/card_list';
 
 interface _CompareData {
   readonly diffs: readonly _DiffRow[];
@@ -102,26 +103,24 @@ export function InvoiceComparePage({ side }: { side: string }) {
             </Box>
           </AppCard>
         ) : (
-          <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          <CardList>
             {d.diffs.map((diff, i) => (
-              <Box role="listitem" key={i}>
-                <AppCard>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                    <StatusPill text={diff.kind} tone={diff.kind === '缺发票' ? 'amber' : 'rose'} />
-                    <Box sx={{ ..._rowTitle, color: x.ink }}>{diff.ref}</Box>
-                  </Box>
-                  <Box sx={{ marginTop: '6px', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}>
-                    {diff.detail}
-                  </Box>
-                  {diff.invoiceNo !== '' ? (
-                    <Box
-                      sx={{ marginTop: '4px', fontSize: AppFontSize.caption, color: x.ink3 }}
-                    >{`发票号 ${diff.invoiceNo}`}</Box>
-                  ) : null}
-                </AppCard>
-              </Box>
+              <CardListItem key={i}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                  <StatusPill text={diff.kind} tone={diff.kind === '缺发票' ? 'amber' : 'rose'} />
+                  <Box sx={{ ..._rowTitle, color: x.ink }}>{diff.ref}</Box>
+                </Box>
+                <Box sx={{ marginTop: '6px', fontSize: AppFontSize.note, lineHeight: 1.5, color: x.ink2 }}>
+                  {diff.detail}
+                </Box>
+                {diff.invoiceNo !== '' ? (
+                  <Box
+                    sx={{ marginTop: '4px', fontSize: AppFontSize.caption, color: x.ink3 }}
+                  >{`发票号 ${diff.invoiceNo}`}</Box>
+                ) : null}
+              </CardListItem>
             ))}
-          </Box>
+          </CardList>
         )}
       </WorkbenchBody>
     );
