@@ -85,6 +85,8 @@ export interface WindowedRowsProps<R> {
   firstCount: number;
   /** Draws one group: its rows, the index of its first row, and whether it fills in a few a frame. */
   group: (rows: readonly R[], start: number, later: boolean) => ReactNode;
+  /** The fewest rows drawn (60 unless given): rows as tall as a form's lines want fewer. */
+  minRows?: number;
 }
 
 /**
@@ -99,6 +101,7 @@ export function WindowedRows<R>({
   gap,
   firstCount,
   group,
+  minRows = MIN_ROWS,
 }: WindowedRowsProps<R>) {
   const box = useRef<HTMLDivElement | null>(null);
   const groups = Math.ceil(rows.length / perGroup);
@@ -111,6 +114,8 @@ export function WindowedRows<R>({
   const [range, setRange] = useState<{ first: number; last: number } | null>(null);
   const [focused, setFocused] = useState<number | null>(null);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  // Asked once: the question lays the page out, at every keystroke of a form if asked at each render.
+  const [flat] = useState(noLayout);
 
   const estimate = (i: number) => {
     const n = Math.min(perGroup, rows.length - i * perGroup);
@@ -132,7 +137,7 @@ export function WindowedRows<R>({
 
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || noLayout()) return;
+    if (!el || flat) return;
     const scroller = scrollerOf(el);
     if (!scroller) return;
     const place = () => {
@@ -152,12 +157,12 @@ export function WindowedRows<R>({
       scroller.removeEventListener('scroll', place);
       sized.disconnect();
     };
-  }, [gap]);
+  }, [gap, flat]);
 
   // Drawn groups are measured as they change (a slice filling in, a wider window).
   useEffect(() => {
     const el = box.current;
-    if (!el || noLayout()) return;
+    if (!el || flat) return;
     const sized = new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) {
@@ -174,19 +179,19 @@ export function WindowedRows<R>({
     return () => sized.disconnect();
   });
 
-  const all = range === null || noLayout();
+  const all = range === null || flat;
   const drawn: number[] = [];
   if (all) {
     // Before the first placing, the first view's worth; without layout, all.
-    const upTo = noLayout() ? groups - 1 : Math.min(groups - 1, 1);
+    const upTo = flat ? groups - 1 : Math.min(groups - 1, 1);
     for (let i = 0; i <= upTo; i++) drawn.push(i);
   } else {
     let last = Math.min(range.last, groups - 1);
     let first = Math.max(0, Math.min(range.first, last));
     // At least a few pages' rows: a short list is drawn whole.
-    while ((last - first + 1) * perGroup < MIN_ROWS && (first > 0 || last < groups - 1)) {
+    while ((last - first + 1) * perGroup < minRows && (first > 0 || last < groups - 1)) {
       if (last < groups - 1) last++;
-      if ((last - first + 1) * perGroup < MIN_ROWS && first > 0) first--;
+      if ((last - first + 1) * perGroup < minRows && first > 0) first--;
     }
     if (focused !== null && focused < first && focused < groups) drawn.push(focused);
     for (let i = first; i <= last; i++) drawn.push(i);
