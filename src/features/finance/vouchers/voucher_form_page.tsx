@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { Box, Button, ButtonBase, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { createContext, memo, useContext, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useContext, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
@@ -85,8 +85,10 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     [repo, id],
   );
 
-  const sums = useMemo(() => formLines(lines), [lines]);
-  const typed = useMemo(() => ({ lines, sums }), [lines, sums]);
+  // The totals follow the lines a render later: a keystroke shows its field first, then the sums
+  // (保存 checks the lines as they are).
+  const summed = useDeferredValue(lines);
+  const sums = useMemo(() => formLines(summed), [summed]);
   const saving = busy.has(SAVE);
   const loading = boot.status === 'loading';
 
@@ -201,17 +203,19 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     ),
     [editing, appBarSave, status, data, error, reload, saving, taps, word, bizDate, summary, onLine, picking],
   );
-  return <TypedLines.Provider value={typed}>{frame}</TypedLines.Provider>;
+  return (
+    <TypedLines.Provider value={lines}>
+      <LineTotals.Provider value={sums}>{frame}</LineTotals.Provider>
+    </TypedLines.Provider>
+  );
 }
 
-/** The lines as typed and their totals, read by the parts that show them. */
-const TypedLines = createContext<{ lines: readonly LineDraft[]; sums: FormLines }>({
-  lines: [],
-  sums: formLines([]),
-});
+/** The lines as typed, and their totals, for the parts that show them. */
+const TypedLines = createContext<readonly LineDraft[]>([]);
+const LineTotals = createContext<FormLines>(formLines([]));
 
 function useTotals() {
-  const { sums } = useContext(TypedLines);
+  const sums = useContext(LineTotals);
   return {
     dr: sums.totalDr.toNumber(),
     cr: sums.totalCr.toNumber(),
@@ -318,7 +322,7 @@ const PER_GROUP = 4;
  * keeps its line drawn, and the totals and the checks on 保存 count every line.
  */
 function VoucherLines({ on }: { on: LineHandlers }) {
-  const { lines } = useContext(TypedLines);
+  const lines = useContext(TypedLines);
   const layout = useAppLayout();
   // The column's own gap between cards (the body's gutter and its 2 px more).
   const gap = layout.gutter + 2;

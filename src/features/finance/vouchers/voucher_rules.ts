@@ -202,14 +202,15 @@ function readLine(line: LineInput): LineRead {
     dr,
     cr,
     hasAmount,
+    // Frozen: the payloads of later keystrokes hand out the same entry.
     sent:
       hasAmount && line.account !== null
-        ? {
+        ? Object.freeze({
             account_code: readText(line.account.code),
             debit: dr.toNumber(),
             credit: cr.toNumber(),
             summary: line.summary.trim(),
-          }
+          })
         : null,
   };
   _lineReads.set(line, read);
@@ -236,8 +237,7 @@ export function formLines(lines: readonly LineInput[]): FormLines {
     }
     totalDr = totalDr.plus(r.dr);
     totalCr = totalCr.plus(r.cr);
-    // A copy: what a caller does with the payload leaves the kept reading alone.
-    payload.push({ ...r.sent });
+    payload.push(r.sent);
   });
   return { payload, totalDr, totalCr, balanced: isBalanced(totalDr, totalCr), missingAccount, badAmount };
 }
