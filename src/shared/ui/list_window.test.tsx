@@ -57,7 +57,7 @@ describe('WindowedRows', () => {
     vi.unstubAllGlobals();
   });
 
-  const draw = () =>
+  const draw = (minRows?: number) =>
     render(
       <div data-testid="scroller" style={{ overflowY: 'auto' }}>
         <WindowedRows
@@ -68,6 +68,7 @@ describe('WindowedRows', () => {
           gap={5}
           firstCount={ROWS.length}
           group={(rows) => rows.map((r) => <button key={r}>{r}</button>)}
+          minRows={minRows}
         />
       </div>,
     );
@@ -80,6 +81,11 @@ describe('WindowedRows', () => {
     scrollTop = 2_100;
     act(() => void fireEvent.scroll(screen.getByTestId('scroller')));
     expect(shown()).toEqual(ROWS.slice(80, 150));
+  });
+
+  it('draws only the groups near the view when it needs fewer rows', () => {
+    draw(0);
+    expect(shown()).toEqual(ROWS.slice(0, 40));
   });
 
   it('keeps the group holding the focus drawn while it scrolls away', () => {

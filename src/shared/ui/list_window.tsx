@@ -114,8 +114,6 @@ export function WindowedRows<R>({
   const [range, setRange] = useState<{ first: number; last: number } | null>(null);
   const [focused, setFocused] = useState<number | null>(null);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
-  // Asked once: the question lays the page out, at every keystroke of a form if asked at each render.
-  const [flat] = useState(noLayout);
 
   const estimate = (i: number) => {
     const n = Math.min(perGroup, rows.length - i * perGroup);
@@ -137,7 +135,7 @@ export function WindowedRows<R>({
 
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el || flat) return;
+    if (!el || noLayout()) return;
     const scroller = scrollerOf(el);
     if (!scroller) return;
     const place = () => {
@@ -157,12 +155,12 @@ export function WindowedRows<R>({
       scroller.removeEventListener('scroll', place);
       sized.disconnect();
     };
-  }, [gap, flat]);
+  }, [gap]);
 
   // Drawn groups are measured as they change (a slice filling in, a wider window).
   useEffect(() => {
     const el = box.current;
-    if (!el || flat) return;
+    if (!el || noLayout()) return;
     const sized = new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) {
@@ -179,11 +177,11 @@ export function WindowedRows<R>({
     return () => sized.disconnect();
   });
 
-  const all = range === null || flat;
+  const all = range === null || noLayout();
   const drawn: number[] = [];
   if (all) {
     // Before the first placing, the first view's worth; without layout, all.
-    const upTo = flat ? groups - 1 : Math.min(groups - 1, 1);
+    const upTo = noLayout() ? groups - 1 : Math.min(groups - 1, 1);
     for (let i = 0; i <= upTo; i++) drawn.push(i);
   } else {
     let last = Math.min(range.last, groups - 1);
