@@ -4,7 +4,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { Box, Button, ButtonBase, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { createContext, memo, useContext, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { atom, type PrimitiveAtom, useAtomValue, useStore } from 'jotai';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
@@ -24,7 +25,7 @@ import { exceptionText } from '../../../core/net/error_text';
 import { lineRow } from '../../../shared/ui/detail_rows';
 import { lenientMoney, ymd } from '../../../shared/ui/fmt';
 import { pickVoucherAccount } from './voucher_account_picker';
-import { amountField, asShown, bizDateOf, formLines, type FormLines, type LineInput } from './voucher_rules';
+import { amountField, asShown, bizDateOf, formLines, type LineInput } from './voucher_rules';
 
 const WORDS = ['记', '收', '付', '转'] as const;
 const SAVE = 'save';
@@ -44,7 +45,11 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
   const busy = useBusyKeys();
   const editing = id != null;
   const [summary, setSummary] = useState('');
-  const [lines, setLines] = useState<readonly LineDraft[]>(() => [newLine(), newLine()]);
+  // The lines live in an atom of their own: a keystroke draws the parts that read them, not the page.
+  const store = useStore();
+  const [linesAtom] = useState(() => atom<readonly LineDraft[]>([newLine(), newLine()]));
+  const setLines = (next: readonly LineDraft[] | ((ls: readonly LineDraft[]) => readonly LineDraft[])) =>
+    store.set(linesAtom, next);
   const [bizDate, setBizDate] = useState(() => new Date());
   const [word, setWord] = useState('记');
   const [accounts, setAccounts] = useState<readonly JsonRecord[]>([]);
@@ -85,10 +90,6 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     [repo, id],
   );
 
-  // The totals follow the lines a render later: a keystroke shows its field first, then the sums
-  // (保存 checks the lines as they are).
-  const summed = useDeferredValue(lines);
-  const sums = useMemo(() => formLines(summed), [summed]);
   const saving = busy.has(SAVE);
   const loading = boot.status === 'loading';
 
@@ -111,7 +112,9 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
 
   const save = () =>
     busy.run(SAVE, async (signal) => {
-      const { payload, totalDr, totalCr, balanced, missingAccount, badAmount } = formLines(lines);
+      const { payload, totalDr, totalCr, balanced, missingAccount, badAmount } = formLines(
+        store.get(linesAtom),
+      );
       if (badAmount !== null) {
         toast(`第 ${badAmount} 行的金额不是有效数字`);
         return;
@@ -162,7 +165,6 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     [saving, loading, taps],
   );
 
-  // The page's frame is kept while lines are typed: a keystroke draws the parts that read the lines.
   const { status, data, error, reload } = boot;
   const frame = useMemo(
     () => (
@@ -172,7 +174,7 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
           failedTitle="打不开凭证"
           skeleton={{ itemCount: 4, itemHeight: 120 }}
           gap={2}
-          bar={<BottomBar saving={saving} onSave={taps.save} />}
+          bar={<BottomBar lines={linesAtom} saving={saving} onSave={taps.save} />}
         >
           {() => (
             <>
@@ -184,9 +186,9 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
                 summary={summary}
                 onSummary={setSummary}
               />
-              <VoucherLines on={onLine} />
+              <VoucherLines lines={linesAtom} on={onLine} />
               <AddLineButton onAdd={taps.add} />
-              <TotalCard />
+              <TotalCard lines={linesAtom} />
             </>
           )}
         </VoucherPageBody>
@@ -201,21 +203,35 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
         )}
       </PageScaffold>
     ),
-    [editing, appBarSave, status, data, error, reload, saving, taps, word, bizDate, summary, onLine, picking],
+    [
+      editing,
+      appBarSave,
+      status,
+      data,
+      error,
+      reload,
+      saving,
+      taps,
+      word,
+      bizDate,
+      summary,
+      linesAtom,
+      onLine,
+      picking,
+    ],
   );
-  return (
-    <TypedLines.Provider value={lines}>
-      <LineTotals.Provider value={sums}>{frame}</LineTotals.Provider>
-    </TypedLines.Provider>
-  );
+  return frame;
 }
 
-/** The lines as typed, and their totals, for the parts that show them. */
-const TypedLines = createContext<readonly LineDraft[]>([]);
-const LineTotals = createContext<FormLines>(formLines([]));
+type LinesAtom = PrimitiveAtom<readonly LineDraft[]>;
 
-function useTotals() {
-  const sums = useContext(LineTotals);
+/**
+ * The totals of the lines, a render after they change: a keystroke's own task draws its field, then the
+ * sums follow (保存 checks the lines as they are).
+ */
+function useTotals(linesAtom: LinesAtom) {
+  const lines = useDeferredValue(useAtomValue(linesAtom));
+  const sums = formLines(lines);
   return {
     dr: sums.totalDr.toNumber(),
     cr: sums.totalCr.toNumber(),
@@ -321,8 +337,8 @@ const PER_GROUP = 4;
  * or a long voucher's opening costs the browser a few lines, not hundreds. A field holding the focus
  * keeps its line drawn, and the totals and the checks on 保存 count every line.
  */
-function VoucherLines({ on }: { on: LineHandlers }) {
-  const lines = useContext(TypedLines);
+function VoucherLines({ lines: linesAtom, on }: { lines: LinesAtom; on: LineHandlers }) {
+  const lines = useAtomValue(linesAtom);
   const layout = useAppLayout();
   // The column's own gap between cards (the body's gutter and its 2 px more).
   const gap = layout.gutter + 2;
@@ -482,8 +498,15 @@ const _rose = AppColors.toneOf('rose').fg;
 // page, in the keystroke that turned it.
 const _balanceColor = (balanced: boolean) => ({ color: balanced ? _mint : _rose });
 
-function TotalCard() {
-  const { dr, cr, diff, balanced } = useTotals();
+// Each reads the totals and hands them to a kept part: the render the lines' change brings before
+// the totals follow draws nothing.
+function TotalCard({ lines }: { lines: LinesAtom }) {
+  return <TotalRows {...useTotals(lines)} />;
+}
+
+type Totals = ReturnType<typeof useTotals>;
+
+const TotalRows = memo(function TotalRows({ dr, cr, diff, balanced }: Totals) {
   return (
     <AppCard>
       <Box role="group" aria-label="合计">
@@ -493,10 +516,20 @@ function TotalCard() {
       </Box>
     </AppCard>
   );
+});
+
+function BottomBar({ lines, saving, onSave }: { lines: LinesAtom; saving: boolean; onSave: () => void }) {
+  return <BarView {...useTotals(lines)} saving={saving} onSave={onSave} />;
 }
 
-function BottomBar({ saving, onSave }: { saving: boolean; onSave: () => void }) {
-  const { dr, cr, diff, balanced } = useTotals();
+const BarView = memo(function BarView({
+  dr,
+  cr,
+  diff,
+  balanced,
+  saving,
+  onSave,
+}: Totals & { saving: boolean; onSave: () => void }) {
   const canSave = !saving && balanced;
   const x = useAppThemeX();
   const layout = useAppLayout();
@@ -526,4 +559,4 @@ function BottomBar({ saving, onSave }: { saving: boolean; onSave: () => void }) 
       </Button>
     </Box>
   );
-}
+});

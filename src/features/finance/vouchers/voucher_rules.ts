@@ -217,11 +217,16 @@ function readLine(line: LineInput): LineRead {
   return read;
 }
 
+// The same lines read once: the form's total card and its bar both show them.
+const _formReads = new WeakMap<readonly LineInput[], FormLines>();
+
 /**
  * The lines that are sent (an account and an amount above 0) and their totals: the balance is
  * judged on exactly what leaves, so a line without an account cannot make it pass.
  */
 export function formLines(lines: readonly LineInput[]): FormLines {
+  const kept = _formReads.get(lines);
+  if (kept) return kept;
   const payload: JsonRecord[] = [];
   let totalDr = Decimal.zero;
   let totalCr = Decimal.zero;
@@ -239,7 +244,16 @@ export function formLines(lines: readonly LineInput[]): FormLines {
     totalCr = totalCr.plus(r.cr);
     payload.push(r.sent);
   });
-  return { payload, totalDr, totalCr, balanced: isBalanced(totalDr, totalCr), missingAccount, badAmount };
+  const read = Object.freeze({
+    payload: Object.freeze(payload),
+    totalDr,
+    totalCr,
+    balanced: isBalanced(totalDr, totalCr),
+    missingAccount,
+    badAmount,
+  });
+  _formReads.set(lines, read);
+  return read;
 }
 
 /* ------------------------------------------------------------------ reads */
