@@ -83,11 +83,6 @@ describe('WindowedRows', () => {
     expect(shown()).toEqual(ROWS.slice(80, 150));
   });
 
-  it('draws only the groups near the view when it needs fewer rows', () => {
-    draw(0);
-    expect(shown()).toEqual(ROWS.slice(0, 40));
-  });
-
   it('keeps the group holding the focus drawn while it scrolls away', () => {
     draw();
     act(() => screen.getByRole('button', { name: '行3' }).focus());
@@ -95,5 +90,10 @@ describe('WindowedRows', () => {
     act(() => void fireEvent.scroll(screen.getByTestId('scroller')));
     expect(shown()).toEqual([...ROWS.slice(0, 10), ...ROWS.slice(120, 190)]);
     expect(document.activeElement?.textContent).toBe('行3');
+  });
+
+  it('draws only the groups near the view when it needs fewer rows', () => {
+    draw(0);
+    expect(shown()).toEqual(ROWS.slice(0, 40));
   });
 });
