@@ -332,13 +332,17 @@ export async function fillLogin(page: Page): Promise<void> {
   await page.getByLabel('密码', { exact: true }).fill(ACCOUNT.password);
 }
 
-/** The login screen, then signed in, on the 工作台 with its figures loaded and the network quiet. */
-export async function signIn(phone: Phone, baseUrl: string): Promise<void> {
+/**
+ * The login screen, then signed in, on the 工作台 with its figures loaded and the network quiet. With
+ * `tap`, 登录 is tapped, so no mouse is left resting over the page.
+ */
+export async function signIn(phone: Phone, baseUrl: string, { tap = false } = {}): Promise<void> {
   const { page, t } = phone;
   await page.goto(baseUrl);
   await page.getByRole('button', { name: '登录' }).waitFor({ timeout: STEP_TIMEOUT_MS });
   await fillLogin(page);
-  await page.getByRole('button', { name: '登录' }).click();
+  const login = page.getByRole('button', { name: '登录' });
+  await (tap ? login.tap() : login.click());
   await page.getByRole('heading', { name: '常用' }).waitFor({ timeout: STEP_TIMEOUT_MS });
   await quiet(t);
   t.phase = 'later';

@@ -7,7 +7,8 @@ import { FIGURES, type FigureDef } from './report';
 import { LIST10K_FIGURES, runList10k } from './road_list10k';
 import { STREAM_FIGURES, runStream } from './road_stream';
 import { FORM_FIGURES, runVoucherForm } from './road_voucher_form';
-import { OPEN_FIGURES, ROUND_FIGURES, runOpens, runRounds } from './roads_screens';
+import { ROUND_FIGURES, runRounds } from './road_growth';
+import { OPEN_FIGURES, runOpens } from './roads_screens';
 
 export interface RoadContext {
   browser: Browser;

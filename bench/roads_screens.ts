@@ -1,6 +1,5 @@
-// The heavy screens opened once each (long tasks while each opens), and screens opened and left 20
-// times (the heap and the event listeners left behind).
-import type { Browser, CDPSession, Page } from 'playwright-core';
+// The heavy screens opened once each: long tasks while each opens.
+import type { Browser, Page } from 'playwright-core';
 import {
   ANALYTICS_ROUTE,
   ASSISTANT_ROUTE,
@@ -13,7 +12,6 @@ import {
   STEP_TIMEOUT_MS,
   type Samples,
   type Traffic,
-  domCounters,
   goHome,
   lastClick,
   longTasksSince,
@@ -22,14 +20,12 @@ import {
   openPhone,
   quiet,
   signIn,
-  usedHeap,
   watch,
 } from './phone';
 import type { FigureDef } from './report';
 
 /** The catalog entry of 运单列表 (domain freight, group 0, module 1). */
 const WAYBILL_ROUTE = '/d/freight/0/1';
-const ROUNDS = 20;
 
 interface Opened {
   key: string;
@@ -72,48 +68,8 @@ export const OPEN_FIGURES: readonly FigureDef[] = [
   { key: 'openBiLongest', label: 'longest task opening 自助BI', unit: 'ms', budget: null },
 ];
 
-export const ROUND_FIGURES: readonly FigureDef[] = [
-  {
-    key: 'biRoundsHeap',
-    label: 'JS heap after 20 rounds 驾驶舱 -> 自助BI -> back',
-    unit: '%',
-    budget: { max: 3, text: '<= +3 %' },
-  },
-  {
-    key: 'biRoundsListeners',
-    label: 'event listeners left by the 驾驶舱 rounds',
-    unit: 'count',
-    budget: { max: 0, text: 'no growth' },
-  },
-  { key: 'biRoundsNodes', label: 'DOM nodes left by the 驾驶舱 rounds', unit: 'count', budget: null },
-  {
-    key: 'voucherRoundsHeap',
-    label: 'JS heap after 20 rounds of 凭证中心 opened and left',
-    unit: '%',
-    budget: { max: 3, text: '<= +3 %' },
-  },
-  {
-    key: 'voucherRoundsListeners',
-    label: 'event listeners left by the 凭证中心 rounds',
-    unit: 'count',
-    budget: { max: 0, text: 'no growth' },
-  },
-  { key: 'voucherRoundsNodes', label: 'DOM nodes left by the 凭证中心 rounds', unit: 'count', budget: null },
-];
-
-const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).last();
-
-/** The top page closed by its 返回, back on the shell with nothing above it. */
-async function backHome(page: Page, t: Traffic): Promise<void> {
-  await backButton(page).click();
-  await page.waitForFunction(() => document.querySelector('.app-page') == null, null, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  await quiet(t);
-}
-
 /** The analytics overview from the 工作台; its content shown. */
-async function openOverview(page: Page, t: Traffic): Promise<void> {
+export async function openOverview(page: Page, t: Traffic): Promise<void> {
   await openPath(page, ANALYTICS_ROUTE);
   await page.locator('[aria-label="经营概况"]').first().waitFor({ timeout: STEP_TIMEOUT_MS });
   await quiet(t);
@@ -154,60 +110,6 @@ export async function runOpens(browser: Browser, baseUrl: string): Promise<Sampl
     out.openBiTasks = r.count;
     out.openBiLongest = r.longest;
     return out;
-  } finally {
-    await phone.context.close();
-  }
-}
-
-/** One warm-up round (code and caches load once), then `ROUNDS` rounds: heap growth and what was left. */
-async function grown(
-  cdp: CDPSession,
-  round: () => Promise<void>,
-): Promise<{ heap: number; listeners: number; nodes: number }> {
-  await round();
-  const heapBefore = await usedHeap(cdp);
-  const before = await domCounters(cdp);
-  for (let i = 0; i < ROUNDS; i++) await round();
-  const heapAfter = await usedHeap(cdp);
-  const after = await domCounters(cdp);
-  return {
-    heap: ((heapAfter - heapBefore) / heapBefore) * 100,
-    listeners: after.listeners - before.listeners,
-    nodes: after.nodes - before.nodes,
-  };
-}
-
-/** 20 rounds of 驾驶舱 -> 自助BI -> back to 工作台, then 20 of the 凭证中心 opened and left. */
-export async function runRounds(browser: Browser, baseUrl: string): Promise<Samples> {
-  const phone = await openPhone(browser, baseUrl);
-  const { page, cdp, t } = phone;
-  try {
-    await signIn(phone, baseUrl);
-    const bi = await grown(cdp, async () => {
-      await openOverview(page, t);
-      await openBi(page, t);
-      await backButton(page).click();
-      await page.getByRole('button', { name: '自助BI' }).waitFor({ timeout: STEP_TIMEOUT_MS });
-      await quiet(t);
-      await backHome(page, t);
-    });
-    const vouchers = await grown(cdp, async () => {
-      await openPath(page, VOUCHER_ROUTE);
-      await page
-        .locator(`[role="region"][aria-label="${VOUCHER_PAGE}"] article`)
-        .first()
-        .waitFor({ timeout: STEP_TIMEOUT_MS });
-      await quiet(t);
-      await backHome(page, t);
-    });
-    return {
-      biRoundsHeap: bi.heap,
-      biRoundsListeners: bi.listeners,
-      biRoundsNodes: bi.nodes,
-      voucherRoundsHeap: vouchers.heap,
-      voucherRoundsListeners: vouchers.listeners,
-      voucherRoundsNodes: vouchers.nodes,
-    };
   } finally {
     await phone.context.close();
   }

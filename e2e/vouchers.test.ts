@@ -71,7 +71,7 @@ describe('the vouchers from the 财务 tab', () => {
     expect((await listLoads()).at(-1)?.query).toMatchObject({ status: 'draft', q: '结转本年利润' });
 
     // its detail: audit it, then back to a list that reloads
-    await page.getByRole('button', { name: '凭证 记-202702-094' }).click();
+    await page.getByRole('article', { name: '凭证 记-202702-094' }).getByRole('button').click();
     const bar = page.getByRole('toolbar', { name: '凭证操作' });
     await expect.poll(() => bar.isVisible(), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.getByText('借贷平衡').isVisible()).toBe(true);

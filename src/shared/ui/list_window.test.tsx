@@ -61,7 +61,7 @@ describe('WindowedRows', () => {
     vi.unstubAllGlobals();
   });
 
-  const draw = () =>
+  const draw = (minRows?: number) =>
     render(
       <div data-testid="scroller" style={{ overflowY: 'auto' }}>
         <WindowedRows
@@ -72,6 +72,7 @@ describe('WindowedRows', () => {
           gap={5}
           firstCount={ROWS.length}
           group={(rows) => rows.map((r) => <button key={r}>{r}</button>)}
+          minRows={minRows}
         />
       </div>,
     );
@@ -114,5 +115,10 @@ describe('WindowedRows', () => {
     act(() => void fireEvent.scroll(screen.getByTestId('scroller')));
     expect(shown()).toEqual([...ROWS.slice(0, 10), ...ROWS.slice(120, 190)]);
     expect(document.activeElement?.textContent).toBe('行3');
+  });
+
+  it('draws only the groups near the view when it needs fewer rows', () => {
+    draw(0);
+    expect(shown()).toEqual(ROWS.slice(0, 40));
   });
 });

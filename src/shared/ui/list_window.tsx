@@ -85,6 +85,8 @@ export interface WindowedRowsProps<R> {
   firstCount: number;
   /** Draws one group: its rows, the index of its first row, and whether it fills in a few a frame. */
   group: (rows: readonly R[], start: number, later: boolean) => ReactNode;
+  /** The fewest rows drawn (60 unless given): rows as tall as a form's lines want fewer. */
+  minRows?: number;
 }
 
 /**
@@ -99,6 +101,7 @@ export function WindowedRows<R>({
   gap,
   firstCount,
   group,
+  minRows = MIN_ROWS,
 }: WindowedRowsProps<R>) {
   const box = useRef<HTMLDivElement | null>(null);
   const groups = Math.ceil(rows.length / perGroup);
@@ -200,9 +203,9 @@ export function WindowedRows<R>({
     let last = Math.min(range.last, groups - 1);
     let first = Math.max(0, Math.min(range.first, last));
     // At least a few pages' rows: a short list is drawn whole.
-    while ((last - first + 1) * perGroup < MIN_ROWS && (first > 0 || last < groups - 1)) {
+    while ((last - first + 1) * perGroup < minRows && (first > 0 || last < groups - 1)) {
       if (last < groups - 1) last++;
-      if ((last - first + 1) * perGroup < MIN_ROWS && first > 0) first--;
+      if ((last - first + 1) * perGroup < minRows && first > 0) first--;
     }
     if (focused !== null && focused < first && focused < groups) drawn.push(focused);
     for (let i = first; i <= last; i++) drawn.push(i);

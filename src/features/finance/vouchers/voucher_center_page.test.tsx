@@ -28,6 +28,9 @@ const list = (replyOf: (req: Req) => FakeReply | Promise<FakeReply>) => (req: Re
 const queries = (requests: readonly Req[]) =>
   requests.filter((r) => r.path === '/api/app/vouchers').map((r) => r.query.toString());
 
+// A card is named by what it shows, its voucher number first.
+const card = (no: string) => ({ name: new RegExp(`^${no} `) });
+
 const openList = (handler: (req: Req) => FakeReply | Promise<FakeReply>) =>
   open(<VoucherCenterPage title="凭证中心" />, list(handler));
 
@@ -96,23 +99,43 @@ describe('VoucherCenterPage', () => {
         total: 4,
       }),
     );
-    const first = await screen.findByRole('button', { name: '凭证 记-1' });
+    const first = await screen.findByRole('button', card('记-1'));
     expect(first).toHaveTextContent(
       '记-1已过账已审核100.00结转成本科目 1002 银行存款 等12条来源 TR-000852026-11-05',
     );
-    const second = screen.getByRole('button', { name: '凭证 记-2' });
+    const second = screen.getByRole('button', card('记-2'));
     expect(within(second).getByText('已作废')).toHaveAttribute('data-tone', 'rose');
     expect(second).toHaveTextContent('借贷不平：借 100.0 / 贷 99.99');
     expect(second).not.toHaveTextContent('来源');
-    const third = screen.getByRole('button', { name: '凭证 记-3' });
+    const third = screen.getByRole('button', card('记-3'));
     expect(within(third).getByText('待处理')).toHaveAttribute('data-tone', 'amber');
     expect(third).toHaveTextContent('科目 —');
     expect(third).toHaveTextContent('借贷不平：借 0.0 / 贷 0.0');
     // Shown, but with no id to open it by.
     const fourth = screen.getByRole('article', { name: '凭证 记-4' });
-    expect(screen.queryByRole('button', { name: '凭证 记-4' })).toBeNull();
+    expect(screen.queryByRole('button', card('记-4'))).toBeNull();
     expect(fourth).not.toHaveTextContent('借贷不平');
     expect(screen.queryByRole('button', { name: /加载更多/ })).toBeNull();
+  });
+
+  it('names each card by its visible text, from the voucher number on', async () => {
+    openList(() =>
+      ok({
+        rows: [row(1, { source_no: 'TR-00085' }), row(2, { status: 'void', total_credit: 99.99 })],
+        total: 2,
+      }),
+    );
+    const names = [
+      '记-1 已过账 已审核 100.00 摘要 1 科目 1002 银行存款 来源 TR-00085 2026-11-05',
+      '记-2 已作废 已审核 100.00 摘要 2 科目 1002 银行存款 2026-11-05 借贷不平：借 100.0 / 贷 99.99',
+    ];
+    const cards = (await screen.findAllByRole('article')).map((a) => within(a).getByRole('button'));
+    expect(cards).toHaveLength(names.length);
+    cards.forEach((c, i) => {
+      expect(c).toHaveAccessibleName(names[i]);
+      // The name is what the card shows, its parts spaced apart.
+      expect(c.textContent?.replace(/\s/g, '')).toBe(names[i].replace(/\s/g, ''));
+    });
   });
 
   it.each([
@@ -130,7 +153,7 @@ describe('VoucherCenterPage', () => {
       ok({ rows: Number(req.query.get('page')) === 1 ? rows(1, 20) : rows(21, 5), total: 25 }),
     );
     await user.click(await screen.findByRole('button', { name: '加载更多（已 20/25）' }));
-    await press(user, await screen.findByRole('button', { name: '凭证 记-23' }));
+    await press(user, await screen.findByRole('button', card('记-23')));
     await waitFor(() =>
       expect(transport.requests.filter((r) => r.path === '/api/app/vouchers/23')).toHaveLength(1),
     );
@@ -167,7 +190,7 @@ describe('VoucherCenterPage', () => {
     await user.click(await screen.findByRole('button', { name: '加载更多（已 20/40）' }));
     expect(screen.getByRole('button', { name: '加载中…' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: '草稿' }));
-    await screen.findByRole('button', { name: '凭证 记-90' });
+    await screen.findByRole('button', card('记-90'));
     await act(async () => slow.resolve(ok({ rows: rows(21, 20), total: 40 })));
     expect(screen.getAllByRole('article')).toHaveLength(1);
     expect(screen.getByText('共 1 张凭证')).toBeInTheDocument();
@@ -216,9 +239,9 @@ describe('VoucherCenterPage on a wide window', () => {
       height: 800,
       handler: list(() => ok({ rows: rows(1, 12), total: 12 })),
     });
-    const card = await screen.findByRole('button', { name: '凭证 记-1' });
-    const grid = card.parentElement!;
+    const first = await screen.findByRole('button', card('记-1'));
+    const grid = first.closest('article')!.parentElement!;
     expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-    expect(within(grid).getAllByRole('button', { name: /^凭证 / })).toHaveLength(10);
+    expect(within(grid).getAllByRole('button', { name: /^记-/ })).toHaveLength(10);
   });
 });

@@ -323,10 +323,12 @@ const VoucherCard = memo(function VoucherCard({
       )}
     </>
   );
-  const name = `凭证 ${no}`;
+  // The card is named by what it shows, from its voucher number on; the article around it says 凭证.
   return (
-    <PlainCard onTap={id === null ? undefined : () => onOpen(id)} ariaLabel={name} padding={16} shadow>
-      <article aria-label={name}>{content}</article>
-    </PlainCard>
+    <article aria-label={`凭证 ${no}`}>
+      <PlainCard onTap={id === null ? undefined : () => onOpen(id)} padding={16} shadow>
+        {content}
+      </PlainCard>
+    </article>
   );
 });

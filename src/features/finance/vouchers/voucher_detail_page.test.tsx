@@ -164,13 +164,13 @@ describe('VoucherDetailPage', () => {
   it('makes the list reload only when it changed something, also through the device back', async () => {
     const { user, transport } = open(<VoucherCenterPage title="凭证中心" />, server(VOUCHER));
     const lists = () => transport.requests.filter((r) => r.path === '/api/app/vouchers').length;
-    await user.click(await screen.findByRole('button', { name: '凭证 记-202611-007' }));
+    await user.click(await screen.findByRole('button', { name: /^记-202611-007 / }));
     await screen.findByRole('toolbar', { name: '凭证操作' });
     await user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByRole('toolbar')).toBeNull());
     expect(lists()).toBe(1);
 
-    await user.click(screen.getByRole('button', { name: '凭证 记-202611-007' }));
+    await user.click(screen.getByRole('button', { name: /^记-202611-007 / }));
     await user.click(
       within(await screen.findByRole('toolbar', { name: '凭证操作' })).getByRole('button', { name: '审核' }),
     );

@@ -1,7 +1,7 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { Box, Button, Divider, IconButton, Tooltip, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useNavigator, usePageBackResult, usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
@@ -139,7 +139,9 @@ export function VoucherDetailPage({ repo, id }: { repo: BooksRepo; id: number })
   );
 }
 
-function HeadCard({ voucher }: { voucher: JsonRecord }) {
+// The cards are kept: a page opened above this one renders it again (the navigator's depth), not its
+// lines.
+const HeadCard = memo(function HeadCard({ voucher }: { voucher: JsonRecord }) {
   const x = useAppThemeX();
   const look = voucherStatusLook(_text(voucher.status));
   const audited = _text(voucher.audit_status) === 'audited';
@@ -188,7 +190,7 @@ function HeadCard({ voucher }: { voucher: JsonRecord }) {
       </Box>
     </AppCard>
   );
-}
+});
 
 function Amount({ value, strong = false }: { value: unknown; strong?: boolean }) {
   const x = useAppThemeX();
@@ -210,7 +212,7 @@ function Amount({ value, strong = false }: { value: unknown; strong?: boolean })
   );
 }
 
-function LinesCard({ voucher }: { voucher: JsonRecord }) {
+const LinesCard = memo(function LinesCard({ voucher }: { voucher: JsonRecord }) {
   const x = useAppThemeX();
   const lines = rowsOf(voucher.lines, 'lines');
   const head = {
@@ -252,7 +254,7 @@ function LinesCard({ voucher }: { voucher: JsonRecord }) {
       </Box>
     </AppCard>
   );
-}
+});
 
 function LineItem({ line, n }: { line: JsonRecord; n: number }) {
   const x = useAppThemeX();
@@ -293,7 +295,7 @@ function LineItem({ line, n }: { line: JsonRecord; n: number }) {
   );
 }
 
-function FootCard({ voucher }: { voucher: JsonRecord }) {
+const FootCard = memo(function FootCard({ voucher }: { voucher: JsonRecord }) {
   const x = useAppThemeX();
   const look = voucherStatusLook(_text(voucher.status));
   const audited = _text(voucher.audit_status) === 'audited';
@@ -308,7 +310,7 @@ function FootCard({ voucher }: { voucher: JsonRecord }) {
       </Typography>
     </AppCard>
   );
-}
+});
 
 function ActionBar({
   voucher,

@@ -4,7 +4,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { Box, Button, ButtonBase, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import dayjs from 'dayjs';
-import { memo, useMemo, useRef, useState } from 'react';
+import { atom, type PrimitiveAtom, useAtomValue, useStore } from 'jotai';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useAppLayout } from '../../../foundation/layout/app_layout';
 import { usePageClose } from '../../../foundation/navigator/navigator';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
@@ -17,7 +18,7 @@ import { useRead } from '../../../shared/data/use_read';
 import { AppCard } from '../../../shared/ui/app_card';
 import { PageScaffold } from '../../../shared/ui/page_scaffold';
 import { toast } from '../../../shared/ui/toast';
-import { skippedOffScreen, useSlicedCount } from '../../../shared/ui/list_groups';
+import { WindowedRows } from '../../../shared/ui/list_window';
 import { useStableHandlers } from '../../../shared/ui/use_stable_handlers';
 import type { BooksRepo } from '../books_repo';
 import { exceptionText } from '../../../core/net/error_text';
@@ -45,12 +46,15 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
   const busy = useBusyKeys();
   const editing = id != null;
   const [summary, setSummary] = useState('');
-  const [lines, setLines] = useState<readonly LineDraft[]>(() => [newLine(), newLine()]);
+  // The lines live in an atom of their own: a keystroke draws the parts that read them, not the page.
+  const store = useStore();
+  const [linesAtom] = useState(() => atom<readonly LineDraft[]>([newLine(), newLine()]));
+  const setLines = (next: readonly LineDraft[] | ((ls: readonly LineDraft[]) => readonly LineDraft[])) =>
+    store.set(linesAtom, next);
   const [bizDate, setBizDate] = useState(() => new Date());
   const [word, setWord] = useState('记');
   const [accounts, setAccounts] = useState<readonly JsonRecord[]>([]);
   const [picking, setPicking] = useState(false);
-  const [loadedLines, setLoadedLines] = useState(0);
   const bizDateRef = useRef(bizDate);
   bizDateRef.current = bizDate;
 
@@ -79,7 +83,6 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
           };
         });
         setLines(loaded.length > 0 ? loaded : [newLine()]);
-        setLoadedLines(loaded.length);
         return true;
       } catch (e) {
         throw asShown(e);
@@ -88,8 +91,6 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
     [repo, id],
   );
 
-  const sums = useMemo(() => formLines(lines), [lines]);
-  const diff = sums.totalDr.minus(sums.totalCr).abs().toNumber();
   const saving = busy.has(SAVE);
   const loading = boot.status === 'loading';
 
@@ -112,7 +113,9 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
 
   const save = () =>
     busy.run(SAVE, async (signal) => {
-      const { payload, totalDr, totalCr, balanced, missingAccount, badAmount } = formLines(lines);
+      const { payload, totalDr, totalCr, balanced, missingAccount, badAmount } = formLines(
+        store.get(linesAtom),
+      );
       if (badAmount !== null) {
         toast(`第 ${badAmount} 行的金额不是有效数字`);
         return;
@@ -143,76 +146,102 @@ export function VoucherFormPage({ repo, id }: { repo: BooksRepo; id?: number }) 
       close?.(true);
     });
 
-  const appBarSave = (
-    <Button
-      variant="text"
-      disabled={saving || loading}
-      onClick={() => void save()}
-      sx={{ color: 'inherit', fontWeight: 600 }}
-    >
-      {saving ? '保存中…' : '保存'}
-    </Button>
+  // Kept between renders, as the parts drawn once are: a keystroke draws its line and the totals.
+  const taps = useStableHandlers({
+    save: () => void save(),
+    add: () => setLines((ls) => [...ls, newLine()]),
+    pickDate: () => setPicking(true),
+  });
+  const appBarSave = useMemo(
+    () => (
+      <Button
+        variant="text"
+        disabled={saving || loading}
+        onClick={taps.save}
+        sx={{ color: 'inherit', fontWeight: 600 }}
+      >
+        {saving ? '保存中…' : '保存'}
+      </Button>
+    ),
+    [saving, loading, taps],
   );
 
-  return (
-    <PageScaffold title={editing ? '编辑凭证' : '新建凭证'} actions={appBarSave}>
-      <VoucherPageBody
-        read={boot}
-        failedTitle="打不开凭证"
-        skeleton={{ itemCount: 4, itemHeight: 120 }}
-        gap={2}
-        bar={
-          <BottomBar
-            dr={sums.totalDr.toNumber()}
-            cr={sums.totalCr.toNumber()}
-            diff={diff}
-            balanced={sums.balanced}
-            canSave={!saving && sums.balanced}
-            onSave={() => void save()}
+  const { status, data, error, reload } = boot;
+  const frame = useMemo(
+    () => (
+      <PageScaffold title={editing ? '编辑凭证' : '新建凭证'} actions={appBarSave}>
+        <VoucherPageBody
+          read={{ status, data, error, reload }}
+          failedTitle="打不开凭证"
+          skeleton={{ itemCount: 4, itemHeight: 120 }}
+          gap={2}
+          bar={<BottomBar lines={linesAtom} saving={saving} onSave={taps.save} />}
+        >
+          {() => (
+            <>
+              <HeadCard
+                word={word}
+                onWord={setWord}
+                bizDate={bizDate}
+                onPickDate={taps.pickDate}
+                summary={summary}
+                onSummary={setSummary}
+              />
+              <VoucherLines lines={linesAtom} on={onLine} />
+              <AddLineButton onAdd={taps.add} />
+              <TotalCard lines={linesAtom} />
+            </>
+          )}
+        </VoucherPageBody>
+        {picking && (
+          <FormDatePicker
+            title="选择业务日期"
+            initial={bizDate}
+            from="2020-01-01"
+            onPick={(day) => setBizDate(dayjs(day).toDate())}
+            onClose={() => setPicking(false)}
           />
-        }
-      >
-        {() => (
-          <>
-            <HeadCard
-              word={word}
-              onWord={setWord}
-              bizDate={bizDate}
-              onPickDate={() => setPicking(true)}
-              summary={summary}
-              onSummary={setSummary}
-            />
-            <VoucherLines lines={lines} loaded={loadedLines} on={onLine} />
-            <Button
-              variant="outlined"
-              startIcon={<AddRounded />}
-              onClick={() => setLines((ls) => [...ls, newLine()])}
-            >
-              添加分录
-            </Button>
-            <TotalCard
-              dr={sums.totalDr.toNumber()}
-              cr={sums.totalCr.toNumber()}
-              diff={diff}
-              balanced={sums.balanced}
-            />
-          </>
         )}
-      </VoucherPageBody>
-      {picking && (
-        <FormDatePicker
-          title="选择业务日期"
-          initial={bizDate}
-          from="2020-01-01"
-          onPick={(day) => setBizDate(dayjs(day).toDate())}
-          onClose={() => setPicking(false)}
-        />
-      )}
-    </PageScaffold>
+      </PageScaffold>
+    ),
+    [
+      editing,
+      appBarSave,
+      status,
+      data,
+      error,
+      reload,
+      saving,
+      taps,
+      word,
+      bizDate,
+      summary,
+      linesAtom,
+      onLine,
+      picking,
+    ],
   );
+  return frame;
 }
 
-function HeadCard({
+type LinesAtom = PrimitiveAtom<readonly LineDraft[]>;
+
+/**
+ * The totals of the lines, a render after they change: a keystroke's own task draws its field, then the
+ * sums follow (保存 checks the lines as they are).
+ */
+function useTotals(linesAtom: LinesAtom) {
+  const lines = useDeferredValue(useAtomValue(linesAtom));
+  const sums = formLines(lines);
+  return {
+    dr: sums.totalDr.toNumber(),
+    cr: sums.totalCr.toNumber(),
+    diff: sums.totalDr.minus(sums.totalCr).abs().toNumber(),
+    balanced: sums.balanced,
+  };
+}
+
+const HeadCard = memo(function HeadCard({
   word,
   onWord,
   bizDate,
@@ -278,7 +307,15 @@ function HeadCard({
       />
     </AppCard>
   );
-}
+});
+
+const AddLineButton = memo(function AddLineButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <Button variant="outlined" startIcon={<AddRounded />} onClick={onAdd}>
+      添加分录
+    </Button>
+  );
+});
 
 type LineHandlers = {
   remove: (key: number) => void;
@@ -288,30 +325,41 @@ type LineHandlers = {
   summary: (key: number, text: string) => void;
 };
 
-// A line as tall as it is drawn, until the browser has drawn it once and knows.
-const _offscreen = skippedOffScreen(212);
-// Lines of a loaded voucher drawn a frame, after the first ones.
-const SLICE = 8;
+// A line's card as the phone draws it: the room a line keeps until it is first drawn.
+const LINE_HEIGHT = 212;
+// Lines per windowed group: a group coming into view is a few lines, built in one frame.
+const PER_GROUP = 4;
 
 /**
- * The lines; a long voucher's loaded lines come in a few a frame, so the form shows at once and a key
- * typed meanwhile waits for no long task. A line added by hand comes after them.
+ * The lines, drawn by window: only those within a view of the screen are in the page, so a keystroke
+ * or a long voucher's opening costs the browser a few lines, not hundreds. A field holding the focus
+ * keeps its line drawn, and the totals and the checks on 保存 count every line.
  */
-function VoucherLines({
-  lines,
-  loaded,
-  on,
-}: {
-  lines: readonly LineDraft[];
-  loaded: number;
-  on: LineHandlers;
-}) {
-  const pending = loaded - useSlicedCount(loaded, true, SLICE, true);
-  return lines
-    .slice(0, Math.max(0, lines.length - pending))
-    .map((line, i) => <LineCard key={line.key} line={line} n={i + 1} removable={lines.length > 1} on={on} />);
+function VoucherLines({ lines: linesAtom, on }: { lines: LinesAtom; on: LineHandlers }) {
+  const lines = useAtomValue(linesAtom);
+  const layout = useAppLayout();
+  // The column's own gap between cards (the body's gutter and its 2 px more).
+  const gap = layout.gutter + 2;
+  const removable = lines.length > 1;
+  return (
+    <WindowedRows
+      rows={lines}
+      perGroup={PER_GROUP}
+      columns={1}
+      lineHeight={LINE_HEIGHT + gap}
+      gap={gap}
+      firstCount={lines.length}
+      minRows={0}
+      group={(group, start) =>
+        group.map((line, j) => (
+          <LineCard key={line.key} line={line} n={start + j + 1} removable={removable} on={on} />
+        ))
+      }
+    />
+  );
 }
 
+// A line's parts are kept apart, so a keystroke draws the field it changes and not its neighbours.
 const LineCard = memo(function LineCard({
   line,
   n,
@@ -325,121 +373,162 @@ const LineCard = memo(function LineCard({
 }) {
   const x = useAppThemeX();
   const title = `第 ${n} 行`;
-  const amount = { inputMode: 'decimal' } as const;
-  // A line out of view is neither laid out nor painted: hundreds of lines cost a keystroke little.
   return (
-    <div style={_offscreen}>
-      <AppCard>
-        <Box role="group" aria-label={title}>
-          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
-            <Typography component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
-              {title}
-            </Typography>
-            {removable && (
-              <Tooltip title="删掉这一行">
-                <IconButton aria-label="删掉这一行" size="small" onClick={() => on.remove(line.key)}>
-                  <CloseRounded sx={{ fontSize: 18 }} />
-                </IconButton>
-              </Tooltip>
-            )}
-          </Box>
-          <ButtonBase
-            onClick={() => on.account(line.key)}
-            aria-label={
-              line.account === null
-                ? '选择科目'
-                : `科目 ${readText(line.account.code)}  ${readText(line.account.name)}`
-            }
-            sx={{
-              display: 'flex',
-              width: '100%',
-              justifyContent: 'flex-start',
-              gap: '8px',
-              marginTop: '6px',
-              padding: '10px 12px',
-              borderRadius: '10px',
-              border: `1px solid ${x.hairline}`,
-              backgroundColor: x.pageBg,
-              textAlign: 'left',
-            }}
-          >
-            <Typography
-              component="span"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                fontSize: AppFontSize.detail,
-                color: line.account === null ? x.ink3 : x.ink,
-              }}
-            >
-              {line.account === null
-                ? '选择科目'
-                : `${readText(line.account.code)}  ${readText(line.account.name)}`}
-            </Typography>
-            <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
-          </ButtonBase>
-          <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
-            {(
-              [
-                ['借方', line.debit, on.debit],
-                ['贷方', line.credit, on.credit],
-              ] as const
-            ).map(([label, value, change]) => (
-              <TextField
-                key={label}
-                label={label}
-                value={value}
-                onChange={(e) => change(line.key, e.target.value)}
-                size="small"
-                fullWidth
-                slotProps={{ htmlInput: amount }}
-              />
-            ))}
-          </Box>
-          <TextField
-            label="行摘要（可选）"
-            value={line.summary}
-            onChange={(e) => on.summary(line.key, e.target.value)}
-            size="small"
-            fullWidth
-            sx={{ marginTop: '12px' }}
-          />
+    <AppCard>
+      <Box role="group" aria-label={title}>
+        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 28 }}>
+          <Typography component="span" sx={{ flex: 1, fontSize: AppFontSize.caption, color: x.ink3 }}>
+            {title}
+          </Typography>
+          {removable && <RemoveLineButton lineKey={line.key} onRemove={on.remove} />}
         </Box>
-      </AppCard>
-    </div>
+        <AccountButton lineKey={line.key} account={line.account} onPick={on.account} />
+        <Box sx={{ display: 'flex', gap: '10px', marginTop: '12px' }}>
+          <LineField label="借方" value={line.debit} lineKey={line.key} onChange={on.debit} amount />
+          <LineField label="贷方" value={line.credit} lineKey={line.key} onChange={on.credit} amount />
+        </Box>
+        <LineField
+          label="行摘要（可选）"
+          value={line.summary}
+          lineKey={line.key}
+          onChange={on.summary}
+          spaced
+        />
+      </Box>
+    </AppCard>
+  );
+});
+
+const RemoveLineButton = memo(function RemoveLineButton({
+  lineKey,
+  onRemove,
+}: {
+  lineKey: number;
+  onRemove: (key: number) => void;
+}) {
+  return (
+    <Tooltip title="删掉这一行">
+      <IconButton aria-label="删掉这一行" size="small" onClick={() => onRemove(lineKey)}>
+        <CloseRounded sx={{ fontSize: 18 }} />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const AccountButton = memo(function AccountButton({
+  lineKey,
+  account,
+  onPick,
+}: {
+  lineKey: number;
+  account: JsonRecord | null;
+  onPick: (key: number) => void;
+}) {
+  const x = useAppThemeX();
+  return (
+    <ButtonBase
+      onClick={() => onPick(lineKey)}
+      aria-label={account === null ? '选择科目' : `科目 ${readText(account.code)}  ${readText(account.name)}`}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '8px',
+        marginTop: '6px',
+        padding: '10px 12px',
+        borderRadius: '10px',
+        border: `1px solid ${x.hairline}`,
+        backgroundColor: x.pageBg,
+        textAlign: 'left',
+      }}
+    >
+      <Typography
+        component="span"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: AppFontSize.detail,
+          color: account === null ? x.ink3 : x.ink,
+        }}
+      >
+        {account === null ? '选择科目' : `${readText(account.code)}  ${readText(account.name)}`}
+      </Typography>
+      <ExpandMoreRounded sx={{ fontSize: 20, color: x.ink3 }} />
+    </ButtonBase>
+  );
+});
+
+const _amountInput = { htmlInput: { inputMode: 'decimal' } } as const;
+const _spaced = { marginTop: '12px' } as const;
+
+/** One text field of a line: an amount (a decimal keyboard) or, `spaced` below the amounts, its summary. */
+const LineField = memo(function LineField({
+  label,
+  value,
+  lineKey,
+  onChange,
+  amount = false,
+  spaced = false,
+}: {
+  label: string;
+  value: string;
+  lineKey: number;
+  onChange: (key: number, text: string) => void;
+  amount?: boolean;
+  spaced?: boolean;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(lineKey, e.target.value)}
+      size="small"
+      fullWidth
+      slotProps={amount ? _amountInput : undefined}
+      sx={spaced ? _spaced : undefined}
+    />
   );
 });
 
 const _mint = AppColors.toneOf('mint').fg;
 const _rose = AppColors.toneOf('rose').fg;
+// The balance's colour goes inline: a style rule first added when the balance turns restyles the
+// page, in the keystroke that turned it.
+const _balanceColor = (balanced: boolean) => ({ color: balanced ? _mint : _rose });
 
-function TotalCard({ dr, cr, diff, balanced }: { dr: number; cr: number; diff: number; balanced: boolean }) {
+// Each reads the totals and hands them to a kept part: the render the lines' change brings before
+// the totals follow draws nothing.
+function TotalCard({ lines }: { lines: LinesAtom }) {
+  return <TotalRows {...useTotals(lines)} />;
+}
+
+type Totals = ReturnType<typeof useTotals>;
+
+const TotalRows = memo(function TotalRows({ dr, cr, diff, balanced }: Totals) {
   return (
     <AppCard>
       <Box role="group" aria-label="合计">
         {lineRow('借方合计', lenientMoney(dr), { strong: true })}
         {lineRow('贷方合计', lenientMoney(cr), { strong: true })}
-        {lineRow('差额', lenientMoney(diff), { strong: true, color: balanced ? _mint : _rose })}
+        {lineRow('差额', <span style={_balanceColor(balanced)}>{lenientMoney(diff)}</span>, { strong: true })}
       </Box>
     </AppCard>
   );
+});
+
+function BottomBar({ lines, saving, onSave }: { lines: LinesAtom; saving: boolean; onSave: () => void }) {
+  return <BarView {...useTotals(lines)} saving={saving} onSave={onSave} />;
 }
 
-function BottomBar({
+const BarView = memo(function BarView({
   dr,
   cr,
   diff,
   balanced,
-  canSave,
+  saving,
   onSave,
-}: {
-  dr: number;
-  cr: number;
-  diff: number;
-  balanced: boolean;
-  canSave: boolean;
-  onSave: () => void;
-}) {
+}: Totals & { saving: boolean; onSave: () => void }) {
+  const canSave = !saving && balanced;
   const x = useAppThemeX();
   const layout = useAppLayout();
   return (
@@ -457,7 +546,7 @@ function BottomBar({
         <Typography sx={{ fontSize: AppFontSize.caption, color: x.ink2, fontVariantNumeric: 'tabular-nums' }}>
           {`借 ${lenientMoney(dr)} · 贷 ${lenientMoney(cr)}`}
         </Typography>
-        <Typography sx={{ fontSize: AppFontSize.note, fontWeight: 600, color: balanced ? _mint : _rose }}>
+        <Typography sx={{ fontSize: AppFontSize.note, fontWeight: 600 }} style={_balanceColor(balanced)}>
           {balanced ? '借贷平衡，可保存' : `差额 ${lenientMoney(diff)}`}
         </Typography>
       </Box>
@@ -466,4 +555,4 @@ function BottomBar({
       </Button>
     </Box>
   );
-}
+});

@@ -178,36 +178,82 @@ export interface FormLines {
   readonly badAmount: number | null;
 }
 
+/** What one line adds to the form: whether its amounts read, and what it sends. */
+interface LineRead {
+  readonly bad: boolean;
+  readonly dr: Decimal;
+  readonly cr: Decimal;
+  readonly hasAmount: boolean;
+  readonly sent: JsonRecord | null;
+}
+
+// Each line read once: a keystroke makes one new line, and the form's totals read the other lines
+// as they were (the lines are never changed in place).
+const _lineReads = new WeakMap<LineInput, LineRead>();
+
+function readLine(line: LineInput): LineRead {
+  const kept = _lineReads.get(line);
+  if (kept) return kept;
+  const dr = typedAmount(line.debit);
+  const cr = typedAmount(line.credit);
+  const hasAmount = dr.greaterThan(Decimal.zero) || cr.greaterThan(Decimal.zero);
+  const read: LineRead = {
+    bad: !_isAmountText(line.debit) || !_isAmountText(line.credit),
+    dr,
+    cr,
+    hasAmount,
+    // Frozen: the payloads of later keystrokes hand out the same entry.
+    sent:
+      hasAmount && line.account !== null
+        ? Object.freeze({
+            account_code: readText(line.account.code),
+            debit: dr.toNumber(),
+            credit: cr.toNumber(),
+            summary: line.summary.trim(),
+          })
+        : null,
+  };
+  _lineReads.set(line, read);
+  return read;
+}
+
+// The same lines read once: the form's total card and its bar both show them.
+const _formReads = new WeakMap<readonly LineInput[], FormLines>();
+
 /**
  * The lines that are sent (an account and an amount above 0) and their totals: the balance is
  * judged on exactly what leaves, so a line without an account cannot make it pass.
  */
 export function formLines(lines: readonly LineInput[]): FormLines {
+  const kept = _formReads.get(lines);
+  if (kept) return kept;
   const payload: JsonRecord[] = [];
   let totalDr = Decimal.zero;
   let totalCr = Decimal.zero;
   let missingAccount: number | null = null;
   let badAmount: number | null = null;
   lines.forEach((line, i) => {
-    if (!_isAmountText(line.debit) || !_isAmountText(line.credit)) badAmount ??= i + 1;
-    const dr = typedAmount(line.debit);
-    const cr = typedAmount(line.credit);
-    const hasAmount = dr.greaterThan(Decimal.zero) || cr.greaterThan(Decimal.zero);
-    if (!hasAmount) return;
-    if (line.account === null) {
+    const r = readLine(line);
+    if (r.bad) badAmount ??= i + 1;
+    if (!r.hasAmount) return;
+    if (r.sent === null) {
       missingAccount ??= i + 1;
       return;
     }
-    totalDr = totalDr.plus(dr);
-    totalCr = totalCr.plus(cr);
-    payload.push({
-      account_code: readText(line.account.code),
-      debit: dr.toNumber(),
-      credit: cr.toNumber(),
-      summary: line.summary.trim(),
-    });
+    totalDr = totalDr.plus(r.dr);
+    totalCr = totalCr.plus(r.cr);
+    payload.push(r.sent);
   });
-  return { payload, totalDr, totalCr, balanced: isBalanced(totalDr, totalCr), missingAccount, badAmount };
+  const read = Object.freeze({
+    payload: Object.freeze(payload),
+    totalDr,
+    totalCr,
+    balanced: isBalanced(totalDr, totalCr),
+    missingAccount,
+    badAmount,
+  });
+  _formReads.set(lines, read);
+  return read;
 }
 
 /* ------------------------------------------------------------------ reads */
