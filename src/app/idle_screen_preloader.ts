@@ -28,23 +28,50 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+// A chunk's first run is one task the page cannot split: while the user scrolls, types or taps it
+// would land between their frames, so a step waits until they have paused this long.
+const USER_PAUSE_MS = 1000;
+const USER_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll'] as const;
+
 /** Preloads the heavy screens' code while the signed-in app is idle; stops when it unmounts. */
 export function useIdleScreenPreloader(): void {
   useEffect(() => {
     let live = true;
     let cancel = () => {};
+    let lastInput = -Infinity;
+    const onInput = () => {
+      lastInput = performance.now();
+    };
+    const listen = (on: boolean) => {
+      for (const type of USER_INPUT) {
+        if (on) window.addEventListener(type, onInput, { capture: true, passive: true });
+        else window.removeEventListener(type, onInput, { capture: true });
+      }
+    };
     const step = (i: number) => {
-      if (!live || i >= HEAVY_SCREENS.length) return;
+      if (!live) return;
+      if (i >= HEAVY_SCREENS.length) {
+        listen(false);
+        return;
+      }
       cancel = whenIdle(() => {
+        const wait = lastInput + USER_PAUSE_MS - performance.now();
+        if (wait > 0) {
+          const id = setTimeout(() => step(i), wait);
+          cancel = () => clearTimeout(id);
+          return;
+        }
         void HEAVY_SCREENS[i]()
           .catch(() => undefined)
           .then(() => step(i + 1));
       });
     };
+    listen(true);
     step(0);
     return () => {
       live = false;
       cancel();
+      listen(false);
     };
   }, []);
 }
