@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { afterNextPaint } from './after_paint';
 
 // The groups a long list's items go in: the browser skips a group while it is off screen, a group whose
@@ -31,18 +31,13 @@ export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
  * How many of a list group's `count` items to draw. A group on screen from the start draws all of them;
  * a `later` one (added by a next page) draws `slice` more each frame, each slice after the frame that
  * shows the one before, so a page that arrives is not built, laid out and painted in one long task.
- * Items added to a group later come in the same way. With `yieldToInput` each slice is drawn as a
- * transition, which a key typed meanwhile interrupts.
+ * Items added to a group later come in the same way.
  */
-export function useSlicedCount(count: number, later: boolean, slice: number, yieldToInput = false): number {
+export function useSlicedCount(count: number, later: boolean, slice: number): number {
   const [shown, setShown] = useState(() => (later ? Math.min(count, slice) : count));
   useEffect(() => {
     if (shown >= count) return;
-    return afterNextPaint(() => {
-      const more = () => setShown((n) => Math.min(count, n + slice));
-      if (yieldToInput) startTransition(more);
-      else more();
-    });
-  }, [shown, count, slice, yieldToInput]);
+    return afterNextPaint(() => setShown((n) => Math.min(count, n + slice)));
+  }, [shown, count, slice]);
   return Math.min(shown, count);
 }
