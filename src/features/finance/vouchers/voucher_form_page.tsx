@@ -495,6 +495,9 @@ const _rose = AppColors.toneOf('rose').fg;
 // The balance's colour goes inline: a style rule first added when the balance turns restyles the
 // page, in the keystroke that turned it.
 const _balanceColor = (balanced: boolean) => ({ color: balanced ? _mint : _rose });
+// 保存 turns with the balance at once, as the text beside it does: the theme's colour fade as it turns
+// disabled is drawn frame by frame on the main thread, and the next keys' frames waited behind it.
+const _noFade = { transition: 'none' } as const;
 
 // Each reads the totals and hands them to a kept part: the render the lines' change brings before
 // the totals follow draws nothing.
@@ -550,7 +553,7 @@ const BarView = memo(function BarView({
           {balanced ? '借贷平衡，可保存' : `差额 ${lenientMoney(diff)}`}
         </Typography>
       </Box>
-      <Button variant="contained" disabled={!canSave} onClick={onSave}>
+      <Button variant="contained" disabled={!canSave} onClick={onSave} style={_noFade}>
         保存
       </Button>
     </Box>
