@@ -1,7 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RunningServer } from '../server/app';
-import { expectAccessible, newAppContext, settle, signIn, testCall, withRoad } from './support/app_server';
+import {
+  expectAccessible,
+  goInApp,
+  newAppContext,
+  settle,
+  signIn,
+  testCall,
+  withRoad,
+} from './support/app_server';
 import { expectToast, markToasts } from './support/toasts';
 import { PHONE, TABLET } from './support/browser';
 
@@ -132,6 +140,59 @@ describe('the vouchers from the 财务 tab', () => {
     });
     await expect.poll(() => page.getByRole('heading', { name: '凭证中心', level: 1 }).isVisible()).toBe(true);
     await expect.poll(async () => (await listLoads()).length).toBe(loadsBefore + 2);
+    await context.close();
+  });
+});
+
+describe('the voucher list under a page opened over it', () => {
+  it.each([
+    ['the 财务 tab', false],
+    ['a catalog link', true],
+  ])('keeps its place, opened from %s', async (_how, fromLink) => {
+    await testCall(server, '/__test/reset');
+    const context = await newAppContext(browser, server, PHONE);
+    const page = await context.newPage();
+    await signIn(page, server);
+    await expect.poll(() => page.getByRole('heading', { name: '工作台' }).isVisible()).toBe(true);
+    if (fromLink) await goInApp(page, '/d/finance/0/0');
+    else {
+      await page.getByRole('button', { name: '财务', exact: true }).click();
+      await page
+        .getByRole('button', { name: /^凭证中心/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+    }
+    // Found by its label: covered, it leaves the accessibility tree.
+    const list = page.locator('[role="region"][aria-label="凭证中心"]');
+    await expect.poll(() => list.getByRole('article').count(), { timeout: 10000 }).toBeGreaterThan(10);
+
+    // Scrolled down, the first card wholly in view (a tap on it scrolls nothing) and where it stands.
+    const place = () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const card = [...el.querySelectorAll('article')].find((a) => a.getBoundingClientRect().top >= top);
+        return {
+          scrollTop: el.scrollTop,
+          card: card?.getAttribute('aria-label'),
+          at: Math.round((card?.getBoundingClientRect().top ?? 0) - top),
+        };
+      });
+    await list.evaluate((el) => (el.scrollTop = 900));
+    await expect.poll(async () => (await place()).scrollTop).toBeGreaterThan(800);
+    await settle(page);
+    const before = await place();
+
+    await list.getByRole('article', { name: before.card! }).getByRole('button').click();
+    await expect
+      .poll(() => page.getByRole('toolbar', { name: '凭证操作' }).isVisible(), { timeout: 10000 })
+      .toBe(true);
+    // Once the detail stands over it, the list is left unrendered.
+    await expect.poll(() => list.evaluate((el) => el.checkVisibility())).toBe(false);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => list.evaluate((el) => el.checkVisibility())).toBe(true);
+    await settle(page);
+    expect(await place()).toEqual(before);
     await context.close();
   });
 });

@@ -26,6 +26,8 @@ interface Entry {
   element: ReactNode;
   resolve: (value: unknown) => void;
   leaving: boolean;
+  /** Its entering fade has ended: it hides everything below it. */
+  shown: boolean;
   /** What the page gives its opener when the device's back closes it (see `usePageBackResult`). */
   backResult: BackResultSlot;
 }
@@ -88,6 +90,7 @@ export function NavigatorHost({
         element: page,
         resolve: resolve as (v: unknown) => void,
         leaving: false,
+        shown: false,
         backResult: { current: null },
       };
       setStack((s) => [...s, entry]);
@@ -120,7 +123,18 @@ export function NavigatorHost({
     };
   }, []);
 
+  const entered = useCallback((key: number) => {
+    setStack((s) => s.map((e) => (e.key === key && !e.shown ? { ...e, shown: true } : e)));
+  }, []);
+
   const liveTop = stack.filter((e) => !e.leaving).at(-1)?.key;
+  // The base is left unrendered once a page stands fully over it (not while that page fades in or
+  // out): the browser then neither lays it out nor paints it at each frame of the page above.
+  const baseHidden = stack.some((e) => e.shown && !e.leaving);
+  const base = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (baseHidden) dropSelectionIn(base.current);
+  }, [baseHidden]);
   const content = (
     <NavigatorContext.Provider value={api}>
       <div
@@ -128,16 +142,29 @@ export function NavigatorHost({
         style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
       >
         <div
+          ref={base}
           className="nav-base"
           aria-hidden={depth > 0 || undefined}
           inert={depth > 0 || undefined}
           // Its own stacking context: nothing on it can show through a page above.
-          style={{ position: 'absolute', inset: 0, overflow: 'auto', isolation: 'isolate' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'auto',
+            isolation: 'isolate',
+            contentVisibility: baseHidden ? 'hidden' : undefined,
+          }}
         >
           <CrashBoundary>{children}</CrashBoundary>
         </div>
         {stack.map((e) => (
-          <PageFrame key={e.key} leaving={e.leaving} covered={e.key !== liveTop && !e.leaving}>
+          <PageFrame
+            key={e.key}
+            pageKey={e.key}
+            leaving={e.leaving}
+            covered={e.key !== liveTop && !e.leaving}
+            onEntered={entered}
+          >
             <PageCloseContext.Provider value={pop}>
               <BackResultContext.Provider value={e.backResult}>
                 <CrashBoundary>{e.element}</CrashBoundary>
@@ -155,15 +182,23 @@ export function NavigatorHost({
   );
 }
 
-/** Fades in while sliding from 2 % to the right; keeps its state while covered. */
+/**
+ * Fades in while sliding from 2 % to the right; keeps its state while covered. A covered page is not
+ * rendered: the browser keeps its elements, their scroll positions and their last layout, and neither
+ * lays it out nor paints it until it is uncovered.
+ */
 function PageFrame({
   children,
+  pageKey,
   leaving,
   covered,
+  onEntered,
 }: {
   children: ReactNode;
+  pageKey: number;
   leaving: boolean;
   covered: boolean;
+  onEntered: (key: number) => void;
 }) {
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -171,11 +206,19 @@ function PageFrame({
     return () => cancelAnimationFrame(id);
   }, []);
   const shown = entered && !leaving;
+  const frame = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (covered) dropSelectionIn(frame.current);
+  }, [covered]);
   return (
     <div
+      ref={frame}
       className="nav-page"
       aria-hidden={covered || leaving || undefined}
       inert={covered || leaving || undefined}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && e.propertyName === 'opacity' && shown) onEntered(pageKey);
+      }}
       style={{
         position: 'absolute',
         inset: 0,
@@ -187,11 +230,22 @@ function PageFrame({
         transform: shown ? 'translateX(0)' : 'translateX(2%)',
         transition: `opacity ${leaving ? BACK_MS : FORWARD_MS}ms cubic-bezier(0.33, 1, 0.68, 1), transform ${leaving ? BACK_MS : FORWARD_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
         visibility: covered ? 'hidden' : 'visible',
+        contentVisibility: covered ? 'hidden' : undefined,
       }}
     >
       {children}
     </div>
   );
+}
+
+/**
+ * Drops a selection (a tap's caret among them) left in a page that is no longer shown: at each later
+ * tap the browser's editing code walks from it over the hidden page to place it, some 50 ms on a phone.
+ */
+function dropSelectionIn(el: HTMLElement | null): void {
+  const selection = el ? document.getSelection() : null;
+  if (selection && selection.rangeCount > 0 && el?.contains(selection.anchorNode))
+    selection.removeAllRanges();
 }
 
 /** The nearest navigator: the tab's own stack inside a tab, else the root one. */
