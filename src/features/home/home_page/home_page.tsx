@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { appSettingsLoadableProvider } from '../../../core/app_settings';
@@ -12,6 +12,7 @@ import { ReadView } from '../../../shared/data/read_view';
 import { useRead, type Read } from '../../../shared/data/use_read';
 import { useScreenLife } from '../../../shared/data/use_screen_life';
 import { SectionTitle } from '../../../shared/ui/section_title';
+import { useDrawnInSlices } from '../../../shared/ui/after_paint';
 import { visuallyHidden } from '../../../shared/ui/visually_hidden';
 import { showUpdateDialog } from '../../../shared/ui/update_prompt';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
@@ -42,6 +43,66 @@ function figuresFailed(error: string, reload: () => Promise<void>): Read<null> {
   return { status: 'failed', data: undefined, error, reload };
 }
 
+/**
+ * The sections under the header, top first: the figures and 常用 in the first frame, each section
+ * below them a frame later, so no one task restyles the whole page on a slow phone.
+ */
+function HomeSections({
+  data,
+  isAdmin,
+  reload,
+}: {
+  data: HomeData;
+  isAdmin: boolean;
+  reload: () => Promise<void>;
+}) {
+  const goTab = useGoTab();
+  const navigate = useNavigate();
+  const parts: ReactNode[] = [
+    <Fragment key="top">
+      <KpiStrip cockpit={data.cockpit} overview={data.overview} />
+      <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
+      <QuickGrid />
+    </Fragment>,
+  ];
+  if (isAdmin)
+    parts.push(
+      <Fragment key="admin">
+        <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
+        <AdminShortcuts />
+      </Fragment>,
+    );
+  parts.push(
+    <Fragment key="finance">
+      <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
+      <FinanceOverview />
+    </Fragment>,
+  );
+  if (data.recent.length > 0)
+    parts.push(
+      <Fragment key="recent">
+        <SectionTitle title="最近凭证" actionLabel="查看全部" onAction={() => void navigate('/m/voucher')} />
+        <RecentVouchers rows={data.recent} />
+      </Fragment>,
+    );
+  if (data.error !== null)
+    parts.push(
+      <Box key="failed" sx={{ marginTop: '16px' }}>
+        {/* The figures failed while the rest of the page came: their failure, with 重试, below it. */}
+        <ReadView read={figuresFailed(data.error, reload)} failedTitle="部分数据未取到">
+          {() => null}
+        </ReadView>
+      </Box>,
+    );
+  const drawn = useDrawnInSlices(parts.length, 1);
+  return (
+    <>
+      {parts.slice(0, drawn)}
+      <Box sx={{ height: 40 }} />
+    </>
+  );
+}
+
 /** The 工作台 tab: greeting, context, assistant, notice, key figures, shortcuts and latest vouchers. */
 export function HomePage() {
   const x = useAppThemeX();
@@ -49,8 +110,6 @@ export function HomePage() {
   const store = useStore();
   const session = useAtomValue(sessionProvider);
   const settings = useAtomValue(appSettingsLoadableProvider);
-  const goTab = useGoTab();
-  const navigate = useNavigate();
   const themeRef = useRef(theme);
   themeRef.current = theme;
 
@@ -101,6 +160,9 @@ export function HomePage() {
 
   const pull = usePullToRefresh(load);
   const notice = settings.state === 'hasData' ? (settings.data.get('app_notice') ?? '').trim() : '';
+  // A notice that comes in before the figures waits for them: put in above their placeholder, it
+  // would push the placeholder down under the user's eyes.
+  const figuresIn = read.data !== undefined || read.status === 'failed';
 
   return (
     <Box
@@ -113,42 +175,9 @@ export function HomePage() {
       </Typography>
       <Header session={session} />
       <AiEntryCard />
-      {notice !== '' ? <NoticeBar text={notice} /> : null}
+      {notice !== '' && figuresIn ? <NoticeBar text={notice} /> : null}
       <ReadView read={read} failedTitle="部分数据未取到" skeleton={{ itemCount: 4, itemHeight: 78 }}>
-        {(data) => (
-          <>
-            <KpiStrip cockpit={data.cockpit} overview={data.overview} />
-            <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
-            <QuickGrid />
-            {session.isAdmin ? (
-              <>
-                <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
-                <AdminShortcuts />
-              </>
-            ) : null}
-            <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
-            <FinanceOverview />
-            {data.recent.length > 0 ? (
-              <>
-                <SectionTitle
-                  title="最近凭证"
-                  actionLabel="查看全部"
-                  onAction={() => void navigate('/m/voucher')}
-                />
-                <RecentVouchers rows={data.recent} />
-              </>
-            ) : null}
-            {data.error !== null ? (
-              <Box sx={{ marginTop: '16px' }}>
-                {/* The figures failed while the rest of the page came: their failure, with 重试, below it. */}
-                <ReadView read={figuresFailed(data.error, load)} failedTitle="部分数据未取到">
-                  {() => null}
-                </ReadView>
-              </Box>
-            ) : null}
-            <Box sx={{ height: 40 }} />
-          </>
-        )}
+        {(data) => <HomeSections data={data} isAdmin={session.isAdmin} reload={load} />}
       </ReadView>
     </Box>
   );
