@@ -68,20 +68,17 @@ export async function main(): Promise<void> {
   if (signingInBySelf) afterFirstPaint(loadSignedInStart);
 }
 
-/**
- * Runs `run` soon after the first content is painted. Looked for at each frame: a paint observer's
- * callback waits behind the start's other tasks, a tenth of a second on a slow phone.
- */
 function afterFirstPaint(run: () => void): void {
   if (!PerformanceObserver.supportedEntryTypes.includes('paint')) {
     run();
     return;
   }
-  const check = () => {
-    if (performance.getEntriesByName('first-contentful-paint').length > 0) run();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  const seen = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    seen.disconnect();
+    run();
+  });
+  seen.observe({ type: 'paint', buffered: true });
 }
 
 void main();
