@@ -1,5 +1,9 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { promisify } from 'node:util';
+import { brotliCompress, constants } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { testWorkers } from './scripts/test_workers.js';
 
@@ -42,6 +46,39 @@ function signedInStartChunk(id: string, graph: ModuleGraph): string | null {
   return startModules.has(id) ? 'signed_in_start' : null;
 }
 
+const brotli = promisify(brotliCompress);
+const PRECOMPRESSED = /\.(?:js|css|html|svg)$/;
+
+/**
+ * Writes each text file of the build beside itself in brotli at its densest, which the server sends
+ * as it is: compressed per request, a file gets the fast level, some 15 % larger over a phone's link.
+ */
+function precompress(): Plugin {
+  return {
+    name: 'precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (!dir) return;
+      await Promise.all(
+        Object.values(bundle).map(async (item) => {
+          if (!PRECOMPRESSED.test(item.fileName)) return;
+          const body = item.type === 'chunk' ? item.code : item.source;
+          const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+          if (bytes.length < 1024) return;
+          const packed = await brotli(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          });
+          await writeFile(join(dir, `${item.fileName}.br`), packed);
+        }),
+      );
+    },
+  };
+}
+
 const apiTarget = `http://localhost:${process.env.PORT ?? '8787'}`;
 
 // The default server address is baked in at build time; `npm start` builds
@@ -51,6 +88,7 @@ export default defineConfig({
     react(),
     // A second build in the same process reads its own module graph.
     { name: 'signed-in-start', buildStart: () => void (startModules = null) },
+    precompress(),
   ],
   define: {
     __DEFAULT_BASE_URL__: JSON.stringify(process.env.TARV_DEFAULT_BASE_URL ?? ''),
