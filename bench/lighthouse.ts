@@ -111,7 +111,8 @@ async function stopChromium(b: Browser): Promise<void> {
     b.process.kill();
     await ended;
   }
-  rmSync(b.profile, { recursive: true, force: true });
+  // The browser's last writes into its profile can land after its exit is reported.
+  rmSync(b.profile, { recursive: true, force: true, maxRetries: 5 });
 }
 
 function score(value: number | null | undefined): number {

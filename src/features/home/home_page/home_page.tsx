@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
-import { appSettingsLoadableProvider } from '../../../core/app_settings';
+import { appSettingsProvider } from '../../../core/app_settings';
 import { AppUpdate } from '../../../core/app_update';
 import { packageInfoProvider } from '../../../core/package_info_provider';
 import { sessionProvider } from '../../../core/providers';
@@ -36,6 +36,8 @@ interface HomeData {
   readonly overview: JsonObject | null;
   readonly recent: readonly JsonObject[];
   readonly error: string | null;
+  /** The server's notice for the app, '' for none. */
+  readonly notice: string;
 }
 
 /** The part of the home read that failed although the read itself came back. */
@@ -109,7 +111,6 @@ export function HomePage() {
   const theme = useTheme();
   const store = useStore();
   const session = useAtomValue(sessionProvider);
-  const settings = useAtomValue(appSettingsLoadableProvider);
   const themeRef = useRef(theme);
   themeRef.current = theme;
 
@@ -118,15 +119,18 @@ export function HomePage() {
     async (signal): Promise<HomeData> => {
       const repo = store.get(homeRepoProvider);
       const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
-      const [cockpit, overview, recent] = await Promise.all([
+      // The notice comes with the figures: come apart, one would push the other down.
+      const [cockpit, overview, recent, settings] = await Promise.all([
         quiet(repo.cockpit({ signal })),
         quiet(repo.overview({ signal })),
         quiet(repo.recentVouchers({ signal })),
+        store.get(appSettingsProvider),
       ]);
       return {
         cockpit,
         overview,
         recent: recent ?? [],
+        notice: (settings.get('app_notice') ?? '').trim(),
         error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
       };
     },
@@ -159,10 +163,7 @@ export function HomePage() {
   }, [store, life]);
 
   const pull = usePullToRefresh(load);
-  const notice = settings.state === 'hasData' ? (settings.data.get('app_notice') ?? '').trim() : '';
-  // A notice that comes in before the figures waits for them: put in above their placeholder, it
-  // would push the placeholder down under the user's eyes.
-  const figuresIn = read.data !== undefined || read.status === 'failed';
+  const notice = read.data?.notice ?? '';
 
   return (
     <Box
@@ -175,7 +176,7 @@ export function HomePage() {
       </Typography>
       <Header session={session} />
       <AiEntryCard />
-      {notice !== '' && figuresIn ? <NoticeBar text={notice} /> : null}
+      {notice !== '' ? <NoticeBar text={notice} /> : null}
       <ReadView read={read} failedTitle="部分数据未取到" skeleton={{ itemCount: 4, itemHeight: 78 }}>
         {(data) => <HomeSections data={data} isAdmin={session.isAdmin} reload={load} />}
       </ReadView>
