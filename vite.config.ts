@@ -14,6 +14,8 @@ const SIGNED_IN_START = [
   srcFile('app/signed_in_layout.tsx'),
   srcFile('features/home/home_page/home_page.tsx'),
 ];
+/** The 工作台's sections under its header, fetched beside their figures. */
+const HOME_SECTIONS = [srcFile('features/home/home_page/home_sections.tsx')];
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -31,19 +33,30 @@ function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string>
   return seen;
 }
 
-let startModules: Set<string> | null = null;
+let startChunks: Map<string, string> | null = null;
 
 /**
  * The modules the signed-in app and the 工作台 import statically, beyond what the login screen loads,
- * go in one chunk: split by the other screens that share them, they were some 80 files fetched after
- * the sign-in, six at a time over a phone's connection.
+ * go in one chunk, and those the 工作台's sections add in another: split by the other screens that
+ * share them, they were some 80 files (the sections' icons one file each) fetched after the sign-in,
+ * six at a time over a phone's connection.
  */
 function signedInStartChunk(id: string, graph: ModuleGraph): string | null {
-  if (!startModules) {
-    const first = staticClosure(graph, [ENTRY]);
-    startModules = new Set([...staticClosure(graph, SIGNED_IN_START)].filter((m) => !first.has(m)));
+  if (!startChunks) {
+    startChunks = new Map();
+    const loaded = staticClosure(graph, [ENTRY]);
+    for (const [name, roots] of [
+      ['signed_in_start', SIGNED_IN_START],
+      ['home_sections', HOME_SECTIONS],
+    ] as const) {
+      for (const m of staticClosure(graph, roots)) {
+        if (loaded.has(m)) continue;
+        loaded.add(m);
+        startChunks.set(m, name);
+      }
+    }
   }
-  return startModules.has(id) ? 'signed_in_start' : null;
+  return startChunks.get(id) ?? null;
 }
 
 const brotli = promisify(brotliCompress);
@@ -87,7 +100,7 @@ export default defineConfig({
   plugins: [
     react(),
     // A second build in the same process reads its own module graph.
-    { name: 'signed-in-start', buildStart: () => void (startModules = null) },
+    { name: 'signed-in-start', buildStart: () => void (startChunks = null) },
     precompress(),
   ],
   define: {
@@ -119,7 +132,7 @@ export default defineConfig({
             // start's chunk imports were split off it into a dozen preloaded pieces.
             { name: 'login', tags: ['$initial'], priority: 2 },
             {
-              debugName: 'signed_in_start',
+              debugName: 'signed_in_start_chunks',
               name: (id, ctx) => signedInStartChunk(id, ctx),
               includeDependenciesRecursively: false,
               priority: 1,

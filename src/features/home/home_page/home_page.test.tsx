@@ -78,9 +78,9 @@ describe('home dashboard', () => {
     expect(
       screen.getByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ }),
     ).toBeInTheDocument();
-    expect(screen.getByRole('note')).toHaveTextContent(/^本周五晚间系统升级$/);
 
     const figures = await screen.findByRole('list', { name: '经营指标' });
+    expect(screen.getByRole('note')).toHaveTextContent(/^本周五晚间系统升级$/);
     const tiles = within(figures)
       .getAllByRole('listitem')
       .map((t) => t.textContent);

@@ -1,109 +1,32 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useRef } from 'react';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { appSettingsProvider } from '../../../core/app_settings';
 import { AppUpdate } from '../../../core/app_update';
 import { packageInfoProvider } from '../../../core/package_info_provider';
 import { sessionProvider } from '../../../core/providers';
 import { ReadView } from '../../../shared/data/read_view';
-import { useRead, type Read } from '../../../shared/data/use_read';
+import { useRead } from '../../../shared/data/use_read';
 import { useScreenLife } from '../../../shared/data/use_screen_life';
-import { SectionTitle } from '../../../shared/ui/section_title';
-import { useDrawnInSlices } from '../../../shared/ui/after_paint';
+import { lazyScreen } from '../../../shared/routing/lazy_screen';
+import { nextPaint, noLayout } from '../../../shared/ui/after_paint';
 import { visuallyHidden } from '../../../shared/ui/visually_hidden';
 import { showUpdateDialog } from '../../../shared/ui/update_prompt';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
 import { homeRepoProvider } from '../home_repo';
-import { type JsonObject } from '../home_rules';
-import { useGoTab } from './use_go_tab';
 import { Header } from './home_header';
 import { AiEntryCard } from './ai_entry_card';
 import { NoticeBar } from './notice_bar';
-import { KpiStrip } from './kpi_strip';
-import { QuickGrid } from './quick_grid';
-import { AdminShortcuts } from './admin_shortcuts';
-import { FinanceOverview } from './finance_overview';
-import { RecentVouchers } from './recent_vouchers';
+import type { HomeData } from './home_sections';
 
 /** Delay before the silent check for a newer build. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
-interface HomeData {
-  readonly cockpit: JsonObject | null;
-  readonly overview: JsonObject | null;
-  readonly recent: readonly JsonObject[];
-  readonly error: string | null;
-  /** The server's notice for the app, '' for none. */
-  readonly notice: string;
-}
-
-/** The part of the home read that failed although the read itself came back. */
-function figuresFailed(error: string, reload: () => Promise<void>): Read<null> {
-  return { status: 'failed', data: undefined, error, reload };
-}
-
-/**
- * The sections under the header, top first: the figures and 常用 in the first frame, each section
- * below them a frame later, so no one task restyles the whole page on a slow phone.
- */
-function HomeSections({
-  data,
-  isAdmin,
-  reload,
-}: {
-  data: HomeData;
-  isAdmin: boolean;
-  reload: () => Promise<void>;
-}) {
-  const goTab = useGoTab();
-  const navigate = useNavigate();
-  const parts: ReactNode[] = [
-    <Fragment key="top">
-      <KpiStrip cockpit={data.cockpit} overview={data.overview} />
-      <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
-      <QuickGrid />
-    </Fragment>,
-  ];
-  if (isAdmin)
-    parts.push(
-      <Fragment key="admin">
-        <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
-        <AdminShortcuts />
-      </Fragment>,
-    );
-  parts.push(
-    <Fragment key="finance">
-      <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
-      <FinanceOverview />
-    </Fragment>,
-  );
-  if (data.recent.length > 0)
-    parts.push(
-      <Fragment key="recent">
-        <SectionTitle title="最近凭证" actionLabel="查看全部" onAction={() => void navigate('/m/voucher')} />
-        <RecentVouchers rows={data.recent} />
-      </Fragment>,
-    );
-  if (data.error !== null)
-    parts.push(
-      <Box key="failed" sx={{ marginTop: '16px' }}>
-        {/* The figures failed while the rest of the page came: their failure, with 重试, below it. */}
-        <ReadView read={figuresFailed(data.error, reload)} failedTitle="部分数据未取到">
-          {() => null}
-        </ReadView>
-      </Box>,
-    );
-  const drawn = useDrawnInSlices(parts.length, 1);
-  return (
-    <>
-      {parts.slice(0, drawn)}
-      <Box sx={{ height: 40 }} />
-    </>
-  );
-}
+// The sections under the header bring their own code (the catalog's icons among it), fetched beside
+// the figures they draw: the tab's first frame waits for neither.
+const HomeSections = lazyScreen('HomeSections', () => import('./home_sections').then((m) => m.HomeSections));
 
 /** The 工作台 tab: greeting, context, assistant, notice, key figures, shortcuts and latest vouchers. */
 export function HomePage() {
@@ -117,6 +40,8 @@ export function HomePage() {
   // The figures belong to the selected organisation and ledger: the read follows a switch.
   const read = useRead(
     async (signal): Promise<HomeData> => {
+      // Asked for once the tab's first frame is drawn: that frame shares the link with nothing.
+      if (!noLayout()) await nextPaint();
       const repo = store.get(homeRepoProvider);
       const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
       // The notice comes with the figures: come apart, one would push the other down.
@@ -125,6 +50,7 @@ export function HomePage() {
         quiet(repo.overview({ signal })),
         quiet(repo.recentVouchers({ signal })),
         store.get(appSettingsProvider),
+        HomeSections.preload(),
       ]);
       return {
         cockpit,
