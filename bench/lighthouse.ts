@@ -111,7 +111,8 @@ async function stopChromium(b: Browser): Promise<void> {
     b.process.kill();
     await ended;
   }
-  rmSync(b.profile, { recursive: true, force: true });
+  // The browser's last writes into its profile can land after its exit is reported.
+  rmSync(b.profile, { recursive: true, force: true, maxRetries: 5 });
 }
 
 function score(value: number | null | undefined): number {
@@ -148,6 +149,8 @@ async function audit(
   if (REPORT_DIR) {
     mkdirSync(REPORT_DIR, { recursive: true });
     writeFileSync(join(REPORT_DIR, `${name}.json`), JSON.stringify(lhr, null, 1));
+    const trace = (result.artifacts as { Trace?: { traceEvents: unknown[] } }).Trace;
+    if (trace) writeFileSync(join(REPORT_DIR, `${name}.trace.json`), JSON.stringify(trace.traceEvents));
   }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id: string) => {

@@ -83,7 +83,8 @@ export async function buildServer(opts: BuildServerOptions = {}): Promise<Fastif
   await app.register(async (files) => {
     if (serveApp) {
       await files.register(fastifyCompress, { customTypes: STATIC_TYPES, threshold: 1024 });
-      await files.register(fastifyStatic, { root: staticDir, wildcard: false });
+      // A file the build wrote in brotli beside itself goes out as that; the rest are compressed here.
+      await files.register(fastifyStatic, { root: staticDir, wildcard: false, preCompressed: true });
     }
     // Paths of the app's own router get index.html; everything else that matched nothing is a JSON 404.
     files.setNotFoundHandler((request, reply) => {

@@ -1,5 +1,5 @@
 import { createStore, Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadSignedInStart } from './app/signed_in_load';
 import { TarvApp } from './app/tarv_app';
@@ -52,12 +52,16 @@ export async function main(): Promise<void> {
   const store = createStore();
   store.set(deviceServicesProvider, device);
   store.set(apiClientProvider, client);
-  createRoot(rootEl).render(
-    <StrictMode>
-      <Provider store={store}>
-        <TarvApp />
-      </Provider>
-    </StrictMode>,
+  const root = createRoot(rootEl);
+  // The first render in slices: the login screen's paint is the same, and no single task holds the thread.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <TarvApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
   // A stored sign-in signs in by itself: its first screen's code comes while the sign-in goes out,
   // asked for once the first content is painted, so that paint shares the network with nothing.

@@ -1,6 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import { atom, useAtomValue } from 'jotai';
-import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Component, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -28,7 +28,8 @@ function SignedInApp() {
     if (layout || failed) return;
     let live = true;
     loadSignedInLayout().then(
-      (m) => live && setLayout(m),
+      // Drawn in slices: the shell and the first tab are one long render on a slow phone.
+      (m) => live && startTransition(() => setLayout(m)),
       () => live && setFailed(true),
     );
     return () => {

@@ -11,8 +11,6 @@ import {
   useSearchParams,
   type RouteObject,
 } from 'react-router';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import 'dayjs/locale/zh-cn';
 import { AiFloatingHost } from '../features/ai/ai_floating_host';
 import { AiAssistantPage, AiDevicesPage, AiDraftsPage, AiSettingsPage } from '../features/ai/ai_screens';
 import { SystemAdminPage } from '../features/admin/admin_screens';
@@ -27,11 +25,8 @@ import { useIdleScreenPreloader } from './idle_screen_preloader';
 import { appPage } from './shell/app_page';
 import { AppShell } from './shell/app_shell';
 import { tabIndexOf, appTabs } from './shell/tabs';
-import { provideDateAdapter } from '../foundation/theme/deferred_localization';
 import { AppUpdate, openUpdateCenter } from '../core/app_update';
 
-// Before any signed-in screen or its sheets can draw a date.
-provideDateAdapter(AdapterDayjs);
 // This chunk is fetched as the user starts on the login form: the first tab's code comes with it.
 HomePage.preload();
 

@@ -58,8 +58,9 @@ export class SessionController {
     const gen = this._generation;
     const store = this._store;
     this._api.switchBaseUrl(store.baseUrl);
-    if (await store.hasCredentials()) {
-      const password = await store.password();
+    // One read of the sealed password: each is a round trip to the secure store, ahead of the sign-in.
+    const password = store.username !== '' ? await store.password() : '';
+    if (password !== '') {
       if (gen !== this._generation) return;
       await this._login(store.username, password, gen);
     } else if (gen === this._generation) {

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  asDataMap,
-  asRows,
-  cockpitTiles,
-  greetingOf,
-  initialOf,
-  kpiTilesOf,
-  overviewTiles,
-  todayText,
-} from './home_rules';
+import { cockpitTiles, kpiTilesOf, overviewTiles } from './home_figures';
+import { asDataMap, asRows, greetingOf, initialOf, todayText } from './home_rules';
 
 describe('header', () => {
   it.each([

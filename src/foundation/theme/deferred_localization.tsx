@@ -3,12 +3,13 @@ import { useSyncExternalStore } from 'react';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 
-// The date library and its adapter come with the signed-in app, not with the login screen, which
-// draws no date. Until they are in, the provider holds no adapter; no picker is on screen by then.
+// The date library and its adapter come with the first screen that draws a picker (app_localization),
+// not with the login screen or the 工作台. Until they are in, the provider holds no adapter; no picker
+// is on screen by then.
 let adapter: typeof AdapterDayjs | null = null;
 const listeners = new Set<() => void>();
 
-/** Called by the signed-in app's chunk as it loads, before any of its screens renders. */
+/** Called as the pickers' module loads, before any screen of it renders. */
 export function provideDateAdapter(next: typeof AdapterDayjs): void {
   if (adapter === next) return;
   adapter = next;

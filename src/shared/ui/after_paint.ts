@@ -3,6 +3,9 @@ import { useEffect, useState } from 'react';
 // Work left for after the next frame: the frame shows what is drawn so far, and its layout is done
 // by the time the work runs, so reading it there costs nothing.
 
+/** Whether the document has no layout at all (a test's document): nothing is on or near the screen. */
+export const noLayout = (): boolean => document.documentElement.clientHeight === 0;
+
 /** Runs `run` in a task of its own after the next frame has been drawn; returns what cancels it. */
 export function afterNextPaint(run: () => void): () => void {
   let t: ReturnType<typeof setTimeout> | undefined;
@@ -26,7 +29,8 @@ export function nextPaint(): Promise<void> {
  * once. A heavy list's first draw is so a few short tasks, not one long one.
  */
 export function useDrawnInSlices(count: number, slice: number): number {
-  const [drawn, setDrawn] = useState(slice);
+  // Without layout (a document that is not shown) no frame is drawn to spread the work over.
+  const [drawn, setDrawn] = useState(() => (noLayout() ? Infinity : slice));
   const whole = drawn === Infinity;
   useEffect(() => {
     if (whole || count === 0) return;

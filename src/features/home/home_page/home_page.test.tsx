@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeReply } from '../../../core/net/testing/fake_transport';
 import { AppUpdate } from '../../../core/app_update';
+import { appSettingsProvider } from '../../../core/app_settings';
 import { HomePage, UPDATE_CHECK_DELAY_MS } from './home_page';
 import { CONTEXT_REPLY, homeServer } from '../testing/home_server';
 import { renderSignedIn } from '../../../shared/testing/render_screen';
@@ -77,9 +78,9 @@ describe('home dashboard', () => {
     expect(
       screen.getByRole('button', { name: /华东运输有限公司\s*账套 · 华东2027账套/ }),
     ).toBeInTheDocument();
-    expect(screen.getByRole('note')).toHaveTextContent(/^本周五晚间系统升级$/);
 
     const figures = await screen.findByRole('list', { name: '经营指标' });
+    expect(screen.getByRole('note')).toHaveTextContent(/^本周五晚间系统升级$/);
     const tiles = within(figures)
       .getAllByRole('listitem')
       .map((t) => t.textContent);
@@ -127,6 +128,22 @@ describe('home dashboard', () => {
     expect(screen.queryByRole('heading', { name: '管理' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '常用' })).toBeInTheDocument();
     expect(screen.queryByRole('note')).not.toBeInTheDocument();
+  });
+
+  it('shows the notice with the figures, not above their placeholder while they come', async () => {
+    let answer!: () => void;
+    const held = new Promise<FakeReply>((done) => (answer = () => done({ body: COCKPIT })));
+    const app = await renderSignedIn(<HomePage />, {
+      handler: homeServer(dashboard({ '/accounting/ext/api/an/cockpit': () => held })),
+    });
+    expect(await app.store.get(appSettingsProvider)).toEqual(
+      new Map([['app_notice', '  本周五晚间系统升级  ']]),
+    );
+    await act(async () => {});
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+    answer();
+    expect(await screen.findByRole('note')).toHaveTextContent(/^本周五晚间系统升级$/);
+    expect(screen.getByRole('list', { name: '经营指标' })).toBeInTheDocument();
   });
 
   it('falls back to the overview when the cockpit fails, without an error', async () => {

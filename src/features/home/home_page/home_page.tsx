@@ -2,45 +2,31 @@ import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { useAppThemeX } from '../../../foundation/theme/app_theme';
-import { appSettingsLoadableProvider } from '../../../core/app_settings';
+import { appSettingsProvider } from '../../../core/app_settings';
 import { AppUpdate } from '../../../core/app_update';
 import { packageInfoProvider } from '../../../core/package_info_provider';
 import { sessionProvider } from '../../../core/providers';
 import { ReadView } from '../../../shared/data/read_view';
-import { useRead, type Read } from '../../../shared/data/use_read';
+import { useRead } from '../../../shared/data/use_read';
 import { useScreenLife } from '../../../shared/data/use_screen_life';
-import { SectionTitle } from '../../../shared/ui/section_title';
+import { lazyScreen } from '../../../shared/routing/lazy_screen';
+import { nextPaint, noLayout } from '../../../shared/ui/after_paint';
 import { visuallyHidden } from '../../../shared/ui/visually_hidden';
 import { showUpdateDialog } from '../../../shared/ui/update_prompt';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
 import { homeRepoProvider } from '../home_repo';
-import { type JsonObject } from '../home_rules';
-import { useGoTab } from './use_go_tab';
 import { Header } from './home_header';
 import { AiEntryCard } from './ai_entry_card';
 import { NoticeBar } from './notice_bar';
-import { KpiStrip } from './kpi_strip';
-import { QuickGrid } from './quick_grid';
-import { AdminShortcuts } from './admin_shortcuts';
-import { FinanceOverview } from './finance_overview';
-import { RecentVouchers } from './recent_vouchers';
+import type { HomeData } from './home_sections';
 
 /** Delay before the silent check for a newer build. */
 export const UPDATE_CHECK_DELAY_MS = 4000;
 
-interface HomeData {
-  readonly cockpit: JsonObject | null;
-  readonly overview: JsonObject | null;
-  readonly recent: readonly JsonObject[];
-  readonly error: string | null;
-}
-
-/** The part of the home read that failed although the read itself came back. */
-function figuresFailed(error: string, reload: () => Promise<void>): Read<null> {
-  return { status: 'failed', data: undefined, error, reload };
-}
+// The sections under the header bring their own code (the catalog's icons among it), fetched beside
+// the figures they draw: the tab's first frame waits for neither.
+const HomeSections = lazyScreen('HomeSections', () => import('./home_sections').then((m) => m.HomeSections));
 
 /** The 工作台 tab: greeting, context, assistant, notice, key figures, shortcuts and latest vouchers. */
 export function HomePage() {
@@ -48,26 +34,29 @@ export function HomePage() {
   const theme = useTheme();
   const store = useStore();
   const session = useAtomValue(sessionProvider);
-  const settings = useAtomValue(appSettingsLoadableProvider);
-  const goTab = useGoTab();
-  const navigate = useNavigate();
   const themeRef = useRef(theme);
   themeRef.current = theme;
 
   // The figures belong to the selected organisation and ledger: the read follows a switch.
   const read = useRead(
     async (signal): Promise<HomeData> => {
+      // Asked for once the tab's first frame is drawn: that frame shares the link with nothing.
+      if (!noLayout()) await nextPaint();
       const repo = store.get(homeRepoProvider);
       const quiet = <T,>(p: Promise<T>) => p.catch(() => null);
-      const [cockpit, overview, recent] = await Promise.all([
+      // The notice comes with the figures: come apart, one would push the other down.
+      const [cockpit, overview, recent, settings] = await Promise.all([
         quiet(repo.cockpit({ signal })),
         quiet(repo.overview({ signal })),
         quiet(repo.recentVouchers({ signal })),
+        store.get(appSettingsProvider),
+        HomeSections.preload(),
       ]);
       return {
         cockpit,
         overview,
         recent: recent ?? [],
+        notice: (settings.get('app_notice') ?? '').trim(),
         error: cockpit === null && overview === null ? '经营数据暂时取不到，请检查网络或账套' : null,
       };
     },
@@ -100,7 +89,7 @@ export function HomePage() {
   }, [store, life]);
 
   const pull = usePullToRefresh(load);
-  const notice = settings.state === 'hasData' ? (settings.data.get('app_notice') ?? '').trim() : '';
+  const notice = read.data?.notice ?? '';
 
   return (
     <Box
@@ -115,40 +104,7 @@ export function HomePage() {
       <AiEntryCard />
       {notice !== '' ? <NoticeBar text={notice} /> : null}
       <ReadView read={read} failedTitle="部分数据未取到" skeleton={{ itemCount: 4, itemHeight: 78 }}>
-        {(data) => (
-          <>
-            <KpiStrip cockpit={data.cockpit} overview={data.overview} />
-            <SectionTitle title="常用" actionLabel="全部功能" onAction={() => goTab('/business')} />
-            <QuickGrid />
-            {session.isAdmin ? (
-              <>
-                <SectionTitle title="管理" actionLabel="系统管理" onAction={() => goTab('/admin')} />
-                <AdminShortcuts />
-              </>
-            ) : null}
-            <SectionTitle title="财务中心" actionLabel="进入" onAction={() => goTab('/finance')} />
-            <FinanceOverview />
-            {data.recent.length > 0 ? (
-              <>
-                <SectionTitle
-                  title="最近凭证"
-                  actionLabel="查看全部"
-                  onAction={() => void navigate('/m/voucher')}
-                />
-                <RecentVouchers rows={data.recent} />
-              </>
-            ) : null}
-            {data.error !== null ? (
-              <Box sx={{ marginTop: '16px' }}>
-                {/* The figures failed while the rest of the page came: their failure, with 重试, below it. */}
-                <ReadView read={figuresFailed(data.error, load)} failedTitle="部分数据未取到">
-                  {() => null}
-                </ReadView>
-              </Box>
-            ) : null}
-            <Box sx={{ height: 40 }} />
-          </>
-        )}
+        {(data) => <HomeSections data={data} isAdmin={session.isAdmin} reload={load} />}
       </ReadView>
     </Box>
   );

@@ -6,7 +6,8 @@ import { useAppThemeX } from '../../../foundation/theme/app_theme';
 import { AppFontSize } from '../../../foundation/theme/tokens';
 import { AppCard } from '../../../shared/ui/app_card';
 import { KpiTile } from '../../../shared/ui/kpi_tile';
-import { kpiTilesOf, type JsonObject } from '../home_rules';
+import { kpiTilesOf } from '../home_figures';
+import type { JsonObject } from '../home_rules';
 
 export function KpiStrip({ cockpit, overview }: { cockpit: JsonObject | null; overview: JsonObject | null }) {
   const x = useAppThemeX();
