@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { noLayout } from './after_paint';
 
 // A long list drawn by window: its rows go in groups of whole card lines, and only the groups near the
 // screen are in the document; the others keep their room as two spacers, so the scroll position, the
@@ -69,8 +70,6 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-// Without any layout (a test's document) nothing can be near the screen. Read after a frame's layout.
-const noLayout = () => document.documentElement.clientHeight === 0;
 
 export interface WindowedRowsProps<R> {
   rows: readonly R[];
