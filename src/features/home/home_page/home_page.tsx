@@ -13,7 +13,6 @@ import { useScreenLife } from '../../../shared/data/use_screen_life';
 import { lazyScreen } from '../../../shared/routing/lazy_screen';
 import { nextPaint, noLayout } from '../../../shared/ui/after_paint';
 import { visuallyHidden } from '../../../shared/ui/visually_hidden';
-import { showUpdateDialog } from '../../../shared/ui/update_prompt';
 import { usePullToRefresh } from '../../../shared/ui/pull_to_refresh';
 import { homeRepoProvider } from '../home_repo';
 import { Header } from './home_header';
@@ -81,6 +80,9 @@ export function HomePage() {
         // The update centre already offers this build: no second offer on top of it.
         if (signal.aborted || !update || AppUpdate.centerShown()) return;
         if (AppUpdate.hasUpdate(info, update)) {
+          // The dialog's code comes when there is a build to offer, not with the tab's first frame.
+          const { showUpdateDialog } = await import('../../../shared/ui/update_prompt');
+          if (signal.aborted) return;
           await showUpdateDialog(repo.baseUrl, info, update, { theme: themeRef.current });
         }
       })();
