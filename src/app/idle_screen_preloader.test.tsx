@@ -17,6 +17,7 @@ vi.mock('../features/report/report_screens', () => ({
 }));
 
 const { useIdleScreenPreloader } = await import('./idle_screen_preloader');
+const { answerStreamStarted } = await import('../features/ai/ai_streaming');
 
 /** Lets the timers due by then run, and the steps' promises settle between them. */
 async function pass(ms: number) {
@@ -58,5 +59,18 @@ describe('the idle screen preloader', () => {
     unmount();
     await pass(5000);
     expect(loaded).toEqual([]);
+  });
+
+  // Last: the stream's end stays on the module's clock.
+  it('waits while an answer streams, and goes on once it has ended a while ago', async () => {
+    const ended = answerStreamStarted();
+    renderHook(() => useIdleScreenPreloader());
+    await pass(5000);
+    expect(loaded).toEqual([]);
+    ended();
+    await pass(500);
+    expect(loaded).toEqual([]);
+    await pass(5000);
+    expect(loaded).toEqual(['list', 'vouchers', 'waybills', 'assistant', 'analytics', 'bi', 'charts']);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AiAssistantPage } from '../features/ai/ai_screens';
+import { answerStreamedAt } from '../features/ai/ai_streaming';
 import { ModuleIndexScreen } from '../features/nav/nav_screens';
 
 // Once the signed-in app is idle, the code of the screens that are slow to open the first time is
@@ -29,7 +30,8 @@ function whenIdle(run: () => void): () => void {
 }
 
 // A chunk's first run is one task the page cannot split: while the user scrolls, types or taps it
-// would land between their frames, so a step waits until they have paused this long.
+// would land between their frames, and while an answer streams between its pieces, so a step waits
+// until they have paused, and the answer has ended, this long.
 const USER_PAUSE_MS = 1000;
 const USER_INPUT = ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll'] as const;
 
@@ -55,7 +57,7 @@ export function useIdleScreenPreloader(): void {
         return;
       }
       cancel = whenIdle(() => {
-        const wait = lastInput + USER_PAUSE_MS - performance.now();
+        const wait = Math.max(lastInput, answerStreamedAt()) + USER_PAUSE_MS - performance.now();
         if (wait > 0) {
           const id = setTimeout(() => step(i), wait);
           cancel = () => clearTimeout(id);

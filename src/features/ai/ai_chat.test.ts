@@ -6,6 +6,7 @@ import { AiCapabilities, AiConversation, AiHistoryMessage } from './ai_models';
 import { AiDraftBatch } from './ai_draft_batch';
 import type { AiHistoryPage, AiRepository } from './ai_repo';
 import { AiCancelled, AiSseEvent } from './ai_sse';
+import { answerStreamedAt } from './ai_streaming';
 
 type Item = AiSseEvent | { fail: unknown } | 'end';
 
@@ -282,6 +283,31 @@ describe('sending', () => {
       ['user', '二', false, null],
       ['assistant', '新', false, null],
     ]);
+  });
+
+  it('marks the answer streaming from the send until its stream is over, however it ends', async () => {
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const endings: Array<(a: (typeof repo.answers)[number]) => void> = [
+      (a) => a.end(),
+      (a) => a.fail(new ApiException('网络异常：断开')),
+      (a) => {
+        chat.stop();
+        a.fail(new AiCancelled());
+      },
+    ];
+    for (const end of endings) {
+      const sent = chat.send('问');
+      await settle();
+      clock += 500;
+      expect(answerStreamedAt()).toBe(clock);
+      end(repo.answers[repo.answers.length - 1]);
+      await sent;
+      const endedAt = clock;
+      clock += 5000;
+      expect(answerStreamedAt()).toBe(endedAt);
+    }
+    now.mockRestore();
   });
 });
 

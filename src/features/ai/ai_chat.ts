@@ -14,6 +14,7 @@ import {
 } from './ai_models';
 import type { AiRepository } from './ai_repo';
 import { AiCancelled, type AiSseEvent } from './ai_sse';
+import { answerStreamStarted } from './ai_streaming';
 
 /** How long answer text gathers before it is shown. */
 export const AI_FLUSH_MS = 70;
@@ -135,6 +136,7 @@ export class AiChatController {
     this._exchange = ex;
     this._running.add(ex);
     this.streaming = true;
+    const streamed = answerStreamStarted();
     this._notify();
 
     let failure: string | null = null;
@@ -176,6 +178,7 @@ export class AiChatController {
       return m.with({ streaming: false, ...(empty ? { errorNote: EMPTY_ANSWER_NOTE } : {}) });
     });
     this._running.delete(ex);
+    streamed();
     if (this._exchange === ex) {
       this._exchange = null;
       this.streaming = false;
