@@ -59,7 +59,7 @@ export class SessionController {
     const store = this._store;
     this._api.switchBaseUrl(store.baseUrl);
     // One read of the sealed password: each is a round trip to the secure store, ahead of the sign-in.
-    const password = store.username !== '' ? await store.password() : '';
+    const password = await store.signInPassword();
     if (password !== '') {
       if (gen !== this._generation) return;
       await this._login(store.username, password, gen);
@@ -90,8 +90,8 @@ export class SessionController {
   async relogin(): Promise<boolean> {
     const gen = this._generation;
     const store = this._store;
-    if (!(await store.hasCredentials())) return false;
-    const password = await store.password();
+    const password = await store.signInPassword();
+    if (password === '') return false;
     if (gen !== this._generation) return false;
     const ok = await this._login(store.username, password, gen);
     return ok ? this.state.loggedIn : false;

@@ -46,8 +46,13 @@ export class SessionStore {
     return this.prefs.getString(SessionKeys.themeMode) ?? 'system';
   }
 
+  /** The kept password when an account is kept beside it, else ''. One read of the secure store. */
+  async signInPassword(): Promise<string> {
+    return this.username !== '' ? this.password() : '';
+  }
+
   async hasCredentials(): Promise<boolean> {
-    return this.username !== '' && (await this.password()) !== '';
+    return (await this.signInPassword()) !== '';
   }
 
   async migrateBaseUrl(): Promise<void> {
