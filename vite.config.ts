@@ -77,7 +77,7 @@ function precompress(): Plugin {
         Object.values(bundle).map(async (item) => {
           if (!PRECOMPRESSED.test(item.fileName)) return;
           const body = item.type === 'chunk' ? item.code : item.source;
-          const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+          const bytes = typeof body === 'string' ? Buffer.from(body) : body;
           if (bytes.length < 1024) return;
           const packed = await brotli(bytes, {
             params: {

@@ -70,7 +70,6 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-
 export interface WindowedRowsProps<R> {
   rows: readonly R[];
   /** Rows per group: whole lines of `columns` cards. */
