@@ -49,7 +49,10 @@ export function HomePage() {
         quiet(repo.overview({ signal })),
         quiet(repo.recentVouchers({ signal })),
         store.get(appSettingsProvider),
-        HomeSections.preload(),
+        // A fetch of the code that failed reads as the app's own words, and 重试 asks for it again.
+        HomeSections.preload().catch(() => {
+          throw new Error('页面没能打开，请检查网络后重试');
+        }),
       ]);
       return {
         cockpit,
@@ -81,9 +84,10 @@ export function HomePage() {
         if (signal.aborted || !update || AppUpdate.centerShown()) return;
         if (AppUpdate.hasUpdate(info, update)) {
           // The dialog's code comes when there is a build to offer, not with the tab's first frame.
-          const { showUpdateDialog } = await import('../../../shared/ui/update_prompt');
-          if (signal.aborted) return;
-          await showUpdateDialog(repo.baseUrl, info, update, { theme: themeRef.current });
+          // A silent check: when that code cannot be fetched, the offer waits for the next start.
+          const prompt = await import('../../../shared/ui/update_prompt').catch(() => null);
+          if (!prompt || signal.aborted) return;
+          await prompt.showUpdateDialog(repo.baseUrl, info, update, { theme: themeRef.current });
         }
       })();
     }, UPDATE_CHECK_DELAY_MS);
